@@ -1,0 +1,99 @@
+/**
+ * How long reading a Punjab portal page takes: a large result page, and hostile pages whose
+ * unclosed tags would make a backtracking cell reader quadratic.
+ * Run: npx tsx bench/punjabPortal.bench.ts
+ */
+import { performance } from 'node:perf_hooks';
+
+import { parsePunjabDsjHtml } from '../src/lookup/punjabPortal';
+
+const MB = 1024 * 1024;
+const LARGE_PAGE_TARGET_MS = 40;
+const RATIO_TARGET = 2.5;
+const WARM_UP_RUNS = 5;
+const MEASURED_RUNS = 15;
+
+/** A result page of about `size` characters whose one matching row sits near its end. */
+function resultPage(size: number, caseNumber: string): string {
+  const head = '<html><head><title>Case Search</title></head><body><table class="grid">\n';
+  const tail = '</table><p>Records: many</p></body></html>';
+  const matchRow =
+    `<tr><td class="c">${caseNumber}</td><td><b>Muhammad Ali</b>&nbsp;vs&nbsp;State</td>` +
+    '<td>Civil</td><td>Civil Judge R. Iqbal</td><td>Evidence</td><td>05-03-2025</td></tr>\n';
+  const rows: string[] = [];
+  let length = head.length + tail.length + matchRow.length;
+  for (let i = 0; length < size; i++) {
+    const row =
+      `<tr><td class="c">${i}/2023</td><td><b>Party ${i}</b>&nbsp;vs&nbsp;State &amp; others</td>` +
+      `<td>Criminal</td><td>ASJ K. Hussain</td><td><span>Arguments</span></td>` +
+      `<td>${(i % 28) + 1}-0${(i % 9) + 1}-2024</td></tr>\n`;
+    rows.push(row);
+    length += row.length;
+  }
+  // A few rows after the match, so it is near the end rather than at it.
+  const after = rows.splice(rows.length - 3, 3);
+  return head + rows.join('') + matchRow + after.join('') + tail;
+}
+
+/** `unit` repeated to `size` characters. */
+function repeated(unit: string, size: number): string {
+  return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median time of one parse, in milliseconds; a failed parse (no case) is timed the same. */
+function timeParse(page: string, caseNumber: string): number {
+  const parse = () => {
+    try {
+      parsePunjabDsjHtml(page, caseNumber, 'Lahore');
+    } catch {
+      // Hostile pages hold no case; only the time matters here.
+    }
+  };
+  for (let i = 0; i < WARM_UP_RUNS; i++) parse();
+  const times: number[] = [];
+  for (let i = 0; i < MEASURED_RUNS; i++) {
+    const start = performance.now();
+    parse();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function verdict(pass: boolean): string {
+  return pass ? 'PASS' : 'FAIL';
+}
+
+const caseNumber = '4471/2025';
+const large = resultPage(2 * MB, caseNumber);
+const found = parsePunjabDsjHtml(large, caseNumber, 'Lahore');
+if (found.case_number !== caseNumber || found.next_hearing !== '2025-03-05') {
+  throw new Error(`benchmark page read wrongly: ${JSON.stringify(found)}`);
+}
+const largeMs = timeParse(large, caseNumber);
+console.log(
+  `parsePunjabDsjHtml, 2 MB result page, match near the end: ${largeMs.toFixed(2)} ms ` +
+    `(target <= ${LARGE_PAGE_TARGET_MS} ms) ${verdict(largeMs <= LARGE_PAGE_TARGET_MS)}`,
+);
+
+const hostile: [string, string][] = [
+  ['unclosed <td> cells', '<td class="c">cell '],
+  ['<td openings without ">"', '<td class="c '],
+  ['one cell of unclosed "<"', '< b '],
+];
+for (const [name, unit] of hostile) {
+  const pageOf = (size: number) =>
+    unit.startsWith('<td') ? repeated(unit, size) : `<td>${repeated(unit, size - 9)}</td>`;
+  const oneMs = timeParse(pageOf(MB), caseNumber);
+  const twoMs = timeParse(pageOf(2 * MB), caseNumber);
+  // Sub-millisecond timings are mostly noise; floor them so the ratio stays meaningful.
+  const ratio = Math.max(twoMs, 0.05) / Math.max(oneMs, 0.05);
+  console.log(
+    `parsePunjabDsjHtml, ${name}: 1 MB ${oneMs.toFixed(2)} ms, 2 MB ${twoMs.toFixed(2)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (target < ${RATIO_TARGET}) ${verdict(ratio < RATIO_TARGET)}`,
+  );
+}

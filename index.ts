@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VerdanoApp } from './src/app/VerdanoApp';
+
+registerRootComponent(VerdanoApp);

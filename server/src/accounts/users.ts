@@ -1,0 +1,131 @@
+import type { Db } from '../db/database.ts';
+import { daysLeft, membershipStatus, type MembershipState, type Plan } from '../membership/rules.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  full_name: string;
+  phone: string;
+  password_hash: string;
+  is_admin: number;
+  is_suspended: number;
+  plan: Plan;
+  expires_at: string | null;
+  created_at: string;
+  has_pending: number;
+}
+
+const selectUser = `SELECT u.*,
+  EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending') AS has_pending
+  FROM users u`;
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>(`${selectUser} WHERE u.id = ?`).get(id);
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>(`${selectUser} WHERE u.email = ?`).get(normalizeEmail(email));
+}
+
+/** Members are the accounts that are not administrators, newest first. */
+export function listMembers(db: Db): UserRow[] {
+  return db.prepare<[], UserRow>(`${selectUser} WHERE u.is_admin = 0 ORDER BY u.created_at DESC, u.id DESC`).all();
+}
+
+export function findMember(db: Db, id: number): UserRow | undefined {
+  const user = findUserById(db, id);
+  return user && user.is_admin === 0 ? user : undefined;
+}
+
+export interface NewUser {
+  email: string;
+  fullName: string;
+  phone: string;
+  passwordHash: string;
+  isAdmin: boolean;
+  plan: Plan;
+  expiresAt: string | null;
+}
+
+export function createUser(db: Db, user: NewUser, now: Date): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (email, full_name, phone, password_hash, is_admin, plan, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      normalizeEmail(user.email),
+      user.fullName,
+      user.phone,
+      user.passwordHash,
+      user.isAdmin ? 1 : 0,
+      user.plan,
+      user.expiresAt,
+      now.toISOString(),
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export function isEmail(text: string): boolean {
+  return emailPattern.test(text);
+}
+
+/** The account number a member quotes to the administrator. */
+export function accountId(id: number): string {
+  return `VRD-${String(id).padStart(5, '0')}`;
+}
+
+export function membershipState(user: UserRow): MembershipState {
+  return { plan: user.plan, expiresAt: user.expires_at, hasPendingPayment: user.has_pending === 1 };
+}
+
+/** The `user` object of the sign-in answer and of the me record. */
+export function userRecord(user: UserRow) {
+  return {
+    id: user.id,
+    full_name: user.full_name,
+    email: user.email,
+    phone: user.phone,
+    account_id: accountId(user.id),
+    is_admin: user.is_admin === 1,
+    created_at: user.created_at,
+  };
+}
+
+export function membershipRecord(user: UserRow, today: string) {
+  if (user.is_admin === 1) return { status: 'active', expires_at: null, days_left: null };
+  return {
+    status: membershipStatus(membershipState(user), today),
+    expires_at: user.expires_at,
+    days_left: daysLeft(user.expires_at, today),
+  };
+}
+
+/** The answer of GET /me. */
+export function meRecord(user: UserRow, today: string) {
+  return { user: userRecord(user), full_name: user.full_name, membership: membershipRecord(user, today) };
+}
+
+/** One element of GET /admin/members. */
+export function memberRecord(user: UserRow, today: string) {
+  return {
+    id: user.id,
+    full_name: user.full_name,
+    email: user.email,
+    phone: user.phone,
+    account_id: accountId(user.id),
+    member_status: membershipStatus(membershipState(user), today),
+    is_suspended: user.is_suspended === 1,
+    expires_at: user.expires_at,
+    created_at: user.created_at,
+  };
+}

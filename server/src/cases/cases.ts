@@ -1,0 +1,145 @@
+import type { Db } from '../db/database.ts';
+
+export const courtTypes = ['high', 'district'] as const;
+export const provinces = ['punjab', 'sindh', 'islamabad'] as const;
+export type CourtType = (typeof courtTypes)[number];
+export type Province = (typeof provinces)[number];
+
+interface CaseRow {
+  id: number;
+  user_id: number;
+  case_number: string;
+  title: string;
+  judge_name: string;
+  court_type: CourtType;
+  province: Province;
+  district: string;
+  next_hearing: string;
+  stage: string;
+  category: string;
+  status: string;
+  pinned: number;
+  created_at: string;
+  updated_at: string;
+  last_fetched: string | null;
+}
+
+/** One element of GET /cases. */
+export function caseRecord(row: CaseRow) {
+  return {
+    id: row.id,
+    case_number: row.case_number,
+    title: row.title,
+    judge_name: row.judge_name,
+    court_type: row.court_type,
+    province: row.province,
+    district: row.district,
+    next_hearing: row.next_hearing,
+    stage: row.stage,
+    category: row.category,
+    status: row.status,
+    pinned: row.pinned === 1,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    last_fetched: row.last_fetched,
+  };
+}
+
+export type CaseRecord = ReturnType<typeof caseRecord>;
+
+export interface NewCase {
+  case_number: string;
+  title: string;
+  judge_name: string;
+  court_type: CourtType;
+  province: Province;
+  district: string;
+  next_hearing: string;
+  stage: string;
+  category: string;
+  status: string;
+  pinned?: boolean;
+}
+
+/** The fields a portal refresh may change. */
+export const refreshableFields = ['title', 'judge_name', 'next_hearing', 'stage', 'category', 'status'] as const;
+export type CaseRefresh = Partial<Record<(typeof refreshableFields)[number], string>>;
+
+export class DuplicateCaseError extends Error {}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function listCases(db: Db, userId: number): CaseRecord[] {
+  return db
+    .prepare<[number], CaseRow>(
+      `SELECT * FROM cases WHERE user_id = ?
+       ORDER BY pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC`,
+    )
+    .all(userId)
+    .map(caseRecord);
+}
+
+export function findCase(db: Db, userId: number, caseId: number): CaseRecord | undefined {
+  const row = db.prepare<[number, number], CaseRow>('SELECT * FROM cases WHERE id = ? AND user_id = ?').get(caseId, userId);
+  return row && caseRecord(row);
+}
+
+export function insertCase(db: Db, userId: number, fields: NewCase, now: Date): CaseRecord {
+  const stamp = now.toISOString();
+  try {
+    const result = db
+      .prepare(
+        `INSERT INTO cases (user_id, case_number, title, judge_name, court_type, province, district,
+           next_hearing, stage, category, status, pinned, created_at, updated_at, last_fetched)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        fields.case_number,
+        fields.title,
+        fields.judge_name,
+        fields.court_type,
+        fields.province,
+        fields.district,
+        fields.next_hearing,
+        fields.stage,
+        fields.category,
+        fields.status,
+        fields.pinned ? 1 : 0,
+        stamp,
+        stamp,
+        stamp,
+      );
+    const saved = findCase(db, userId, Number(result.lastInsertRowid));
+    if (!saved) throw new Error('saved case vanished');
+    return saved;
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new DuplicateCaseError();
+    throw error;
+  }
+}
+
+/** Applies a portal refresh to a caller's own case; undefined when the caller has no such case. */
+export function refreshCase(db: Db, userId: number, caseId: number, changes: CaseRefresh, now: Date) {
+  const stamp = now.toISOString();
+  const fields = refreshableFields.filter((field) => changes[field] !== undefined);
+  // column names come from the fixed list above, values are bound
+  const assignments = fields.map((field) => `${field} = ?`).concat('updated_at = ?', 'last_fetched = ?');
+  const result = db
+    .prepare(`UPDATE cases SET ${assignments.join(', ')} WHERE id = ? AND user_id = ?`)
+    .run(...fields.map((field) => changes[field]), stamp, stamp, caseId, userId);
+  return result.changes === 1 ? findCase(db, userId, caseId) : undefined;
+}
+
+export function togglePin(db: Db, userId: number, caseId: number, now: Date) {
+  const result = db
+    .prepare('UPDATE cases SET pinned = 1 - pinned, updated_at = ? WHERE id = ? AND user_id = ?')
+    .run(now.toISOString(), caseId, userId);
+  return result.changes === 1 ? findCase(db, userId, caseId) : undefined;
+}
+
+export function deleteCase(db: Db, userId: number, caseId: number): boolean {
+  return db.prepare('DELETE FROM cases WHERE id = ? AND user_id = ?').run(caseId, userId).changes === 1;
+}

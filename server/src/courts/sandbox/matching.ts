@@ -1,0 +1,22 @@
+import { addDays, dateText, type Clock } from '../../calendar.ts';
+
+/** Case numbers compare without regard to letter case, spacing and dots ("W.P. 12" finds "WP 12"). */
+export function caseNumberKey(text: string): string {
+  return text.toLowerCase().replace(/[\s.]+/g, '');
+}
+
+/** A sample matches when its number holds the typed number, as a court's search box does. */
+export function matchesCaseNumber(sampleNumber: string, typed: string): boolean {
+  const key = caseNumberKey(typed);
+  return key !== '' && caseNumberKey(sampleNumber).includes(key);
+}
+
+/** An empty year matches any; otherwise the sample number must end in /year. */
+export function matchesYear(sampleNumber: string, year: string): boolean {
+  return year === '' || sampleNumber.split(',')[0]!.trim().endsWith(`/${year}`);
+}
+
+/** Sample hearings lie a fixed number of days from today, so the sandbox never goes stale. */
+export function hearingDate(clock: Clock, offsetDays: number): string {
+  return addDays(dateText(clock()), offsetDays);
+}

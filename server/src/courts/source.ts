@@ -1,0 +1,61 @@
+/**
+ * Court lookups. Each court the service searches has one `CourtSource`; a lookup endpoint checks
+ * the request, hands the adapter a typed query and answers with the records it returns. Swapping
+ * the sandbox for a real portal means writing one adapter and passing it to `buildServer`.
+ */
+
+/** One case found at a court, keyed as the app reads it (`case_no`, `title`, `next_hearing`, ...). */
+export type ResultRecord = Record<string, string>;
+
+export interface LhcQuery {
+  caseNumber: string;
+  /** "urgent", "supplementary" or "regular"; empty text searches every cause list */
+  causeList: string;
+}
+
+export interface ShcQuery {
+  caseNumber: string;
+  /** four digits, or empty for any year */
+  year: string;
+  /** seat code: "khi", "suk", "hyd", "lar" or "mpkhas" */
+  location: string;
+}
+
+export interface IhcQuery {
+  caseNumber: string;
+  year: string;
+}
+
+export interface IslamabadDistrictQuery {
+  caseNumber: string;
+  year: string;
+  /** "2" East, "3" West, "8" special courts and tribunals */
+  courtId: string;
+}
+
+export interface SindhDistrictQuery {
+  caseNumber: string;
+  year: string;
+  /** the portal's district id, or empty for every district */
+  districtId: string;
+  /** the portal's case status filter, passed through */
+  status: string;
+}
+
+export interface CourtSource<Query> {
+  /** the court's name, used in failure texts */
+  readonly court: string;
+  /** Every case matching the query, none when the court knows no such case. */
+  lookup(query: Query, signal: AbortSignal): Promise<ResultRecord[]>;
+}
+
+export interface CourtSources {
+  lhc: CourtSource<LhcQuery>;
+  shc: CourtSource<ShcQuery>;
+  ihc: CourtSource<IhcQuery>;
+  islamabadDistrict: CourtSource<IslamabadDistrictQuery>;
+  sindhDistrict: CourtSource<SindhDistrictQuery>;
+}
+
+/** How long a court may take before the lookup is given up. */
+export const lookupTimeLimitMs = 30_000;

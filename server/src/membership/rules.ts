@@ -1,0 +1,71 @@
+import { addDays, daysBetween, laterDate } from '../calendar.ts';
+
+export const trialDays = 7;
+export const periodDays = 30;
+export const renewalWindowDays = 5;
+export const membershipPrice = 999;
+
+export type Plan = 'trial' | 'active' | 'inactive';
+export type MembershipStatus = 'active' | 'pending' | 'trial' | 'inactive' | 'expired';
+
+export interface MembershipState {
+  plan: Plan;
+  /** last valid day, YYYY-MM-DD */
+  expiresAt: string | null;
+  /** a payment of this member waits for a decision */
+  hasPendingPayment: boolean;
+}
+
+function isCurrent(expiresAt: string | null, today: string): boolean {
+  return expiresAt !== null && expiresAt >= today;
+}
+
+/**
+ * What the member's membership is today. It is derived on every read, never stored, so a
+ * rejected payment leaves the membership exactly as it was and an expiry needs no background job.
+ */
+export function membershipStatus(state: MembershipState, today: string): MembershipStatus {
+  if (state.plan === 'active' && isCurrent(state.expiresAt, today)) return 'active';
+  if (state.hasPendingPayment) return 'pending';
+  if (state.plan === 'trial' && isCurrent(state.expiresAt, today)) return 'trial';
+  if (state.plan === 'inactive') return 'inactive';
+  return 'expired';
+}
+
+export function daysLeft(expiresAt: string | null, today: string): number | null {
+  return expiresAt === null ? null : daysBetween(today, expiresAt);
+}
+
+/** A renewal may be submitted while the membership is active with this many days or fewer left. */
+export function renewalOpen(state: MembershipState, today: string): boolean {
+  const left = daysLeft(state.expiresAt, today);
+  return membershipStatus(state, today) === 'active' && left !== null && left <= renewalWindowDays;
+}
+
+/** An approved payment adds one period to the later of today and the current expiry. */
+export function expiryAfterApproval(currentExpiry: string | null, today: string): string {
+  return addDays(laterDate(today, currentExpiry), periodDays);
+}
+
+export function roundMoney(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
+export function priceAfterDiscount(discount: number): number {
+  return roundMoney(Math.max(0, membershipPrice - discount));
+}
+
+export interface PromoState {
+  isActive: boolean;
+  expiresAt: string | null;
+  usedCount: number;
+  maxUses: number;
+}
+
+/** Why a promo code cannot be used today, or undefined when it can. */
+export function promoRefusal(promo: PromoState, today: string): string | undefined {
+  if (!promo.isActive) return 'This promo code is no longer active.';
+  if (promo.expiresAt !== null && promo.expiresAt < today) return 'This promo code has expired.';
+  if (promo.usedCount >= promo.maxUses) return 'This promo code has reached its use limit.';
+  return undefined;
+}

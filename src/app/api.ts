@@ -1,0 +1,73 @@
+import { decodeBody } from './charset';
+import { config } from './config';
+import { ServiceError } from './errors';
+import { isJsonRecord, textOf } from './json';
+
+export { ServiceError, cleanError } from './errors';
+
+export type JsonBody = Record<string, unknown>;
+
+export interface ApiOptions {
+  baseUrl?: string;
+  fetch?: typeof fetch;
+}
+
+/**
+ * The client of the app's own service: JSON over HTTP with a bearer token. One request per call, no
+ * retry, no caching; any status of 400 or above fails with a `ServiceError`.
+ */
+export class Api {
+  readonly token: string | undefined;
+  private readonly baseUrl: string;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(token?: string, options: ApiOptions = {}) {
+    this.token = token;
+    this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    // Looked up per call by default so that a test or the web build can swap the global.
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  /** A fresh header map for each request; Content-Type is sent even without a body. */
+  get headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  get(path: string): Promise<unknown> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body: JsonBody): Promise<unknown> {
+    return this.send('POST', path, body);
+  }
+
+  patch(path: string, body: JsonBody): Promise<unknown> {
+    return this.send('PATCH', path, body);
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this.send('DELETE', path);
+  }
+
+  private async send(method: string, path: string, body?: JsonBody): Promise<unknown> {
+    // Paths are joined as plain text: ids inserted into them are record ids as the service sent them.
+    const response = await this.fetchFn(this.baseUrl + path, {
+      method,
+      headers: this.headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return decodeResponse(response);
+  }
+}
+
+/** The body as JSON (absent when empty); a status of 400 or above fails with the service's message. */
+export async function decodeResponse(response: Response): Promise<unknown> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeBody(bytes, response.headers.get('content-type'));
+  const value: unknown = text === '' ? undefined : JSON.parse(text);
+  if (response.status < 400) return value;
+  const error = isJsonRecord(value) ? value.error : undefined;
+  throw new ServiceError(textOf(error) ?? 'Request failed');
+}

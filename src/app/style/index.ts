@@ -1,0 +1,15 @@
+export { AppField, type AppFieldProps, type KeyboardKind } from './AppField';
+export { AppText } from './AppText';
+export { BrandLogo } from './BrandLogo';
+export { EmptyBox } from './EmptyBox';
+export { GuideStep } from './GuideStep';
+export type { IconName } from './icons';
+export { palette, withOpacity } from './palette';
+export { PremiumHero } from './PremiumHero';
+export { PremiumPanel } from './PremiumPanel';
+export { RoundIcon } from './RoundIcon';
+export { SectionHeader } from './SectionHeader';
+export { SegButton } from './SegButton';
+export { SheetCard } from './SheetCard';
+export { StatusChip } from './StatusChip';
+export { radii, shadows, theme } from './theme';

@@ -1,0 +1,300 @@
+/**
+ * Rules over the case record: how its dates are shown and counted, which bucket it falls in, its
+ * court's label and colours, and the Cases tab's filter. All pure; an absent or unreadable value
+ * turns into a fixed fallback, never an error. A case record is kept whole as the service sent it
+ * and read key by key.
+ */
+import {
+  type CalendarDay,
+  type IsoDateTimeParts,
+  dayNumberOf,
+  epochMillisOf,
+  formatDdMmYyyy,
+  localDayOf,
+  localMidnightOf,
+  parseIsoDateTime,
+  parseIsoDateTimeParts,
+} from '../app/dateTime';
+import { type JsonRecord, textOf } from '../app/json';
+
+export type CaseBucket = 'upcoming' | 'past' | 'disposed';
+
+/** Words that mark a case as finished, tested in this order as lower-case substrings. */
+export const disposalWords: readonly string[] = Object.freeze([
+  'disposed',
+  'decided',
+  'disposal',
+  'decreed',
+  'dismissed',
+  'allowed',
+  'consigned',
+  'bail granted',
+]);
+
+/** Keys whose texts may carry a disposal word, in the order they are joined. */
+const disposalKeys = ['status', 'stage', 'category', 'disposal_date', 'DISPOSALDATE'] as const;
+
+/** Where the "Updated" date comes from, in order of preference. */
+const updatedKeys = ['updated_at', 'last_fetched', 'created_at'] as const;
+
+/** Keys whose texts the search box looks through, in the order they are joined. */
+const searchKeys = ['case_number', 'title', 'judge_name', 'stage', 'district', 'province'] as const;
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/**
+ * The day a date value starts with: its first ten characters read as an ISO 8601 date, so
+ * "2025-03-14T09:30:00Z" is 14 March whatever the zone.
+ */
+function leadingText(value: unknown): string | undefined {
+  const text = textOf(value);
+  if (text === undefined || text === '') return undefined;
+  return text.length > 10 ? text.slice(0, 10) : text;
+}
+
+function leadingDay(value: unknown): IsoDateTimeParts | undefined {
+  const text = leadingText(value);
+  return text === undefined ? undefined : parseIsoDateTimeParts(text);
+}
+
+/** A date value for display as dd-MM-yyyy; text that is no date is shown as its first ten characters. */
+export function fmtDate(value: unknown): string {
+  const text = leadingText(value);
+  if (text === undefined) return '-';
+  const date = parseIsoDateTime(text);
+  return date === undefined ? text : formatDdMmYyyy(date);
+}
+
+/** The case's "Updated" date: the first of updated_at, last_fetched, created_at that shows a date. */
+export function caseUpdatedDate(record: JsonRecord): string {
+  for (const key of updatedKeys) {
+    const shown = fmtDate(record[key]);
+    if (shown !== '-') return shown;
+  }
+  return '-';
+}
+
+/**
+ * Whole calendar days from today to the value's leading day: 0 today, 1 tomorrow, -1 yesterday;
+ * absent when the value holds no date. Counted on the calendar, so a daylight-saving change
+ * between the two days does not shorten the count.
+ */
+export function daysUntilHearing(value: unknown, now: Date = new Date()): number | undefined {
+  const day = leadingDay(value);
+  if (day === undefined) return undefined;
+  return dayNumberOf(day) - dayNumberOf(localDayOf(now));
+}
+
+/** Whether the value's leading day is the given day. */
+export function sameCaseDate(value: unknown, day: CalendarDay | Date): boolean {
+  const wanted = day instanceof Date ? localDayOf(day) : day;
+  return sameDay(leadingDay(value), wanted);
+}
+
+function sameDay(a: CalendarDay | undefined, b: CalendarDay): boolean {
+  return a !== undefined && a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buckets
+
+/** Today as the bucket rule compares against it, worked out once per list. */
+interface Today {
+  readonly dayNumber: number;
+  readonly midnightMillis: number;
+}
+
+function todayOf(now: Date): Today {
+  const day = localDayOf(now);
+  return { dayNumber: dayNumberOf(day), midnightMillis: localMidnightOf(day).getTime() };
+}
+
+/**
+ * "disposed" when status, stage, category or a disposal date mentions a disposal word, whatever
+ * the hearing date; otherwise "past" when the next hearing lies before the start of today, and
+ * "upcoming" for a hearing today or later, or one that is missing or not ISO 8601.
+ */
+export function caseBucket(record: JsonRecord, now: Date = new Date()): CaseBucket {
+  return bucketOf(record, todayOf(now));
+}
+
+function bucketOf(record: JsonRecord, today: Today): CaseBucket {
+  if (mentionsDisposal(record)) return 'disposed';
+  const hearing = parseIsoDateTimeParts(textOf(record.next_hearing) ?? '');
+  if (hearing === undefined) return 'upcoming';
+  const isPast =
+    hearing.offsetMinutes === undefined
+      ? // A local time on a day lies before today's midnight exactly when its day does.
+        dayNumberOf(hearing) < today.dayNumber
+      : epochMillisOf(hearing) < today.midnightMillis;
+  return isPast ? 'past' : 'upcoming';
+}
+
+function mentionsDisposal(record: JsonRecord): boolean {
+  // Joined rather than tested value by value: a phrase may run across two values. The keys are
+  // read by name, not from a list, which keeps this hot loop cheap.
+  let joined = '';
+  let any = false;
+  for (const text of [
+    textOf(record.status),
+    textOf(record.stage),
+    textOf(record.category),
+    textOf(record.disposal_date),
+    textOf(record.DISPOSALDATE),
+  ]) {
+    if (text === undefined) continue;
+    joined = any ? `${joined} ${text}` : text;
+    any = true;
+  }
+  if (!any) return false;
+  const lower = joined.toLowerCase();
+  for (const word of disposalWords) {
+    if (lower.includes(word)) return true;
+  }
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Courts
+
+/** Short court name: LHC, SHC, IHC for the high courts, PUN, SDH, ISB for district courts. */
+export function courtLabel(record: JsonRecord): string {
+  const courtType = textOf(record.court_type);
+  const province = textOf(record.province);
+  const high = courtType === 'high';
+  switch (province) {
+    case 'punjab':
+      return high ? 'LHC' : 'PUN';
+    case 'sindh':
+      return high ? 'SHC' : 'SDH';
+    case 'islamabad':
+      return high ? 'IHC' : 'ISB';
+    default:
+      return courtType === undefined ? '-' : courtType.toUpperCase();
+  }
+}
+
+export interface CourtColors {
+  /** Text, border and icon square. */
+  readonly main: string;
+  /** Background. */
+  readonly tint: string;
+  /** The icon. */
+  readonly accent: string;
+}
+
+const sindhColors: CourtColors = Object.freeze({
+  main: '#C2410C',
+  tint: '#FFF1E8',
+  accent: '#FF6B35',
+});
+const islamabadColors: CourtColors = Object.freeze({
+  main: '#12315F',
+  tint: '#EAF1FF',
+  accent: '#FFC928',
+});
+const punjabColors: CourtColors = Object.freeze({
+  main: '#166534',
+  tint: '#EAF7EE',
+  accent: '#FFD166',
+});
+const otherColors: CourtColors = Object.freeze({
+  main: '#0B1528', // brand navy
+  tint: '#EAF1FF',
+  accent: '#F4B728', // brand gold
+});
+
+/** The colours of a court's region, found in its label or province text. */
+export function courtColors(label: string, province: string): CourtColors {
+  const key = `${label} ${province}`.toLowerCase();
+  if (key.includes('sindh') || key.includes('shc') || key.includes('sdh')) return sindhColors;
+  if (key.includes('islamabad') || key.includes('ihc') || key.includes('isb')) {
+    return islamabadColors;
+  }
+  if (key.includes('punjab') || key.includes('lhc') || key.includes('pun')) return punjabColors;
+  return otherColors;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The Cases tab's filter and counts
+
+export interface CaseFilters {
+  /** The search text as typed; blanks around it do not count. */
+  readonly query: string;
+  /** "all", or the lower-case province a case must carry. */
+  readonly province: string;
+  /** Only cases whose next hearing falls on this day (for a Date: its local day). */
+  readonly day?: CalendarDay | Date;
+}
+
+export type BucketCounts = Record<CaseBucket, number>;
+
+/** Filters brought into the form the per-case test wants, once per list. */
+interface PreparedFilters {
+  /** Trimmed and lower-case; empty matches every case. */
+  readonly query: string;
+  /** Absent for "all". */
+  readonly province: string | undefined;
+  readonly day: CalendarDay | undefined;
+}
+
+function prepareFilters(filters: CaseFilters): PreparedFilters {
+  const { day } = filters;
+  return {
+    query: filters.query.trim().toLowerCase(),
+    province: filters.province === 'all' ? undefined : filters.province,
+    day: day instanceof Date ? localDayOf(day) : day,
+  };
+}
+
+function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean {
+  // Cheapest tests first; all three must hold.
+  if (
+    filters.province !== undefined &&
+    (textOf(record.province) ?? '').toLowerCase() !== filters.province
+  ) {
+    return false;
+  }
+  if (filters.day !== undefined && !sameDay(leadingDay(record.next_hearing), filters.day)) {
+    return false;
+  }
+  return filters.query === '' || searchTextOf(record).includes(filters.query);
+}
+
+/** Case number, title, judge, stage, district and province, joined by blanks, in lower case. */
+function searchTextOf(record: JsonRecord): string {
+  let text = textOf(record[searchKeys[0]]) ?? '';
+  for (let i = 1; i < searchKeys.length; i++) {
+    text += ' ' + (textOf(record[searchKeys[i]]) ?? '');
+  }
+  return text.toLowerCase();
+}
+
+/** Whether a case passes the search, province and hearing-date filters together. */
+export function caseMatchesFilters(record: JsonRecord, filters: CaseFilters): boolean {
+  return matchesPrepared(record, prepareFilters(filters));
+}
+
+/**
+ * One pass over the case list for a render of the Cases tab: the number of matching cases in
+ * each bucket, and the matching cases of the chosen bucket in list order.
+ */
+export function countAndFilter(
+  cases: readonly JsonRecord[],
+  bucket: CaseBucket,
+  filters: CaseFilters,
+  now: Date = new Date(),
+): { counts: BucketCounts; visible: JsonRecord[] } {
+  const prepared = prepareFilters(filters);
+  const today = todayOf(now);
+  const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
+  const visible: JsonRecord[] = [];
+  for (const record of cases) {
+    if (!matchesPrepared(record, prepared)) continue;
+    const own = bucketOf(record, today);
+    counts[own] += 1;
+    if (own === bucket) visible.push(record);
+  }
+  return { counts, visible };
+}

@@ -1,0 +1,264 @@
+import {
+  lookupPunjabDirectFromPhone,
+  mobileStripHtml,
+  normalizeMobileStatus,
+  parseMobilePortalDate,
+  parsePunjabDsjHtml,
+  pickFirst,
+  punjabDistrictIds,
+} from './punjabPortal';
+
+/** A portal-like page: one table row per list of cells. */
+function page(...rows: string[][]): string {
+  const body = rows
+    .map((row) => `<tr>${row.map((cell) => `<td class="c">${cell}</td>`).join('')}</tr>`)
+    .join('\n');
+  return `<html><body><table>\n${body}\n</table></body></html>`;
+}
+
+const caseRow = ['123/2024', 'A vs B', 'Civil', 'Mr. Judge', 'Evidence', '05-03-2025'];
+
+describe('parsePunjabDsjHtml', () => {
+  test('reads the exact match and the five cells after it, keys in record order', () => {
+    const html = page(['Sr', 'Case No'], ['1/2020', 'x', 'y', 'z', 'w', 'v'], caseRow);
+    const result = parsePunjabDsjHtml(html, ' 123/2024 ', ' Lahore');
+    expect(result).toEqual({
+      case_number: '123/2024',
+      title: 'A vs B',
+      category: 'Civil',
+      judge_name: 'Mr. Judge',
+      stage: 'Evidence',
+      next_hearing: '2025-03-05',
+      district: ' Lahore',
+    });
+    expect(Object.keys(result)).toEqual([
+      'case_number',
+      'title',
+      'category',
+      'judge_name',
+      'stage',
+      'next_hearing',
+      'district',
+    ]);
+  });
+
+  test('prefers an exact cell over an earlier cell that only contains the number', () => {
+    const html = page(['Ref 123/2024', 'a', 'b', 'c', 'd', 'e'], caseRow);
+    expect(parsePunjabDsjHtml(html, '123/2024', 'Lahore').title).toBe('A vs B');
+  });
+
+  test('skips an exact match with fewer than five cells after it and uses the first six', () => {
+    const html = page(['h1', 'h2', 'h3', 'h4', 'h5', 'h6'], ['123/2024', 'A vs B', 'Civil']);
+    expect(parsePunjabDsjHtml(html, '123/2024', 'Lahore')).toMatchObject({
+      case_number: 'h1',
+      title: 'h2',
+      next_hearing: 'h6',
+    });
+  });
+
+  test('falls back to the first cell that contains the number, case-sensitively', () => {
+    const html = page(
+      ['Sr'],
+      ['CASE ABC/2024', 'no', 'no', 'no', 'no', 'no'],
+      ['Case No. abc/2024', 'A vs B', 'Civil', 'J', 'Evidence', '3/5/2025'],
+    );
+    expect(parsePunjabDsjHtml(html, 'abc/2024', 'Lahore')).toMatchObject({
+      case_number: 'Case No. abc/2024',
+      title: 'A vs B',
+      next_hearing: '2025-05-03',
+    });
+  });
+
+  test.each([
+    ['five cells without the number', page(['a', 'b', 'c', 'd', 'e'])],
+    ['the number with four cells after it', page(['123/2024', 'b', 'c', 'd', 'e'])],
+    ['six cells of which one is empty', page(['123/2024', 'b', '', 'd', 'e', 'f'])],
+    ['no cells', '<html><body>Search results</body></html>'],
+  ])('fails on %s', (_name, html) => {
+    expect(() => parsePunjabDsjHtml(html, '123/2024', 'Lahore')).toThrow(
+      new Error('Case not found in DSJ Punjab results'),
+    );
+  });
+
+  test.each(['<p>No Record Found</p>', '<p>NO DATA AVAILABLE</p>', 'no data available'])(
+    'reports "%s" as no case, even beside a matching row',
+    (notice) => {
+      const html = page(caseRow) + notice;
+      expect(() => parsePunjabDsjHtml(html, ' 123/2024', 'Multan')).toThrow(
+        new Error('No case found with number  123/2024 in Multan'),
+      );
+    },
+  );
+
+  test('cleans every cell of tags and entities', () => {
+    const html = page([
+      '<a href="/c?id=1&amp;x=2">123/2024</a>',
+      '<b>Party</b>&nbsp;A<br>\n vs   State',
+      'Civil &amp;lt;old&amp;gt;',
+      '<span>Mr.&#039;s &quot;Court&quot;</span>',
+      'Evidence',
+      ' <i>05-03-2025</i> ',
+    ]);
+    expect(parsePunjabDsjHtml(html, '123/2024', 'Lahore')).toMatchObject({
+      case_number: '123/2024',
+      title: 'Party A vs State',
+      category: 'Civil <old>',
+      judge_name: 'Mr.\'s "Court"',
+      next_hearing: '2025-03-05',
+    });
+  });
+
+  test('an empty stage cell is dropped and the later cells move up', () => {
+    const html = page([
+      '123/2024',
+      'A vs B',
+      'Civil',
+      'Judge',
+      '<span>&nbsp;</span>',
+      '05-03-2025',
+      'Notes',
+    ]);
+    expect(parsePunjabDsjHtml(html, '123/2024', 'Lahore')).toMatchObject({
+      judge_name: 'Judge',
+      stage: '05-03-2025',
+      next_hearing: 'Notes',
+    });
+  });
+});
+
+describe('mobileStripHtml', () => {
+  test.each([
+    ['<b>Party</b>&nbsp;A<br/>\n vs   State', 'Party A vs State'],
+    ['&amp;lt;b&amp;gt;', '<b>'],
+    ['&lt;b&gt; is text', '<b> is text'],
+    ['O&#039;Brien &quot;J&quot;', 'O\'Brien "J"'],
+    ['a<>b', 'a<>b'],
+    ['x < y and y > z', 'x z'],
+    ['x < y', 'x < y'],
+    ['  \t\n ', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(mobileStripHtml(text)).toBe(expected);
+  });
+});
+
+describe('parseMobilePortalDate', () => {
+  test.each([
+    ['05-03-2025', '2025-03-05'],
+    ['3/5/2025', '2025-05-03'],
+    ['2025-03-05', '2025-03-05'],
+    ['2025-3-5', '2025-03-05'],
+    [' 29-02-2024 ', '2024-02-29'],
+    ['29-02-2000', '2000-02-29'],
+    ['5/3/25', '0025-03-05'],
+    ['31-02-2025', '31-02-2025'],
+    ['29-02-2023', '29-02-2023'],
+    ['29-02-1900', '29-02-1900'],
+    ['31-04-2025', '31-04-2025'],
+    ['0-1-2025', '0-1-2025'],
+    ['1-13-2025', '1-13-2025'],
+    ['2025/03/05', '2025/03/05'],
+    ['05-03/2025', '05-03/2025'],
+    ['05.03.2025', '05.03.2025'],
+    ['05-03-2025 10:00', '05-03-2025 10:00'],
+    [' Adjourned ', 'Adjourned'],
+    ['', ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(parseMobilePortalDate(text)).toBe(expected);
+  });
+});
+
+describe('normalizeMobileStatus', () => {
+  test.each([
+    'Disposed',
+    'BAIL GRANTED',
+    'bail Granted on 3/5',
+    'Decided',
+    'decreed',
+    'Dismissed in default',
+    'Appeal allowed',
+    'Consigned to record room',
+    'Disposal 05-03-2025',
+  ])('%j is disposed', (text) => {
+    expect(normalizeMobileStatus(text)).toBe('disposed');
+  });
+
+  test.each(['', 'Evidence', 'Bail', 'Pending decision'])('%j is active', (text) => {
+    expect(normalizeMobileStatus(text)).toBe('active');
+  });
+});
+
+describe('pickFirst', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a blank value is skipped', { title: '  ', case_title: ' X ' }, 'X'],
+    ['null counts as absent', { title: null, case_title: 'Y' }, 'Y'],
+    ['keys are tried in order', { title: 'A', case_title: 'B' }, 'A'],
+    ['a number by its text', { case_title: 42 }, '42'],
+    ['a boolean by its text', { title: false }, 'false'],
+    ['an object by its JSON', { title: { a: 1 } }, '{"a":1}'],
+    ['nothing present gives the fallback unchanged', { other: 'Z' }, ' fallback '],
+  ])('%s', (_name, record, expected) => {
+    expect(pickFirst(record, ['title', 'case_title'], ' fallback ')).toBe(expected);
+  });
+
+  test('inherited properties are not values', () => {
+    expect(pickFirst({}, ['constructor', 'toString'], 'none')).toBe('none');
+  });
+});
+
+describe('Punjab districts', () => {
+  test('are the 36 districts numbered 1 to 36 in alphabetical order', () => {
+    const names = [...punjabDistrictIds.keys()];
+    expect(names).toHaveLength(36);
+    expect([...names].sort()).toEqual(names);
+    expect([...punjabDistrictIds.values()]).toEqual(names.map((_, i) => String(i + 1)));
+    expect(punjabDistrictIds.get('lahore')).toBe('17');
+    expect(punjabDistrictIds.get('dera ghazi khan')).toBe('7');
+    expect(punjabDistrictIds.get('vehari')).toBe('36');
+  });
+});
+
+describe('lookupPunjabDirectFromPhone district names', () => {
+  /** A fetch that records the URLs it is asked for and answers with one case page. */
+  function recordingFetch() {
+    const urls: string[] = [];
+    const bytes = new TextEncoder().encode(page(caseRow));
+    const fake = async (input: unknown) => {
+      urls.push(String(input));
+      return {
+        status: 200,
+        body: null,
+        headers: { get: (name: string) => (name === 'content-type' ? 'text/html' : null) },
+        arrayBuffer: async () => bytes.buffer,
+      };
+    };
+    return { urls, fetch: fake as unknown as typeof fetch };
+  }
+
+  test.each([
+    [' Lahore', '17'],
+    ['LAHORE ', '17'],
+    ['Toba Tek Singh', '35'],
+    ['\tRahim Yar Khan ', '28'],
+    ['attock', '1'],
+  ])('%j is district %s', async (district, id) => {
+    const portal = recordingFetch();
+    const result = await lookupPunjabDirectFromPhone(district, '123/2024', {
+      baseUrl: 'http://portal.test',
+      fetch: portal.fetch,
+    });
+    expect(portal.urls).toHaveLength(1);
+    expect(new URL(portal.urls[0]).searchParams.get('district_id')).toBe(id);
+    expect(result.district).toBe(district);
+  });
+
+  test.each(['Lahore City', 'Toba  Tek Singh', '', 'constructor', '__proto__'])(
+    '%j is unknown and nothing is asked',
+    async (district) => {
+      const portal = recordingFetch();
+      await expect(
+        lookupPunjabDirectFromPhone(district, '123/2024', { fetch: portal.fetch }),
+      ).rejects.toThrow(new Error('Unknown Punjab district: ' + district));
+      expect(portal.urls).toEqual([]);
+    },
+  );
+});
