@@ -22,6 +22,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [nodeTests],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The Expo Babel preset routes EXPO_PUBLIC_* reads through this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

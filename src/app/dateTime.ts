@@ -35,39 +35,132 @@ export interface IsoDateTimeParts extends CalendarDay {
 
 const MS_PER_DAY = 86_400_000;
 
-// Groups: 1 year, 2 date separator, 3 month, 4 day, 5 hour, 6 time separator, 7 minute, 8 second,
-// 9 fraction, 10 "Z", 11 offset sign, 12 offset hours, 13 offset minutes. The backreferences make
-// the separators all-or-none within the date and within the time.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const PLUS = 43;
+const MINUS = 45;
+const COLON = 58;
+const POINT = 46;
+const COMMA = 44;
+const BLANK = 32;
+const LETTER_T = 84;
+const LETTER_Z = 90;
 
-/** Reads the fields of an ISO 8601 date or date-time; absent when the text is of any other form. */
+/**
+ * Reads the fields of an ISO 8601 date or date-time; absent when the text is of any other form.
+ * A hand-written scanner rather than a regular expression: the case list reads one date per
+ * case on every render.
+ */
 export function parseIsoDateTimeParts(text: string): IsoDateTimeParts | undefined {
-  const m = ISO_DATE_TIME.exec(text);
-  if (m === null) return undefined;
+  const end = text.length;
+  let i = 0;
 
-  const year = Number(m[1]);
-  const month = Number(m[3]);
-  const day = Number(m[4]);
+  // Date: with separators the year is the digit run before the first "-"; without them the one
+  // digit run holds year, month and day, so the year is all but its last four digits.
+  const first = text.charCodeAt(0);
+  const yearSign = first === MINUS ? -1 : 1;
+  if (first === PLUS || first === MINUS) i = 1;
+  const run = digitRunLength(text, i);
+  const extended = text.charCodeAt(i + run) === MINUS;
+  const yearLength = extended ? run : run - 4;
+  if (yearLength < 4 || yearLength > 6) return undefined;
+  const year = yearSign * readNumber(text, i, yearLength);
+  i += extended ? yearLength + 1 : yearLength;
+  const month = readTwoDigits(text, i);
+  i += 2;
+  if (extended) {
+    if (text.charCodeAt(i) !== MINUS) return undefined;
+    i += 1;
+  }
+  const day = readTwoDigits(text, i);
+  i += 2;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
 
-  const hour = m[5] === undefined ? 0 : Number(m[5]);
-  const minute = m[7] === undefined ? 0 : Number(m[7]);
-  const second = m[8] === undefined ? 0 : Number(m[8]);
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const millisecond = m[9] === undefined ? 0 : Number(m[9].slice(0, 3).padEnd(3, '0'));
-
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
   let offsetMinutes: number | undefined;
-  if (m[10] !== undefined) {
-    offsetMinutes = 0;
-  } else if (m[11] !== undefined) {
-    const offsetHours = Number(m[12]);
-    const offsetRest = m[13] === undefined ? 0 : Number(m[13]);
-    if (offsetHours > 23 || offsetRest > 59) return undefined;
-    offsetMinutes = (m[11] === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
+
+  if (i < end) {
+    const separator = text.charCodeAt(i);
+    if (separator !== LETTER_T && separator !== BLANK) return undefined;
+    hour = readTwoDigits(text, i + 1);
+    if (hour < 0 || hour > 23) return undefined;
+    i += 3;
+
+    // Minutes and seconds, both after ":" or both without it.
+    const colons = text.charCodeAt(i) === COLON;
+    if (colons || isDigit(text.charCodeAt(i))) {
+      const step = colons ? 1 : 0;
+      minute = readTwoDigits(text, i + step);
+      if (minute < 0 || minute > 59) return undefined;
+      i += step + 2;
+      if (colons ? text.charCodeAt(i) === COLON : isDigit(text.charCodeAt(i))) {
+        second = readTwoDigits(text, i + step);
+        if (second < 0 || second > 59) return undefined;
+        i += step + 2;
+        const mark = text.charCodeAt(i);
+        if (mark === POINT || mark === COMMA) {
+          const fractionLength = digitRunLength(text, i + 1);
+          if (fractionLength === 0) return undefined;
+          // Truncated to milliseconds, the finest a Date holds.
+          const kept = Math.min(fractionLength, 3);
+          millisecond = readNumber(text, i + 1, kept) * (kept === 1 ? 100 : kept === 2 ? 10 : 1);
+          i += 1 + fractionLength;
+        }
+      }
+    }
+
+    if (i < end) {
+      const zone = text.charCodeAt(i);
+      if (zone === LETTER_Z) {
+        offsetMinutes = 0;
+        i += 1;
+      } else if (zone === PLUS || zone === MINUS) {
+        const offsetHours = readTwoDigits(text, i + 1);
+        if (offsetHours < 0 || offsetHours > 23) return undefined;
+        i += 3;
+        let offsetRest = 0;
+        if (i < end) {
+          const step = text.charCodeAt(i) === COLON ? 1 : 0;
+          offsetRest = readTwoDigits(text, i + step);
+          if (offsetRest < 0 || offsetRest > 59) return undefined;
+          i += step + 2;
+        }
+        offsetMinutes = (zone === MINUS ? -1 : 1) * (offsetHours * 60 + offsetRest);
+      }
+    }
   }
 
+  if (i !== end) return undefined;
   return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
+
+function isDigit(code: number): boolean {
+  return code >= DIGIT_0 && code <= DIGIT_9;
+}
+
+function digitRunLength(text: string, start: number): number {
+  let i = start;
+  while (isDigit(text.charCodeAt(i))) i++;
+  return i - start;
+}
+
+/** The value of `count` digits at `start`; the caller has checked that they are digits. */
+function readNumber(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) value = value * 10 + (text.charCodeAt(i) - DIGIT_0);
+  return value;
+}
+
+/** The two-digit number at `start`, or -1 when the two characters there are not both digits. */
+function readTwoDigits(text: string, start: number): number {
+  const tens = text.charCodeAt(start) - DIGIT_0;
+  const ones = text.charCodeAt(start + 1) - DIGIT_0;
+  // Written so that NaN (reading past the end) also fails.
+  if (!(tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9)) return -1;
+  return tens * 10 + ones;
 }
 
 /**

@@ -17,11 +17,21 @@ export class ServiceError extends Error {
 
 export function describeFailure(failure: unknown): string {
   if (failure instanceof ServiceError) return failure.toString();
-  if (failure instanceof Error) {
+  if (isErrorLike(failure)) {
     if (failure.name === 'Error') return `Exception: ${failure.message}`;
     return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
   }
   return String(failure);
+}
+
+// Errors from another realm (a web worker, a test sandbox) fail `instanceof Error`.
+function isErrorLike(value: unknown): value is { name: string; message: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { name?: unknown }).name === 'string' &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
 }
 
 /** The text to show for any failure: its description without the first "Exception: ". */

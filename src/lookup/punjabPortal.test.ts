@@ -126,6 +126,53 @@ describe('parsePunjabDsjHtml', () => {
   });
 });
 
+describe('parsePunjabDsjHtml skipping cells on their raw text', () => {
+  /** The reader without shortcuts: every cell cleaned, then the two passes, then the first six. */
+  function readAllCells(html: string, caseNumber: string): string[] | string {
+    const cells = [...html.matchAll(/<td[^>]*>(.*?)<\/td>/gis)]
+      .map((match) => mobileStripHtml(match[1] ?? ''))
+      .filter((cell) => cell.trim() !== '');
+    const target = caseNumber.trim();
+    const fits = (i: number) => i + 5 < cells.length;
+    let start = cells.findIndex((cell, i) => cell.trim() === target && fits(i));
+    if (start === -1) start = cells.findIndex((cell, i) => cell.includes(target) && fits(i));
+    if (start === -1 && cells.length >= 6) start = 0;
+    return start === -1 ? 'not found' : cells.slice(start, start + 6);
+  }
+
+  function readFast(html: string, caseNumber: string): string[] | string {
+    try {
+      const r = parsePunjabDsjHtml(html, caseNumber, 'D');
+      return [r.case_number, r.title, r.category, r.judge_name, r.stage, r.next_hearing];
+    } catch {
+      return 'not found';
+    }
+  }
+
+  const six = ['t', 'c', 'j', 's', 'n'];
+  test.each<[string, string, string]>([
+    ['an entity inside the number', page(['x', 'A&amp;B 1/2', ...six]), 'A&B 1/2'],
+    ['a doubly escaped entity', page(['x', 'A&amp;lt;1', ...six]), 'A<1'],
+    ['a tag splitting the number', page(['x', '12<b>3</b>/24', ...six]), '12 3 /24'],
+    ['line breaks inside the number', page(['x', '12\n   /2024', ...six]), '12 /2024'],
+    ['a non-breaking space entity', page(['x', '12&nbsp;/2024', ...six]), '12 /2024'],
+    ['the number only in an attribute', page(['<a title="9/2024">x</a>', ...six]), '9/2024'],
+    ['the number across two cells', page(['12/', '2024', ...six]), '12/2024'],
+    ['a number of entity characters only', page(['x', '&amp;&amp;', ...six]), '&&'],
+    ['an empty number', page(['', 'a', ...six]), '  '],
+    ['a match, then too few cells', page(['h', ...six, '7/2024', 'a', '', 'b']), '7/2024'],
+    ['empty cells after the match', page(['x', '7/2024', '', 'a', ' ', ...six]), '7/2024'],
+    [
+      'the number in a cell and later exactly',
+      page(['No 7/2024', ...six, '7/2024', ...six]),
+      '7/2024',
+    ],
+    ['nested cells', '<td>7/2024<td>a</td><td>b</td>' + page(six), '7/2024'],
+  ])('%s reads as with every cell cleaned', (_name, html, caseNumber) => {
+    expect(readFast(html, caseNumber)).toEqual(readAllCells(html, caseNumber));
+  });
+});
+
 describe('mobileStripHtml', () => {
   test.each([
     ['<b>Party</b>&nbsp;A<br/>\n vs   State', 'Party A vs State'],

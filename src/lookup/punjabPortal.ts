@@ -5,7 +5,7 @@
  */
 import { decodeBody } from '../app/charset';
 import { config } from '../app/config';
-import { findTableCells, replaceTags } from './punjabPortalScan';
+import { replaceTags, tableCellBounds } from './punjabPortalScan';
 
 /** Portal id of each Punjab district (its place in alphabetical order), keyed by lower-case name. */
 export const punjabDistrictIds: ReadonlyMap<string, string> = new Map(
@@ -182,33 +182,95 @@ export function parsePunjabDsjHtml(
   if (lowerPage.includes('no record') || lowerPage.includes('no data available')) {
     throw new Error('No case found with number ' + caseNumber + ' in ' + district);
   }
-  // Empty cells are dropped, so the cells after an empty one move up a place.
-  const cells = findTableCells(page)
-    .map(mobileStripHtml)
-    .filter((cell) => cell.trim() !== '');
+  const cells = new PageCells(page, tableCellBounds(page));
   const target = caseNumber.trim();
-  // A match needs the five cells after it: title, category, judge, stage, next hearing.
-  const lastStart = cells.length - 6;
-  let start = -1;
-  for (let i = 0; i <= lastStart && start === -1; i++) {
-    if (cells[i].trim() === target) start = i;
-  }
-  for (let i = 0; i <= lastStart && start === -1; i++) {
-    if (cells[i].includes(target)) start = i;
-  }
-  if (start === -1) {
-    if (cells.length < 6) throw new Error('Case not found in DSJ Punjab results');
-    start = 0;
-  }
+  const row =
+    cells.rowFrom((cell) => cell === target, target) ??
+    cells.rowFrom((cell) => cell.includes(target), target) ??
+    cells.following(-1, 6);
+  if (row === undefined) throw new Error('Case not found in DSJ Punjab results');
   return {
-    case_number: cells[start],
-    title: cells[start + 1],
-    category: cells[start + 2],
-    judge_name: cells[start + 3],
-    stage: cells[start + 4],
-    next_hearing: parseMobilePortalDate(cells[start + 5]),
+    case_number: row[0],
+    title: row[1],
+    category: row[2],
+    judge_name: row[3],
+    stage: row[4],
+    next_hearing: parseMobilePortalDate(row[5]),
     district,
   };
+}
+
+/**
+ * The page's cells as the reader counts them: cleaned by `mobileStripHtml`, with the cells that
+ * are empty after cleaning dropped (so the cells after an empty one move up a place). Cells are
+ * cut out and cleaned only when looked at; most rows of a large page are ruled out on the raw
+ * text.
+ */
+class PageCells {
+  private readonly count: number;
+  private readonly cleaned: (string | undefined)[];
+
+  constructor(
+    private readonly page: string,
+    private readonly bounds: number[],
+  ) {
+    this.count = bounds.length / 2;
+    this.cleaned = new Array<string | undefined>(this.count);
+  }
+
+  private cleanAt(index: number): string {
+    let cell = this.cleaned[index];
+    if (cell === undefined) {
+      cell = mobileStripHtml(this.page.slice(this.bounds[2 * index], this.bounds[2 * index + 1]));
+      this.cleaned[index] = cell;
+    }
+    return cell;
+  }
+
+  /** The next `count` non-empty cells after cell `after`; undefined when fewer follow. */
+  following(after: number, count: number): string[] | undefined {
+    const found: string[] = [];
+    for (let i = after + 1; i < this.count && found.length < count; i++) {
+      const cell = this.cleanAt(i);
+      if (cell !== '') found.push(cell);
+    }
+    return found.length === count ? found : undefined;
+  }
+
+  /**
+   * The first non-empty cell that `matches`, with the five cells after it (title, category,
+   * judge, stage, next hearing). `matches` must only pass cells that equal or contain `target`.
+   */
+  rowFrom(matches: (cell: string) => boolean, target: string): string[] | undefined {
+    const key = longestPlainRun(target);
+    // Next place of the key in the page at or after the current cell; found once per stretch,
+    // so the page is searched once in all.
+    let hit = key === '' ? 0 : this.page.indexOf(key);
+    for (let i = 0; i < this.count && hit !== -1; i++) {
+      const start = this.bounds[2 * i];
+      const end = this.bounds[2 * i + 1];
+      if (hit < start) hit = this.page.indexOf(key, start);
+      if (hit === -1 || hit + key.length > end) continue;
+      const cell = this.cleanAt(i);
+      if (cell === '' || !matches(cell)) continue;
+      const rest = this.following(i, 5);
+      // A later match would have even fewer cells after it.
+      return rest === undefined ? undefined : [cell, ...rest];
+    }
+    return undefined;
+  }
+}
+
+/**
+ * The longest stretch of the target without white space or any of & < > ' ". Cleaning a cell
+ * only removes tags (leaving a space), turns entities into those characters or a space, and
+ * collapses white space; so every such stretch of a cleaned cell stands unbroken in the raw
+ * cell, and a cell can only equal or contain the target when its raw text holds this stretch.
+ */
+function longestPlainRun(target: string): string {
+  return target
+    .split(/[\s&<>'"]+/)
+    .reduce((longest, run) => (run.length > longest.length ? run : longest), '');
 }
 
 // Replaced in this order: "&amp;" first, so a doubly escaped "&amp;lt;" ends as "<".
@@ -224,10 +286,15 @@ const entities: readonly (readonly [string, string])[] = [
 /** Cell text without tags, with the common entities decoded and white space collapsed. */
 export function mobileStripHtml(text: string): string {
   let out = replaceTags(text, ' ');
-  for (const [entity, replacement] of entities) {
-    out = out.split(entity).join(replacement);
+  // Most cells hold no entity at all; a page has tens of thousands of cells.
+  if (out.includes('&')) {
+    for (const [entity, replacement] of entities) {
+      if (out.includes(entity)) out = out.replaceAll(entity, replacement);
+    }
   }
-  return out.replace(/\s+/g, ' ').trim();
+  // Text whose only white space is single plain spaces is already collapsed.
+  if (/[^\S ]| {2}/.test(out)) out = out.replace(/\s+/g, ' ');
+  return out.trim();
 }
 
 const datePatterns: readonly { pattern: RegExp; order: 'dmy' | 'ymd' }[] = [

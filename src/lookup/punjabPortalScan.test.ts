@@ -1,4 +1,4 @@
-import { findTableCells, replaceTags } from './punjabPortalScan';
+import { replaceTags, tableCellBounds } from './punjabPortalScan';
 
 // The scanners must find exactly what these expressions find; the expressions themselves are
 // quadratic on hostile pages, which is why the scanners exist.
@@ -9,7 +9,14 @@ function cellsByRegex(page: string): string[] {
   return [...page.matchAll(cellPattern)].map((match) => match[1] ?? '');
 }
 
-describe('findTableCells', () => {
+function cellsByBounds(page: string): string[] {
+  const bounds = tableCellBounds(page);
+  const cells: string[] = [];
+  for (let i = 0; i < bounds.length; i += 2) cells.push(page.slice(bounds[i], bounds[i + 1]));
+  return cells;
+}
+
+describe('tableCellBounds', () => {
   test.each([
     ['plain cells', '<tr><td>a</td><td class="x">b</td></tr>'],
     ['adjacent and empty cells', '<td></td><td>a</td><td></td><td> </td>'],
@@ -31,12 +38,12 @@ describe('findTableCells', () => {
     ['empty page', ''],
     ['no cells', '<table><tr><th>x</th></tr></table>'],
   ])('%s', (_name, page) => {
-    expect(findTableCells(page)).toEqual(cellsByRegex(page));
+    expect(cellsByBounds(page)).toEqual(cellsByRegex(page));
   });
 
   test('reads a page of unclosed openings as having no cells', () => {
-    expect(findTableCells('<td>x'.repeat(1000))).toEqual([]);
-    expect(findTableCells('<td x'.repeat(1000))).toEqual([]);
+    expect(tableCellBounds('<td>x'.repeat(1000))).toEqual([]);
+    expect(tableCellBounds('<td x'.repeat(1000))).toEqual([]);
   });
 });
 

@@ -7,40 +7,60 @@
  * the expressions below find, with each search moving forward only.
  */
 
+const GT = 0x3e;
+
 /**
- * Upper-case ASCII letters lowered, everything else kept, so indexes line up with the original.
- * `String.prototype.toLowerCase` cannot be used: some characters lower to two code units
- * (U+0130 becomes "i" + U+0307), which would shift every index after them. ASCII-only folding is
- * also what a case-insensitive non-Unicode regex does for the letters of "td".
+ * Whether "td" (in either letter case) starts at `at`. Only ASCII letters count, as in a
+ * case-insensitive regex without the Unicode flag.
  */
-function lowerAscii(text: string): string {
-  return text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+function isTdAt(text: string, at: number): boolean {
+  const t = text.charCodeAt(at) | 0x20;
+  const d = text.charCodeAt(at + 1) | 0x20;
+  return t === 0x74 && d === 0x64;
+}
+
+/** Index of the next "<td", any letter case, at or after `from`; -1 when there is none. */
+function indexOfCellOpening(page: string, from: number): number {
+  for (let at = page.indexOf('<', from); at !== -1; at = page.indexOf('<', at + 1)) {
+    if (isTdAt(page, at + 1)) return at;
+  }
+  return -1;
+}
+
+/** Index of the next "</td>", any letter case, at or after `from`; -1 when there is none. */
+function indexOfCellClosing(page: string, from: number): number {
+  for (let at = page.indexOf('</', from); at !== -1; at = page.indexOf('</', at + 1)) {
+    if (isTdAt(page, at + 2) && page.charCodeAt(at + 4) === GT) return at;
+  }
+  return -1;
 }
 
 /**
- * The captured groups of every match of `/<td[^>]*>(.*?)<\/td>/gis`, in document order.
+ * Where the captured group of every match of `/<td[^>]*>(.*?)<\/td>/gis` lies, in document
+ * order, as a flat list of start and end offsets: [start0, end0, start1, end1, ...].
  *
  * `[^>]*` stops at the first ">" after the opening (it may span line breaks and text such as
  * `<tdx`), and the lazy group ends at the first "</td>" after that ">". The next match starts
- * right after that "</td>".
+ * right after that "</td>". Every search moves forward from where the last one ended, so the
+ * page is read a bounded number of times. Offsets rather than strings, because a large page has
+ * tens of thousands of cells of which the reader looks at a few.
  */
-export function findTableCells(page: string): string[] {
-  const lower = lowerAscii(page);
-  const cells: string[] = [];
+export function tableCellBounds(page: string): number[] {
+  const bounds: number[] = [];
   let from = 0;
   for (;;) {
-    const open = lower.indexOf('<td', from);
+    const open = indexOfCellOpening(page, from);
     if (open === -1) break;
-    const tagEnd = lower.indexOf('>', open + 3);
+    const tagEnd = page.indexOf('>', open + 3);
     // Every later opening would need a ">" after it too.
     if (tagEnd === -1) break;
-    const close = lower.indexOf('</td>', tagEnd + 1);
+    const close = indexOfCellClosing(page, tagEnd + 1);
     // Every later opening ends its tag at or after this ">", so no "</td>" can follow it either.
     if (close === -1) break;
-    cells.push(page.slice(tagEnd + 1, close));
-    from = close + '</td>'.length;
+    bounds.push(tagEnd + 1, close);
+    from = close + 5;
   }
-  return cells;
+  return bounds;
 }
 
 /** `text.replace(/<[^>]+>/g, replacement)`, in linear time. */

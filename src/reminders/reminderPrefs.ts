@@ -50,7 +50,8 @@ export async function readRemindersEnabled(prefs: PreferenceStore): Promise<bool
 /** Reads the pass's preferences in a fixed order; the offset list gets no fallback here. */
 export async function readReminderPassPrefs(prefs: PreferenceStore): Promise<ReminderPassPrefs> {
   const mode = (await prefs.getString('reminder_mode')) ?? reminderDefaults.mode;
-  const fullDetails = (await prefs.getBool('reminder_full_details')) ?? reminderDefaults.fullDetails;
+  const fullDetails =
+    (await prefs.getBool('reminder_full_details')) ?? reminderDefaults.fullDetails;
   const hour = (await prefs.getInt('reminder_hour')) ?? reminderDefaults.hour;
   const todayHour = (await prefs.getInt('reminder_today_hour')) ?? reminderDefaults.todayHour;
   const days = (await prefs.getStringList('reminder_days')) ?? reminderDefaults.days;

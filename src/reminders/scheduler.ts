@@ -1,4 +1,10 @@
-import { type CalendarDay, dayNumberOf, localDayOf, parseIsoDateTimeParts } from '../app/dateTime';
+import {
+  type CalendarDay,
+  dayNumberOf,
+  epochMillisOf,
+  localDayOf,
+  parseIsoDateTimeParts,
+} from '../app/dateTime';
 import { type JsonRecord, textOf, textOr } from '../app/json';
 import type { PreferenceStore } from '../app/prefs';
 import { caseBucket, courtLabel, fmtDate } from '../cases/caseRules';
@@ -108,18 +114,13 @@ function hearingDayOf(text: string): CalendarDay | undefined {
   const parts = parseIsoDateTimeParts(text);
   if (parts === undefined) return undefined;
   if (parts.offsetMinutes === undefined) return parts;
-  const moment = new Date(epochMillisOfZoned(parts));
+  const moment = new Date(epochMillisOf(parts));
   if (Number.isNaN(moment.getTime())) return undefined;
   return {
     year: moment.getUTCFullYear(),
     month: moment.getUTCMonth() + 1,
     day: moment.getUTCDate(),
   };
-}
-
-function epochMillisOfZoned(parts: CalendarDay & { hour: number; minute: number; second: number; millisecond: number; offsetMinutes: number | undefined }): number {
-  const timeOfDay = ((parts.hour * 60 + parts.minute) * 60 + parts.second) * 1000 + parts.millisecond;
-  return dayNumberOf(parts) * 86_400_000 + timeOfDay - (parts.offsetMinutes ?? 0) * 60_000;
 }
 
 /**

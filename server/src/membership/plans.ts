@@ -1,0 +1,27 @@
+import { addDays, laterDate } from '../calendar.ts';
+import type { UserRow } from '../accounts/users.ts';
+import type { Db } from '../db/database.ts';
+
+export const membershipActions = ['activate', 'extend', 'deactivate'] as const;
+export type MembershipAction = (typeof membershipActions)[number];
+
+export interface MembershipChange {
+  action: MembershipAction;
+  days: number;
+  /** YYYY-MM-DD, or null for the default start */
+  startsAt: string | null;
+}
+
+/**
+ * An administrator's direct change. Activate runs the given days from the start (today by
+ * default); extend adds them to the later of today and the current expiry (or to the start, when
+ * one is given); deactivate ends the membership at once.
+ */
+export function setMembership(db: Db, member: UserRow, change: MembershipChange, today: string): void {
+  if (change.action === 'deactivate') {
+    db.prepare("UPDATE users SET plan = 'inactive', expires_at = NULL WHERE id = ?").run(member.id);
+    return;
+  }
+  const start = change.startsAt ?? (change.action === 'extend' ? laterDate(today, member.expires_at) : today);
+  db.prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?").run(addDays(start, change.days), member.id);
+}

@@ -1,0 +1,89 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { conflict } from '../http/errors.ts';
+import { roundMoney, type PromoState } from './rules.ts';
+
+export interface PromoRow {
+  id: number;
+  code: string;
+  discount: number;
+  max_uses: number;
+  used_count: number;
+  expires_at: string | null;
+  is_active: number;
+  created_at: string;
+}
+
+/** One element of GET /admin/promo. */
+export function promoRecord(row: PromoRow) {
+  return {
+    id: row.id,
+    code: row.code,
+    discount: roundMoney(row.discount),
+    used_count: row.used_count,
+    max_uses: row.max_uses,
+    expires_at: row.expires_at,
+    is_active: row.is_active === 1,
+    created_at: row.created_at,
+  };
+}
+
+export function promoState(row: PromoRow): PromoState {
+  return { isActive: row.is_active === 1, expiresAt: row.expires_at, usedCount: row.used_count, maxUses: row.max_uses };
+}
+
+/** Codes are matched without regard to letter case; they are stored in upper case. */
+export function normalizeCode(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+export function findPromoByCode(db: Db, code: string): PromoRow | undefined {
+  return db.prepare<[string], PromoRow>('SELECT * FROM promo_codes WHERE code = ?').get(normalizeCode(code));
+}
+
+export function findPromo(db: Db, id: number): PromoRow | undefined {
+  return db.prepare<[number], PromoRow>('SELECT * FROM promo_codes WHERE id = ?').get(id);
+}
+
+export function listPromos(db: Db) {
+  return db.prepare<[], PromoRow>('SELECT * FROM promo_codes ORDER BY created_at DESC, id DESC').all().map(promoRecord);
+}
+
+/** Letters and digits that cannot be mistaken for one another when read out over the phone. */
+const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function generatedCode(): string {
+  let code = 'VRD';
+  for (let i = 0; i < 6; i += 1) code += codeAlphabet[randomInt(codeAlphabet.length)];
+  return code;
+}
+
+export interface NewPromo {
+  /** empty: a code is generated */
+  code: string;
+  discount: number;
+  maxUses: number;
+  expiresAt: string | null;
+}
+
+export function createPromo(db: Db, promo: NewPromo, now: Date) {
+  let code = normalizeCode(promo.code);
+  if (code === '') {
+    do code = generatedCode();
+    while (findPromoByCode(db, code));
+  } else if (findPromoByCode(db, code)) {
+    throw conflict('A promo code with this name already exists.');
+  }
+  const result = db
+    .prepare('INSERT INTO promo_codes (code, discount, max_uses, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(code, promo.discount, promo.maxUses, promo.expiresAt, now.toISOString());
+  const row = findPromo(db, Number(result.lastInsertRowid));
+  if (!row) throw new Error('created promo vanished');
+  return promoRecord(row);
+}
+
+export function disablePromo(db: Db, id: number) {
+  db.prepare('UPDATE promo_codes SET is_active = 0 WHERE id = ?').run(id);
+  const row = findPromo(db, id);
+  return row && promoRecord(row);
+}

@@ -1,0 +1,166 @@
+import { hashPassword } from '../accounts/passwords.ts';
+import { createUser, findUserByEmail } from '../accounts/users.ts';
+import { addDays, dateText, type Clock } from '../calendar.ts';
+import { insertCase, type NewCase } from '../cases/cases.ts';
+import type { Db } from '../db/database.ts';
+import { punjabPortalCases } from '../demo/punjabPortalCases.ts';
+import { membershipPrice } from '../membership/rules.ts';
+
+export interface DemoAccounts {
+  email: string;
+  password: string;
+  /** a second member whose first payment waits for the administrator */
+  pendingEmail: string;
+}
+
+function hearing(clock: Clock, offset: number): string {
+  return addDays(dateText(clock()), offset);
+}
+
+/** Older copies of portal cases: the phone's refresh brings them up to date. */
+function punjabDiaryCase(caseNumber: string, changes: Partial<NewCase>): NewCase {
+  const portal = punjabPortalCases.find((entry) => entry.caseNumber === caseNumber);
+  if (!portal) throw new Error(`no portal sample ${caseNumber}`);
+  return {
+    case_number: portal.caseNumber,
+    title: portal.title,
+    judge_name: portal.judge,
+    court_type: 'district',
+    province: 'punjab',
+    district: portal.district,
+    next_hearing: '',
+    stage: portal.stage,
+    category: portal.category,
+    status: 'active',
+    ...changes,
+  };
+}
+
+function demoCases(clock: Clock): NewCase[] {
+  return [
+    {
+      case_number: 'WP 1001/2024',
+      title: 'Sample Petitioner v. Sample Respondent',
+      judge_name: 'Mr. Justice Sample Judge I',
+      court_type: 'high',
+      province: 'punjab',
+      district: 'Principal Seat Lahore',
+      next_hearing: hearing(clock, 2),
+      stage: 'Pending',
+      category: 'regular',
+      status: 'active',
+      pinned: true,
+    },
+    punjabDiaryCase('CS-2201/2024', { next_hearing: hearing(clock, 5), stage: 'Issues' }),
+    punjabDiaryCase('CR-418/2023', { next_hearing: hearing(clock, -10), stage: 'Arguments' }),
+    punjabDiaryCase('FC-77/2022', { next_hearing: hearing(clock, -40), stage: 'Decided', status: 'disposed' }),
+    {
+      case_number: 'C.P. D-4004/2024',
+      title: 'Sample Petitioner v. Province of Sindh (sample)',
+      judge_name: 'Sample Division Bench I',
+      court_type: 'high',
+      province: 'sindh',
+      district: 'Principal Seat Karachi',
+      next_hearing: hearing(clock, 9),
+      stage: 'For regular hearing',
+      category: 'Constitutional Petition',
+      status: 'active',
+    },
+    {
+      case_number: 'I.C.A. 9009/2023',
+      title: 'Sample Authority v. Sample Contractor',
+      judge_name: 'Division Bench (sample)',
+      court_type: 'high',
+      province: 'islamabad',
+      district: 'Islamabad High Court',
+      next_hearing: hearing(clock, -45),
+      stage: 'Dismissed',
+      category: 'Intra Court Appeal',
+      status: 'disposed',
+    },
+    {
+      case_number: '1414/2024',
+      title: 'Sample Plaintiff v. Sample Defendant',
+      judge_name: 'Senior Civil Judge I, Karachi South (sample)',
+      court_type: 'district',
+      province: 'sindh',
+      district: 'Karachi South',
+      next_hearing: hearing(clock, -3),
+      stage: 'Pending',
+      category: 'Senior Civil Judge I, Karachi South (sample)',
+      status: 'active',
+    },
+    {
+      case_number: '1212/2024',
+      title: 'Sample Landlord v. Sample Tenant',
+      judge_name: 'Civil Judge West (Sample Court 1)',
+      court_type: 'district',
+      province: 'islamabad',
+      district: 'District Courts (West)',
+      next_hearing: hearing(clock, 1),
+      stage: 'Arguments',
+      category: 'Rent Case',
+      status: 'active',
+    },
+  ];
+}
+
+/**
+ * Demo data, added once (nothing happens when the demo member exists): an active member with a
+ * diary across courts and buckets and an approved payment, a trial member with a payment waiting
+ * for approval, and one promo code.
+ */
+export async function seedDemo(db: Db, accounts: DemoAccounts, clock: Clock): Promise<'created' | 'exists'> {
+  if (findUserByEmail(db, accounts.email)) return 'exists';
+  const passwordHash = await hashPassword(accounts.password);
+  const now = clock();
+  const today = dateText(now);
+  const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+
+  db.transaction(() => {
+    const member = createUser(
+      db,
+      {
+        email: accounts.email,
+        fullName: 'Demo Advocate',
+        phone: '03001234567',
+        passwordHash,
+        isAdmin: false,
+        plan: 'active',
+        expiresAt: addDays(today, 20),
+      },
+      now,
+    );
+    for (const entry of demoCases(clock)) insertCase(db, member, entry, now);
+    db.prepare(
+      `INSERT INTO payments (user_id, amount, jazzcash_tid, is_renewal, status, created_at, decided_at)
+       VALUES (?, ?, 'DEMO-TID-0001', 0, 'approved', ?, ?)`,
+    ).run(member, membershipPrice, daysAgo(10), daysAgo(9));
+
+    if (!findUserByEmail(db, accounts.pendingEmail)) {
+      const waiting = createUser(
+        db,
+        {
+          email: accounts.pendingEmail,
+          fullName: 'Demo Trial Advocate',
+          phone: '03007654321',
+          passwordHash,
+          isAdmin: false,
+          plan: 'trial',
+          expiresAt: addDays(today, 5),
+        },
+        now,
+      );
+      db.prepare(
+        `INSERT INTO payments (user_id, amount, jazzcash_tid, is_renewal, status, created_at)
+         VALUES (?, ?, 'DEMO-TID-0002', 0, 'pending', ?)`,
+      ).run(waiting, membershipPrice, daysAgo(1));
+    }
+
+    db.prepare(
+      `INSERT OR IGNORE INTO promo_codes (code, discount, max_uses, expires_at, created_at)
+       VALUES ('WELCOME100', 100, 50, ?, ?)`,
+    ).run(addDays(today, 90), now.toISOString());
+  })();
+  return 'created';
+}

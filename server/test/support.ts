@@ -1,0 +1,166 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { addDays, dateText } from '../src/calendar.ts';
+import type { CourtSources } from '../src/courts/source.ts';
+import type { Db } from '../src/db/database.ts';
+import { startServer, type RunningService, type StartOptions } from '../src/server.ts';
+
+export const adminAccount = { email: 'admin@example.test', password: 'admin-pass-1', fullName: 'Test Admin' };
+
+/** A clock the test moves by hand; it starts at noon on a fixed day. */
+export class TestClock {
+  private current = new Date(2025, 2, 10, 12, 0, 0);
+  readonly now = () => new Date(this.current);
+  today(offsetDays = 0): string {
+    return addDays(dateText(this.current), offsetDays);
+  }
+  advanceDays(days: number): void {
+    this.current = new Date(this.current.getTime() + days * 86_400_000);
+  }
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  token?: string;
+  body?: unknown;
+  /** sent as is, in place of the JSON of `body` */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Member {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+}
+
+export interface TestService {
+  baseUrl: string;
+  db: Db;
+  clock: TestClock;
+  dbPath: string;
+  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
+  /** registers a new member and answers with its id and token */
+  register(name?: string): Promise<Member>;
+  adminToken(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Sends a request the way the app does: JSON Content-Type on every request, bearer token when given. */
+export async function send(baseUrl: string, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const response = await fetch(`${baseUrl}${path}`, { method, headers, body });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : JSON.parse(text), headers: response.headers };
+}
+
+let memberCounter = 0;
+
+export async function startTestService(
+  options: { courts?: Partial<CourtSources>; dbPath?: string; clock?: TestClock } & Partial<StartOptions> = {},
+): Promise<TestService> {
+  const dir = options.dbPath ? undefined : mkdtempSync(join(tmpdir(), 'verdano-test-'));
+  const dbPath = options.dbPath ?? join(dir!, 'verdano.sqlite');
+  const clock = options.clock ?? new TestClock();
+  const running: RunningService = await startServer({
+    admin: adminAccount,
+    ...options,
+    dbPath,
+    clock: clock.now,
+    port: 0,
+    host: '127.0.0.1',
+  });
+  const request = (method: string, path: string, requestOptions?: RequestOptions) =>
+    send(running.baseUrl, method, path, requestOptions);
+
+  return {
+    baseUrl: running.baseUrl,
+    db: running.db,
+    clock,
+    dbPath,
+    request,
+    async register(name = 'Test Member') {
+      memberCounter += 1;
+      const email = `member${memberCounter}-${process.pid}@example.test`;
+      const password = 'member-pass-1';
+      const answer = await request('POST', '/register', {
+        body: { full_name: name, email, phone: '03001112223', password },
+      });
+      if (answer.status !== 201) throw new Error(`register failed: ${JSON.stringify(answer.body)}`);
+      const body = record(answer.body);
+      return { id: Number(record(body.user).id), email, password, token: text(body.token) };
+    },
+    async adminToken() {
+      const answer = await request('POST', '/login', {
+        body: { email: adminAccount.email, password: adminAccount.password },
+      });
+      return text(record(answer.body).token);
+    },
+    async close() {
+      await running.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Typed readers for JSON answers. */
+export function record(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`expected an object, got ${JSON.stringify(value)}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function records(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`expected an array, got ${JSON.stringify(value)}`);
+  return value.map(record);
+}
+
+export function text(value: unknown): string {
+  if (typeof value !== 'string') throw new Error(`expected text, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function errorText(answer: Answer): string {
+  return text(record(answer.body).error);
+}
+
+export function keysOf(value: unknown): string[] {
+  return Object.keys(record(value)).sort();
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all()
+    .map(String);
+  return JSON.stringify(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
+}
+
+/** The case body the app posts when a lookup result is saved. */
+export function caseBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    case_number: 'WP 1001/2024',
+    title: 'Sample Petitioner v. Sample Respondent',
+    judge_name: 'Mr. Justice Sample Judge I',
+    court_type: 'high',
+    province: 'punjab',
+    district: 'Principal Seat Lahore',
+    next_hearing: '2025-03-14',
+    stage: 'Pending',
+    category: 'regular',
+    status: 'active',
+    ...overrides,
+  };
+}

@@ -1,0 +1,82 @@
+/**
+ * How the Cases tab's header shows the member: name, membership status pill, expiry pill and the
+ * offline notice. Pure, so the colour rules are checked without drawing anything.
+ */
+import { isJsonRecord, textOf, type JsonRecord } from '../app/json';
+import type { IconName } from '../app/style';
+import { palette, withOpacity } from '../app/style/palette';
+import { daysUntilHearing, fmtDate } from './caseRules';
+
+/** The bright amber of a membership that runs out within the week. */
+export const expirySoonAmber = '#FFA000';
+
+/** The dimmed white used on the navy card when nothing needs attention. */
+export const expiryCalmWhite = withOpacity(palette.white, 0.7);
+
+export interface MembershipLook {
+  name: string;
+  statusText: string;
+  expiryText: string;
+  expiryColor: string;
+}
+
+/** The `membership` object of the me record; anything else (absent, a list, a text) counts as none. */
+function membershipOf(me: JsonRecord | undefined): JsonRecord | undefined {
+  const membership = me?.membership;
+  return isJsonRecord(membership) ? membership : undefined;
+}
+
+function memberName(me: JsonRecord | undefined): string {
+  if (me === undefined) return 'Member';
+  const user = me.user;
+  const fromUser = isJsonRecord(user) ? textOf(user.full_name) : undefined;
+  return fromUser ?? textOf(me.full_name) ?? 'Member';
+}
+
+/** Red once three days or fewer remain (or it has run out), amber within the week, else calm. */
+export function expiryColor(daysLeft: number | undefined): string {
+  if (daysLeft === undefined) return expiryCalmWhite;
+  if (daysLeft <= 2) return palette.dangerRed;
+  if (daysLeft <= 7) return expirySoonAmber;
+  return expiryCalmWhite;
+}
+
+export function membershipLook(me: JsonRecord | undefined, now: Date): MembershipLook {
+  const membership = membershipOf(me);
+  const expiresAt = membership?.expires_at;
+  return {
+    name: memberName(me),
+    statusText: textOf(membership?.status) ?? '-',
+    expiryText: fmtDate(expiresAt),
+    expiryColor: expiryColor(daysUntilHearing(expiresAt, now)),
+  };
+}
+
+export interface StatusLook {
+  label: string;
+  color: string;
+  icon: IconName;
+}
+
+/**
+ * The status pill: green for an active membership, amber while a payment waits, red otherwise.
+ * "inactive" (a membership an administrator switched off) contains "active" but is not one.
+ */
+export function membershipStatusLook(statusText: string): StatusLook {
+  const lower = statusText.toLowerCase();
+  const label =
+    statusText === '' || statusText === '-'
+      ? 'Unknown'
+      : statusText.charAt(0).toUpperCase() + statusText.slice(1);
+  if (lower.replaceAll('inactive', '').includes('active')) {
+    return { label, color: palette.successGreen, icon: 'check-circle-outline' };
+  }
+  if (lower.includes('pending')) return { label, color: palette.warningAmber, icon: 'clock-outline' };
+  return { label, color: palette.dangerRed, icon: 'alert-circle-outline' };
+}
+
+/** The notice shown while the tab draws the offline cache. */
+export function offlineBannerText(lastSync: string | undefined): string {
+  const since = lastSync === undefined ? '' : ` from ${fmtDate(lastSync)}`;
+  return `Offline mode. Showing saved cases${since}. Sync will retry automatically.`;
+}
