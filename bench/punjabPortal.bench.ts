@@ -11,7 +11,8 @@ const MB = 1024 * 1024;
 const LARGE_PAGE_TARGET_MS = 40;
 const RATIO_TARGET = 2.5;
 const WARM_UP_RUNS = 5;
-const MEASURED_RUNS = 15;
+const MEASURED_RUNS = 21;
+const HOSTILE_BATCH = 10;
 
 /** A result page of about `size` characters whose one matching row sits near its end. */
 function resultPage(size: number, caseNumber: string): string {
@@ -45,8 +46,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median time of one parse, in milliseconds; a failed parse (no case) is timed the same. */
-function timeParse(page: string, caseNumber: string): number {
+/**
+ * Median time of one parse, in milliseconds; a failed parse (no case) is timed the same. Each
+ * sample times `batch` parses, so that parses of a millisecond or two are not lost in noise.
+ */
+function timeParse(page: string, caseNumber: string, batch = 1): number {
   const parse = () => {
     try {
       parsePunjabDsjHtml(page, caseNumber, 'Lahore');
@@ -54,12 +58,12 @@ function timeParse(page: string, caseNumber: string): number {
       // Hostile pages hold no case; only the time matters here.
     }
   };
-  for (let i = 0; i < WARM_UP_RUNS; i++) parse();
+  for (let i = 0; i < WARM_UP_RUNS * batch; i++) parse();
   const times: number[] = [];
   for (let i = 0; i < MEASURED_RUNS; i++) {
     const start = performance.now();
-    parse();
-    times.push(performance.now() - start);
+    for (let k = 0; k < batch; k++) parse();
+    times.push((performance.now() - start) / batch);
   }
   return median(times);
 }
@@ -88,10 +92,9 @@ const hostile: [string, string][] = [
 for (const [name, unit] of hostile) {
   const pageOf = (size: number) =>
     unit.startsWith('<td') ? repeated(unit, size) : `<td>${repeated(unit, size - 9)}</td>`;
-  const oneMs = timeParse(pageOf(MB), caseNumber);
-  const twoMs = timeParse(pageOf(2 * MB), caseNumber);
-  // Sub-millisecond timings are mostly noise; floor them so the ratio stays meaningful.
-  const ratio = Math.max(twoMs, 0.05) / Math.max(oneMs, 0.05);
+  const oneMs = timeParse(pageOf(MB), caseNumber, HOSTILE_BATCH);
+  const twoMs = timeParse(pageOf(2 * MB), caseNumber, HOSTILE_BATCH);
+  const ratio = twoMs / oneMs;
   console.log(
     `parsePunjabDsjHtml, ${name}: 1 MB ${oneMs.toFixed(2)} ms, 2 MB ${twoMs.toFixed(2)} ms, ` +
       `ratio ${ratio.toFixed(2)} (target < ${RATIO_TARGET}) ${verdict(ratio < RATIO_TARGET)}`,

@@ -15,7 +15,7 @@ import {
   parseIsoDateTime,
   parseIsoDateTimeParts,
 } from '../app/dateTime';
-import { type JsonRecord, textOf } from '../app/json';
+import { type JsonRecord, textOf, textOr } from '../app/json';
 
 export type CaseBucket = 'upcoming' | 'past' | 'disposed';
 
@@ -31,14 +31,8 @@ export const disposalWords: readonly string[] = Object.freeze([
   'bail granted',
 ]);
 
-/** Keys whose texts may carry a disposal word, in the order they are joined. */
-const disposalKeys = ['status', 'stage', 'category', 'disposal_date', 'DISPOSALDATE'] as const;
-
 /** Where the "Updated" date comes from, in order of preference. */
 const updatedKeys = ['updated_at', 'last_fetched', 'created_at'] as const;
-
-/** Keys whose texts the search box looks through, in the order they are joined. */
-const searchKeys = ['case_number', 'title', 'judge_name', 'stage', 'district', 'province'] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Dates
@@ -131,28 +125,29 @@ function bucketOf(record: JsonRecord, today: Today): CaseBucket {
   return isPast ? 'past' : 'upcoming';
 }
 
+/**
+ * The disposal words as one case-insensitive pattern, which is quicker than lower-casing the text
+ * and testing each word. For these plain ASCII words it finds exactly what lower-casing would: a
+ * case-insensitive match never pairs a non-ASCII character with an ASCII letter.
+ */
+const disposalPattern = new RegExp(disposalWords.join('|'), 'i');
+
 function mentionsDisposal(record: JsonRecord): boolean {
   // Joined rather than tested value by value: a phrase may run across two values. The keys are
   // read by name, not from a list, which keeps this hot loop cheap.
-  let joined = '';
-  let any = false;
-  for (const text of [
-    textOf(record.status),
-    textOf(record.stage),
-    textOf(record.category),
-    textOf(record.disposal_date),
-    textOf(record.DISPOSALDATE),
-  ]) {
-    if (text === undefined) continue;
-    joined = any ? `${joined} ${text}` : text;
-    any = true;
-  }
-  if (!any) return false;
-  const lower = joined.toLowerCase();
-  for (const word of disposalWords) {
-    if (lower.includes(word)) return true;
-  }
-  return false;
+  let joined = joinPresent(undefined, record.status);
+  joined = joinPresent(joined, record.stage);
+  joined = joinPresent(joined, record.category);
+  joined = joinPresent(joined, record.disposal_date);
+  joined = joinPresent(joined, record.DISPOSALDATE);
+  return joined !== undefined && disposalPattern.test(joined);
+}
+
+/** `joined` and the value's text with a blank between; an absent value adds nothing. */
+function joinPresent(joined: string | undefined, value: unknown): string | undefined {
+  const text = textOf(value);
+  if (text === undefined) return joined;
+  return joined === undefined ? text : `${joined} ${text}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -234,6 +229,7 @@ export type BucketCounts = Record<CaseBucket, number>;
 interface PreparedFilters {
   /** Trimmed and lower-case; empty matches every case. */
   readonly query: string;
+  readonly queryHasBlank: boolean;
   /** Absent for "all". */
   readonly province: string | undefined;
   readonly day: CalendarDay | undefined;
@@ -241,8 +237,10 @@ interface PreparedFilters {
 
 function prepareFilters(filters: CaseFilters): PreparedFilters {
   const { day } = filters;
+  const query = filters.query.trim().toLowerCase();
   return {
-    query: filters.query.trim().toLowerCase(),
+    query,
+    queryHasBlank: query.includes(' '),
     province: filters.province === 'all' ? undefined : filters.province,
     day: day instanceof Date ? localDayOf(day) : day,
   };
@@ -259,15 +257,37 @@ function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean 
   if (filters.day !== undefined && !sameDay(leadingDay(record.next_hearing), filters.day)) {
     return false;
   }
-  return filters.query === '' || searchTextOf(record).includes(filters.query);
+  return filters.query === '' || searchMatches(record, filters.query, filters.queryHasBlank);
 }
 
-/** Case number, title, judge, stage, district and province, joined by blanks, in lower case. */
+/**
+ * Whether the lower-case join of case number, title, judge, stage, district and province (blanks
+ * between) contains the query. A query without a blank cannot run across the blank between two
+ * values, so each value is tested on its own: no joined text is built, and the test stops at the
+ * first value that matches.
+ */
+function searchMatches(record: JsonRecord, query: string, queryHasBlank: boolean): boolean {
+  if (queryHasBlank) return searchTextOf(record).includes(query);
+  return (
+    lowerIncludes(record.case_number, query) ||
+    lowerIncludes(record.title, query) ||
+    lowerIncludes(record.judge_name, query) ||
+    lowerIncludes(record.stage, query) ||
+    lowerIncludes(record.district, query) ||
+    lowerIncludes(record.province, query)
+  );
+}
+
+function lowerIncludes(value: unknown, query: string): boolean {
+  const text = textOf(value);
+  return text !== undefined && text.toLowerCase().includes(query);
+}
+
 function searchTextOf(record: JsonRecord): string {
-  let text = textOf(record[searchKeys[0]]) ?? '';
-  for (let i = 1; i < searchKeys.length; i++) {
-    text += ' ' + (textOf(record[searchKeys[i]]) ?? '');
-  }
+  const text =
+    `${textOr(record.case_number, '')} ${textOr(record.title, '')} ` +
+    `${textOr(record.judge_name, '')} ${textOr(record.stage, '')} ` +
+    `${textOr(record.district, '')} ${textOr(record.province, '')}`;
   return text.toLowerCase();
 }
 

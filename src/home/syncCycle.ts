@@ -85,6 +85,18 @@ function recordOf(value: unknown, what: string): JsonRecord {
   return { ...value };
 }
 
+/**
+ * Waits until every request has answered, then fails with the first failure in list order, so that
+ * no request of a failed cycle is still under way when the next one starts.
+ */
+async function allAnswered(requests: Promise<unknown>[]): Promise<unknown[]> {
+  const settled = await Promise.allSettled(requests);
+  return settled.map((outcome) => {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    return outcome.value;
+  });
+}
+
 interface CachedData {
   me: JsonRecord | undefined;
   cases: JsonRecord[];
@@ -197,7 +209,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   }
 
   async function syncOnce(): Promise<void> {
-    const [meAnswer, casesAnswer, paymentsAnswer] = await Promise.all([
+    const [meAnswer, casesAnswer, paymentsAnswer] = await allAnswered([
       client.get('/me'),
       client.get('/cases'),
       client.get('/my-payments'),

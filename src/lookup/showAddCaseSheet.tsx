@@ -1,17 +1,19 @@
 import type { Api } from '../app/api';
 import type { SheetOpener } from '../app/sheet';
-import { AppText, SheetCard } from '../app/style';
 import type { RefreshCallback } from '../home/homeData';
+import { AddCaseSheet } from './AddCaseSheet';
+
+let openedSheets = 0;
 
 /** Opens the add-case sheet; settles when it has closed. */
 export function showAddCaseSheet(
   sheet: SheetOpener,
-  _client: Api,
-  _refresh: RefreshCallback,
+  client: Api,
+  refresh: RefreshCallback,
 ): Promise<void> {
+  // A key of its own per opening, so that a reopened sheet starts afresh at the first step.
+  const key = ++openedSheets;
   return sheet.open((close) => (
-    <SheetCard title="Add Case to Track" onClose={close}>
-      <AppText>Court search arrives here.</AppText>
-    </SheetCard>
+    <AddCaseSheet key={key} client={client} refresh={refresh} close={close} />
   ));
 }

@@ -77,6 +77,9 @@ async function runReminderPass(
     const daysUntil = dayNumberOf(hearingDay) - todayNumber;
     if (daysUntil < 0) continue;
 
+    // The body is the same for every offset of a case; built once, when the first reminder needs it.
+    let body: string | undefined;
+
     for (const offset of settings.offsets) {
       if (offset < 0) continue;
 
@@ -85,20 +88,24 @@ async function runReminderPass(
       if (at === undefined) continue;
 
       const key = reminderKey(record, hearingText, offset, settings.mode);
+      const triggerAt = at.getTime();
+      const ahead = triggerAt > nowMillis;
+      // Past its time: shown once if today is its day, otherwise dropped (never shown late).
+      if (!ahead && (daysUntil !== offset || shownKeys.has(key))) continue;
+
+      body ??= settings.fullDetails ? fullBody(record) : shortBody(record);
       const message = {
         id: reminderId(key),
         title: reminderTitle(offset),
-        body: settings.fullDetails ? fullBody(record) : shortBody(record),
+        body,
         mode: settings.mode,
       };
-
-      if (at.getTime() > nowMillis) {
-        await channel.invokeMethod('schedule', { ...message, triggerAt: at.getTime() });
-      } else if (daysUntil === offset && !shownKeys.has(key)) {
+      if (ahead) {
+        await channel.invokeMethod('schedule', { ...message, triggerAt });
+      } else {
         await channel.invokeMethod('show', message);
         shownKeys.add(key);
       }
-      // Otherwise the reminder's day is over: it is dropped, never shown late.
     }
   }
 

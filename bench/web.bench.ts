@@ -1,0 +1,177 @@
+// The web build in headless Chromium: JavaScript bundle size, time from navigation to the sign-in
+// screen, and, for a member with 5,000 cases, the time from a keystroke in the search field to the
+// updated counts and list on screen.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  buildWeb,
+  distDir,
+  freshDatabase,
+  launchBrowser,
+  newPhonePage,
+  ports,
+  serveStatic,
+  serviceUrl,
+  startPortal,
+  startService,
+  webUrl,
+} from '../e2e/harness';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function jsBytes(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) total += jsBytes(path);
+    else if (entry.name.endsWith('.js')) total += statSync(path).size;
+  }
+  return total;
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'PASS' : 'FAIL';
+}
+
+async function api(path: string, body: unknown, token?: string): Promise<any> {
+  const response = await fetch(serviceUrl + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (response.status >= 400)
+    throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+async function main(): Promise<void> {
+  buildWeb();
+  const bundleMb = jsBytes(distDir) / (1024 * 1024);
+  console.log(
+    `JavaScript bundle: ${bundleMb.toFixed(2)} MB uncompressed (target <= 2.5 MB) ${verdict(bundleMb <= 2.5)}`,
+  );
+
+  const db = freshDatabase();
+  const [service, portal, web, browser] = await Promise.all([
+    startService(db.path),
+    startPortal(),
+    serveStatic(distDir, ports.web),
+    launchBrowser(),
+  ]);
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < 6; run++) {
+      const { context, page } = await newPhonePage(browser);
+      const start = Date.now();
+      await page.goto(webUrl);
+      await page.getByText('Welcome back').waitFor();
+      if (run > 0) times.push(Date.now() - start); // the first run warms the browser's caches
+      await context.close();
+    }
+    const toSignIn = median(times);
+    console.log(
+      `navigation to sign-in screen: median ${toSignIn} ms of ${times.length} (target <= 1500 ms) ${verdict(toSignIn <= 1500)}`,
+    );
+
+    const { token } = await api('/register', {
+      full_name: 'Bench Advocate',
+      email: 'bench-web@verdano.test',
+      phone: '03001234567',
+      password: 'bench-password',
+    });
+    for (let i = 0; i < 5000; i += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, k) =>
+          api(
+            '/cases',
+            {
+              case_number: `${i + k}/2026`,
+              title: `Sample Petitioner ${i + k} v. Sample Respondent`,
+              judge_name: 'Sample Judge',
+              court_type: 'district',
+              province: 'punjab',
+              district: 'Lahore City Court',
+              next_hearing: '2031-06-15',
+              stage: 'Evidence',
+              category: 'Civil',
+              status: 'active',
+            },
+            token,
+          ),
+        ),
+      );
+    }
+
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(webUrl);
+    await page.getByText('Welcome back').waitFor();
+    await page.getByLabel('Email', { exact: true }).fill('bench-web@verdano.test');
+    await page.getByLabel('Password', { exact: true }).fill('bench-password');
+    await page.getByText('Sign In', { exact: true }).click();
+    const upcoming = page.locator('[aria-label^="Upcoming, "]');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label') ===
+        'Upcoming, 5000',
+      undefined,
+      { timeout: 60_000 },
+    );
+    const search = page.getByLabel('Search cases');
+    await search.click();
+    await page.keyboard.type('petitioner 432');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label') ===
+        'Upcoming, 11',
+    );
+
+    const keystrokes: number[] = [];
+    for (let round = 0; round < 10; round++) {
+      for (const [key, expected] of [
+        ['1', 'Upcoming, 1'],
+        ['Backspace', 'Upcoming, 11'],
+      ] as const) {
+        const start = await page.evaluate(() => performance.now());
+        await page.keyboard.press(key);
+        const end = await page.evaluate(
+          (label) =>
+            new Promise<number>((resolve) => {
+              const check = () => {
+                const now = document
+                  .querySelector('[aria-label^="Upcoming, "]')
+                  ?.getAttribute('aria-label');
+                if (now === label) requestAnimationFrame(() => resolve(performance.now()));
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          expected,
+        );
+        keystrokes.push(end - start);
+      }
+    }
+    await upcoming.first().waitFor();
+    const keystroke = median(keystrokes);
+    console.log(
+      `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 100 ms) ${verdict(keystroke <= 100)}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await Promise.all([service.stop(), portal.stop()]);
+    web.close();
+    db.remove();
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { CourtSource, LhcQuery } from '../src/courts/source.ts';
+import { errorText, records, startTestService, type Member, type TestService } from './support.ts';
+
+describe('court lookups against the sandbox', () => {
+  let service: TestService;
+  let member: Member;
+  before(async () => {
+    service = await startTestService();
+    member = await service.register();
+  });
+  after(() => service.close());
+
+  const lookup = (court: string, body: Record<string, unknown>) =>
+    service.request('POST', `/cases/lookup-${court}`, { token: member.token, body });
+
+  // each court answers with the keys its portal uses; the app reads them all through the same fallbacks
+  const found: [string, Record<string, unknown>, string[]][] = [
+    ['lhc', { case_number: '1001', cause_list: '' }, ['case_no', 'cause_list', 'judge_name', 'location', 'next_hearing', 'status', 'title']],
+    ['shc', { case_number: '4004', year: '2024', location: 'khi' }, ['bench', 'case_no', 'case_title', 'category', 'next_hearing', 'stage']],
+    ['ihc', { case_number: '9009', year: '2023' }, ['case_no', 'category', 'judge_name', 'next_hearing', 'status', 'title']],
+    ['islamabad', { case_number: '1212', year: '2024', court_id: '3' }, ['case_number', 'case_title', 'court_name', 'matter', 'next_hearing', 'stage']],
+    ['sindh', { case_number: '1414', year: '2024', district_id: '2', status: '3' }, ['case_no', 'court_name', 'disposal_date', 'next_hearing', 'status']],
+  ];
+  for (const [court, body, keys] of found) {
+    it(`finds a sample case at ${court} with that court's result keys`, async () => {
+      const answer = await lookup(court, body);
+      assert.equal(answer.status, 200);
+      const results = records(answer.body);
+      assert.equal(results.length, 1);
+      assert.deepEqual(Object.keys(results[0]!).sort(), keys);
+      assert.match(String(results[0]!.next_hearing), /^\d{4}-\d{2}-\d{2}$/);
+    });
+    it(`answers an empty list for a number ${court} does not know`, async () => {
+      const answer = await lookup(court, { ...body, case_number: '99999' });
+      assert.deepEqual([answer.status, answer.body], [200, []]);
+    });
+  }
+
+  it('gives a Sindh district case number that carries the parties after a comma', async () => {
+    const [result] = records((await lookup('sindh', { case_number: '1414', year: '2024', district_id: '', status: '3' })).body);
+    assert.equal(result?.case_no, '1414/2024, Sample Plaintiff v. Sample Defendant');
+    assert.equal(result?.title, undefined);
+  });
+
+  it('narrows by cause list, seat, court, district and year', async () => {
+    const counts = async (court: string, body: Record<string, unknown>) => records((await lookup(court, body)).body).length;
+    assert.equal(await counts('lhc', { case_number: '1001', cause_list: 'urgent' }), 0);
+    assert.equal(await counts('lhc', { case_number: '1001', cause_list: 'regular' }), 1);
+    assert.equal(await counts('shc', { case_number: '4004', year: '2024', location: 'suk' }), 0);
+    assert.equal(await counts('islamabad', { case_number: '1212', year: '2024', court_id: '2' }), 0);
+    assert.equal(await counts('sindh', { case_number: '1414', year: '2024', district_id: '7', status: '3' }), 0);
+    assert.equal(await counts('ihc', { case_number: '9009', year: '2024' }), 0);
+    // one number in two categories gives two results
+    assert.equal(await counts('ihc', { case_number: '8008', year: '' }), 2);
+  });
+
+  const invalid: [string, Record<string, unknown>, string][] = [
+    ['ihc', { case_number: '  ', year: '2024' }, 'Enter a case number.'],
+    ['ihc', { case_number: '1', year: '24' }, 'Year must be four digits, such as 2024.'],
+    ['shc', { case_number: '1', year: '2024', location: 'lhr' }, 'Unknown Sindh High Court location.'],
+    ['islamabad', { case_number: '1', year: '2024', court_id: '9' }, 'Unknown Islamabad district court.'],
+    ['sindh', { case_number: '1', year: '2024', district_id: '1', status: '3' }, 'Unknown Sindh district.'],
+    ['lhc', { case_number: '1', cause_list: 'weekly' }, 'Unknown cause list.'],
+    ['lhc', { case_number: 1001 }, 'Field "case_number" must be text.'],
+  ];
+  for (const [court, body, message] of invalid) {
+    it(`refuses ${court} lookup: ${message}`, async () => {
+      const answer = await lookup(court, body);
+      assert.equal(answer.status, 400);
+      assert.equal(errorText(answer), message);
+    });
+  }
+});
+
+describe('court source adapters', () => {
+  it('uses an adapter passed in place of the sandbox, and reports a failing court as unreachable', async () => {
+    const queries: LhcQuery[] = [];
+    let failing = false;
+    const lhc: CourtSource<LhcQuery> = {
+      court: 'Lahore High Court',
+      async lookup(query) {
+        queries.push(query);
+        if (failing) throw new Error('connect ECONNREFUSED');
+        return [{ case_no: query.caseNumber, title: 'From the adapter' }];
+      },
+    };
+    const service = await startTestService({ courts: { lhc } });
+    try {
+      const member = await service.register();
+      const ok = await service.request('POST', '/cases/lookup-lhc', {
+        token: member.token,
+        body: { case_number: ' 77/2025 ', cause_list: 'all' },
+      });
+      assert.deepEqual(ok.body, [{ case_no: '77/2025', title: 'From the adapter' }]);
+      assert.deepEqual(queries, [{ caseNumber: '77/2025', causeList: '' }]);
+
+      failing = true;
+      const down = await service.request('POST', '/cases/lookup-lhc', { token: member.token, body: { case_number: '1' } });
+      assert.equal(down.status, 502);
+      assert.equal(errorText(down), 'Lahore High Court could not be reached. Please try again later.');
+    } finally {
+      await service.close();
+    }
+  });
+});
