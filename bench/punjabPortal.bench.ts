@@ -46,26 +46,36 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/**
- * Median time of one parse, in milliseconds; a failed parse (no case) is timed the same. Each
- * sample times `batch` parses, so that parses of a millisecond or two are not lost in noise.
- */
-function timeParse(page: string, caseNumber: string, batch = 1): number {
-  const parse = () => {
-    try {
-      parsePunjabDsjHtml(page, caseNumber, 'Lahore');
-    } catch {
-      // Hostile pages hold no case; only the time matters here.
-    }
-  };
-  for (let i = 0; i < WARM_UP_RUNS * batch; i++) parse();
-  const times: number[] = [];
-  for (let i = 0; i < MEASURED_RUNS; i++) {
-    const start = performance.now();
-    for (let k = 0; k < batch; k++) parse();
-    times.push((performance.now() - start) / batch);
+function parseOnce(page: string, caseNumber: string): void {
+  try {
+    parsePunjabDsjHtml(page, caseNumber, 'Lahore');
+  } catch {
+    // Hostile pages hold no case; only the time matters here.
   }
-  return median(times);
+}
+
+/** Time of `batch` parses of `page`, per parse, in milliseconds. */
+function sample(page: string, caseNumber: string, batch: number): number {
+  const start = performance.now();
+  for (let k = 0; k < batch; k++) parseOnce(page, caseNumber);
+  return (performance.now() - start) / batch;
+}
+
+/**
+ * Median time of one parse of each page, in milliseconds; a failed parse (no case) is timed the
+ * same. Samples of the pages alternate, so that a change in the machine's load touches all of
+ * them alike, and each sample times `batch` parses, so that parses of a millisecond or two are
+ * not lost in noise.
+ */
+function timeParses(pages: string[], caseNumber: string, batch = 1): number[] {
+  for (let i = 0; i < WARM_UP_RUNS; i++) {
+    for (const page of pages) sample(page, caseNumber, batch);
+  }
+  const times = pages.map((): number[] => []);
+  for (let i = 0; i < MEASURED_RUNS; i++) {
+    pages.forEach((page, p) => times[p].push(sample(page, caseNumber, batch)));
+  }
+  return times.map(median);
 }
 
 function verdict(pass: boolean): string {
@@ -78,7 +88,7 @@ const found = parsePunjabDsjHtml(large, caseNumber, 'Lahore');
 if (found.case_number !== caseNumber || found.next_hearing !== '2025-03-05') {
   throw new Error(`benchmark page read wrongly: ${JSON.stringify(found)}`);
 }
-const largeMs = timeParse(large, caseNumber);
+const [largeMs] = timeParses([large], caseNumber);
 console.log(
   `parsePunjabDsjHtml, 2 MB result page, match near the end: ${largeMs.toFixed(2)} ms ` +
     `(target <= ${LARGE_PAGE_TARGET_MS} ms) ${verdict(largeMs <= LARGE_PAGE_TARGET_MS)}`,
@@ -92,8 +102,7 @@ const hostile: [string, string][] = [
 for (const [name, unit] of hostile) {
   const pageOf = (size: number) =>
     unit.startsWith('<td') ? repeated(unit, size) : `<td>${repeated(unit, size - 9)}</td>`;
-  const oneMs = timeParse(pageOf(MB), caseNumber, HOSTILE_BATCH);
-  const twoMs = timeParse(pageOf(2 * MB), caseNumber, HOSTILE_BATCH);
+  const [oneMs, twoMs] = timeParses([pageOf(MB), pageOf(2 * MB)], caseNumber, HOSTILE_BATCH);
   const ratio = twoMs / oneMs;
   console.log(
     `parsePunjabDsjHtml, ${name}: 1 MB ${oneMs.toFixed(2)} ms, 2 MB ${twoMs.toFixed(2)} ms, ` +

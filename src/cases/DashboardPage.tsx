@@ -58,7 +58,7 @@ const buckets: readonly { bucket: CaseBucket; label: string }[] = [
   { bucket: 'disposed', label: 'Disposed' },
 ];
 
-export const provinceEntries: readonly { label: string; value: string }[] = [
+const provinceEntries: readonly { label: string; value: string }[] = [
   { label: 'All courts', value: 'all' },
   { label: 'Punjab / LHC', value: 'punjab' },
   { label: 'Sindh / SHC', value: 'sindh' },
@@ -204,8 +204,8 @@ export function DashboardPage({
           <RefreshControl
             refreshing={pulling}
             onRefresh={onPull}
-            colors={[palette.brandNavy]}
-            tintColor={palette.brandNavy}
+            colors={[palette.brandGold]}
+            tintColor={palette.brandGold}
           />
         }
       />
@@ -312,7 +312,7 @@ function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: Date }) 
   );
 }
 
-export function MembershipStatusChip({ statusText }: { statusText: string }) {
+function MembershipStatusChip({ statusText }: { statusText: string }) {
   const look = membershipStatusLook(statusText);
   return (
     <View
@@ -438,7 +438,8 @@ function ProvinceDropdown({
         <Pressable
           onPress={() => setOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={`Province: ${shown}`}
+          accessibilityLabel="Province"
+          accessibilityValue={{ text: shown }}
           style={styles.provinceField}
         >
           <MaterialCommunityIcons name="city-variant-outline" size={20} color={palette.mutedText} />

@@ -143,11 +143,12 @@ describe('refresh succeeding', () => {
   });
 
   test('a refresh that is not silent sets the loading flag while it runs', async () => {
-    const gate = deferred<ServiceAnswer>();
-    const { cycle } = setup({ routes: { ...onlineRoutes, 'GET /me': () => gate.promise } });
+    const { cycle, service } = setup();
     await cycle.refresh({ silent: true });
     expect(cycle.state().loading).toBe(false);
 
+    const gate = deferred<ServiceAnswer>();
+    service.on('GET /me', () => gate.promise);
     const running = cycle.refresh();
     expect(cycle.state().loading).toBe(true);
     gate.resolve({ body: freshMe });
@@ -172,6 +173,7 @@ describe('refresh failing', () => {
       me: undefined,
       cases: [],
       payments: [],
+      message: offlineWithoutCasesMessage,
     },
     {
       name: 'cases not an array',
@@ -179,6 +181,7 @@ describe('refresh failing', () => {
       me: freshMe,
       cases: [],
       payments: [],
+      message: offlineWithoutCasesMessage,
     },
     {
       name: 'a case that is not an object',
@@ -186,6 +189,7 @@ describe('refresh failing', () => {
       me: freshMe,
       cases: [],
       payments: [],
+      message: offlineWithoutCasesMessage,
     },
     {
       name: 'a payment that is not an object',
@@ -193,10 +197,11 @@ describe('refresh failing', () => {
       me: freshMe,
       cases: freshCases,
       payments: [],
+      message: offlineWithCasesMessage,
     },
   ])(
     'a wrong shape ($name) fails there; the replacements before it stay',
-    async ({ routes, me, cases, payments }) => {
+    async ({ routes, me, cases, payments, message }) => {
       const { cycle, store, reminded, snacks } = setup({ routes: { ...onlineRoutes, ...routes } });
 
       await cycle.refresh();
@@ -204,7 +209,7 @@ describe('refresh failing', () => {
       expect(cycle.state()).toMatchObject({ me, cases, payments, offline: true, loading: false });
       expect(Object.keys(store.snapshot()).filter((key) => key.startsWith('cache_'))).toEqual([]);
       expect(reminded).toEqual([]);
-      expect(snacks).toEqual([offlineWithoutCasesMessage]);
+      expect(snacks).toEqual([message]);
     },
   );
 
@@ -514,9 +519,8 @@ describe('after the screen has closed', () => {
     const { cycle, store, reminded, snacks } = setup({
       routes: { ...onlineRoutes, 'GET /me': () => gate.promise },
     });
-    const before = cycle.state();
-
     const running = cycle.refresh();
+    const before = cycle.state();
     cycle.close();
     gate.resolve({ body: freshMe });
     await running;
