@@ -11,7 +11,10 @@ export function requestLogger(
   if (level === 'silent') return false;
   return {
     level,
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'], censor: '[redacted]' },
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body'],
+      censor: '[redacted]',
+    },
     ...(stream ? { stream } : {}),
   };
 }

@@ -7,8 +7,10 @@ const service = await startServer({ ...settings, logger: requestLogger(settings.
 
 console.log(`Verdano service listening on ${service.baseUrl} (database ${settings.dbPath})`);
 if (settings.admin) console.log(`Administrator account: ${settings.admin.email}`);
-else console.log('No administrator configured (set VERDANO_ADMIN_EMAIL and VERDANO_ADMIN_PASSWORD).');
-if (settings.demo) console.log(`Demo mode: members ${settings.demo.email} and ${settings.demo.pendingEmail}`);
+else
+  console.log('No administrator configured (set VERDANO_ADMIN_EMAIL and VERDANO_ADMIN_PASSWORD).');
+if (settings.demo)
+  console.log(`Demo mode: members ${settings.demo.email} and ${settings.demo.pendingEmail}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -23,7 +23,8 @@ function text(env: Env, key: string, fallback: string): string {
 
 export function portSetting(env: Env, key: string, fallback: number): number {
   const value = Number(text(env, key, String(fallback)));
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${key} must be a port number`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${key} must be a port number`);
   return value;
 }
 
@@ -53,11 +54,16 @@ export function readSettings(env: Env = process.env): Settings {
   return {
     port: portSetting(env, 'PORT', 8787),
     host: text(env, 'HOST', '0.0.0.0'),
-    dbPath: dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting),
+    dbPath:
+      dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting),
     admin:
       adminEmail === ''
         ? undefined
-        : { email: adminEmail, password: adminPassword, fullName: text(env, 'VERDANO_ADMIN_NAME', 'Administrator') },
+        : {
+            email: adminEmail,
+            password: adminPassword,
+            fullName: text(env, 'VERDANO_ADMIN_NAME', 'Administrator'),
+          },
     demo: demoMode
       ? {
           email: text(env, 'VERDANO_DEMO_EMAIL', demoDefaults.email),

@@ -3,7 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { adminAccount, errorText, keysOf, record, startTestService, text, type TestService } from './support.ts';
+import {
+  adminAccount,
+  errorText,
+  keysOf,
+  record,
+  startTestService,
+  text,
+  type TestService,
+} from './support.ts';
 
 const userKeys = ['account_id', 'created_at', 'email', 'full_name', 'id', 'is_admin', 'phone'];
 
@@ -16,7 +24,12 @@ describe('registration and sign-in', () => {
 
   it('registers a member on a seven-day trial and signs them in', async () => {
     const registered = await service.request('POST', '/register', {
-      body: { full_name: 'Ayesha Khan', email: '  Ayesha@Example.test ', phone: '03001234567', password: ' spaced pass ' },
+      body: {
+        full_name: 'Ayesha Khan',
+        email: '  Ayesha@Example.test ',
+        phone: '03001234567',
+        password: ' spaced pass ',
+      },
     });
     assert.equal(registered.status, 201);
     const body = record(registered.body);
@@ -32,31 +45,64 @@ describe('registration and sign-in', () => {
     assert.deepEqual(Object.keys(me).sort(), ['full_name', 'membership', 'user']);
     assert.deepEqual(keysOf(me.user), userKeys);
     assert.equal(me.full_name, 'Ayesha Khan');
-    assert.deepEqual(me.membership, { status: 'trial', expires_at: service.clock.today(7), days_left: 7 });
+    assert.deepEqual(me.membership, {
+      status: 'trial',
+      expires_at: service.clock.today(7),
+      days_left: 7,
+    });
 
     // the password is taken exactly as typed, spaces included
-    const exact = await service.request('POST', '/login', { body: { email: 'AYESHA@example.test', password: ' spaced pass ' } });
+    const exact = await service.request('POST', '/login', {
+      body: { email: 'AYESHA@example.test', password: ' spaced pass ' },
+    });
     assert.equal(exact.status, 200);
     assert.deepEqual(keysOf(exact.body), ['token', 'user']);
-    const trimmed = await service.request('POST', '/login', { body: { email: 'ayesha@example.test', password: 'spaced pass' } });
+    const trimmed = await service.request('POST', '/login', {
+      body: { email: 'ayesha@example.test', password: 'spaced pass' },
+    });
     assert.equal(trimmed.status, 401);
   });
 
   it('refuses a second account with the same email in any letter case', async () => {
     const first = await service.register();
     const again = await service.request('POST', '/register', {
-      body: { full_name: 'Copy', email: first.email.toUpperCase(), phone: '0300', password: 'another-pass' },
+      body: {
+        full_name: 'Copy',
+        email: first.email.toUpperCase(),
+        phone: '0300',
+        password: 'another-pass',
+      },
     });
     assert.equal(again.status, 409);
     assert.equal(errorText(again), 'An account with this email already exists.');
   });
 
   const invalidRegistrations: [string, Record<string, unknown>, string][] = [
-    ['all fields empty', { full_name: '', email: '', phone: '', password: '' }, 'Enter your full name.'],
-    ['malformed email', { full_name: 'A', email: 'not-an-email', phone: '1', password: 'long enough' }, 'Enter a valid email address.'],
-    ['missing phone', { full_name: 'A', email: 'a@b.test', password: 'long enough' }, 'Enter your WhatsApp number.'],
-    ['short password', { full_name: 'A', email: 'a@b.test', phone: '1', password: 'short' }, 'Password must be at least 8 characters.'],
-    ['name given as a number', { full_name: 42, email: 'a@b.test', phone: '1', password: 'long enough' }, 'Field "full_name" must be text.'],
+    [
+      'all fields empty',
+      { full_name: '', email: '', phone: '', password: '' },
+      'Enter your full name.',
+    ],
+    [
+      'malformed email',
+      { full_name: 'A', email: 'not-an-email', phone: '1', password: 'long enough' },
+      'Enter a valid email address.',
+    ],
+    [
+      'missing phone',
+      { full_name: 'A', email: 'a@b.test', password: 'long enough' },
+      'Enter your WhatsApp number.',
+    ],
+    [
+      'short password',
+      { full_name: 'A', email: 'a@b.test', phone: '1', password: 'short' },
+      'Password must be at least 8 characters.',
+    ],
+    [
+      'name given as a number',
+      { full_name: 42, email: 'a@b.test', phone: '1', password: 'long enough' },
+      'Field "full_name" must be text.',
+    ],
   ];
   for (const [name, body, message] of invalidRegistrations) {
     it(`refuses a registration with ${name}`, async () => {
@@ -68,10 +114,17 @@ describe('registration and sign-in', () => {
 
   it('answers a wrong password and an unknown email alike', async () => {
     const member = await service.register();
-    const wrong = await service.request('POST', '/login', { body: { email: member.email, password: 'wrong-password' } });
-    const unknown = await service.request('POST', '/login', { body: { email: 'nobody@example.test', password: 'whatever1' } });
+    const wrong = await service.request('POST', '/login', {
+      body: { email: member.email, password: 'wrong-password' },
+    });
+    const unknown = await service.request('POST', '/login', {
+      body: { email: 'nobody@example.test', password: 'whatever1' },
+    });
     assert.deepEqual([wrong.status, wrong.body], [401, { error: 'Incorrect email or password.' }]);
-    assert.deepEqual([unknown.status, unknown.body], [401, { error: 'Incorrect email or password.' }]);
+    assert.deepEqual(
+      [unknown.status, unknown.body],
+      [401, { error: 'Incorrect email or password.' }],
+    );
   });
 
   it('stores salted scrypt hashes and only hashes of tokens', async () => {
@@ -94,9 +147,13 @@ describe('registration and sign-in', () => {
   });
 
   it('signs the seeded administrator in as an admin', async () => {
-    const answer = await service.request('POST', '/login', { body: { email: adminAccount.email, password: adminAccount.password } });
+    const answer = await service.request('POST', '/login', {
+      body: { email: adminAccount.email, password: adminAccount.password },
+    });
     assert.equal(record(record(answer.body).user).is_admin, true);
-    const me = record((await service.request('GET', '/me', { token: text(record(answer.body).token) })).body);
+    const me = record(
+      (await service.request('GET', '/me', { token: text(record(answer.body).token) })).body,
+    );
     assert.equal(record(me.user).is_admin, true);
   });
 });
@@ -110,13 +167,22 @@ describe('member password change', () => {
 
   it('needs the current password, and then ends the other sessions only', async () => {
     const member = await service.register();
-    const other = record((await service.request('POST', '/login', { body: { email: member.email, password: member.password } })).body);
+    const other = record(
+      (
+        await service.request('POST', '/login', {
+          body: { email: member.email, password: member.password },
+        })
+      ).body,
+    );
 
     const wrong = await service.request('POST', '/settings/password', {
       token: member.token,
       body: { current_password: 'not-it-at-all', new_password: 'brand-new-pass' },
     });
-    assert.deepEqual([wrong.status, wrong.body], [400, { error: 'Current password is incorrect.' }]);
+    assert.deepEqual(
+      [wrong.status, wrong.body],
+      [400, { error: 'Current password is incorrect.' }],
+    );
     const empty = await service.request('POST', '/settings/password', {
       token: member.token,
       body: { current_password: '', new_password: '' },
@@ -135,8 +201,12 @@ describe('member password change', () => {
     assert.equal(changed.status, 200);
     assert.equal((await service.request('GET', '/me', { token: member.token })).status, 200);
     assert.equal((await service.request('GET', '/me', { token: text(other.token) })).status, 401);
-    const oldLogin = await service.request('POST', '/login', { body: { email: member.email, password: member.password } });
-    const newLogin = await service.request('POST', '/login', { body: { email: member.email, password: 'brand-new-pass' } });
+    const oldLogin = await service.request('POST', '/login', {
+      body: { email: member.email, password: member.password },
+    });
+    const newLogin = await service.request('POST', '/login', {
+      body: { email: member.email, password: 'brand-new-pass' },
+    });
     assert.deepEqual([oldLogin.status, newLogin.status], [401, 200]);
   });
 });
@@ -159,7 +229,10 @@ describe('administrator from settings', () => {
         second.request('POST', '/login', { body: { email: adminAccount.email, password } });
       assert.equal((await login(adminAccount.password)).status, 401);
       assert.equal((await login('changed-admin-pass')).status, 200);
-      assert.equal(second.db.prepare('SELECT COUNT(*) FROM users WHERE is_admin = 1').pluck().get(), 1);
+      assert.equal(
+        second.db.prepare('SELECT COUNT(*) FROM users WHERE is_admin = 1').pluck().get(),
+        1,
+      );
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,9 +1,36 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { errorText, record, records, startTestService, text, type Member, type TestService } from './support.ts';
+import {
+  errorText,
+  record,
+  records,
+  startTestService,
+  text,
+  type Member,
+  type TestService,
+} from './support.ts';
 
-const memberKeys = ['account_id', 'created_at', 'email', 'expires_at', 'full_name', 'id', 'is_suspended', 'member_status', 'phone'];
-const promoKeys = ['code', 'created_at', 'discount', 'expires_at', 'id', 'is_active', 'max_uses', 'used_count'];
+const memberKeys = [
+  'account_id',
+  'created_at',
+  'email',
+  'expires_at',
+  'full_name',
+  'id',
+  'is_suspended',
+  'member_status',
+  'phone',
+];
+const promoKeys = [
+  'code',
+  'created_at',
+  'discount',
+  'expires_at',
+  'id',
+  'is_active',
+  'max_uses',
+  'used_count',
+];
 
 describe('admin console endpoints', () => {
   let service: TestService;
@@ -14,8 +41,10 @@ describe('admin console endpoints', () => {
   });
   after(() => service.close());
 
-  const members = async () => records((await service.request('GET', '/admin/members', { token: admin })).body);
-  const memberOf = async (member: Member) => (await members()).find((entry) => entry.id === member.id);
+  const members = async () =>
+    records((await service.request('GET', '/admin/members', { token: admin })).body);
+  const memberOf = async (member: Member) =>
+    (await members()).find((entry) => entry.id === member.id);
   const setMembership = (member: Member, body: Record<string, unknown>) =>
     service.request('POST', `/admin/members/${member.id}/set-membership`, { token: admin, body });
 
@@ -34,42 +63,67 @@ describe('admin console endpoints', () => {
 
   it('suspends a member, who can then neither sign in nor use a token, until unsuspended', async () => {
     const member = await service.register();
-    const suspended = await service.request('POST', `/admin/members/${member.id}/suspend`, { token: admin, body: {} });
+    const suspended = await service.request('POST', `/admin/members/${member.id}/suspend`, {
+      token: admin,
+      body: {},
+    });
     assert.equal(record(suspended.body).is_suspended, true);
 
     const message = 'Account suspended. Contact the administrator.';
-    const login = await service.request('POST', '/login', { body: { email: member.email, password: member.password } });
+    const login = await service.request('POST', '/login', {
+      body: { email: member.email, password: member.password },
+    });
     assert.deepEqual([login.status, login.body], [403, { error: message }]);
     const me = await service.request('GET', '/me', { token: member.token });
     assert.deepEqual([me.status, me.body], [403, { error: message }]);
 
-    await service.request('POST', `/admin/members/${member.id}/unsuspend`, { token: admin, body: {} });
+    await service.request('POST', `/admin/members/${member.id}/unsuspend`, {
+      token: admin,
+      body: {},
+    });
     assert.equal((await service.request('GET', '/me', { token: member.token })).status, 200);
     assert.equal((await memberOf(member))?.is_suspended, false);
   });
 
   it('activates, extends and deactivates a membership', async () => {
     const member = await service.register();
-    const activated = record((await setMembership(member, { action: 'activate', days: 30, starts_at: '' })).body);
-    assert.deepEqual([activated.member_status, activated.expires_at], ['active', service.clock.today(30)]);
+    const activated = record(
+      (await setMembership(member, { action: 'activate', days: 30, starts_at: '' })).body,
+    );
+    assert.deepEqual(
+      [activated.member_status, activated.expires_at],
+      ['active', service.clock.today(30)],
+    );
 
-    const extended = record((await setMembership(member, { action: 'extend', days: 10, starts_at: '' })).body);
+    const extended = record(
+      (await setMembership(member, { action: 'extend', days: 10, starts_at: '' })).body,
+    );
     assert.equal(extended.expires_at, service.clock.today(40));
 
-    const fromDate = record((await setMembership(member, { action: 'activate', days: 5, starts_at: '2025-06-01' })).body);
+    const fromDate = record(
+      (await setMembership(member, { action: 'activate', days: 5, starts_at: '2025-06-01' })).body,
+    );
     assert.equal(fromDate.expires_at, '2025-06-06');
 
-    const off = record((await setMembership(member, { action: 'deactivate', days: 30, starts_at: '' })).body);
+    const off = record(
+      (await setMembership(member, { action: 'deactivate', days: 30, starts_at: '' })).body,
+    );
     assert.deepEqual([off.member_status, off.expires_at], ['inactive', null]);
     const me = record((await service.request('GET', '/me', { token: member.token })).body);
     assert.equal(record(me.membership).status, 'inactive');
   });
 
   const badMemberships: [Record<string, unknown>, string][] = [
-    [{ action: 'upgrade', days: 30, starts_at: '' }, 'Field "action" must be one of: activate, extend, deactivate.'],
+    [
+      { action: 'upgrade', days: 30, starts_at: '' },
+      'Field "action" must be one of: activate, extend, deactivate.',
+    ],
     [{ action: 'activate', days: 0, starts_at: '' }, 'Days must be a whole number from 1 to 3650.'],
     [{ action: 'extend', days: 2.5, starts_at: '' }, 'Field "days" must be a whole number.'],
-    [{ action: 'activate', days: 30, starts_at: '2025-02-30' }, 'Start date must be a date written YYYY-MM-DD.'],
+    [
+      { action: 'activate', days: 30, starts_at: '2025-02-30' },
+      'Start date must be a date written YYYY-MM-DD.',
+    ],
   ];
   for (const [body, message] of badMemberships) {
     it(`refuses a membership change: ${message}`, async () => {
@@ -86,7 +140,10 @@ describe('admin console endpoints', () => {
       token: admin,
       body: { full_name: '  Hamza Tariq ', phone: ' 03211234567 ', new_password: '' },
     });
-    assert.deepEqual([record(kept.body).full_name, record(kept.body).phone], ['Hamza Tariq', '03211234567']);
+    assert.deepEqual(
+      [record(kept.body).full_name, record(kept.body).phone],
+      ['Hamza Tariq', '03211234567'],
+    );
     assert.equal((await service.request('GET', '/me', { token: member.token })).status, 200);
 
     const short = await service.request('PATCH', `/admin/members/${member.id}`, {
@@ -100,14 +157,19 @@ describe('admin console endpoints', () => {
       body: { full_name: 'Hamza Tariq', phone: '03211234567', new_password: 'reset-by-admin' },
     });
     assert.equal((await service.request('GET', '/me', { token: member.token })).status, 401);
-    const login = await service.request('POST', '/login', { body: { email: member.email, password: 'reset-by-admin' } });
+    const login = await service.request('POST', '/login', {
+      body: { email: member.email, password: 'reset-by-admin' },
+    });
     assert.equal(login.status, 200);
   });
 
   it('answers 404 for a member id that is unknown or an administrator', async () => {
     const adminId = service.db.prepare('SELECT id FROM users WHERE is_admin = 1').pluck().get();
     for (const id of [9999, adminId, 'abc']) {
-      const answer = await service.request('POST', `/admin/members/${String(id)}/suspend`, { token: admin, body: {} });
+      const answer = await service.request('POST', `/admin/members/${String(id)}/suspend`, {
+        token: admin,
+        body: {},
+      });
       assert.deepEqual([answer.status, answer.body], [404, { error: 'Member not found.' }]);
     }
   });
@@ -121,29 +183,58 @@ describe('admin console endpoints', () => {
     const promo = record(created.body);
     assert.deepEqual(Object.keys(promo).sort(), promoKeys);
     assert.match(text(promo.code), /^VRD[A-Z2-9]{6}$/);
-    assert.deepEqual([promo.discount, promo.max_uses, promo.used_count, promo.is_active], [99.5, 3, 0, true]);
+    assert.deepEqual(
+      [promo.discount, promo.max_uses, promo.used_count, promo.is_active],
+      [99.5, 3, 0, true],
+    );
 
     const listed = records((await service.request('GET', '/admin/promo', { token: admin })).body);
     assert.deepEqual(listed[0], promo);
 
-    const disabled = await service.request('DELETE', `/admin/promo/${String(promo.id)}`, { token: admin });
+    const disabled = await service.request('DELETE', `/admin/promo/${String(promo.id)}`, {
+      token: admin,
+    });
     assert.equal(record(disabled.body).is_active, false);
-    assert.equal((await service.request('DELETE', '/admin/promo/9999', { token: admin })).status, 404);
+    assert.equal(
+      (await service.request('DELETE', '/admin/promo/9999', { token: admin })).status,
+      404,
+    );
 
     const duplicate = await service.request('POST', '/admin/promo', {
       token: admin,
       body: { code: String(promo.code).toLowerCase(), discount: 10, max_uses: 1, expires_at: '' },
     });
-    assert.deepEqual([duplicate.status, errorText(duplicate)], [409, 'A promo code with this name already exists.']);
+    assert.deepEqual(
+      [duplicate.status, errorText(duplicate)],
+      [409, 'A promo code with this name already exists.'],
+    );
   });
 
   const badPromos: [Record<string, unknown>, string][] = [
-    [{ code: 'OK10', discount: 0, max_uses: 1, expires_at: '' }, 'Discount must be more than 0 PKR.'],
-    [{ code: 'OK10', discount: 'ten', max_uses: 1, expires_at: '' }, 'Field "discount" must be a number.'],
-    [{ code: 'OK10', discount: 10, max_uses: 0, expires_at: '' }, 'Max uses must be a whole number of at least 1.'],
-    [{ code: 'OK10', discount: 10, max_uses: 1, expires_at: '31-12-2025' }, 'Expiry must be a date written YYYY-MM-DD.'],
-    [{ code: 'OK10', discount: 10, max_uses: 1, expires_at: '2025-03-01' }, 'Expiry date is already past.'],
-    [{ code: 'no spaces allowed', discount: 10, max_uses: 1, expires_at: '' }, 'Promo code must be 3 to 32 letters, digits, - or _.'],
+    [
+      { code: 'OK10', discount: 0, max_uses: 1, expires_at: '' },
+      'Discount must be more than 0 PKR.',
+    ],
+    [
+      { code: 'OK10', discount: 'ten', max_uses: 1, expires_at: '' },
+      'Field "discount" must be a number.',
+    ],
+    [
+      { code: 'OK10', discount: 10, max_uses: 0, expires_at: '' },
+      'Max uses must be a whole number of at least 1.',
+    ],
+    [
+      { code: 'OK10', discount: 10, max_uses: 1, expires_at: '31-12-2025' },
+      'Expiry must be a date written YYYY-MM-DD.',
+    ],
+    [
+      { code: 'OK10', discount: 10, max_uses: 1, expires_at: '2025-03-01' },
+      'Expiry date is already past.',
+    ],
+    [
+      { code: 'no spaces allowed', discount: 10, max_uses: 1, expires_at: '' },
+      'Promo code must be 3 to 32 letters, digits, - or _.',
+    ],
   ];
   for (const [body, message] of badPromos) {
     it(`refuses a promo code: ${message}`, async () => {
@@ -154,8 +245,16 @@ describe('admin console endpoints', () => {
 
   it('counts members, active members, pending payments and approved revenue', async () => {
     const stats = record((await service.request('GET', '/admin/stats', { token: admin })).body);
-    assert.deepEqual(Object.keys(stats).sort(), ['active_members', 'pending_payments', 'total_members', 'total_revenue']);
-    const memberCount = service.db.prepare('SELECT COUNT(*) FROM users WHERE is_admin = 0').pluck().get();
+    assert.deepEqual(Object.keys(stats).sort(), [
+      'active_members',
+      'pending_payments',
+      'total_members',
+      'total_revenue',
+    ]);
+    const memberCount = service.db
+      .prepare('SELECT COUNT(*) FROM users WHERE is_admin = 0')
+      .pluck()
+      .get();
     assert.equal(stats.total_members, memberCount);
     assert.equal(stats.total_revenue, 0);
   });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { caseBody, errorText, record, records, startTestService, type Member, type TestService } from './support.ts';
+import {
+  caseBody,
+  errorText,
+  record,
+  records,
+  startTestService,
+  type Member,
+  type TestService,
+} from './support.ts';
 
 const caseKeys = [
   'case_number',
@@ -29,8 +37,10 @@ describe('case diary', () => {
   });
   after(() => service.close());
 
-  const post = (body: Record<string, unknown>) => service.request('POST', '/cases', { token: member.token, body });
-  const list = async () => records((await service.request('GET', '/cases', { token: member.token })).body);
+  const post = (body: Record<string, unknown>) =>
+    service.request('POST', '/cases', { token: member.token, body });
+  const list = async () =>
+    records((await service.request('GET', '/cases', { token: member.token })).body);
 
   it('saves a case from the app body and lists it with every case key', async () => {
     const saved = await post(caseBody());
@@ -49,18 +59,36 @@ describe('case diary', () => {
     const body = caseBody({ case_number: 'DUP 1/2024' });
     assert.equal((await post(body)).status, 201);
     const again = await post(body);
-    assert.deepEqual([again.status, again.body], [409, { error: 'This case is already in your diary.' }]);
+    assert.deepEqual(
+      [again.status, again.body],
+      [409, { error: 'This case is already in your diary.' }],
+    );
     const other = await service.register();
-    assert.equal((await service.request('POST', '/cases', { token: other.token, body })).status, 201);
+    assert.equal(
+      (await service.request('POST', '/cases', { token: other.token, body })).status,
+      201,
+    );
   });
 
   const invalidBodies: [string, Record<string, unknown>, string][] = [
     ['no case number', caseBody({ case_number: '   ' }), 'Enter a case number.'],
-    ['an unknown court type', caseBody({ court_type: 'supreme' }), 'Field "court_type" must be one of: high, district.'],
-    ['an unknown province', caseBody({ province: 'kpk' }), 'Field "province" must be one of: punjab, sindh, islamabad.'],
+    [
+      'an unknown court type',
+      caseBody({ court_type: 'supreme' }),
+      'Field "court_type" must be one of: high, district.',
+    ],
+    [
+      'an unknown province',
+      caseBody({ province: 'kpk' }),
+      'Field "province" must be one of: punjab, sindh, islamabad.',
+    ],
     ['a title that is a number', caseBody({ title: 12 }), 'Field "title" must be text.'],
     ['a stage that is a list', caseBody({ stage: ['a'] }), 'Field "stage" must be text.'],
-    ['an overlong case number', caseBody({ case_number: 'x'.repeat(101) }), 'Field "case_number" is too long (at most 100 characters).'],
+    [
+      'an overlong case number',
+      caseBody({ case_number: 'x'.repeat(101) }),
+      'Field "case_number" is too long (at most 100 characters).',
+    ],
   ];
   for (const [name, body, message] of invalidBodies) {
     it(`refuses a case with ${name}`, async () => {
@@ -73,19 +101,33 @@ describe('case diary', () => {
   }
 
   it('toggles the pin and lists pinned cases first', async () => {
-    const later = record((await post(caseBody({ case_number: 'PIN 2/2024', next_hearing: '2025-12-01' }))).body);
-    const pinned = await service.request('POST', `/cases/${later.id}/pin`, { token: member.token, body: {} });
+    const later = record(
+      (await post(caseBody({ case_number: 'PIN 2/2024', next_hearing: '2025-12-01' }))).body,
+    );
+    const pinned = await service.request('POST', `/cases/${later.id}/pin`, {
+      token: member.token,
+      body: {},
+    });
     assert.equal(pinned.status, 200);
     assert.equal(record(pinned.body).pinned, true);
     assert.equal((await list())[0]?.id, later.id);
 
-    const unpinned = await service.request('POST', `/cases/${later.id}/pin`, { token: member.token, body: {} });
+    const unpinned = await service.request('POST', `/cases/${later.id}/pin`, {
+      token: member.token,
+      body: {},
+    });
     assert.equal(record(unpinned.body).pinned, false);
     assert.notEqual((await list())[0]?.id, later.id);
   });
 
   it('updates the six portal fields of a case and stamps when it was fetched', async () => {
-    const saved = record((await post(caseBody({ case_number: 'CS-1/2024', court_type: 'district', district: 'Lahore' }))).body);
+    const saved = record(
+      (
+        await post(
+          caseBody({ case_number: 'CS-1/2024', court_type: 'district', district: 'Lahore' }),
+        )
+      ).body,
+    );
     service.clock.advanceDays(1);
     const patched = await service.request('PATCH', '/cases', {
       token: member.token,
@@ -102,20 +144,39 @@ describe('case diary', () => {
     assert.equal(patched.status, 200);
     const updated = record(patched.body);
     assert.deepEqual(
-      [updated.title, updated.judge_name, updated.next_hearing, updated.stage, updated.category, updated.status],
+      [
+        updated.title,
+        updated.judge_name,
+        updated.next_hearing,
+        updated.stage,
+        updated.category,
+        updated.status,
+      ],
       ['New Title', 'New Judge', '2025-04-01', 'Arguments', 'Civil', 'disposed'],
     );
     assert.deepEqual(
-      [updated.case_number, updated.district, updated.province, updated.court_type, updated.created_at],
+      [
+        updated.case_number,
+        updated.district,
+        updated.province,
+        updated.court_type,
+        updated.created_at,
+      ],
       [saved.case_number, saved.district, saved.province, saved.court_type, saved.created_at],
     );
     assert.ok(String(updated.last_fetched) > String(saved.last_fetched));
-    assert.deepEqual((await list()).find((entry) => entry.id === saved.id), updated);
+    assert.deepEqual(
+      (await list()).find((entry) => entry.id === saved.id),
+      updated,
+    );
   });
 
   it('refuses a PATCH without a usable id', async () => {
     for (const id of [undefined, '', 'abc', -3, 1.5]) {
-      const answer = await service.request('PATCH', '/cases', { token: member.token, body: { id, title: 'x' } });
+      const answer = await service.request('PATCH', '/cases', {
+        token: member.token,
+        body: { id, title: 'x' },
+      });
       assert.equal(answer.status, 400, `id ${String(id)}`);
       assert.equal(errorText(answer), 'Field "id" must be the id of a case.');
     }
@@ -129,10 +190,16 @@ describe('case diary', () => {
     const gone = [
       await service.request('DELETE', `/cases/${saved.id}`, { token: member.token }),
       await service.request('POST', `/cases/${saved.id}/pin`, { token: member.token, body: {} }),
-      await service.request('PATCH', '/cases', { token: member.token, body: { id: saved.id, title: 'x' } }),
+      await service.request('PATCH', '/cases', {
+        token: member.token,
+        body: { id: saved.id, title: 'x' },
+      }),
       await service.request('DELETE', '/cases/not-a-number', { token: member.token }),
     ];
-    assert.deepEqual(gone.map((answer) => [answer.status, answer.body]), Array(4).fill([404, { error: 'Case not found.' }]));
+    assert.deepEqual(
+      gone.map((answer) => [answer.status, answer.body]),
+      Array(4).fill([404, { error: 'Case not found.' }]),
+    );
   });
 
   it('keeps SQL metacharacters and Urdu text intact', async () => {
@@ -152,17 +219,29 @@ describe('case diary', () => {
     assert.equal(listed.district, tricky.district);
     assert.equal(listed.stage, tricky.stage);
 
-    const patched = await service.request('PATCH', '/cases', { token: member.token, body: { id: saved.id, stage: 'سماعت' } });
+    const patched = await service.request('PATCH', '/cases', {
+      token: member.token,
+      body: { id: saved.id, stage: 'سماعت' },
+    });
     assert.equal(record(patched.body).stage, 'سماعت');
     assert.ok(service.db.prepare('SELECT COUNT(*) FROM users').pluck().get() !== 0);
 
     const urdu = await service.request('POST', '/register', {
-      body: { full_name: 'عائشہ خان', email: 'urdu@example.test', phone: '۰۳۰۰۱۲۳۴۵۶۷', password: 'پاس ورڈ ۱۲۳۴' },
+      body: {
+        full_name: 'عائشہ خان',
+        email: 'urdu@example.test',
+        phone: '۰۳۰۰۱۲۳۴۵۶۷',
+        password: 'پاس ورڈ ۱۲۳۴',
+      },
     });
     assert.equal(urdu.status, 201);
-    const login = await service.request('POST', '/login', { body: { email: 'urdu@example.test', password: 'پاس ورڈ ۱۲۳۴' } });
+    const login = await service.request('POST', '/login', {
+      body: { email: 'urdu@example.test', password: 'پاس ورڈ ۱۲۳۴' },
+    });
     assert.equal(login.status, 200);
-    const me = record((await service.request('GET', '/me', { token: String(record(login.body).token) })).body);
+    const me = record(
+      (await service.request('GET', '/me', { token: String(record(login.body).token) })).body,
+    );
     assert.equal(me.full_name, 'عائشہ خان');
     assert.equal(record(me.user).phone, '۰۳۰۰۱۲۳۴۵۶۷');
   });

@@ -5,7 +5,17 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { requestLogger } from '../src/logging.ts';
 import { startServer } from '../src/server.ts';
-import { caseBody, errorText, record, send, snapshot, startTestService, text, type Member, type TestService } from './support.ts';
+import {
+  caseBody,
+  errorText,
+  record,
+  send,
+  snapshot,
+  startTestService,
+  text,
+  type Member,
+  type TestService,
+} from './support.ts';
 
 describe('request handling', () => {
   let service: TestService;
@@ -16,13 +26,35 @@ describe('request handling', () => {
   });
   after(() => service.close());
 
-  const malformed: [string, string, string | undefined, Record<string, string>, number, string][] = [
-    ['malformed JSON', '/cases', '{"case_number": "1",', {}, 400, 'Request body is not valid JSON.'],
-    ['a JSON array body', '/cases', '[1, 2]', {}, 400, 'Request body must be a JSON object.'],
-    ['a JSON string body', '/login', '"hello"', {}, 400, 'Request body must be a JSON object.'],
-    ['an oversized body', '/cases', JSON.stringify(caseBody({ title: 'x'.repeat(70 * 1024) })), {}, 413, 'Request body is too large.'],
-    ['a body that is not JSON', '/cases', 'case_number=1', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415, 'Request body must be sent as application/json.'],
-  ];
+  const malformed: [string, string, string | undefined, Record<string, string>, number, string][] =
+    [
+      [
+        'malformed JSON',
+        '/cases',
+        '{"case_number": "1",',
+        {},
+        400,
+        'Request body is not valid JSON.',
+      ],
+      ['a JSON array body', '/cases', '[1, 2]', {}, 400, 'Request body must be a JSON object.'],
+      ['a JSON string body', '/login', '"hello"', {}, 400, 'Request body must be a JSON object.'],
+      [
+        'an oversized body',
+        '/cases',
+        JSON.stringify(caseBody({ title: 'x'.repeat(70 * 1024) })),
+        {},
+        413,
+        'Request body is too large.',
+      ],
+      [
+        'a body that is not JSON',
+        '/cases',
+        'case_number=1',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        415,
+        'Request body must be sent as application/json.',
+      ],
+    ];
   for (const [name, path, raw, headers, status, message] of malformed) {
     it(`answers ${name} with a clear error and stores nothing`, async () => {
       const before = snapshot(service.db);
@@ -34,12 +66,25 @@ describe('request handling', () => {
   }
 
   it('treats an empty body with the JSON content type as no body, as the app sends on GET and DELETE', async () => {
-    const saved = record((await service.request('POST', '/cases', { token: member.token, body: caseBody({ case_number: 'E 1' }) })).body);
+    const saved = record(
+      (
+        await service.request('POST', '/cases', {
+          token: member.token,
+          body: caseBody({ case_number: 'E 1' }),
+        })
+      ).body,
+    );
     const got = await service.request('GET', '/cases', { token: member.token, raw: undefined });
     assert.equal(got.status, 200);
-    const emptyPin = await service.request('POST', `/cases/${String(saved.id)}/pin`, { token: member.token, raw: '' });
+    const emptyPin = await service.request('POST', `/cases/${String(saved.id)}/pin`, {
+      token: member.token,
+      raw: '',
+    });
     assert.equal(emptyPin.status, 200);
-    const deleted = await service.request('DELETE', `/cases/${String(saved.id)}`, { token: member.token, raw: '' });
+    const deleted = await service.request('DELETE', `/cases/${String(saved.id)}`, {
+      token: member.token,
+      raw: '',
+    });
     assert.equal(deleted.status, 200);
   });
 
@@ -72,8 +117,14 @@ describe('request handling', () => {
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
 
     for (const path of ['/me', '/no-such-path']) {
-      const answer = await service.request('GET', path, { headers: { Origin: 'http://127.0.0.1:4173' } });
-      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:4173', path);
+      const answer = await service.request('GET', path, {
+        headers: { Origin: 'http://127.0.0.1:4173' },
+      });
+      assert.equal(
+        answer.headers.get('access-control-allow-origin'),
+        'http://127.0.0.1:4173',
+        path,
+      );
     }
   });
 });
@@ -102,7 +153,8 @@ describe('request log', () => {
       await send(service.baseUrl, 'POST', '/cases', { token, raw: '{broken' });
       const log = lines.join('');
       assert.ok(log.includes('/api/settings/password'), 'requests are logged');
-      for (const secret of [password, 'log-secret-next', token]) assert.ok(!log.includes(secret), 'secret in log');
+      for (const secret of [password, 'log-secret-next', token])
+        assert.ok(!log.includes(secret), 'secret in log');
     } finally {
       await service.close();
       rmSync(dir, { recursive: true, force: true });

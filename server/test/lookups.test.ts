@@ -17,11 +17,31 @@ describe('court lookups against the sandbox', () => {
 
   // each court answers with the keys its portal uses; the app reads them all through the same fallbacks
   const found: [string, Record<string, unknown>, string[]][] = [
-    ['lhc', { case_number: '1001', cause_list: '' }, ['case_no', 'cause_list', 'judge_name', 'location', 'next_hearing', 'status', 'title']],
-    ['shc', { case_number: '4004', year: '2024', location: 'khi' }, ['bench', 'case_no', 'case_title', 'category', 'next_hearing', 'stage']],
-    ['ihc', { case_number: '9009', year: '2023' }, ['case_no', 'category', 'judge_name', 'next_hearing', 'status', 'title']],
-    ['islamabad', { case_number: '1212', year: '2024', court_id: '3' }, ['case_number', 'case_title', 'court_name', 'matter', 'next_hearing', 'stage']],
-    ['sindh', { case_number: '1414', year: '2024', district_id: '2', status: '3' }, ['case_no', 'court_name', 'disposal_date', 'next_hearing', 'status']],
+    [
+      'lhc',
+      { case_number: '1001', cause_list: '' },
+      ['case_no', 'cause_list', 'judge_name', 'location', 'next_hearing', 'status', 'title'],
+    ],
+    [
+      'shc',
+      { case_number: '4004', year: '2024', location: 'khi' },
+      ['bench', 'case_no', 'case_title', 'category', 'next_hearing', 'stage'],
+    ],
+    [
+      'ihc',
+      { case_number: '9009', year: '2023' },
+      ['case_no', 'category', 'judge_name', 'next_hearing', 'status', 'title'],
+    ],
+    [
+      'islamabad',
+      { case_number: '1212', year: '2024', court_id: '3' },
+      ['case_number', 'case_title', 'court_name', 'matter', 'next_hearing', 'stage'],
+    ],
+    [
+      'sindh',
+      { case_number: '1414', year: '2024', district_id: '2', status: '3' },
+      ['case_no', 'court_name', 'disposal_date', 'next_hearing', 'status'],
+    ],
   ];
   for (const [court, body, keys] of found) {
     it(`finds a sample case at ${court} with that court's result keys`, async () => {
@@ -39,18 +59,28 @@ describe('court lookups against the sandbox', () => {
   }
 
   it('gives a Sindh district case number that carries the parties after a comma', async () => {
-    const [result] = records((await lookup('sindh', { case_number: '1414', year: '2024', district_id: '', status: '3' })).body);
+    const [result] = records(
+      (await lookup('sindh', { case_number: '1414', year: '2024', district_id: '', status: '3' }))
+        .body,
+    );
     assert.equal(result?.case_no, '1414/2024, Sample Plaintiff v. Sample Defendant');
     assert.equal(result?.title, undefined);
   });
 
   it('narrows by cause list, seat, court, district and year', async () => {
-    const counts = async (court: string, body: Record<string, unknown>) => records((await lookup(court, body)).body).length;
+    const counts = async (court: string, body: Record<string, unknown>) =>
+      records((await lookup(court, body)).body).length;
     assert.equal(await counts('lhc', { case_number: '1001', cause_list: 'urgent' }), 0);
     assert.equal(await counts('lhc', { case_number: '1001', cause_list: 'regular' }), 1);
     assert.equal(await counts('shc', { case_number: '4004', year: '2024', location: 'suk' }), 0);
-    assert.equal(await counts('islamabad', { case_number: '1212', year: '2024', court_id: '2' }), 0);
-    assert.equal(await counts('sindh', { case_number: '1414', year: '2024', district_id: '7', status: '3' }), 0);
+    assert.equal(
+      await counts('islamabad', { case_number: '1212', year: '2024', court_id: '2' }),
+      0,
+    );
+    assert.equal(
+      await counts('sindh', { case_number: '1414', year: '2024', district_id: '7', status: '3' }),
+      0,
+    );
     assert.equal(await counts('ihc', { case_number: '9009', year: '2024' }), 0);
     // one number in two categories gives two results
     assert.equal(await counts('ihc', { case_number: '8008', year: '' }), 2);
@@ -59,9 +89,21 @@ describe('court lookups against the sandbox', () => {
   const invalid: [string, Record<string, unknown>, string][] = [
     ['ihc', { case_number: '  ', year: '2024' }, 'Enter a case number.'],
     ['ihc', { case_number: '1', year: '24' }, 'Year must be four digits, such as 2024.'],
-    ['shc', { case_number: '1', year: '2024', location: 'lhr' }, 'Unknown Sindh High Court location.'],
-    ['islamabad', { case_number: '1', year: '2024', court_id: '9' }, 'Unknown Islamabad district court.'],
-    ['sindh', { case_number: '1', year: '2024', district_id: '1', status: '3' }, 'Unknown Sindh district.'],
+    [
+      'shc',
+      { case_number: '1', year: '2024', location: 'lhr' },
+      'Unknown Sindh High Court location.',
+    ],
+    [
+      'islamabad',
+      { case_number: '1', year: '2024', court_id: '9' },
+      'Unknown Islamabad district court.',
+    ],
+    [
+      'sindh',
+      { case_number: '1', year: '2024', district_id: '1', status: '3' },
+      'Unknown Sindh district.',
+    ],
     ['lhc', { case_number: '1', cause_list: 'weekly' }, 'Unknown cause list.'],
     ['lhc', { case_number: 1001 }, 'Field "case_number" must be text.'],
   ];
@@ -97,9 +139,15 @@ describe('court source adapters', () => {
       assert.deepEqual(queries, [{ caseNumber: '77/2025', causeList: '' }]);
 
       failing = true;
-      const down = await service.request('POST', '/cases/lookup-lhc', { token: member.token, body: { case_number: '1' } });
+      const down = await service.request('POST', '/cases/lookup-lhc', {
+        token: member.token,
+        body: { case_number: '1' },
+      });
       assert.equal(down.status, 502);
-      assert.equal(errorText(down), 'Lahore High Court could not be reached. Please try again later.');
+      assert.equal(
+        errorText(down),
+        'Lahore High Court could not be reached. Please try again later.',
+      );
     } finally {
       await service.close();
     }

@@ -1,9 +1,33 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { errorText, record, records, startTestService, type Answer, type Member, type TestService } from './support.ts';
+import {
+  errorText,
+  record,
+  records,
+  startTestService,
+  type Answer,
+  type Member,
+  type TestService,
+} from './support.ts';
 
-const paymentKeys = ['amount', 'created_at', 'decided_at', 'id', 'is_renewal', 'jazzcash_tid', 'promo_code', 'status'];
-const adminPaymentKeys = [...paymentKeys, 'account_id', 'email', 'full_name', 'phone', 'user_id'].sort();
+const paymentKeys = [
+  'amount',
+  'created_at',
+  'decided_at',
+  'id',
+  'is_renewal',
+  'jazzcash_tid',
+  'promo_code',
+  'status',
+];
+const adminPaymentKeys = [
+  ...paymentKeys,
+  'account_id',
+  'email',
+  'full_name',
+  'phone',
+  'user_id',
+].sort();
 
 interface Harness {
   service: TestService;
@@ -20,20 +44,35 @@ interface Harness {
 async function harness(): Promise<Harness> {
   const service = await startTestService();
   const admin = await service.adminToken();
-  const submit = (path: string) => (member: Member, tid: string, promoCode = '') =>
-    service.request('POST', path, { token: member.token, body: { jazzcash_tid: tid, promo_code: promoCode, screenshot: '' } });
+  const submit =
+    (path: string) =>
+    (member: Member, tid: string, promoCode = '') =>
+      service.request('POST', path, {
+        token: member.token,
+        body: { jazzcash_tid: tid, promo_code: promoCode, screenshot: '' },
+      });
   return {
     service,
     admin,
     pay: submit('/payment'),
     renew: submit('/renew'),
     decide: (paymentId, decision) =>
-      service.request('POST', `/admin/payments/${String(paymentId)}/${decision}`, { token: admin, body: {} }),
-    membership: async (member) => record(record((await service.request('GET', '/me', { token: member.token })).body).membership),
-    myPayments: async (member) => records((await service.request('GET', '/my-payments', { token: member.token })).body),
+      service.request('POST', `/admin/payments/${String(paymentId)}/${decision}`, {
+        token: admin,
+        body: {},
+      }),
+    membership: async (member) =>
+      record(
+        record((await service.request('GET', '/me', { token: member.token })).body).membership,
+      ),
+    myPayments: async (member) =>
+      records((await service.request('GET', '/my-payments', { token: member.token })).body),
     adminPayment: async (paymentId) =>
-      records((await service.request('GET', '/admin/payments', { token: admin })).body).find((entry) => entry.id === paymentId),
-    stats: async () => record((await service.request('GET', '/admin/stats', { token: admin })).body),
+      records((await service.request('GET', '/admin/payments', { token: admin })).body).find(
+        (entry) => entry.id === paymentId,
+      ),
+    stats: async () =>
+      record((await service.request('GET', '/admin/stats', { token: admin })).body),
   };
 }
 
@@ -50,23 +89,38 @@ describe('first payment', () => {
     assert.equal(submitted.status, 201);
     const payment = record(submitted.body);
     assert.deepEqual(Object.keys(payment).sort(), paymentKeys);
-    assert.deepEqual([payment.amount, payment.status, payment.is_renewal, payment.promo_code], [999, 'pending', false, null]);
+    assert.deepEqual(
+      [payment.amount, payment.status, payment.is_renewal, payment.promo_code],
+      [999, 'pending', false, null],
+    );
     assert.equal((await h.membership(member)).status, 'pending');
 
     const waiting = await h.adminPayment(payment.id);
     assert.ok(waiting);
     assert.deepEqual(Object.keys(waiting).sort(), adminPaymentKeys);
-    assert.deepEqual([waiting.status, waiting.full_name, waiting.email], ['pending', 'Bilal Ahmed', member.email]);
+    assert.deepEqual(
+      [waiting.status, waiting.full_name, waiting.email],
+      ['pending', 'Bilal Ahmed', member.email],
+    );
     assert.equal((await h.stats()).pending_payments, 1);
 
     const approved = await h.decide(payment.id, 'approve');
     assert.equal(approved.status, 200);
     assert.equal(record(approved.body).status, 'confirmed');
     // the trial still had seven days: the period runs from its end
-    assert.deepEqual(await h.membership(member), { status: 'active', expires_at: h.service.clock.today(37), days_left: 37 });
+    assert.deepEqual(await h.membership(member), {
+      status: 'active',
+      expires_at: h.service.clock.today(37),
+      days_left: 37,
+    });
     assert.equal((await h.myPayments(member))[0]?.status, 'approved');
     assert.equal((await h.adminPayment(payment.id))?.status, 'confirmed');
-    assert.deepEqual(await h.stats(), { total_members: 1, active_members: 1, pending_payments: 0, total_revenue: 999 });
+    assert.deepEqual(await h.stats(), {
+      total_members: 1,
+      active_members: 1,
+      pending_payments: 0,
+      total_revenue: 999,
+    });
   });
 
   it('approving twice adds the period once, and an approved payment cannot be rejected', async () => {
@@ -78,7 +132,10 @@ describe('first payment', () => {
     assert.equal(again.status, 200);
     assert.equal((await h.membership(member)).expires_at, expiry);
     const reject = await h.decide(payment.id, 'reject');
-    assert.deepEqual([reject.status, reject.body], [409, { error: 'This payment was already approved.' }]);
+    assert.deepEqual(
+      [reject.status, reject.body],
+      [409, { error: 'This payment was already approved.' }],
+    );
     assert.equal((await h.decide(9999, 'approve')).status, 404);
   });
 
@@ -91,13 +148,26 @@ describe('first payment', () => {
     assert.equal((await h.myPayments(member))[0]?.status, 'rejected');
     assert.equal((await h.adminPayment(payment.id))?.status, 'rejected');
     const approve = await h.decide(payment.id, 'approve');
-    assert.deepEqual([approve.status, approve.body], [409, { error: 'This payment was already rejected.' }]);
+    assert.deepEqual(
+      [approve.status, approve.body],
+      [409, { error: 'This payment was already rejected.' }],
+    );
   });
 
   const refusals: [string, (member: Member) => Promise<Answer>, number, string][] = [
     ['an empty transaction id', (m) => h.pay(m, '   '), 400, 'Enter the JazzCash transaction ID.'],
-    ['a transaction id used before', (m) => h.pay(m, 'TID-1001'), 409, 'This transaction ID has already been submitted.'],
-    ['a renewal without an active membership', (m) => h.renew(m, 'TID-R1'), 409, 'Renewal is for an active membership. Submit a payment instead.'],
+    [
+      'a transaction id used before',
+      (m) => h.pay(m, 'TID-1001'),
+      409,
+      'This transaction ID has already been submitted.',
+    ],
+    [
+      'a renewal without an active membership',
+      (m) => h.renew(m, 'TID-R1'),
+      409,
+      'Renewal is for an active membership. Submit a payment instead.',
+    ],
     ['an unknown promo code', (m) => h.pay(m, 'TID-P1', 'NOPE'), 400, 'Promo code not found.'],
   ];
   for (const [name, act, status, message] of refusals) {
@@ -115,11 +185,17 @@ describe('first payment', () => {
     const member = await h.service.register();
     assert.equal((await h.pay(member, 'TID-W1')).status, 201);
     const second = await h.pay(member, 'TID-W2');
-    assert.deepEqual([second.status, second.body], [409, { error: 'A payment is already waiting for approval.' }]);
+    assert.deepEqual(
+      [second.status, second.body],
+      [409, { error: 'A payment is already waiting for approval.' }],
+    );
   });
 
   it('refuses payments from an administrator', async () => {
-    const answer = await h.service.request('POST', '/payment', { token: h.admin, body: { jazzcash_tid: 'TID-ADM' } });
+    const answer = await h.service.request('POST', '/payment', {
+      token: h.admin,
+      body: { jazzcash_tid: 'TID-ADM' },
+    });
     assert.equal(answer.status, 403);
   });
 });
@@ -133,15 +209,22 @@ describe('renewal', () => {
 
   it('opens five days before expiry, keeps the membership active, and extends from the expiry', async () => {
     const member = await h.service.register();
-    const activated = await h.service.request('POST', `/admin/members/${member.id}/set-membership`, {
-      token: h.admin,
-      body: { action: 'activate', days: 20, starts_at: '' },
-    });
+    const activated = await h.service.request(
+      'POST',
+      `/admin/members/${member.id}/set-membership`,
+      {
+        token: h.admin,
+        body: { action: 'activate', days: 20, starts_at: '' },
+      },
+    );
     assert.equal(activated.status, 200);
     const expiry = h.service.clock.today(20);
 
     const early = await h.renew(member, 'TID-R1');
-    assert.deepEqual([early.status, early.body], [409, { error: 'Renewal opens when 5 days or less remain.' }]);
+    assert.deepEqual(
+      [early.status, early.body],
+      [409, { error: 'Renewal opens when 5 days or less remain.' }],
+    );
     const asNew = await h.pay(member, 'TID-R1');
     assert.equal(asNew.status, 409);
 
@@ -149,7 +232,11 @@ describe('renewal', () => {
     const renewal = await h.renew(member, 'TID-R2');
     assert.equal(renewal.status, 201);
     assert.equal(record(renewal.body).is_renewal, true);
-    assert.deepEqual(await h.membership(member), { status: 'active', expires_at: expiry, days_left: 5 });
+    assert.deepEqual(await h.membership(member), {
+      status: 'active',
+      expires_at: expiry,
+      days_left: 5,
+    });
 
     await h.decide(record(renewal.body).id, 'approve');
     const renewed = await h.membership(member);
@@ -170,7 +257,11 @@ describe('renewal', () => {
     assert.equal(payment.status, 201);
     assert.equal((await h.membership(member)).status, 'pending');
     await h.decide(record(payment.body).id, 'approve');
-    assert.deepEqual(await h.membership(member), { status: 'active', expires_at: h.service.clock.today(30), days_left: 30 });
+    assert.deepEqual(await h.membership(member), {
+      status: 'active',
+      expires_at: h.service.clock.today(30),
+      days_left: 30,
+    });
   });
 });
 
@@ -181,23 +272,38 @@ describe('promo codes at payment', () => {
   });
   after(() => h.service.close());
 
-  const createPromo = (body: Record<string, unknown>) => h.service.request('POST', '/admin/promo', { token: h.admin, body });
+  const createPromo = (body: Record<string, unknown>) =>
+    h.service.request('POST', '/admin/promo', { token: h.admin, body });
   const promo = async (code: string) =>
-    records((await h.service.request('GET', '/admin/promo', { token: h.admin })).body).find((entry) => entry.code === code);
+    records((await h.service.request('GET', '/admin/promo', { token: h.admin })).body).find(
+      (entry) => entry.code === code,
+    );
 
   it('lowers the amount, counts a use, stops at the limit and gets a use back on rejection', async () => {
-    const created = await createPromo({ code: 'save100', discount: 100, max_uses: 2, expires_at: h.service.clock.today(10) });
+    const created = await createPromo({
+      code: 'save100',
+      discount: 100,
+      max_uses: 2,
+      expires_at: h.service.clock.today(10),
+    });
     assert.equal(created.status, 201);
     assert.equal(record(created.body).code, 'SAVE100');
 
-    const [a, b, c] = [await h.service.register(), await h.service.register(), await h.service.register()];
+    const [a, b, c] = [
+      await h.service.register(),
+      await h.service.register(),
+      await h.service.register(),
+    ];
     const first = record((await h.pay(a, 'TID-PA', 'save100')).body);
     assert.deepEqual([first.amount, first.promo_code], [899, 'SAVE100']);
     const second = record((await h.pay(b, 'TID-PB', 'SAVE100')).body);
     assert.equal((await promo('SAVE100'))?.used_count, 2);
 
     const over = await h.pay(c, 'TID-PC', 'SAVE100');
-    assert.deepEqual([over.status, over.body], [400, { error: 'This promo code has reached its use limit.' }]);
+    assert.deepEqual(
+      [over.status, over.body],
+      [400, { error: 'This promo code has reached its use limit.' }],
+    );
 
     await h.decide(second.id, 'reject');
     assert.equal((await promo('SAVE100'))?.used_count, 1);
@@ -209,13 +315,25 @@ describe('promo codes at payment', () => {
 
   it('refuses a disabled code and an expired one', async () => {
     await createPromo({ code: 'GONE50', discount: 50, max_uses: 5, expires_at: '' });
-    await createPromo({ code: 'SOON50', discount: 50, max_uses: 5, expires_at: h.service.clock.today(1) });
+    await createPromo({
+      code: 'SOON50',
+      discount: 50,
+      max_uses: 5,
+      expires_at: h.service.clock.today(1),
+    });
     const gone = await promo('GONE50');
-    assert.equal((await h.service.request('DELETE', `/admin/promo/${String(gone?.id)}`, { token: h.admin })).status, 200);
+    assert.equal(
+      (await h.service.request('DELETE', `/admin/promo/${String(gone?.id)}`, { token: h.admin }))
+        .status,
+      200,
+    );
 
     const member = await h.service.register();
     const disabled = await h.pay(member, 'TID-D1', 'GONE50');
-    assert.deepEqual([disabled.status, disabled.body], [400, { error: 'This promo code is no longer active.' }]);
+    assert.deepEqual(
+      [disabled.status, disabled.body],
+      [400, { error: 'This promo code is no longer active.' }],
+    );
     assert.equal((await h.pay(member, 'TID-D2', 'SOON50')).status, 201);
 
     h.service.clock.advanceDays(2);

@@ -39,7 +39,9 @@ describe('Punjab district portal double', () => {
   after(() => portal.close());
 
   it('answers a known case with one table row in the order the phone reads', async () => {
-    const response = await fetch(searchUrl(portal.baseUrl, '17', 'CS-2201/2024'), { headers: { Origin: 'http://localhost:8081' } });
+    const response = await fetch(searchUrl(portal.baseUrl, '17', 'CS-2201/2024'), {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
     assert.match(response.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);
@@ -81,7 +83,11 @@ describe('Punjab district portal double', () => {
   it('answers a preflight and refuses other paths', async () => {
     const preflight = await fetch(`${portal.baseUrl}/search`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accept' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accept',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), '*');

@@ -6,7 +6,11 @@ import type { CourtSources } from '../src/courts/source.ts';
 import type { Db } from '../src/db/database.ts';
 import { startServer, type RunningService, type StartOptions } from '../src/server.ts';
 
-export const adminAccount = { email: 'admin@example.test', password: 'admin-pass-1', fullName: 'Test Admin' };
+export const adminAccount = {
+  email: 'admin@example.test',
+  password: 'admin-pass-1',
+  fullName: 'Test Admin',
+};
 
 /** A clock the test moves by hand; it starts at noon on a fixed day. */
 export class TestClock {
@@ -54,19 +58,36 @@ export interface TestService {
 }
 
 /** Sends a request the way the app does: JSON Content-Type on every request, bearer token when given. */
-export async function send(baseUrl: string, method: string, path: string, options: RequestOptions = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+export async function send(
+  baseUrl: string,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-  const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const body =
+    options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const response = await fetch(`${baseUrl}${path}`, { method, headers, body });
   const text = await response.text();
-  return { status: response.status, body: text === '' ? undefined : JSON.parse(text), headers: response.headers };
+  return {
+    status: response.status,
+    body: text === '' ? undefined : JSON.parse(text),
+    headers: response.headers,
+  };
 }
 
 let memberCounter = 0;
 
 export async function startTestService(
-  options: { courts?: Partial<CourtSources>; dbPath?: string; clock?: TestClock } & Partial<StartOptions> = {},
+  options: {
+    courts?: Partial<CourtSources>;
+    dbPath?: string;
+    clock?: TestClock;
+  } & Partial<StartOptions> = {},
 ): Promise<TestService> {
   const dir = options.dbPath ? undefined : mkdtempSync(join(tmpdir(), 'verdano-test-'));
   const dbPath = options.dbPath ?? join(dir!, 'verdano.sqlite');
@@ -145,7 +166,9 @@ export function snapshot(db: Db): string {
     .pluck()
     .all()
     .map(String);
-  return JSON.stringify(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
+  return JSON.stringify(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
+  );
 }
 
 /** The case body the app posts when a lookup result is saved. */

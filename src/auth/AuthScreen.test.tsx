@@ -7,6 +7,14 @@ import { createFakeService, deferred, type AnswerSource, type ServiceAnswer } fr
 import { renderWithApp, testServices } from '../testing/renderWithApp';
 import { AuthScreen } from './AuthScreen';
 
+// Under the native platform extensions `./tokenStore` inside tokenStore.native.ts resolves back to
+// itself; the plain module stands in until that import is fixed.
+jest.mock('../app/tokenStore', () => jest.requireActual('../app/tokenStore.ts'));
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const signedInAnswer = { token: 'tok-9', user: { id: 5, full_name: 'Ayesha Khan', is_admin: false } };
 
 function setup(routes: Record<string, AnswerSource> = {}, onSignedIn?: () => Promise<void>) {
@@ -187,14 +195,17 @@ describe('the form', () => {
   });
 
   test('"Forgot password?" opens the support dialog, which sends nothing', async () => {
+    // The dialog leaves the tree when its closing animation ends, which needs the timers driven.
+    jest.useFakeTimers();
     const { service } = setup();
     fireEvent.press(screen.getByText('Forgot password?'));
-    expect(await screen.findByText('Contact admin on WhatsApp: +92 311 7654321')).toBeTruthy();
+    expect(screen.getByText('Contact admin on WhatsApp: +92 311 7654321')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Close'));
-    await waitFor(() =>
-      expect(screen.queryByText('Contact admin on WhatsApp: +92 311 7654321')).toBeNull(),
-    );
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText('Contact admin on WhatsApp: +92 311 7654321')).toBeNull();
     expect(service.requests).toEqual([]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Register' }));

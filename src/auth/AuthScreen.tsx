@@ -219,7 +219,7 @@ function AuthModeButton({
     const animation = Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: switchDurationMs,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();

@@ -126,28 +126,76 @@ function bucketOf(record: JsonRecord, today: Today): CaseBucket {
 }
 
 /**
- * The disposal words as one case-insensitive pattern, which is quicker than lower-casing the text
- * and testing each word. For these plain ASCII words it finds exactly what lower-casing would: a
- * case-insensitive match never pairs a non-ASCII character with an ASCII letter.
+ * The disposal words as one case-insensitive pattern. For these plain ASCII words it finds
+ * exactly what lower-casing the text and searching would: a case-insensitive match never pairs a
+ * non-ASCII character with an ASCII letter, and the few non-ASCII characters that lower-case to
+ * ASCII cannot complete one of these words.
  */
 const disposalPattern = new RegExp(disposalWords.join('|'), 'i');
 
+/** What precedes the blank in a disposal phrase ("bail" of "bail granted"). */
+const phraseStarts = disposalWords
+  .filter((word) => word.includes(' '))
+  .map((word) => word.slice(0, word.indexOf(' ')));
+
+/**
+ * Whether status, stage, category or either disposal date, joined with blanks, holds a disposal
+ * word. Each value is tested on its own first, which is several times quicker than building and
+ * testing the joined text; only a phrase with a blank ("bail granted") could run across the blank
+ * between two values, so the joined text is tested only when a value ends like such a phrase
+ * begins.
+ */
 function mentionsDisposal(record: JsonRecord): boolean {
-  // Joined rather than tested value by value: a phrase may run across two values. The keys are
-  // read by name, not from a list, which keeps this hot loop cheap.
-  let joined = joinPresent(undefined, record.status);
-  joined = joinPresent(joined, record.stage);
-  joined = joinPresent(joined, record.category);
-  joined = joinPresent(joined, record.disposal_date);
-  joined = joinPresent(joined, record.DISPOSALDATE);
-  return joined !== undefined && disposalPattern.test(joined);
+  const status = textOf(record.status);
+  const stage = textOf(record.stage);
+  const category = textOf(record.category);
+  const disposalDate = textOf(record.disposal_date);
+  const disposalDateUpper = textOf(record.DISPOSALDATE);
+  if (
+    hasDisposalWord(status) ||
+    hasDisposalWord(stage) ||
+    hasDisposalWord(category) ||
+    hasDisposalWord(disposalDate) ||
+    hasDisposalWord(disposalDateUpper)
+  ) {
+    return true;
+  }
+  if (
+    !endsLikePhraseStart(status) &&
+    !endsLikePhraseStart(stage) &&
+    !endsLikePhraseStart(category) &&
+    !endsLikePhraseStart(disposalDate)
+  ) {
+    return false;
+  }
+  const joined = [status, stage, category, disposalDate, disposalDateUpper]
+    .filter((text) => text !== undefined)
+    .join(' ');
+  return disposalPattern.test(joined);
 }
 
-/** `joined` and the value's text with a blank between; an absent value adds nothing. */
-function joinPresent(joined: string | undefined, value: unknown): string | undefined {
-  const text = textOf(value);
-  if (text === undefined) return joined;
-  return joined === undefined ? text : `${joined} ${text}`;
+function hasDisposalWord(text: string | undefined): boolean {
+  return text !== undefined && disposalPattern.test(text);
+}
+
+function endsLikePhraseStart(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  for (const start of phraseStarts) {
+    if (endsWithIgnoringCase(text, start)) return true;
+  }
+  return false;
+}
+
+/** Whether `text` ends with `word` (lower-case ASCII letters), ignoring ASCII letter case. */
+function endsWithIgnoringCase(text: string, word: string): boolean {
+  const offset = text.length - word.length;
+  if (offset < 0) return false;
+  for (let i = 0; i < word.length; i++) {
+    // Setting bit 0x20 turns an ASCII capital into its small letter and no other character
+    // into a small letter.
+    if ((text.charCodeAt(offset + i) | 0x20) !== word.charCodeAt(i)) return false;
+  }
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -39,6 +39,8 @@ export interface SyncCycleDeps {
 }
 
 export interface SyncCycle {
+  /** The client the cycle fetches with, handed on to every tab. */
+  readonly client: Api;
   state(): HomeState;
   /** Calls the listener after every change of `state()`; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
@@ -276,6 +278,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   }
 
   return {
+    client,
     state: () => current,
     subscribe(listener) {
       listeners.add(listener);

@@ -20,6 +20,8 @@ import { showAddCaseSheet } from './showAddCaseSheet';
 // Under the phone platform './tokenStore' resolves to tokenStore.native.ts, which re-exports
 // './tokenStore' and so itself; the test providers need the plain module.
 jest.mock('../app/tokenStore', () => jest.requireActual('../app/tokenStore.ts'));
+// Icons otherwise load their font after the first frame and redraw outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const serviceUrl = 'http://service.test/api';
 
@@ -119,7 +121,12 @@ describe('steps', () => {
     },
     {
       court: 'Sindh High Court',
-      path: ['High Court', 'Sindh High Court', ['Sindh High Court Location', 'Bench at Sukkur'], 'Continue'],
+      path: [
+        'High Court',
+        'Sindh High Court',
+        ['Sindh High Court Location', 'Bench at Sukkur'],
+        'Continue',
+      ],
       context: 'Sindh High Court - Bench at Sukkur.',
       year: true,
       back: ['shc-location', 'highcourt', 'court'],
@@ -154,26 +161,29 @@ describe('steps', () => {
       dropdown: ['Court', 'District Courts (West)'],
       back: ['province', 'court'],
     },
-  ])('$court: fields of the case number step and the way back', ({ path, context, year, dropdown, back }) => {
-    openSheet(() => json([]));
-    expect(shownStep()).toBe('court');
-    walk(path);
-    expect(shownStep()).toBe('casenum');
-    expect(screen.getByText(context)).toBeOnTheScreen();
+  ])(
+    '$court: fields of the case number step and the way back',
+    ({ path, context, year, dropdown, back }) => {
+      openSheet(() => json([]));
+      expect(shownStep()).toBe('court');
+      walk(path);
+      expect(shownStep()).toBe('casenum');
+      expect(screen.getByText(context)).toBeOnTheScreen();
 
-    expect(screen.queryAllByLabelText('Year').length > 0).toBe(year);
-    if (year) expect(screen.getByDisplayValue('2025')).toBeOnTheScreen();
+      expect(screen.queryAllByLabelText('Year').length > 0).toBe(year);
+      if (year) expect(screen.getByDisplayValue('2025')).toBeOnTheScreen();
 
-    for (const name of ['Sindh District', 'Court', 'Cause List']) {
-      expect(screen.queryByRole('button', { name }) !== null).toBe(dropdown?.[0] === name);
-    }
-    if (dropdown?.[1] !== undefined) expect(screen.getByText(dropdown[1])).toBeOnTheScreen();
+      for (const name of ['Sindh District', 'Court', 'Cause List']) {
+        expect(screen.queryByRole('button', { name }) !== null).toBe(dropdown?.[0] === name);
+      }
+      if (dropdown?.[1] !== undefined) expect(screen.getByText(dropdown[1])).toBeOnTheScreen();
 
-    for (const target of back) {
-      press('Back');
-      expect(shownStep()).toBe(target);
-    }
-  });
+      for (const target of back) {
+        press('Back');
+        expect(shownStep()).toBe(target);
+      }
+    },
+  );
 
   test('"Continue" waits for a Punjab district, chosen from the full list', () => {
     openSheet(() => json([]));
@@ -220,7 +230,12 @@ describe('steps', () => {
 describe('search', () => {
   test.each<[string, unknown, string, number]>([
     ['one result', [foundCase], 'Found 1 matching case. Select yours to add it.', 1],
-    ['two results', [foundCase, { case_number: '2/2025' }], 'Found 2 matching cases. Select yours to add it.', 2],
+    [
+      'two results',
+      [foundCase, { case_number: '2/2025' }],
+      'Found 2 matching cases. Select yours to add it.',
+      2,
+    ],
     ['one object', { case_number: '3/2025' }, 'Found 1 matching case. Select yours to add it.', 1],
   ])('%s', async (_name, answer, text, cards) => {
     openSheet(() => json(answer));
@@ -237,7 +252,13 @@ describe('search', () => {
     typeCaseNumber('1/2025');
     press('Search');
     await screen.findByText(/^Found 2/);
-    for (const line of ['1/2025', 'A vs B', 'Judge/Court: Justice K', 'Hearing: 20-03-2025', 'Status: Pending']) {
+    for (const line of [
+      '1/2025',
+      'A vs B',
+      'Judge/Court: Justice K',
+      'Hearing: 20-03-2025',
+      'Status: Pending',
+    ]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
     expect(screen.getByText('2/2025')).toBeOnTheScreen();
@@ -262,19 +283,22 @@ describe('search', () => {
     expect(await screen.findByText(/^Found 1/)).toBeOnTheScreen();
   });
 
-  test.each<[string, string, StubAnswer, number]>([
-    ['a blank number', '  ', json([foundCase]), 0],
-    ['no result', '9/2025', json([]), 1],
-    ['a service error', '9/2025', json({ error: 'LHC portal is down' }, 502), 1],
-  ])('%s: a message, and the step stays', async (_name, number, answer, requests) => {
+  test.each<[string, string, StubAnswer, string, number]>([
+    ['a blank number', '  ', json([foundCase]), 'Enter a case number.', 0],
+    ['no result', '9/2025', json([]), 'No case found.', 1],
+    [
+      'a service error',
+      '9/2025',
+      json({ error: 'LHC portal is down' }, 502),
+      'LHC portal is down',
+      1,
+    ],
+  ])('%s: a message, and the step stays', async (_name, number, answer, message, requests) => {
     const { service } = openSheet(() => answer);
     walk(lahoreHighCourt);
     typeCaseNumber(number);
     press('Search');
-    const message = { 0: 'Enter a case number.', 1: undefined }[requests];
-    const expected =
-      message ?? (answer.status === 502 ? 'LHC portal is down' : 'No case found.');
-    expect(await screen.findByText(expected)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(service).toHaveLength(requests);
     await waitFor(() => expect(screen.getByText('Search')).toBeEnabled());
     expect(shownStep()).toBe('casenum');
@@ -283,13 +307,20 @@ describe('search', () => {
   test('Punjab district courts are searched on the portal', async () => {
     const { portal, service } = openSheet(
       () => ({ status: 201, body: '' }),
-      () => portalPage(['77/2024', 'State vs Z', 'Criminal', 'ASJ Lahore', 'Evidence', '02-04-2025']),
+      () =>
+        portalPage(['77/2024', 'State vs Z', 'Criminal', 'ASJ Lahore', 'Evidence', '02-04-2025']),
     );
     walk(['District & Lower Courts', 'Punjab', ['District', 'Lahore'], 'Continue']);
     typeCaseNumber(' 77/2024 ');
     press('Search');
-    expect(await screen.findByText('Found 1 matching case. Select yours to add it.')).toBeOnTheScreen();
-    expect(portal[0].url.startsWith(config.punjabPortalBaseUrl + '/search?district_id=17&case_no=77%2F2024&')).toBe(true);
+    expect(
+      await screen.findByText('Found 1 matching case. Select yours to add it.'),
+    ).toBeOnTheScreen();
+    expect(
+      portal[0].url.startsWith(
+        config.punjabPortalBaseUrl + '/search?district_id=17&case_no=77%2F2024&',
+      ),
+    ).toBe(true);
     expect(screen.getByText('Hearing: 02-04-2025')).toBeOnTheScreen();
 
     press('Add This Case');
@@ -315,7 +346,9 @@ describe('save', () => {
     typeCaseNumber('45');
     press('Search');
     await screen.findByText(/^Found 1/);
-    expect(service[0].body).toBe('{"case_number":"45","year":"2025","district_id":"7","status":"3"}');
+    expect(service[0].body).toBe(
+      '{"case_number":"45","year":"2025","district_id":"7","status":"3"}',
+    );
 
     press('Add This Case');
     await waitFor(() => expect(onClosed).toHaveBeenCalled());
@@ -342,7 +375,9 @@ describe('save', () => {
   test('a refused save keeps the sheet open on its results with the message', async () => {
     const saveAnswer = deferred<StubAnswer>();
     const { refresh, onClosed } = openSheet((request) =>
-      request.url.endsWith('/cases') ? saveAnswer.promise : json([foundCase, { case_no: '2/2025' }]),
+      request.url.endsWith('/cases')
+        ? saveAnswer.promise
+        : json([foundCase, { case_no: '2/2025' }]),
     );
     walk(lahoreHighCourt);
     typeCaseNumber('1/2025');

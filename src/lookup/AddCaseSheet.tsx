@@ -30,13 +30,7 @@ import {
 import { pickFirst } from './punjabPortal';
 
 export type AddCaseStep =
-  | 'court'
-  | 'highcourt'
-  | 'province'
-  | 'district'
-  | 'shc-location'
-  | 'casenum'
-  | 'results';
+  'court' | 'highcourt' | 'province' | 'district' | 'shc-location' | 'casenum' | 'results';
 
 /** Where "Back" leads from the case number step: to the step that chose the court. */
 function caseNumberBackTarget(choices: CourtChoices): AddCaseStep {
@@ -47,8 +41,10 @@ function caseNumberBackTarget(choices: CourtChoices): AddCaseStep {
 }
 
 /** "Found 1 matching case. ..." / "Found 2 matching cases. ...". */
-export function foundCasesText(count: number): string {
-  return 'Found ' + count + ' matching case' + (count === 1 ? '' : 's') + '. Select yours to add it.';
+function foundCasesText(count: number): string {
+  return (
+    'Found ' + count + ' matching case' + (count === 1 ? '' : 's') + '. Select yours to add it.'
+  );
 }
 
 /** Results found for a set of choices; a save uses the choices that found them. */

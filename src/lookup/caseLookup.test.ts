@@ -89,7 +89,9 @@ describe('lookup requests', () => {
       choicesFor({ courtType: 'district', province: 'punjab', punjabDistrict: 'Lahore' }),
     );
     expect(requests).toHaveLength(1);
-    expect(requests[0].url).toMatch(/^http:\/\/portal\.test\/search\?district_id=17&case_no=123%2F2024&/);
+    expect(requests[0].url).toMatch(
+      /^http:\/\/portal\.test\/search\?district_id=17&case_no=123%2F2024&/,
+    );
     expect(results).toEqual([
       {
         case_number: '123/2024',
@@ -249,14 +251,49 @@ describe('case body', () => {
   });
 
   test.each<[string, Partial<CourtChoices>, JsonRecord, string]>([
-    ['Lahore High Court with a bench', { courtType: 'high', province: 'punjab' }, { location: 'Multan Bench' }, 'Multan Bench'],
-    ['Lahore High Court without one', { courtType: 'high', province: 'punjab' }, { location: ' ' }, 'Lahore High Court'],
-    ['Sindh High Court', { courtType: 'high', province: 'sindh', shcLocation: 'lar' }, {}, 'Circuit Court Larkana'],
-    ['Islamabad High Court', { courtType: 'high', province: 'islamabad' }, { location: 'x' }, 'Islamabad High Court'],
-    ['Punjab district', { courtType: 'district', province: 'punjab', punjabDistrict: 'Toba Tek Singh' }, {}, 'Toba Tek Singh'],
-    ['Sindh district', { courtType: 'district', province: 'sindh', sindhDistrictId: '91' }, {}, 'Kashmore @ Kandhkot'],
+    [
+      'Lahore High Court with a bench',
+      { courtType: 'high', province: 'punjab' },
+      { location: 'Multan Bench' },
+      'Multan Bench',
+    ],
+    [
+      'Lahore High Court without one',
+      { courtType: 'high', province: 'punjab' },
+      { location: ' ' },
+      'Lahore High Court',
+    ],
+    [
+      'Sindh High Court',
+      { courtType: 'high', province: 'sindh', shcLocation: 'lar' },
+      {},
+      'Circuit Court Larkana',
+    ],
+    [
+      'Islamabad High Court',
+      { courtType: 'high', province: 'islamabad' },
+      { location: 'x' },
+      'Islamabad High Court',
+    ],
+    [
+      'Punjab district',
+      { courtType: 'district', province: 'punjab', punjabDistrict: 'Toba Tek Singh' },
+      {},
+      'Toba Tek Singh',
+    ],
+    [
+      'Sindh district',
+      { courtType: 'district', province: 'sindh', sindhDistrictId: '91' },
+      {},
+      'Kashmore @ Kandhkot',
+    ],
     ['Sindh district, none chosen', { courtType: 'district', province: 'sindh' }, {}, ''],
-    ['Islamabad district', { courtType: 'district', province: 'islamabad', islamabadCourtId: '8' }, {}, 'Special Courts / Tribunals'],
+    [
+      'Islamabad district',
+      { courtType: 'district', province: 'islamabad', islamabadCourtId: '8' },
+      {},
+      'Special Courts / Tribunals',
+    ],
   ])('district of %s', (_name, change, result, district) => {
     expect(caseBodyFor(choicesFor(change), result).district).toBe(district);
   });
@@ -267,9 +304,9 @@ describe('case body', () => {
     [{ status: 'Pending', disposal_date: 'decided' }, 'active'],
     [{ stage: 'Bail Granted' }, 'disposed'],
   ])('status of %j is %s', (result, status) => {
-    expect(caseBodyFor(choicesFor({ courtType: 'high', province: 'islamabad' }), result).status).toBe(
-      status,
-    );
+    expect(
+      caseBodyFor(choicesFor({ courtType: 'high', province: 'islamabad' }), result).status,
+    ).toBe(status);
   });
 });
 
@@ -338,10 +375,22 @@ describe('labels', () => {
   });
 
   test.each<[string, string, string, string, string]>([
-    ['high', 'punjab', '', 'khi', 'Lahore High Court - searches urgent, supplementary, and regular cause lists.'],
+    [
+      'high',
+      'punjab',
+      '',
+      'khi',
+      'Lahore High Court - searches urgent, supplementary, and regular cause lists.',
+    ],
     ['high', 'sindh', '', 'hyd', 'Sindh High Court - Circuit Court Hyderabad.'],
     ['high', 'sindh', '', 'zzz', 'Sindh High Court - Sindh High Court.'],
-    ['high', 'islamabad', '', 'khi', 'Islamabad High Court - results show all matching categories.'],
+    [
+      'high',
+      'islamabad',
+      '',
+      'khi',
+      'Islamabad High Court - results show all matching categories.',
+    ],
     ['district', 'punjab', 'Okara', 'khi', 'DSJ Punjab - District: Okara.'],
     ['district', 'sindh', '', 'khi', 'Sindh District Courts - select district and year.'],
     ['district', 'islamabad', '', 'khi', 'Islamabad District Courts - select court and year.'],

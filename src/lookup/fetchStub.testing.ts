@@ -45,7 +45,9 @@ export function stubFetch(respond: Responder): FetchStub {
     const response = {
       status: answer.status ?? 200,
       ok: (answer.status ?? 200) < 400,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      headers: {
+        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+      },
       body: null,
       arrayBuffer: async () => bytes.buffer,
     };

@@ -80,7 +80,10 @@ describe('which cases are looked up', () => {
       { ...saved, id: 14, case_number: '14/2024', district: 'Multan', stage: 'Bail granted' },
       { ...saved, id: 15, case_number: '15/2024', district: 'Multan' },
     ];
-    const home = homeDouble(cases, answering(() => foundPage));
+    const home = homeDouble(
+      cases,
+      answering(() => foundPage),
+    );
     await home.runWithPortal();
     const lookedUp = home.requests
       .filter(isPortal)
@@ -106,7 +109,10 @@ describe('which cases are looked up', () => {
 describe('one case', () => {
   test('patches seven keys in order, replaces the case by id and rewrites the cache', async () => {
     const other: JsonRecord = { id: 3, case_number: 'x', court_type: 'high' };
-    const home = homeDouble([other, saved], answering(() => foundPage));
+    const home = homeDouble(
+      [other, saved],
+      answering(() => foundPage),
+    );
     await home.runWithPortal();
 
     expect(patches(home.requests).map((r) => [r.url, r.body])).toEqual([
@@ -133,7 +139,10 @@ describe('one case', () => {
 
   test('replaces by id in the list of the moment the answer arrives', async () => {
     const release = deferred<StubAnswer>();
-    const home = homeDouble([saved], answering(() => release.promise));
+    const home = homeDouble(
+      [saved],
+      answering(() => release.promise),
+    );
     const done = home.runWithPortal();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A later sync brought a fresh list meanwhile: another order and new cases.
@@ -156,7 +165,10 @@ describe('one case', () => {
 
   test('a case gone from the list meanwhile is not put back', async () => {
     const release = deferred<StubAnswer>();
-    const home = homeDouble([saved], answering(() => release.promise));
+    const home = homeDouble(
+      [saved],
+      answering(() => release.promise),
+    );
     const done = home.runWithPortal();
     await new Promise((resolve) => setTimeout(resolve, 0));
     home.state.list = [{ id: 21, case_number: 'new' }];
@@ -166,8 +178,18 @@ describe('one case', () => {
   });
 
   test('a disposal word on the portal sets the status to disposed', async () => {
-    const disposedPage = portalPage(['123/2024', 'A vs B', 'Family', 'Judge Y', 'Disposed off', '-']);
-    const home = homeDouble([saved], answering(() => disposedPage));
+    const disposedPage = portalPage([
+      '123/2024',
+      'A vs B',
+      'Family',
+      'Judge Y',
+      'Disposed off',
+      '-',
+    ]);
+    const home = homeDouble(
+      [saved],
+      answering(() => disposedPage),
+    );
     await home.runWithPortal();
     expect(home.state.list[0]).toMatchObject({ stage: 'Disposed off', status: 'disposed' });
   });
@@ -207,7 +229,10 @@ describe('failures and a closed screen', () => {
     ['a portal error', { status: 500, body: '' }],
     ['a page without the case', portalPage(['only', 'three', 'cells'])],
   ])('%s patches nothing and changes nothing', async (_name, answer) => {
-    const home = homeDouble([saved], answering(() => answer));
+    const home = homeDouble(
+      [saved],
+      answering(() => answer),
+    );
     await expect(home.runWithPortal()).resolves.toBeUndefined();
     expect(patches(home.requests)).toHaveLength(0);
     expect(home.state).toMatchObject({ list: [saved], setCalls: 0, cacheWrites: 0 });
@@ -231,7 +256,10 @@ describe('failures and a closed screen', () => {
 
   test('after the home screen closes the PATCH is sent, but list and cache stay', async () => {
     const release = deferred<StubAnswer>();
-    const home = homeDouble([saved], answering(() => release.promise));
+    const home = homeDouble(
+      [saved],
+      answering(() => release.promise),
+    );
     const done = home.runWithPortal();
     await new Promise((resolve) => setTimeout(resolve, 0));
     home.state.shown = false;
@@ -242,7 +270,10 @@ describe('failures and a closed screen', () => {
   });
 
   test('a failing read of the list is swallowed', async () => {
-    const home = homeDouble([saved], answering(() => foundPage));
+    const home = homeDouble(
+      [saved],
+      answering(() => foundPage),
+    );
     home.access.cases = () => {
       throw new Error('gone');
     };

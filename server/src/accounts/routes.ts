@@ -7,7 +7,15 @@ import { trialDays } from '../membership/rules.ts';
 import { requireSignedIn, suspendedMessage } from './guard.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
 import { issueToken, revokeSessions } from './tokens.ts';
-import { createUser, findUserByEmail, findUserById, isEmail, meRecord, setPasswordHash, userRecord } from './users.ts';
+import {
+  createUser,
+  findUserByEmail,
+  findUserById,
+  isEmail,
+  meRecord,
+  setPasswordHash,
+  userRecord,
+} from './users.ts';
 
 /** Passwords are taken exactly as typed; only their length is bounded. */
 export function passwordField(body: Body, key: string, required: string): string {
@@ -25,7 +33,12 @@ export function newPasswordField(body: Body, key: string): string {
 }
 
 /** Checks the caller's current password and stores a new one; other sessions of the caller end. */
-export async function changeOwnPassword(context: AppContext, userId: number, token: string, body: Body) {
+export async function changeOwnPassword(
+  context: AppContext,
+  userId: number,
+  token: string,
+  body: Body,
+) {
   const current = passwordField(body, 'current_password', 'Enter your current password.');
   const next = newPasswordField(body, 'new_password');
   const user = findUserById(context.db, userId);
@@ -54,7 +67,15 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const now = context.clock();
     const id = createUser(
       db,
-      { email, fullName, phone, passwordHash, isAdmin: false, plan: 'trial', expiresAt: addDays(today(context), trialDays) },
+      {
+        email,
+        fullName,
+        phone,
+        passwordHash,
+        isAdmin: false,
+        plan: 'trial',
+        expiresAt: addDays(today(context), trialDays),
+      },
       now,
     );
     const user = findUserById(db, id);
@@ -67,7 +88,9 @@ export function accountRoutes(app: FastifyInstance, context: AppContext): void {
     const email = requiredText(body, 'email', 'Enter your email address.', { max: 254 });
     const password = passwordField(body, 'password', 'Enter your password.');
     const user = findUserByEmail(db, email);
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyDecoy(password);
     if (!user || !valid) throw new HttpError(401, 'Incorrect email or password.');
     if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
     return { token: issueToken(db, user.id, context.clock()), user: userRecord(user) };

@@ -1,5 +1,10 @@
 import type { Db } from '../db/database.ts';
-import { daysLeft, membershipStatus, type MembershipState, type Plan } from '../membership/rules.ts';
+import {
+  daysLeft,
+  membershipStatus,
+  type MembershipState,
+  type Plan,
+} from '../membership/rules.ts';
 
 export interface UserRow {
   id: number;
@@ -24,12 +29,18 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>(`${selectUser} WHERE u.email = ?`).get(normalizeEmail(email));
+  return db
+    .prepare<[string], UserRow>(`${selectUser} WHERE u.email = ?`)
+    .get(normalizeEmail(email));
 }
 
 /** Members are the accounts that are not administrators, newest first. */
 export function listMembers(db: Db): UserRow[] {
-  return db.prepare<[], UserRow>(`${selectUser} WHERE u.is_admin = 0 ORDER BY u.created_at DESC, u.id DESC`).all();
+  return db
+    .prepare<[], UserRow>(
+      `${selectUser} WHERE u.is_admin = 0 ORDER BY u.created_at DESC, u.id DESC`,
+    )
+    .all();
 }
 
 export function findMember(db: Db, id: number): UserRow | undefined {
@@ -112,7 +123,11 @@ export function membershipRecord(user: UserRow, today: string) {
 
 /** The answer of GET /me. */
 export function meRecord(user: UserRow, today: string) {
-  return { user: userRecord(user), full_name: user.full_name, membership: membershipRecord(user, today) };
+  return {
+    user: userRecord(user),
+    full_name: user.full_name,
+    membership: membershipRecord(user, today),
+  };
 }
 
 /** One element of GET /admin/members. */

@@ -6,7 +6,14 @@ import { findMember, listMembers, memberRecord } from '../accounts/users.ts';
 import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { bodyObject, optionalText, pathId, requiredText, wholeNumberField, type Body } from '../http/fields.ts';
+import {
+  bodyObject,
+  optionalText,
+  pathId,
+  requiredText,
+  wholeNumberField,
+  type Body,
+} from '../http/fields.ts';
 import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
 
 const memberNotFound = 'Member not found.';
@@ -17,7 +24,8 @@ function membershipChange(body: Body): MembershipChange {
   const action = membershipActions.find((known) => known === actionText);
   if (!action) throw badRequest(`Field "action" must be one of: ${membershipActions.join(', ')}.`);
   const startsAt = optionalText(body, 'starts_at', { max: 20 });
-  if (startsAt !== '' && !isDateText(startsAt)) throw badRequest('Start date must be a date written YYYY-MM-DD.');
+  if (startsAt !== '' && !isDateText(startsAt))
+    throw badRequest('Start date must be a date written YYYY-MM-DD.');
   const days = action === 'deactivate' ? 0 : wholeNumberField(body, 'days', 30);
   if (action !== 'deactivate' && (days < 1 || days > maxDays)) {
     throw badRequest(`Days must be a whole number from 1 to ${maxDays}.`);
@@ -79,7 +87,11 @@ export function adminMemberRoutes(app: FastifyInstance, context: AppContext): vo
     }
     const passwordHash = password === '' ? undefined : await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET full_name = ?, phone = ? WHERE id = ?').run(fullName, phone, member.id);
+      db.prepare('UPDATE users SET full_name = ?, phone = ? WHERE id = ?').run(
+        fullName,
+        phone,
+        member.id,
+      );
       if (passwordHash !== undefined) {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
         // a password set by the administrator signs the member out everywhere

@@ -4,12 +4,26 @@ import { requireAdmin } from '../accounts/guard.ts';
 import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { bodyObject, numberField, optionalText, pathId, wholeNumberField, type Body } from '../http/fields.ts';
-import { decidePayment, listAllPayments, pendingCount, totalRevenue, type Decision } from '../membership/payments.ts';
+import {
+  bodyObject,
+  numberField,
+  optionalText,
+  pathId,
+  wholeNumberField,
+  type Body,
+} from '../http/fields.ts';
+import {
+  decidePayment,
+  listAllPayments,
+  pendingCount,
+  totalRevenue,
+  type Decision,
+} from '../membership/payments.ts';
 import { createPromo, disablePromo, listPromos, type NewPromo } from '../membership/promos.ts';
 import { adminMemberRoutes } from './memberRoutes.ts';
 
 const codePattern = /^[A-Za-z0-9_-]{3,32}$/;
+const maxDiscount = 100_000;
 
 function newPromo(body: Body, day: string): NewPromo {
   const code = optionalText(body, 'code', { max: 40 });
@@ -17,11 +31,14 @@ function newPromo(body: Body, day: string): NewPromo {
     throw badRequest('Promo code must be 3 to 32 letters, digits, - or _.');
   }
   const discount = numberField(body, 'discount', 0);
-  if (discount <= 0 || discount > 100_000) throw badRequest('Discount must be more than 0 PKR.');
+  if (discount <= 0) throw badRequest('Discount must be more than 0 PKR.');
+  if (discount > maxDiscount) throw badRequest(`Discount must be at most ${maxDiscount} PKR.`);
   const maxUses = wholeNumberField(body, 'max_uses', 1);
-  if (maxUses < 1 || maxUses > 1_000_000) throw badRequest('Max uses must be a whole number of at least 1.');
+  if (maxUses < 1 || maxUses > 1_000_000)
+    throw badRequest('Max uses must be a whole number of at least 1.');
   const expiresAt = optionalText(body, 'expires_at', { max: 20 });
-  if (expiresAt !== '' && !isDateText(expiresAt)) throw badRequest('Expiry must be a date written YYYY-MM-DD.');
+  if (expiresAt !== '' && !isDateText(expiresAt))
+    throw badRequest('Expiry must be a date written YYYY-MM-DD.');
   if (expiresAt !== '' && expiresAt < day) throw badRequest('Expiry date is already past.');
   return { code, discount, maxUses, expiresAt: expiresAt === '' ? null : expiresAt };
 }

@@ -62,13 +62,22 @@ export interface NewCase {
 }
 
 /** The fields a portal refresh may change. */
-export const refreshableFields = ['title', 'judge_name', 'next_hearing', 'stage', 'category', 'status'] as const;
+export const refreshableFields = [
+  'title',
+  'judge_name',
+  'next_hearing',
+  'stage',
+  'category',
+  'status',
+] as const;
 export type CaseRefresh = Partial<Record<(typeof refreshableFields)[number], string>>;
 
 export class DuplicateCaseError extends Error {}
 
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return (
+    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 export function listCases(db: Db, userId: number): CaseRecord[] {
@@ -82,7 +91,9 @@ export function listCases(db: Db, userId: number): CaseRecord[] {
 }
 
 export function findCase(db: Db, userId: number, caseId: number): CaseRecord | undefined {
-  const row = db.prepare<[number, number], CaseRow>('SELECT * FROM cases WHERE id = ? AND user_id = ?').get(caseId, userId);
+  const row = db
+    .prepare<[number, number], CaseRow>('SELECT * FROM cases WHERE id = ? AND user_id = ?')
+    .get(caseId, userId);
   return row && caseRecord(row);
 }
 
@@ -122,11 +133,19 @@ export function insertCase(db: Db, userId: number, fields: NewCase, now: Date): 
 }
 
 /** Applies a portal refresh to a caller's own case; undefined when the caller has no such case. */
-export function refreshCase(db: Db, userId: number, caseId: number, changes: CaseRefresh, now: Date) {
+export function refreshCase(
+  db: Db,
+  userId: number,
+  caseId: number,
+  changes: CaseRefresh,
+  now: Date,
+) {
   const stamp = now.toISOString();
   const fields = refreshableFields.filter((field) => changes[field] !== undefined);
   // column names come from the fixed list above, values are bound
-  const assignments = fields.map((field) => `${field} = ?`).concat('updated_at = ?', 'last_fetched = ?');
+  const assignments = fields
+    .map((field) => `${field} = ?`)
+    .concat('updated_at = ?', 'last_fetched = ?');
   const result = db
     .prepare(`UPDATE cases SET ${assignments.join(', ')} WHERE id = ? AND user_id = ?`)
     .run(...fields.map((field) => changes[field]), stamp, stamp, caseId, userId);
@@ -141,5 +160,7 @@ export function togglePin(db: Db, userId: number, caseId: number, now: Date) {
 }
 
 export function deleteCase(db: Db, userId: number, caseId: number): boolean {
-  return db.prepare('DELETE FROM cases WHERE id = ? AND user_id = ?').run(caseId, userId).changes === 1;
+  return (
+    db.prepare('DELETE FROM cases WHERE id = ? AND user_id = ?').run(caseId, userId).changes === 1
+  );
 }

@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { requireSignedIn } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
-import { bodyObject, idField, optionalText, pathId, presentText, requiredText, type Body } from '../http/fields.ts';
+import {
+  bodyObject,
+  idField,
+  optionalText,
+  pathId,
+  presentText,
+  requiredText,
+  type Body,
+} from '../http/fields.ts';
 import {
   courtTypes,
   deleteCase,
@@ -41,7 +49,9 @@ function choice<T extends string>(body: Body, key: string, allowed: readonly T[]
 function newCase(body: Body): NewCase {
   const text = (key: string) => optionalText(body, key, { max: maxLength[key] });
   return {
-    case_number: requiredText(body, 'case_number', 'Enter a case number.', { max: maxLength.case_number }),
+    case_number: requiredText(body, 'case_number', 'Enter a case number.', {
+      max: maxLength.case_number,
+    }),
     title: text('title'),
     judge_name: text('judge_name'),
     court_type: choice(body, 'court_type', courtTypes),
@@ -77,7 +87,8 @@ export function caseRoutes(app: FastifyInstance, context: AppContext): void {
     try {
       return reply.code(201).send(insertCase(db, user.id, fields, clock()));
     } catch (error) {
-      if (error instanceof DuplicateCaseError) throw conflict('This case is already in your diary.');
+      if (error instanceof DuplicateCaseError)
+        throw conflict('This case is already in your diary.');
       throw error;
     }
   });

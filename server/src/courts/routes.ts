@@ -12,12 +12,19 @@ function caseNumber(body: Body): string {
 
 function year(body: Body): string {
   const text = optionalText(body, 'year', { max: 10 });
-  if (text !== '' && !/^\d{4}$/.test(text)) throw badRequest('Year must be four digits, such as 2024.');
+  if (text !== '' && !/^\d{4}$/.test(text))
+    throw badRequest('Year must be four digits, such as 2024.');
   return text;
 }
 
 /** A code from a fixed list; `blank` is what an empty value stands for, when one is allowed. */
-function code(body: Body, key: string, allowed: readonly string[], unknown: string, blank?: string): string {
+function code(
+  body: Body,
+  key: string,
+  allowed: readonly string[],
+  unknown: string,
+  blank?: string,
+): string {
   const text = optionalText(body, key, { max: 20 });
   if (text === '' && blank !== undefined) return blank;
   if (!allowed.includes(text)) throw badRequest(unknown);
@@ -39,8 +46,17 @@ export function lookupRoutes(app: FastifyInstance, context: AppContext): void {
   app.post('/cases/lookup-lhc', async (request) => {
     requireSignedIn(db, request);
     const body = bodyObject(request.body);
-    const causeList = code(body, 'cause_list', [...lhcCauseLists, 'all'], 'Unknown cause list.', '');
-    return lookUp(courts.lhc, { caseNumber: caseNumber(body), causeList: causeList === 'all' ? '' : causeList });
+    const causeList = code(
+      body,
+      'cause_list',
+      [...lhcCauseLists, 'all'],
+      'Unknown cause list.',
+      '',
+    );
+    return lookUp(courts.lhc, {
+      caseNumber: caseNumber(body),
+      causeList: causeList === 'all' ? '' : causeList,
+    });
   });
 
   app.post('/cases/lookup-shc', async (request) => {
@@ -60,7 +76,11 @@ export function lookupRoutes(app: FastifyInstance, context: AppContext): void {
     requireSignedIn(db, request);
     const body = bodyObject(request.body);
     const courtId = code(body, 'court_id', islamabadCourtIds, 'Unknown Islamabad district court.');
-    return lookUp(courts.islamabadDistrict, { caseNumber: caseNumber(body), year: year(body), courtId });
+    return lookUp(courts.islamabadDistrict, {
+      caseNumber: caseNumber(body),
+      year: year(body),
+      courtId,
+    });
   });
 
   app.post('/cases/lookup-sindh', async (request) => {
@@ -68,6 +88,11 @@ export function lookupRoutes(app: FastifyInstance, context: AppContext): void {
     const body = bodyObject(request.body);
     const districtId = code(body, 'district_id', sindhDistrictIds, 'Unknown Sindh district.', '');
     const status = optionalText(body, 'status', { max: 10 });
-    return lookUp(courts.sindhDistrict, { caseNumber: caseNumber(body), year: year(body), districtId, status });
+    return lookUp(courts.sindhDistrict, {
+      caseNumber: caseNumber(body),
+      year: year(body),
+      districtId,
+      status,
+    });
   });
 }

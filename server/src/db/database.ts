@@ -55,7 +55,9 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): voi
       .all()
       .map((version) => Number(version)),
   );
-  const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {

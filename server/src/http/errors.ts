@@ -34,7 +34,9 @@ function isFrameworkError(error: unknown): error is FastifyError {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
-    void reply.code(404).send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+    void reply
+      .code(404)
+      .send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {

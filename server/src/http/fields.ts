@@ -36,19 +36,29 @@ export function optionalText(body: Body, key: string, options: TextOptions = {})
   if (typeof value !== 'string') throw badRequest(`Field "${key}" must be text.`);
   const text = options.trim === false ? value : value.trim();
   const max = options.max ?? 500;
-  if ([...text].length > max) throw badRequest(`Field "${key}" is too long (at most ${max} characters).`);
+  if ([...text].length > max)
+    throw badRequest(`Field "${key}" is too long (at most ${max} characters).`);
   return text;
 }
 
 /** A text field that must not be empty once trimmed; `message` says what is missing. */
-export function requiredText(body: Body, key: string, message: string, options: TextOptions = {}): string {
+export function requiredText(
+  body: Body,
+  key: string,
+  message: string,
+  options: TextOptions = {},
+): string {
   const text = optionalText(body, key, options);
   if (text.trim() === '') throw badRequest(message);
   return text;
 }
 
 /** A text field that is present only when the client sent it (PATCH bodies). */
-export function presentText(body: Body, key: string, options: TextOptions = {}): string | undefined {
+export function presentText(
+  body: Body,
+  key: string,
+  options: TextOptions = {},
+): string | undefined {
   const value = fieldValue(body, key);
   if (value === undefined) return undefined;
   return optionalText(body, key, options);
@@ -58,7 +68,8 @@ export function presentText(body: Body, key: string, options: TextOptions = {}):
 export function numberField(body: Body, key: string, fallback: number): number {
   const value = fieldValue(body, key);
   if (value === undefined || value === null || value === '') return fallback;
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
   if (!Number.isFinite(number)) throw badRequest(`Field "${key}" must be a number.`);
   return number;
 }
@@ -74,7 +85,8 @@ const idPattern = /^[1-9]\d{0,15}$/;
 /** A record id given as a number or as its decimal text. */
 export function idField(body: Body, key: string, message: string): number {
   const value = fieldValue(body, key);
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!idPattern.test(text) || !Number.isSafeInteger(Number(text))) throw badRequest(message);
   return Number(text);
 }

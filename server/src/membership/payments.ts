@@ -68,7 +68,9 @@ function findPaymentRow(db: Db, id: number): PaymentRow | undefined {
 
 export function listMemberPayments(db: Db, userId: number) {
   return db
-    .prepare<[number], PaymentRow>(`${selectPayment} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`)
+    .prepare<[number], PaymentRow>(
+      `${selectPayment} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+    )
     .all(userId)
     .map(paymentRecord);
 }
@@ -90,12 +92,15 @@ export interface PaymentRequest {
 }
 
 function refuseSubmission(user: UserRow, renewal: boolean, today: string): void {
-  if (user.is_admin === 1) throw new HttpError(403, 'Administrators have no membership to pay for.');
+  if (user.is_admin === 1)
+    throw new HttpError(403, 'Administrators have no membership to pay for.');
   const state = membershipState(user);
   if (state.hasPendingPayment) throw conflict('A payment is already waiting for approval.');
   const active = membershipStatus(state, today) === 'active';
-  if (renewal && !active) throw conflict('Renewal is for an active membership. Submit a payment instead.');
-  if (renewal && !renewalOpen(state, today)) throw conflict('Renewal opens when 5 days or less remain.');
+  if (renewal && !active)
+    throw conflict('Renewal is for an active membership. Submit a payment instead.');
+  if (renewal && !renewalOpen(state, today))
+    throw conflict('Renewal opens when 5 days or less remain.');
   if (!renewal && active) {
     throw conflict('Your membership is already active. Renewal opens when 5 days or less remain.');
   }
@@ -105,13 +110,21 @@ function refuseSubmission(user: UserRow, renewal: boolean, today: string): void 
  * Records a submitted payment. The rules, the promo use and the insert run in one transaction,
  * so two quick submissions cannot both pass the checks or both take a promo's last use.
  */
-export function submitPayment(db: Db, userId: number, request: PaymentRequest, now: Date, today: string) {
+export function submitPayment(
+  db: Db,
+  userId: number,
+  request: PaymentRequest,
+  now: Date,
+  today: string,
+) {
   return db
     .transaction(() => {
       const user = findUserById(db, userId);
       if (!user) throw notFound('Account not found.');
       refuseSubmission(user, request.renewal, today);
-      const tidTaken = db.prepare('SELECT 1 FROM payments WHERE jazzcash_tid = ?').get(request.jazzcashTid);
+      const tidTaken = db
+        .prepare('SELECT 1 FROM payments WHERE jazzcash_tid = ?')
+        .get(request.jazzcashTid);
       if (tidTaken) throw conflict('This transaction ID has already been submitted.');
 
       let amount = membershipPrice;
@@ -130,7 +143,14 @@ export function submitPayment(db: Db, userId: number, request: PaymentRequest, n
           `INSERT INTO payments (user_id, amount, jazzcash_tid, promo_id, is_renewal, status, created_at)
            VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
         )
-        .run(userId, amount, request.jazzcashTid, promoId, request.renewal ? 1 : 0, now.toISOString());
+        .run(
+          userId,
+          amount,
+          request.jazzcashTid,
+          promoId,
+          request.renewal ? 1 : 0,
+          now.toISOString(),
+        );
       const row = findPaymentRow(db, Number(result.lastInsertRowid));
       if (!row) throw new Error('submitted payment vanished');
       return paymentRecord(row);
@@ -144,20 +164,25 @@ export type Decision = 'approve' | 'reject';
  * Decides a waiting payment. Deciding it again the same way changes nothing and answers as the
  * first time did, so a repeated approval never adds a second period.
  */
-export function decidePayment(db: Db, paymentId: number, decision: Decision, now: Date, today: string) {
+export function decidePayment(
+  db: Db,
+  paymentId: number,
+  decision: Decision,
+  now: Date,
+  today: string,
+) {
   return db
     .transaction(() => {
       const payment = findPaymentRow(db, paymentId);
       if (!payment) throw notFound('Payment not found.');
       const target = decision === 'approve' ? 'approved' : 'rejected';
       if (payment.status === target) return adminPaymentRecord(payment);
-      if (payment.status !== 'pending') throw conflict(`This payment was already ${payment.status}.`);
+      if (payment.status !== 'pending')
+        throw conflict(`This payment was already ${payment.status}.`);
 
-      db.prepare("UPDATE payments SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'").run(
-        target,
-        now.toISOString(),
-        paymentId,
-      );
+      db.prepare(
+        "UPDATE payments SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+      ).run(target, now.toISOString(), paymentId);
       if (decision === 'approve') {
         const user = findUserById(db, payment.user_id);
         if (!user) throw notFound('Account not found.');
@@ -180,10 +205,18 @@ export function decidePayment(db: Db, paymentId: number, decision: Decision, now
 }
 
 export function totalRevenue(db: Db): number {
-  const sum = db.prepare<[], { total: number }>("SELECT COALESCE(SUM(amount), 0) AS total FROM payments WHERE status = 'approved'").get();
+  const sum = db
+    .prepare<[], { total: number }>(
+      "SELECT COALESCE(SUM(amount), 0) AS total FROM payments WHERE status = 'approved'",
+    )
+    .get();
   return roundMoney(sum?.total ?? 0);
 }
 
 export function pendingCount(db: Db): number {
-  return db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE status = 'pending'").get()?.n ?? 0;
+  return (
+    db
+      .prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE status = 'pending'")
+      .get()?.n ?? 0
+  );
 }

@@ -17,11 +17,20 @@ export interface MembershipChange {
  * default); extend adds them to the later of today and the current expiry (or to the start, when
  * one is given); deactivate ends the membership at once.
  */
-export function setMembership(db: Db, member: UserRow, change: MembershipChange, today: string): void {
+export function setMembership(
+  db: Db,
+  member: UserRow,
+  change: MembershipChange,
+  today: string,
+): void {
   if (change.action === 'deactivate') {
     db.prepare("UPDATE users SET plan = 'inactive', expires_at = NULL WHERE id = ?").run(member.id);
     return;
   }
-  const start = change.startsAt ?? (change.action === 'extend' ? laterDate(today, member.expires_at) : today);
-  db.prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?").run(addDays(start, change.days), member.id);
+  const start =
+    change.startsAt ?? (change.action === 'extend' ? laterDate(today, member.expires_at) : today);
+  db.prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?").run(
+    addDays(start, change.days),
+    member.id,
+  );
 }

@@ -29,7 +29,12 @@ export function promoRecord(row: PromoRow) {
 }
 
 export function promoState(row: PromoRow): PromoState {
-  return { isActive: row.is_active === 1, expiresAt: row.expires_at, usedCount: row.used_count, maxUses: row.max_uses };
+  return {
+    isActive: row.is_active === 1,
+    expiresAt: row.expires_at,
+    usedCount: row.used_count,
+    maxUses: row.max_uses,
+  };
 }
 
 /** Codes are matched without regard to letter case; they are stored in upper case. */
@@ -38,7 +43,9 @@ export function normalizeCode(code: string): string {
 }
 
 export function findPromoByCode(db: Db, code: string): PromoRow | undefined {
-  return db.prepare<[string], PromoRow>('SELECT * FROM promo_codes WHERE code = ?').get(normalizeCode(code));
+  return db
+    .prepare<[string], PromoRow>('SELECT * FROM promo_codes WHERE code = ?')
+    .get(normalizeCode(code));
 }
 
 export function findPromo(db: Db, id: number): PromoRow | undefined {
@@ -46,7 +53,10 @@ export function findPromo(db: Db, id: number): PromoRow | undefined {
 }
 
 export function listPromos(db: Db) {
-  return db.prepare<[], PromoRow>('SELECT * FROM promo_codes ORDER BY created_at DESC, id DESC').all().map(promoRecord);
+  return db
+    .prepare<[], PromoRow>('SELECT * FROM promo_codes ORDER BY created_at DESC, id DESC')
+    .all()
+    .map(promoRecord);
 }
 
 /** Letters and digits that cannot be mistaken for one another when read out over the phone. */
@@ -75,7 +85,9 @@ export function createPromo(db: Db, promo: NewPromo, now: Date) {
     throw conflict('A promo code with this name already exists.');
   }
   const result = db
-    .prepare('INSERT INTO promo_codes (code, discount, max_uses, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO promo_codes (code, discount, max_uses, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(code, promo.discount, promo.maxUses, promo.expiresAt, now.toISOString());
   const row = findPromo(db, Number(result.lastInsertRowid));
   if (!row) throw new Error('created promo vanished');

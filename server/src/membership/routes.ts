@@ -9,7 +9,9 @@ function paymentRequest(body: unknown, renewal: boolean): PaymentRequest {
   // the app sends an always empty `screenshot`; proof of payment is the transaction id
   optionalText(fields, 'screenshot', { max: 60_000 });
   return {
-    jazzcashTid: requiredText(fields, 'jazzcash_tid', 'Enter the JazzCash transaction ID.', { max: 64 }),
+    jazzcashTid: requiredText(fields, 'jazzcash_tid', 'Enter the JazzCash transaction ID.', {
+      max: 64,
+    }),
     promoCode: optionalText(fields, 'promo_code', { max: 40 }),
     renewal,
   };
@@ -29,7 +31,13 @@ export function paymentRoutes(app: FastifyInstance, context: AppContext): void {
   ] as const) {
     app.post(path, async (request, reply) => {
       const { user } = requireSignedIn(db, request);
-      const payment = submitPayment(db, user.id, paymentRequest(request.body, renewal), clock(), today(context));
+      const payment = submitPayment(
+        db,
+        user.id,
+        paymentRequest(request.body, renewal),
+        clock(),
+        today(context),
+      );
       return reply.code(201).send(payment);
     });
   }

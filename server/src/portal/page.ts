@@ -36,7 +36,14 @@ ${content}
 export function resultsPage(cases: PunjabPortalCase[], today: Date): string {
   const rows = cases
     .map((entry) =>
-      [entry.caseNumber, entry.title, entry.category, entry.judge, entry.stage, portalDate(today, entry.hearingOffset)]
+      [
+        entry.caseNumber,
+        entry.title,
+        entry.category,
+        entry.judge,
+        entry.stage,
+        portalDate(today, entry.hearingOffset),
+      ]
         .map((cell) => `<td>${escapeHtml(cell)}</td>`)
         .join(''),
     )

@@ -19,10 +19,18 @@ function caseKey(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export function findPortalCases(cases: PunjabPortalCase[], districtId: string, caseNumber: string): PunjabPortalCase[] {
+export function findPortalCases(
+  cases: PunjabPortalCase[],
+  districtId: string,
+  caseNumber: string,
+): PunjabPortalCase[] {
   const wanted = caseKey(caseNumber);
   if (wanted === '') return [];
-  return cases.filter((entry) => punjabDistrictId(entry.district) === districtId.trim() && caseKey(entry.caseNumber) === wanted);
+  return cases.filter(
+    (entry) =>
+      punjabDistrictId(entry.district) === districtId.trim() &&
+      caseKey(entry.caseNumber) === wanted,
+  );
 }
 
 function send(response: ServerResponse, status: number, contentType: string, body: string): void {
@@ -59,7 +67,11 @@ export function portalHandler(options: PortalOptions = {}) {
       send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
       return;
     }
-    const found = findPortalCases(cases, url.searchParams.get('district_id') ?? '', url.searchParams.get('case_no') ?? '');
+    const found = findPortalCases(
+      cases,
+      url.searchParams.get('district_id') ?? '',
+      url.searchParams.get('case_no') ?? '',
+    );
     const html = found.length > 0 ? resultsPage(found, clock()) : noRecordPage();
     send(response, 200, 'text/html; charset=utf-8', html);
   };
@@ -72,7 +84,11 @@ export interface RunningPortal {
   close(): Promise<void>;
 }
 
-export function startPortal(port: number, host: string, options: PortalOptions = {}): Promise<RunningPortal> {
+export function startPortal(
+  port: number,
+  host: string,
+  options: PortalOptions = {},
+): Promise<RunningPortal> {
   const server = createServer(portalHandler(options));
   return new Promise((resolve, reject) => {
     server.once('error', reject);

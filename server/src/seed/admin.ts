@@ -12,10 +12,15 @@ export interface AdminAccount {
  * Makes sure the configured administrator exists. The password is used only when the account is
  * created: afterwards it is changed through the console and a restart must not undo that.
  */
-export async function ensureAdmin(db: Db, admin: AdminAccount, now: Date): Promise<'created' | 'exists'> {
+export async function ensureAdmin(
+  db: Db,
+  admin: AdminAccount,
+  now: Date,
+): Promise<'created' | 'exists'> {
   const existing = findUserByEmail(db, admin.email);
   if (existing) {
-    if (existing.is_admin !== 1) db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(existing.id);
+    if (existing.is_admin !== 1)
+      db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(existing.id);
     return 'exists';
   }
   createUser(

@@ -53,7 +53,11 @@ function demoCases(clock: Clock): NewCase[] {
     },
     punjabDiaryCase('CS-2201/2024', { next_hearing: hearing(clock, 5), stage: 'Issues' }),
     punjabDiaryCase('CR-418/2023', { next_hearing: hearing(clock, -10), stage: 'Arguments' }),
-    punjabDiaryCase('FC-77/2022', { next_hearing: hearing(clock, -40), stage: 'Decided', status: 'disposed' }),
+    punjabDiaryCase('FC-77/2022', {
+      next_hearing: hearing(clock, -40),
+      stage: 'Decided',
+      status: 'disposed',
+    }),
     {
       case_number: 'C.P. D-4004/2024',
       title: 'Sample Petitioner v. Province of Sindh (sample)',
@@ -110,7 +114,11 @@ function demoCases(clock: Clock): NewCase[] {
  * diary across courts and buckets and an approved payment, a trial member with a payment waiting
  * for approval, and one promo code.
  */
-export async function seedDemo(db: Db, accounts: DemoAccounts, clock: Clock): Promise<'created' | 'exists'> {
+export async function seedDemo(
+  db: Db,
+  accounts: DemoAccounts,
+  clock: Clock,
+): Promise<'created' | 'exists'> {
   if (findUserByEmail(db, accounts.email)) return 'exists';
   const passwordHash = await hashPassword(accounts.password);
   const now = clock();

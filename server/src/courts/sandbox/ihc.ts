@@ -35,8 +35,15 @@ export function sandboxIhc(clock: Clock): CourtSource<IhcQuery> {
     court: 'Islamabad High Court',
     async lookup(query) {
       return samples
-        .filter((sample) => matchesCaseNumber(sample.case_no, query.caseNumber) && matchesYear(sample.case_no, query.year))
-        .map(({ offset, ...sample }): ResultRecord => ({ ...sample, next_hearing: hearingDate(clock, offset) }));
+        .filter(
+          (sample) =>
+            matchesCaseNumber(sample.case_no, query.caseNumber) &&
+            matchesYear(sample.case_no, query.year),
+        )
+        .map(({ offset, ...sample }): ResultRecord => ({
+          ...sample,
+          next_hearing: hearingDate(clock, offset),
+        }));
     },
   };
 }

@@ -40,7 +40,9 @@ export function sandboxIslamabadDistrict(clock: Clock): CourtSource<IslamabadDis
       return samples
         .filter((sample) => sample.court_id === query.courtId)
         .filter(
-          (sample) => matchesCaseNumber(sample.case_number, query.caseNumber) && matchesYear(sample.case_number, query.year),
+          (sample) =>
+            matchesCaseNumber(sample.case_number, query.caseNumber) &&
+            matchesYear(sample.case_number, query.year),
         )
         .map(({ offset, court_id: _court, ...sample }): ResultRecord => ({
           ...sample,

@@ -40,7 +40,10 @@ export function sandboxLhc(clock: Clock): CourtSource<LhcQuery> {
       return samples
         .filter((sample) => matchesCaseNumber(sample.case_no, query.caseNumber))
         .filter((sample) => query.causeList === '' || sample.cause_list === query.causeList)
-        .map(({ offset, ...sample }): ResultRecord => ({ ...sample, next_hearing: hearingDate(clock, offset) }));
+        .map(({ offset, ...sample }): ResultRecord => ({
+          ...sample,
+          next_hearing: hearingDate(clock, offset),
+        }));
     },
   };
 }

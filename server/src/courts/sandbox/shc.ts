@@ -39,7 +39,11 @@ export function sandboxShc(clock: Clock): CourtSource<ShcQuery> {
     async lookup(query) {
       return samples
         .filter((sample) => sample.location === query.location)
-        .filter((sample) => matchesCaseNumber(sample.case_no, query.caseNumber) && matchesYear(sample.case_no, query.year))
+        .filter(
+          (sample) =>
+            matchesCaseNumber(sample.case_no, query.caseNumber) &&
+            matchesYear(sample.case_no, query.year),
+        )
         .map(({ offset, location: _seat, ...sample }): ResultRecord => ({
           ...sample,
           next_hearing: hearingDate(clock, offset),

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { migrate, openDatabase, readMigrations } from '../src/db/database.ts';
+
+describe('database file', () => {
+  it('opens in WAL mode with foreign keys, and applies each migration once, in order', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
+    try {
+      const path = join(dir, 'nested', 'verdano.sqlite');
+      const db = openDatabase(path);
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+      const shipped = readMigrations();
+      const versions = () =>
+        db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all();
+      assert.deepEqual(
+        versions(),
+        shipped.map((migration) => migration.version),
+      );
+
+      // later files are applied after the shipped ones, each once however often migrate runs
+      const extra = join(dir, 'extra');
+      mkdirSync(extra);
+      writeFileSync(join(extra, '901_note_index.sql'), 'CREATE INDEX notes_body ON notes (body);');
+      writeFileSync(
+        join(extra, '900_notes.sql'),
+        'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT);',
+      );
+      writeFileSync(join(extra, 'README.txt'), 'not a migration');
+      const all = [...shipped, ...readMigrations(extra)];
+      migrate(db, all);
+      migrate(db, all);
+      assert.deepEqual(versions(), [...shipped.map((migration) => migration.version), 900, 901]);
+
+      assert.throws(
+        () =>
+          db
+            .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+            .run('x', 999, 'now'),
+        /FOREIGN KEY/,
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('rolls back a failing migration whole and records nothing for it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
+    try {
+      const db = openDatabase(join(dir, 'verdano.sqlite'));
+      const broken = {
+        version: 950,
+        name: '950_broken.sql',
+        sql: 'CREATE TABLE half (id INTEGER); SELECT * FROM missing_table;',
+      };
+      assert.throws(() => migrate(db, [...readMigrations(), broken]));
+      assert.equal(
+        db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get(),
+        0,
+      );
+      assert.equal(
+        db.prepare('SELECT COUNT(*) FROM schema_version WHERE version = 950').pluck().get(),
+        0,
+      );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
