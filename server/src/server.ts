@@ -44,6 +44,8 @@ export function buildServer(options: ServerOptions): Service {
   installErrorHandling(app);
   void app.register(
     async (api) => {
+      // Liveness for monitors and start-up checks; touches nothing.
+      api.get('/health', async () => ({ ok: true }));
       accountRoutes(api, context);
       caseRoutes(api, context);
       lookupRoutes(api, context);

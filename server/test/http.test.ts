@@ -88,6 +88,12 @@ describe('request handling', () => {
     assert.equal(deleted.status, 200);
   });
 
+  it('answers the health check without a token', async () => {
+    const answer = await service.request('GET', '/health');
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, { ok: true });
+  });
+
   it('answers an unknown route with a JSON error', async () => {
     for (const [method, path] of [
       ['GET', '/nothing-here'],

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { createPreferenceTokenStore, type TokenStore } from './preferenceTokenStore';
 import type { PreferenceStore } from './prefs';
-import { createPreferenceTokenStore, type TokenStore } from './tokenStore';
 
-export { createPreferenceTokenStore, type TokenStore } from './tokenStore';
+export { createPreferenceTokenStore, type TokenStore } from './preferenceTokenStore';
 
 /** The bearer token in Keychain / Keystore, under the key `token`. */
 export function createPlatformTokenStore(prefs: PreferenceStore): TokenStore {

@@ -233,6 +233,7 @@ function useExpansionMotion(expanded: boolean, key: string | undefined) {
       easing,
       useNativeDriver: false,
     }).start(({ finished }) => {
+      console.log("closing done", finished, expanded);
       if (finished && !expanded) setDetailsShown(false);
     });
   }, [expanded, key, openValue, turnValue]);

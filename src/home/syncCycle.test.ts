@@ -56,21 +56,32 @@ const offlineRoutes: Record<string, AnswerSource> = {
   'GET /my-payments': networkDown(),
 };
 
+type MemoryStore = ReturnType<typeof createMemoryPreferenceStore>;
+
 interface SetupOptions {
   routes?: Record<string, AnswerSource>;
-  prefs?: PreferenceStore;
+  /** The store's contents; `store` in the result is this store, to look into. */
+  prefs?: MemoryStore;
+  /** Puts behaviour around the store that the cycle is given (a failure, a delay, a hook). */
+  wrapStore?: (store: MemoryStore) => PreferenceStore;
   remind?: (cases: JsonRecord[]) => Promise<void>;
   backgroundWork?: BackgroundSyncWork[];
 }
 
-function setup({ routes = onlineRoutes, prefs, remind, backgroundWork }: SetupOptions = {}) {
+function setup({
+  routes = onlineRoutes,
+  prefs,
+  wrapStore = (store) => store,
+  remind,
+  backgroundWork,
+}: SetupOptions = {}) {
   const service = createFakeService(routes);
   const store = prefs ?? createMemoryPreferenceStore({ token: 'tok-1' });
   const reminded: JsonRecord[][] = [];
   const snacks: string[] = [];
   const cycle = createSyncCycle({
     client: new Api('tok-1', { baseUrl: service.baseUrl, fetch: service.fetch }),
-    prefs: store,
+    prefs: wrapStore(store),
     remind:
       remind ??
       (async (cases) => {
@@ -166,7 +177,14 @@ describe('refresh succeeding', () => {
 });
 
 describe('refresh failing', () => {
-  test.each([
+  test.each<{
+    name: string;
+    routes: Record<string, AnswerSource>;
+    me: JsonRecord | undefined;
+    cases: JsonRecord[];
+    payments: JsonRecord[];
+    message: string;
+  }>([
     {
       name: 'me not an object',
       routes: { 'GET /me': { body: [freshMe] } },
@@ -278,10 +296,10 @@ describe('refresh failing', () => {
     [
       'the cache write',
       {
-        prefs: {
-          ...createMemoryPreferenceStore(),
+        wrapStore: (store: MemoryStore) => ({
+          ...store,
           setString: () => Promise.reject(new Error('disk full')),
-        },
+        }),
       },
     ],
   ])('a failure of %s after the answers also takes the offline path', async (_name, options) => {
@@ -292,11 +310,13 @@ describe('refresh failing', () => {
   });
 
   test('a failing failure path goes to the caller and still clears the syncing flag', async () => {
-    const broken: PreferenceStore = {
-      ...createMemoryPreferenceStore(),
-      getString: () => Promise.reject(new Error('store closed')),
-    };
-    const { cycle, service } = setup({ routes: offlineRoutes, prefs: broken });
+    const { cycle, service } = setup({
+      routes: offlineRoutes,
+      wrapStore: (store) => ({
+        ...store,
+        getString: () => Promise.reject(new Error('store closed')),
+      }),
+    });
 
     await expect(cycle.refresh()).rejects.toThrow('store closed');
     await expect(cycle.refresh()).rejects.toThrow('store closed');
@@ -425,15 +445,16 @@ describe('opening', () => {
 
   test('the cache read is applied before the answers of the first refresh, however late it comes', async () => {
     const cacheGate = deferred();
-    const base = cachedStore();
-    const slowCache: PreferenceStore = {
-      ...base,
-      async getString(key) {
-        if (key.startsWith('cache_')) await cacheGate.promise;
-        return base.getString(key);
-      },
-    };
-    const { cycle, service } = setup({ prefs: slowCache });
+    const { cycle, service, store } = setup({
+      prefs: cachedStore(),
+      wrapStore: (base) => ({
+        ...base,
+        async getString(key) {
+          if (key.startsWith('cache_')) await cacheGate.promise;
+          return base.getString(key);
+        },
+      }),
+    });
     const shownCases: unknown[] = [];
     cycle.subscribe(() => shownCases.push(cycle.state().cases));
 
@@ -448,7 +469,7 @@ describe('opening', () => {
     expect(shownCases[0]).toEqual(cachedCases);
     expect(shownCases.at(-1)).toEqual(freshCases);
     expect(cycle.state()).toMatchObject({ me: freshMe, offline: false, lastSync: fixedNowText });
-    expect(base.snapshot().cache_cases).toBe(JSON.stringify(freshCases));
+    expect(store.snapshot().cache_cases).toBe(JSON.stringify(freshCases));
     cycle.close();
   });
 });
@@ -543,21 +564,22 @@ describe('after the screen has closed', () => {
   });
 
   test('a cache write cut by a close stops before its next key', async () => {
-    const base = createMemoryPreferenceStore();
     let onFirstWrite = () => {};
-    const closingStore: PreferenceStore = {
-      ...base,
-      async setString(key, value) {
-        await base.setString(key, value);
-        if (key === 'cache_me') onFirstWrite();
-      },
-    };
-    const { cycle } = setup({ prefs: closingStore });
+    const { cycle, store } = setup({
+      prefs: createMemoryPreferenceStore(),
+      wrapStore: (base) => ({
+        ...base,
+        async setString(key, value) {
+          await base.setString(key, value);
+          if (key === 'cache_me') onFirstWrite();
+        },
+      }),
+    });
     onFirstWrite = () => cycle.close();
 
     await cycle.refresh();
 
-    expect(Object.keys(base.snapshot())).toEqual(['cache_me']);
+    expect(Object.keys(store.snapshot())).toEqual(['cache_me']);
   });
 
   test('background work can neither change the list nor write the cache', async () => {
@@ -637,20 +659,20 @@ describe('background work', () => {
 
 describe('cacheSyncedData', () => {
   test('writes the four keys in order, the time as local ISO text with milliseconds', async () => {
-    const base = createMemoryPreferenceStore();
     const order: string[] = [];
-    const recording: PreferenceStore = {
-      ...base,
-      async setString(key, value) {
-        order.push(key);
-        await base.setString(key, value);
-      },
-    };
-    const { cycle } = setup({ prefs: recording });
+    const { cycle, store } = setup({
+      wrapStore: (base) => ({
+        ...base,
+        async setString(key, value) {
+          order.push(key);
+          await base.setString(key, value);
+        },
+      }),
+    });
     await cycle.refresh();
 
     expect(order).toEqual(cacheKeys);
     expect(cycle.state().lastSync).toBe(fixedNowText);
-    expect(base.snapshot().cache_last_sync).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(store.snapshot().cache_last_sync).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
 });

@@ -9,7 +9,7 @@ import { ServicesContext, type Services } from '../app/services';
 import { SheetHost } from '../app/sheet';
 import { SnackHost } from '../app/snack';
 import { theme } from '../app/style/theme';
-import { createPreferenceTokenStore } from '../app/tokenStore';
+import { createPreferenceTokenStore } from '../app/preferenceTokenStore';
 import type { NotificationChannel } from '../reminders/channel';
 
 const safeAreaMetrics = {
