@@ -54,9 +54,16 @@ function jsonResponse(body: unknown): Response {
   });
 }
 
-const me = { user: { full_name: 'Bench Member', is_admin: false }, membership: { status: 'active' } };
+const me = {
+  user: { full_name: 'Bench Member', is_admin: false },
+  membership: { status: 'active' },
+};
 const cases = generateCases();
-const payments = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, amount: 1500, status: 'approved' }));
+const payments = Array.from({ length: 20 }, (_, i) => ({
+  id: i + 1,
+  amount: 1500,
+  status: 'approved',
+}));
 
 function cycleOver(prefs: PreferenceStore): SyncCycle {
   const answers: Record<string, unknown> = { '/me': me, '/cases': cases, '/my-payments': payments };

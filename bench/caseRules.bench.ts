@@ -32,10 +32,35 @@ const courts = [
   { court_type: 'district', province: 'sindh', district: 'Hyderabad' },
   { court_type: 'district', province: 'islamabad', district: 'Islamabad East' },
 ];
-const names = ['Muhammad Ali', 'Ayesha Khan', 'Bilal Ahmed', 'Fatima Noor', 'Usman Tariq', 'Sana Malik'];
-const stages = ['Arguments', 'Evidence', 'Framing of Charge', 'Notice', 'Written Statement', 'Final Order'];
-const judges = ['Mr. Justice A. Rahman', 'Mrs. Justice S. Qureshi', 'Civil Judge R. Iqbal', 'ASJ K. Hussain'];
-const categories = ['Civil Revision', 'Writ Petition', 'Criminal Appeal', 'Bail Application', 'Family Suit'];
+const names = [
+  'Muhammad Ali',
+  'Ayesha Khan',
+  'Bilal Ahmed',
+  'Fatima Noor',
+  'Usman Tariq',
+  'Sana Malik',
+];
+const stages = [
+  'Arguments',
+  'Evidence',
+  'Framing of Charge',
+  'Notice',
+  'Written Statement',
+  'Final Order',
+];
+const judges = [
+  'Mr. Justice A. Rahman',
+  'Mrs. Justice S. Qureshi',
+  'Civil Judge R. Iqbal',
+  'ASJ K. Hussain',
+];
+const categories = [
+  'Civil Revision',
+  'Writ Petition',
+  'Criminal Appeal',
+  'Bail Application',
+  'Family Suit',
+];
 
 function generateCases(now: Date): JsonRecord[] {
   const random = seededRandom(2025);
@@ -81,9 +106,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(cases: JsonRecord[], filters: CaseFilters, now: Date): { ms: number; visible: number } {
+function time(
+  cases: JsonRecord[],
+  filters: CaseFilters,
+  now: Date,
+): { ms: number; visible: number } {
   let visible = 0;
-  for (let i = 0; i < WARM_UP_RUNS; i++) visible = countAndFilter(cases, 'upcoming', filters, now).visible.length;
+  for (let i = 0; i < WARM_UP_RUNS; i++)
+    visible = countAndFilter(cases, 'upcoming', filters, now).visible.length;
   const samples: number[] = [];
   for (let i = 0; i < MEASURED_RUNS; i++) {
     const start = performance.now();
@@ -99,15 +129,19 @@ const now = new Date();
 const cases: JsonRecord[] = JSON.parse(JSON.stringify(generateCases(now)));
 const inTenDays = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10);
 
-const scenarios: Array<[string, CaseFilters]> = [
+const scenarios: [string, CaseFilters][] = [
   ['no filter', { query: '', province: 'all' }],
   ['search "ali"', { query: '  Ali ', province: 'all' }],
   ['search + punjab + date', { query: 'ali', province: 'punjab', day: inTenDays }],
 ];
 
-console.log(`countAndFilter over ${CASE_COUNT} cases, median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs`);
+console.log(
+  `countAndFilter over ${CASE_COUNT} cases, median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs`,
+);
 for (const [name, filters] of scenarios) {
   const { ms, visible } = time(cases, filters, now);
   const verdict = ms <= TARGET_MS ? 'PASS' : 'FAIL';
-  console.log(`${name.padEnd(24)} ${ms.toFixed(3).padStart(7)} ms (target ${TARGET_MS} ms) ${verdict}  [${visible} upcoming shown]`);
+  console.log(
+    `${name.padEnd(24)} ${ms.toFixed(3).padStart(7)} ms (target ${TARGET_MS} ms) ${verdict}  [${visible} upcoming shown]`,
+  );
 }

@@ -3,19 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../app/config';
 import type { JsonRecord } from '../app/json';
 import { createMemoryPreferenceStore } from '../app/prefs';
-import { createFakeService, deferred, type AnswerSource, type ServiceAnswer } from '../home/fakeService';
+import {
+  createFakeService,
+  deferred,
+  type AnswerSource,
+  type ServiceAnswer,
+} from '../home/fakeService';
 import { renderWithApp, testServices } from '../testing/renderWithApp';
 import { AuthScreen } from './AuthScreen';
-
-// Under the native platform extensions `./tokenStore` inside tokenStore.native.ts resolves back to
-// itself; the plain module stands in until that import is fixed.
-jest.mock('../app/tokenStore', () => jest.requireActual('../app/tokenStore.ts'));
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const signedInAnswer = { token: 'tok-9', user: { id: 5, full_name: 'Ayesha Khan', is_admin: false } };
+const signedInAnswer = {
+  token: 'tok-9',
+  user: { id: 5, full_name: 'Ayesha Khan', is_admin: false },
+};
 
 function setup(routes: Record<string, AnswerSource> = {}, onSignedIn?: () => Promise<void>) {
   const service = createFakeService({
@@ -24,7 +28,7 @@ function setup(routes: Record<string, AnswerSource> = {}, onSignedIn?: () => Pro
     ...routes,
   });
   const prefs = createMemoryPreferenceStore();
-  const sessions: Array<[string, JsonRecord]> = [];
+  const sessions: [string, JsonRecord][] = [];
   const services = testServices({
     prefs,
     fetch: service.fetch,
@@ -65,7 +69,12 @@ describe('submitting', () => {
     expect(request.path).toBe('/register');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.body).toEqual({ full_name: '', email: '', phone: '', password: '' });
-    expect(Object.keys(request.body as object)).toEqual(['full_name', 'email', 'phone', 'password']);
+    expect(Object.keys(request.body as object)).toEqual([
+      'full_name',
+      'email',
+      'phone',
+      'password',
+    ]);
     expect(sessions).toEqual([]);
   });
 
@@ -74,7 +83,12 @@ describe('submitting', () => {
       mode: 'Register',
       button: 'Create Account' as const,
       path: '/register',
-      body: { full_name: 'Ayesha Khan', email: 'ayesha@law.pk', phone: '0300 1234567', password: ' pa ss ' },
+      body: {
+        full_name: 'Ayesha Khan',
+        email: 'ayesha@law.pk',
+        phone: '0300 1234567',
+        password: ' pa ss ',
+      },
     },
     {
       mode: 'Sign in',
@@ -82,21 +96,24 @@ describe('submitting', () => {
       path: '/login',
       body: { email: 'ayesha@law.pk', password: ' pa ss ' },
     },
-  ])('$mode trims the text fields but sends the password as typed', async ({ mode, button, path, body }) => {
-    const { service, sessions } = setup();
+  ])(
+    '$mode trims the text fields but sends the password as typed',
+    async ({ mode, button, path, body }) => {
+      const { service, sessions } = setup();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
-    fill('Full Name', '  Ayesha Khan ');
-    fill('WhatsApp Number', ' 0300 1234567\t');
-    fill('Email', ' ayesha@law.pk  ');
-    fill('Password', ' pa ss ');
-    fireEvent.press(screen.getByRole('tab', { name: mode }));
-    fireEvent.press(primaryButton(button));
+      fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+      fill('Full Name', '  Ayesha Khan ');
+      fill('WhatsApp Number', ' 0300 1234567\t');
+      fill('Email', ' ayesha@law.pk  ');
+      fill('Password', ' pa ss ');
+      fireEvent.press(screen.getByRole('tab', { name: mode }));
+      fireEvent.press(primaryButton(button));
 
-    await waitFor(() => expect(sessions).toHaveLength(1));
-    expect(service.requests.map((r) => [r.path, r.body])).toEqual([[path, body]]);
-    expect(sessions[0]).toEqual([signedInAnswer.token, signedInAnswer.user]);
-  });
+      await waitFor(() => expect(sessions).toHaveLength(1));
+      expect(service.requests.map((r) => [r.path, r.body])).toEqual([[path, body]]);
+      expect(sessions[0]).toEqual([signedInAnswer.token, signedInAnswer.user]);
+    },
+  );
 
   test.each([
     ['Register', 'Create Account' as const, true],
@@ -142,7 +159,11 @@ describe('submitting', () => {
 
   test.each([
     ['without a token', { body: { user: {} } }, 'TypeError: The sign-in answer has no token'],
-    ['with a user that is not an object', { body: { token: 't', user: 'x' } }, 'TypeError: The sign-in answer has no user record'],
+    [
+      'with a user that is not an object',
+      { body: { token: 't', user: 'x' } },
+      'TypeError: The sign-in answer has no user record',
+    ],
     ['of status 500 without a message', { status: 500 }, 'Request failed'],
   ])('an answer %s fails with its text and stores nothing', async (_name, answer, text) => {
     const { sessions } = setup({ 'POST /login': answer });

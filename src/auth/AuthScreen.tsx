@@ -64,7 +64,18 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       busyRef.current = false;
       if (shown.current) setBusy(false);
     }
-  }, [config.apiBaseUrl, fetch, mode, fullName, email, phone, password, onSignedIn, prefs, showSnack]);
+  }, [
+    config.apiBaseUrl,
+    fetch,
+    mode,
+    fullName,
+    email,
+    phone,
+    password,
+    onSignedIn,
+    prefs,
+    showSnack,
+  ]);
 
   const passwordToggleLabel = passwordShown ? 'Hide password' : 'Show password';
 
@@ -214,7 +225,7 @@ function AuthModeButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(fill, {
       toValue: selected ? 1 : 0,

@@ -297,13 +297,13 @@ function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: Date }) 
           style={[
             styles.pill,
             {
-              backgroundColor: withOpacity(look.expiryColor, 0.12),
-              borderColor: withOpacity(look.expiryColor, 0.28),
+              backgroundColor: withOpacity(look.expiry.base, 0.12),
+              borderColor: withOpacity(look.expiry.base, 0.28),
             },
           ]}
         >
-          <MaterialCommunityIcons name="calendar-check" size={14} color={look.expiryColor} />
-          <AppText style={[styles.pillText, { color: look.expiryColor }]}>
+          <MaterialCommunityIcons name="calendar-check" size={14} color={look.expiry.color} />
+          <AppText style={[styles.pillText, { color: look.expiry.color }]}>
             {`Expires: ${look.expiryText}`}
           </AppText>
         </View>

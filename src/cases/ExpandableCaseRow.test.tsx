@@ -85,14 +85,21 @@ describe('ExpandableCaseRow', () => {
           />
         </AppProviders>,
       );
-    draw(lhcCase, false);
-    expect(screen.getByText('Remove')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Remove')).toBeNull());
+    jest.useFakeTimers();
+    try {
+      draw(lhcCase, false);
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('Remove')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('Remove')).toBeNull();
 
-    draw(lhcCase, true);
-    expect(screen.getByText('Remove')).toBeTruthy();
-    draw({ ...lhcCase, id: 8, case_number: 'CS-22/2024' }, false);
-    expect(screen.queryByText('Remove')).toBeNull();
+      draw(lhcCase, true);
+      expect(screen.getByText('Remove')).toBeTruthy();
+      draw({ ...lhcCase, id: 8, case_number: 'CS-22/2024' }, false);
+      expect(screen.queryByText('Remove')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a collapsed row hides the details and actions', async () => {

@@ -233,7 +233,6 @@ function useExpansionMotion(expanded: boolean, key: string | undefined) {
       easing,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      console.log("closing done", finished, expanded);
       if (finished && !expanded) setDetailsShown(false);
     });
   }, [expanded, key, openValue, turnValue]);

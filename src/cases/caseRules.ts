@@ -19,7 +19,7 @@ import { type JsonRecord, textOf, textOr } from '../app/json';
 
 export type CaseBucket = 'upcoming' | 'past' | 'disposed';
 
-/** Words that mark a case as finished, tested in this order as lower-case substrings. */
+/** Words that mark a case as finished: any of them, in any letter case, anywhere in the text. */
 export const disposalWords: readonly string[] = Object.freeze([
   'disposed',
   'decided',
@@ -278,6 +278,8 @@ interface PreparedFilters {
   /** Trimmed and lower-case; empty matches every case. */
   readonly query: string;
   readonly queryHasBlank: boolean;
+  /** Finds the query case-insensitively; absent when the query is not plain ASCII. */
+  readonly queryPattern: RegExp | undefined;
   /** Absent for "all". */
   readonly province: string | undefined;
   readonly day: CalendarDay | undefined;
@@ -289,6 +291,7 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
   return {
     query,
     queryHasBlank: query.includes(' '),
+    queryPattern: asciiQueryPattern(query),
     province: filters.province === 'all' ? undefined : filters.province,
     day: day instanceof Date ? localDayOf(day) : day,
   };
@@ -305,7 +308,7 @@ function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean 
   if (filters.day !== undefined && !sameDay(leadingDay(record.next_hearing), filters.day)) {
     return false;
   }
-  return filters.query === '' || searchMatches(record, filters.query, filters.queryHasBlank);
+  return filters.query === '' || searchMatches(record, filters);
 }
 
 /**
@@ -314,8 +317,19 @@ function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean 
  * values, so each value is tested on its own: no joined text is built, and the test stops at the
  * first value that matches.
  */
-function searchMatches(record: JsonRecord, query: string, queryHasBlank: boolean): boolean {
-  if (queryHasBlank) return searchTextOf(record).includes(query);
+function searchMatches(record: JsonRecord, filters: PreparedFilters): boolean {
+  const { query, queryPattern } = filters;
+  if (filters.queryHasBlank) return searchTextOf(record).includes(query);
+  if (queryPattern !== undefined) {
+    return (
+      patternFinds(queryPattern, record.case_number) ||
+      patternFinds(queryPattern, record.title) ||
+      patternFinds(queryPattern, record.judge_name) ||
+      patternFinds(queryPattern, record.stage) ||
+      patternFinds(queryPattern, record.district) ||
+      patternFinds(queryPattern, record.province)
+    );
+  }
   return (
     lowerIncludes(record.case_number, query) ||
     lowerIncludes(record.title, query) ||
@@ -326,9 +340,34 @@ function searchMatches(record: JsonRecord, query: string, queryHasBlank: boolean
   );
 }
 
+function patternFinds(pattern: RegExp, value: unknown): boolean {
+  const text = textOf(value);
+  return text !== undefined && pattern.test(text);
+}
+
 function lowerIncludes(value: unknown, query: string): boolean {
   const text = textOf(value);
   return text !== undefined && text.toLowerCase().includes(query);
+}
+
+/**
+ * For a lower-case ASCII query, a case-insensitive pattern that finds it exactly where
+ * lower-casing the text would, without lower-casing (and copying) every value on every render.
+ * A case-insensitive match pairs ASCII letters with ASCII letters only; the two characters
+ * outside ASCII that lower-case into ASCII are added by hand: the Kelvin sign (to "k") and the
+ * dotted capital I (to "i" and a combining dot, so it can only end a match). Absent for any
+ * other query, which is then lower-cased and searched for as it stands.
+ */
+function asciiQueryPattern(query: string): RegExp | undefined {
+  if (!/^[\x00-\x7f]+$/.test(query)) return undefined;
+  let source = '';
+  for (let i = 0; i < query.length; i++) {
+    const char = query[i];
+    if (char === 'k') source += '[k\u212a]';
+    else if (char === 'i' && i === query.length - 1) source += '(?:i|\u0130)';
+    else source += char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(source, 'i');
 }
 
 function searchTextOf(record: JsonRecord): string {

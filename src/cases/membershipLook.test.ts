@@ -1,6 +1,6 @@
 import { palette, withOpacity } from '../app/style/palette';
 import {
-  expiryColor,
+  expiryTone,
   membershipLook,
   membershipStatusLook,
   offlineBannerText,
@@ -20,16 +20,20 @@ describe('expiry colour', () => {
     [8, calm],
     [30, calm],
   ])('%p days left: %s', (days, colour) => {
-    expect(expiryColor(days)).toBe(colour);
+    expect(expiryTone(days).color).toBe(colour);
+  });
+
+  test('the calm tone is tinted from white', () => {
+    expect(expiryTone(undefined).base).toBe(palette.white);
   });
 
   test('is read from the membership expiry against the given day', () => {
     const expiring = (expires_at: unknown) =>
       membershipLook({ membership: { status: 'active', expires_at } }, now);
-    expect(expiring('2025-03-14T23:59:00Z').expiryColor).toBe(palette.dangerRed);
-    expect(expiring('2025-03-18').expiryColor).toBe('#FFA000');
-    expect(expiring('2025-04-12').expiryColor).toBe(calm);
-    expect(expiring('soon').expiryColor).toBe(calm);
+    expect(expiring('2025-03-14T23:59:00Z').expiry.color).toBe(palette.dangerRed);
+    expect(expiring('2025-03-18').expiry.color).toBe('#FFA000');
+    expect(expiring('2025-04-12').expiry.color).toBe(calm);
+    expect(expiring('soon').expiry.color).toBe(calm);
   });
 });
 
@@ -45,7 +49,7 @@ describe('membershipLook', () => {
       name: 'Bilal',
       statusText: '-',
       expiryText: '-',
-      expiryColor: calm,
+      expiry: { color: calm },
     });
     expect(membershipLook(undefined, now)).toMatchObject({ name: 'Member', statusText: '-' });
   });

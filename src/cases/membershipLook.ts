@@ -13,11 +13,17 @@ export const expirySoonAmber = '#FFA000';
 /** The dimmed white used on the navy card when nothing needs attention. */
 export const expiryCalmWhite = withOpacity(palette.white, 0.7);
 
+/** A colour as drawn, and the opaque colour its tints (fill, border) are made from. */
+export interface Tone {
+  color: string;
+  base: string;
+}
+
 export interface MembershipLook {
   name: string;
   statusText: string;
   expiryText: string;
-  expiryColor: string;
+  expiry: Tone;
 }
 
 /** The `membership` object of the me record; anything else (absent, a list, a text) counts as none. */
@@ -33,12 +39,16 @@ function memberName(me: JsonRecord | undefined): string {
   return fromUser ?? textOf(me.full_name) ?? 'Member';
 }
 
-/** Red once three days or fewer remain (or it has run out), amber within the week, else calm. */
-export function expiryColor(daysLeft: number | undefined): string {
-  if (daysLeft === undefined) return expiryCalmWhite;
-  if (daysLeft <= 2) return palette.dangerRed;
-  if (daysLeft <= 7) return expirySoonAmber;
-  return expiryCalmWhite;
+const calmTone: Tone = { color: expiryCalmWhite, base: palette.white };
+const runningOutTone: Tone = { color: palette.dangerRed, base: palette.dangerRed };
+const soonTone: Tone = { color: expirySoonAmber, base: expirySoonAmber };
+
+/** Red when two days or fewer remain (or it has run out), amber within the week, else calm. */
+export function expiryTone(daysLeft: number | undefined): Tone {
+  if (daysLeft === undefined) return calmTone;
+  if (daysLeft <= 2) return runningOutTone;
+  if (daysLeft <= 7) return soonTone;
+  return calmTone;
 }
 
 export function membershipLook(me: JsonRecord | undefined, now: Date): MembershipLook {
@@ -48,7 +58,7 @@ export function membershipLook(me: JsonRecord | undefined, now: Date): Membershi
     name: memberName(me),
     statusText: textOf(membership?.status) ?? '-',
     expiryText: fmtDate(expiresAt),
-    expiryColor: expiryColor(daysUntilHearing(expiresAt, now)),
+    expiry: expiryTone(daysUntilHearing(expiresAt, now)),
   };
 }
 

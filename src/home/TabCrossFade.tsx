@@ -15,7 +15,13 @@ interface Layer {
  * selection mounts the tab afresh, so what a tab keeps for itself (filters, typed text) is gone when
  * the member comes back to it. The fading-out tab takes no touches and is hidden from screen readers.
  */
-export function TabCrossFade({ index, render }: { index: number; render: (tab: number) => ReactNode }) {
+export function TabCrossFade({
+  index,
+  render,
+}: {
+  index: number;
+  render: (tab: number) => ReactNode;
+}) {
   const [layers, setLayers] = useState<{ current: Layer; outgoing?: Layer }>(() => ({
     current: { serial: 0, tab: index, opacity: new Animated.Value(1) },
   }));

@@ -41,9 +41,17 @@ export function createFakeService(routes: Record<string, AnswerSource> = {}): Fa
     const method = init?.method ?? 'GET';
     const headers = Object.fromEntries(new Headers(init?.headers).entries());
     const text = typeof init?.body === 'string' ? init.body : undefined;
-    requests.push({ method, path, headers, body: text === undefined ? undefined : JSON.parse(text) });
+    requests.push({
+      method,
+      path,
+      headers,
+      body: text === undefined ? undefined : JSON.parse(text),
+    });
 
-    const source = answers.get(`${method} ${path}`) ?? { status: 404, body: { error: 'Not found' } };
+    const source = answers.get(`${method} ${path}`) ?? {
+      status: 404,
+      body: { error: 'Not found' },
+    };
     if (source instanceof Error) throw source;
     const answer = typeof source === 'function' ? await source() : source;
     return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), {

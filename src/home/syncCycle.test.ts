@@ -19,7 +19,10 @@ import {
 const fixedNow = new Date(2025, 2, 13, 10, 30, 5, 123);
 const fixedNowText = '2025-03-13T10:30:05.123';
 
-const freshMe = { user: { full_name: 'Ayesha Khan', is_admin: false }, membership: { status: 'active' } };
+const freshMe = {
+  user: { full_name: 'Ayesha Khan', is_admin: false },
+  membership: { status: 'active' },
+};
 const freshCases = [
   { id: 1, case_number: 'WP 1/2025', next_hearing: '2025-03-14' },
   { id: 2, case_number: 'CR 9/2024', next_hearing: null },
@@ -131,10 +134,12 @@ describe('refresh succeeding', () => {
 
   test('sends the three requests together, before any has answered', async () => {
     const gate = deferred();
-    const held = (body: unknown): AnswerSource => async () => {
-      await gate.promise;
-      return { body };
-    };
+    const held =
+      (body: unknown): AnswerSource =>
+      async () => {
+        await gate.promise;
+        return { body };
+      };
     const { cycle, service } = setup({
       routes: {
         'GET /me': held(freshMe),
@@ -344,7 +349,9 @@ describe('one cycle at a time', () => {
 
   test('a call while a cycle runs returns at once and sends nothing', async () => {
     const gate = deferred<ServiceAnswer>();
-    const { cycle, service } = setup({ routes: { ...onlineRoutes, 'GET /cases': () => gate.promise } });
+    const { cycle, service } = setup({
+      routes: { ...onlineRoutes, 'GET /cases': () => gate.promise },
+    });
 
     const first = cycle.refresh();
     await flush();
@@ -673,6 +680,8 @@ describe('cacheSyncedData', () => {
 
     expect(order).toEqual(cacheKeys);
     expect(cycle.state().lastSync).toBe(fixedNowText);
-    expect(store.snapshot().cache_last_sync).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(store.snapshot().cache_last_sync).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/,
+    );
   });
 });

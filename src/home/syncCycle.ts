@@ -140,7 +140,8 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     try {
       // All three are decoded before any goes into the state: a broken cache changes nothing.
       cached = {
-        me: meText === undefined ? current.me : recordOf(JSON.parse(meText), 'The cached me record'),
+        me:
+          meText === undefined ? current.me : recordOf(JSON.parse(meText), 'The cached me record'),
         cases:
           casesText === undefined
             ? [...current.cases]
@@ -176,7 +177,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     if (closed) return;
     const stamp = formatLocalIsoMillis(now());
     const { me, cases, payments } = current;
-    const writes: Array<[string, string | undefined]> = [
+    const writes: [string, string | undefined][] = [
       // A me record is always present once a sync has succeeded; without one the key is left alone
       // rather than written as "null", which would make the whole cache unreadable.
       ['cache_me', me === undefined ? undefined : JSON.stringify(me)],

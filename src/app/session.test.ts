@@ -1,0 +1,128 @@
+import { createPreferenceTokenStore } from './preferenceTokenStore';
+import { createMemoryPreferenceStore, prefKeys, type PreferenceStore } from './prefs';
+import { loadSession, saveSession, signOut } from './session';
+
+function storesOver(prefs: PreferenceStore) {
+  return { prefs, tokenStore: createPreferenceTokenStore(prefs) };
+}
+
+/** One value of the right type under every key the app keeps. */
+const allFourteen = {
+  token: 'tok-1',
+  user: JSON.stringify({ id: 5, is_admin: false }),
+  cache_me: '{"user":{}}',
+  cache_cases: '[{"id":1}]',
+  cache_payments: '[]',
+  cache_last_sync: '2025-03-12T08:00:00.000',
+  show_first_guide: true,
+  reminders_enabled: false,
+  reminder_mode: 'alarm',
+  reminder_full_details: false,
+  reminder_days: ['0', '2'],
+  reminder_hour: 8,
+  reminder_today_hour: 16,
+  notified_cases: ['1|2025-03-14|0'],
+};
+
+describe('loadSession', () => {
+  test('an empty token counts as signed in', async () => {
+    const session = await loadSession(storesOver(createMemoryPreferenceStore({ token: '' })));
+    expect(session).toEqual({ token: '', user: undefined });
+  });
+
+  test('no token and no user: signed out', async () => {
+    expect(await loadSession(storesOver(createMemoryPreferenceStore()))).toEqual({
+      token: undefined,
+      user: undefined,
+    });
+  });
+
+  test('a stored user record is read whole', async () => {
+    const user = { id: 5, full_name: 'Ayesha', is_admin: true, extra: { a: [1] } };
+    const prefs = createMemoryPreferenceStore({ token: 't', user: JSON.stringify(user) });
+    expect((await loadSession(storesOver(prefs))).user).toEqual(user);
+  });
+
+  test.each(['not json', '[1, 2]', '"a text"', 'null', '42', ''])(
+    'a user value that is not JSON of an object (%j) reads as an empty record',
+    async (text) => {
+      const prefs = createMemoryPreferenceStore({ token: 't', user: text });
+      expect(await loadSession(storesOver(prefs))).toEqual({ token: 't', user: {} });
+    },
+  );
+});
+
+describe('saveSession', () => {
+  test('stores the token, then the JSON text of the user record', async () => {
+    const base = createMemoryPreferenceStore();
+    const writes: string[] = [];
+    const prefs: PreferenceStore = {
+      ...base,
+      async setString(key, value) {
+        writes.push(key);
+        await base.setString(key, value);
+      },
+    };
+    await saveSession(storesOver(prefs), 'tok-2', { id: 9 });
+    expect(writes).toEqual(['token', 'user']);
+    expect(base.snapshot()).toEqual({ token: 'tok-2', user: '{"id":9}' });
+    expect(await loadSession(storesOver(base))).toEqual({ token: 'tok-2', user: { id: 9 } });
+  });
+});
+
+describe('signOut', () => {
+  test('the store holds exactly the fourteen keys of the app', () => {
+    expect(
+      Object.values(prefKeys)
+        .map((entry) => entry.key)
+        .sort(),
+    ).toEqual(Object.keys(allFourteen).sort());
+  });
+
+  test('removes the session and the cache, in order, and leaves the other eight untouched', async () => {
+    const base = createMemoryPreferenceStore(allFourteen);
+    const removed: string[] = [];
+    const prefs: PreferenceStore = {
+      ...base,
+      async remove(key) {
+        removed.push(key);
+        await base.remove(key);
+      },
+    };
+
+    await signOut(storesOver(prefs));
+
+    expect(removed).toEqual([
+      'token',
+      'user',
+      'cache_me',
+      'cache_cases',
+      'cache_payments',
+      'cache_last_sync',
+    ]);
+    expect(base.snapshot()).toEqual({
+      show_first_guide: true,
+      reminders_enabled: false,
+      reminder_mode: 'alarm',
+      reminder_full_details: false,
+      reminder_days: ['0', '2'],
+      reminder_hour: 8,
+      reminder_today_hour: 16,
+      notified_cases: ['1|2025-03-14|0'],
+    });
+  });
+
+  test('a failing removal stops there and reaches the caller', async () => {
+    const base = createMemoryPreferenceStore(allFourteen);
+    const prefs: PreferenceStore = {
+      ...base,
+      async remove(key) {
+        if (key === 'cache_cases') throw new Error('store locked');
+        await base.remove(key);
+      },
+    };
+    await expect(signOut(storesOver(prefs))).rejects.toThrow('store locked');
+    expect(base.snapshot()).toMatchObject({ cache_cases: '[{"id":1}]', cache_payments: '[]' });
+    expect(base.snapshot().cache_me).toBeUndefined();
+  });
+});
