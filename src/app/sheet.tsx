@@ -69,7 +69,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
           />
           <View style={styles.body}>{sheet?.render(close)}</View>
         </KeyboardAvoidingView>
-        <SnackOutlet />
+        {sheet !== null && <SnackOutlet />}
       </Modal>
     </SheetContext.Provider>
   );
