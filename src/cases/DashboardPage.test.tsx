@@ -10,14 +10,6 @@ import { renderWithApp, testServices } from '../testing/renderWithApp';
 import { DashboardPage } from './DashboardPage';
 import { rowUrgency } from './rowUrgency';
 
-// Under the native platform extensions `./tokenStore` inside tokenStore.native.ts resolves back to
-// itself; the plain module stands in until that import is fixed.
-jest.mock('../app/tokenStore', () => jest.requireActual('../app/tokenStore.ts'));
-
-// The date picker's own copy of `color` is an ES module, which this Jest setup leaves
-// untransformed; the app's CommonJS copy has the same API for what the picker uses.
-jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
-
 // Counts how often each row is drawn: a row works out its urgency once per drawing.
 jest.mock('./rowUrgency', () => {
   const actual = jest.requireActual<typeof import('./rowUrgency')>('./rowUrgency');
@@ -101,7 +93,7 @@ interface PageInputs {
 async function renderPage(inputs: PageInputs = {}) {
   const service = createFakeService();
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
-  const refresh = jest.fn(async () => undefined);
+  const refresh = jest.fn<Promise<void>, []>(async () => undefined);
   const view = renderWithApp(
     <DashboardPage
       client={client}
@@ -114,9 +106,16 @@ async function renderPage(inputs: PageInputs = {}) {
     />,
     { services: testServices({ now: () => now }) },
   );
-  // Lets the icon font finish loading, which redraws the icons.
-  await act(async () => undefined);
+  await settle();
   return { ...view, refresh, requests: service.requests };
+}
+
+/**
+ * Lets the widgets' own short timers run out (the icon font loading, the search field's
+ * placeholder, the menu closing) so that they redraw inside the test.
+ */
+async function settle(ms = 60) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 /** The three counts as the selector shows them. */
@@ -137,10 +136,11 @@ function typeSearch(text: string) {
   fireEvent.changeText(screen.getByLabelText('Search cases'), text);
 }
 
-/** Opens the province menu and picks an entry. */
-function chooseProvince(entry: string) {
+/** Opens the province menu, picks an entry and lets the menu's closing animation run out. */
+async function chooseProvince(entry: string) {
   fireEvent.press(screen.getByLabelText('Province'));
   fireEvent.press(screen.getByText(entry));
+  await settle(400);
 }
 
 function shownCaseNumbers(): string[] {
@@ -209,7 +209,7 @@ describe('bucket counts and filters', () => {
     expect(screen.getByLabelText('Province').props.accessibilityValue).toEqual({
       text: 'All courts',
     });
-    chooseProvince(entry);
+    await chooseProvince(entry);
     expect(screen.getByLabelText('Province').props.accessibilityValue).toEqual({ text: entry });
     expect(counts()).toEqual(expected);
     expect(shownCaseNumbers()).toEqual(rows);
@@ -273,15 +273,18 @@ describe('rows', () => {
 
     fireEvent.press(screen.getByLabelText(/^Case WP-55\/2025/));
     expect(expandedRows()).toHaveLength(0);
+    await settle(300);
   });
 
   test('expanding one row redraws that row and the one it collapses, no other', async () => {
     await renderPage();
     fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025/));
+    await settle(300);
     const drawn = jest.mocked(rowUrgency);
     drawn.mockClear();
 
     fireEvent.press(screen.getByLabelText(/^Case CS-22\/2024/));
+    await settle(300);
     const redrawn = new Set(drawn.mock.calls.map(([record]) => record.case_number));
     expect(redrawn).toEqual(new Set(['WP-101/2025', 'CS-22/2024']));
   });

@@ -17,7 +17,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { Api } from '../app/api';
 import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '../app/dateTime';
-import type { JsonRecord } from '../app/json';
+import { textOf, type JsonRecord } from '../app/json';
 import { useServices } from '../app/services';
 import { useSheet } from '../app/sheet';
 import {
@@ -105,7 +105,6 @@ export function DashboardPage({
     { query, province, day: hearingDay },
     now,
   );
-  const listKeys = uniqueListKeys(visible);
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -124,6 +123,8 @@ export function DashboardPage({
     void showAddCaseSheet(sheet, client, refresh);
   }, [sheet, client, refresh]);
 
+  // Opens the picker; the chosen day arrives in onPickedDate, a dismissal changes nothing.
+  const pickHearingDate = useCallback(() => setPickerOpen(true), []);
   const onPickedDate = useCallback(({ date }: { date: Date | undefined }) => {
     setPickerOpen(false);
     if (date !== undefined) setHearingDay(localDayOf(date));
@@ -172,11 +173,13 @@ export function DashboardPage({
       <DashboardFilters
         query={query}
         province={province}
-        dateLabel={hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))}
+        dateLabel={
+          hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))
+        }
         onQueryChange={setQuery}
         onClearQuery={() => setQuery('')}
         onProvinceChange={(value) => setProvince(value ?? 'all')}
-        onPickDate={() => setPickerOpen(true)}
+        onPickDate={pickHearingDate}
         onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
       />
     </View>
@@ -187,7 +190,7 @@ export function DashboardPage({
       <FlashList
         data={loading ? [] : visible}
         renderItem={renderItem}
-        keyExtractor={(_, index) => listKeys[index]}
+        keyExtractor={listKeyOf}
         extraData={expandedKey}
         drawDistance={drawAhead}
         ListHeaderComponent={header}
@@ -222,17 +225,12 @@ export function DashboardPage({
 }
 
 /**
- * FlashList needs one key per item. The expansion key (id, else case number) is used where it is
- * unique; a repeated one gets a counter so the list never sees the same key twice.
+ * FlashList's key of a row. Service ids are unique; a case without one (the expansion key is then
+ * its case number, which may repeat) is keyed by its place in the list.
  */
-function uniqueListKeys(records: readonly JsonRecord[]): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record, index) => {
-    const base = expansionKey(record) ?? `#${index}`;
-    const times = seen.get(base) ?? 0;
-    seen.set(base, times + 1);
-    return times === 0 ? base : `${base}#${times}`;
-  });
+function listKeyOf(record: JsonRecord, index: number): string {
+  const id = textOf(record.id);
+  return id === undefined ? `row:${index}` : `id:${id}`;
 }
 
 function HearingDatePicker({

@@ -8,23 +8,22 @@ import { createFakeService, type AnswerSource } from '../home/fakeService';
 import { AppProviders, renderWithApp, testServices } from '../testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
-// Under the native platform extensions `./tokenStore` inside tokenStore.native.ts resolves back to
-// itself; the plain module stands in until that import is fixed.
-jest.mock('../app/tokenStore', () => jest.requireActual('../app/tokenStore.ts'));
-
 const now = new Date(2025, 2, 13, 10, 30);
 
 /** Renders one row against a service that gives every pin and delete the same answer. */
 async function renderRow(
   record: JsonRecord,
-  { expanded = true, answer = { body: { ok: true } } }: { expanded?: boolean; answer?: AnswerSource } = {},
+  {
+    expanded = true,
+    answer = { body: { ok: true } },
+  }: { expanded?: boolean; answer?: AnswerSource } = {},
 ) {
   const service = createFakeService({
     [`POST /cases/${String(record.id)}/pin`]: answer,
     [`DELETE /cases/${String(record.id)}`]: answer,
   });
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
-  const refresh = jest.fn(async () => undefined);
+  const refresh = jest.fn<Promise<void>, []>(async () => undefined);
   const onToggle = jest.fn();
   const view = renderWithApp(
     <ExpandableCaseRow
@@ -173,7 +172,9 @@ describe('ExpandableCaseRow', () => {
   });
 
   test('a failed pin over a dead network shows the failure', async () => {
-    const { refresh } = await renderRow(lhcCase, { answer: new TypeError('Network request failed') });
+    const { refresh } = await renderRow(lhcCase, {
+      answer: new TypeError('Network request failed'),
+    });
     fireEvent.press(screen.getByText('Pin case'));
     expect(await screen.findByText('TypeError: Network request failed')).toBeTruthy();
     expect(refresh).not.toHaveBeenCalled();

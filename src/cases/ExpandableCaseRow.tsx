@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -132,11 +140,7 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
               <MiniMetaChip icon="account-outline" text={judge} />
               <View style={styles.arrowBox}>
                 <Animated.View style={{ transform: [{ rotate: turn }] }}>
-                  <MaterialCommunityIcons
-                    name="chevron-down"
-                    size={22}
-                    color={palette.mutedText}
-                  />
+                  <MaterialCommunityIcons name="chevron-down" size={22} color={palette.mutedText} />
                 </Animated.View>
               </View>
             </View>
@@ -150,11 +154,7 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
                 <View style={styles.divider} />
                 <DetailPanel>
                   <InfoStrip icon="account-outline" label="Judge" value={judge} />
-                  <InfoStrip
-                    icon="gavel"
-                    label="Stage"
-                    value={textOf(record.stage) ?? '-'}
-                  />
+                  <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
                   <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
                 </DetailPanel>
                 <View style={styles.actions}>
@@ -202,24 +202,30 @@ function nonEmptyText(value: unknown): string | undefined {
  * changes. A list cell reused for another case jumps straight to that case's state.
  */
 function useExpansionMotion(expanded: boolean, key: string | undefined) {
-  const turnValue = useRef(new Animated.Value(expanded ? 1 : 0)).current;
-  const openValue = useRef(new Animated.Value(expanded ? 1 : 0)).current;
+  const [turnValue] = useState(() => new Animated.Value(expanded ? 1 : 0));
+  const [openValue] = useState(() => new Animated.Value(expanded ? 1 : 0));
   const [detailsShown, setDetailsShown] = useState(expanded);
   const [detailsHeight, setDetailsHeight] = useState(0);
-  const shownFor = useRef({ key, expanded });
 
-  useEffect(() => {
-    const previous = shownFor.current;
-    shownFor.current = { key, expanded };
+  // Opening, and a cell drawn for another case, show the details at once; closing keeps them
+  // until the animation has run.
+  const [drawnFor, setDrawnFor] = useState({ key, expanded });
+  if (drawnFor.key !== key || drawnFor.expanded !== expanded) {
+    setDrawnFor({ key, expanded });
+    if (drawnFor.key !== key || expanded) setDetailsShown(expanded);
+  }
+
+  const animatedFor = useRef({ key, expanded });
+  useLayoutEffect(() => {
+    const previous = animatedFor.current;
+    animatedFor.current = { key, expanded };
     const target = expanded ? 1 : 0;
     if (previous.key !== key) {
       turnValue.setValue(target);
       openValue.setValue(target);
-      setDetailsShown(expanded);
       return;
     }
     if (previous.expanded === expanded) return;
-    if (expanded) setDetailsShown(true);
     const easing = Easing.out(Easing.cubic);
     Animated.timing(turnValue, {
       toValue: target,

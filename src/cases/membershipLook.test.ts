@@ -41,7 +41,11 @@ describe('membershipLook', () => {
   test('reads name, status and expiry, with fallbacks', () => {
     expect(
       membershipLook(
-        { user: { full_name: 'Ayesha Malik' }, full_name: 'Other', membership: { status: 'active', expires_at: '2025-04-12' } },
+        {
+          user: { full_name: 'Ayesha Malik' },
+          full_name: 'Other',
+          membership: { status: 'active', expires_at: '2025-04-12' },
+        },
         now,
       ),
     ).toMatchObject({ name: 'Ayesha Malik', statusText: 'active', expiryText: '12-04-2025' });

@@ -81,7 +81,8 @@ export function membershipStatusLook(statusText: string): StatusLook {
   if (lower.replaceAll('inactive', '').includes('active')) {
     return { label, color: palette.successGreen, icon: 'check-circle-outline' };
   }
-  if (lower.includes('pending')) return { label, color: palette.warningAmber, icon: 'clock-outline' };
+  if (lower.includes('pending'))
+    return { label, color: palette.warningAmber, icon: 'clock-outline' };
   return { label, color: palette.dangerRed, icon: 'alert-circle-outline' };
 }
 

@@ -17,7 +17,15 @@ describe('rowUrgency', () => {
     ['in 4 days', { next_hearing: '2025-03-17' }, green, green, '#F4FFF9', '4d', green],
     ['in 6 days', { next_hearing: '2025-03-19' }, green, green, '#F4FFF9', '6d', green],
     ['in 7 days', { next_hearing: '2025-03-20' }, palette.line, muted, '#FFFFFF', '7d', muted],
-    ['yesterday', { next_hearing: '2025-03-12' }, palette.line, muted, '#FFFFFF', undefined, undefined],
+    [
+      'yesterday',
+      { next_hearing: '2025-03-12' },
+      palette.line,
+      muted,
+      '#FFFFFF',
+      undefined,
+      undefined,
+    ],
     [
       'disposed, heard tomorrow',
       { status: 'Disposed', next_hearing: '2025-03-14' },

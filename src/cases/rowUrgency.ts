@@ -66,8 +66,7 @@ export function rowUrgency(record: JsonRecord, now: Date): RowUrgency {
     background = disposedBackground;
   }
 
-  const daysPill =
-    days !== undefined && days >= 0 ? daysPillLook(days, urgent, soon) : undefined;
+  const daysPill = days !== undefined && days >= 0 ? daysPillLook(days, urgent, soon) : undefined;
   return { bucket, days, urgent, soon, edgeColor, dateColor, background, daysPill };
 }
 

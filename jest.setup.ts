@@ -1,4 +1,0 @@
-// AsyncStorage ships an in-memory mock for tests.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
