@@ -47,6 +47,101 @@ function foundCasesText(count: number): string {
   );
 }
 
+interface ChoiceOption {
+  icon: IconName;
+  badge: string;
+  title: string;
+  subtitle: string;
+  choice: Partial<CourtChoices>;
+  next: AddCaseStep;
+}
+
+/** The steps that narrow down the court by a tap on one of a few cards. */
+const choiceSteps: Record<
+  'court' | 'highcourt' | 'province',
+  { prompt?: string; options: ChoiceOption[]; back?: AddCaseStep }
+> = {
+  court: {
+    prompt: 'Which court is handling this case?',
+    options: [
+      {
+        icon: 'bank',
+        badge: 'HC',
+        title: 'High Court',
+        subtitle: 'LHC - SHC - IHC',
+        choice: { courtType: 'high' },
+        next: 'highcourt',
+      },
+      {
+        icon: 'scale-balance',
+        badge: 'DC',
+        title: 'District & Lower Courts',
+        subtitle: 'Auto-fetch - Punjab, Sindh & Islamabad portals',
+        choice: { courtType: 'district' },
+        next: 'province',
+      },
+    ],
+  },
+  highcourt: {
+    options: [
+      {
+        icon: 'bank',
+        badge: 'LHC',
+        title: 'Lahore High Court',
+        subtitle: 'Searches cause lists',
+        choice: { province: 'punjab' },
+        next: 'casenum',
+      },
+      {
+        icon: 'bank',
+        badge: 'SHC',
+        title: 'Sindh High Court',
+        subtitle: 'Select bench/location',
+        choice: { province: 'sindh' },
+        next: 'shc-location',
+      },
+      {
+        icon: 'bank',
+        badge: 'IHC',
+        title: 'Islamabad High Court',
+        subtitle: 'All matching categories',
+        choice: { province: 'islamabad' },
+        next: 'casenum',
+      },
+    ],
+    back: 'court',
+  },
+  province: {
+    options: [
+      {
+        icon: 'map-marker',
+        badge: 'PUN',
+        title: 'Punjab',
+        subtitle: 'DSJ Punjab portal',
+        choice: { province: 'punjab' },
+        next: 'district',
+      },
+      {
+        icon: 'map-marker',
+        badge: 'SDH',
+        title: 'Sindh',
+        subtitle: 'District courts portal',
+        choice: { province: 'sindh' },
+        next: 'casenum',
+      },
+      {
+        icon: 'map-marker',
+        badge: 'ISB',
+        title: 'Islamabad',
+        subtitle: 'District courts portal',
+        choice: { province: 'islamabad' },
+        next: 'casenum',
+      },
+    ],
+    back: 'court',
+  },
+};
+
 /** Results found for a set of choices; a save uses the choices that found them. */
 interface FoundCases {
   records: JsonRecord[];
@@ -136,106 +231,27 @@ export function AddCaseSheet({ client, refresh, close }: AddCaseSheetProps) {
   let content: ReactNode;
   switch (step) {
     case 'court':
-      content = (
-        <>
-          <AppText style={styles.prompt}>Which court is handling this case?</AppText>
-          <AddChoice
-            icon="bank"
-            badge="HC"
-            title="High Court"
-            subtitle="LHC - SHC - IHC"
-            onPress={() => {
-              choose({ courtType: 'high' });
-              setStep('highcourt');
-            }}
-          />
-          <AddChoice
-            icon="scale-balance"
-            badge="DC"
-            title="District & Lower Courts"
-            subtitle="Auto-fetch - Punjab, Sindh & Islamabad portals"
-            onPress={() => {
-              choose({ courtType: 'district' });
-              setStep('province');
-            }}
-          />
-        </>
-      );
-      break;
     case 'highcourt':
+    case 'province': {
+      const { prompt, options, back } = choiceSteps[step];
       content = (
         <>
-          <AddChoice
-            icon="bank"
-            badge="LHC"
-            title="Lahore High Court"
-            subtitle="Searches cause lists"
-            onPress={() => {
-              choose({ province: 'punjab' });
-              setStep('casenum');
-            }}
-          />
-          <AddChoice
-            icon="bank"
-            badge="SHC"
-            title="Sindh High Court"
-            subtitle="Select bench/location"
-            onPress={() => {
-              choose({ province: 'sindh' });
-              setStep('shc-location');
-            }}
-          />
-          <AddChoice
-            icon="bank"
-            badge="IHC"
-            title="Islamabad High Court"
-            subtitle="All matching categories"
-            onPress={() => {
-              choose({ province: 'islamabad' });
-              setStep('casenum');
-            }}
-          />
-          <BackButton onPress={() => setStep('court')} />
+          {prompt !== undefined && <AppText style={styles.prompt}>{prompt}</AppText>}
+          {options.map((option) => (
+            <AddChoice
+              key={option.badge}
+              {...option}
+              onPress={() => {
+                choose(option.choice);
+                setStep(option.next);
+              }}
+            />
+          ))}
+          {back !== undefined && <BackButton onPress={() => setStep(back)} />}
         </>
       );
       break;
-    case 'province':
-      content = (
-        <>
-          <AddChoice
-            icon="map-marker"
-            badge="PUN"
-            title="Punjab"
-            subtitle="DSJ Punjab portal"
-            onPress={() => {
-              choose({ province: 'punjab' });
-              setStep('district');
-            }}
-          />
-          <AddChoice
-            icon="map-marker"
-            badge="SDH"
-            title="Sindh"
-            subtitle="District courts portal"
-            onPress={() => {
-              choose({ province: 'sindh' });
-              setStep('casenum');
-            }}
-          />
-          <AddChoice
-            icon="map-marker"
-            badge="ISB"
-            title="Islamabad"
-            subtitle="District courts portal"
-            onPress={() => {
-              choose({ province: 'islamabad' });
-              setStep('casenum');
-            }}
-          />
-          <BackButton onPress={() => setStep('court')} />
-        </>
-      );
-      break;
+    }
     case 'district':
       content = (
         <>

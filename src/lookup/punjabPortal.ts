@@ -5,6 +5,8 @@
  */
 import { decodeBody } from '../app/charset';
 import { config } from '../app/config';
+import { daysInMonth } from '../app/dateTime';
+import { disposalWords } from '../cases/caseRules';
 import { replaceTags, tableCellBounds } from './punjabPortalScan';
 
 /** Portal id of each Punjab district (its place in alphabetical order), keyed by lower-case name. */
@@ -330,28 +332,9 @@ function calendarDate(yearDigits: string, monthDigits: string, dayDigits: string
   return `${year.padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
-
-const disposalWords = [
-  'disposed',
-  'decided',
-  'disposal',
-  'decreed',
-  'dismissed',
-  'allowed',
-  'consigned',
-  'bail granted',
-];
 
 /** "disposed" when a status text says the case has ended, else "active". */
 export function normalizeMobileStatus(text: string): 'disposed' | 'active' {
