@@ -23,11 +23,13 @@ mkdirSync(join(root, '.data'), { recursive: true });
 
 const children = [];
 
-function run(name, command, args, env) {
+function run(name, command, args, env, cwd = root) {
+  // Each in a process group of its own, so that stopping it stops whatever it started too.
   const child = spawn(command, args, {
-    cwd: root,
+    cwd,
     env: { ...process.env, ...env },
-    stdio: ['inherit', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   const prefix = (chunk) =>
     chunk
@@ -50,19 +52,40 @@ let stopping = false;
 function shutDown(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 process.on('SIGINT', () => shutDown(0));
 process.on('SIGTERM', () => shutDown(0));
 
-run('service', 'npm', ['--workspace', 'server', 'run', 'start'], {
-  ...demo,
-  PORT: servicePort,
-  VERDANO_DB: process.env.VERDANO_DB ?? join(root, '.data', 'verdano.sqlite'),
-});
-run('portal', 'npm', ['--workspace', 'server', 'run', 'start:portal'], { PORTAL_PORT: portalPort });
-run('web', 'npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
+const server = join(root, 'server');
+const tsx = ['--import', 'tsx'];
+run(
+  'service',
+  process.execPath,
+  [...tsx, 'src/main.ts'],
+  {
+    ...demo,
+    PORT: servicePort,
+    VERDANO_DB: process.env.VERDANO_DB ?? join(root, '.data', 'verdano.sqlite'),
+  },
+  server,
+);
+run(
+  'portal',
+  process.execPath,
+  [...tsx, 'src/portal/main.ts'],
+  { PORTAL_PORT: portalPort },
+  server,
+);
+const expo = join(root, 'node_modules', 'expo', 'bin', 'cli');
+run('web', process.execPath, [expo, 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_API_BASE_URL: `http://${host}:${servicePort}/api`,
