@@ -245,4 +245,22 @@ describe('case diary', () => {
     assert.equal(me.full_name, 'عائشہ خان');
     assert.equal(record(me.user).phone, '۰۳۰۰۱۲۳۴۵۶۷');
   });
+
+  it('lists every change at once, also one made straight in the database', async () => {
+    const saved = record((await post(caseBody({ case_number: 'REV 1/2024' }))).body);
+    const before = await list();
+    assert.equal(before.find((entry) => entry.id === saved.id)?.stage, saved.stage);
+
+    await service.request('POST', `/cases/${String(saved.id)}/pin`, { token: member.token });
+    assert.equal((await list()).find((entry) => entry.id === saved.id)?.pinned, true);
+
+    service.db.prepare('UPDATE cases SET stage = ? WHERE id = ?').run('Set by hand', saved.id);
+    assert.equal((await list()).find((entry) => entry.id === saved.id)?.stage, 'Set by hand');
+
+    await service.request('DELETE', `/cases/${String(saved.id)}`, { token: member.token });
+    assert.equal(
+      (await list()).find((entry) => entry.id === saved.id),
+      undefined,
+    );
+  });
 });

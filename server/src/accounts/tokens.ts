@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import { preparedOnce, type Db } from '../db/database.ts';
 
 /** Bearer tokens are 32 random bytes; only their SHA-256 is stored, so a copy of the DB grants nothing. */
 export function hashToken(token: string): string {
@@ -25,7 +25,8 @@ export function revokeSessions(db: Db, userId: number, keepToken?: string): void
 }
 
 export function userIdForToken(db: Db, token: string): number | undefined {
-  return db
-    .prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token))?.user_id;
+  return preparedOnce<[string], { user_id: number }>(
+    db,
+    'SELECT user_id FROM sessions WHERE token_hash = ?',
+  ).get(hashToken(token))?.user_id;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import { preparedOnce, type Db } from '../db/database.ts';
 import {
   daysLeft,
   membershipStatus,
@@ -17,6 +17,8 @@ export interface UserRow {
   plan: Plan;
   expires_at: string | null;
   created_at: string;
+  /** Moves on with every change to the member's cases (kept by triggers). */
+  case_revision: number;
   has_pending: number;
 }
 
@@ -25,7 +27,7 @@ const selectUser = `SELECT u.*,
   FROM users u`;
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>(`${selectUser} WHERE u.id = ?`).get(id);
+  return preparedOnce<[number], UserRow>(db, `${selectUser} WHERE u.id = ?`).get(id);
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {

@@ -90,6 +90,29 @@ export function listCases(db: Db, userId: number): CaseRecord[] {
     .map(caseRecord);
 }
 
+/**
+ * GET /cases as JSON text. A member's list is read and serialised once per change to their cases:
+ * the answer is kept with the revision it was built at and served again while the revision stands.
+ */
+const cachedLists = new WeakMap<Db, Map<number, { revision: number; json: string }>>();
+const maxCachedLists = 500;
+
+export function caseListJson(db: Db, user: { id: number; case_revision: number }): string {
+  let lists = cachedLists.get(db);
+  if (lists === undefined) {
+    lists = new Map();
+    cachedLists.set(db, lists);
+  }
+  const cached = lists.get(user.id);
+  if (cached !== undefined && cached.revision === user.case_revision) return cached.json;
+  const json = JSON.stringify(listCases(db, user.id));
+  // Map order is insertion order: re-inserting keeps recently used lists at the end.
+  lists.delete(user.id);
+  lists.set(user.id, { revision: user.case_revision, json });
+  if (lists.size > maxCachedLists) lists.delete(lists.keys().next().value!);
+  return json;
+}
+
 export function findCase(db: Db, userId: number, caseId: number): CaseRecord | undefined {
   const row = db
     .prepare<[number, number], CaseRow>('SELECT * FROM cases WHERE id = ? AND user_id = ?')

@@ -12,11 +12,11 @@ import {
   type Body,
 } from '../http/fields.ts';
 import {
+  caseListJson,
   courtTypes,
   deleteCase,
   DuplicateCaseError,
   insertCase,
-  listCases,
   provinces,
   refreshableFields,
   refreshCase,
@@ -76,9 +76,9 @@ function caseRefresh(body: Body): CaseRefresh {
 export function caseRoutes(app: FastifyInstance, context: AppContext): void {
   const { db, clock } = context;
 
-  app.get('/cases', async (request) => {
+  app.get('/cases', async (request, reply) => {
     const { user } = requireSignedIn(db, request);
-    return listCases(db, user.id);
+    return reply.type('application/json; charset=utf-8').send(caseListJson(db, user));
   });
 
   app.post('/cases', async (request, reply) => {

@@ -23,6 +23,29 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/**
+ * A prepared statement kept per database for the hot paths (every request checks its token and
+ * reads its caller): preparing the same SQL again costs more than running it.
+ */
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+export function preparedOnce<P extends unknown[], R>(
+  db: Db,
+  sql: string,
+): Database.Statement<P, R> {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (statement === undefined) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement as unknown as Database.Statement<P, R>;
+}
+
 interface Migration {
   version: number;
   name: string;
