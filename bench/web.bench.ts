@@ -140,20 +140,16 @@ async function main(): Promise<void> {
       ] as const) {
         const start = await page.evaluate(() => performance.now());
         await page.keyboard.press(key);
-        const end = await page.evaluate(
-          (label) =>
-            new Promise<number>((resolve) => {
-              const check = () => {
-                const now = document
-                  .querySelector('[aria-label^="Upcoming, "]')
-                  ?.getAttribute('aria-label');
-                if (now === label) requestAnimationFrame(() => resolve(performance.now()));
-                else requestAnimationFrame(check);
-              };
-              check();
-            }),
-          expected,
-        );
+        // Passed as text: the bundler that runs this file would wrap a named inner function in a
+        // helper that does not exist in the page.
+        const end = (await page.evaluate(`new Promise((resolve) => {
+          const check = () => {
+            const now = document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label');
+            if (now === ${JSON.stringify(expected)}) requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(check);
+          };
+          check();
+        })`)) as number;
         keystrokes.push(end - start);
       }
     }
