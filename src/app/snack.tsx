@@ -10,6 +10,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { AppText } from './style/AppText';
+
 type ShowSnack = (text: string) => void;
 
 interface SnackState {
@@ -64,7 +66,7 @@ export function SnackOutlet({ hidden = false }: { hidden?: boolean }) {
       duration={snackDurationMs}
       style={styles.snack}
     >
-      {current ?? ''}
+      <AppText style={styles.text}>{current ?? ''}</AppText>
     </Snackbar>
   );
 }
@@ -78,4 +80,5 @@ export function useSnack(): ShowSnack {
 
 const styles = StyleSheet.create({
   snack: { marginBottom: 12 },
+  text: { color: '#F0F0F7' },
 });

@@ -262,6 +262,7 @@ export function AddCaseSheet({ client, refresh, close }: AddCaseSheetProps) {
             onChange={(punjabDistrict) => choose({ punjabDistrict })}
           />
           <Button
+            maxFontSizeMultiplier={1}
             mode="contained"
             disabled={choices.punjabDistrict === ''}
             onPress={() => setStep('casenum')}
@@ -282,7 +283,12 @@ export function AddCaseSheet({ client, refresh, close }: AddCaseSheetProps) {
             value={choices.shcLocation}
             onChange={(shcLocation) => choose({ shcLocation })}
           />
-          <Button mode="contained" onPress={() => setStep('casenum')} style={styles.primary}>
+          <Button
+            mode="contained"
+            maxFontSizeMultiplier={1}
+            onPress={() => setStep('casenum')}
+            style={styles.primary}
+          >
             Continue
           </Button>
           <BackButton onPress={() => setStep('highcourt')} />
@@ -340,6 +346,7 @@ export function AddCaseSheet({ client, refresh, close }: AddCaseSheetProps) {
             />
           )}
           <Button
+            maxFontSizeMultiplier={1}
             mode="contained"
             icon="magnify"
             loading={searching}
@@ -439,6 +446,7 @@ function AddChoice({
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Button
+      maxFontSizeMultiplier={1}
       mode="text"
       icon="arrow-left"
       onPress={onPress}
@@ -482,7 +490,13 @@ function ResultCard({
         <AppText style={[styles.resultLine, styles.hearing]}>{'Hearing: ' + hearing}</AppText>
       )}
       {status !== '' && <AppText style={styles.resultLine}>{'Status: ' + status}</AppText>}
-      <Button mode="contained" disabled={saving} onPress={onAdd} style={styles.resultButton}>
+      <Button
+        mode="contained"
+        maxFontSizeMultiplier={1}
+        disabled={saving}
+        onPress={onAdd}
+        style={styles.resultButton}
+      >
         {saving ? 'Saving...' : 'Add This Case'}
       </Button>
     </View>

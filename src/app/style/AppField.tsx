@@ -21,7 +21,7 @@ export interface AppFieldProps {
   icon: IconName;
   obscure?: boolean;
   keyboard?: KeyboardKind;
-  /** An icon button at the end, such as the show-password toggle. */
+  /** A `TextInput.Icon` at the end, such as the show-password toggle. */
   trailing?: ReactNode;
   onSubmitEditing?: () => void;
 }
