@@ -245,6 +245,8 @@ describe('a seeded member', () => {
       )
       .waitFor();
     await expectCountsFor(page, cases);
+    // This page runs on the installed clock: let the sheet's and the snack bar's animations finish.
+    await page.clock.runFor(1000);
     await screenshot(page, '09-offline');
 
     service = await startService(db.path);
