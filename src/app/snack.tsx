@@ -32,18 +32,21 @@ export const snackDurationMs = 4000;
  */
 export function SnackHost({ children }: { children: ReactNode }) {
   const queue = useRef<string[]>([]);
+  const shown = useRef<string | null>(null);
   const [current, setCurrent] = useState<string | null>(null);
 
   const dismiss = useCallback(() => {
-    setCurrent(queue.current.shift() ?? null);
+    shown.current = queue.current.shift() ?? null;
+    setCurrent(shown.current);
   }, []);
 
   const show = useCallback<ShowSnack>((text) => {
-    setCurrent((shown) => {
-      if (shown === null) return text;
+    if (shown.current !== null) {
       queue.current.push(text);
-      return shown;
-    });
+      return;
+    }
+    shown.current = text;
+    setCurrent(text);
   }, []);
 
   const state = useMemo(() => ({ current, dismiss }), [current, dismiss]);
