@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { VerdanoApp } from './src/app/VerdanoApp';
+import { VerdanoApp } from './src/root/VerdanoApp';
 
 registerRootComponent(VerdanoApp);

@@ -6,11 +6,11 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { Api } from '../src/app/api';
-import { formatYyyyMmDd } from '../src/app/dateTime';
-import type { JsonRecord } from '../src/app/json';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../src/app/prefs';
-import { createSyncCycle, type SyncCycle } from '../src/home/syncCycle';
+import { Api } from '../src/core/api';
+import { formatYyyyMmDd } from '../src/core/dateTime';
+import type { JsonRecord } from '../src/core/json';
+import { createMemoryPreferenceStore, type PreferenceStore } from '../src/core/prefs';
+import { createSyncCycle, type SyncCycle } from '../src/data/syncCycle';
 
 const CASE_COUNT = 5_000;
 const TARGET_MS = 100;

@@ -4,9 +4,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { formatLocalIsoMillis, formatYyyyMmDd } from '../src/app/dateTime';
-import type { JsonRecord } from '../src/app/json';
-import { type CaseFilters, countAndFilter } from '../src/cases/caseRules';
+import { formatLocalIsoMillis, formatYyyyMmDd } from '../src/core/dateTime';
+import type { JsonRecord } from '../src/core/json';
+import { type CaseFilters, countAndFilter } from '../src/core/caseRules';
 
 const CASE_COUNT = 10_000;
 const TARGET_MS = 8;

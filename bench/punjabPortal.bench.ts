@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { parsePunjabDsjHtml } from '../src/lookup/punjabPortal';
+import { parsePunjabDsjHtml } from '../src/features/lookup/punjabPortal';
 
 const MB = 1024 * 1024;
 const LARGE_PAGE_TARGET_MS = 40;

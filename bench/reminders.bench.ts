@@ -5,10 +5,10 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { JsonRecord } from '../src/app/json';
-import { createMemoryPreferenceStore } from '../src/app/prefs';
-import type { NotificationChannel } from '../src/reminders/channel';
-import { notifyUpcomingCases } from '../src/reminders/scheduler';
+import type { JsonRecord } from '../src/core/json';
+import { createMemoryPreferenceStore } from '../src/core/prefs';
+import type { NotificationChannel } from '../src/core/notificationChannel';
+import { notifyUpcomingCases } from '../src/features/reminders/scheduler';
 
 const CASE_COUNT = 1_000;
 const TARGET_MS = 50;

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { countAndFilter } from '../src/cases/caseRules';
+import { countAndFilter } from '../src/core/caseRules';
 import {
   accounts,
   buildWeb,

@@ -3,14 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { config } from '../app/config';
-import { createMemoryPreferenceStore } from '../app/prefs';
-import { ServicesContext, type Services } from '../app/services';
-import { SheetHost } from '../app/sheet';
-import { SnackHost } from '../app/snack';
-import { theme } from '../app/style/theme';
-import { createPreferenceTokenStore } from '../app/preferenceTokenStore';
-import type { NotificationChannel } from '../reminders/channel';
+import { config } from '../core/config';
+import { createMemoryPreferenceStore } from '../core/prefs';
+import { ServicesContext, type Services } from '../core/services';
+import { SheetHost } from '../ui/sheet';
+import { SnackHost } from '../ui/snack';
+import { theme } from '../ui/theme';
+import { createPreferenceTokenStore } from '../core/preferenceTokenStore';
+import type { NotificationChannel } from '../core/notificationChannel';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,0 +1,366 @@
+/**
+ * Rules over the case record: how its dates are shown and counted, which bucket it falls in, its
+ * court's label and colours, and the Cases tab's filter. All pure; an absent or unreadable value
+ * turns into a fixed fallback, never an error. A case record is kept whole as the service sent it
+ * and read key by key.
+ */
+import {
+  type CalendarDay,
+  type IsoDateTimeParts,
+  dayNumberOf,
+  epochMillisOf,
+  formatDdMmYyyy,
+  localDayOf,
+  localMidnightOf,
+  parseIsoDateTime,
+  parseIsoDateTimeParts,
+} from './dateTime';
+import { type JsonRecord, textOf, textOr } from './json';
+
+export type CaseBucket = 'upcoming' | 'past' | 'disposed';
+
+/** Words that mark a case as finished: any of them, in any letter case, anywhere in the text. */
+export const disposalWords: readonly string[] = Object.freeze([
+  'disposed',
+  'decided',
+  'disposal',
+  'decreed',
+  'dismissed',
+  'allowed',
+  'consigned',
+  'bail granted',
+]);
+
+/** Where the "Updated" date comes from, in order of preference. */
+const updatedKeys = ['updated_at', 'last_fetched', 'created_at'] as const;
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/**
+ * The day a date value starts with: its first ten characters read as an ISO 8601 date, so
+ * "2025-03-14T09:30:00Z" is 14 March whatever the zone.
+ */
+function leadingText(value: unknown): string | undefined {
+  const text = textOf(value);
+  if (text === undefined || text === '') return undefined;
+  return text.length > 10 ? text.slice(0, 10) : text;
+}
+
+function leadingDay(value: unknown): IsoDateTimeParts | undefined {
+  const text = leadingText(value);
+  return text === undefined ? undefined : parseIsoDateTimeParts(text);
+}
+
+/** A date value for display as dd-MM-yyyy; text that is no date is shown as its first ten characters. */
+export function fmtDate(value: unknown): string {
+  const text = leadingText(value);
+  if (text === undefined) return '-';
+  const date = parseIsoDateTime(text);
+  return date === undefined ? text : formatDdMmYyyy(date);
+}
+
+/** The case's "Updated" date: the first of updated_at, last_fetched, created_at that shows a date. */
+export function caseUpdatedDate(record: JsonRecord): string {
+  for (const key of updatedKeys) {
+    const shown = fmtDate(record[key]);
+    if (shown !== '-') return shown;
+  }
+  return '-';
+}
+
+/**
+ * Whole calendar days from today to the value's leading day: 0 today, 1 tomorrow, -1 yesterday;
+ * absent when the value holds no date. Counted on the calendar, so a daylight-saving change
+ * between the two days does not shorten the count.
+ */
+export function daysUntilHearing(value: unknown, now: Date = new Date()): number | undefined {
+  const day = leadingDay(value);
+  if (day === undefined) return undefined;
+  return dayNumberOf(day) - dayNumberOf(localDayOf(now));
+}
+
+/** Whether the value's leading day is the given day. */
+export function sameCaseDate(value: unknown, day: CalendarDay | Date): boolean {
+  const wanted = day instanceof Date ? localDayOf(day) : day;
+  return sameDay(leadingDay(value), wanted);
+}
+
+function sameDay(a: CalendarDay | undefined, b: CalendarDay): boolean {
+  return a !== undefined && a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buckets
+
+/** Today as the bucket rule compares against it, worked out once per list. */
+interface Today {
+  readonly dayNumber: number;
+  readonly midnightMillis: number;
+}
+
+function todayOf(now: Date): Today {
+  const day = localDayOf(now);
+  return { dayNumber: dayNumberOf(day), midnightMillis: localMidnightOf(day).getTime() };
+}
+
+/**
+ * "disposed" when status, stage, category or a disposal date mentions a disposal word, whatever
+ * the hearing date; otherwise "past" when the next hearing lies before the start of today, and
+ * "upcoming" for a hearing today or later, or one that is missing or not ISO 8601.
+ */
+export function caseBucket(record: JsonRecord, now: Date = new Date()): CaseBucket {
+  return bucketOf(record, todayOf(now));
+}
+
+function bucketOf(record: JsonRecord, today: Today): CaseBucket {
+  if (mentionsDisposal(record)) return 'disposed';
+  const hearing = parseIsoDateTimeParts(textOf(record.next_hearing) ?? '');
+  if (hearing === undefined) return 'upcoming';
+  const isPast =
+    hearing.offsetMinutes === undefined
+      ? // A local time on a day lies before today's midnight exactly when its day does.
+        dayNumberOf(hearing) < today.dayNumber
+      : epochMillisOf(hearing) < today.midnightMillis;
+  return isPast ? 'past' : 'upcoming';
+}
+
+/**
+ * The disposal words as one case-insensitive pattern. For these plain ASCII words it finds
+ * exactly what lower-casing the text and searching would: a case-insensitive match never pairs a
+ * non-ASCII character with an ASCII letter, and the few non-ASCII characters that lower-case to
+ * ASCII cannot complete one of these words.
+ */
+const disposalPattern = new RegExp(disposalWords.join('|'), 'i');
+
+/** What precedes the blank in a disposal phrase ("bail" of "bail granted"). */
+const phraseStarts = disposalWords
+  .filter((word) => word.includes(' '))
+  .map((word) => word.slice(0, word.indexOf(' ')));
+
+/**
+ * Whether status, stage, category or either disposal date, joined with blanks, holds a disposal
+ * word. Each value is tested on its own first, which is several times quicker than building and
+ * testing the joined text; only a phrase with a blank ("bail granted") could run across the blank
+ * between two values, so the joined text is tested only when a value ends like such a phrase
+ * begins.
+ */
+function mentionsDisposal(record: JsonRecord): boolean {
+  const status = textOf(record.status);
+  const stage = textOf(record.stage);
+  const category = textOf(record.category);
+  const disposalDate = textOf(record.disposal_date);
+  const disposalDateUpper = textOf(record.DISPOSALDATE);
+  if (
+    hasDisposalWord(status) ||
+    hasDisposalWord(stage) ||
+    hasDisposalWord(category) ||
+    hasDisposalWord(disposalDate) ||
+    hasDisposalWord(disposalDateUpper)
+  ) {
+    return true;
+  }
+  if (
+    !endsLikePhraseStart(status) &&
+    !endsLikePhraseStart(stage) &&
+    !endsLikePhraseStart(category) &&
+    !endsLikePhraseStart(disposalDate)
+  ) {
+    return false;
+  }
+  const joined = [status, stage, category, disposalDate, disposalDateUpper]
+    .filter((text) => text !== undefined)
+    .join(' ');
+  return disposalPattern.test(joined);
+}
+
+function hasDisposalWord(text: string | undefined): boolean {
+  return text !== undefined && disposalPattern.test(text);
+}
+
+function endsLikePhraseStart(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  for (const start of phraseStarts) {
+    if (endsWithIgnoringCase(text, start)) return true;
+  }
+  return false;
+}
+
+/** Whether `text` ends with `word` (lower-case ASCII letters), ignoring ASCII letter case. */
+function endsWithIgnoringCase(text: string, word: string): boolean {
+  const offset = text.length - word.length;
+  if (offset < 0) return false;
+  for (let i = 0; i < word.length; i++) {
+    // Setting bit 0x20 turns an ASCII capital into its small letter and no other character
+    // into a small letter.
+    if ((text.charCodeAt(offset + i) | 0x20) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Courts
+
+/** Short court name: LHC, SHC, IHC for the high courts, PUN, SDH, ISB for district courts. */
+export function courtLabel(record: JsonRecord): string {
+  const courtType = textOf(record.court_type);
+  const province = textOf(record.province);
+  const high = courtType === 'high';
+  switch (province) {
+    case 'punjab':
+      return high ? 'LHC' : 'PUN';
+    case 'sindh':
+      return high ? 'SHC' : 'SDH';
+    case 'islamabad':
+      return high ? 'IHC' : 'ISB';
+    default:
+      return courtType === undefined ? '-' : courtType.toUpperCase();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The Cases tab's filter and counts
+
+export interface CaseFilters {
+  /** The search text as typed; blanks around it do not count. */
+  readonly query: string;
+  /** "all", or the lower-case province a case must carry. */
+  readonly province: string;
+  /** Only cases whose next hearing falls on this day (for a Date: its local day). */
+  readonly day?: CalendarDay | Date;
+}
+
+export type BucketCounts = Record<CaseBucket, number>;
+
+/** Filters brought into the form the per-case test wants, once per list. */
+interface PreparedFilters {
+  /** Trimmed and lower-case; empty matches every case. */
+  readonly query: string;
+  readonly queryHasBlank: boolean;
+  /** Finds the query case-insensitively; absent when the query is not plain ASCII. */
+  readonly queryPattern: RegExp | undefined;
+  /** Absent for "all". */
+  readonly province: string | undefined;
+  readonly day: CalendarDay | undefined;
+}
+
+function prepareFilters(filters: CaseFilters): PreparedFilters {
+  const { day } = filters;
+  const query = filters.query.trim().toLowerCase();
+  return {
+    query,
+    queryHasBlank: query.includes(' '),
+    queryPattern: asciiQueryPattern(query),
+    province: filters.province === 'all' ? undefined : filters.province,
+    day: day instanceof Date ? localDayOf(day) : day,
+  };
+}
+
+function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean {
+  // Cheapest tests first; all three must hold.
+  if (
+    filters.province !== undefined &&
+    (textOf(record.province) ?? '').toLowerCase() !== filters.province
+  ) {
+    return false;
+  }
+  if (filters.day !== undefined && !sameDay(leadingDay(record.next_hearing), filters.day)) {
+    return false;
+  }
+  return filters.query === '' || searchMatches(record, filters);
+}
+
+/**
+ * Whether the lower-case join of case number, title, judge, stage, district and province (blanks
+ * between) contains the query. A query without a blank cannot run across the blank between two
+ * values, so each value is tested on its own: no joined text is built, and the test stops at the
+ * first value that matches.
+ */
+function searchMatches(record: JsonRecord, filters: PreparedFilters): boolean {
+  const { query, queryPattern } = filters;
+  if (filters.queryHasBlank) return searchTextOf(record).includes(query);
+  if (queryPattern !== undefined) {
+    return (
+      patternFinds(queryPattern, record.case_number) ||
+      patternFinds(queryPattern, record.title) ||
+      patternFinds(queryPattern, record.judge_name) ||
+      patternFinds(queryPattern, record.stage) ||
+      patternFinds(queryPattern, record.district) ||
+      patternFinds(queryPattern, record.province)
+    );
+  }
+  return (
+    lowerIncludes(record.case_number, query) ||
+    lowerIncludes(record.title, query) ||
+    lowerIncludes(record.judge_name, query) ||
+    lowerIncludes(record.stage, query) ||
+    lowerIncludes(record.district, query) ||
+    lowerIncludes(record.province, query)
+  );
+}
+
+function patternFinds(pattern: RegExp, value: unknown): boolean {
+  const text = textOf(value);
+  return text !== undefined && pattern.test(text);
+}
+
+function lowerIncludes(value: unknown, query: string): boolean {
+  const text = textOf(value);
+  return text !== undefined && text.toLowerCase().includes(query);
+}
+
+/**
+ * For a lower-case ASCII query, a case-insensitive pattern that finds it exactly where
+ * lower-casing the text would, without lower-casing (and copying) every value on every render.
+ * A case-insensitive match pairs ASCII letters with ASCII letters only; the two characters
+ * outside ASCII that lower-case into ASCII are added by hand: the Kelvin sign (to "k") and the
+ * dotted capital I (to "i" and a combining dot, so it can only end a match). Absent for any
+ * other query, which is then lower-cased and searched for as it stands.
+ */
+function asciiQueryPattern(query: string): RegExp | undefined {
+  if (!/^[\x00-\x7f]+$/.test(query)) return undefined;
+  let source = '';
+  for (let i = 0; i < query.length; i++) {
+    const char = query[i];
+    if (char === 'k') source += '[k\u212a]';
+    else if (char === 'i' && i === query.length - 1) source += '(?:i|\u0130)';
+    else source += char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(source, 'i');
+}
+
+function searchTextOf(record: JsonRecord): string {
+  const text =
+    `${textOr(record.case_number, '')} ${textOr(record.title, '')} ` +
+    `${textOr(record.judge_name, '')} ${textOr(record.stage, '')} ` +
+    `${textOr(record.district, '')} ${textOr(record.province, '')}`;
+  return text.toLowerCase();
+}
+
+/** Whether a case passes the search, province and hearing-date filters together. */
+export function caseMatchesFilters(record: JsonRecord, filters: CaseFilters): boolean {
+  return matchesPrepared(record, prepareFilters(filters));
+}
+
+/**
+ * One pass over the case list for a render of the Cases tab: the number of matching cases in
+ * each bucket, and the matching cases of the chosen bucket in list order.
+ */
+export function countAndFilter(
+  cases: readonly JsonRecord[],
+  bucket: CaseBucket,
+  filters: CaseFilters,
+  now: Date = new Date(),
+): { counts: BucketCounts; visible: JsonRecord[] } {
+  const prepared = prepareFilters(filters);
+  const today = todayOf(now);
+  const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
+  const visible: JsonRecord[] = [];
+  for (const record of cases) {
+    if (!matchesPrepared(record, prepared)) continue;
+    const own = bucketOf(record, today);
+    counts[own] += 1;
+    if (own === bucket) visible.push(record);
+  }
+  return { counts, visible };
+}

@@ -1,0 +1,687 @@
+import { Api } from '../core/api';
+import type { JsonRecord } from '../core/json';
+import { createMemoryPreferenceStore, type PreferenceStore } from '../core/prefs';
+import {
+  createFakeService,
+  deferred,
+  networkDown,
+  type AnswerSource,
+  type ServiceAnswer,
+} from '../testing/fakeService';
+import type { BackgroundSyncWork } from './homeData';
+import {
+  createSyncCycle,
+  offlineWithCasesMessage,
+  offlineWithoutCasesMessage,
+  retryIntervalMs,
+} from './syncCycle';
+
+const fixedNow = new Date(2025, 2, 13, 10, 30, 5, 123);
+const fixedNowText = '2025-03-13T10:30:05.123';
+
+const freshMe = {
+  user: { full_name: 'Ayesha Khan', is_admin: false },
+  membership: { status: 'active' },
+};
+const freshCases = [
+  { id: 1, case_number: 'WP 1/2025', next_hearing: '2025-03-14' },
+  { id: 2, case_number: 'CR 9/2024', next_hearing: null },
+];
+const freshPayments = [{ id: 7, amount: 1500, status: 'pending' }];
+
+const cachedMe = { user: { full_name: 'Cached Name' } };
+const cachedCases = [{ id: 99, case_number: 'OLD 1/2020' }];
+const cachedPayments = [{ id: 70 }];
+const cachedLastSync = '2025-03-12T08:00:00.000';
+
+const cacheKeys = ['cache_me', 'cache_cases', 'cache_payments', 'cache_last_sync'];
+
+function cachedStore(extra: Record<string, string> = {}) {
+  return createMemoryPreferenceStore({
+    token: 'tok-1',
+    cache_me: JSON.stringify(cachedMe),
+    cache_cases: JSON.stringify(cachedCases),
+    cache_payments: JSON.stringify(cachedPayments),
+    cache_last_sync: cachedLastSync,
+    ...extra,
+  });
+}
+
+const onlineRoutes: Record<string, AnswerSource> = {
+  'GET /me': { body: freshMe },
+  'GET /cases': { body: freshCases },
+  'GET /my-payments': { body: freshPayments },
+};
+
+const offlineRoutes: Record<string, AnswerSource> = {
+  'GET /me': networkDown(),
+  'GET /cases': networkDown(),
+  'GET /my-payments': networkDown(),
+};
+
+type MemoryStore = ReturnType<typeof createMemoryPreferenceStore>;
+
+interface SetupOptions {
+  routes?: Record<string, AnswerSource>;
+  /** The store's contents; `store` in the result is this store, to look into. */
+  prefs?: MemoryStore;
+  /** Puts behaviour around the store that the cycle is given (a failure, a delay, a hook). */
+  wrapStore?: (store: MemoryStore) => PreferenceStore;
+  remind?: (cases: JsonRecord[]) => Promise<void>;
+  backgroundWork?: BackgroundSyncWork[];
+}
+
+function setup({
+  routes = onlineRoutes,
+  prefs,
+  wrapStore = (store) => store,
+  remind,
+  backgroundWork,
+}: SetupOptions = {}) {
+  const service = createFakeService(routes);
+  const store = prefs ?? createMemoryPreferenceStore({ token: 'tok-1' });
+  const reminded: JsonRecord[][] = [];
+  const snacks: string[] = [];
+  const cycle = createSyncCycle({
+    client: new Api('tok-1', { baseUrl: service.baseUrl, fetch: service.fetch }),
+    prefs: wrapStore(store),
+    remind:
+      remind ??
+      (async (cases) => {
+        reminded.push(cases);
+      }),
+    now: () => fixedNow,
+    showSnack: (text) => snacks.push(text),
+    backgroundWork,
+  });
+  return { service, store, cycle, reminded, snacks };
+}
+
+/** Lets every pending promise chain (store, fetch, body decoding) run to its end. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+function syncRequests(service: { requests: { method: string; path: string }[] }): string[] {
+  return service.requests.map((request) => `${request.method} ${request.path}`);
+}
+
+describe('refresh succeeding', () => {
+  test('replaces the three data sets, writes the cache, runs the reminder pass and clears the flags', async () => {
+    const { cycle, service, store, reminded, snacks } = setup();
+
+    await cycle.refresh();
+
+    expect(cycle.state()).toEqual({
+      me: freshMe,
+      cases: freshCases,
+      payments: freshPayments,
+      loading: false,
+      offline: false,
+      lastSync: fixedNowText,
+    });
+    expect(syncRequests(service).sort()).toEqual(['GET /cases', 'GET /me', 'GET /my-payments']);
+    expect(service.requests.every((r) => r.headers.authorization === 'Bearer tok-1')).toBe(true);
+    expect(store.snapshot()).toMatchObject({
+      cache_me: JSON.stringify(freshMe),
+      cache_cases: JSON.stringify(freshCases),
+      cache_payments: JSON.stringify(freshPayments),
+      cache_last_sync: fixedNowText,
+    });
+    expect(reminded).toEqual([freshCases]);
+    expect(snacks).toEqual([]);
+  });
+
+  test('sends the three requests together, before any has answered', async () => {
+    const gate = deferred();
+    const held =
+      (body: unknown): AnswerSource =>
+      async () => {
+        await gate.promise;
+        return { body };
+      };
+    const { cycle, service } = setup({
+      routes: {
+        'GET /me': held(freshMe),
+        'GET /cases': held(freshCases),
+        'GET /my-payments': held(freshPayments),
+      },
+    });
+
+    const running = cycle.refresh();
+    await flush();
+    expect(service.requests).toHaveLength(3);
+    expect(cycle.state().cases).toEqual([]);
+
+    gate.resolve();
+    await running;
+    expect(cycle.state().cases).toEqual(freshCases);
+  });
+
+  test('a refresh that is not silent sets the loading flag while it runs', async () => {
+    const { cycle, service } = setup();
+    await cycle.refresh({ silent: true });
+    expect(cycle.state().loading).toBe(false);
+
+    const gate = deferred<ServiceAnswer>();
+    service.on('GET /me', () => gate.promise);
+    const running = cycle.refresh();
+    expect(cycle.state().loading).toBe(true);
+    gate.resolve({ body: freshMe });
+    await running;
+    expect(cycle.state().loading).toBe(false);
+  });
+
+  test('keeps each record whole, as a copy', async () => {
+    const { cycle } = setup({
+      routes: { ...onlineRoutes, 'GET /cases': { body: [{ id: 3, extra: { nested: [1, 2] } }] } },
+    });
+    await cycle.refresh();
+    expect(cycle.state().cases).toEqual([{ id: 3, extra: { nested: [1, 2] } }]);
+  });
+});
+
+describe('refresh failing', () => {
+  test.each<{
+    name: string;
+    routes: Record<string, AnswerSource>;
+    me: JsonRecord | undefined;
+    cases: JsonRecord[];
+    payments: JsonRecord[];
+    message: string;
+  }>([
+    {
+      name: 'me not an object',
+      routes: { 'GET /me': { body: [freshMe] } },
+      me: undefined,
+      cases: [],
+      payments: [],
+      message: offlineWithoutCasesMessage,
+    },
+    {
+      name: 'cases not an array',
+      routes: { 'GET /cases': { body: { cases: freshCases } } },
+      me: freshMe,
+      cases: [],
+      payments: [],
+      message: offlineWithoutCasesMessage,
+    },
+    {
+      name: 'a case that is not an object',
+      routes: { 'GET /cases': { body: [freshCases[0], 'WP 2/2025'] } },
+      me: freshMe,
+      cases: [],
+      payments: [],
+      message: offlineWithoutCasesMessage,
+    },
+    {
+      name: 'a payment that is not an object',
+      routes: { 'GET /my-payments': { body: [freshPayments[0], null] } },
+      me: freshMe,
+      cases: freshCases,
+      payments: [],
+      message: offlineWithCasesMessage,
+    },
+  ])(
+    'a wrong shape ($name) fails there; the replacements before it stay',
+    async ({ routes, me, cases, payments, message }) => {
+      const { cycle, store, reminded, snacks } = setup({ routes: { ...onlineRoutes, ...routes } });
+
+      await cycle.refresh();
+
+      expect(cycle.state()).toMatchObject({ me, cases, payments, offline: true, loading: false });
+      expect(Object.keys(store.snapshot()).filter((key) => key.startsWith('cache_'))).toEqual([]);
+      expect(reminded).toEqual([]);
+      expect(snacks).toEqual([message]);
+    },
+  );
+
+  test('a wrong shape with a cache: the failure path reads the cache back over the replacement', async () => {
+    const { cycle } = setup({
+      routes: { ...onlineRoutes, 'GET /cases': { body: 'not a list' } },
+      prefs: cachedStore(),
+    });
+    await cycle.refresh({ silent: true });
+    expect(cycle.state()).toMatchObject({ me: cachedMe, cases: cachedCases, offline: true });
+  });
+
+  test('a rejected token (401) is offline mode with the cached data; the session stays', async () => {
+    const store = cachedStore();
+    const { cycle, snacks } = setup({
+      routes: { ...onlineRoutes, 'GET /me': { status: 401, body: { error: 'Invalid token' } } },
+      prefs: store,
+    });
+
+    await cycle.refresh();
+
+    expect(cycle.state()).toMatchObject({
+      me: cachedMe,
+      cases: cachedCases,
+      payments: cachedPayments,
+      offline: true,
+      loading: false,
+      lastSync: cachedLastSync,
+    });
+    expect(store.snapshot()).toMatchObject({ token: 'tok-1', cache_last_sync: cachedLastSync });
+    expect(snacks).toEqual([offlineWithCasesMessage]);
+  });
+
+  test.each([
+    { silent: false, cached: true, messages: [offlineWithCasesMessage] },
+    { silent: false, cached: false, messages: [offlineWithoutCasesMessage] },
+    { silent: true, cached: true, messages: [] },
+    { silent: true, cached: false, messages: [] },
+  ])('no network, silent $silent, cached cases $cached', async ({ silent, cached, messages }) => {
+    const { cycle, snacks } = setup({
+      routes: offlineRoutes,
+      prefs: cached ? cachedStore() : undefined,
+    });
+
+    await cycle.refresh({ silent });
+
+    expect(cycle.state()).toMatchObject({
+      cases: cached ? cachedCases : [],
+      offline: true,
+      loading: false,
+    });
+    expect(snacks).toEqual(messages);
+  });
+
+  test('a cache holding an empty case list counts as no saved cases', async () => {
+    const { cycle, snacks } = setup({
+      routes: offlineRoutes,
+      prefs: cachedStore({ cache_cases: '[]' }),
+    });
+    await cycle.refresh();
+    expect(snacks).toEqual([offlineWithoutCasesMessage]);
+  });
+
+  test.each([
+    ['the reminder pass', { remind: () => Promise.reject(new Error('channel down')) }],
+    [
+      'the cache write',
+      {
+        wrapStore: (store: MemoryStore) => ({
+          ...store,
+          setString: () => Promise.reject(new Error('disk full')),
+        }),
+      },
+    ],
+  ])('a failure of %s after the answers also takes the offline path', async (_name, options) => {
+    const { cycle, snacks } = setup(options);
+    await cycle.refresh();
+    expect(cycle.state()).toMatchObject({ cases: freshCases, offline: true, loading: false });
+    expect(snacks).toEqual([offlineWithCasesMessage]);
+  });
+
+  test('a failing failure path goes to the caller and still clears the syncing flag', async () => {
+    const { cycle, service } = setup({
+      routes: offlineRoutes,
+      wrapStore: (store) => ({
+        ...store,
+        getString: () => Promise.reject(new Error('store closed')),
+      }),
+    });
+
+    await expect(cycle.refresh()).rejects.toThrow('store closed');
+    await expect(cycle.refresh()).rejects.toThrow('store closed');
+    expect(service.requests).toHaveLength(6);
+  });
+});
+
+describe('one cycle at a time', () => {
+  test('a failed request still waits for the other two before the cycle ends', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { cycle } = setup({
+      routes: { ...onlineRoutes, 'GET /me': () => gate.promise, 'GET /cases': networkDown() },
+    });
+    let done = false;
+    const running = cycle.refresh().then(() => {
+      done = true;
+    });
+    await flush();
+    expect(done).toBe(false);
+
+    gate.resolve({ body: freshMe });
+    await running;
+    expect(cycle.state().offline).toBe(true);
+  });
+
+  test('a call while a cycle runs returns at once and sends nothing', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { cycle, service } = setup({
+      routes: { ...onlineRoutes, 'GET /cases': () => gate.promise },
+    });
+
+    const first = cycle.refresh();
+    await flush();
+    let secondDone = false;
+    await cycle.refresh().then(() => {
+      secondDone = true;
+    });
+
+    expect(secondDone).toBe(true);
+    expect(service.requests).toHaveLength(3);
+    gate.resolve({ body: freshCases });
+    await first;
+    await cycle.refresh();
+    expect(service.requests).toHaveLength(6);
+  });
+});
+
+describe('loadCachedData', () => {
+  test('puts the cache into the state, clears the loading flag and runs the reminder pass', async () => {
+    const { cycle, reminded } = setup({ prefs: cachedStore() });
+    await cycle.loadCachedData();
+    expect(cycle.state()).toEqual({
+      me: cachedMe,
+      cases: cachedCases,
+      payments: cachedPayments,
+      loading: false,
+      offline: false,
+      lastSync: cachedLastSync,
+    });
+    expect(reminded).toEqual([cachedCases]);
+  });
+
+  test('with none of the three data keys nothing changes, not even the loading flag', async () => {
+    const { cycle, reminded } = setup({
+      prefs: createMemoryPreferenceStore({ cache_last_sync: cachedLastSync }),
+    });
+    const before = cycle.state();
+    await cycle.loadCachedData();
+    expect(cycle.state()).toBe(before);
+    expect(reminded).toEqual([]);
+  });
+
+  test('a key that is absent keeps the current value; an absent last-sync time clears it', async () => {
+    const { cycle, store } = setup();
+    await cycle.refresh();
+    await store.remove('cache_me');
+    await store.remove('cache_last_sync');
+    await store.setString('cache_cases', JSON.stringify(cachedCases));
+
+    await cycle.loadCachedData();
+
+    expect(cycle.state()).toMatchObject({
+      me: freshMe,
+      cases: cachedCases,
+      payments: freshPayments,
+      lastSync: undefined,
+    });
+  });
+
+  test.each([
+    ['cache_me', 'not json'],
+    ['cache_me', '[1]'],
+    ['cache_cases', '{"id":1}'],
+    ['cache_cases', '[{"id":1}, 2]'],
+    ['cache_payments', 'null'],
+  ])('an undecodable %s (%s) is ignored and changes nothing', async (key, text) => {
+    const { cycle, reminded } = setup({ prefs: cachedStore({ [key]: text }) });
+    const before = cycle.state();
+    await cycle.loadCachedData();
+    expect(cycle.state()).toBe(before);
+    expect(reminded).toEqual([]);
+  });
+
+  test('a failed reminder pass over the cache is dropped', async () => {
+    const { cycle } = setup({
+      prefs: cachedStore(),
+      remind: () => Promise.reject(new Error('channel down')),
+    });
+    await expect(cycle.loadCachedData()).resolves.toBeUndefined();
+    expect(cycle.state().cases).toEqual(cachedCases);
+  });
+});
+
+describe('opening', () => {
+  test('with a cache and no network: cached data at once, no message, the stored last-sync time', async () => {
+    const { cycle, snacks } = setup({ routes: offlineRoutes, prefs: cachedStore() });
+    cycle.start();
+    await flush();
+    expect(cycle.state()).toMatchObject({
+      cases: cachedCases,
+      loading: false,
+      offline: true,
+      lastSync: cachedLastSync,
+    });
+    expect(snacks).toEqual([]);
+    cycle.close();
+  });
+
+  test('the cache read is applied before the answers of the first refresh, however late it comes', async () => {
+    const cacheGate = deferred();
+    const { cycle, service, store } = setup({
+      prefs: cachedStore(),
+      wrapStore: (base) => ({
+        ...base,
+        async getString(key) {
+          if (key.startsWith('cache_')) await cacheGate.promise;
+          return base.getString(key);
+        },
+      }),
+    });
+    const shownCases: unknown[] = [];
+    cycle.subscribe(() => shownCases.push(cycle.state().cases));
+
+    cycle.start();
+    await flush();
+    expect(service.requests).toHaveLength(3);
+    expect(cycle.state().cases).toEqual([]);
+
+    cacheGate.resolve();
+    await flush();
+
+    expect(shownCases[0]).toEqual(cachedCases);
+    expect(shownCases.at(-1)).toEqual(freshCases);
+    expect(cycle.state()).toMatchObject({ me: freshMe, offline: false, lastSync: fixedNowText });
+    expect(store.snapshot().cache_cases).toBe(JSON.stringify(freshCases));
+    cycle.close();
+  });
+});
+
+describe('the retry timer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('syncs every 60 seconds while offline, and never while online', async () => {
+    const { cycle, service } = setup({ routes: offlineRoutes });
+    cycle.start();
+    await flush();
+    expect(cycle.state().offline).toBe(true);
+    expect(service.requests).toHaveLength(3);
+
+    await jest.advanceTimersByTimeAsync(retryIntervalMs - 1);
+    expect(service.requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(service.requests).toHaveLength(6);
+
+    for (const [route, answer] of Object.entries(onlineRoutes)) service.on(route, answer);
+    await jest.advanceTimersByTimeAsync(retryIntervalMs);
+    await flush();
+    expect(service.requests).toHaveLength(9);
+    expect(cycle.state()).toMatchObject({ offline: false, cases: freshCases });
+
+    await jest.advanceTimersByTimeAsync(retryIntervalMs * 3);
+    await flush();
+    expect(service.requests).toHaveLength(9);
+    cycle.close();
+  });
+
+  test('a tick while a cycle runs does nothing', async () => {
+    const { cycle, service } = setup({ routes: offlineRoutes });
+    await cycle.refresh({ silent: true });
+    const gate = deferred<ServiceAnswer>();
+    service.on('GET /me', () => gate.promise);
+
+    cycle.timerTick();
+    await flush();
+    cycle.timerTick();
+    await flush();
+
+    expect(service.requests).toHaveLength(6);
+    gate.resolve({ body: freshMe });
+    await flush();
+  });
+
+  test('closing stops the timer', async () => {
+    const { cycle, service } = setup({ routes: offlineRoutes });
+    cycle.start();
+    await flush();
+    cycle.close();
+    await jest.advanceTimersByTimeAsync(retryIntervalMs * 2);
+    await flush();
+    expect(service.requests).toHaveLength(3);
+  });
+});
+
+describe('after the screen has closed', () => {
+  test('a cycle under way writes no cache, changes no state, runs no pass and shows nothing', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { cycle, store, reminded, snacks } = setup({
+      routes: { ...onlineRoutes, 'GET /me': () => gate.promise },
+    });
+    const running = cycle.refresh();
+    const before = cycle.state();
+    cycle.close();
+    gate.resolve({ body: freshMe });
+    await running;
+
+    expect(cycle.state()).toBe(before);
+    expect(store.snapshot()).toEqual({ token: 'tok-1' });
+    expect(reminded).toEqual([]);
+    expect(snacks).toEqual([]);
+  });
+
+  test('the failure path of a cycle under way shows nothing', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { cycle, snacks } = setup({ routes: { ...onlineRoutes, 'GET /me': () => gate.promise } });
+    const running = cycle.refresh();
+    cycle.close();
+    gate.resolve({ status: 500, body: { error: 'down' } });
+    await running;
+    expect(snacks).toEqual([]);
+    expect(cycle.state().offline).toBe(false);
+  });
+
+  test('a cache write cut by a close stops before its next key', async () => {
+    let onFirstWrite = () => {};
+    const { cycle, store } = setup({
+      prefs: createMemoryPreferenceStore(),
+      wrapStore: (base) => ({
+        ...base,
+        async setString(key, value) {
+          await base.setString(key, value);
+          if (key === 'cache_me') onFirstWrite();
+        },
+      }),
+    });
+    onFirstWrite = () => cycle.close();
+
+    await cycle.refresh();
+
+    expect(Object.keys(store.snapshot())).toEqual(['cache_me']);
+  });
+
+  test('background work can neither change the list nor write the cache', async () => {
+    const workGate = deferred();
+    const { cycle, store } = setup({
+      backgroundWork: [
+        async (access) => {
+          await workGate.promise;
+          access.setCases([{ id: 1, case_number: 'changed' }]);
+          await access.cacheSyncedData();
+        },
+      ],
+    });
+    await cycle.refresh();
+    await store.remove('cache_cases');
+    cycle.close();
+
+    workGate.resolve();
+    await flush();
+
+    expect(cycle.state().cases).toEqual(freshCases);
+    expect(store.snapshot().cache_cases).toBeUndefined();
+  });
+});
+
+describe('background work', () => {
+  test('is started after the fetch with the data access, and not waited for', async () => {
+    const never = deferred();
+    const seen: unknown[] = [];
+    const { cycle } = setup({
+      backgroundWork: [
+        async (access) => {
+          seen.push(access.cases(), access.isShown(), access.client instanceof Api);
+          await never.promise;
+        },
+      ],
+    });
+
+    await cycle.refresh();
+
+    expect(cycle.state().offline).toBe(false);
+    expect(seen).toEqual([freshCases, true, true]);
+  });
+
+  test('its failures never reach the cycle', async () => {
+    const { cycle } = setup({
+      backgroundWork: [
+        () => {
+          throw new Error('sync exploded');
+        },
+        () => Promise.reject(new Error('portal down')),
+      ],
+    });
+    await cycle.refresh();
+    await flush();
+    expect(cycle.state()).toMatchObject({ offline: false, cases: freshCases });
+  });
+
+  test('a case it replaces is drawn and cached with the time of that write', async () => {
+    const { cycle, store } = setup({
+      backgroundWork: [
+        async (access) => {
+          const [first, ...rest] = access.cases();
+          access.setCases([{ ...first, stage: 'Arguments' }, ...rest]);
+          await access.cacheSyncedData();
+        },
+      ],
+    });
+    await cycle.refresh();
+    await flush();
+
+    expect(cycle.state().cases[0]).toEqual({ ...freshCases[0], stage: 'Arguments' });
+    const cachedList: unknown = JSON.parse(String(store.snapshot().cache_cases));
+    expect(cachedList).toEqual(cycle.state().cases);
+  });
+});
+
+describe('cacheSyncedData', () => {
+  test('writes the four keys in order, the time as local ISO text with milliseconds', async () => {
+    const order: string[] = [];
+    const { cycle, store } = setup({
+      wrapStore: (base) => ({
+        ...base,
+        async setString(key, value) {
+          order.push(key);
+          await base.setString(key, value);
+        },
+      }),
+    });
+    await cycle.refresh();
+
+    expect(order).toEqual(cacheKeys);
+    expect(cycle.state().lastSync).toBe(fixedNowText);
+    expect(store.snapshot().cache_last_sync).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/,
+    );
+  });
+});

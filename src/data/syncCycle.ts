@@ -1,0 +1,298 @@
+import type { Api } from '../core/api';
+import { formatLocalIsoMillis } from '../core/dateTime';
+import { isJsonRecord, type JsonRecord } from '../core/json';
+import type { PreferenceStore } from '../core/prefs';
+import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
+
+/**
+ * The home screen's data and its sync cycle with the service: fetch, cache, remind, and fall back to
+ * the offline cache when anything goes wrong. Plain TypeScript (no React Native) so that it can be
+ * driven from tests and benchmarks; the screen subscribes to `state()` and draws it.
+ */
+
+/** What the home screen draws. Replaced as a whole on every change, so it can be compared by identity. */
+export interface HomeState {
+  readonly me: JsonRecord | undefined;
+  readonly cases: JsonRecord[];
+  readonly payments: JsonRecord[];
+  /** True until the first data are on screen, and again during a refresh that is not silent. */
+  readonly loading: boolean;
+  /** True after a sync failed, false after one succeeded. */
+  readonly offline: boolean;
+  /** The stored `cache_last_sync` text. */
+  readonly lastSync: string | undefined;
+}
+
+export interface SyncCycleDeps {
+  /** The one client of the signed-in app, made with the token. */
+  readonly client: Api;
+  readonly prefs: PreferenceStore;
+  /** The reminder pass over a case list; a failure fails the cycle. */
+  readonly remind: (cases: JsonRecord[]) => Promise<void>;
+  readonly now: () => Date;
+  /** Shows a short message at the bottom of the screen. */
+  readonly showSnack: (text: string) => void;
+  /** Started after every successful fetch and not waited for; failures are swallowed. */
+  readonly backgroundWork?: readonly BackgroundSyncWork[];
+  /** The retry period while offline. */
+  readonly retryIntervalMs?: number;
+}
+
+export interface SyncCycle {
+  /** The client the cycle fetches with, handed on to every tab. */
+  readonly client: Api;
+  state(): HomeState;
+  /** Calls the listener after every change of `state()`; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Opening: the cache read and a silent refresh side by side, then the retry timer. */
+  start(): void;
+  /** The screen has closed: stop the timer; from now on nothing touches the state or the cache. */
+  close(): void;
+  isShown(): boolean;
+  refresh: RefreshCallback;
+  loadCachedData(): Promise<void>;
+  cacheSyncedData(): Promise<void>;
+  /** One tick of the retry timer: a silent refresh, only while offline and not syncing. */
+  timerTick(): void;
+}
+
+export const retryIntervalMs = 60_000;
+
+export const offlineWithCasesMessage =
+  'Offline mode: showing saved cases. Sync will retry automatically.';
+export const offlineWithoutCasesMessage = 'No internet connection and no saved case data yet.';
+
+const initialState: HomeState = {
+  me: undefined,
+  cases: [],
+  payments: [],
+  loading: true,
+  offline: false,
+  lastSync: undefined,
+};
+
+const ignore = (): void => undefined;
+
+/** A list of objects, each copied; fails on anything else, as an answer of the wrong shape fails the cycle. */
+function recordListOf(value: unknown, what: string): JsonRecord[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((item) => {
+    if (!isJsonRecord(item)) throw new TypeError(`${what} holds an element that is not an object`);
+    return { ...item };
+  });
+}
+
+function recordOf(value: unknown, what: string): JsonRecord {
+  if (!isJsonRecord(value)) throw new TypeError(`${what} is not an object`);
+  return { ...value };
+}
+
+/**
+ * Waits until every request has answered, then fails with the first failure in list order, so that
+ * no request of a failed cycle is still under way when the next one starts.
+ */
+async function allAnswered(requests: Promise<unknown>[]): Promise<unknown[]> {
+  const settled = await Promise.allSettled(requests);
+  return settled.map((outcome) => {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    return outcome.value;
+  });
+}
+
+interface CachedData {
+  me: JsonRecord | undefined;
+  cases: JsonRecord[];
+  payments: JsonRecord[];
+}
+
+export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
+  const { client, prefs, remind, now, showSnack } = deps;
+  const backgroundWork = deps.backgroundWork ?? [];
+
+  let current = initialState;
+  const listeners = new Set<() => void>();
+  let closed = false;
+  let syncing = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  // Settles once the opening cache read has been applied (or found nothing), so that the first
+  // refresh applies its answers after it and cached data never overwrite fresher data.
+  let openingCacheSettled: Promise<void> = Promise.resolve();
+
+  const isShown = () => !closed;
+
+  function update(patch: Partial<HomeState>): void {
+    if (closed) return;
+    current = { ...current, ...patch };
+    for (const listener of listeners) listener();
+  }
+
+  /** Reads and decodes the cache; puts it into the state when the screen is shown. */
+  async function applyCachedData(): Promise<JsonRecord[] | undefined> {
+    const meText = await prefs.getString('cache_me');
+    const casesText = await prefs.getString('cache_cases');
+    const paymentsText = await prefs.getString('cache_payments');
+    const lastSync = await prefs.getString('cache_last_sync');
+    if (meText === undefined && casesText === undefined && paymentsText === undefined) {
+      return undefined;
+    }
+
+    let cached: CachedData;
+    try {
+      // All three are decoded before any goes into the state: a broken cache changes nothing.
+      cached = {
+        me:
+          meText === undefined ? current.me : recordOf(JSON.parse(meText), 'The cached me record'),
+        cases:
+          casesText === undefined
+            ? [...current.cases]
+            : recordListOf(JSON.parse(casesText), 'The cached case list'),
+        payments:
+          paymentsText === undefined
+            ? [...current.payments]
+            : recordListOf(JSON.parse(paymentsText), 'The cached payment list'),
+      };
+    } catch {
+      return undefined;
+    }
+
+    if (!isShown()) return undefined;
+    update({ ...cached, lastSync, loading: false });
+    return cached.cases;
+  }
+
+  async function remindQuietly(cases: JsonRecord[] | undefined): Promise<void> {
+    if (cases === undefined) return;
+    try {
+      await remind(cases);
+    } catch {
+      // A failed pass over cached cases is retried by the next successful sync.
+    }
+  }
+
+  async function loadCachedData(): Promise<void> {
+    await remindQuietly(await applyCachedData());
+  }
+
+  async function cacheSyncedData(): Promise<void> {
+    if (closed) return;
+    const stamp = formatLocalIsoMillis(now());
+    const { me, cases, payments } = current;
+    const writes: [string, string | undefined][] = [
+      // A me record is always present once a sync has succeeded; without one the key is left alone
+      // rather than written as "null", which would make the whole cache unreadable.
+      ['cache_me', me === undefined ? undefined : JSON.stringify(me)],
+      ['cache_cases', JSON.stringify(cases)],
+      ['cache_payments', JSON.stringify(payments)],
+      ['cache_last_sync', stamp],
+    ];
+    for (const [key, text] of writes) {
+      // Checked before every write: a sign-out that closes the screen midway must not have the
+      // signed-out account's data put back under the cache keys.
+      if (closed) return;
+      if (text !== undefined) await prefs.setString(key, text);
+    }
+    update({ lastSync: stamp });
+  }
+
+  const dataAccess: HomeDataAccess = {
+    client,
+    cases: () => [...current.cases],
+    setCases: (cases) => update({ cases: [...cases] }),
+    cacheSyncedData,
+    isShown,
+  };
+
+  function startBackgroundWork(): void {
+    for (const work of backgroundWork) {
+      // Started on a later turn so that even a synchronous throw stays out of the cycle.
+      void Promise.resolve()
+        .then(() => work(dataAccess))
+        .catch(ignore);
+    }
+  }
+
+  async function syncOnce(): Promise<void> {
+    const [meAnswer, casesAnswer, paymentsAnswer] = await allAnswered([
+      client.get('/me'),
+      client.get('/cases'),
+      client.get('/my-payments'),
+    ]);
+    await openingCacheSettled;
+    if (!isShown()) return;
+
+    // One at a time: a wrong shape fails the cycle there, and the replacements before it stay.
+    update({ me: recordOf(meAnswer, 'The me record') });
+    update({ cases: recordListOf(casesAnswer, 'The case list') });
+    update({ payments: recordListOf(paymentsAnswer, 'The payment list') });
+
+    startBackgroundWork();
+    await cacheSyncedData();
+    if (!isShown()) return;
+    await remind([...current.cases]);
+    update({ offline: false, loading: false });
+  }
+
+  async function goOffline(silent: boolean): Promise<void> {
+    await loadCachedData();
+    if (!isShown()) return;
+    update({ offline: true, loading: false });
+    if (!silent) {
+      showSnack(current.cases.length > 0 ? offlineWithCasesMessage : offlineWithoutCasesMessage);
+    }
+  }
+
+  const refresh: RefreshCallback = async ({ silent = false } = {}) => {
+    if (syncing) return;
+    syncing = true;
+    try {
+      if (!silent) update({ loading: true });
+      try {
+        await syncOnce();
+      } catch {
+        // Whatever the cause (no network, a rejected token, a wrong shape, a failed cache write or
+        // reminder pass): offline mode with the cached data. No failure signs the user out.
+        await goOffline(silent);
+      }
+    } finally {
+      syncing = false;
+    }
+  };
+
+  function timerTick(): void {
+    if (closed || !current.offline || syncing) return;
+    void refresh({ silent: true }).catch(ignore);
+  }
+
+  function start(): void {
+    if (closed || timer !== undefined) return;
+    const opening = applyCachedData();
+    openingCacheSettled = opening.then(ignore, ignore);
+    void opening.then(remindQuietly).catch(ignore);
+    void refresh({ silent: true }).catch(ignore);
+    timer = setInterval(timerTick, deps.retryIntervalMs ?? retryIntervalMs);
+  }
+
+  function close(): void {
+    closed = true;
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  return {
+    client,
+    state: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start,
+    close,
+    isShown,
+    refresh,
+    loadCachedData,
+    cacheSyncedData,
+    timerTick,
+  };
+}

@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../core/config';
+import type { JsonRecord } from '../../core/json';
+import { createMemoryPreferenceStore } from '../../core/prefs';
+import {
+  createFakeService,
+  deferred,
+  type AnswerSource,
+  type ServiceAnswer,
+} from '../../testing/fakeService';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { AuthScreen } from './AuthScreen';
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const signedInAnswer = {
+  token: 'tok-9',
+  user: { id: 5, full_name: 'Ayesha Khan', is_admin: false },
+};
+
+function setup(routes: Record<string, AnswerSource> = {}, onSignedIn?: () => Promise<void>) {
+  const service = createFakeService({
+    'POST /login': { body: signedInAnswer },
+    'POST /register': { body: signedInAnswer },
+    ...routes,
+  });
+  const prefs = createMemoryPreferenceStore();
+  const sessions: [string, JsonRecord][] = [];
+  const services = testServices({
+    prefs,
+    fetch: service.fetch,
+    config: { ...config, apiBaseUrl: service.baseUrl, supportWhatsApp: '+92 311 7654321' },
+  });
+  renderWithApp(
+    <AuthScreen
+      onSignedIn={
+        onSignedIn ??
+        (async (token, user) => {
+          sessions.push([token, user]);
+        })
+      }
+    />,
+    { services },
+  );
+  return { service, prefs, sessions };
+}
+
+const primaryButton = (name: 'Sign In' | 'Create Account') => screen.getByRole('button', { name });
+
+function fill(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+describe('submitting', () => {
+  test('registering with empty fields sends four empty strings and shows the service message', async () => {
+    const { service, sessions } = setup({
+      'POST /register': { status: 400, body: { error: 'Full name is required' } },
+    });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    fireEvent.press(primaryButton('Create Account'));
+
+    expect(await screen.findByText('Full name is required')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+    const [request] = service.requests;
+    expect(request.path).toBe('/register');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toEqual({ full_name: '', email: '', phone: '', password: '' });
+    expect(Object.keys(request.body as object)).toEqual([
+      'full_name',
+      'email',
+      'phone',
+      'password',
+    ]);
+    expect(sessions).toEqual([]);
+  });
+
+  test.each([
+    {
+      mode: 'Register',
+      button: 'Create Account' as const,
+      path: '/register',
+      body: {
+        full_name: 'Ayesha Khan',
+        email: 'ayesha@law.pk',
+        phone: '0300 1234567',
+        password: ' pa ss ',
+      },
+    },
+    {
+      mode: 'Sign in',
+      button: 'Sign In' as const,
+      path: '/login',
+      body: { email: 'ayesha@law.pk', password: ' pa ss ' },
+    },
+  ])(
+    '$mode trims the text fields but sends the password as typed',
+    async ({ mode, button, path, body }) => {
+      const { service, sessions } = setup();
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+      fill('Full Name', '  Ayesha Khan ');
+      fill('WhatsApp Number', ' 0300 1234567\t');
+      fill('Email', ' ayesha@law.pk  ');
+      fill('Password', ' pa ss ');
+      fireEvent.press(screen.getByRole('tab', { name: mode }));
+      fireEvent.press(primaryButton(button));
+
+      await waitFor(() => expect(sessions).toHaveLength(1));
+      expect(service.requests.map((r) => [r.path, r.body])).toEqual([[path, body]]);
+      expect(sessions[0]).toEqual([signedInAnswer.token, signedInAnswer.user]);
+    },
+  );
+
+  test.each([
+    ['Register', 'Create Account' as const, true],
+    ['Sign in', 'Sign In' as const, undefined],
+  ])('%s asks for the first-run guide only after a registration', async (mode, button, guide) => {
+    const { prefs, sessions } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: mode }));
+    fireEvent.press(primaryButton(button));
+    await waitFor(() => expect(sessions).toHaveLength(1));
+    await waitFor(() => expect(prefs.snapshot().show_first_guide).toBe(guide));
+  });
+
+  test('the guide is asked for only once the session is stored', async () => {
+    const order: string[] = [];
+    const { prefs } = setup({}, async () => {
+      order.push(`session stored, guide ${String(await prefs.getBool('show_first_guide'))}`);
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    fireEvent.press(primaryButton('Create Account'));
+    await waitFor(() => expect(prefs.snapshot().show_first_guide).toBe(true));
+    expect(order).toEqual(['session stored, guide undefined']);
+  });
+
+  test('while busy the button shows a spinner and a second tap sends nothing', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { service } = setup({ 'POST /login': () => gate.promise });
+
+    fireEvent.press(primaryButton('Sign In'));
+    fireEvent.press(primaryButton('Sign In'));
+
+    expect(primaryButton('Sign In')).toBeDisabled();
+    expect(screen.queryByText('Sign In')).toBeNull();
+    await act(async () => {
+      gate.resolve({ status: 401, body: { error: 'Wrong email or password' } });
+    });
+    expect(await screen.findByText('Wrong email or password')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+
+    expect(primaryButton('Sign In')).toBeEnabled();
+    fireEvent.press(primaryButton('Sign In'));
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+
+  test.each([
+    ['without a token', { body: { user: {} } }, 'TypeError: The sign-in answer has no token'],
+    [
+      'with a user that is not an object',
+      { body: { token: 't', user: 'x' } },
+      'TypeError: The sign-in answer has no user record',
+    ],
+    ['of status 500 without a message', { status: 500 }, 'Request failed'],
+  ])('an answer %s fails with its text and stores nothing', async (_name, answer, text) => {
+    const { sessions } = setup({ 'POST /login': answer });
+    fireEvent.press(primaryButton('Sign In'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(sessions).toEqual([]);
+    expect(primaryButton('Sign In')).toBeEnabled();
+  });
+
+  test('a failure to store the session shows its text and keeps the fields', async () => {
+    setup({}, () => Promise.reject(new Error('Storage is full')));
+    fill('Email', 'ayesha@law.pk');
+    fireEvent.press(primaryButton('Sign In'));
+    expect(await screen.findByText('Storage is full')).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('ayesha@law.pk');
+  });
+});
+
+describe('the form', () => {
+  test('switching modes hides the register fields but keeps every text', () => {
+    setup();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    expect(screen.getByText('Create account')).toBeTruthy();
+    expect(screen.getByText('Register to start tracking your court cases.')).toBeTruthy();
+    fill('Full Name', 'Ayesha');
+    fill('WhatsApp Number', '0300');
+    fill('Email', 'a@b.pk');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Sign in' }));
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+    expect(screen.queryByLabelText('WhatsApp Number')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe('a@b.pk');
+    expect(screen.getByText('Sign in to view saved cases and reminders.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ayesha');
+    expect(screen.getByLabelText('WhatsApp Number').props.value).toBe('0300');
+  });
+
+  test('the password toggle shows and hides the password', () => {
+    setup();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('"Forgot password?" opens the support dialog, which sends nothing', async () => {
+    // The dialog leaves the tree when its closing animation ends, which needs the timers driven.
+    jest.useFakeTimers();
+    const { service } = setup();
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(screen.getByText('Contact admin on WhatsApp: +92 311 7654321')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText('Contact admin on WhatsApp: +92 311 7654321')).toBeNull();
+    expect(service.requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    expect(screen.queryByText('Forgot password?')).toBeNull();
+  });
+});

@@ -1,0 +1,379 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { Api } from '../../core/api';
+import type { JsonRecord } from '../../core/json';
+import { palette, withOpacity } from '../../ui/tokens';
+import { createFakeService } from '../../testing/fakeService';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { CasesPage } from './CasesPage';
+import { rowUrgency } from './rowUrgency';
+
+// Counts how often each row is drawn: a row works out its urgency once per drawing.
+jest.mock('./rowUrgency', () => {
+  const actual = jest.requireActual<typeof import('./rowUrgency')>('./rowUrgency');
+  return { ...actual, rowUrgency: jest.fn(actual.rowUrgency) };
+});
+
+// The root registers the picker's locale.
+registerTranslation('en-US', en);
+
+// Thursday 13 March 2025, mid-morning.
+const now = new Date(2025, 2, 13, 10, 30);
+
+const lhcCase: JsonRecord = {
+  id: 1,
+  case_number: 'WP-101/2025',
+  title: 'Ahmed v. Province of Punjab',
+  judge_name: 'Justice Rana',
+  stage: 'Arguments',
+  district: 'Lahore',
+  province: 'punjab',
+  court_type: 'high',
+  next_hearing: '2025-03-14T11:00:00',
+};
+const punjabDistrictCase: JsonRecord = {
+  id: 2,
+  case_number: 'CS-22/2024',
+  title: 'Bibi v. Khan',
+  judge_name: 'Civil Judge Mirza',
+  stage: 'Evidence',
+  district: 'Gujranwala',
+  province: 'punjab',
+  court_type: 'district',
+  next_hearing: '2025-03-20',
+};
+const sindhPastCase: JsonRecord = {
+  id: 3,
+  case_number: 'CP-7/2023',
+  title: 'Memon Traders v. KMC',
+  judge_name: 'Justice Shah',
+  stage: 'Notice',
+  district: 'Karachi',
+  province: 'sindh',
+  court_type: 'high',
+  next_hearing: '2025-03-10',
+};
+const disposedCase: JsonRecord = {
+  id: 4,
+  case_number: 'CR-9/2022',
+  title: 'Raza v. State',
+  judge_name: 'Judge Abbasi',
+  stage: 'Final',
+  status: 'Disposed',
+  district: 'Islamabad',
+  province: 'islamabad',
+  court_type: 'district',
+  next_hearing: '2025-03-14',
+};
+const undatedCase: JsonRecord = {
+  case_number: 'WP-55/2025',
+  title: 'Iqbal v. CDA',
+  judge_name: 'Justice Kayani',
+  province: 'islamabad',
+  court_type: 'high',
+};
+
+const diary = [lhcCase, punjabDistrictCase, sindhPastCase, disposedCase, undatedCase];
+
+const activeMember: JsonRecord = {
+  user: { full_name: 'Ayesha Malik' },
+  membership: { status: 'active', expires_at: '2025-04-30' },
+};
+
+interface PageInputs {
+  me?: JsonRecord;
+  cases?: JsonRecord[];
+  loading?: boolean;
+  offline?: boolean;
+  lastSync?: string;
+}
+
+async function renderPage(inputs: PageInputs = {}) {
+  const service = createFakeService();
+  const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
+  const refresh = jest.fn<Promise<void>, []>(async () => undefined);
+  const view = renderWithApp(
+    <CasesPage
+      client={client}
+      me={'me' in inputs ? inputs.me : activeMember}
+      cases={inputs.cases ?? diary}
+      loading={inputs.loading ?? false}
+      refresh={refresh}
+      offline={inputs.offline ?? false}
+      lastSync={inputs.lastSync}
+    />,
+    { services: testServices({ now: () => now }) },
+  );
+  await settle();
+  return { ...view, refresh, requests: service.requests };
+}
+
+/**
+ * Lets the widgets' own short timers run out (the icon font loading, the search field's
+ * placeholder, the menu closing) so that they redraw inside the test.
+ */
+async function settle(ms = 60) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The three counts as the selector shows them. */
+function counts() {
+  return {
+    upcoming: Number(countIn('Upcoming')),
+    past: Number(countIn('Past')),
+    disposed: Number(countIn('Disposed')),
+  };
+}
+
+function countIn(label: string): string {
+  const segment = screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+  return String(within(segment).getAllByText(/^\d+$/)[0].props.children);
+}
+
+function typeSearch(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Search cases'), text);
+}
+
+/** Opens the province menu, picks an entry and lets the menu's closing animation run out. */
+async function chooseProvince(entry: string) {
+  fireEvent.press(screen.getByLabelText('Province'));
+  fireEvent.press(screen.getByText(entry));
+  await settle(400);
+}
+
+function shownCaseNumbers(): string[] {
+  return screen
+    .queryAllByLabelText(/^Case /)
+    .map((row) => String(row.props.accessibilityLabel).split(',')[0].slice('Case '.length));
+}
+
+function colourOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+describe('bucket counts and filters', () => {
+  test('a new member sees zero counts, Upcoming selected and the empty notice', async () => {
+    await renderPage({ cases: [] });
+    expect(counts()).toEqual({ upcoming: 0, past: 0, disposed: 0 });
+    expect(screen.getByRole('button', { name: /^Upcoming, / }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.getByText('No cases in this section.')).toBeTruthy();
+  });
+
+  test('lists the selected bucket in the order received, and keeps filters across buckets', async () => {
+    await renderPage();
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+    expect(shownCaseNumbers()).toEqual(['WP-101/2025', 'CS-22/2024', 'WP-55/2025']);
+
+    typeSearch('justice');
+    fireEvent.press(screen.getByRole('button', { name: /^Past, / }));
+    expect(shownCaseNumbers()).toEqual(['CP-7/2023']);
+    fireEvent.press(screen.getByRole('button', { name: /^Disposed, / }));
+    expect(screen.getByText('No cases in this section.')).toBeTruthy();
+    expect(screen.getByLabelText('Search cases').props.value).toBe('justice');
+  });
+
+  test('a search changes the counts of all three buckets', async () => {
+    await renderPage();
+    typeSearch('  JUSTICE ');
+    expect(counts()).toEqual({ upcoming: 2, past: 1, disposed: 0 });
+    expect(shownCaseNumbers()).toEqual(['WP-101/2025', 'WP-55/2025']);
+
+    typeSearch('karachi');
+    expect(counts()).toEqual({ upcoming: 0, past: 1, disposed: 0 });
+  });
+
+  test('a search of blanks matches every case, and the clear button empties the field', async () => {
+    await renderPage();
+    typeSearch('   ');
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+
+    typeSearch('no such case');
+    expect(counts()).toEqual({ upcoming: 0, past: 0, disposed: 0 });
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(screen.getByLabelText('Search cases').props.value).toBe('');
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+  });
+
+  test.each([
+    // A High Court and a district court case both carry province "punjab".
+    ['Punjab / LHC', { upcoming: 2, past: 0, disposed: 0 }, ['WP-101/2025', 'CS-22/2024']],
+    ['Sindh / SHC', { upcoming: 0, past: 1, disposed: 0 }, []],
+    ['Islamabad / IHC', { upcoming: 1, past: 0, disposed: 1 }, ['WP-55/2025']],
+  ])('province %p filters the counts and rows', async (entry, expected, rows) => {
+    await renderPage();
+    expect(screen.getByLabelText('Province').props.accessibilityValue).toEqual({
+      text: 'All courts',
+    });
+    await chooseProvince(entry);
+    expect(screen.getByLabelText('Province').props.accessibilityValue).toEqual({ text: entry });
+    expect(counts()).toEqual(expected);
+    expect(shownCaseNumbers()).toEqual(rows);
+  });
+
+  test('a hearing date lists the cases heard that day, with or without a time', async () => {
+    await renderPage();
+    expect(screen.getByText('Any date')).toBeTruthy();
+    expect(screen.queryByLabelText('Clear date')).toBeNull();
+
+    fireEvent.press(screen.getByText('Any date'));
+    const picker = screen.UNSAFE_getByProps({ label: 'Filter hearings' });
+    expect(picker.props).toMatchObject({
+      mode: 'single',
+      locale: 'en-US',
+      label: 'Filter hearings',
+      date: now,
+      validRange: { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) },
+    });
+    act(() => picker.props.onConfirm({ date: new Date(2025, 2, 14) }));
+
+    expect(screen.UNSAFE_queryAllByProps({ label: 'Filter hearings' })).toHaveLength(0);
+    expect(screen.getByLabelText('Hearing date: 14-03-2025')).toBeTruthy();
+    expect(counts()).toEqual({ upcoming: 1, past: 0, disposed: 1 });
+    expect(shownCaseNumbers()).toEqual(['WP-101/2025']);
+
+    // Opened again, the picker starts on the chosen day; dismissing it changes nothing.
+    fireEvent.press(screen.getByLabelText('Hearing date: 14-03-2025'));
+    const reopened = screen.UNSAFE_getByProps({ label: 'Filter hearings' });
+    expect(reopened.props.date).toEqual(new Date(2025, 2, 14));
+    act(() => reopened.props.onDismiss());
+    expect(counts()).toEqual({ upcoming: 1, past: 0, disposed: 1 });
+
+    fireEvent.press(screen.getByLabelText('Clear date'));
+    expect(screen.getByText('Any date')).toBeTruthy();
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+  });
+});
+
+describe('rows', () => {
+  test('only one row is expanded at a time', async () => {
+    await renderPage();
+    const expandedRows = () =>
+      screen.queryAllByLabelText(/^Case /).filter((row) => row.props.accessibilityState?.expanded);
+
+    fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025/));
+    expect(screen.getAllByText('Remove')).toHaveLength(1);
+    expect(screen.getByText('Arguments')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(/^Case CS-22\/2024/));
+    expect(expandedRows().map((row) => row.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Case CS-22\/2024/),
+    ]);
+    expect(screen.getByText('Evidence')).toBeTruthy();
+
+    // A case without an id expands by its case number.
+    fireEvent.press(screen.getByLabelText(/^Case WP-55\/2025/));
+    expect(expandedRows().map((row) => row.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Case WP-55\/2025/),
+    ]);
+
+    fireEvent.press(screen.getByLabelText(/^Case WP-55\/2025/));
+    expect(expandedRows()).toHaveLength(0);
+    await settle(300);
+  });
+
+  test('expanding one row redraws that row and the one it collapses, no other', async () => {
+    await renderPage();
+    fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025/));
+    await settle(300);
+    const drawn = jest.mocked(rowUrgency);
+    drawn.mockClear();
+
+    fireEvent.press(screen.getByLabelText(/^Case CS-22\/2024/));
+    await settle(300);
+    const redrawn = new Set(drawn.mock.calls.map(([record]) => record.case_number));
+    expect(redrawn).toEqual(new Set(['WP-101/2025', 'CS-22/2024']));
+  });
+
+  test('each row carries a test id from its expansion key', async () => {
+    await renderPage();
+    expect(screen.getByTestId('case-row-1')).toBeTruthy();
+    expect(screen.getByTestId('case-row-WP-55/2025')).toBeTruthy();
+  });
+
+  test('while loading, a spinner replaces the rows but the header stays usable', async () => {
+    await renderPage({ loading: true });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryAllByLabelText(/^Case /)).toHaveLength(0);
+    expect(screen.queryByText('No cases in this section.')).toBeNull();
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+    typeSearch('justice');
+    expect(counts()).toEqual({ upcoming: 2, past: 1, disposed: 0 });
+  });
+});
+
+describe('header', () => {
+  test.each([
+    ['active', 'Active', palette.successGreen],
+    ['pending', 'Pending', palette.warningAmber],
+    ['trial', 'Trial', palette.dangerRed],
+    [undefined, 'Unknown', palette.dangerRed],
+  ])('membership status %p shows %p', async (status, label, colour) => {
+    await renderPage({ me: { user: { full_name: 'Ayesha Malik' }, membership: { status } } });
+    expect(colourOf(label)).toBe(colour);
+  });
+
+  test.each([
+    ['2025-03-14', '14-03-2025', palette.dangerRed],
+    ['2025-03-18', '18-03-2025', '#FFA000'],
+    ['2025-04-12', '12-04-2025', withOpacity(palette.white, 0.7)],
+    [undefined, '-', withOpacity(palette.white, 0.7)],
+  ])('membership expiring %p shows %p in its colour', async (expiresAt, shown, colour) => {
+    await renderPage({ me: { membership: { status: 'active', expires_at: expiresAt } } });
+    expect(colourOf(`Expires: ${shown}`)).toBe(colour);
+  });
+
+  test('the member name comes from the user, else the record, else "Member"', async () => {
+    const first = await renderPage();
+    expect(screen.getByText('Ayesha Malik')).toBeTruthy();
+    first.unmount();
+    const second = await renderPage({ me: { full_name: 'Bilal Ahmed', membership: 'gold' } });
+    expect(screen.getByText('Bilal Ahmed')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    second.unmount();
+    await renderPage({ me: undefined });
+    expect(screen.getByText('Member')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      '2025-03-14T09:15:00.000',
+      'Offline mode. Showing saved cases from 14-03-2025. Sync will retry automatically.',
+    ],
+    [undefined, 'Offline mode. Showing saved cases. Sync will retry automatically.'],
+  ])('offline with last sync %p shows the banner', async (lastSync, text) => {
+    await renderPage({ offline: true, lastSync });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('online, there is no offline banner', async () => {
+    await renderPage({ offline: false, lastSync: '2025-03-14T09:15:00.000' });
+    expect(screen.queryByText(/^Offline mode/)).toBeNull();
+  });
+
+  test('"Add Case" opens the add-case sheet', async () => {
+    await renderPage({ loading: true, offline: true });
+    fireEvent.press(screen.getByText('Add Case'));
+    expect(await screen.findByText('Add Case to Track')).toBeTruthy();
+  });
+
+  test('pulling down runs a full refresh and shows the indicator until it ends', async () => {
+    const { refresh } = await renderPage();
+    let finish: () => void = () => undefined;
+    refresh.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.refreshing).toBe(false);
+    act(() => {
+      pull().props.onRefresh();
+    });
+    expect(refresh).toHaveBeenCalledWith();
+    expect(pull().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(pull().props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { textOf } from '../../core/json';
+import { withOpacity } from '../../ui/tokens';
+import { courtLabel } from '../../core/caseRules';
+import { courtColors } from './courtColors';
+
+export interface CourtBadgeProps {
+  /** The case record whose court is shown. */
+  record: JsonRecord;
+}
+
+/** The court pill of a case row: a coloured icon square and the court's short label. */
+export const CourtBadge = memo(function CourtBadge({ record }: CourtBadgeProps) {
+  const label = courtLabel(record);
+  const colors = courtColors(label, textOf(record.province) ?? '');
+  // A columned building for the high courts, scales for every other court.
+  const icon = record.court_type === 'high' ? 'bank' : 'scale-balance';
+
+  return (
+    <View
+      accessible
+      accessibilityLabel={`Court: ${label}`}
+      style={[
+        styles.pill,
+        { backgroundColor: colors.tint, borderColor: withOpacity(colors.main, 0.32) },
+      ]}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: colors.main }]}>
+        <MaterialCommunityIcons
+          name={icon}
+          size={15}
+          color={colors.accent}
+          allowFontScaling={false}
+        />
+      </View>
+      <Text allowFontScaling={false} style={[styles.label, { color: colors.main }]}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    borderWidth: 1,
+    paddingVertical: 4,
+    paddingLeft: 4,
+    paddingRight: 9,
+  },
+  iconSquare: {
+    width: 24,
+    height: 24,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginLeft: 7,
+    fontSize: 11.5,
+    fontWeight: '900',
+  },
+});

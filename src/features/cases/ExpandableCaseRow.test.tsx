@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Api } from '../../core/api';
+import type { JsonRecord } from '../../core/json';
+import { palette } from '../../ui/tokens';
+import { createFakeService, type AnswerSource } from '../../testing/fakeService';
+import { AppProviders, renderWithApp, testServices } from '../../testing/renderWithApp';
+import { ExpandableCaseRow } from './ExpandableCaseRow';
+
+const now = new Date(2025, 2, 13, 10, 30);
+
+/** Renders one row against a service that gives every pin and delete the same answer. */
+async function renderRow(
+  record: JsonRecord,
+  {
+    expanded = true,
+    answer = { body: { ok: true } },
+  }: { expanded?: boolean; answer?: AnswerSource } = {},
+) {
+  const service = createFakeService({
+    [`POST /cases/${String(record.id)}/pin`]: answer,
+    [`DELETE /cases/${String(record.id)}`]: answer,
+  });
+  const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
+  const refresh = jest.fn<Promise<void>, []>(async () => undefined);
+  const onToggle = jest.fn();
+  const view = renderWithApp(
+    <ExpandableCaseRow
+      record={record}
+      client={client}
+      refresh={refresh}
+      expanded={expanded}
+      onToggle={onToggle}
+    />,
+    { services: testServices({ now: () => now }) },
+  );
+  // Lets the icon font finish loading, which redraws the icons.
+  await act(async () => undefined);
+  return { ...view, requests: service.requests, refresh, onToggle };
+}
+
+const lhcCase: JsonRecord = {
+  id: 7,
+  case_number: 'WP-101/2025',
+  title: 'Ahmed v. Province of Punjab',
+  judge_name: 'Justice Rana',
+  stage: 'Arguments',
+  district: 'Lahore',
+  province: 'punjab',
+  court_type: 'high',
+  next_hearing: '2025-03-13',
+  updated_at: '2025-03-01T08:00:00Z',
+};
+
+function colourOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+describe('ExpandableCaseRow', () => {
+  test('draws an urgent hearing in red with its countdown, and the details when expanded', async () => {
+    await renderRow(lhcCase);
+    expect(screen.getByText('WP-101/2025')).toBeTruthy();
+    expect(screen.getByText('Lahore')).toBeTruthy();
+    expect(colourOf('13-03-2025')).toBe(palette.dangerRed);
+    expect(colourOf('Today')).toBe(palette.dangerRed);
+    expect(screen.getByText('Arguments')).toBeTruthy();
+    expect(screen.getByText('01-03-2025')).toBeTruthy();
+    expect(screen.getAllByText('Justice Rana')).toHaveLength(2);
+  });
+
+  test('the details stay while they close, and a row drawn for another case jumps to its state', async () => {
+    const { rerender, services, refresh, onToggle } = await renderRow(lhcCase);
+    const client = new Api('t', { fetch: createFakeService().fetch });
+    const draw = (record: JsonRecord, expanded: boolean) =>
+      rerender(
+        <AppProviders services={services}>
+          <ExpandableCaseRow
+            record={record}
+            client={client}
+            refresh={refresh}
+            expanded={expanded}
+            onToggle={onToggle}
+          />
+        </AppProviders>,
+      );
+    jest.useFakeTimers();
+    try {
+      draw(lhcCase, false);
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('Remove')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByText('Remove')).toBeNull();
+
+      draw(lhcCase, true);
+      expect(screen.getByText('Remove')).toBeTruthy();
+      draw({ ...lhcCase, id: 8, case_number: 'CS-22/2024' }, false);
+      expect(screen.queryByText('Remove')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a collapsed row hides the details and actions', async () => {
+    await renderRow(lhcCase, { expanded: false });
+    expect(screen.queryByText('Arguments')).toBeNull();
+    expect(screen.queryByText('Remove')).toBeNull();
+  });
+
+  test('falls back to the case number, the court label and "-"', async () => {
+    await renderRow({ case_number: 'CP-9/2024', province: 'punjab', court_type: 'high' });
+    // Heading and title both show the case number; the place shows the court label.
+    expect(screen.getAllByText('CP-9/2024')).toHaveLength(2);
+    expect(screen.getAllByText('LHC').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Today')).toBeNull();
+    // Date chip, judge (twice), stage and "Updated" all read "-".
+    expect(screen.getAllByText('-').length).toBe(5);
+  });
+
+  test('without a title or case number the title reads "-"', async () => {
+    await renderRow({ id: 3, district: 'Karachi', province: 'sindh' }, { expanded: false });
+    // Heading, title, date chip and judge.
+    expect(screen.getAllByText('-')).toHaveLength(4);
+  });
+
+  test.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+  ])('pinned %p shows as pinned: %p', async (pinned, shown) => {
+    await renderRow({ ...lhcCase, pinned });
+    // When pinned both the chip and the button read "Pinned".
+    expect(screen.queryAllByText('Pinned')).toHaveLength(shown ? 2 : 0);
+    expect(screen.queryByText('Pin case') === null).toBe(shown);
+  });
+
+  test('tapping the row toggles it by its id, else by its case number', async () => {
+    const first = await renderRow(lhcCase, { expanded: false });
+    fireEvent.press(screen.getByLabelText(/WP-101\/2025/));
+    expect(first.onToggle).toHaveBeenCalledWith('7');
+    first.unmount();
+
+    const second = await renderRow({ case_number: 'CS-22/2024' }, { expanded: false });
+    fireEvent.press(screen.getByLabelText(/CS-22\/2024/));
+    expect(second.onToggle).toHaveBeenCalledWith('CS-22/2024');
+  });
+
+  test('pinning posts an empty object to the case and then refreshes', async () => {
+    const { requests, refresh } = await renderRow(lhcCase);
+    fireEvent.press(screen.getByText('Pin case'));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(requests).toMatchObject([{ method: 'POST', path: '/cases/7/pin', body: {} }]);
+    expect(refresh).toHaveBeenCalledWith();
+  });
+
+  test('removing sends a delete for the case and then refreshes', async () => {
+    const { requests, refresh } = await renderRow(lhcCase);
+    fireEvent.press(screen.getByText('Remove'));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(requests).toMatchObject([{ method: 'DELETE', path: '/cases/7', body: undefined }]);
+  });
+
+  test('a failed remove shows the service error and refreshes nothing', async () => {
+    const { refresh, onToggle } = await renderRow(lhcCase, {
+      answer: { status: 404, body: { error: 'Case not found' } },
+    });
+    fireEvent.press(screen.getByText('Remove'));
+    expect(await screen.findByText('Case not found')).toBeTruthy();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(onToggle).not.toHaveBeenCalled();
+    expect(screen.getByText('WP-101/2025')).toBeTruthy();
+  });
+
+  test('a failed pin over a dead network shows the failure', async () => {
+    const { refresh } = await renderRow(lhcCase, {
+      answer: new TypeError('Network request failed'),
+    });
+    fireEvent.press(screen.getByText('Pin case'));
+    expect(await screen.findByText('TypeError: Network request failed')).toBeTruthy();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  test('a case without an id sends no request', async () => {
+    const { requests, refresh } = await renderRow({ ...lhcCase, id: undefined });
+    fireEvent.press(screen.getByText('Pin case'));
+    fireEvent.press(screen.getByText('Remove'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});

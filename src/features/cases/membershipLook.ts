@@ -1,0 +1,93 @@
+/**
+ * How the Cases tab's header shows the member: name, membership status pill, expiry pill and the
+ * offline notice. Pure, so the colour rules are checked without drawing anything.
+ */
+import { isJsonRecord, textOf, type JsonRecord } from '../../core/json';
+import type { IconName } from '../../ui';
+import { palette, shades, withOpacity } from '../../ui/tokens';
+import { daysUntilHearing, fmtDate } from '../../core/caseRules';
+
+/** The bright amber of a membership that runs out within the week. */
+export const expirySoonAmber = shades.expirySoonAmber;
+
+/** The dimmed white used on the navy card when nothing needs attention. */
+export const expiryCalmWhite = withOpacity(palette.white, 0.7);
+
+/** A colour as drawn, and the opaque colour its tints (fill, border) are made from. */
+export interface Tone {
+  color: string;
+  base: string;
+}
+
+export interface MembershipLook {
+  name: string;
+  statusText: string;
+  expiryText: string;
+  expiry: Tone;
+}
+
+/** The `membership` object of the me record; anything else (absent, a list, a text) counts as none. */
+function membershipOf(me: JsonRecord | undefined): JsonRecord | undefined {
+  const membership = me?.membership;
+  return isJsonRecord(membership) ? membership : undefined;
+}
+
+function memberName(me: JsonRecord | undefined): string {
+  if (me === undefined) return 'Member';
+  const user = me.user;
+  const fromUser = isJsonRecord(user) ? textOf(user.full_name) : undefined;
+  return fromUser ?? textOf(me.full_name) ?? 'Member';
+}
+
+const calmTone: Tone = { color: expiryCalmWhite, base: palette.white };
+const runningOutTone: Tone = { color: palette.dangerRed, base: palette.dangerRed };
+const soonTone: Tone = { color: expirySoonAmber, base: expirySoonAmber };
+
+/** Red when two days or fewer remain (or it has run out), amber within the week, else calm. */
+export function expiryTone(daysLeft: number | undefined): Tone {
+  if (daysLeft === undefined) return calmTone;
+  if (daysLeft <= 2) return runningOutTone;
+  if (daysLeft <= 7) return soonTone;
+  return calmTone;
+}
+
+export function membershipLook(me: JsonRecord | undefined, now: Date): MembershipLook {
+  const membership = membershipOf(me);
+  const expiresAt = membership?.expires_at;
+  return {
+    name: memberName(me),
+    statusText: textOf(membership?.status) ?? '-',
+    expiryText: fmtDate(expiresAt),
+    expiry: expiryTone(daysUntilHearing(expiresAt, now)),
+  };
+}
+
+export interface StatusLook {
+  label: string;
+  color: string;
+  icon: IconName;
+}
+
+/**
+ * The status pill: green for an active membership, amber while a payment waits, red otherwise.
+ * "inactive" (a membership an administrator switched off) contains "active" but is not one.
+ */
+export function membershipStatusLook(statusText: string): StatusLook {
+  const lower = statusText.toLowerCase();
+  const label =
+    statusText === '' || statusText === '-'
+      ? 'Unknown'
+      : statusText.charAt(0).toUpperCase() + statusText.slice(1);
+  if (lower.replaceAll('inactive', '').includes('active')) {
+    return { label, color: palette.successGreen, icon: 'check-circle-outline' };
+  }
+  if (lower.includes('pending'))
+    return { label, color: palette.warningAmber, icon: 'clock-outline' };
+  return { label, color: palette.dangerRed, icon: 'alert-circle-outline' };
+}
+
+/** The notice shown while the tab draws the offline cache. */
+export function offlineBannerText(lastSync: string | undefined): string {
+  const since = lastSync === undefined ? '' : ` from ${fmtDate(lastSync)}`;
+  return `Offline mode. Showing saved cases${since}. Sync will retry automatically.`;
+}

@@ -1,0 +1,424 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { Api } from '../../core/api';
+import { config } from '../../core/config';
+import { useSheet } from '../../ui/sheet';
+import type { RefreshCallback } from '../../data/homeData';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import type { AddCaseStep } from './AddCaseSheet';
+import {
+  deferred,
+  json,
+  portalPage,
+  stubFetch,
+  type Responder,
+  type StubAnswer,
+} from '../../testing/fetchStub';
+import { showAddCaseSheet } from './showAddCaseSheet';
+
+// Under the phone platform './tokenStore' resolves to tokenStore.native.ts, which re-exports
+// './tokenStore' and so itself; the test providers need the plain module.
+// Icons otherwise load their font after the first frame and redraw outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const serviceUrl = 'http://service.test/api';
+
+function Opener({
+  client,
+  refresh,
+  onClosed,
+}: {
+  client: Api;
+  refresh: RefreshCallback;
+  onClosed: () => void;
+}) {
+  const sheet = useSheet();
+  return (
+    <Button onPress={() => void showAddCaseSheet(sheet, client, refresh).then(onClosed)}>
+      Open
+    </Button>
+  );
+}
+
+/** Renders the opener with a service double and, for the Punjab portal, a fetch double. */
+function openSheet(service: Responder, portal: Responder = () => ({ status: 500 })) {
+  const serviceStub = stubFetch(service);
+  const portalStub = stubFetch(portal);
+  const refresh = jest.fn<Promise<void>, [{ silent?: boolean }?]>(async () => undefined);
+  const onClosed = jest.fn();
+  const client = new Api('t', { baseUrl: serviceUrl, fetch: serviceStub.fetch });
+  renderWithApp(<Opener client={client} refresh={refresh} onClosed={onClosed} />, {
+    services: testServices({ fetch: portalStub.fetch }),
+  });
+  fireEvent.press(screen.getByText('Open'));
+  return { service: serviceStub.requests, portal: portalStub.requests, refresh, onClosed };
+}
+
+const stepMarkers: Record<AddCaseStep, () => unknown> = {
+  court: () => screen.queryByText('Which court is handling this case?'),
+  highcourt: () => screen.queryByText('Searches cause lists'),
+  province: () => screen.queryByText('DSJ Punjab portal'),
+  district: () => screen.queryByRole('button', { name: 'District' }),
+  'shc-location': () => screen.queryByRole('button', { name: 'Sindh High Court Location' }),
+  casenum: () => screen.queryAllByLabelText('Case Number')[0] ?? null,
+  results: () => screen.queryByText(/^Found \d+ matching case/),
+};
+
+function shownStep(): AddCaseStep {
+  const shown = (Object.keys(stepMarkers) as AddCaseStep[]).filter(
+    (step) => stepMarkers[step]() !== null,
+  );
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+function choose(dropdown: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: dropdown }));
+  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+}
+
+function typeCaseNumber(text: string) {
+  fireEvent.changeText(screen.getAllByLabelText('Case Number')[0], text);
+}
+
+/** Taps through to the case number step; an entry [dropdown, option] picks from a dropdown. */
+function walk(path: readonly (string | readonly [string, string])[]) {
+  for (const entry of path) {
+    if (typeof entry === 'string') press(entry);
+    else choose(entry[0], entry[1]);
+  }
+}
+
+const lahoreHighCourt = ['High Court', 'Lahore High Court'] as const;
+const foundCase = {
+  case_no: '1/2025',
+  title: 'A vs B',
+  judge_name: 'Justice K',
+  next_hearing: '2025-03-20T00:00:00',
+  status: 'Pending',
+};
+
+describe('steps', () => {
+  test.each<{
+    court: string;
+    path: (string | readonly [string, string])[];
+    context: string;
+    year: boolean;
+    dropdown?: [string, string | undefined];
+    back: AddCaseStep[];
+  }>([
+    {
+      court: 'Lahore High Court',
+      path: ['High Court', 'Lahore High Court'],
+      context: 'Lahore High Court - searches urgent, supplementary, and regular cause lists.',
+      year: false,
+      dropdown: ['Cause List', 'All'],
+      back: ['highcourt', 'court'],
+    },
+    {
+      court: 'Sindh High Court',
+      path: [
+        'High Court',
+        'Sindh High Court',
+        ['Sindh High Court Location', 'Bench at Sukkur'],
+        'Continue',
+      ],
+      context: 'Sindh High Court - Bench at Sukkur.',
+      year: true,
+      back: ['shc-location', 'highcourt', 'court'],
+    },
+    {
+      court: 'Islamabad High Court',
+      path: ['High Court', 'Islamabad High Court'],
+      context: 'Islamabad High Court - results show all matching categories.',
+      year: true,
+      back: ['highcourt', 'court'],
+    },
+    {
+      court: 'Punjab district courts',
+      path: ['District & Lower Courts', 'Punjab', ['District', 'Rawalpindi'], 'Continue'],
+      context: 'DSJ Punjab - District: Rawalpindi.',
+      year: false,
+      back: ['district', 'province', 'court'],
+    },
+    {
+      court: 'Sindh district courts',
+      path: ['District & Lower Courts', 'Sindh'],
+      context: 'Sindh District Courts - select district and year.',
+      year: true,
+      dropdown: ['Sindh District', undefined],
+      back: ['province', 'court'],
+    },
+    {
+      court: 'Islamabad district courts',
+      path: ['District & Lower Courts', 'Islamabad'],
+      context: 'Islamabad District Courts - select court and year.',
+      year: true,
+      dropdown: ['Court', 'District Courts (West)'],
+      back: ['province', 'court'],
+    },
+  ])(
+    '$court: fields of the case number step and the way back',
+    ({ path, context, year, dropdown, back }) => {
+      openSheet(() => json([]));
+      expect(shownStep()).toBe('court');
+      walk(path);
+      expect(shownStep()).toBe('casenum');
+      expect(screen.getByText(context)).toBeOnTheScreen();
+
+      expect(screen.queryAllByLabelText('Year').length > 0).toBe(year);
+      if (year) expect(screen.getByDisplayValue('2025')).toBeOnTheScreen();
+
+      for (const name of ['Sindh District', 'Court', 'Cause List']) {
+        expect(screen.queryByRole('button', { name }) !== null).toBe(dropdown?.[0] === name);
+      }
+      if (dropdown?.[1] !== undefined) expect(screen.getByText(dropdown[1])).toBeOnTheScreen();
+
+      for (const target of back) {
+        press('Back');
+        expect(shownStep()).toBe(target);
+      }
+    },
+  );
+
+  test('"Continue" waits for a Punjab district, chosen from the full list', () => {
+    openSheet(() => json([]));
+    walk(['District & Lower Courts', 'Punjab']);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    press('Continue');
+    expect(shownStep()).toBe('district');
+
+    fireEvent.press(screen.getByRole('button', { name: 'District' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(36);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Vehari' }));
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    press('Continue');
+    expect(screen.getByText('DSJ Punjab - District: Vehari.')).toBeOnTheScreen();
+  });
+
+  test('going back to the other court family keeps the typed number and year', () => {
+    openSheet(() => json([]));
+    walk(['High Court', 'Islamabad High Court']);
+    typeCaseNumber('55/2021');
+    fireEvent.changeText(screen.getAllByLabelText('Year')[0], '2021');
+    press('Back');
+    press('Back');
+    walk(['District & Lower Courts', 'Islamabad']);
+    expect(screen.getByDisplayValue('55/2021')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('2021')).toBeOnTheScreen();
+  });
+
+  test('a reopened sheet starts again at the first step with empty fields', async () => {
+    const { onClosed } = openSheet(() => json([]));
+    walk(['High Court', 'Islamabad High Court']);
+    typeCaseNumber('55/2021');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(onClosed).toHaveBeenCalled());
+    expect(screen.queryByText('Add Case to Track')).toBeNull();
+
+    press('Open');
+    expect(shownStep()).toBe('court');
+    walk(['High Court', 'Islamabad High Court']);
+    expect(screen.queryByDisplayValue('55/2021')).toBeNull();
+  });
+});
+
+describe('search', () => {
+  test.each<[string, unknown, string, number]>([
+    ['one result', [foundCase], 'Found 1 matching case. Select yours to add it.', 1],
+    [
+      'two results',
+      [foundCase, { case_number: '2/2025' }],
+      'Found 2 matching cases. Select yours to add it.',
+      2,
+    ],
+    ['one object', { case_number: '3/2025' }, 'Found 1 matching case. Select yours to add it.', 1],
+  ])('%s', async (_name, answer, text, cards) => {
+    openSheet(() => json(answer));
+    walk(lahoreHighCourt);
+    typeCaseNumber('1/2025');
+    press('Search');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getAllByText('Add This Case')).toHaveLength(cards);
+  });
+
+  test('a result card shows only the lines it has values for', async () => {
+    openSheet(() => json([foundCase, { case_number: '2/2025', bench: 'DB' }]));
+    walk(lahoreHighCourt);
+    typeCaseNumber('1/2025');
+    press('Search');
+    await screen.findByText(/^Found 2/);
+    for (const line of [
+      '1/2025',
+      'A vs B',
+      'Judge/Court: Justice K',
+      'Hearing: 20-03-2025',
+      'Status: Pending',
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('2/2025')).toBeOnTheScreen();
+    expect(screen.getByText('Judge/Court: DB')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Hearing: /)).toHaveLength(1);
+    expect(screen.getAllByText(/^Status: /)).toHaveLength(1);
+
+    press('Back');
+    expect(shownStep()).toBe('casenum');
+  });
+
+  test('while a search runs the button reads "Searching..." and is disabled', async () => {
+    const answer = deferred<StubAnswer>();
+    const { service } = openSheet(() => answer.promise);
+    walk(lahoreHighCourt);
+    typeCaseNumber('1/2025');
+    press('Search');
+    expect(await screen.findByText('Searching...')).toBeDisabled();
+    fireEvent.press(screen.getByText('Searching...'));
+    expect(service).toHaveLength(1);
+    answer.resolve(json([foundCase]));
+    expect(await screen.findByText(/^Found 1/)).toBeOnTheScreen();
+  });
+
+  test.each<[string, string, StubAnswer, string, number]>([
+    ['a blank number', '  ', json([foundCase]), 'Enter a case number.', 0],
+    ['no result', '9/2025', json([]), 'No case found.', 1],
+    [
+      'a service error',
+      '9/2025',
+      json({ error: 'LHC portal is down' }, 502),
+      'LHC portal is down',
+      1,
+    ],
+  ])('%s: a message, and the step stays', async (_name, number, answer, message, requests) => {
+    const { service } = openSheet(() => answer);
+    walk(lahoreHighCourt);
+    typeCaseNumber(number);
+    press('Search');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(service).toHaveLength(requests);
+    await waitFor(() => expect(screen.getByText('Search')).toBeEnabled());
+    expect(shownStep()).toBe('casenum');
+  });
+
+  test('Punjab district courts are searched on the portal', async () => {
+    const { portal, service } = openSheet(
+      () => ({ status: 201, body: '' }),
+      () =>
+        portalPage(['77/2024', 'State vs Z', 'Criminal', 'ASJ Lahore', 'Evidence', '02-04-2025']),
+    );
+    walk(['District & Lower Courts', 'Punjab', ['District', 'Lahore'], 'Continue']);
+    typeCaseNumber(' 77/2024 ');
+    press('Search');
+    expect(
+      await screen.findByText('Found 1 matching case. Select yours to add it.'),
+    ).toBeOnTheScreen();
+    expect(
+      portal[0].url.startsWith(
+        config.punjabPortalBaseUrl + '/search?district_id=17&case_no=77%2F2024&',
+      ),
+    ).toBe(true);
+    expect(screen.getByText('Hearing: 02-04-2025')).toBeOnTheScreen();
+
+    press('Add This Case');
+    await waitFor(() => expect(service).toHaveLength(1));
+    expect(JSON.parse(service[0].body ?? '')).toMatchObject({
+      case_number: '77/2024',
+      court_type: 'district',
+      province: 'punjab',
+      district: 'Lahore',
+      next_hearing: '2025-04-02',
+    });
+  });
+});
+
+describe('save', () => {
+  test('a Sindh district case is saved split at its comma; the sheet then closes', async () => {
+    const { service, refresh, onClosed } = openSheet((request) =>
+      request.url.endsWith('/cases/lookup-sindh')
+        ? json([{ case_no: '45/2024 , Ali vs State', status: 'Pending' }])
+        : { status: 201, body: '' },
+    );
+    walk(['District & Lower Courts', 'Sindh', ['Sindh District', 'Hyderabad']]);
+    typeCaseNumber('45');
+    press('Search');
+    await screen.findByText(/^Found 1/);
+    expect(service[0].body).toBe(
+      '{"case_number":"45","year":"2025","district_id":"7","status":"3"}',
+    );
+
+    press('Add This Case');
+    await waitFor(() => expect(onClosed).toHaveBeenCalled());
+    expect(service[1]).toMatchObject({ method: 'POST', url: serviceUrl + '/cases' });
+    expect(service[1].body).toBe(
+      JSON.stringify({
+        case_number: '45/2024',
+        title: 'Ali vs State',
+        judge_name: '',
+        court_type: 'district',
+        province: 'sindh',
+        district: 'Hyderabad',
+        next_hearing: '',
+        stage: 'Pending',
+        category: '',
+        status: 'active',
+      }),
+    );
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh.mock.calls[0][0]?.silent ?? false).toBe(false);
+    expect(screen.queryByText('Add Case to Track')).toBeNull();
+  });
+
+  test('a refused save keeps the sheet open on its results with the message', async () => {
+    const saveAnswer = deferred<StubAnswer>();
+    const { refresh, onClosed } = openSheet((request) =>
+      request.url.endsWith('/cases')
+        ? saveAnswer.promise
+        : json([foundCase, { case_no: '2/2025' }]),
+    );
+    walk(lahoreHighCourt);
+    typeCaseNumber('1/2025');
+    press('Search');
+    await screen.findByText(/^Found 2/);
+
+    fireEvent.press(screen.getAllByText('Add This Case')[0]);
+    const busy = await screen.findAllByText('Saving...');
+    expect(busy).toHaveLength(2);
+    for (const button of busy) expect(button).toBeDisabled();
+
+    saveAnswer.resolve(json({ error: 'Case already tracked' }, 409));
+    expect(await screen.findByText('Case already tracked')).toBeOnTheScreen();
+    expect(screen.getAllByText('Add This Case')).toHaveLength(2);
+    expect(screen.getAllByText('Add This Case')[0]).toBeEnabled();
+    expect(shownStep()).toBe('results');
+    expect(refresh).not.toHaveBeenCalled();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  test('results are saved with the court that found them, even if the choice changed meanwhile', async () => {
+    const lookupAnswer = deferred<StubAnswer>();
+    const { service } = openSheet((request) =>
+      request.url.endsWith('/cases/lookup-ihc') ? lookupAnswer.promise : { status: 201, body: '' },
+    );
+    walk(['High Court', 'Islamabad High Court']);
+    typeCaseNumber('5/2025');
+    press('Search');
+    await screen.findByText('Searching...');
+    press('Back');
+    press('Back');
+    walk(['District & Lower Courts', 'Sindh']);
+    lookupAnswer.resolve(json([{ case_no: '5/2025, X vs Y' }]));
+    await screen.findByText(/^Found 1/);
+
+    press('Add This Case');
+    await waitFor(() => expect(service).toHaveLength(2));
+    expect(JSON.parse(service[1].body ?? '')).toMatchObject({
+      case_number: '5/2025, X vs Y',
+      court_type: 'high',
+      province: 'islamabad',
+      district: 'Islamabad High Court',
+    });
+  });
+});

@@ -1,0 +1,2 @@
+// What other features use of adding cases.
+export { showAddCaseSheet } from './showAddCaseSheet';

@@ -1,0 +1,371 @@
+/**
+ * Client of the Punjab district courts portal, which the phone asks directly: one GET request,
+ * an HTML page back, and the case read out of the page's table cells. Also the small text
+ * helpers that the lookup and sync code share.
+ */
+import { decodeBody } from '../../core/charset';
+import { config } from '../../core/config';
+import { daysInMonth } from '../../core/dateTime';
+import { disposalWords } from '../../core/caseRules';
+import { replaceTags, tableCellBounds } from './punjabPortalScan';
+
+/** Portal id of each Punjab district (its place in alphabetical order), keyed by lower-case name. */
+export const punjabDistrictIds: ReadonlyMap<string, string> = new Map(
+  [
+    'attock',
+    'bahawalnagar',
+    'bahawalpur',
+    'bhakkar',
+    'chakwal',
+    'chiniot',
+    'dera ghazi khan',
+    'faisalabad',
+    'gujranwala',
+    'gujrat',
+    'hafizabad',
+    'jhang',
+    'jhelum',
+    'kasur',
+    'khanewal',
+    'khushab',
+    'lahore',
+    'layyah',
+    'lodhran',
+    'mandi bahauddin',
+    'mianwali',
+    'multan',
+    'muzaffargarh',
+    'nankana sahib',
+    'narowal',
+    'okara',
+    'pakpattan',
+    'rahim yar khan',
+    'rajanpur',
+    'rawalpindi',
+    'sahiwal',
+    'sargodha',
+    'sheikhupura',
+    'sialkot',
+    'toba tek singh',
+    'vehari',
+  ].map((name, index): [string, string] => [name, String(index + 1)]),
+);
+
+/** One case as read from the portal; the same keys as the service's lookup results. */
+export interface PunjabPortalResult extends Record<string, string> {
+  case_number: string;
+  title: string;
+  category: string;
+  judge_name: string;
+  stage: string;
+  next_hearing: string;
+  district: string;
+}
+
+export interface PunjabLookupOptions {
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  /** Limit on the whole answer, headers and body. */
+  timeoutMs?: number;
+}
+
+const defaultTimeoutMs = 45_000;
+
+const userAgent =
+  'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36';
+const accept = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+
+export async function lookupPunjabDirectFromPhone(
+  district: string,
+  caseNumber: string,
+  options: PunjabLookupOptions = {},
+): Promise<PunjabPortalResult> {
+  const districtId = punjabDistrictIds.get(district.trim().toLowerCase());
+  if (districtId === undefined) {
+    throw new Error('Unknown Punjab district: ' + district);
+  }
+  const baseUrl = options.baseUrl ?? config.punjabPortalBaseUrl;
+  const fetchPage = options.fetch ?? fetch;
+  const query = formQuery([
+    ['district_id', districtId],
+    ['case_no', caseNumber.trim()],
+    ['casecate_id', '0'],
+    ['case_title', ''],
+    ['court_id', ''],
+    ['fir_no', ''],
+    ['fir_year', ''],
+    ['policestation_id', ''],
+  ]);
+
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(timeoutError()),
+    options.timeoutMs ?? defaultTimeoutMs,
+  );
+  let page: string;
+  try {
+    const response = await fetchPage(`${baseUrl}/search?${query}`, {
+      method: 'GET',
+      headers: { 'User-Agent': userAgent, Accept: accept, Referer: `${baseUrl}/` },
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (response.status >= 400) {
+      // The error page is not read; release its connection.
+      response.body?.cancel().catch(() => undefined);
+      throw new Error('DSJ Punjab returned HTTP ' + response.status);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    page = decodeBody(bytes, response.headers.get('content-type'));
+  } finally {
+    clearTimeout(timer);
+  }
+  return parsePunjabDsjHtml(page, caseNumber, district);
+}
+
+/** The error a fetch gets when its time limit runs out: the platform's own when it has one. */
+function timeoutError(): Error {
+  const message = 'The operation was aborted due to timeout';
+  if (typeof DOMException === 'function') return new DOMException(message, 'TimeoutError');
+  const error = new Error(message);
+  error.name = 'TimeoutError';
+  return error;
+}
+
+/** An HTML form query: every parameter kept, empty ones as "name=". */
+function formQuery(params: readonly (readonly [string, string])[]): string {
+  return params.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}
+
+const hex = '0123456789ABCDEF';
+
+/**
+ * Form encoding of the UTF-8 bytes: letters, digits and - . _ ~ as they are, a space as "+",
+ * every other byte as %XX. A lone surrogate is sent as U+FFFD, as a UTF-8 encoder writes it.
+ */
+function formEncode(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (/^[A-Za-z0-9\-._~]$/.test(char)) {
+      out += char;
+    } else if (char === ' ') {
+      out += '+';
+    } else {
+      for (const byte of utf8Bytes(char.codePointAt(0) ?? 0xfffd)) {
+        out += '%' + hex[byte >> 4] + hex[byte & 0x0f];
+      }
+    }
+  }
+  return out;
+}
+
+function utf8Bytes(codePoint: number): number[] {
+  const cp = codePoint >= 0xd800 && codePoint <= 0xdfff ? 0xfffd : codePoint;
+  if (cp < 0x80) return [cp];
+  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
+  if (cp < 0x10000) {
+    return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
+  }
+  return [
+    0xf0 | (cp >> 18),
+    0x80 | ((cp >> 12) & 0x3f),
+    0x80 | ((cp >> 6) & 0x3f),
+    0x80 | (cp & 0x3f),
+  ];
+}
+
+/** Reads one case out of a portal answer page. */
+export function parsePunjabDsjHtml(
+  page: string,
+  caseNumber: string,
+  district: string,
+): PunjabPortalResult {
+  const lowerPage = page.toLowerCase();
+  if (lowerPage.includes('no record') || lowerPage.includes('no data available')) {
+    throw new Error('No case found with number ' + caseNumber + ' in ' + district);
+  }
+  const cells = new PageCells(page, tableCellBounds(page));
+  const target = caseNumber.trim();
+  const row =
+    cells.rowFrom((cell) => cell === target, target) ??
+    cells.rowFrom((cell) => cell.includes(target), target) ??
+    cells.following(-1, 6);
+  if (row === undefined) throw new Error('Case not found in DSJ Punjab results');
+  return {
+    case_number: row[0],
+    title: row[1],
+    category: row[2],
+    judge_name: row[3],
+    stage: row[4],
+    next_hearing: parseMobilePortalDate(row[5]),
+    district,
+  };
+}
+
+/**
+ * The page's cells as the reader counts them: cleaned by `mobileStripHtml`, with the cells that
+ * are empty after cleaning dropped (so the cells after an empty one move up a place). Cells are
+ * cut out and cleaned only when looked at; most rows of a large page are ruled out on the raw
+ * text.
+ */
+class PageCells {
+  private readonly count: number;
+  private readonly cleaned: (string | undefined)[];
+
+  constructor(
+    private readonly page: string,
+    private readonly bounds: number[],
+  ) {
+    this.count = bounds.length / 2;
+    this.cleaned = new Array<string | undefined>(this.count);
+  }
+
+  private cleanAt(index: number): string {
+    let cell = this.cleaned[index];
+    if (cell === undefined) {
+      cell = mobileStripHtml(this.page.slice(this.bounds[2 * index], this.bounds[2 * index + 1]));
+      this.cleaned[index] = cell;
+    }
+    return cell;
+  }
+
+  /** The next `count` non-empty cells after cell `after`; undefined when fewer follow. */
+  following(after: number, count: number): string[] | undefined {
+    const found: string[] = [];
+    for (let i = after + 1; i < this.count && found.length < count; i++) {
+      const cell = this.cleanAt(i);
+      if (cell !== '') found.push(cell);
+    }
+    return found.length === count ? found : undefined;
+  }
+
+  /**
+   * The first non-empty cell that `matches`, with the five cells after it (title, category,
+   * judge, stage, next hearing). `matches` must only pass cells that equal or contain `target`.
+   */
+  rowFrom(matches: (cell: string) => boolean, target: string): string[] | undefined {
+    const key = longestPlainRun(target);
+    // Next place of the key in the page at or after the current cell; found once per stretch,
+    // so the page is searched once in all.
+    let hit = key === '' ? 0 : this.page.indexOf(key);
+    for (let i = 0; i < this.count && hit !== -1; i++) {
+      const start = this.bounds[2 * i];
+      const end = this.bounds[2 * i + 1];
+      if (hit < start) hit = this.page.indexOf(key, start);
+      if (hit === -1 || hit + key.length > end) continue;
+      const cell = this.cleanAt(i);
+      if (cell === '' || !matches(cell)) continue;
+      const rest = this.following(i, 5);
+      // A later match would have even fewer cells after it.
+      return rest === undefined ? undefined : [cell, ...rest];
+    }
+    return undefined;
+  }
+}
+
+/**
+ * The longest stretch of the target without white space or any of & < > ' ". Cleaning a cell
+ * only removes tags (leaving a space), turns entities into those characters or a space, and
+ * collapses white space; so every such stretch of a cleaned cell stands unbroken in the raw
+ * cell, and a cell can only equal or contain the target when its raw text holds this stretch.
+ */
+function longestPlainRun(target: string): string {
+  return target
+    .split(/[\s&<>'"]+/)
+    .reduce((longest, run) => (run.length > longest.length ? run : longest), '');
+}
+
+// Replaced in this order: "&amp;" first, so a doubly escaped "&amp;lt;" ends as "<".
+const entities: readonly (readonly [string, string])[] = [
+  ['&amp;', '&'],
+  ['&nbsp;', ' '],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&#039;', "'"],
+  ['&quot;', '"'],
+];
+
+/** Cell text without tags, with the common entities decoded and white space collapsed. */
+export function mobileStripHtml(text: string): string {
+  let out = replaceTags(text, ' ');
+  // Most cells hold no entity at all; a page has tens of thousands of cells.
+  if (out.includes('&')) {
+    for (const [entity, replacement] of entities) {
+      if (out.includes(entity)) out = out.replaceAll(entity, replacement);
+    }
+  }
+  // Text whose only white space is single plain spaces is already collapsed.
+  if (/[^\S ]| {2}/.test(out)) out = out.replace(/\s+/g, ' ');
+  return out.trim();
+}
+
+const datePatterns: readonly { pattern: RegExp; order: 'dmy' | 'ymd' }[] = [
+  { pattern: /^(\d+)-(\d+)-(\d+)$/, order: 'dmy' },
+  { pattern: /^(\d+)\/(\d+)\/(\d+)$/, order: 'dmy' },
+  { pattern: /^(\d+)-(\d+)-(\d+)$/, order: 'ymd' },
+];
+
+/** A portal date as "yyyy-MM-dd"; any other text comes back trimmed. */
+export function parseMobilePortalDate(text: string): string {
+  const trimmed = text.trim();
+  for (const { pattern, order } of datePatterns) {
+    const fields = pattern.exec(trimmed);
+    if (fields === null) continue;
+    const [year, month, day] =
+      order === 'dmy' ? [fields[3], fields[2], fields[1]] : [fields[1], fields[2], fields[3]];
+    const date = calendarDate(year, month, day);
+    if (date !== undefined) return date;
+  }
+  return trimmed;
+}
+
+/** The date as "yyyy-MM-dd" when month and day exist; the year is kept as written. */
+function calendarDate(yearDigits: string, monthDigits: string, dayDigits: string) {
+  const month = Number(monthDigits);
+  const day = Number(dayDigits);
+  // Whole digit strings, so a year of any length keeps its exact value; 10000 is a multiple of
+  // 400, so the last four digits decide leap years.
+  const year = yearDigits.replace(/^0+(?=\d)/, '');
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(Number(year.slice(-4)), month)) {
+    return undefined;
+  }
+  return `${year.padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "disposed" when a status text says the case has ended, else "active". */
+export function normalizeMobileStatus(text: string): 'disposed' | 'active' {
+  const lower = text.toLowerCase();
+  return disposalWords.some((word) => lower.includes(word)) ? 'disposed' : 'active';
+}
+
+/** The first value under `keys` whose text, trimmed, is not empty; else `fallback` unchanged. */
+export function pickFirst(
+  record: Record<string, unknown>,
+  keys: readonly string[],
+  fallback: string,
+): string {
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const text = textOf(record[key]);
+    if (text !== undefined && text.trim() !== '') return text.trim();
+  }
+  return fallback;
+}
+
+/** A JSON value as text: strings as they are, other values by their text form; null is absent. */
+function textOf(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}

@@ -1,0 +1,150 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { NotificationChannel } from '../../core/notificationChannel';
+import { isAlarmMode, readReminderMessage, readScheduledReminder } from './channelArgs';
+
+/**
+ * Reminders on the phone through expo-notifications. The notification identifier is the
+ * reminder id, so a reminder sent again by a later pass replaces the pending one (or the one on
+ * screen) instead of adding a second.
+ */
+
+export interface PlatformInfo {
+  readonly OS: string;
+  readonly Version: number | string;
+}
+
+// Android fixes a channel's sound and importance when it is first created, so a change to
+// either needs a new channel id.
+export const normalChannelId = 'hearing-reminders';
+export const alarmChannelId = 'hearing-alarms';
+
+// Exact alarms became a permission of their own in Android 12 (API 31).
+const ANDROID_EXACT_ALARM_API = 31;
+
+async function createAndroidChannels(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(normalChannelId, {
+    name: 'Hearing reminders',
+    description: 'Reminders before your court hearings',
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: 'default',
+    enableVibrate: true,
+    vibrationPattern: [0, 250, 250, 250],
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+  });
+  await Notifications.setNotificationChannelAsync(alarmChannelId, {
+    name: 'Hearing alarms',
+    description: 'Alarm-strength reminders before your court hearings',
+    importance: Notifications.AndroidImportance.MAX,
+    sound: 'default',
+    // Played on the alarm stream, so it sounds even when notification sounds are turned down.
+    audioAttributes: {
+      usage: Notifications.AndroidAudioUsage.ALARM,
+      contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+    },
+    enableVibrate: true,
+    vibrationPattern: [0, 800, 400, 800, 400, 800],
+    // Honoured only where the member has let the app override Do Not Disturb.
+    bypassDnd: true,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+  });
+}
+
+function apiLevel(platform: PlatformInfo): number {
+  return typeof platform.Version === 'number' ? platform.Version : Number(platform.Version);
+}
+
+export function createExpoChannel(platform: PlatformInfo = Platform): NotificationChannel {
+  const isAndroid = platform.OS === 'android';
+  let channelsReady: Promise<void> | undefined;
+
+  // Reminders that come due while the app is open are shown, not swallowed.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+
+  function ensureChannels(): Promise<void> {
+    if (!isAndroid) return Promise.resolve();
+    if (channelsReady === undefined) {
+      channelsReady = createAndroidChannels().catch((error: unknown) => {
+        channelsReady = undefined; // try again on the next call
+        throw error;
+      });
+    }
+    return channelsReady;
+  }
+
+  function contentOf(title: string, body: string, mode: string, id: number) {
+    const alarm = isAlarmMode(mode);
+    return {
+      title,
+      body,
+      sound: 'default',
+      priority: alarm
+        ? Notifications.AndroidNotificationPriority.MAX
+        : Notifications.AndroidNotificationPriority.HIGH,
+      data: { reminderId: id, mode },
+    };
+  }
+
+  function channelIdOf(mode: string): string {
+    return isAlarmMode(mode) ? alarmChannelId : normalChannelId;
+  }
+
+  return {
+    async invokeMethod(method, args) {
+      switch (method) {
+        case 'ensurePermissions': {
+          // Android 13 shows the notification prompt only once a channel exists.
+          await ensureChannels();
+          let status = await Notifications.getPermissionsAsync();
+          if (!status.granted && status.canAskAgain) {
+            status = await Notifications.requestPermissionsAsync();
+          }
+          // From Android 12 on, whether exact alarms are allowed is known only to native code that
+          // expo-notifications does not expose (it falls back to inexact alarms by itself), so the
+          // answer there is "not confirmed". Elsewhere a dated notification fires on time.
+          const exactKnown = !isAndroid || apiLevel(platform) < ANDROID_EXACT_ALARM_API;
+          return {
+            notificationsAllowed: status.granted,
+            exactAlarmAllowed: exactKnown,
+            exactAlarmStatus: exactKnown ? 'allowed' : 'unknown',
+          };
+        }
+        case 'schedule': {
+          const { id, title, body, mode, triggerAt } = readScheduledReminder(args);
+          await ensureChannels();
+          const identifier = String(id);
+          await Notifications.cancelScheduledNotificationAsync(identifier);
+          await Notifications.scheduleNotificationAsync({
+            identifier,
+            content: contentOf(title, body, mode, id),
+            trigger: {
+              type: Notifications.SchedulableTriggerInputTypes.DATE,
+              date: triggerAt,
+              channelId: channelIdOf(mode),
+            },
+          });
+          return undefined;
+        }
+        case 'show': {
+          const { id, title, body, mode } = readReminderMessage(args);
+          await ensureChannels();
+          await Notifications.scheduleNotificationAsync({
+            identifier: String(id),
+            content: contentOf(title, body, mode, id),
+            // No trigger time: posted at once, on the mode's channel where the phone has channels.
+            trigger: isAndroid ? { channelId: channelIdOf(mode) } : null,
+          });
+          return undefined;
+        }
+      }
+    },
+  };
+}

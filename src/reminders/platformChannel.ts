@@ -1,7 +1,0 @@
-import type { NotificationChannel } from './channel';
-import { createWebChannel } from './webChannel';
-
-/** The web build's reminder channel; the phone build picks platformChannel.native.ts instead. */
-export function createPlatformChannel(): NotificationChannel {
-  return createWebChannel();
-}

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthScreen } from '../features/auth/AuthScreen';
+import { HomeScreen } from '../shells/member/HomeScreen';
+import { createPlatformChannel } from '../features/reminders/platformChannel';
+import type { JsonRecord } from '../core/json';
+import { createDefaultServices, ServicesContext, type Services } from '../core/services';
+import { loadSession, saveSession, signOut } from '../core/session';
+import { SheetHost } from '../ui/sheet';
+import { SnackHost } from '../ui/snack';
+import { SplashScreen } from './SplashScreen';
+import { theme } from '../ui/theme';
+
+/** The app speaks one locale, English as used in the United States. */
+export const appLocale = 'en-US';
+registerTranslation(appLocale, en);
+
+interface RootState {
+  loading: boolean;
+  token: string | undefined;
+  user: JsonRecord | undefined;
+}
+
+export interface VerdanoAppProps {
+  /** Ports for tests and previews; the phone's or the browser's by default. */
+  services?: Services;
+}
+
+/**
+ * The root: reads the stored session, then shows the sign-in screen or the home screen. Signing in
+ * and signing out are the only ways between the two.
+ */
+export function VerdanoApp({ services: given }: VerdanoAppProps) {
+  const services = useMemo(() => given ?? createDefaultServices(createPlatformChannel()), [given]);
+  const [state, setState] = useState<RootState>({
+    loading: true,
+    token: undefined,
+    user: undefined,
+  });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadSession(services).then(
+      (session) => {
+        if (mounted.current) setState({ loading: false, ...session });
+      },
+      // A store that cannot be read at all starts signed out rather than stuck on the splash screen.
+      () => {
+        if (mounted.current) setState({ loading: false, token: undefined, user: undefined });
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [services]);
+
+  const onSignedIn = useCallback(
+    async (token: string, user: JsonRecord) => {
+      await saveSession(services, token, user);
+      if (mounted.current) setState({ loading: false, token, user });
+    },
+    [services],
+  );
+
+  const onSignOut = useCallback(async () => {
+    await signOut(services);
+    if (mounted.current) setState({ loading: false, token: undefined, user: undefined });
+  }, [services]);
+
+  let screen;
+  if (state.loading) screen = <SplashScreen />;
+  else if (state.token === undefined) screen = <AuthScreen onSignedIn={onSignedIn} />;
+  else
+    screen = (
+      <HomeScreen
+        key={state.token}
+        token={state.token}
+        user={state.user ?? {}}
+        onSignOut={onSignOut}
+      />
+    );
+
+  return (
+    <ServicesContext.Provider value={services}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={theme}>
+          <SnackHost>
+            <SheetHost>
+              <StatusBar style="light" />
+              {screen}
+            </SheetHost>
+          </SnackHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServicesContext.Provider>
+  );
+}

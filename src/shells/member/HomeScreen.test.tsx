@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../core/config';
+import type { JsonRecord } from '../../core/json';
+import { createMemoryPreferenceStore } from '../../core/prefs';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import {
+  createFakeService,
+  deferred,
+  networkDown,
+  type AnswerSource,
+  type ServiceAnswer,
+} from '../../testing/fakeService';
+import { HomeScreen } from './HomeScreen';
+import { offlineWithCasesMessage } from '../../data/syncCycle';
+
+// The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
+// own, so the wiring is checked here and the tab itself in its own tests.
+jest.mock('../../features/cases/CasesPage', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CasesPage(props: {
+      client: { token?: string };
+      me: { user?: { full_name?: string } } | undefined;
+      cases: { case_number?: string }[];
+      loading: boolean;
+      offline: boolean;
+      lastSync: string | undefined;
+    }) {
+      const [note, setNote] = useState('');
+      return (
+        <>
+          <Text>{`${props.cases.length} cases, first ${props.cases[0]?.case_number ?? '-'}`}</Text>
+          <Text>{`loading ${props.loading}, offline ${props.offline}`}</Text>
+          <Text>{`last sync ${props.lastSync ?? '-'}`}</Text>
+          <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${props.client.token}`}</Text>
+          <TextInput accessibilityLabel="Note" value={note} onChangeText={setNote} />
+        </>
+      );
+    },
+  };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+// The test clock stands at 13 March 2025, 10:30.
+const cachedCases = [
+  {
+    id: 1,
+    case_number: 'WP 11/2025',
+    title: 'Khan vs State',
+    court_type: 'high',
+    next_hearing: '2025-03-20',
+  },
+  {
+    id: 2,
+    case_number: 'CR 12/2025',
+    title: 'Ali vs Noor',
+    court_type: 'high',
+    next_hearing: '2025-03-21',
+  },
+];
+const freshCases = [
+  ...cachedCases,
+  {
+    id: 3,
+    case_number: 'FS 13/2025',
+    title: 'Malik vs Malik',
+    court_type: 'high',
+    next_hearing: '2025-04-01',
+  },
+];
+const memberMe = {
+  user: { full_name: 'Ayesha Khan', is_admin: false },
+  membership: { status: 'active' },
+};
+
+function cacheOf(cases: JsonRecord[]) {
+  return {
+    token: 'tok-1',
+    cache_me: JSON.stringify(memberMe),
+    cache_cases: JSON.stringify(cases),
+    cache_payments: '[]',
+    cache_last_sync: '2025-03-12T08:00:00.000',
+  };
+}
+
+const offline: Record<string, AnswerSource> = {
+  'GET /me': networkDown(),
+  'GET /cases': networkDown(),
+  'GET /my-payments': networkDown(),
+};
+
+const online: Record<string, AnswerSource> = {
+  'GET /me': { body: memberMe },
+  'GET /cases': { body: freshCases },
+  'GET /my-payments': { body: [] },
+};
+
+function renderHome({
+  prefs = createMemoryPreferenceStore({ token: 'tok-1' }),
+  routes = offline,
+  user = {},
+  onSignOut = async () => undefined,
+}: {
+  prefs?: ReturnType<typeof createMemoryPreferenceStore>;
+  routes?: Record<string, AnswerSource>;
+  user?: JsonRecord;
+  onSignOut?: () => Promise<void>;
+} = {}) {
+  const service = createFakeService(routes);
+  const services = testServices({
+    prefs,
+    fetch: service.fetch,
+    config: { ...config, apiBaseUrl: service.baseUrl },
+  });
+  const view = renderWithApp(<HomeScreen token="tok-1" user={user} onSignOut={onSignOut} />, {
+    services,
+  });
+  return { ...view, service, prefs };
+}
+
+/** Long enough for the first frame, the store and the answers of the fake service. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+describe('data', () => {
+  test('cached data show at start without a network, with no message', async () => {
+    renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
+    expect(screen.getByText('loading true, offline false')).toBeTruthy();
+
+    expect(await screen.findByText('2 cases, first WP 11/2025')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('loading false, offline true')).toBeTruthy();
+    expect(screen.getByText('last sync 2025-03-12T08:00:00.000')).toBeTruthy();
+    expect(screen.getByText('member Ayesha Khan, token tok-1')).toBeTruthy();
+    expect(screen.queryByText(offlineWithCasesMessage)).toBeNull();
+  });
+
+  test('without a network and without a cache: loading until the silent sync fails, no message', async () => {
+    renderHome();
+    expect(screen.getByText('loading true, offline false')).toBeTruthy();
+    expect(await screen.findByText('loading false, offline true')).toBeTruthy();
+    expect(screen.getByText('0 cases, first -')).toBeTruthy();
+    expect(screen.queryByText('No internet connection and no saved case data yet.')).toBeNull();
+  });
+
+  test('fresh data replace the cached ones once the service answers', async () => {
+    const { prefs } = renderHome({
+      prefs: createMemoryPreferenceStore(cacheOf(cachedCases)),
+      routes: online,
+    });
+    expect(await screen.findByText('3 cases, first WP 11/2025')).toBeTruthy();
+    expect(screen.getByText('loading false, offline false')).toBeTruthy();
+    await waitFor(() => expect(prefs.snapshot().cache_cases).toBe(JSON.stringify(freshCases)));
+  });
+
+  test('the refresh button while offline shows the offline message', async () => {
+    renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText(offlineWithCasesMessage)).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  test('each tab is drawn when selected, and created afresh', async () => {
+    renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'khan');
+    expect(screen.getByLabelText('Note').props.value).toBe('khan');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Payments' }));
+    expect(screen.getByRole('header', { name: 'Payments' })).toBeTruthy();
+    expect(screen.queryByLabelText('Note')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Payments' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Cases' }));
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+  });
+
+  test('signing out closes the sync first: an answer that comes later writes no cache', async () => {
+    const held = deferred<ServiceAnswer>();
+    const signedOut = jest.fn(async () => undefined);
+    const { prefs } = renderHome({
+      routes: { ...online, 'GET /me': () => held.promise },
+      onSignOut: signedOut,
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(signedOut).toHaveBeenCalledTimes(1);
+
+    held.resolve({ body: memberMe });
+    await settle();
+    expect(Object.keys(prefs.snapshot()).filter((key) => key.startsWith('cache_'))).toEqual([]);
+  });
+});
+
+describe('the admin console', () => {
+  test('a stored admin user gets the console at once, before any sync', () => {
+    renderHome({
+      user: { is_admin: true },
+      routes: { ...online, 'GET /me': () => new Promise(() => {}) },
+    });
+    expect(screen.getByRole('header', { name: 'Admin Console' })).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Cases' })).toBeNull();
+  });
+
+  test.each([
+    ['"true" as text', 'true'],
+    ['1', 1],
+  ])('is_admin of %s is a member', async (_name, value) => {
+    renderHome({
+      user: { is_admin: value },
+      routes: { ...online, 'GET /me': { body: { user: { is_admin: value } } } },
+    });
+    await settle();
+    expect(screen.queryByText('Admin Console')).toBeNull();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+  });
+
+  test('a me record that turns admin after a sync switches to the console', async () => {
+    renderHome({
+      routes: { ...online, 'GET /me': { body: { user: { is_admin: true } } } },
+    });
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(await screen.findByText('Admin Console')).toBeTruthy();
+  });
+});
+
+describe('the first-run guide', () => {
+  test('shows once when asked for, and clears the request before it opens', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const prefs = createMemoryPreferenceStore({ token: 'tok-1', show_first_guide: true });
+    const first = renderHome({ prefs });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+
+    expect(screen.getByText('Welcome to Verdano')).toBeTruthy();
+    for (const title of ['Add cases', 'Set reminders', 'Offline access']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(prefs.snapshot().show_first_guide).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start Tracking' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByText('Welcome to Verdano')).toBeNull();
+
+    first.unmount();
+    renderHome({ prefs });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByText('Welcome to Verdano')).toBeNull();
+  });
+
+  test('is not shown without the request', async () => {
+    renderHome();
+    await settle();
+    expect(screen.queryByText('Welcome to Verdano')).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText, type IconName, palette, shades } from '../../ui';
+
+export interface TabDestination {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const homeTabs: readonly TabDestination[] = [
+  { label: 'Cases', icon: 'folder-outline', selectedIcon: 'folder' },
+  { label: 'Payments', icon: 'credit-card-outline', selectedIcon: 'credit-card' },
+  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+const selectionIndicator = shades.selectedTint;
+
+/** The bottom navigation bar: outlined icons that fill in when their tab is selected. */
+export function HomeTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+      {homeTabs.map((tab, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? palette.brandNavy : palette.mutedText;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(index)}
+            style={styles.destination}
+          >
+            <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
+              <MaterialCommunityIcons
+                name={isSelected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={color}
+              />
+            </View>
+            <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopColor: palette.divider,
+    borderTopWidth: 1,
+    paddingTop: 8,
+  },
+  destination: { flex: 1, alignItems: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: selectionIndicator },
+  label: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import type { IconName } from './icons';
+import { palette } from './tokens';
+
+export type KeyboardKind = 'text' | 'phone' | 'email' | 'number';
+
+const keyboardTypes = {
+  text: 'default',
+  phone: 'phone-pad',
+  email: 'email-address',
+  number: 'number-pad',
+} as const satisfies Record<KeyboardKind, TextInputProps['keyboardType']>;
+
+export interface AppFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  icon: IconName;
+  obscure?: boolean;
+  keyboard?: KeyboardKind;
+  /** A `TextInput.Icon` at the end, such as the show-password toggle. */
+  trailing?: ReactNode;
+  onSubmitEditing?: () => void;
+}
+
+/**
+ * A single-line text field in the brand look: white fill, line-colour border that turns gold on
+ * focus, the label floating above once there is text or focus.
+ */
+export function AppField({
+  value,
+  onChangeText,
+  label,
+  icon,
+  obscure = false,
+  keyboard = 'text',
+  trailing,
+  onSubmitEditing,
+}: AppFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      secureTextEntry={obscure}
+      keyboardType={keyboardTypes[keyboard]}
+      autoCapitalize={keyboard === 'text' && !obscure ? 'sentences' : 'none'}
+      autoCorrect={!obscure}
+      autoComplete={obscure ? 'off' : undefined}
+      left={<TextInput.Icon icon={icon} color={palette.mutedText} />}
+      right={trailing}
+      outlineColor={palette.line}
+      activeOutlineColor={palette.brandGold}
+      outlineStyle={styles.outline}
+      style={styles.field}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: palette.white, marginBottom: 12 },
+  outline: { borderRadius: 12, borderWidth: 1 },
+});

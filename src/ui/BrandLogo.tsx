@@ -1,0 +1,25 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { View } from 'react-native';
+
+import { palette, shadows } from './tokens';
+
+/** The brand mark: a gold rounded square with a navy columned building. */
+export function BrandLogo({ size, shadow = false }: { size: number; shadow?: boolean }) {
+  return (
+    <View
+      accessibilityLabel="Verdano logo"
+      accessibilityRole="image"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size * 0.26,
+        backgroundColor: palette.brandGold,
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: shadow ? shadows.logo : undefined,
+      }}
+    >
+      <MaterialCommunityIcons name="bank" size={size * 0.55} color={palette.brandNavy} />
+    </View>
+  );
+}

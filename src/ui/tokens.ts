@@ -1,0 +1,116 @@
+/**
+ * The design tokens: every colour, radius, spacing step and shadow of the brand look. No other
+ * module writes a colour literal; a new shade is named here first. Colours are `#RRGGBB`; use
+ * `withOpacity` for translucent variants.
+ */
+export const palette = {
+  brandNavy: '#0B1528',
+  brandGold: '#F4B728',
+  pageBackground: '#F3F6FA',
+  line: '#D8E0EC',
+  divider: '#E7EDF5',
+  mutedText: '#6B7890',
+  successGreen: '#008C61',
+  warningAmber: '#B88712',
+  dangerRed: '#D92D20',
+  white: '#FFFFFF',
+} as const;
+
+/** Shades beyond the named palette, each named for where it belongs. */
+export const shades = {
+  /** The lighter end of the navy gradients and the ink of case rows. */
+  navyInk: '#13233D',
+  heroNavyEnd: '#172844',
+  /** A selected option, the tab bar's indicator, a picked result. */
+  selectedTint: '#EAF1FF',
+  selectedBorder: '#C9D9F5',
+  fieldFill: '#F1F5FA',
+  /** Banners that warn (offline mode) and disposed rows. */
+  warningTint: '#FFFBEB',
+  warningInk: '#7A5200',
+  /** The pinned marker and the pinned chip. */
+  pinnedInk: '#9A6A00',
+  pinnedTint: '#FFF7DF',
+  destructiveBorder: '#FFC4C4',
+  urgentTint: '#FFF6F5',
+  urgentFill: '#FFE7E7',
+  soonTint: '#F4FFF9',
+  soonFill: '#E6F8EF',
+  quietFill: '#F1F5F9',
+  expirySoonAmber: '#FFA000',
+  snackText: '#F0F0F7',
+} as const;
+
+/** Court region colours: text, border and icon square (`main`), background (`tint`), icon (`accent`). */
+export interface CourtColors {
+  readonly main: string;
+  readonly tint: string;
+  readonly accent: string;
+}
+
+export const regionColors: Readonly<
+  Record<'sindh' | 'islamabad' | 'punjab' | 'other', CourtColors>
+> = Object.freeze({
+  sindh: Object.freeze({ main: '#C2410C', tint: '#FFF1E8', accent: '#FF6B35' }),
+  islamabad: Object.freeze({ main: '#12315F', tint: shades.selectedTint, accent: '#FFC928' }),
+  punjab: Object.freeze({ main: '#166534', tint: '#EAF7EE', accent: '#FFD166' }),
+  other: Object.freeze({
+    main: palette.brandNavy,
+    tint: shades.selectedTint,
+    accent: palette.brandGold,
+  }),
+});
+
+/** The Material 3 roles that are not palette colours: tones of the navy seed. */
+export const materialTones = {
+  primaryContainer: '#D8E2FF',
+  onPrimaryContainer: '#001A41',
+  tertiary: '#56607A',
+  tertiaryContainer: '#DAE2FF',
+  onTertiaryContainer: '#131C33',
+  surfaceVariant: '#E1E6F0',
+  inverseSurface: '#2E3036',
+  inversePrimary: '#AEC6FF',
+} as const;
+
+/** Shared geometry of the brand look. */
+export const radii = {
+  chip: 999,
+  small: 10,
+  field: 12,
+  button: 14,
+  card: 16,
+  panel: 20,
+  sheet: 26,
+} as const;
+
+/** Spacing steps, in density-independent pixels. */
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+} as const;
+
+export const shadows = {
+  soft: `0px 6px 18px ${withOpacity(palette.brandNavy, 0.08)}`,
+  row: `0px 6px 16px ${withOpacity(palette.brandNavy, 0.07)}`,
+  control: `0px 2px 6px ${withOpacity(palette.brandNavy, 0.18)}`,
+  logo: `0px 4px 10px ${withOpacity('#000000', 0.25)}`,
+} as const;
+
+/** The dimmed page behind a sheet or dialog. */
+export const backdrop = withOpacity(palette.brandNavy, 0.4);
+
+/**
+ * `#RRGGBB` plus an opacity between 0 and 1 as `rgba(...)`, which React Native and the web both
+ * accept. `withOpacity(palette.dangerRed, 0.1)` is the 10 % tint used by status pills.
+ */
+export function withOpacity(hex: string, opacity: number): string {
+  const match = /^#([0-9a-fA-F]{6})$/.exec(hex);
+  if (!match) throw new Error(`Not a #RRGGBB colour: ${hex}`);
+  const value = parseInt(match[1], 16);
+  const alpha = Math.min(1, Math.max(0, opacity));
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
