@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthScreen } from '../features/auth/AuthScreen';
-import { HomeScreen } from '../shells/member/HomeScreen';
 import { createPlatformChannel } from '../features/reminders/platformChannel';
 import type { JsonRecord } from '../core/json';
-import { createDefaultServices, ServicesContext, type Services } from '../core/services';
+import { createDefaultServices, type Services } from '../core/services';
+import { AppProviders } from './AppProviders';
+import { ShellSwitch } from './ShellSwitch';
 import { loadSession, saveSession, signOut } from '../core/session';
-import { SheetHost } from '../ui/sheet';
-import { SnackHost } from '../ui/snack';
 import { SplashScreen } from './SplashScreen';
-import { theme } from '../ui/theme';
 
 /** The app speaks one locale, English as used in the United States. */
 export const appLocale = 'en-US';
@@ -77,7 +73,7 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
   else if (state.token === undefined) screen = <AuthScreen onSignedIn={onSignedIn} />;
   else
     screen = (
-      <HomeScreen
+      <ShellSwitch
         key={state.token}
         token={state.token}
         user={state.user ?? {}}
@@ -86,17 +82,9 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
     );
 
   return (
-    <ServicesContext.Provider value={services}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={theme}>
-          <SnackHost>
-            <SheetHost>
-              <StatusBar style="light" />
-              {screen}
-            </SheetHost>
-          </SnackHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesContext.Provider>
+    <AppProviders services={services}>
+      <StatusBar style="light" />
+      {screen}
+    </AppProviders>
   );
 }

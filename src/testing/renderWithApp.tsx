@@ -1,16 +1,15 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
 
+import { Api } from '../core/api';
 import { config } from '../core/config';
-import { createMemoryPreferenceStore } from '../core/prefs';
-import { ServicesContext, type Services } from '../core/services';
-import { SheetHost } from '../ui/sheet';
-import { SnackHost } from '../ui/snack';
-import { theme } from '../ui/theme';
-import { createPreferenceTokenStore } from '../core/preferenceTokenStore';
 import type { NotificationChannel } from '../core/notificationChannel';
+import { createPreferenceTokenStore } from '../core/preferenceTokenStore';
+import { createMemoryPreferenceStore } from '../core/prefs';
+import type { Services } from '../core/services';
+import { MemberDataProvider, type MemberData } from '../data/memberData';
+import { AppProviders } from '../root/AppProviders';
+import { SheetHost } from '../ui/sheet';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -36,25 +35,58 @@ export function testServices(overrides: Partial<Services> = {}): Services {
   };
 }
 
-/** The providers the root installs, around any screen. */
-export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
-  return (
-    <ServicesContext.Provider value={services}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider theme={theme}>
-          <SnackHost>
-            <SheetHost>{children}</SheetHost>
-          </SnackHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ServicesContext.Provider>
-  );
+/** Member data as a shell would provide it; an empty, synced account unless told otherwise. */
+export function testMemberData(services: Services, given: Partial<MemberData> = {}): MemberData {
+  return {
+    client: new Api('test-token', { baseUrl: services.config.apiBaseUrl, fetch: services.fetch }),
+    me: undefined,
+    cases: [],
+    payments: [],
+    loading: false,
+    offline: false,
+    lastSync: undefined,
+    refresh: async () => undefined,
+    ...given,
+  };
 }
 
+export interface RenderWithAppOptions extends RenderOptions {
+  services?: Services;
+  /** The member data a shell would provide to the screen and its sheets. */
+  memberData?: Partial<MemberData>;
+  /** False for a shell under test, which hosts its own sheets and data. */
+  asInShell?: boolean;
+}
+
+/**
+ * Renders a screen as a shell shows it: the root's providers, member data and a sheet host.
+ * `rerender` keeps the same providers around the new element.
+ */
 export function renderWithApp(
   ui: ReactElement,
-  { services = testServices(), ...options }: { services?: Services } & RenderOptions = {},
+  {
+    services = testServices(),
+    memberData,
+    asInShell = true,
+    ...options
+  }: RenderWithAppOptions = {},
 ) {
-  const result = render(<AppProviders services={services}>{ui}</AppProviders>, options);
-  return { ...result, services };
+  const data = testMemberData(services, memberData);
+  const wrap = (element: ReactElement) => (
+    <AppProviders services={services} safeAreaMetrics={safeAreaMetrics}>
+      {asInShell ? (
+        <MemberDataProvider value={data}>
+          <SheetHost>{element}</SheetHost>
+        </MemberDataProvider>
+      ) : (
+        element
+      )}
+    </AppProviders>
+  );
+  const result = render(wrap(ui), options);
+  return {
+    ...result,
+    rerender: (element: ReactElement) => result.rerender(wrap(element)),
+    services,
+  };
 }

@@ -121,8 +121,8 @@ export function CasesPage({
   }, [refresh]);
 
   const addCase = useCallback(() => {
-    void showAddCaseSheet(sheet, client, refresh);
-  }, [sheet, client, refresh]);
+    void showAddCaseSheet(sheet);
+  }, [sheet]);
 
   // Opens the picker; the chosen day arrives in onPickedDate, a dismissal changes nothing.
   const pickHearingDate = useCallback(() => setPickerOpen(true), []);

@@ -5,7 +5,7 @@ import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import { palette } from '../../ui/tokens';
 import { createFakeService, type AnswerSource } from '../../testing/fakeService';
-import { AppProviders, renderWithApp, testServices } from '../../testing/renderWithApp';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
 const now = new Date(2025, 2, 13, 10, 30);
@@ -70,19 +70,17 @@ describe('ExpandableCaseRow', () => {
   });
 
   test('the details stay while they close, and a row drawn for another case jumps to its state', async () => {
-    const { rerender, services, refresh, onToggle } = await renderRow(lhcCase);
+    const { rerender, refresh, onToggle } = await renderRow(lhcCase);
     const client = new Api('t', { fetch: createFakeService().fetch });
     const draw = (record: JsonRecord, expanded: boolean) =>
       rerender(
-        <AppProviders services={services}>
-          <ExpandableCaseRow
-            record={record}
-            client={client}
-            refresh={refresh}
-            expanded={expanded}
-            onToggle={onToggle}
-          />
-        </AppProviders>,
+        <ExpandableCaseRow
+          record={record}
+          client={client}
+          refresh={refresh}
+          expanded={expanded}
+          onToggle={onToggle}
+        />,
       );
     jest.useFakeTimers();
     try {

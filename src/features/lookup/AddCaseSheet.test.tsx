@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
 import { useSheet } from '../../ui/sheet';
-import type { RefreshCallback } from '../../data/homeData';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import type { AddCaseStep } from './AddCaseSheet';
 import {
@@ -24,21 +23,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const serviceUrl = 'http://service.test/api';
 
-function Opener({
-  client,
-  refresh,
-  onClosed,
-}: {
-  client: Api;
-  refresh: RefreshCallback;
-  onClosed: () => void;
-}) {
+function Opener({ onClosed }: { onClosed: () => void }) {
   const sheet = useSheet();
-  return (
-    <Button onPress={() => void showAddCaseSheet(sheet, client, refresh).then(onClosed)}>
-      Open
-    </Button>
-  );
+  return <Button onPress={() => void showAddCaseSheet(sheet).then(onClosed)}>Open</Button>;
 }
 
 /** Renders the opener with a service double and, for the Punjab portal, a fetch double. */
@@ -48,8 +35,9 @@ function openSheet(service: Responder, portal: Responder = () => ({ status: 500 
   const refresh = jest.fn<Promise<void>, [{ silent?: boolean }?]>(async () => undefined);
   const onClosed = jest.fn();
   const client = new Api('t', { baseUrl: serviceUrl, fetch: serviceStub.fetch });
-  renderWithApp(<Opener client={client} refresh={refresh} onClosed={onClosed} />, {
+  renderWithApp(<Opener onClosed={onClosed} />, {
     services: testServices({ fetch: portalStub.fetch }),
+    memberData: { client, refresh },
   });
   fireEvent.press(screen.getByText('Open'));
   return { service: serviceStub.requests, portal: portalStub.requests, refresh, onClosed };

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cleanError, type Api } from '../../core/api';
+import { cleanError } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import { useSnack } from '../../ui/snack';
@@ -18,7 +18,7 @@ import {
   withOpacity,
 } from '../../ui';
 import { fmtDate } from '../../core/caseRules';
-import type { RefreshCallback } from '../../data/homeData';
+import { useMemberData } from '../../data/memberData';
 import {
   addCaseContextText,
   initialCourtChoices,
@@ -157,17 +157,17 @@ interface FoundCases {
 }
 
 export interface AddCaseSheetProps {
-  client: Api;
-  refresh: RefreshCallback;
   close: () => void;
 }
 
 /**
  * The add-case sheet: court family, court, bench or district, case number, then the cases the
- * court found. The state lives as long as the sheet is open; Back keeps what was entered.
+ * court found. The state lives as long as the sheet is open; Back keeps what was entered. The
+ * client and `refresh` are the shell's of now, read from the member data.
  */
-export function AddCaseSheet({ client, refresh, close }: AddCaseSheetProps) {
+export function AddCaseSheet({ close }: AddCaseSheetProps) {
   const services = useServices();
+  const { client, refresh } = useMemberData();
   const showSnack = useSnack();
   const insets = useSafeAreaInsets();
 

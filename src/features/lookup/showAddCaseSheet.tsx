@@ -1,19 +1,11 @@
-import type { Api } from '../../core/api';
 import type { SheetOpener } from '../../ui/sheet';
-import type { RefreshCallback } from '../../data/homeData';
 import { AddCaseSheet } from './AddCaseSheet';
 
 let openedSheets = 0;
 
 /** Opens the add-case sheet; settles when it has closed. */
-export function showAddCaseSheet(
-  sheet: SheetOpener,
-  client: Api,
-  refresh: RefreshCallback,
-): Promise<void> {
+export function showAddCaseSheet(sheet: SheetOpener): Promise<void> {
   // A key of its own per opening, so that a reopened sheet starts afresh at the first step.
   const key = ++openedSheets;
-  return sheet.open((close) => (
-    <AddCaseSheet key={key} client={client} refresh={refresh} close={close} />
-  ));
+  return sheet.open((close) => <AddCaseSheet key={key} close={close} />);
 }

@@ -105,11 +105,13 @@ function renderHome({
   routes = offline,
   user = {},
   onSignOut = async () => undefined,
+  onAdminRecord = () => undefined,
 }: {
   prefs?: ReturnType<typeof createMemoryPreferenceStore>;
   routes?: Record<string, AnswerSource>;
   user?: JsonRecord;
   onSignOut?: () => Promise<void>;
+  onAdminRecord?: () => void;
 } = {}) {
   const service = createFakeService(routes);
   const services = testServices({
@@ -117,9 +119,10 @@ function renderHome({
     fetch: service.fetch,
     config: { ...config, apiBaseUrl: service.baseUrl },
   });
-  const view = renderWithApp(<HomeScreen token="tok-1" user={user} onSignOut={onSignOut} />, {
-    services,
-  });
+  const view = renderWithApp(
+    <HomeScreen token="tok-1" user={user} onSignOut={onSignOut} onAdminRecord={onAdminRecord} />,
+    { services, asInShell: false },
+  );
   return { ...view, service, prefs };
 }
 
@@ -205,36 +208,14 @@ describe('tabs', () => {
   });
 });
 
-describe('the admin console', () => {
-  test('a stored admin user gets the console at once, before any sync', () => {
-    renderHome({
-      user: { is_admin: true },
-      routes: { ...online, 'GET /me': () => new Promise(() => {}) },
-    });
-    expect(screen.getByRole('header', { name: 'Admin Console' })).toBeTruthy();
-    expect(screen.queryByLabelText('Refresh')).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'Cases' })).toBeNull();
-  });
-
-  test.each([
-    ['"true" as text', 'true'],
-    ['1', 1],
-  ])('is_admin of %s is a member', async (_name, value) => {
-    renderHome({
-      user: { is_admin: value },
-      routes: { ...online, 'GET /me': { body: { user: { is_admin: value } } } },
-    });
-    await settle();
-    expect(screen.queryByText('Admin Console')).toBeNull();
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
-  });
-
-  test('a me record that turns admin after a sync switches to the console', async () => {
+describe('an administrator', () => {
+  test('a me record that names an administrator hands over to the admin shell', async () => {
+    const onAdminRecord = jest.fn();
     renderHome({
       routes: { ...online, 'GET /me': { body: { user: { is_admin: true } } } },
+      onAdminRecord,
     });
-    expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    expect(await screen.findByText('Admin Console')).toBeTruthy();
+    await waitFor(() => expect(onAdminRecord).toHaveBeenCalled());
   });
 });
 

@@ -1,23 +1,22 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AdminMobilePage } from '../../features/admin/AdminMobilePage';
+import { showsAdminConsole } from '../../core/adminSwitch';
 import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
-import { useSnack } from '../../ui/snack';
-import { palette } from '../../ui';
-import { CasesPage } from '../../features/cases/CasesPage';
+import { MemberDataProvider, useMemberData, useSyncCycleData } from '../../data/memberData';
+import { createSyncCycle, type SyncCycle } from '../../data/syncCycle';
 import { syncPunjabDistrictCasesFromPhone } from '../../features/lookup/punjabAutoSync';
-import { PaymentsPage } from '../../features/payments/PaymentsPage';
 import { notifyUpcomingCases } from '../../features/reminders/scheduler';
-import { SettingsPage } from '../../features/settings/SettingsPage';
-import { showsAdminConsole } from '../../core/adminSwitch';
+import { palette } from '../../ui';
+import { SheetHost } from '../../ui/sheet';
+import { useSnack } from '../../ui/snack';
 import { FirstGuideDialog } from './FirstGuideDialog';
 import { takeFirstGuideRequest } from './firstGuide';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTabBar } from './HomeTabBar';
-import { createSyncCycle } from '../../data/syncCycle';
+import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
 
 export interface HomeScreenProps {
@@ -25,16 +24,18 @@ export interface HomeScreenProps {
   /** The stored user record; empty when none was stored. */
   user: JsonRecord;
   onSignOut: () => Promise<void>;
+  /** The me record names an administrator: the root moves over to the admin shell. */
+  onAdminRecord: () => void;
 }
 
 const ignore = (): void => undefined;
 
 /**
- * What a signed-in member sees: the three tabs over the data of the sync cycle, or the admin
- * console for an administrator. The cycle (fetch, cache, reminders, retry) lives in syncCycle.ts;
- * this screen only wires it to the phone's services and draws its state.
+ * The member's shell: the three tabs over the data of the sync cycle. The cycle (fetch, cache,
+ * reminders, retry) lives in the data layer; this shell wires it to the phone's services, hosts
+ * the sheets its tabs open, and draws the cycle's state.
  */
-export function HomeScreen({ token, user, onSignOut }: HomeScreenProps) {
+export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreenProps) {
   const { prefs, channel, now, fetch, config } = useServices();
   const showSnack = useSnack();
 
@@ -51,14 +52,37 @@ export function HomeScreen({ token, user, onSignOut }: HomeScreenProps) {
       ],
     }),
   );
-  const state = useSyncExternalStore(cycle.subscribe, cycle.state);
-  const [tab, setTab] = useState(0);
-  const [guideOpen, setGuideOpen] = useState(false);
 
   useEffect(() => {
     cycle.start();
     return () => cycle.close();
   }, [cycle]);
+
+  const data = useSyncCycleData(cycle);
+  return (
+    <MemberDataProvider value={data}>
+      <SheetHost>
+        <MemberTabs cycle={cycle} user={user} onSignOut={onSignOut} onAdminRecord={onAdminRecord} />
+      </SheetHost>
+    </MemberDataProvider>
+  );
+}
+
+function MemberTabs({
+  cycle,
+  user,
+  onSignOut,
+  onAdminRecord,
+}: Omit<HomeScreenProps, 'token'> & { cycle: SyncCycle }) {
+  const { prefs } = useServices();
+  const data = useMemberData();
+  const [tab, setTab] = useState<MemberTabKey>('cases');
+  const [guideOpen, setGuideOpen] = useState(false);
+
+  const isAdmin = showsAdminConsole(user, data.me);
+  useEffect(() => {
+    if (isAdmin) onAdminRecord();
+  }, [isAdmin, onAdminRecord]);
 
   useEffect(() => {
     // Right after the first frame: the sign-in screen's write of the flag was issued before it.
@@ -81,51 +105,15 @@ export function HomeScreen({ token, user, onSignOut }: HomeScreenProps) {
     void cycle.refresh().catch(ignore);
   }, [cycle]);
 
-  const renderTab = (index: number) => {
-    switch (index) {
-      case 1:
-        return (
-          <PaymentsPage
-            client={cycle.client}
-            me={state.me}
-            payments={state.payments}
-            refresh={cycle.refresh}
-          />
-        );
-      case 2:
-        return <SettingsPage client={cycle.client} me={state.me} onSignOut={signOut} />;
-      default:
-        return (
-          <CasesPage
-            client={cycle.client}
-            me={state.me}
-            cases={state.cases}
-            loading={state.loading}
-            refresh={cycle.refresh}
-            offline={state.offline}
-            lastSync={state.lastSync}
-          />
-        );
-    }
-  };
-
-  const guide = <FirstGuideDialog visible={guideOpen} onClose={() => setGuideOpen(false)} />;
-
-  if (showsAdminConsole(user, state.me)) {
-    return (
-      <View style={styles.page}>
-        <AdminMobilePage client={cycle.client} onSignOut={signOut} />
-        {guide}
-      </View>
-    );
-  }
+  const renderTab = (key: MemberTabKey) =>
+    memberTabs.find((t) => t.key === key)?.render(data, signOut);
 
   return (
     <View style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} />
-      <TabCrossFade index={tab} render={renderTab} />
-      <HomeTabBar selected={tab} onSelect={setTab} />
-      {guide}
+      <TabCrossFade selected={tab} render={renderTab} />
+      <HomeTabBar tabs={memberTabs} selected={tab} onSelect={setTab} />
+      <FirstGuideDialog visible={guideOpen} onClose={() => setGuideOpen(false)} />
     </View>
   );
 }

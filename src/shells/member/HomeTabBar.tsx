@@ -4,33 +4,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, type IconName, palette, shades } from '../../ui';
 
-export interface TabDestination {
+export interface TabDestination<K extends string = string> {
+  key: K;
   label: string;
   icon: IconName;
   selectedIcon: IconName;
 }
 
-export const homeTabs: readonly TabDestination[] = [
-  { label: 'Cases', icon: 'folder-outline', selectedIcon: 'folder' },
-  { label: 'Payments', icon: 'credit-card-outline', selectedIcon: 'credit-card' },
-  { label: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
-];
-
 const selectionIndicator = shades.selectedTint;
 
 /** The bottom navigation bar: outlined icons that fill in when their tab is selected. */
-export function HomeTabBar({
+export function HomeTabBar<K extends string>({
+  tabs,
   selected,
   onSelect,
 }: {
-  selected: number;
-  onSelect: (index: number) => void;
+  tabs: readonly TabDestination<K>[];
+  selected: K;
+  onSelect: (key: K) => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
-      {homeTabs.map((tab, index) => {
-        const isSelected = index === selected;
+      {tabs.map((tab) => {
+        const isSelected = tab.key === selected;
         const color = isSelected ? palette.brandNavy : palette.mutedText;
         return (
           <Pressable
@@ -38,7 +35,7 @@ export function HomeTabBar({
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(index)}
+            onPress={() => onSelect(tab.key)}
             style={styles.destination}
           >
             <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>

@@ -3,10 +3,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 const fadeDurationMs = 180;
 
-interface Layer {
+interface Layer<K> {
   /** Grows with every selection, so a tab selected again is a new instance with fresh state. */
   serial: number;
-  tab: number;
+  tab: K;
   opacity: Animated.Value;
 }
 
@@ -15,21 +15,21 @@ interface Layer {
  * selection mounts the tab afresh, so what a tab keeps for itself (filters, typed text) is gone when
  * the member comes back to it. The fading-out tab takes no touches and is hidden from screen readers.
  */
-export function TabCrossFade({
-  index,
+export function TabCrossFade<K extends string>({
+  selected,
   render,
 }: {
-  index: number;
-  render: (tab: number) => ReactNode;
+  selected: K;
+  render: (tab: K) => ReactNode;
 }) {
-  const [layers, setLayers] = useState<{ current: Layer; outgoing?: Layer }>(() => ({
-    current: { serial: 0, tab: index, opacity: new Animated.Value(1) },
+  const [layers, setLayers] = useState<{ current: Layer<K>; outgoing?: Layer<K> }>(() => ({
+    current: { serial: 0, tab: selected, opacity: new Animated.Value(1) },
   }));
 
   // A new selection is taken in during render, so the frame that shows it already has both layers.
-  if (layers.current.tab !== index) {
+  if (layers.current.tab !== selected) {
     setLayers({
-      current: { serial: layers.current.serial + 1, tab: index, opacity: new Animated.Value(0) },
+      current: { serial: layers.current.serial + 1, tab: selected, opacity: new Animated.Value(0) },
       outgoing: layers.current,
     });
   }

@@ -1,0 +1,60 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../core/config';
+import type { JsonRecord } from '../core/json';
+import { createMemoryPreferenceStore } from '../core/prefs';
+import { createFakeService, type AnswerSource } from '../testing/fakeService';
+import { renderWithApp, testServices } from '../testing/renderWithApp';
+import { ShellSwitch } from './ShellSwitch';
+
+const memberAnswers: Record<string, AnswerSource> = {
+  'GET /me': { body: { user: { full_name: 'Ayesha Khan' }, membership: { status: 'active' } } },
+  'GET /cases': { body: [] },
+  'GET /my-payments': { body: [] },
+};
+
+function renderShell(user: JsonRecord, routes: Record<string, AnswerSource> = memberAnswers) {
+  const service = createFakeService(routes);
+  const services = testServices({
+    prefs: createMemoryPreferenceStore({ token: 'tok-1' }),
+    fetch: service.fetch,
+    config: { ...config, apiBaseUrl: service.baseUrl },
+  });
+  renderWithApp(<ShellSwitch token="tok-1" user={user} onSignOut={async () => undefined} />, {
+    services,
+    asInShell: false,
+  });
+  return service;
+}
+
+describe('choosing the shell', () => {
+  test('a stored administrator gets the console at once, with no member sync behind it', async () => {
+    const service = renderShell({ is_admin: true });
+    expect(screen.getByRole('header', { name: 'Admin Console' })).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Cases' })).toBeNull();
+    // Give a cycle every chance to start, then check that none did.
+    await waitFor(() => expect(screen.getByText('Sign out')).toBeTruthy());
+    expect(service.requests.map((r) => `${r.method} ${r.path}`)).not.toContain('GET /me');
+  });
+
+  test.each([
+    ['"true" as text', 'true'],
+    ['1', 1],
+  ])('is_admin of %s is a member', async (_name, value) => {
+    const service = renderShell(
+      { is_admin: value },
+      { ...memberAnswers, 'GET /me': { body: { user: { is_admin: value } } } },
+    );
+    await waitFor(() => expect(service.requests.length).toBe(3));
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(screen.queryByText('Admin Console')).toBeNull();
+  });
+
+  test('a me record that turns admin after a sync switches to the console', async () => {
+    renderShell({}, { ...memberAnswers, 'GET /me': { body: { user: { is_admin: true } } } });
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(await screen.findByText('Admin Console')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Cases' })).toBeNull();
+  });
+});

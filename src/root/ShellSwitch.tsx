@@ -1,0 +1,33 @@
+import { useState } from 'react';
+
+import { showsAdminConsole } from '../core/adminSwitch';
+import type { JsonRecord } from '../core/json';
+import { AdminShell } from '../shells/admin/AdminShell';
+import { HomeScreen } from '../shells/member/HomeScreen';
+
+export interface ShellSwitchProps {
+  token: string;
+  /** The stored user record; empty when none was stored. */
+  user: JsonRecord;
+  onSignOut: () => Promise<void>;
+}
+
+/**
+ * Chooses the shell for a signed-in account: the admin console for an administrator, the member
+ * tabs otherwise. The stored user decides at once; a me record that names an administrator moves a
+ * member shell over to the console, which closes the member's sync cycle with it.
+ */
+export function ShellSwitch({ token, user, onSignOut }: ShellSwitchProps) {
+  const [meSaysAdmin, setMeSaysAdmin] = useState(false);
+  if (meSaysAdmin || showsAdminConsole(user, undefined)) {
+    return <AdminShell token={token} onSignOut={onSignOut} />;
+  }
+  return (
+    <HomeScreen
+      token={token}
+      user={user}
+      onSignOut={onSignOut}
+      onAdminRecord={() => setMeSaysAdmin(true)}
+    />
+  );
+}
