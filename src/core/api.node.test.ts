@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Api, ServiceError, cleanError } from './api';
+import { problemTexts } from './errors';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -120,20 +121,23 @@ describe('decoding', () => {
     answer(status, 'application/json', body);
     const error = await failureOf(client().get('/x'));
     expect(error).toBeInstanceOf(ServiceError);
+    expect(error).toMatchObject({ status, kind: status >= 500 ? 'server' : 'refused' });
     expect(String(error)).toBe(`Exception: ${message}`);
     expect(cleanError(error)).toBe(message);
   });
 
-  test('a 4xx HTML page fails with the JSON reader, not "Request failed"', async () => {
+  test('an HTML error page fails by its status, not by the JSON reader', async () => {
     answer(502, 'text/html', '<html><body>Bad gateway</body></html>');
     const error = await failureOf(client().get('/x'));
-    expect((error as Error).name).toBe('SyntaxError');
-    expect(cleanError(error)).toMatch(/^SyntaxError: /);
+    expect(error).toMatchObject({ kind: 'server', status: 502 });
+    expect(cleanError(error)).toBe('Request failed');
   });
 
-  test('a 200 answer that is not JSON fails with the JSON reader', async () => {
+  test('a 200 answer that is not JSON is a broken answer', async () => {
     answer(200, 'application/json', 'not json');
-    expect(((await failureOf(client().get('/x'))) as Error).name).toBe('SyntaxError');
+    const error = await failureOf(client().get('/x'));
+    expect(error).toMatchObject({ kind: 'broken', status: 200 });
+    expect(cleanError(error)).toBe(problemTexts.broken);
   });
 
   test.each<[string, string, Buffer]>([
@@ -152,13 +156,24 @@ describe('decoding', () => {
   ])('%s fails the call', async (_name, type, body) => {
     answer(200, type, body);
     const error = await failureOf(client().get('/x'));
-    expect(cleanError(error)).toMatch(/invalid .* bytes/);
+    expect(error).toMatchObject({ kind: 'broken' });
+    expect(cleanError(error)).toBe(problemTexts.broken);
   });
 
-  test('no connection fails with the HTTP client error', async () => {
+  test('no connection is a transport failure with a text a person can act on', async () => {
     const unreachable = new Api(undefined, { baseUrl: 'http://127.0.0.1:9/api' });
     const error = await failureOf(unreachable.get('/me'));
-    expect((error as Error).name).toBe('TypeError');
-    expect(cleanError(error)).toBe(`TypeError: ${(error as Error).message}`);
+    expect(error).toMatchObject({ kind: 'transport', status: undefined });
+    expect(cleanError(error)).toBe(problemTexts.transport);
+  });
+
+  test('a request ended by its time limit is a time-out', async () => {
+    const slow = new Api(undefined, {
+      baseUrl: 'http://127.0.0.1:9/api',
+      fetch: () => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')),
+    });
+    const error = await failureOf(slow.get('/me'));
+    expect(error).toMatchObject({ kind: 'timeout' });
+    expect(cleanError(error)).toBe(problemTexts.timeout);
   });
 });

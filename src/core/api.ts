@@ -1,9 +1,9 @@
 import { decodeBody } from './charset';
 import { config } from './config';
-import { ServiceError } from './errors';
+import { problemTexts, ServiceError } from './errors';
 import { isJsonRecord, textOf } from './json';
 
-export { ServiceError, cleanError } from './errors';
+export { ServiceError, cleanError, type ProblemKind } from './errors';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -53,21 +53,46 @@ export class Api {
 
   private async send(method: string, path: string, body?: JsonBody): Promise<unknown> {
     // Paths are joined as plain text: ids inserted into them are record ids as the service sent them.
-    const response = await this.fetchFn(this.baseUrl + path, {
-      method,
-      headers: this.headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.baseUrl + path, {
+        method,
+        headers: this.headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (failure) {
+      throw transportFailure(failure);
+    }
     return decodeResponse(response);
   }
 }
 
-/** The body as JSON (absent when empty); a status of 400 or above fails with the service's message. */
+/**
+ * The body as JSON (absent when empty); a status of 400 or above fails with the service's message,
+ * and an answer that cannot be read fails as a broken answer.
+ */
 export async function decodeResponse(response: Response): Promise<unknown> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = decodeBody(bytes, response.headers.get('content-type'));
-  const value: unknown = text === '' ? undefined : JSON.parse(text);
-  if (response.status < 400) return value;
+  const { status } = response;
+  let value: unknown;
+  try {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    value = text === '' ? undefined : JSON.parse(text);
+  } catch (failure) {
+    // An error page from a proxy (HTML for a 502) still fails by its status.
+    if (status >= 400) throw new ServiceError(problemTexts.refused, { status, cause: failure });
+    throw new ServiceError(problemTexts.broken, { kind: 'broken', status, cause: failure });
+  }
+  if (status < 400) return value;
   const error = isJsonRecord(value) ? value.error : undefined;
-  throw new ServiceError(textOf(error) ?? 'Request failed');
+  throw new ServiceError(textOf(error) ?? problemTexts.refused, { status });
+}
+
+/** A request that got no answer: timed out (an abort by time limit) or never reached the service. */
+function transportFailure(failure: unknown): ServiceError {
+  const name = (failure as { name?: unknown } | null)?.name;
+  if (name === 'TimeoutError') {
+    return new ServiceError(problemTexts.timeout, { kind: 'timeout', cause: failure });
+  }
+  return new ServiceError(problemTexts.transport, { kind: 'transport', cause: failure });
 }

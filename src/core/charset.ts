@@ -9,7 +9,7 @@
  */
 export class CharsetError extends Error {
   constructor(charset: string) {
-    super(`FormatException: invalid ${charset} bytes in response body`);
+    super(`invalid ${charset} bytes in the answer`);
     this.name = 'CharsetError';
   }
 }

@@ -1,4 +1,4 @@
-import { cleanError, describeFailure, ServiceError } from './errors';
+import { cleanError, describeFailure, isUnreachable, ServiceError } from './errors';
 
 test.each<[string, unknown, string, string]>([
   ['service error', new ServiceError('Invalid token'), 'Exception: Invalid token', 'Invalid token'],
@@ -8,12 +8,20 @@ test.each<[string, unknown, string, string]>([
     'Exception: No case found.',
     'No case found.',
   ],
+  // A platform error shows its message, never its class name.
   [
     'type error',
     new TypeError('Network request failed'),
-    'TypeError: Network request failed',
-    'TypeError: Network request failed',
+    'Exception: Network request failed',
+    'Network request failed',
   ],
+  [
+    'syntax error',
+    new SyntaxError('Unexpected token <'),
+    'Exception: Unexpected token <',
+    'Unexpected token <',
+  ],
+  ['an error without a message', new RangeError(''), 'Exception: RangeError', 'RangeError'],
   [
     'only the first "Exception: " goes',
     new ServiceError('Exception: twice'),
@@ -24,4 +32,26 @@ test.each<[string, unknown, string, string]>([
 ])('%s', (_name, failure, description, shown) => {
   expect(describeFailure(failure)).toBe(description);
   expect(cleanError(failure)).toBe(shown);
+});
+
+describe('kinds', () => {
+  test.each<[string, ServiceError, string, boolean]>([
+    ['a 4xx is refused', new ServiceError('No', { status: 403 }), 'refused', false],
+    [
+      'a 5xx is a server failure',
+      new ServiceError('Request failed', { status: 502 }),
+      'server',
+      true,
+    ],
+    ['no answer', new ServiceError('x', { kind: 'transport' }), 'transport', true],
+    ['a time-out', new ServiceError('x', { kind: 'timeout' }), 'timeout', true],
+    ['a broken answer', new ServiceError('x', { kind: 'broken', status: 200 }), 'broken', false],
+  ])('%s', (_name, failure, kind, unreachable) => {
+    expect(failure.kind).toBe(kind);
+    expect(isUnreachable(failure)).toBe(unreachable);
+  });
+
+  test('a failure that is not a service error is not "unreachable"', () => {
+    expect(isUnreachable(new TypeError('Network request failed'))).toBe(false);
+  });
 });

@@ -1,13 +1,38 @@
 /**
- * Every failure shown to a user has a description. A service error and a plain `Error` thrown with
- * a user-facing message describe themselves as "Exception: " + message; other errors (a network
- * TypeError, a JSON SyntaxError, a time-out) as their name and message, the way the platform prints
- * them. `cleanError` then drops the first "Exception: ".
+ * Every failure shown to a person has a description, and what the person reads is its message:
+ * never a platform error class name ("TypeError: ..."). A failure of a call to the service is a
+ * `ServiceError` with a kind, so that a screen can tell "no answer" from "refused".
  */
+
+/** What went wrong with a call to the service. */
+export type ProblemKind =
+  /** No answer at all: no network, a refused connection, a name that did not resolve. */
+  | 'transport'
+  /** No answer within the time limit. */
+  | 'timeout'
+  /** The service answered 4xx; the message is its own text. */
+  | 'refused'
+  /** The service answered 5xx. */
+  | 'server'
+  /** An answer arrived that cannot be read (bytes, JSON or shape). */
+  | 'broken';
+
+export interface ServiceErrorOptions {
+  kind?: ProblemKind;
+  /** The HTTP status, when the service answered. */
+  status?: number;
+  cause?: unknown;
+}
+
 export class ServiceError extends Error {
-  constructor(message: string) {
-    super(message);
+  readonly kind: ProblemKind;
+  readonly status: number | undefined;
+
+  constructor(message: string, { kind, status, cause }: ServiceErrorOptions = {}) {
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'ServiceError';
+    this.status = status;
+    this.kind = kind ?? kindOfStatus(status);
   }
 
   override toString(): string {
@@ -15,12 +40,31 @@ export class ServiceError extends Error {
   }
 }
 
+function kindOfStatus(status: number | undefined): ProblemKind {
+  if (status === undefined || status < 500) return 'refused';
+  return 'server';
+}
+
+/** The texts for failures that carry no text of the service's own. */
+export const problemTexts = {
+  transport: 'No connection to the service. Check your internet and try again.',
+  timeout: 'The service took too long to answer. Please try again.',
+  broken: 'The service sent an answer the app cannot read.',
+  refused: 'Request failed',
+} as const;
+
+/** True for a failure that means the service could not be reached (the offline path). */
+export function isUnreachable(failure: unknown): boolean {
+  return (
+    failure instanceof ServiceError &&
+    (failure.kind === 'transport' || failure.kind === 'timeout' || failure.kind === 'server')
+  );
+}
+
+/** "Exception: " and the message for any error; a thrown non-error by its text form. */
 export function describeFailure(failure: unknown): string {
   if (failure instanceof ServiceError) return failure.toString();
-  if (isErrorLike(failure)) {
-    if (failure.name === 'Error') return `Exception: ${failure.message}`;
-    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
-  }
+  if (isErrorLike(failure)) return `Exception: ${failure.message || failure.name}`;
   return String(failure);
 }
 

@@ -158,11 +158,11 @@ describe('submitting', () => {
   });
 
   test.each([
-    ['without a token', { body: { user: {} } }, 'TypeError: The sign-in answer has no token'],
+    ['without a token', { body: { user: {} } }, 'The sign-in answer has no token'],
     [
       'with a user that is not an object',
       { body: { token: 't', user: 'x' } },
-      'TypeError: The sign-in answer has no user record',
+      'The sign-in answer has no user record',
     ],
     ['of status 500 without a message', { status: 500 }, 'Request failed'],
   ])('an answer %s fails with its text and stores nothing', async (_name, answer, text) => {

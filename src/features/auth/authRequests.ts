@@ -1,3 +1,4 @@
+import { ServiceError } from '../../core/errors';
 import type { JsonBody } from '../../core/api';
 import { isJsonRecord, type JsonRecord } from '../../core/json';
 
@@ -34,11 +35,13 @@ export interface SignInAnswer {
   user: JsonRecord;
 }
 
-/** The token and the user record of the answer; an answer without them fails like a bad type. */
+/** The token and the user record of the answer; an answer without them is a broken answer. */
 export function readSignInAnswer(answer: unknown): SignInAnswer {
   const token = isJsonRecord(answer) ? answer.token : undefined;
-  if (typeof token !== 'string') throw new TypeError('The sign-in answer has no token');
+  if (typeof token !== 'string')
+    throw new ServiceError('The sign-in answer has no token', { kind: 'broken' });
   const user = isJsonRecord(answer) ? answer.user : undefined;
-  if (!isJsonRecord(user)) throw new TypeError('The sign-in answer has no user record');
+  if (!isJsonRecord(user))
+    throw new ServiceError('The sign-in answer has no user record', { kind: 'broken' });
   return { token, user: { ...user } };
 }

@@ -5,6 +5,7 @@ import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import { palette } from '../../ui/tokens';
 import { createFakeService, type AnswerSource } from '../../testing/fakeService';
+import { problemTexts } from '../../core/errors';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
@@ -174,7 +175,7 @@ describe('ExpandableCaseRow', () => {
       answer: new TypeError('Network request failed'),
     });
     fireEvent.press(screen.getByText('Pin case'));
-    expect(await screen.findByText('TypeError: Network request failed')).toBeTruthy();
+    expect(await screen.findByText(problemTexts.transport)).toBeTruthy();
     expect(refresh).not.toHaveBeenCalled();
   });
 
