@@ -47,11 +47,15 @@ function upcomingCases(now: Date): JsonRecord[] {
 
 let sent = 0;
 const instantChannel: NotificationChannel = {
-  async invokeMethod(method) {
+  async ensurePermissions() {
     sent += 1;
-    return method === 'ensurePermissions'
-      ? { notificationsAllowed: true, exactAlarmAllowed: true }
-      : undefined;
+    return { notificationsAllowed: true, exactAlarmAllowed: true };
+  },
+  async schedule() {
+    sent += 1;
+  },
+  async show() {
+    sent += 1;
   },
 };
 

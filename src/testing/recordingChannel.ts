@@ -1,25 +1,30 @@
-import type { ChannelMethod, NotificationChannel } from '../core/notificationChannel';
+import type {
+  ChannelOperation,
+  NotificationChannel,
+  ReminderMessage,
+  ScheduledReminder,
+} from '../core/notificationChannel';
 
-/** One call that reached the channel, with a copy of its argument map. */
+/** One call that reached the channel, with a copy of its reminder. */
 export interface RecordedCall {
-  readonly method: ChannelMethod;
-  readonly args: Record<string, string | number> | undefined;
+  readonly method: ChannelOperation;
+  readonly args: Partial<ScheduledReminder> | undefined;
 }
 
 export interface RecordingChannelOptions {
   /** What `ensurePermissions` answers; by default both permissions granted. */
   readonly permissions?: unknown;
-  /** Every call of this method fails (after being recorded). */
-  readonly failOn?: ChannelMethod;
+  /** Every call of this operation fails (after being recorded). */
+  readonly failOn?: ChannelOperation;
   /** The failure `failOn` raises. */
   readonly error?: Error;
 }
 
 export interface RecordingChannel extends NotificationChannel {
   readonly calls: readonly RecordedCall[];
-  callsOf(method: ChannelMethod): RecordedCall[];
-  /** Change which method fails from now on; undefined makes every call succeed. */
-  failOn(method: ChannelMethod | undefined, error?: Error): void;
+  callsOf(method: ChannelOperation): RecordedCall[];
+  /** Change which operation fails from now on; undefined makes every call succeed. */
+  failOn(method: ChannelOperation | undefined, error?: Error): void;
 }
 
 /** A channel for tests: records every call in order and answers at once. */
@@ -32,6 +37,11 @@ export function createRecordingChannel(options: RecordingChannelOptions = {}): R
   let failing = options.failOn;
   let failure = options.error;
 
+  function record(method: ChannelOperation, reminder?: ReminderMessage): void {
+    calls.push({ method, args: reminder === undefined ? undefined : { ...reminder } });
+    if (method === failing) throw failure ?? new Error(`${method} failed`);
+  }
+
   return {
     calls,
     callsOf: (method) => calls.filter((call) => call.method === method),
@@ -39,10 +49,15 @@ export function createRecordingChannel(options: RecordingChannelOptions = {}): R
       failing = method;
       failure = error;
     },
-    async invokeMethod(method, args) {
-      calls.push({ method, args: args === undefined ? undefined : { ...args } });
-      if (method === failing) throw failure ?? new Error(`${method} failed`);
-      return method === 'ensurePermissions' ? permissions : undefined;
+    async ensurePermissions() {
+      record('ensurePermissions');
+      return permissions;
+    },
+    async schedule(reminder) {
+      record('schedule', reminder);
+    },
+    async show(message) {
+      record('show', message);
     },
   };
 }

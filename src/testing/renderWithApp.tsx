@@ -18,7 +18,9 @@ const safeAreaMetrics = {
 
 /** A channel that accepts every call; tests that look at calls pass their own. */
 const silentChannel: NotificationChannel = {
-  invokeMethod: async () => ({}),
+  ensurePermissions: async () => ({}),
+  schedule: async () => undefined,
+  show: async () => undefined,
 };
 
 /** Services for a screen test: memory store, a quiet channel, a fixed clock, no network. */

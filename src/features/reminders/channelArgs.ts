@@ -1,46 +1,36 @@
+import type { ReminderMessage, ScheduledReminder } from '../../core/notificationChannel';
+
 /**
- * The argument map of a `schedule` or `show` call, read field by field. A missing or mistyped
- * field is the caller's bug, so it fails the call instead of posting a blank notification.
+ * A reminder checked field by field before it reaches the platform. A mistyped field (an id that
+ * is not an integer, a trigger time that is NaN) is the caller's bug, so it fails the call instead
+ * of posting a blank notification or one at the wrong time.
  */
-export interface ReminderMessage {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly mode: string;
-}
-
-export interface ScheduledReminder extends ReminderMessage {
-  /** Milliseconds since the epoch. */
-  readonly triggerAt: number;
-}
-
-type ChannelArgs = Record<string, string | number> | undefined;
-
-function intArg(args: ChannelArgs, name: string): number {
-  const value = args?.[name];
+function intField(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`Reminder argument "${name}" must be an integer`);
+    throw new TypeError(`Reminder field "${name}" must be an integer`);
   }
   return value;
 }
 
-function stringArg(args: ChannelArgs, name: string): string {
-  const value = args?.[name];
-  if (typeof value !== 'string') throw new TypeError(`Reminder argument "${name}" must be text`);
+function textField(value: unknown, name: string): string {
+  if (typeof value !== 'string') throw new TypeError(`Reminder field "${name}" must be text`);
   return value;
 }
 
-export function readReminderMessage(args: ChannelArgs): ReminderMessage {
+export function checkedReminderMessage(message: ReminderMessage): ReminderMessage {
   return {
-    id: intArg(args, 'id'),
-    title: stringArg(args, 'title'),
-    body: stringArg(args, 'body'),
-    mode: stringArg(args, 'mode'),
+    id: intField(message.id, 'id'),
+    title: textField(message.title, 'title'),
+    body: textField(message.body, 'body'),
+    mode: textField(message.mode, 'mode'),
   };
 }
 
-export function readScheduledReminder(args: ChannelArgs): ScheduledReminder {
-  return { ...readReminderMessage(args), triggerAt: intArg(args, 'triggerAt') };
+export function checkedScheduledReminder(reminder: ScheduledReminder): ScheduledReminder {
+  return {
+    ...checkedReminderMessage(reminder),
+    triggerAt: intField(reminder.triggerAt, 'triggerAt'),
+  };
 }
 
 /** The stronger alert; any other mode text gets the normal one. */

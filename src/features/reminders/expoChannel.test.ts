@@ -31,7 +31,7 @@ beforeEach(() => jest.clearAllMocks());
 test('schedule cancels the pending request of the same id, then books it for the given time', async () => {
   const channel = createExpoChannel(android);
   const triggerAt = Date.UTC(2025, 2, 14, 12);
-  await channel.invokeMethod('schedule', { ...reminder, triggerAt });
+  await channel.schedule({ ...reminder, triggerAt });
 
   expect(mocked.setNotificationChannelAsync.mock.calls.map(([id]) => id)).toEqual([
     normalChannelId,
@@ -49,7 +49,7 @@ test('schedule cancels the pending request of the same id, then books it for the
 });
 
 test('show posts at once under the same identifier, without a trigger time', async () => {
-  await createExpoChannel({ OS: 'ios', Version: '17.4' }).invokeMethod('show', {
+  await createExpoChannel({ OS: 'ios', Version: '17.4' }).show({
     ...reminder,
     mode: 'notification',
   });
@@ -63,13 +63,13 @@ test('ensurePermissions asks when it may, and on Android 12+ does not claim exac
   mocked.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
   mocked.requestPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
 
-  expect(await createExpoChannel(android).invokeMethod('ensurePermissions')).toEqual({
+  expect(await createExpoChannel(android).ensurePermissions()).toEqual({
     notificationsAllowed: true,
     exactAlarmAllowed: false,
     exactAlarmStatus: 'unknown',
   });
-  expect(
-    await createExpoChannel({ OS: 'android', Version: 30 }).invokeMethod('ensurePermissions'),
-  ).toEqual(expect.objectContaining({ exactAlarmAllowed: true }));
+  expect(await createExpoChannel({ OS: 'android', Version: 30 }).ensurePermissions()).toEqual(
+    expect.objectContaining({ exactAlarmAllowed: true }),
+  );
   expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(2);
 });

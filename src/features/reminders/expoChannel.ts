@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { NotificationChannel } from '../../core/notificationChannel';
-import { isAlarmMode, readReminderMessage, readScheduledReminder } from './channelArgs';
+import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 
 /**
  * Reminders on the phone through expo-notifications. The notification identifier is the
@@ -98,53 +98,47 @@ export function createExpoChannel(platform: PlatformInfo = Platform): Notificati
   }
 
   return {
-    async invokeMethod(method, args) {
-      switch (method) {
-        case 'ensurePermissions': {
-          // Android 13 shows the notification prompt only once a channel exists.
-          await ensureChannels();
-          let status = await Notifications.getPermissionsAsync();
-          if (!status.granted && status.canAskAgain) {
-            status = await Notifications.requestPermissionsAsync();
-          }
-          // From Android 12 on, whether exact alarms are allowed is known only to native code that
-          // expo-notifications does not expose (it falls back to inexact alarms by itself), so the
-          // answer there is "not confirmed". Elsewhere a dated notification fires on time.
-          const exactKnown = !isAndroid || apiLevel(platform) < ANDROID_EXACT_ALARM_API;
-          return {
-            notificationsAllowed: status.granted,
-            exactAlarmAllowed: exactKnown,
-            exactAlarmStatus: exactKnown ? 'allowed' : 'unknown',
-          };
-        }
-        case 'schedule': {
-          const { id, title, body, mode, triggerAt } = readScheduledReminder(args);
-          await ensureChannels();
-          const identifier = String(id);
-          await Notifications.cancelScheduledNotificationAsync(identifier);
-          await Notifications.scheduleNotificationAsync({
-            identifier,
-            content: contentOf(title, body, mode, id),
-            trigger: {
-              type: Notifications.SchedulableTriggerInputTypes.DATE,
-              date: triggerAt,
-              channelId: channelIdOf(mode),
-            },
-          });
-          return undefined;
-        }
-        case 'show': {
-          const { id, title, body, mode } = readReminderMessage(args);
-          await ensureChannels();
-          await Notifications.scheduleNotificationAsync({
-            identifier: String(id),
-            content: contentOf(title, body, mode, id),
-            // No trigger time: posted at once, on the mode's channel where the phone has channels.
-            trigger: isAndroid ? { channelId: channelIdOf(mode) } : null,
-          });
-          return undefined;
-        }
+    async ensurePermissions() {
+      // Android 13 shows the notification prompt only once a channel exists.
+      await ensureChannels();
+      let status = await Notifications.getPermissionsAsync();
+      if (!status.granted && status.canAskAgain) {
+        status = await Notifications.requestPermissionsAsync();
       }
+      // From Android 12 on, whether exact alarms are allowed is not exposed by expo-notifications
+      // (it falls back to inexact alarms by itself), so the answer there is "not confirmed".
+      // Elsewhere a dated notification fires on time.
+      const exactKnown = !isAndroid || apiLevel(platform) < ANDROID_EXACT_ALARM_API;
+      return {
+        notificationsAllowed: status.granted,
+        exactAlarmAllowed: exactKnown,
+        exactAlarmStatus: exactKnown ? 'allowed' : 'unknown',
+      };
+    },
+    async schedule(reminder) {
+      const { id, title, body, mode, triggerAt } = checkedScheduledReminder(reminder);
+      await ensureChannels();
+      const identifier = String(id);
+      await Notifications.cancelScheduledNotificationAsync(identifier);
+      await Notifications.scheduleNotificationAsync({
+        identifier,
+        content: contentOf(title, body, mode, id),
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: triggerAt,
+          channelId: channelIdOf(mode),
+        },
+      });
+    },
+    async show(message) {
+      const { id, title, body, mode } = checkedReminderMessage(message);
+      await ensureChannels();
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: contentOf(title, body, mode, id),
+        // No trigger time: posted at once, on the mode's channel where the phone has channels.
+        trigger: isAndroid ? { channelId: channelIdOf(mode) } : null,
+      });
     },
   };
 }

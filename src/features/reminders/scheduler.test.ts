@@ -286,7 +286,7 @@ describe('failures', () => {
       const prefs = createMemoryPreferenceStore({ reminder_days: ['1'] });
       const channel = createRecordingChannel({
         failOn: method,
-        error: new Error('native side down'),
+        error: new Error('notifications unavailable'),
       });
       // The first case is shown, the second scheduled: a failure at either point loses the pass.
       const run = notifyUpcomingCases([hearing, later], {
@@ -294,7 +294,7 @@ describe('failures', () => {
         channel,
         now: () => local(2025, 3, 13, 10, 30),
       });
-      await expect(run).rejects.toThrow('native side down');
+      await expect(run).rejects.toThrow('notifications unavailable');
       expect(prefs.snapshot().notified_cases).toBeUndefined();
     },
   );
@@ -333,7 +333,8 @@ describe('overlapping passes', () => {
   });
 
   test('a pass on another store does not wait for a stuck one', async () => {
-    const stuck = { invokeMethod: () => new Promise<never>(() => {}) };
+    const never = () => new Promise<never>(() => {});
+    const stuck = { ensurePermissions: never, schedule: never, show: never };
     const now = () => local(2025, 3, 13, 10, 30);
     void notifyUpcomingCases([hearing], {
       prefs: createMemoryPreferenceStore(),

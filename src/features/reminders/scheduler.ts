@@ -56,7 +56,7 @@ async function runReminderPass(
 ): Promise<void> {
   if (!(await readRemindersEnabled(prefs))) return;
 
-  await channel.invokeMethod('ensurePermissions');
+  await channel.ensurePermissions();
 
   const settings = await readReminderPassPrefs(prefs);
   const shownKeys = new Set((await prefs.getStringList('notified_cases')) ?? []);
@@ -101,9 +101,9 @@ async function runReminderPass(
         mode: settings.mode,
       };
       if (ahead) {
-        await channel.invokeMethod('schedule', { ...message, triggerAt });
+        await channel.schedule({ ...message, triggerAt });
       } else {
-        await channel.invokeMethod('show', message);
+        await channel.show(message);
         shownKeys.add(key);
       }
     }
@@ -158,9 +158,9 @@ export function reminderKey(
 }
 
 /**
- * The reminder's channel id: 32-bit FNV-1a over the key's UTF-8 bytes, kept to its low 31 bits so
- * it is a non-negative Java int on the native side. Unseeded, so a key maps to the same id on
- * every run and a re-sent reminder replaces the pending one.
+ * The reminder's id: 32-bit FNV-1a over the key's UTF-8 bytes, kept to its low 31 bits so it
+ * fits the positive int that Android's notification ids are. Unseeded, so a key maps to the same
+ * id on every run and a re-sent reminder replaces the pending one.
  */
 export function reminderId(key: string): number {
   let hash = 0x811c9dc5;

@@ -1,3 +1,4 @@
+import type { ScheduledReminder } from '../../core/notificationChannel';
 import { type WebNotificationApi, createWebChannel } from './webChannel';
 
 interface Posted {
@@ -30,15 +31,10 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const start = new Date('2025-03-13T10:00:00Z').getTime();
 
-function reminder(id: number, title: string, triggerAt?: number) {
-  const args: Record<string, string | number> = {
-    id,
-    title,
-    body: 'WP 1\nHearing: 14-03-2025',
-    mode: 'notification',
-  };
-  if (triggerAt !== undefined) args.triggerAt = triggerAt;
-  return args;
+// A reminder without its time stands for a caller that lost it on the way (NaN would do the same).
+function reminder(id: number, title: string, triggerAt?: number): ScheduledReminder {
+  const message = { id, title, body: 'WP 1\nHearing: 14-03-2025', mode: 'notification' };
+  return { ...message, triggerAt } as ScheduledReminder;
 }
 
 beforeEach(() => {
@@ -51,9 +47,9 @@ describe('schedule', () => {
   test('sending the same id again replaces the pending timer', async () => {
     const { api, posted } = fakeNotificationApi('granted');
     const channel = createWebChannel(api);
-    await channel.invokeMethod('schedule', reminder(5, 'first', start + HOUR));
-    await channel.invokeMethod('schedule', reminder(5, 'second', start + 2 * HOUR));
-    await channel.invokeMethod('schedule', reminder(6, 'other', start + HOUR));
+    await channel.schedule(reminder(5, 'first', start + HOUR));
+    await channel.schedule(reminder(5, 'second', start + 2 * HOUR));
+    await channel.schedule(reminder(6, 'other', start + HOUR));
     expect(channel.pendingIds()).toEqual([5, 6]);
 
     jest.advanceTimersByTime(HOUR);
@@ -70,7 +66,7 @@ describe('schedule', () => {
   test('a reminder weeks ahead waits for its time instead of overflowing the timer', async () => {
     const { api, posted } = fakeNotificationApi('granted');
     const channel = createWebChannel(api);
-    await channel.invokeMethod('schedule', reminder(9, 'in 30 days', start + 30 * DAY));
+    await channel.schedule(reminder(9, 'in 30 days', start + 30 * DAY));
 
     jest.advanceTimersByTime(30 * DAY - 1);
     expect(posted).toEqual([]);
@@ -80,16 +76,14 @@ describe('schedule', () => {
 
   test('a call without its trigger time fails', async () => {
     const channel = createWebChannel(fakeNotificationApi('granted').api);
-    await expect(channel.invokeMethod('schedule', reminder(1, 'no time'))).rejects.toThrow(
-      TypeError,
-    );
+    await expect(channel.schedule(reminder(1, 'no time'))).rejects.toThrow(TypeError);
   });
 });
 
 describe('show', () => {
   test('posts at once; alarm mode keeps the notification until it is dismissed', async () => {
     const { api, posted } = fakeNotificationApi('granted');
-    await createWebChannel(api).invokeMethod('show', {
+    await createWebChannel(api).show({
       ...reminder(3, 'Hearing today'),
       mode: 'alarm',
     });
@@ -103,9 +97,7 @@ describe('show', () => {
 
   test('without the permission nothing is posted and the call still completes', async () => {
     const { api, posted } = fakeNotificationApi('denied');
-    await expect(
-      createWebChannel(api).invokeMethod('show', reminder(3, 'x')),
-    ).resolves.toBeUndefined();
+    await expect(createWebChannel(api).show(reminder(3, 'x'))).resolves.toBeUndefined();
     expect(posted).toEqual([]);
   });
 });
@@ -113,13 +105,13 @@ describe('show', () => {
 describe('ensurePermissions', () => {
   test('asks only while the browser has not decided, and never claims exact alarms', async () => {
     const undecided = fakeNotificationApi('default', 'granted');
-    expect(await createWebChannel(undecided.api).invokeMethod('ensurePermissions')).toEqual({
+    expect(await createWebChannel(undecided.api).ensurePermissions()).toEqual({
       notificationsAllowed: true,
       exactAlarmAllowed: false,
     });
 
     const refused = fakeNotificationApi('denied');
-    expect(await createWebChannel(refused.api).invokeMethod('ensurePermissions')).toEqual({
+    expect(await createWebChannel(refused.api).ensurePermissions()).toEqual({
       notificationsAllowed: false,
       exactAlarmAllowed: false,
     });
@@ -129,12 +121,12 @@ describe('ensurePermissions', () => {
 
   test('a page without the Notification API answers no and posts nothing', async () => {
     const channel = createWebChannel(null);
-    expect(await channel.invokeMethod('ensurePermissions')).toEqual({
+    expect(await channel.ensurePermissions()).toEqual({
       notificationsAllowed: false,
       exactAlarmAllowed: false,
     });
-    await channel.invokeMethod('schedule', reminder(1, 'x', start + HOUR));
+    await channel.schedule(reminder(1, 'x', start + HOUR));
     jest.advanceTimersByTime(HOUR);
-    await expect(channel.invokeMethod('show', reminder(1, 'x'))).resolves.toBeUndefined();
+    await expect(channel.show(reminder(1, 'x'))).resolves.toBeUndefined();
   });
 });

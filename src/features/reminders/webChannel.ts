@@ -1,10 +1,5 @@
-import type { NotificationChannel } from '../../core/notificationChannel';
-import {
-  type ReminderMessage,
-  isAlarmMode,
-  readReminderMessage,
-  readScheduledReminder,
-} from './channelArgs';
+import type { NotificationChannel, ReminderMessage } from '../../core/notificationChannel';
+import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 
 /**
  * Reminders in the browser through the Notification API. A browser page cannot wake itself up,
@@ -72,26 +67,21 @@ export function createWebChannel(
 
   return {
     pendingIds: () => [...pending.keys()],
-    async invokeMethod(method, args) {
-      switch (method) {
-        case 'ensurePermissions': {
-          if (api === null) return { notificationsAllowed: false, exactAlarmAllowed: false };
-          const permission =
-            api.permission === 'default' ? await api.requestPermission() : api.permission;
-          // Timers fire only while the page is open, so a browser never gives exact alarms.
-          return { notificationsAllowed: permission === 'granted', exactAlarmAllowed: false };
-        }
-        case 'schedule': {
-          const { triggerAt, ...message } = readScheduledReminder(args);
-          const earlier = pending.get(message.id);
-          if (earlier !== undefined) clearTimeout(earlier);
-          arm(message.id, triggerAt, message);
-          return undefined;
-        }
-        case 'show':
-          post(readReminderMessage(args));
-          return undefined;
-      }
+    async ensurePermissions() {
+      if (api === null) return { notificationsAllowed: false, exactAlarmAllowed: false };
+      const permission =
+        api.permission === 'default' ? await api.requestPermission() : api.permission;
+      // Timers fire only while the page is open, so a browser never gives exact alarms.
+      return { notificationsAllowed: permission === 'granted', exactAlarmAllowed: false };
+    },
+    async schedule(reminder) {
+      const { triggerAt, ...message } = checkedScheduledReminder(reminder);
+      const earlier = pending.get(message.id);
+      if (earlier !== undefined) clearTimeout(earlier);
+      arm(message.id, triggerAt, message);
+    },
+    async show(message) {
+      post(checkedReminderMessage(message));
     },
   };
 }
