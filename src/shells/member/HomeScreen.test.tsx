@@ -126,11 +126,9 @@ function renderHome({
   return { ...view, service, prefs };
 }
 
-/** Long enough for the first frame, the store and the answers of the fake service. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+/** Waits until the cycle has drawn the outcome of its first sync. */
+async function afterFirstSync(offline: boolean) {
+  expect(await screen.findByText(`loading false, offline ${offline}`)).toBeTruthy();
 }
 
 describe('data', () => {
@@ -139,8 +137,7 @@ describe('data', () => {
     expect(screen.getByText('loading true, offline false')).toBeTruthy();
 
     expect(await screen.findByText('2 cases, first WP 11/2025')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('loading false, offline true')).toBeTruthy();
+    await afterFirstSync(true);
     expect(screen.getByText('last sync 2025-03-12T08:00:00.000')).toBeTruthy();
     expect(screen.getByText('member Ayesha Khan, token tok-1')).toBeTruthy();
     expect(screen.queryByText(offlineWithCasesMessage)).toBeNull();
@@ -166,7 +163,7 @@ describe('data', () => {
 
   test('the refresh button while offline shows the offline message', async () => {
     renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
-    await settle();
+    await afterFirstSync(true);
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText(offlineWithCasesMessage)).toBeTruthy();
   });
@@ -175,7 +172,7 @@ describe('data', () => {
 describe('tabs', () => {
   test('each tab is drawn when selected, and created afresh', async () => {
     renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
-    await settle();
+    await afterFirstSync(true);
     fireEvent.changeText(screen.getByLabelText('Note'), 'khan');
     expect(screen.getByLabelText('Note').props.value).toBe('khan');
 
@@ -194,7 +191,7 @@ describe('tabs', () => {
   test('signing out closes the sync first: an answer that comes later writes no cache', async () => {
     const held = deferred<ServiceAnswer>();
     const signedOut = jest.fn(async () => undefined);
-    const { prefs } = renderHome({
+    const { prefs, service } = renderHome({
       routes: { ...online, 'GET /me': () => held.promise },
       onSignOut: signedOut,
     });
@@ -203,7 +200,9 @@ describe('tabs', () => {
     expect(signedOut).toHaveBeenCalledTimes(1);
 
     held.resolve({ body: memberMe });
-    await settle();
+    // The held answer was the last one the closed cycle waited for; let its work run out.
+    await waitFor(() => expect(service.requests).toHaveLength(3));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(Object.keys(prefs.snapshot()).filter((key) => key.startsWith('cache_'))).toEqual([]);
   });
 });
@@ -249,8 +248,11 @@ describe('the first-run guide', () => {
   });
 
   test('is not shown without the request', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     renderHome();
-    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
   });
 });
