@@ -1,8 +1,78 @@
 /**
- * A stand-in for the app's service in tests: answers requests by "METHOD /path" and records every
- * request it gets. An answer may be a value, a thrown failure (no network), or a function that is
- * asked when the request arrives (to hold an answer back or change it between cycles).
+ * The one stand-in for the app's service and the court portal in tests. `stubFetch` is a fetch
+ * double that answers from a function and records every request; `createFakeService` builds on it
+ * to answer by "METHOD /path" from a table. An answer may be a value, a thrown failure (no
+ * network), or a function asked when the request arrives (to hold an answer back or change it
+ * between cycles).
  */
+/** A request as it reached a fetch double: the body as sent. */
+export interface RawRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+export interface StubAnswer {
+  status?: number;
+  body?: string;
+  contentType?: string;
+}
+
+export type Responder = (request: RawRequest) => StubAnswer | Promise<StubAnswer>;
+
+export interface FetchStub {
+  fetch: typeof fetch;
+  requests: RawRequest[];
+}
+
+function headerMap(headers: RequestInit['headers']): Record<string, string> {
+  if (headers === undefined) return {};
+  if (Array.isArray(headers)) return Object.fromEntries(headers);
+  if (headers instanceof Headers) return Object.fromEntries(headers.entries());
+  return { ...headers };
+}
+
+export function stubFetch(respond: Responder): FetchStub {
+  const requests: RawRequest[] = [];
+  const fetchDouble = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const request: RawRequest = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: headerMap(init.headers),
+      body: typeof init.body === 'string' ? init.body : undefined,
+    };
+    requests.push(request);
+    const answer = await respond(request);
+    const bytes = new TextEncoder().encode(answer.body ?? '');
+    const contentType = answer.contentType ?? 'application/json';
+    const response = {
+      status: answer.status ?? 200,
+      ok: (answer.status ?? 200) < 400,
+      headers: {
+        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+      },
+      body: null,
+      arrayBuffer: async () => bytes.buffer,
+    };
+    return response as unknown as Response;
+  };
+  return { fetch: fetchDouble, requests };
+}
+
+/** A JSON answer. */
+export function json(value: unknown, status = 200): StubAnswer {
+  return { status, body: JSON.stringify(value) };
+}
+
+/** A portal page holding one table row of cells. */
+export function portalPage(cells: readonly string[]): StubAnswer {
+  const row = cells.map((cell) => `<td>${cell}</td>`).join('');
+  return {
+    body: `<html><body><table><tr>${row}</tr></table></body></html>`,
+    contentType: 'text/html; charset=utf-8',
+  };
+}
 
 export interface ServiceAnswer {
   status?: number;
@@ -34,35 +104,34 @@ export const fakeBaseUrl = 'https://service.test/api';
 export function createFakeService(routes: Record<string, AnswerSource> = {}): FakeService {
   const answers = new Map<string, AnswerSource>(Object.entries(routes));
   const requests: RecordedRequest[] = [];
-
-  const fakeFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = String(input);
-    const path = url.startsWith(fakeBaseUrl) ? url.slice(fakeBaseUrl.length) : url;
-    const method = init?.method ?? 'GET';
-    const headers = Object.fromEntries(new Headers(init?.headers).entries());
-    const text = typeof init?.body === 'string' ? init.body : undefined;
+  const stub = stubFetch(async (request) => {
+    const path = request.url.startsWith(fakeBaseUrl)
+      ? request.url.slice(fakeBaseUrl.length)
+      : request.url;
     requests.push({
-      method,
+      method: request.method,
       path,
-      headers,
-      body: text === undefined ? undefined : JSON.parse(text),
+      headers: Object.fromEntries(
+        Object.entries(request.headers).map(([name, value]) => [name.toLowerCase(), value]),
+      ),
+      body: request.body === undefined ? undefined : JSON.parse(request.body),
     });
-
-    const source = answers.get(`${method} ${path}`) ?? {
+    const source = answers.get(`${request.method} ${path}`) ?? {
       status: 404,
       body: { error: 'Not found' },
     };
     if (source instanceof Error) throw source;
     const answer = typeof source === 'function' ? await source() : source;
-    return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), {
+    return {
       status: answer.status ?? 200,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
-  };
+      body: answer.body === undefined ? '' : JSON.stringify(answer.body),
+      contentType: 'application/json; charset=utf-8',
+    };
+  });
 
   return {
     baseUrl: fakeBaseUrl,
-    fetch: fakeFetch,
+    fetch: stub.fetch,
     requests,
     on: (route, answer) => answers.set(route, answer),
   };

@@ -13,7 +13,7 @@ import {
   stubFetch,
   type Responder,
   type StubAnswer,
-} from '../../testing/fetchStub';
+} from '../../testing/fakeService';
 import { showAddCaseSheet } from './showAddCaseSheet';
 
 // Under the phone platform './tokenStore' resolves to tokenStore.native.ts, which re-exports

@@ -12,7 +12,7 @@ import {
   type CourtChoices,
 } from './caseLookup';
 import { punjabDistricts, sindhDistricts } from './courtOptions';
-import { json, portalPage, stubFetch, type Responder } from '../../testing/fetchStub';
+import { json, portalPage, stubFetch, type Responder } from '../../testing/fakeService';
 import { punjabDistrictIds } from './punjabPortal';
 
 const serviceUrl = 'http://service.test/api';

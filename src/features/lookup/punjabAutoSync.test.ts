@@ -5,10 +5,10 @@ import {
   deferred,
   portalPage,
   stubFetch,
-  type RecordedRequest,
+  type RawRequest,
   type Responder,
   type StubAnswer,
-} from '../../testing/fetchStub';
+} from '../../testing/fakeService';
 import { syncPunjabDistrictCasesFromPhone, updatedPunjabCase } from './punjabAutoSync';
 
 // The home screen starts the sync through its background-work seam.
@@ -60,11 +60,11 @@ function homeDouble(initial: JsonRecord[], respond: Responder) {
   };
 }
 
-const isPortal = (request: RecordedRequest) => request.url.startsWith(portalUrl);
-const patches = (requests: RecordedRequest[]) => requests.filter((r) => r.method === 'PATCH');
+const isPortal = (request: RawRequest) => request.url.startsWith(portalUrl);
+const patches = (requests: RawRequest[]) => requests.filter((r) => r.method === 'PATCH');
 
-function answering(portal: (request: RecordedRequest) => StubAnswer | Promise<StubAnswer>) {
-  return (request: RecordedRequest) => (isPortal(request) ? portal(request) : { body: '{}' });
+function answering(portal: (request: RawRequest) => StubAnswer | Promise<StubAnswer>) {
+  return (request: RawRequest) => (isPortal(request) ? portal(request) : { body: '{}' });
 }
 
 describe('which cases are looked up', () => {
