@@ -1,17 +1,24 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { accountRoutes } from './accounts/routes.ts';
-import { adminRoutes } from './admin/routes.ts';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
+import { installCallerSlot, type Access } from './accounts/guard.ts';
+import { accountsArea } from './accounts/routes.ts';
+import { adminArea } from './admin/routes.ts';
 import { systemClock, type Clock } from './calendar.ts';
-import { caseRoutes } from './cases/routes.ts';
+import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
-import { lookupRoutes } from './courts/routes.ts';
+import { lookupsArea } from './courts/routes.ts';
 import { sandboxCourts } from './courts/sandbox/index.ts';
 import type { CourtSources } from './courts/source.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
-import { paymentRoutes } from './membership/routes.ts';
+import { healthArea } from './health/routes.ts';
+import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
 import { seedDemo, type DemoAccounts } from './seed/demo.ts';
 
@@ -27,9 +34,35 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+/** One registered endpoint and who may call it. */
+export interface RouteEntry {
+  method: string;
+  /** the full path, `/api/...`, with `:id` where an id goes */
+  url: string;
+  access: Access;
+}
+
 export interface Service {
   app: FastifyInstance;
   db: Db;
+  /** every registered route (HEAD routes of GET routes included), once the app is ready */
+  routes(): RouteEntry[];
+}
+
+/** Collects every route as it is registered, in any plugin; its access is read once all are in. */
+function collectRoutes(app: FastifyInstance): () => RouteEntry[] {
+  const registered: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    registered.push(route);
+  });
+  return () =>
+    registered.flatMap((route) =>
+      [route.method].flat().map((method) => ({
+        method,
+        url: route.url,
+        access: route.config?.access ?? 'public',
+      })),
+    );
 }
 
 /** The service with every endpoint under /api, not yet listening. Closing the app closes the DB. */
@@ -39,25 +72,30 @@ export function buildServer(options: ServerOptions): Service {
   const context: AppContext = { db, clock, courts: { ...sandboxCourts(clock), ...options.courts } };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: bodyLimitBytes });
+  // Bodies are checked by TypeBox against the route schemas, as sent (no type coercion).
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installCors(app);
   installJsonBodyParser(app);
   installErrorHandling(app);
-  void app.register(
+  installCallerSlot(app);
+  const routes = collectRoutes(app);
+
+  // Each area is an encapsulated plugin; the guarded ones check the caller in one hook.
+  void app.withTypeProvider<TypeBoxTypeProvider>().register(
     async (api) => {
-      // Liveness for monitors and start-up checks; touches nothing.
-      api.get('/health', async () => ({ ok: true }));
-      accountRoutes(api, context);
-      caseRoutes(api, context);
-      lookupRoutes(api, context);
-      paymentRoutes(api, context);
-      adminRoutes(api, context);
+      await api.register(healthArea);
+      await api.register(accountsArea, { context });
+      await api.register(casesArea, { prefix: '/cases', context });
+      await api.register(lookupsArea, { prefix: '/cases', context });
+      await api.register(membershipArea, { context });
+      await api.register(adminArea, { prefix: '/admin', context });
     },
     { prefix: '/api' },
   );
   app.addHook('onClose', async () => {
     db.close();
   });
-  return { app, db };
+  return { app, db, routes };
 }
 
 export interface StartOptions extends ServerOptions {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { punjabDistrictId, punjabDistricts } from '../src/demo/punjabDistricts.ts';
+import { punjabDistricts } from '@verdano/contract/courts';
 import { findPortalCases } from '../src/portal/server.ts';
 import { punjabPortalCases } from '../src/demo/punjabPortalCases.ts';
 import { record, records, startTestService, text, type TestService } from './support.ts';
@@ -88,11 +88,11 @@ describe('demo mode', () => {
       'something for the phone to refresh',
     );
     for (const entry of punjabDistrict) {
-      const district = punjabDistricts.find((name) => name === entry.district);
+      const district = punjabDistricts.find((known) => known.name === entry.district);
       assert.ok(district, `district ${String(entry.district)}`);
       const served = findPortalCases(
         punjabPortalCases,
-        punjabDistrictId(district),
+        district.portalId,
         String(entry.case_number),
       );
       assert.equal(served.length, 1, `portal serves ${String(entry.case_number)}`);

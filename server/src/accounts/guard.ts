@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { HttpError } from '../http/errors.ts';
 import { userIdForToken } from './tokens.ts';
@@ -9,6 +9,20 @@ export const suspendedMessage = 'Account suspended. Contact the administrator.';
 export interface Caller {
   user: UserRow;
   token: string;
+}
+
+/** Who may call a route: anyone, a signed-in member or administrator, or an administrator. */
+export type Access = 'public' | 'signed-in' | 'admin';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in caller, set by the guard of a signed-in or admin area; null elsewhere */
+    caller: Caller | null;
+  }
+  interface FastifyContextConfig {
+    /** set on every route of a guarded area; absent: public */
+    access?: Access;
+  }
 }
 
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -32,4 +46,31 @@ export function requireAdmin(db: Db, request: FastifyRequest): Caller {
   const caller = requireSignedIn(db, request);
   if (caller.user.is_admin !== 1) throw new HttpError(403, 'Administrator access required.');
   return caller;
+}
+
+/** Makes `request.caller` known to every instance; each request starts without one. */
+export function installCallerSlot(app: FastifyInstance): void {
+  app.decorateRequest('caller', null);
+}
+
+/**
+ * Guards every route of an area (the instance of an encapsulated plugin and its children): one
+ * hook checks the caller before the body is validated and the handler runs, and each route is
+ * marked with its access so the route list can be checked. Malformed bodies are refused before
+ * the guard runs, as before; wrong field types after it.
+ */
+export function guardArea(app: FastifyInstance, db: Db, access: 'signed-in' | 'admin'): void {
+  const check = access === 'admin' ? requireAdmin : requireSignedIn;
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, access };
+  });
+  app.addHook('preValidation', async (request) => {
+    request.caller = check(db, request);
+  });
+}
+
+/** The caller of a route in a guarded area. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (request.caller === null) throw new Error(`${request.url} is outside a guarded area`);
+  return request.caller;
 }

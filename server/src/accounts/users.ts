@@ -1,3 +1,9 @@
+import type {
+  MeRecord,
+  MemberRecord,
+  MembershipRecord,
+  UserRecord,
+} from '@verdano/contract/records';
 import { preparedOnce, type Db } from '../db/database.ts';
 import {
   daysLeft,
@@ -5,6 +11,7 @@ import {
   type MembershipState,
   type Plan,
 } from '../membership/rules.ts';
+import { revokeSessions } from './tokens.ts';
 
 export interface UserRow {
   id: number;
@@ -83,6 +90,51 @@ export function setPasswordHash(db: Db, userId: number, passwordHash: string): v
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
 }
 
+export function setSuspended(db: Db, userId: number, suspended: boolean): void {
+  db.prepare('UPDATE users SET is_suspended = ? WHERE id = ?').run(suspended ? 1 : 0, userId);
+}
+
+export function setAdmin(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(userId);
+}
+
+export interface ProfileChange {
+  fullName: string;
+  phone: string;
+  /** a new password's hash; undefined: the password stays */
+  passwordHash?: string;
+}
+
+/**
+ * An administrator's edit of a member. A new password signs the member out everywhere; the
+ * profile, the password and the sign-out are stored together.
+ */
+export function updateProfile(db: Db, userId: number, change: ProfileChange): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET full_name = ?, phone = ? WHERE id = ?').run(
+      change.fullName,
+      change.phone,
+      userId,
+    );
+    if (change.passwordHash !== undefined) {
+      setPasswordHash(db, userId, change.passwordHash);
+      revokeSessions(db, userId);
+    }
+  })();
+}
+
+/** Members (not administrators) in all, and those whose membership is active today. */
+export function memberCounts(db: Db, today: string): { total: number; active: number } {
+  const counts = db
+    .prepare<[string], { total: number; active: number }>(
+      `SELECT COUNT(*) AS total,
+              COALESCE(SUM(plan = 'active' AND expires_at >= ?), 0) AS active
+       FROM users WHERE is_admin = 0`,
+    )
+    .get(today);
+  return { total: counts?.total ?? 0, active: counts?.active ?? 0 };
+}
+
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -102,7 +154,7 @@ export function membershipState(user: UserRow): MembershipState {
 }
 
 /** The `user` object of the sign-in answer and of the me record. */
-export function userRecord(user: UserRow) {
+export function userRecord(user: UserRow): UserRecord {
   return {
     id: user.id,
     full_name: user.full_name,
@@ -114,7 +166,7 @@ export function userRecord(user: UserRow) {
   };
 }
 
-export function membershipRecord(user: UserRow, today: string) {
+export function membershipRecord(user: UserRow, today: string): MembershipRecord {
   if (user.is_admin === 1) return { status: 'active', expires_at: null, days_left: null };
   return {
     status: membershipStatus(membershipState(user), today),
@@ -124,7 +176,7 @@ export function membershipRecord(user: UserRow, today: string) {
 }
 
 /** The answer of GET /me. */
-export function meRecord(user: UserRow, today: string) {
+export function meRecord(user: UserRow, today: string): MeRecord {
   return {
     user: userRecord(user),
     full_name: user.full_name,
@@ -133,7 +185,7 @@ export function meRecord(user: UserRow, today: string) {
 }
 
 /** One element of GET /admin/members. */
-export function memberRecord(user: UserRow, today: string) {
+export function memberRecord(user: UserRow, today: string): MemberRecord {
   return {
     id: user.id,
     full_name: user.full_name,

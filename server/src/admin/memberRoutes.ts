@@ -1,44 +1,60 @@
-import type { FastifyInstance } from 'fastify';
-import { requireAdmin } from '../accounts/guard.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { MemberListSchema, MemberRecordSchema } from '@verdano/contract/records';
 import { hashPassword, minPasswordLength } from '../accounts/passwords.ts';
-import { revokeSessions } from '../accounts/tokens.ts';
-import { findMember, listMembers, memberRecord } from '../accounts/users.ts';
+import {
+  findMember,
+  listMembers,
+  memberRecord,
+  setSuspended,
+  updateProfile,
+} from '../accounts/users.ts';
 import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import {
-  bodyObject,
-  optionalText,
-  pathId,
-  requiredText,
-  wholeNumberField,
-  type Body,
-} from '../http/fields.ts';
+import { optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
+import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
 import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
 
 const memberNotFound = 'Member not found.';
 const maxDays = 3650;
 
-function membershipChange(body: Body): MembershipChange {
-  const actionText = optionalText(body, 'action', { max: 20 });
+const MembershipChangeBody = Body({
+  action: TextField(),
+  days: NumberField(),
+  starts_at: TextField(),
+});
+
+const ProfileBody = Body({ full_name: TextField(), phone: TextField(), new_password: TextField() });
+
+function membershipChange(body: {
+  action?: string | null;
+  days?: number | string | null;
+  starts_at?: string | null;
+}): MembershipChange {
+  const actionText = optionalText(body.action, 'action', { max: 20 });
   const action = membershipActions.find((known) => known === actionText);
   if (!action) throw badRequest(`Field "action" must be one of: ${membershipActions.join(', ')}.`);
-  const startsAt = optionalText(body, 'starts_at', { max: 20 });
+  const startsAt = optionalText(body.starts_at, 'starts_at', { max: 20 });
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');
-  const days = action === 'deactivate' ? 0 : wholeNumberField(body, 'days', 30);
+  const days = action === 'deactivate' ? 0 : wholeNumberField(body.days, 'days', 30);
   if (action !== 'deactivate' && (days < 1 || days > maxDays)) {
     throw badRequest(`Days must be a whole number from 1 to ${maxDays}.`);
   }
   return { action, days, startsAt: startsAt === '' ? null : startsAt };
 }
 
-export function adminMemberRoutes(app: FastifyInstance, context: AppContext): void {
+/** The members list and the actions on one member, under /admin/members (admin area). */
+export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
+  app,
+  { context },
+) => {
   const { db } = context;
+  const params = PathId(memberNotFound);
 
-  /** The member named in the path, after the caller has been checked for the admin role. */
-  function memberOf(params: unknown) {
-    const member = findMember(db, pathId(params, memberNotFound));
+  /** The member named in the path (the guard has checked the caller for the admin role). */
+  function memberOf(id: string) {
+    const member = findMember(db, pathId(id, memberNotFound));
     if (!member) throw notFound(memberNotFound);
     return member;
   }
@@ -49,55 +65,59 @@ export function adminMemberRoutes(app: FastifyInstance, context: AppContext): vo
     return memberRecord(member, today(context));
   }
 
-  app.get('/admin/members', async (request) => {
-    requireAdmin(db, request);
+  app.get('', { schema: { response: answers({ 200: MemberListSchema }) } }, async () => {
     const day = today(context);
     return listMembers(db).map((member) => memberRecord(member, day));
   });
 
   for (const [action, suspended] of [
-    ['suspend', 1],
-    ['unsuspend', 0],
+    ['suspend', true],
+    ['unsuspend', false],
   ] as const) {
-    app.post(`/admin/members/:id/${action}`, async (request) => {
-      requireAdmin(db, request);
-      const member = memberOf(request.params);
-      bodyObject(request.body);
-      db.prepare('UPDATE users SET is_suspended = ? WHERE id = ?').run(suspended, member.id);
-      return answer(member.id);
-    });
+    app.post(
+      `/:id/${action}`,
+      { schema: { params, body: Body({}), response: answers({ 200: MemberRecordSchema }) } },
+      async (request) => {
+        const member = memberOf(request.params.id);
+        setSuspended(db, member.id, suspended);
+        return answer(member.id);
+      },
+    );
   }
 
-  app.post('/admin/members/:id/set-membership', async (request) => {
-    requireAdmin(db, request);
-    const member = memberOf(request.params);
-    setMembership(db, member, membershipChange(bodyObject(request.body)), today(context));
-    return answer(member.id);
-  });
+  app.post(
+    '/:id/set-membership',
+    {
+      schema: {
+        params,
+        body: MembershipChangeBody,
+        response: answers({ 200: MemberRecordSchema }),
+      },
+    },
+    async (request) => {
+      const member = memberOf(request.params.id);
+      setMembership(db, member, membershipChange(request.body), today(context));
+      return answer(member.id);
+    },
+  );
 
-  app.patch('/admin/members/:id', async (request) => {
-    requireAdmin(db, request);
-    const member = memberOf(request.params);
-    const body = bodyObject(request.body);
-    const fullName = requiredText(body, 'full_name', "Enter the member's full name.", { max: 120 });
-    const phone = optionalText(body, 'phone', { max: 32 });
-    const password = optionalText(body, 'new_password', { trim: false, max: 200 });
-    if (password !== '' && password.length < minPasswordLength) {
-      throw badRequest(`Password must be at least ${minPasswordLength} characters.`);
-    }
-    const passwordHash = password === '' ? undefined : await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET full_name = ?, phone = ? WHERE id = ?').run(
-        fullName,
-        phone,
-        member.id,
-      );
-      if (passwordHash !== undefined) {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
-        // a password set by the administrator signs the member out everywhere
-        revokeSessions(db, member.id);
+  app.patch(
+    '/:id',
+    { schema: { params, body: ProfileBody, response: answers({ 200: MemberRecordSchema }) } },
+    async (request) => {
+      const member = memberOf(request.params.id);
+      const body = request.body;
+      const fullName = requiredText(body.full_name, 'full_name', "Enter the member's full name.", {
+        max: 120,
+      });
+      const phone = optionalText(body.phone, 'phone', { max: 32 });
+      const password = optionalText(body.new_password, 'new_password', { trim: false, max: 200 });
+      if (password !== '' && password.length < minPasswordLength) {
+        throw badRequest(`Password must be at least ${minPasswordLength} characters.`);
       }
-    })();
-    return answer(member.id);
-  });
-}
+      const passwordHash = password === '' ? undefined : await hashPassword(password);
+      updateProfile(db, member.id, { fullName, phone, passwordHash });
+      return answer(member.id);
+    },
+  );
+};

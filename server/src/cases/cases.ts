@@ -1,9 +1,6 @@
+import type { CourtType, Province } from '@verdano/contract/courts';
+import type { CaseRecord } from '@verdano/contract/records';
 import type { Db } from '../db/database.ts';
-
-export const courtTypes = ['high', 'district'] as const;
-export const provinces = ['punjab', 'sindh', 'islamabad'] as const;
-export type CourtType = (typeof courtTypes)[number];
-export type Province = (typeof provinces)[number];
 
 interface CaseRow {
   id: number;
@@ -25,7 +22,7 @@ interface CaseRow {
 }
 
 /** One element of GET /cases. */
-export function caseRecord(row: CaseRow) {
+export function caseRecord(row: CaseRow): CaseRecord {
   return {
     id: row.id,
     case_number: row.case_number,
@@ -44,8 +41,6 @@ export function caseRecord(row: CaseRow) {
     last_fetched: row.last_fetched,
   };
 }
-
-export type CaseRecord = ReturnType<typeof caseRecord>;
 
 export interface NewCase {
   case_number: string;
@@ -91,13 +86,18 @@ export function listCases(db: Db, userId: number): CaseRecord[] {
 }
 
 /**
- * GET /cases as JSON text. A member's list is read and serialised once per change to their cases:
- * the answer is kept with the revision it was built at and served again while the revision stands.
+ * GET /cases as JSON text. A member's list is read and serialised (by `serialize`, the route's
+ * answer schema) once per change to their cases: the answer is kept with the revision it was
+ * built at and served again while the revision stands.
  */
 const cachedLists = new WeakMap<Db, Map<number, { revision: number; json: string }>>();
 const maxCachedLists = 500;
 
-export function caseListJson(db: Db, user: { id: number; case_revision: number }): string {
+export function caseListJson(
+  db: Db,
+  user: { id: number; case_revision: number },
+  serialize: (list: CaseRecord[]) => string,
+): string {
   let lists = cachedLists.get(db);
   if (lists === undefined) {
     lists = new Map();
@@ -105,7 +105,7 @@ export function caseListJson(db: Db, user: { id: number; case_revision: number }
   }
   const cached = lists.get(user.id);
   if (cached !== undefined && cached.revision === user.case_revision) return cached.json;
-  const json = JSON.stringify(listCases(db, user.id));
+  const json = serialize(listCases(db, user.id));
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
   lists.delete(user.id);
   lists.set(user.id, { revision: user.case_revision, json });

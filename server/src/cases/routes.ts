@@ -1,23 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { requireSignedIn } from '../accounts/guard.ts';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
+import {
+  CaseListSchema,
+  CaseRecordSchema,
+  DeletedCaseAnswerSchema,
+} from '@verdano/contract/records';
+import { courtTypes, provinces } from '@verdano/contract/courts';
+import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
-import {
-  bodyObject,
-  idField,
-  optionalText,
-  pathId,
-  presentText,
-  requiredText,
-  type Body,
-} from '../http/fields.ts';
+import { idField, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
+import { answers, Body, IdField, PathId, TextField } from '../http/schemas.ts';
 import {
   caseListJson,
-  courtTypes,
   deleteCase,
   DuplicateCaseError,
   insertCase,
-  provinces,
   refreshableFields,
   refreshCase,
   togglePin,
@@ -28,7 +25,7 @@ import {
 const caseNotFound = 'Case not found.';
 
 /** Longest accepted text per case field. */
-const maxLength: Record<string, number> = {
+const maxLength = {
   case_number: 100,
   title: 1000,
   judge_name: 300,
@@ -37,25 +34,53 @@ const maxLength: Record<string, number> = {
   stage: 300,
   category: 300,
   status: 60,
-};
+} as const;
 
-function choice<T extends string>(body: Body, key: string, allowed: readonly T[]): T {
-  const text = optionalText(body, key, { max: 20 });
-  const found = allowed.find((value) => value === text);
+const NewCaseBody = Body({
+  case_number: TextField(),
+  title: TextField(),
+  judge_name: TextField(),
+  court_type: TextField(),
+  province: TextField(),
+  district: TextField(),
+  next_hearing: TextField(),
+  stage: TextField(),
+  category: TextField(),
+  status: TextField(),
+});
+
+const CaseRefreshBody = Body({
+  id: IdField('Field "id" must be the id of a case.'),
+  title: TextField(),
+  judge_name: TextField(),
+  next_hearing: TextField(),
+  stage: TextField(),
+  category: TextField(),
+  status: TextField(),
+});
+
+function choice<T extends string>(
+  value: string | null | undefined,
+  key: string,
+  allowed: readonly T[],
+): T {
+  const text = optionalText(value, key, { max: 20 });
+  const found = allowed.find((known) => known === text);
   if (!found) throw badRequest(`Field "${key}" must be one of: ${allowed.join(', ')}.`);
   return found;
 }
 
-function newCase(body: Body): NewCase {
-  const text = (key: string) => optionalText(body, key, { max: maxLength[key] });
+function newCase(body: Static<typeof NewCaseBody>): NewCase {
+  const text = (key: keyof typeof maxLength) =>
+    optionalText(body[key], key, { max: maxLength[key] });
   return {
-    case_number: requiredText(body, 'case_number', 'Enter a case number.', {
+    case_number: requiredText(body.case_number, 'case_number', 'Enter a case number.', {
       max: maxLength.case_number,
     }),
     title: text('title'),
     judge_name: text('judge_name'),
-    court_type: choice(body, 'court_type', courtTypes),
-    province: choice(body, 'province', provinces),
+    court_type: choice(body.court_type, 'court_type', courtTypes),
+    province: choice(body.province, 'province', provinces),
     district: text('district'),
     next_hearing: text('next_hearing'),
     stage: text('stage'),
@@ -64,56 +89,92 @@ function newCase(body: Body): NewCase {
   };
 }
 
-function caseRefresh(body: Body): CaseRefresh {
+function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
   const changes: CaseRefresh = {};
   for (const field of refreshableFields) {
-    const value = presentText(body, field, { max: maxLength[field] });
+    const value = presentText(body[field], field, { max: maxLength[field] });
     if (value !== undefined) changes[field] = value;
   }
   return changes;
 }
 
-export function caseRoutes(app: FastifyInstance, context: AppContext): void {
+/** The signed-in member's case diary, under /cases. */
+export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
+  app,
+  { context },
+) => {
   const { db, clock } = context;
+  guardArea(app, db, 'signed-in');
 
-  app.get('/cases', async (request, reply) => {
-    const { user } = requireSignedIn(db, request);
-    return reply.type('application/json; charset=utf-8').send(caseListJson(db, user));
-  });
+  // Served from the member's cached JSON text, made by this route's serializer (its answer
+  // schema), which gives text; text is sent as it is.
+  app.get(
+    '',
+    { schema: { response: answers({ 200: CaseListSchema }) } },
+    async (request, reply) => {
+      const json = caseListJson(
+        db,
+        callerOf(request).user,
+        (list) => reply.serialize(list) as string,
+      );
+      return reply.type('application/json; charset=utf-8').send(json as never);
+    },
+  );
 
-  app.post('/cases', async (request, reply) => {
-    const { user } = requireSignedIn(db, request);
-    const fields = newCase(bodyObject(request.body));
-    try {
-      return reply.code(201).send(insertCase(db, user.id, fields, clock()));
-    } catch (error) {
-      if (error instanceof DuplicateCaseError)
-        throw conflict('This case is already in your diary.');
-      throw error;
-    }
-  });
+  app.post(
+    '',
+    { schema: { body: NewCaseBody, response: answers({ 201: CaseRecordSchema }) } },
+    async (request, reply) => {
+      const fields = newCase(request.body);
+      try {
+        return reply.code(201).send(insertCase(db, callerOf(request).user.id, fields, clock()));
+      } catch (error) {
+        if (error instanceof DuplicateCaseError)
+          throw conflict('This case is already in your diary.');
+        throw error;
+      }
+    },
+  );
 
-  app.patch('/cases', async (request) => {
-    const { user } = requireSignedIn(db, request);
-    const body = bodyObject(request.body);
-    const caseId = idField(body, 'id', 'Field "id" must be the id of a case.');
-    const updated = refreshCase(db, user.id, caseId, caseRefresh(body), clock());
-    if (!updated) throw notFound(caseNotFound);
-    return updated;
-  });
+  app.patch(
+    '',
+    { schema: { body: CaseRefreshBody, response: answers({ 200: CaseRecordSchema }) } },
+    async (request) => {
+      const body = request.body;
+      const caseId = idField(body.id, 'Field "id" must be the id of a case.');
+      const { user } = callerOf(request);
+      const updated = refreshCase(db, user.id, caseId, caseRefresh(body), clock());
+      if (!updated) throw notFound(caseNotFound);
+      return updated;
+    },
+  );
 
-  app.post('/cases/:id/pin', async (request) => {
-    const { user } = requireSignedIn(db, request);
-    bodyObject(request.body);
-    const updated = togglePin(db, user.id, pathId(request.params, caseNotFound), clock());
-    if (!updated) throw notFound(caseNotFound);
-    return updated;
-  });
+  app.post(
+    '/:id/pin',
+    {
+      schema: {
+        params: PathId(caseNotFound),
+        body: Body({}),
+        response: answers({ 200: CaseRecordSchema }),
+      },
+    },
+    async (request) => {
+      const caseId = pathId(request.params.id, caseNotFound);
+      const updated = togglePin(db, callerOf(request).user.id, caseId, clock());
+      if (!updated) throw notFound(caseNotFound);
+      return updated;
+    },
+  );
 
-  app.delete('/cases/:id', async (request) => {
-    const { user } = requireSignedIn(db, request);
-    const caseId = pathId(request.params, caseNotFound);
-    if (!deleteCase(db, user.id, caseId)) throw notFound(caseNotFound);
-    return { ok: true, id: caseId };
-  });
-}
+  app.delete(
+    '/:id',
+    {
+      schema: { params: PathId(caseNotFound), response: answers({ 200: DeletedCaseAnswerSchema }) },
+    },
+    async (request) => {
+      const caseId = pathId(request.params.id, caseNotFound);
+      if (!deleteCase(db, callerOf(request).user.id, caseId)) throw notFound(caseNotFound);
+      return { ok: true as const, id: caseId };
+    },
+  );
+};

@@ -4,8 +4,13 @@
  * the sandbox for a real portal means writing one adapter and passing it to `buildServer`.
  */
 
-/** One case found at a court, keyed as the app reads it (`case_no`, `title`, `next_hearing`, ...). */
-export type ResultRecord = Record<string, string>;
+import type { LookupResultRecord } from '@verdano/contract/records';
+
+/**
+ * One case found at a court, keyed as the app reads it (`case_no`, `title`, `next_hearing`, ...):
+ * the contract's result record. Keys it does not name are not sent.
+ */
+export type ResultRecord = LookupResultRecord;
 
 export interface LhcQuery {
   caseNumber: string;
@@ -17,7 +22,7 @@ export interface ShcQuery {
   caseNumber: string;
   /** four digits, or empty for any year */
   year: string;
-  /** seat code: "khi", "suk", "hyd", "lar" or "mpkhas" */
+  /** seat code from the catalogue's `shcLocations`: "khi", "suk", "hyd", "lar" or "mpkhas" */
   location: string;
 }
 

@@ -1,4 +1,4 @@
-import type { PunjabDistrict } from './punjabDistricts.ts';
+import type { PunjabDistrict } from '@verdano/contract/courts';
 
 /**
  * Fictional cases of the Punjab district courts, as the local portal double serves them. The demo

@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
+import { refusalKeyword } from './schemas.ts';
 
 /** A refusal with a status and a text meant for the person using the app. */
 export class HttpError extends Error {
@@ -28,6 +29,30 @@ function isFrameworkError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
 }
 
+interface SchemaNode {
+  properties?: Record<string, SchemaNode>;
+  [refusalKeyword]?: string;
+}
+
+/**
+ * The text and status for a request that failed its route's schema: the `refusal` of the schema
+ * that failed (the field's, or the whole body's), as the field readers word it. A path that fails
+ * its schema names no record: 404.
+ */
+function validationRefusal(error: FastifyError, request: FastifyRequest): HttpError | undefined {
+  const part = error.validationContext;
+  const issue = error.validation?.[0];
+  if ((part !== 'body' && part !== 'params') || issue === undefined) return undefined;
+  const schema = (request.routeOptions.schema as FastifySchema | undefined)?.[part] as
+    SchemaNode | undefined;
+  // a JSON pointer: "" for the whole body, "/key" for one field (~1 and ~0 escape / and ~)
+  const key = issue.instancePath.split('/')[1]?.replace(/~1/g, '/').replace(/~0/g, '~');
+  const node = key === undefined ? schema : schema?.properties?.[key];
+  const refusal = node?.[refusalKeyword];
+  if (refusal === undefined) return undefined;
+  return new HttpError(part === 'params' ? 404 : 400, refusal.replace('{key}', key ?? ''));
+}
+
 /**
  * Every failure leaves as `{"error": "..."}` with a 4xx/5xx status. Unexpected errors are logged
  * (the request line only: bodies and headers may hold passwords and tokens) and answered with 500.
@@ -44,6 +69,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(error.status).send({ error: error.message });
     }
     if (isFrameworkError(error)) {
+      const refusal = error.code === 'FST_ERR_VALIDATION' && validationRefusal(error, request);
+      if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
       const status = error.statusCode ?? 500;
       const known = frameworkMessages[error.code];
       if (known) return reply.code(status).send({ error: known });

@@ -1,26 +1,12 @@
 import { badRequest, notFound } from './errors.ts';
 
 /**
- * Readers for request bodies and path ids. A JSON body is a `Record<string, unknown>`; each field
- * is checked for its type here, so route code never casts.
+ * Readers for request fields. The route's schema has already checked each field's JSON type
+ * (`schemas.ts`); a reader trims the value, applies its default and checks what a type cannot
+ * say: required, length, the form of a number or an id. Their texts are the service's refusals.
  */
 
-export type Body = Record<string, unknown>;
-
-function isObject(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The request body as an object; an absent body reads as an empty object. */
-export function bodyObject(value: unknown): Body {
-  if (value === undefined) return {};
-  if (!isObject(value)) throw badRequest('Request body must be a JSON object.');
-  return value;
-}
-
-function fieldValue(body: Body, key: string): unknown {
-  return Object.hasOwn(body, key) ? body[key] : undefined;
-}
+type TextValue = string | null | undefined;
 
 interface TextOptions {
   /** longest accepted text, in characters */
@@ -30,10 +16,8 @@ interface TextOptions {
 }
 
 /** A text field; missing or null reads as empty text. */
-export function optionalText(body: Body, key: string, options: TextOptions = {}): string {
-  const value = fieldValue(body, key);
+export function optionalText(value: TextValue, key: string, options: TextOptions = {}): string {
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw badRequest(`Field "${key}" must be text.`);
   const text = options.trim === false ? value : value.trim();
   const max = options.max ?? 500;
   if ([...text].length > max)
@@ -43,39 +27,38 @@ export function optionalText(body: Body, key: string, options: TextOptions = {})
 
 /** A text field that must not be empty once trimmed; `message` says what is missing. */
 export function requiredText(
-  body: Body,
+  value: TextValue,
   key: string,
   message: string,
   options: TextOptions = {},
 ): string {
-  const text = optionalText(body, key, options);
+  const text = optionalText(value, key, options);
   if (text.trim() === '') throw badRequest(message);
   return text;
 }
 
 /** A text field that is present only when the client sent it (PATCH bodies). */
 export function presentText(
-  body: Body,
+  value: TextValue,
   key: string,
   options: TextOptions = {},
 ): string | undefined {
-  const value = fieldValue(body, key);
   if (value === undefined) return undefined;
-  return optionalText(body, key, options);
+  return optionalText(value, key, options);
 }
 
+type NumberValue = number | string | null | undefined;
+
 /** A number field, also accepted as the text of a number; missing, null or empty give `fallback`. */
-export function numberField(body: Body, key: string, fallback: number): number {
-  const value = fieldValue(body, key);
+export function numberField(value: NumberValue, key: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  const number = typeof value === 'number' ? value : Number(value.trim());
   if (!Number.isFinite(number)) throw badRequest(`Field "${key}" must be a number.`);
   return number;
 }
 
-export function wholeNumberField(body: Body, key: string, fallback: number): number {
-  const number = numberField(body, key, fallback);
+export function wholeNumberField(value: NumberValue, key: string, fallback: number): number {
+  const number = numberField(value, key, fallback);
   if (!Number.isSafeInteger(number)) throw badRequest(`Field "${key}" must be a whole number.`);
   return number;
 }
@@ -83,19 +66,19 @@ export function wholeNumberField(body: Body, key: string, fallback: number): num
 const idPattern = /^[1-9]\d{0,15}$/;
 
 /** A record id given as a number or as its decimal text. */
-export function idField(body: Body, key: string, message: string): number {
-  const value = fieldValue(body, key);
+export function idField(value: number | string | undefined, message: string): number {
   const text =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!idPattern.test(text) || !Number.isSafeInteger(Number(text))) throw badRequest(message);
   return Number(text);
 }
 
-/** An id from the path; anything that is not an id cannot name a record, so it is not found. */
-export function pathId(params: unknown, missing: string): number {
-  const raw = isObject(params) ? params.id : undefined;
-  if (typeof raw !== 'string' || !idPattern.test(raw) || !Number.isSafeInteger(Number(raw))) {
-    throw notFound(missing);
-  }
-  return Number(raw);
+/**
+ * An id from the path, whose form the route's `PathId` schema has checked; one too large to be a
+ * record id names no record either.
+ */
+export function pathId(id: string, missing: string): number {
+  const number = Number(id);
+  if (!idPattern.test(id) || !Number.isSafeInteger(number)) throw notFound(missing);
+  return number;
 }

@@ -19,4 +19,9 @@ export function installJsonBodyParser(app: FastifyInstance): void {
       done(badRequest('Request body is not valid JSON.'), undefined);
     }
   });
+  // No body at all (empty, or none sent) reads as an empty object, before any body schema sees it.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (request.body === undefined) request.body = {};
+    done();
+  });
 }

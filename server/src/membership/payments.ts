@@ -1,3 +1,4 @@
+import type { AdminPaymentRecord, PaymentRecord } from '@verdano/contract/records';
 import { accountId, findUserById, membershipState, type UserRow } from '../accounts/users.ts';
 import type { Db } from '../db/database.ts';
 import { conflict, HttpError, notFound } from '../http/errors.ts';
@@ -33,7 +34,7 @@ const selectPayment = `SELECT p.*, pc.code AS promo_code, u.full_name, u.email, 
   LEFT JOIN promo_codes pc ON pc.id = p.promo_id`;
 
 /** One element of GET /my-payments: the member's view, where a decided payment is "approved". */
-export function paymentRecord(row: PaymentRow) {
+export function paymentRecord(row: PaymentRow): PaymentRecord {
   return {
     id: row.id,
     amount: roundMoney(row.amount),
@@ -50,7 +51,7 @@ export function paymentRecord(row: PaymentRow) {
 const adminStatus = { pending: 'pending', approved: 'confirmed', rejected: 'rejected' } as const;
 
 /** One element of GET /admin/payments: the payment with the paying member's name and contacts. */
-export function adminPaymentRecord(row: PaymentRow) {
+export function adminPaymentRecord(row: PaymentRow): AdminPaymentRecord {
   return {
     ...paymentRecord(row),
     status: adminStatus[row.status],

@@ -1,3 +1,4 @@
+import type { PromoRecord } from '@verdano/contract/records';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { conflict } from '../http/errors.ts';
@@ -15,7 +16,7 @@ export interface PromoRow {
 }
 
 /** One element of GET /admin/promo. */
-export function promoRecord(row: PromoRow) {
+export function promoRecord(row: PromoRow): PromoRecord {
   return {
     id: row.id,
     code: row.code,

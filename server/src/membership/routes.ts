@@ -1,44 +1,58 @@
-import type { FastifyInstance } from 'fastify';
-import { requireSignedIn } from '../accounts/guard.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PaymentListSchema, PaymentRecordSchema } from '@verdano/contract/records';
+import { callerOf, guardArea } from '../accounts/guard.ts';
 import { today, type AppContext } from '../context.ts';
-import { bodyObject, optionalText, requiredText } from '../http/fields.ts';
-import { listMemberPayments, submitPayment, type PaymentRequest } from './payments.ts';
+import { optionalText, requiredText } from '../http/fields.ts';
+import { answers, Body, TextField } from '../http/schemas.ts';
+import { listMemberPayments, submitPayment } from './payments.ts';
 
-function paymentRequest(body: unknown, renewal: boolean): PaymentRequest {
-  const fields = bodyObject(body);
-  // the app sends an always empty `screenshot`; proof of payment is the transaction id
-  optionalText(fields, 'screenshot', { max: 60_000 });
-  return {
-    jazzcashTid: requiredText(fields, 'jazzcash_tid', 'Enter the JazzCash transaction ID.', {
-      max: 64,
-    }),
-    promoCode: optionalText(fields, 'promo_code', { max: 40 }),
-    renewal,
-  };
-}
+const PaymentBody = Body({
+  jazzcash_tid: TextField(),
+  promo_code: TextField(),
+  /** the app sends an always empty `screenshot`; proof of payment is the transaction id */
+  screenshot: TextField(),
+});
 
-export function paymentRoutes(app: FastifyInstance, context: AppContext): void {
+/** The signed-in member's payments: the list, a first payment and a renewal. */
+export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
+  app,
+  { context },
+) => {
   const { db, clock } = context;
+  guardArea(app, db, 'signed-in');
 
-  app.get('/my-payments', async (request) => {
-    const { user } = requireSignedIn(db, request);
-    return listMemberPayments(db, user.id);
-  });
+  app.get(
+    '/my-payments',
+    { schema: { response: answers({ 200: PaymentListSchema }) } },
+    async (request) => listMemberPayments(db, callerOf(request).user.id),
+  );
 
   for (const [path, renewal] of [
     ['/payment', false],
     ['/renew', true],
   ] as const) {
-    app.post(path, async (request, reply) => {
-      const { user } = requireSignedIn(db, request);
-      const payment = submitPayment(
-        db,
-        user.id,
-        paymentRequest(request.body, renewal),
-        clock(),
-        today(context),
-      );
-      return reply.code(201).send(payment);
-    });
+    app.post(
+      path,
+      { schema: { body: PaymentBody, response: answers({ 201: PaymentRecordSchema }) } },
+      async (request, reply) => {
+        const body = request.body;
+        optionalText(body.screenshot, 'screenshot', { max: 60_000 });
+        const jazzcashTid = requiredText(
+          body.jazzcash_tid,
+          'jazzcash_tid',
+          'Enter the JazzCash transaction ID.',
+          { max: 64 },
+        );
+        const promoCode = optionalText(body.promo_code, 'promo_code', { max: 40 });
+        const payment = submitPayment(
+          db,
+          callerOf(request).user.id,
+          { jazzcashTid, promoCode, renewal },
+          clock(),
+          today(context),
+        );
+        return reply.code(201).send(payment);
+      },
+    );
   }
-}
+};

@@ -1,4 +1,7 @@
+import type { MembershipStatus } from '@verdano/contract/records';
 import { addDays, daysBetween, laterDate } from '../calendar.ts';
+
+export type { MembershipStatus };
 
 export const trialDays = 7;
 export const periodDays = 30;
@@ -6,7 +9,6 @@ export const renewalWindowDays = 5;
 export const membershipPrice = 999;
 
 export type Plan = 'trial' | 'active' | 'inactive';
-export type MembershipStatus = 'active' | 'pending' | 'trial' | 'inactive' | 'expired';
 
 export interface MembershipState {
   plan: Plan;

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { punjabDistricts } from '@verdano/contract/courts';
 import { systemClock, type Clock } from '../calendar.ts';
 import { punjabPortalCases, type PunjabPortalCase } from '../demo/punjabPortalCases.ts';
-import { punjabDistrictId } from '../demo/punjabDistricts.ts';
 import { noRecordPage, resultsPage } from './page.ts';
 
 /**
@@ -19,6 +19,11 @@ function caseKey(text: string): string {
   return text.trim().toLowerCase();
 }
 
+/** The portal's id of a district: its place in the catalogue's alphabetical list. */
+function portalId(district: string): string | undefined {
+  return punjabDistricts.find((entry) => entry.name === district)?.portalId;
+}
+
 export function findPortalCases(
   cases: PunjabPortalCase[],
   districtId: string,
@@ -28,8 +33,7 @@ export function findPortalCases(
   if (wanted === '') return [];
   return cases.filter(
     (entry) =>
-      punjabDistrictId(entry.district) === districtId.trim() &&
-      caseKey(entry.caseNumber) === wanted,
+      portalId(entry.district) === districtId.trim() && caseKey(entry.caseNumber) === wanted,
   );
 }
 

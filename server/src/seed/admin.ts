@@ -1,5 +1,5 @@
 import { hashPassword } from '../accounts/passwords.ts';
-import { createUser, findUserByEmail } from '../accounts/users.ts';
+import { createUser, findUserByEmail, setAdmin } from '../accounts/users.ts';
 import type { Db } from '../db/database.ts';
 
 export interface AdminAccount {
@@ -19,8 +19,7 @@ export async function ensureAdmin(
 ): Promise<'created' | 'exists'> {
   const existing = findUserByEmail(db, admin.email);
   if (existing) {
-    if (existing.is_admin !== 1)
-      db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(existing.id);
+    if (existing.is_admin !== 1) setAdmin(db, existing.id);
     return 'exists';
   }
   createUser(
