@@ -4,6 +4,8 @@
  * turns into a fixed fallback, never an error. A case record is kept whole as the service sent it
  * and read key by key.
  */
+import { disposalWords as catalogueDisposalWords } from '@verdano/contract/courts';
+
 import {
   type CalendarDay,
   type IsoDateTimeParts,
@@ -20,16 +22,7 @@ import { type JsonRecord, textOf, textOr } from './json';
 export type CaseBucket = 'upcoming' | 'past' | 'disposed';
 
 /** Words that mark a case as finished: any of them, in any letter case, anywhere in the text. */
-export const disposalWords: readonly string[] = Object.freeze([
-  'disposed',
-  'decided',
-  'disposal',
-  'decreed',
-  'dismissed',
-  'allowed',
-  'consigned',
-  'bail granted',
-]);
+export const disposalWords: readonly string[] = catalogueDisposalWords;
 
 /** Where the "Updated" date comes from, in order of preference. */
 const updatedKeys = ['updated_at', 'last_fetched', 'created_at'] as const;
