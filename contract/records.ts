@@ -97,6 +97,9 @@ export const CaseRecordSchema = Type.Object({
   created_at: Type.String(),
   updated_at: Type.String(),
   last_fetched: Nullable(Type.String()),
+  /** the disposal date as a court states it, where a court gave one (under either key) */
+  disposal_date: Type.Optional(Nullable(Type.String())),
+  DISPOSALDATE: Type.Optional(Nullable(Type.String())),
 });
 export type CaseRecord = Static<typeof CaseRecordSchema>;
 

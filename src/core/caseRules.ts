@@ -17,7 +17,8 @@ import {
   parseIsoDateTime,
   parseIsoDateTimeParts,
 } from './dateTime';
-import { type JsonRecord, textOf, textOr } from './json';
+import { textOf, textOr } from './json';
+import type { CaseRecord } from './records';
 
 export type CaseBucket = 'upcoming' | 'past' | 'disposed';
 
@@ -54,7 +55,7 @@ export function fmtDate(value: unknown): string {
 }
 
 /** The case's "Updated" date: the first of updated_at, last_fetched, created_at that shows a date. */
-export function caseUpdatedDate(record: JsonRecord): string {
+export function caseUpdatedDate(record: CaseRecord): string {
   for (const key of updatedKeys) {
     const shown = fmtDate(record[key]);
     if (shown !== '-') return shown;
@@ -102,11 +103,11 @@ function todayOf(now: Date): Today {
  * the hearing date; otherwise "past" when the next hearing lies before the start of today, and
  * "upcoming" for a hearing today or later, or one that is missing or not ISO 8601.
  */
-export function caseBucket(record: JsonRecord, now: Date = new Date()): CaseBucket {
+export function caseBucket(record: CaseRecord, now: Date = new Date()): CaseBucket {
   return bucketOf(record, todayOf(now));
 }
 
-function bucketOf(record: JsonRecord, today: Today): CaseBucket {
+function bucketOf(record: CaseRecord, today: Today): CaseBucket {
   if (mentionsDisposal(record)) return 'disposed';
   const hearing = parseIsoDateTimeParts(textOf(record.next_hearing) ?? '');
   if (hearing === undefined) return 'upcoming';
@@ -138,7 +139,7 @@ const phraseStarts = disposalWords
  * between two values, so the joined text is tested only when a value ends like such a phrase
  * begins.
  */
-function mentionsDisposal(record: JsonRecord): boolean {
+function mentionsDisposal(record: CaseRecord): boolean {
   const status = textOf(record.status);
   const stage = textOf(record.stage);
   const category = textOf(record.category);
@@ -195,7 +196,7 @@ function endsWithIgnoringCase(text: string, word: string): boolean {
 // Courts
 
 /** Short court name: LHC, SHC, IHC for the high courts, PUN, SDH, ISB for district courts. */
-export function courtLabel(record: JsonRecord): string {
+export function courtLabel(record: CaseRecord): string {
   const courtType = textOf(record.court_type);
   const province = textOf(record.province);
   const high = courtType === 'high';
@@ -249,7 +250,7 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
   };
 }
 
-function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean {
+function matchesPrepared(record: CaseRecord, filters: PreparedFilters): boolean {
   // Cheapest tests first; all three must hold.
   if (
     filters.province !== undefined &&
@@ -269,7 +270,7 @@ function matchesPrepared(record: JsonRecord, filters: PreparedFilters): boolean 
  * values, so each value is tested on its own: no joined text is built, and the test stops at the
  * first value that matches.
  */
-function searchMatches(record: JsonRecord, filters: PreparedFilters): boolean {
+function searchMatches(record: CaseRecord, filters: PreparedFilters): boolean {
   const { query, queryPattern } = filters;
   if (filters.queryHasBlank) return searchTextOf(record).includes(query);
   if (queryPattern !== undefined) {
@@ -322,7 +323,7 @@ function asciiQueryPattern(query: string): RegExp | undefined {
   return new RegExp(source, 'i');
 }
 
-function searchTextOf(record: JsonRecord): string {
+function searchTextOf(record: CaseRecord): string {
   const text =
     `${textOr(record.case_number, '')} ${textOr(record.title, '')} ` +
     `${textOr(record.judge_name, '')} ${textOr(record.stage, '')} ` +
@@ -331,7 +332,7 @@ function searchTextOf(record: JsonRecord): string {
 }
 
 /** Whether a case passes the search, province and hearing-date filters together. */
-export function caseMatchesFilters(record: JsonRecord, filters: CaseFilters): boolean {
+export function caseMatchesFilters(record: CaseRecord, filters: CaseFilters): boolean {
   return matchesPrepared(record, prepareFilters(filters));
 }
 
@@ -340,15 +341,15 @@ export function caseMatchesFilters(record: JsonRecord, filters: CaseFilters): bo
  * each bucket, and the matching cases of the chosen bucket in list order.
  */
 export function countAndFilter(
-  cases: readonly JsonRecord[],
+  cases: readonly CaseRecord[],
   bucket: CaseBucket,
   filters: CaseFilters,
   now: Date = new Date(),
-): { counts: BucketCounts; visible: JsonRecord[] } {
+): { counts: BucketCounts; visible: CaseRecord[] } {
   const prepared = prepareFilters(filters);
   const today = todayOf(now);
   const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
-  const visible: JsonRecord[] = [];
+  const visible: CaseRecord[] = [];
   for (const record of cases) {
     if (!matchesPrepared(record, prepared)) continue;
     const own = bucketOf(record, today);

@@ -1,5 +1,5 @@
 import type { Api } from '../core/api';
-import type { JsonRecord } from '../core/json';
+import type { CaseRecord } from '../core/records';
 
 /** The home screen's `refresh`: one sync cycle; not silent unless asked. */
 export type RefreshCallback = (options?: { silent?: boolean }) => Promise<void>;
@@ -12,9 +12,9 @@ export type RefreshCallback = (options?: { silent?: boolean }) => Promise<void>;
 export interface HomeDataAccess {
   client: Api;
   /** The case list of this moment, in the service's order. */
-  cases(): JsonRecord[];
+  cases(): CaseRecord[];
   /** Replaces the case list and redraws; ignored after the screen has closed. */
-  setCases(cases: JsonRecord[]): void;
+  setCases(cases: CaseRecord[]): void;
   /** Writes the offline cache from the current state; does nothing after the screen has closed. */
   cacheSyncedData(): Promise<void>;
   /** Whether the home screen is still shown. */

@@ -1,6 +1,8 @@
 import type { Api } from '../core/api';
 import { formatLocalIsoMillis } from '../core/dateTime';
+import { endpoints } from '../core/endpoints';
 import { isJsonRecord, type JsonRecord } from '../core/json';
+import type { CaseRecord, MeRecord, PaymentRecord } from '../core/records';
 import type { PreferenceStore } from '../core/prefs';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
 
@@ -12,9 +14,9 @@ import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './home
 
 /** What the home screen draws. Replaced as a whole on every change, so it can be compared by identity. */
 export interface HomeState {
-  readonly me: JsonRecord | undefined;
-  readonly cases: JsonRecord[];
-  readonly payments: JsonRecord[];
+  readonly me: MeRecord | undefined;
+  readonly cases: CaseRecord[];
+  readonly payments: PaymentRecord[];
   /** True until the first data are on screen, and again during a refresh that is not silent. */
   readonly loading: boolean;
   /** True after a sync failed, false after one succeeded. */
@@ -28,7 +30,7 @@ export interface SyncCycleDeps {
   readonly client: Api;
   readonly prefs: PreferenceStore;
   /** The reminder pass over a case list; a failure fails the cycle. */
-  readonly remind: (cases: JsonRecord[]) => Promise<void>;
+  readonly remind: (cases: CaseRecord[]) => Promise<void>;
   readonly now: () => Date;
   /** Shows a short message at the bottom of the screen. */
   readonly showSnack: (text: string) => void;
@@ -100,9 +102,9 @@ async function allAnswered(requests: Promise<unknown>[]): Promise<unknown[]> {
 }
 
 interface CachedData {
-  me: JsonRecord | undefined;
-  cases: JsonRecord[];
-  payments: JsonRecord[];
+  me: MeRecord | undefined;
+  cases: CaseRecord[];
+  payments: PaymentRecord[];
 }
 
 export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
@@ -213,9 +215,9 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
 
   async function syncOnce(): Promise<void> {
     const [meAnswer, casesAnswer, paymentsAnswer] = await allAnswered([
-      client.get('/me'),
-      client.get('/cases'),
-      client.get('/my-payments'),
+      endpoints.me(client),
+      endpoints.cases(client),
+      endpoints.myPayments(client),
     ]);
     await openingCacheSettled;
     if (!isShown()) return;

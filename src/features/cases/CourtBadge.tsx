@@ -2,15 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
 import { textOf } from '../../core/json';
 import { withOpacity } from '../../ui/tokens';
 import { courtLabel } from '../../core/caseRules';
 import { courtColors } from './courtColors';
+import type { CaseRecord } from '../../core/records';
 
 export interface CourtBadgeProps {
   /** The case record whose court is shown. */
-  record: JsonRecord;
+  record: CaseRecord;
 }
 
 /** The court pill of a case row: a coloured icon square and the court's short label. */

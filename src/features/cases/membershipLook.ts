@@ -2,10 +2,11 @@
  * How the Cases tab's header shows the member: name, membership status pill, expiry pill and the
  * offline notice. Pure, so the colour rules are checked without drawing anything.
  */
-import { isJsonRecord, textOf, type JsonRecord } from '../../core/json';
+import { isJsonRecord, textOf } from '../../core/json';
 import type { IconName } from '../../ui';
 import { palette, shades, withOpacity } from '../../ui/tokens';
 import { daysUntilHearing, fmtDate } from '../../core/caseRules';
+import type { MeRecord, MembershipRecord } from '../../core/records';
 
 /** The bright amber of a membership that runs out within the week. */
 export const expirySoonAmber = shades.expirySoonAmber;
@@ -27,12 +28,12 @@ export interface MembershipLook {
 }
 
 /** The `membership` object of the me record; anything else (absent, a list, a text) counts as none. */
-function membershipOf(me: JsonRecord | undefined): JsonRecord | undefined {
+function membershipOf(me: MeRecord | undefined): MembershipRecord | undefined {
   const membership = me?.membership;
   return isJsonRecord(membership) ? membership : undefined;
 }
 
-function memberName(me: JsonRecord | undefined): string {
+function memberName(me: MeRecord | undefined): string {
   if (me === undefined) return 'Member';
   const user = me.user;
   const fromUser = isJsonRecord(user) ? textOf(user.full_name) : undefined;
@@ -51,7 +52,7 @@ export function expiryTone(daysLeft: number | undefined): Tone {
   return calmTone;
 }
 
-export function membershipLook(me: JsonRecord | undefined, now: Date): MembershipLook {
+export function membershipLook(me: MeRecord | undefined, now: Date): MembershipLook {
   const membership = membershipOf(me);
   const expiresAt = membership?.expires_at;
   return {

@@ -2,9 +2,10 @@
  * How close a case's hearing is, and the colours a case row takes from that. Pure, so every
  * threshold can be checked without drawing a row.
  */
-import { textOf, type JsonRecord } from '../../core/json';
+import { textOf } from '../../core/json';
 import { palette, shades } from '../../ui/tokens';
 import { caseBucket, daysUntilHearing, type CaseBucket } from '../../core/caseRules';
+import type { CaseRecord } from '../../core/records';
 
 export interface DaysPillLook {
   text: string;
@@ -45,7 +46,7 @@ function daysPillLook(days: number, urgent: boolean, soon: boolean): DaysPillLoo
   return { text, color: palette.mutedText, fill: shades.quietFill };
 }
 
-export function rowUrgency(record: JsonRecord, now: Date): RowUrgency {
+export function rowUrgency(record: CaseRecord, now: Date): RowUrgency {
   const bucket = caseBucket(record, now);
   const days = daysUntilHearing(record.next_hearing, now);
   const ahead = bucket === 'upcoming' && days !== undefined;
@@ -71,11 +72,11 @@ export function rowUrgency(record: JsonRecord, now: Date): RowUrgency {
 }
 
 /** Only the JSON value true pins a case; the text "true" or the number 1 do not. */
-export function isPinned(record: JsonRecord): boolean {
+export function isPinned(record: CaseRecord): boolean {
   return record.pinned === true;
 }
 
 /** The key that marks a row as the expanded one: its id, else its case number. */
-export function expansionKey(record: JsonRecord): string | undefined {
+export function expansionKey(record: CaseRecord): string | undefined {
   return textOf(record.id) ?? textOf(record.case_number);
 }

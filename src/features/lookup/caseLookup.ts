@@ -4,7 +4,7 @@
  * Punjab district courts are asked directly from the phone.
  */
 import type { Api } from '../../core/api';
-import { isJsonRecord, type JsonRecord } from '../../core/json';
+import { isJsonRecord } from '../../core/json';
 import type { RefreshCallback } from '../../data/homeData';
 import { islamabadCourts, optionLabel, shcLocations, sindhDistricts } from './courtOptions';
 import {
@@ -13,6 +13,8 @@ import {
   pickFirst,
   type PunjabLookupOptions,
 } from './punjabPortal';
+import { endpoints, type CourtLookupPath } from '../../core/endpoints';
+import type { LookupResultRecord } from '../../core/records';
 
 export type CourtType = 'high' | 'district';
 export type Province = 'punjab' | 'sindh' | 'islamabad';
@@ -105,7 +107,7 @@ export function addCaseContextText(
 
 /** Which request a search sends: a service lookup endpoint, or the Punjab portal itself. */
 export type LookupRequest =
-  | { kind: 'service'; path: string; body: Record<string, string> }
+  | { kind: 'service'; path: CourtLookupPath; body: Record<string, string> }
   | { kind: 'punjab-portal'; district: string; caseNumber: string };
 
 export function lookupRequestFor(choices: CourtChoices): LookupRequest {
@@ -174,13 +176,16 @@ export interface LookupDeps {
  * Fails with "Enter a case number." (before any request), "No case found.", or the failure of the
  * request.
  */
-export async function lookup(deps: LookupDeps, choices: CourtChoices): Promise<JsonRecord[]> {
+export async function lookup(
+  deps: LookupDeps,
+  choices: CourtChoices,
+): Promise<LookupResultRecord[]> {
   const problem = lookupInputProblem(choices);
   if (problem !== undefined) throw new Error(problem);
   const request = lookupRequestFor(choices);
   const answer =
     request.kind === 'service'
-      ? await deps.client.post(request.path, request.body)
+      ? await endpoints.lookup(deps.client, request.path, request.body)
       : await lookupPunjabDirectFromPhone(request.district, request.caseNumber, deps.portal);
   const results = resultRecordsOf(answer);
   if (results.length === 0) throw new Error(noCaseFoundText);
@@ -191,7 +196,7 @@ export async function lookup(deps: LookupDeps, choices: CourtChoices): Promise<J
  * A lookup answer as result records: an array gives one per element (each must be an object), a
  * single object gives itself, anything else gives none.
  */
-export function resultRecordsOf(answer: unknown): JsonRecord[] {
+export function resultRecordsOf(answer: unknown): LookupResultRecord[] {
   if (Array.isArray(answer)) {
     return answer.map((element: unknown) => {
       if (!isJsonRecord(element)) {
@@ -204,12 +209,12 @@ export function resultRecordsOf(answer: unknown): JsonRecord[] {
 }
 
 /** The case number text a result gives, the typed number when it gives none. */
-function resultCaseNumber(result: JsonRecord, typedCaseNumber: string): string {
+function resultCaseNumber(result: LookupResultRecord, typedCaseNumber: string): string {
   return pickFirst(result, ['case_no', 'case_number'], typedCaseNumber.trim());
 }
 
 /** Where the saved case is heard: a district, or the bench or seat of a high court. */
-function placeOf(court: Court, choices: CourtChoices, result: JsonRecord): string {
+function placeOf(court: Court, choices: CourtChoices, result: LookupResultRecord): string {
   switch (court) {
     case 'lahore-high':
       return pickFirst(result, ['location'], 'Lahore High Court');
@@ -227,7 +232,10 @@ function placeOf(court: Court, choices: CourtChoices, result: JsonRecord): strin
 }
 
 /** The body of POST /cases for a chosen result: ten keys, every value text. */
-export function caseBodyFor(choices: CourtChoices, result: JsonRecord): Record<string, string> {
+export function caseBodyFor(
+  choices: CourtChoices,
+  result: LookupResultRecord,
+): Record<string, string> {
   const court = courtOf(choices.courtType, choices.province);
   const number = resultCaseNumber(result, choices.caseNumber);
   const title = pickFirst(result, ['title', 'case_title', 'case_name'], '');
@@ -258,8 +266,8 @@ export interface SaveDeps {
 export async function save(
   deps: SaveDeps,
   choices: CourtChoices,
-  result: JsonRecord,
+  result: LookupResultRecord,
 ): Promise<void> {
-  await deps.client.post('/cases', caseBodyFor(choices, result));
+  await endpoints.saveCase(deps.client, caseBodyFor(choices, result));
   await deps.refresh();
 }

@@ -13,6 +13,8 @@ import {
   pickFirst,
   type PunjabLookupOptions,
 } from './punjabPortal';
+import { endpoints } from '../../core/endpoints';
+import type { CaseRecord } from '../../core/records';
 
 export type PunjabAutoSyncOptions = Pick<PunjabLookupOptions, 'baseUrl' | 'fetch'>;
 
@@ -25,7 +27,7 @@ function isBlank(value: unknown): boolean {
 }
 
 /** A saved Punjab district case that is still running. */
-export function qualifiesForPunjabSync(record: JsonRecord): boolean {
+export function qualifiesForPunjabSync(record: CaseRecord): boolean {
   return (
     lowerText(record.court_type) === 'district' &&
     lowerText(record.province) === 'punjab' &&
@@ -39,8 +41,9 @@ export function qualifiesForPunjabSync(record: JsonRecord): boolean {
  * The case with what the portal says: its five texts where the portal has one (the case keeps its
  * own where the portal's is blank) and the status worked out from the portal's words.
  */
-export function updatedPunjabCase(record: JsonRecord, portal: JsonRecord): JsonRecord {
-  const portalOr = (key: string) => pickFirst(portal, [key], textOr(record[key], ''));
+export function updatedPunjabCase(record: CaseRecord, portal: JsonRecord): CaseRecord {
+  const portalOr = (key: keyof CaseRecord & string) =>
+    pickFirst(portal, [key], textOr(record[key], ''));
   return {
     ...record,
     title: portalOr('title'),
@@ -60,7 +63,7 @@ function sameId(a: unknown, b: unknown): boolean {
 
 async function syncOneCase(
   access: HomeDataAccess,
-  record: JsonRecord,
+  record: CaseRecord,
   options: PunjabAutoSyncOptions,
 ): Promise<void> {
   const portal = await lookupPunjabDirectFromPhone(
@@ -69,7 +72,7 @@ async function syncOneCase(
     options,
   );
   const updated = updatedPunjabCase(record, portal);
-  await access.client.patch('/cases', {
+  await endpoints.updatePunjabCase(access.client, {
     id: record.id,
     title: updated.title,
     judge_name: updated.judge_name,

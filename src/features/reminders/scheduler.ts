@@ -5,11 +5,12 @@ import {
   localDayOf,
   parseIsoDateTimeParts,
 } from '../../core/dateTime';
-import { type JsonRecord, textOf, textOr } from '../../core/json';
+import { textOf, textOr } from '../../core/json';
 import type { PreferenceStore } from '../../core/prefs';
 import { caseBucket, courtLabel, fmtDate } from '../../core/caseRules';
 import type { NotificationChannel } from '../../core/notificationChannel';
 import { readReminderPassPrefs, readRemindersEnabled } from './reminderPrefs';
+import type { CaseRecord } from '../../core/records';
 
 /**
  * The reminder pass: turns the case list into hearing reminders on the notification channel.
@@ -31,7 +32,7 @@ export interface ReminderPassDeps {
 const passQueues = new WeakMap<PreferenceStore, Promise<void>>();
 
 export function notifyUpcomingCases(
-  cases: readonly JsonRecord[],
+  cases: readonly CaseRecord[],
   deps: ReminderPassDeps,
 ): Promise<void> {
   const { prefs } = deps;
@@ -51,7 +52,7 @@ export function notifyUpcomingCases(
 }
 
 async function runReminderPass(
-  cases: readonly JsonRecord[],
+  cases: readonly CaseRecord[],
   { prefs, channel, now: clock }: ReminderPassDeps,
 ): Promise<void> {
   if (!(await readRemindersEnabled(prefs))) return;
@@ -149,7 +150,7 @@ function reminderTime(hearingDay: CalendarDay, offset: number, hour: number): Da
 
 /** `<id>-<next_hearing as stored>-<offset>-<mode>`; a new hearing date or mode gives new keys. */
 export function reminderKey(
-  record: JsonRecord,
+  record: CaseRecord,
   hearingText: string,
   offset: number,
   mode: string,
@@ -194,7 +195,7 @@ export function reminderTitle(offset: number): string {
   return `Hearing in ${offset} days`;
 }
 
-function fullBody(record: JsonRecord): string {
+function fullBody(record: CaseRecord): string {
   const district = textOf(record.district) ?? '';
   const court = district === '' ? courtLabel(record) : `${courtLabel(record)} - ${district}`;
   return [
@@ -207,7 +208,7 @@ function fullBody(record: JsonRecord): string {
   ].join('\n');
 }
 
-function shortBody(record: JsonRecord): string {
+function shortBody(record: CaseRecord): string {
   return (
     `${textOr(record.case_number, '-')} - ${textOr(record.title, 'Court case')}` +
     `\nHearing: ${fmtDate(record.next_hearing)}`

@@ -1,0 +1,107 @@
+/**
+ * One typed function per endpoint of the service: the path and the body keys are written once,
+ * here. Answers come back unchecked (`unknown`); the caller reads them with the tolerant readers
+ * into the records of `records.ts`. Ids are inserted into paths by their text form, as the service
+ * sent them.
+ */
+import type { Api, JsonBody } from './api';
+import { textOr } from './json';
+
+type Id = unknown;
+type Getter = Pick<Api, 'get'>;
+type Poster = Pick<Api, 'post'>;
+type Patcher = Pick<Api, 'patch'>;
+type Deleter = Pick<Api, 'delete'>;
+const idText = (id: Id): string => textOr(id, '');
+
+export interface LoginBody extends JsonBody {
+  email: string;
+  password: string;
+}
+export interface RegisterBody extends LoginBody {
+  full_name: string;
+  phone: string;
+}
+export type CourtLookupPath =
+  | '/cases/lookup-lhc'
+  | '/cases/lookup-shc'
+  | '/cases/lookup-ihc'
+  | '/cases/lookup-islamabad'
+  | '/cases/lookup-sindh';
+/** What a saved case is made of: the keys of a found case as the add-case sheet sends them. */
+export type SaveCaseBody = Record<string, string>;
+/** The portal's texts for a saved case, as the case now holds them. */
+export interface PunjabCaseUpdateBody extends JsonBody {
+  id: unknown;
+  title: unknown;
+  judge_name: unknown;
+  next_hearing: unknown;
+  stage: unknown;
+  category: unknown;
+  status: unknown;
+}
+/** Keys in this order: the service reads them as sent. */
+export interface PaymentBody extends JsonBody {
+  jazzcash_tid: string;
+  promo_code: string;
+  screenshot: string;
+}
+export interface PasswordChangeBody extends JsonBody {
+  current_password: string;
+  new_password: string;
+}
+export interface MembershipBody extends JsonBody {
+  action: 'activate' | 'extend' | 'deactivate';
+  days: number;
+  starts_at: string;
+}
+export interface MemberEditBody extends JsonBody {
+  full_name: string;
+  phone: string;
+  new_password: string;
+}
+export interface PromoBody extends JsonBody {
+  code: string;
+  discount: number;
+  max_uses: number;
+  expires_at: string;
+}
+
+export const endpoints = {
+  // Accounts
+  login: (api: Poster, body: LoginBody) => api.post('/login', body),
+  register: (api: Poster, body: RegisterBody) => api.post('/register', body),
+  me: (api: Getter) => api.get('/me'),
+  changePassword: (api: Poster, body: PasswordChangeBody) => api.post('/settings/password', body),
+
+  // Cases
+  cases: (api: Getter) => api.get('/cases'),
+  lookup: (api: Poster, path: CourtLookupPath, body: Record<string, string>) =>
+    api.post(path, body),
+  saveCase: (api: Poster, body: SaveCaseBody) => api.post('/cases', body),
+  updatePunjabCase: (api: Patcher, body: PunjabCaseUpdateBody) => api.patch('/cases', body),
+  pinCase: (api: Poster, id: Id) => api.post(`/cases/${idText(id)}/pin`, {}),
+  deleteCase: (api: Deleter, id: Id) => api.delete(`/cases/${idText(id)}`),
+
+  // Membership
+  myPayments: (api: Getter) => api.get('/my-payments'),
+  submitPayment: (api: Poster, body: PaymentBody) => api.post('/payment', body),
+  submitRenewal: (api: Poster, body: PaymentBody) => api.post('/renew', body),
+
+  // Administration
+  adminStats: (api: Getter) => api.get('/admin/stats'),
+  adminPayments: (api: Getter) => api.get('/admin/payments'),
+  adminMembers: (api: Getter) => api.get('/admin/members'),
+  adminPromos: (api: Getter) => api.get('/admin/promo'),
+  memberAction: (api: Poster, id: Id, action: 'suspend' | 'unsuspend') =>
+    api.post(`/admin/members/${idText(id)}/${action}`, {}),
+  paymentAction: (api: Poster, id: Id, action: 'approve' | 'reject') =>
+    api.post(`/admin/payments/${idText(id)}/${action}`, {}),
+  setMembership: (api: Poster, id: Id, body: MembershipBody) =>
+    api.post(`/admin/members/${idText(id)}/set-membership`, body),
+  editMember: (api: Patcher, id: Id, body: MemberEditBody) =>
+    api.patch(`/admin/members/${idText(id)}`, body),
+  createPromo: (api: Poster, body: PromoBody) => api.post('/admin/promo', body),
+  deletePromo: (api: Deleter, id: Id) => api.delete(`/admin/promo/${idText(id)}`),
+  changeAdminPassword: (api: Poster, body: PasswordChangeBody) => api.post('/admin/password', body),
+} as const;
