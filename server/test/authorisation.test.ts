@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import type { RouteEntry } from '../src/server.ts';
 import {
   caseBody,
   record,
@@ -16,14 +17,24 @@ interface Endpoint {
   body?: Record<string, unknown>;
 }
 
+/** Routes anyone may call. A new route is guarded unless it is added here on purpose. */
+const publicRoutes = [
+  'GET /api/health',
+  'HEAD /api/health',
+  'POST /api/login',
+  'POST /api/register',
+];
+
 describe('authorisation', () => {
   let service: TestService;
   let memberA: Member;
   let memberB: Member;
   let suspended: Member;
   let caseOfB: number;
+  /** what each route is sent: real ids of member B's records and bodies that would change data */
+  let samples: Map<string, Endpoint>;
   let adminEndpoints: Endpoint[];
-  let memberEndpoints: Endpoint[];
+  let signedInEndpoints: Endpoint[];
 
   before(async () => {
     service = await startTestService();
@@ -60,72 +71,107 @@ describe('authorisation', () => {
     });
 
     const b = memberB.id;
-    adminEndpoints = [
-      { method: 'GET', path: '/admin/stats' },
-      { method: 'GET', path: '/admin/payments' },
-      { method: 'GET', path: '/admin/members' },
-      { method: 'GET', path: '/admin/promo' },
-      { method: 'POST', path: `/admin/members/${b}/suspend`, body: {} },
-      { method: 'POST', path: `/admin/members/${b}/unsuspend`, body: {} },
-      { method: 'POST', path: `/admin/payments/${String(payment.id)}/approve`, body: {} },
-      { method: 'POST', path: `/admin/payments/${String(payment.id)}/reject`, body: {} },
-      {
-        method: 'POST',
-        path: `/admin/members/${b}/set-membership`,
-        body: { action: 'activate', days: 365, starts_at: '' },
-      },
-      {
-        method: 'PATCH',
-        path: `/admin/members/${b}`,
-        body: { full_name: 'Taken Over', phone: '', new_password: 'hijacked-pass' },
-      },
-      {
-        method: 'POST',
-        path: '/admin/promo',
-        body: { code: 'FREE999', discount: 999, max_uses: 100, expires_at: '' },
-      },
-      { method: 'DELETE', path: `/admin/promo/${String(promo.id)}` },
-      {
-        method: 'POST',
-        path: '/admin/password',
-        body: { current_password: 'admin-pass-1', new_password: 'hijacked-pass' },
-      },
-    ];
-    memberEndpoints = [
-      { method: 'GET', path: '/me' },
-      { method: 'GET', path: '/cases' },
-      { method: 'GET', path: '/my-payments' },
-      { method: 'POST', path: '/cases/lookup-lhc', body: { case_number: '1001', cause_list: '' } },
-      {
-        method: 'POST',
-        path: '/cases/lookup-shc',
-        body: { case_number: '4004', year: '2024', location: 'khi' },
-      },
-      { method: 'POST', path: '/cases/lookup-ihc', body: { case_number: '9009', year: '2023' } },
-      {
-        method: 'POST',
-        path: '/cases/lookup-islamabad',
-        body: { case_number: '1212', year: '2024', court_id: '3' },
-      },
-      {
-        method: 'POST',
-        path: '/cases/lookup-sindh',
-        body: { case_number: '1414', year: '2024', district_id: '2', status: '3' },
-      },
-      { method: 'POST', path: '/cases', body: caseBody({ case_number: 'NEW 1/2025' }) },
-      { method: 'PATCH', path: '/cases', body: { id: caseOfB, title: 'Changed' } },
-      { method: 'POST', path: `/cases/${caseOfB}/pin`, body: {} },
-      { method: 'DELETE', path: `/cases/${caseOfB}` },
-      { method: 'POST', path: '/payment', body: { jazzcash_tid: 'TID-X', promo_code: '' } },
-      { method: 'POST', path: '/renew', body: { jazzcash_tid: 'TID-Y', promo_code: '' } },
-      {
-        method: 'POST',
-        path: '/settings/password',
-        body: { current_password: 'member-pass-1', new_password: 'hijacked-pass' },
-      },
-    ];
+    const paymentId = String(payment.id);
+    const promoId = String(promo.id);
+    samples = new Map(
+      (
+        [
+          ['POST /api/admin/members/:id/suspend', `/admin/members/${b}/suspend`, {}],
+          ['POST /api/admin/members/:id/unsuspend', `/admin/members/${b}/unsuspend`, {}],
+          ['POST /api/admin/payments/:id/approve', `/admin/payments/${paymentId}/approve`, {}],
+          ['POST /api/admin/payments/:id/reject', `/admin/payments/${paymentId}/reject`, {}],
+          [
+            'POST /api/admin/members/:id/set-membership',
+            `/admin/members/${b}/set-membership`,
+            { action: 'activate', days: 365, starts_at: '' },
+          ],
+          [
+            'PATCH /api/admin/members/:id',
+            `/admin/members/${b}`,
+            { full_name: 'Taken Over', phone: '', new_password: 'hijacked-pass' },
+          ],
+          [
+            'POST /api/admin/promo',
+            '/admin/promo',
+            { code: 'FREE999', discount: 999, max_uses: 100, expires_at: '' },
+          ],
+          ['DELETE /api/admin/promo/:id', `/admin/promo/${promoId}`, undefined],
+          [
+            'POST /api/admin/password',
+            '/admin/password',
+            { current_password: 'admin-pass-1', new_password: 'hijacked-pass' },
+          ],
+          [
+            'POST /api/cases/lookup-lhc',
+            '/cases/lookup-lhc',
+            { case_number: '1001', cause_list: '' },
+          ],
+          [
+            'POST /api/cases/lookup-shc',
+            '/cases/lookup-shc',
+            { case_number: '4004', year: '2024', location: 'khi' },
+          ],
+          [
+            'POST /api/cases/lookup-ihc',
+            '/cases/lookup-ihc',
+            { case_number: '9009', year: '2023' },
+          ],
+          [
+            'POST /api/cases/lookup-islamabad',
+            '/cases/lookup-islamabad',
+            { case_number: '1212', year: '2024', court_id: '3' },
+          ],
+          [
+            'POST /api/cases/lookup-sindh',
+            '/cases/lookup-sindh',
+            { case_number: '1414', year: '2024', district_id: '2', status: '3' },
+          ],
+          ['POST /api/cases', '/cases', caseBody({ case_number: 'NEW 1/2025' })],
+          ['PATCH /api/cases', '/cases', { id: caseOfB, title: 'Changed' }],
+          ['POST /api/cases/:id/pin', `/cases/${caseOfB}/pin`, {}],
+          ['DELETE /api/cases/:id', `/cases/${caseOfB}`, undefined],
+          ['POST /api/payment', '/payment', { jazzcash_tid: 'TID-X', promo_code: '' }],
+          ['POST /api/renew', '/renew', { jazzcash_tid: 'TID-Y', promo_code: '' }],
+          [
+            'POST /api/settings/password',
+            '/settings/password',
+            { current_password: 'member-pass-1', new_password: 'hijacked-pass' },
+          ],
+        ] as const
+      ).map(([route, path, body]) => {
+        const method = route.split(' ')[0]!;
+        return [route, { method, path, body: body as Record<string, unknown> | undefined }];
+      }),
+    );
+
+    // Every route the router holds, as registered: a route without a sample is still sent (a
+    // GET as it is, others with an empty body and the id of member B's case).
+    const routes = service.routes();
+    const requestFor = (route: RouteEntry): Endpoint =>
+      samples.get(`${route.method} ${route.url}`) ?? {
+        method: route.method,
+        path: route.url.replace(/^\/api/, '').replace(':id', String(caseOfB)),
+        body: route.method === 'GET' || route.method === 'HEAD' ? undefined : {},
+      };
+    adminEndpoints = routes.filter((route) => route.access === 'admin').map(requestFor);
+    signedInEndpoints = routes.filter((route) => route.access === 'signed-in').map(requestFor);
   });
   after(() => service.close());
+
+  it('takes its endpoints from the router: all but the public ones are guarded', () => {
+    const routes = service.routes();
+    assert.deepEqual(
+      routes
+        .filter((route) => route.access === 'public')
+        .map((route) => `${route.method} ${route.url}`)
+        .sort(),
+      publicRoutes,
+    );
+    const names = new Set(routes.map((route) => `${route.method} ${route.url}`));
+    for (const sample of samples.keys()) assert.ok(names.has(sample), `no route ${sample}`);
+    assert.ok(adminEndpoints.some((endpoint) => endpoint.method === 'GET'));
+    assert.ok(signedInEndpoints.some((endpoint) => endpoint.path === '/me'));
+  });
 
   /** Sends every request and checks each refusal; then checks that no table changed. */
   async function expectRefused(
@@ -140,9 +186,10 @@ describe('authorisation', () => {
         body: endpoint.body,
         headers,
       });
+      // a HEAD answer carries the status and headers of its GET, without the body
       assert.deepEqual(
         [answer.status, answer.body],
-        [status, { error }],
+        [status, endpoint.method === 'HEAD' ? undefined : { error }],
         `${endpoint.method} ${endpoint.path}`,
       );
     }
@@ -152,7 +199,6 @@ describe('authorisation', () => {
   const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
   it('refuses a member token at every admin endpoint', async () => {
-    assert.equal(adminEndpoints.length, 13);
     await expectRefused(
       adminEndpoints,
       bearer(memberA.token),
@@ -162,8 +208,8 @@ describe('authorisation', () => {
   });
 
   it("refuses member A pin, delete and PATCH of member B's case", async () => {
-    const ofB = memberEndpoints.filter(
-      (endpoint) => endpoint.path.includes(String(caseOfB)) || endpoint.method === 'PATCH',
+    const ofB = ['PATCH /api/cases', 'POST /api/cases/:id/pin', 'DELETE /api/cases/:id'].map(
+      (route) => samples.get(route)!,
     );
     assert.equal(ofB.length, 3);
     await expectRefused(ofB, bearer(memberA.token), 404, 'Case not found.');
@@ -175,10 +221,9 @@ describe('authorisation', () => {
     );
   });
 
-  const everyEndpoint = () => [...memberEndpoints, ...adminEndpoints];
+  const everyEndpoint = () => [...signedInEndpoints, ...adminEndpoints];
 
-  it('refuses every endpoint without a token', async () => {
-    assert.equal(everyEndpoint().length, 28);
+  it('refuses every guarded endpoint without a token', async () => {
     await expectRefused(everyEndpoint(), {}, 401, 'Sign in required.');
     await expectRefused(
       everyEndpoint(),

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { addDays, dateText } from '../src/calendar.ts';
 import type { CourtSources } from '../src/courts/source.ts';
 import type { Db } from '../src/db/database.ts';
-import { startServer, type RunningService, type StartOptions } from '../src/server.ts';
+import {
+  startServer,
+  type RouteEntry,
+  type RunningService,
+  type StartOptions,
+} from '../src/server.ts';
 
 export const adminAccount = {
   email: 'admin@example.test',
@@ -50,6 +55,8 @@ export interface TestService {
   db: Db;
   clock: TestClock;
   dbPath: string;
+  /** every route the service registered */
+  routes(): RouteEntry[];
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   /** registers a new member and answers with its id and token */
   register(name?: string): Promise<Member>;
@@ -108,6 +115,7 @@ export async function startTestService(
     db: running.db,
     clock,
     dbPath,
+    routes: running.routes,
     request,
     async register(name = 'Test Member') {
       memberCounter += 1;
