@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import type { IconName } from './icons';
 import { palette, shades, withOpacity } from './tokens';
-import { StatusChip } from './StatusChip';
+import { Pill, tintedTone } from './Pill';
 
 export interface PremiumHeroProps {
   icon: IconName;
@@ -35,7 +35,7 @@ export function Hero({ icon, title, subtitle, statusText, statusColor }: Premium
           {subtitle}
         </AppText>
       </View>
-      <StatusChip text={statusText} color={statusColor} />
+      <Pill text={statusText} tone={tintedTone(statusColor)} style={styles.status} />
     </LinearGradient>
   );
 }
@@ -59,4 +59,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { color: palette.white, fontSize: 18, fontWeight: '800' },
   subtitle: { color: withOpacity(palette.white, 0.7), fontSize: 13, marginTop: 2 },
+  status: { maxWidth: 140 },
 });

@@ -2,6 +2,7 @@ export { AppField, type AppFieldProps, type KeyboardKind } from './AppField';
 export { AppText } from './AppText';
 export { BrandLogo } from './BrandLogo';
 export { EmptyBox } from './EmptyBox';
+export { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
 export { GuideStep } from './GuideStep';
 export type { IconName } from './icons';
 export {
@@ -16,10 +17,14 @@ export {
   type CourtColors,
 } from './tokens';
 export { Hero } from './Hero';
-export { Panel } from './Panel';
 export { IconDisc } from './IconDisc';
-export { SectionHeader } from './SectionHeader';
+export { ListScreen, listDrawDistance, type ListScreenProps } from './ListScreen';
+export { Panel } from './Panel';
+export { PasswordField, type PasswordFieldProps } from './PasswordField';
+export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { SegButton } from './SegButton';
-export { SheetCard } from './SheetCard';
-export { StatusChip } from './StatusChip';
+export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
+export { SheetScaffold, type SheetScaffoldProps } from './SheetScaffold';
 export { theme } from './theme';
+export { useAsyncAction, type AsyncAction } from './useAsyncAction';

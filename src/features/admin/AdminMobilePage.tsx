@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { Api } from '../../core/api';
-import { cleanError } from '../../core/errors';
-import { useSnack } from '../../ui/snack';
-import { AppText, palette } from '../../ui';
+import { AppText, palette, PrimaryButton, useAsyncAction } from '../../ui';
 
 export interface AdminMobilePageProps {
   client: Api;
@@ -13,19 +10,13 @@ export interface AdminMobilePageProps {
 
 /** The admin console; its tabs arrive with their own work. */
 export function AdminMobilePage({ onSignOut }: AdminMobilePageProps) {
-  const showSnack = useSnack();
+  const signOut = useAsyncAction(onSignOut);
   return (
     <View style={styles.page}>
       <AppText accessibilityRole="header" style={styles.title}>
         Admin Console
       </AppText>
-      <Button
-        mode="contained"
-        maxFontSizeMultiplier={1}
-        onPress={() => void onSignOut().catch((failure) => showSnack(cleanError(failure)))}
-      >
-        Sign out
-      </Button>
+      <PrimaryButton label="Sign out" onPress={() => void signOut.run()} />
     </View>
   );
 }

@@ -1,11 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { Api } from '../../core/api';
-import { cleanError } from '../../core/errors';
 import type { JsonRecord } from '../../core/json';
-import { useSnack } from '../../ui/snack';
-import { AppText, palette } from '../../ui';
+import { AppText, palette, PrimaryButton, useAsyncAction } from '../../ui';
 
 export interface SettingsPageProps {
   client: Api;
@@ -15,19 +12,13 @@ export interface SettingsPageProps {
 
 /** The Settings tab; account details and reminder settings arrive with their own work. */
 export function SettingsPage({ onSignOut }: SettingsPageProps) {
-  const showSnack = useSnack();
+  const signOut = useAsyncAction(onSignOut);
   return (
     <View style={styles.page}>
       <AppText accessibilityRole="header" style={styles.title}>
         Settings
       </AppText>
-      <Button
-        mode="contained"
-        maxFontSizeMultiplier={1}
-        onPress={() => void onSignOut().catch((failure) => showSnack(cleanError(failure)))}
-      >
-        Sign out
-      </Button>
+      <PrimaryButton label="Sign out" onPress={() => void signOut.run()} />
     </View>
   );
 }

@@ -2,15 +2,21 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, palette, shades } from '../../ui';
-import type { CourtOption } from './courtOptions';
+import { AppText } from './AppText';
+import { palette, radii, shades } from './tokens';
 
-export interface ChoiceDropdownProps {
+/** One entry of a select: the value it stands for and the text shown for it. */
+export interface SelectOption<V> {
+  value: V;
   label: string;
-  options: readonly CourtOption[];
+}
+
+export interface SelectFieldProps<V extends string | number> {
+  label: string;
+  options: readonly SelectOption<V>[];
   /** The chosen value; one that is not in the list shows as no selection. */
-  value: string;
-  onChange: (value: string) => void;
+  value: V;
+  onChange: (value: V) => void;
 }
 
 /**
@@ -18,7 +24,12 @@ export interface ChoiceDropdownProps {
  * long district lists stay usable inside the sheet's own scroll view; drawing it in place rather
  * than in a floating menu keeps it inside the modal sheet on every platform.
  */
-export function ChoiceDropdown({ label, options, value, onChange }: ChoiceDropdownProps) {
+export function SelectField<V extends string | number>({
+  label,
+  options,
+  value,
+  onChange,
+}: SelectFieldProps<V>) {
   const [open, setOpen] = useState(false);
   const selected = options.find((option) => option.value === value);
 
@@ -56,7 +67,7 @@ export function ChoiceDropdown({ label, options, value, onChange }: ChoiceDropdo
             const isSelected = option.value === value;
             return (
               <Pressable
-                key={option.value}
+                key={String(option.value)}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: isSelected }}
                 onPress={() => {
@@ -90,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.field,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
@@ -104,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderColor: palette.line,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.field,
   },
   option: { paddingHorizontal: 14, paddingVertical: 12 },
   optionSelected: { backgroundColor: shades.selectedTint },

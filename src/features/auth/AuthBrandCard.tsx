@@ -1,0 +1,40 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { AppText, BrandLogo, palette, shades, withOpacity } from '../../ui';
+
+/** The navy card over the sign-in form: logo, app name and tagline over faint scales. */
+export function AuthBrandCard() {
+  return (
+    <LinearGradient
+      colors={[palette.brandNavy, shades.navyInk]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
+      <MaterialCommunityIcons
+        name="scale-balance"
+        size={140}
+        color={withOpacity(palette.white, 0.06)}
+        style={styles.decoration}
+      />
+      <BrandLogo size={62} />
+      <AppText style={styles.title}>Verdano</AppText>
+      <AppText style={styles.tagline}>Never Miss a Hearing</AppText>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 24,
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  decoration: { position: 'absolute', right: -24, top: -20 },
+  title: { color: palette.white, fontSize: 28, fontWeight: '800', marginTop: 14 },
+  tagline: { color: withOpacity(palette.white, 0.7), fontSize: 14, marginTop: 4 },
+});

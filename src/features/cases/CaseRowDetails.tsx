@@ -1,0 +1,107 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { caseUpdatedDate } from '../../core/caseRules';
+import { textOf, type JsonRecord } from '../../core/json';
+import { AppText, type IconName, palette, shades, withOpacity } from '../../ui';
+
+export interface CaseRowDetailsProps {
+  record: JsonRecord;
+  judge: string;
+  pinned: boolean;
+  onPin: () => void;
+  onRemove: () => void;
+}
+
+/** The open part of a case row: judge, stage and last update, then the pin and remove actions. */
+export function CaseRowDetails({ record, judge, pinned, onPin, onRemove }: CaseRowDetailsProps) {
+  return (
+    <View style={styles.details}>
+      <View style={styles.divider} />
+      <View style={styles.panel}>
+        <InfoStrip icon="account-outline" label="Judge" value={judge} />
+        <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
+        <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
+      </View>
+      <View style={styles.actions}>
+        <CompactActionButton
+          icon={pinned ? 'pin' : 'pin-outline'}
+          label={pinned ? 'Pinned' : 'Pin case'}
+          onPress={onPin}
+        />
+        <CompactActionButton
+          icon="trash-can-outline"
+          label="Remove"
+          onPress={onRemove}
+          destructive
+        />
+      </View>
+    </View>
+  );
+}
+
+function InfoStrip({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoStrip}>
+      <MaterialCommunityIcons name={icon} size={16} color={palette.mutedText} />
+      <AppText style={styles.infoLabel}>{label}</AppText>
+      <AppText style={styles.infoValue}>{value === '' ? '-' : value}</AppText>
+    </View>
+  );
+}
+
+function CompactActionButton({
+  icon,
+  label,
+  onPress,
+  destructive = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  destructive?: boolean;
+}) {
+  const color = destructive ? palette.dangerRed : palette.brandNavy;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[
+        styles.action,
+        { borderColor: destructive ? shades.destructiveBorder : palette.line },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={17} color={color} />
+      <AppText style={[styles.actionLabel, { color }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  details: { paddingHorizontal: 14, paddingBottom: 14, gap: 12 },
+  divider: { height: 1, backgroundColor: palette.divider },
+  panel: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: withOpacity(palette.white, 0.82),
+    padding: 12,
+    gap: 8,
+  },
+  infoStrip: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  infoLabel: { width: 58, color: shades.navyInk, fontSize: 13, fontWeight: '700' },
+  infoValue: { flex: 1, color: palette.mutedText, fontSize: 13 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 42,
+    borderRadius: 999,
+    borderWidth: 1,
+    backgroundColor: withOpacity(palette.white, 0.72),
+  },
+  actionLabel: { fontSize: 13, fontWeight: '800' },
+});

@@ -1,0 +1,184 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, TextInput } from 'react-native-paper';
+
+import { AppText, type IconName, palette } from '../../ui';
+
+const provinceEntries: readonly { label: string; value: string }[] = [
+  { label: 'All courts', value: 'all' },
+  { label: 'Punjab / LHC', value: 'punjab' },
+  { label: 'Sindh / SHC', value: 'sindh' },
+  { label: 'Islamabad / IHC', value: 'islamabad' },
+];
+
+export interface CasesFiltersProps {
+  query: string;
+  province: string;
+  dateLabel: string;
+  onQueryChange: (text: string) => void;
+  onClearQuery: () => void;
+  onProvinceChange: (value: string | undefined) => void;
+  onPickDate: () => void;
+  /** Absent while no hearing date is chosen. */
+  onClearDate: (() => void) | undefined;
+}
+
+/** The search, province and hearing-date filters of the Cases tab. */
+export function CasesFilters({
+  query,
+  province,
+  dateLabel,
+  onQueryChange,
+  onClearQuery,
+  onProvinceChange,
+  onPickDate,
+  onClearDate,
+}: CasesFiltersProps) {
+  return (
+    <View style={styles.filters}>
+      <TextInput
+        mode="outlined"
+        value={query}
+        onChangeText={onQueryChange}
+        placeholder="Search case, judge, stage, district"
+        accessibilityLabel="Search cases"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="magnify" color={palette.mutedText} />}
+        right={
+          query === '' ? undefined : (
+            <TextInput.Icon
+              icon="close"
+              color={palette.mutedText}
+              accessibilityLabel="Clear search"
+              onPress={onClearQuery}
+              forceTextInputFocus={false}
+            />
+          )
+        }
+        outlineColor={palette.line}
+        activeOutlineColor={palette.brandGold}
+        outlineStyle={styles.fieldOutline}
+        style={styles.search}
+        allowFontScaling={false}
+        maxFontSizeMultiplier={1}
+      />
+      <ProvinceDropdown value={province} onChange={onProvinceChange} />
+      <View style={styles.dateRow}>
+        <Pressable
+          onPress={onPickDate}
+          accessibilityRole="button"
+          accessibilityLabel={`Hearing date: ${dateLabel}`}
+          style={styles.dateButton}
+        >
+          <MaterialCommunityIcons name="calendar-month" size={20} color={palette.brandNavy} />
+          <AppText numberOfLines={1} style={styles.dateLabel}>
+            {dateLabel}
+          </AppText>
+        </Pressable>
+        {onClearDate === undefined ? null : (
+          <IconButton
+            icon="close"
+            iconColor={palette.brandNavy}
+            accessibilityLabel="Clear date"
+            onPress={onClearDate}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** A field-like button showing the chosen province; the entries open in a menu under it. */
+function ProvinceDropdown({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string | undefined) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = provinceEntries.find((entry) => entry.value === value)?.label ?? value;
+  const choose = (entryValue: string) => {
+    setOpen(false);
+    onChange(entryValue);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Province"
+          accessibilityValue={{ text: shown }}
+          style={styles.provinceField}
+        >
+          <MaterialCommunityIcons name="city-variant-outline" size={20} color={palette.mutedText} />
+          <View style={styles.provinceTexts}>
+            <AppText style={styles.provinceLabel}>Province</AppText>
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.provinceValue}>
+              {shown}
+            </AppText>
+          </View>
+          <MaterialCommunityIcons name={menuArrow(open)} size={22} color={palette.mutedText} />
+        </Pressable>
+      }
+    >
+      {provinceEntries.map((entry) => (
+        <Menu.Item
+          key={entry.value}
+          title={entry.label}
+          onPress={() => choose(entry.value)}
+          titleMaxFontSizeMultiplier={1}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function menuArrow(open: boolean): IconName {
+  return open ? 'menu-up' : 'menu-down';
+}
+
+const styles = StyleSheet.create({
+  filters: {
+    backgroundColor: palette.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 12,
+    gap: 10,
+  },
+  search: { backgroundColor: palette.white },
+  fieldOutline: { borderRadius: 12, borderWidth: 1 },
+  provinceField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 56,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    paddingHorizontal: 12,
+  },
+  provinceTexts: { flex: 1, minWidth: 0 },
+  provinceLabel: { color: palette.mutedText, fontSize: 12 },
+  provinceValue: { color: palette.brandNavy, fontSize: 15, fontWeight: '600' },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    paddingHorizontal: 14,
+  },
+  dateLabel: { flex: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import type { CaseBucket } from '../../core/caseRules';
+import type { JsonRecord } from '../../core/json';
+import {
+  AppText,
+  IconDisc,
+  palette,
+  Pill,
+  SegButton,
+  shades,
+  tintedTone,
+  withOpacity,
+} from '../../ui';
+import { membershipLook, membershipStatusLook, offlineBannerText } from './membershipLook';
+
+const buckets: readonly { bucket: CaseBucket; label: string }[] = [
+  { bucket: 'upcoming', label: 'Upcoming' },
+  { bucket: 'past', label: 'Past' },
+  { bucket: 'disposed', label: 'Disposed' },
+];
+
+/** The navy card at the top of the Cases tab: the brand, the member's name and two pills. */
+export function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: Date }) {
+  const look = membershipLook(me, now);
+  const status = membershipStatusLook(look.statusText);
+  const decoration = withOpacity(palette.white, 0.05);
+  return (
+    <LinearGradient
+      colors={[palette.brandNavy, shades.navyInk]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
+      <View style={styles.decorTop} pointerEvents="none">
+        <MaterialCommunityIcons name="scale-balance" size={110} color={decoration} />
+      </View>
+      <View style={styles.decorBottom} pointerEvents="none">
+        <MaterialCommunityIcons name="bank" size={96} color={decoration} />
+      </View>
+      <View style={styles.brandRow}>
+        <View style={styles.brandSquare}>
+          <MaterialCommunityIcons name="scale-balance" size={26} color={palette.brandNavy} />
+        </View>
+        <AppText style={styles.brandTitle}>Verdano</AppText>
+      </View>
+      <AppText style={styles.memberName}>{look.name}</AppText>
+      <View style={styles.pills}>
+        <Pill text={status.label} icon={status.icon} tone={tintedTone(status.color)} />
+        <Pill
+          text={`Expires: ${look.expiryText}`}
+          icon="calendar-check"
+          tone={tintedTone(look.expiry.color, look.expiry.base)}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The notice shown while the tab draws the offline cache. */
+export function OfflineSyncBanner({ lastSync }: { lastSync: string | undefined }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <IconDisc icon="wifi-off" color={palette.warningAmber} />
+      <AppText style={styles.bannerText}>{offlineBannerText(lastSync)}</AppText>
+    </View>
+  );
+}
+
+/** The three buckets with their counts; one is selected. */
+export function BucketSelector({
+  counts,
+  selected,
+  onSelect,
+}: {
+  counts: Readonly<Record<CaseBucket, number>>;
+  selected: CaseBucket;
+  onSelect: (bucket: CaseBucket) => void;
+}) {
+  return (
+    <View style={styles.segments}>
+      {buckets.map((entry) => (
+        <SegButton
+          key={entry.bucket}
+          label={entry.label}
+          count={counts[entry.bucket]}
+          selected={selected === entry.bucket}
+          onPress={() => onSelect(entry.bucket)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, padding: 18, overflow: 'hidden', gap: 12 },
+  decorTop: { position: 'absolute', top: -18, right: -14 },
+  decorBottom: { position: 'absolute', bottom: -22, left: -10 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  brandSquare: {
+    width: 48,
+    height: 48,
+    borderRadius: 16,
+    backgroundColor: palette.brandGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandTitle: { color: palette.white, fontSize: 17, fontWeight: '700' },
+  memberName: { color: palette.white, fontSize: 22, fontWeight: '900' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.brandGold,
+    backgroundColor: shades.warningTint,
+    padding: 12,
+  },
+  bannerText: { flex: 1, color: shades.warningInk, fontSize: 13, fontWeight: '700' },
+  segments: { flexDirection: 'row', gap: 8 },
+});

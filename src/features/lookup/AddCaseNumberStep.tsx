@@ -1,0 +1,87 @@
+import { StyleSheet } from 'react-native';
+
+import { AppField, PrimaryButton, SelectField } from '../../ui';
+import { addCaseContextText, type CourtChoices } from './caseLookup';
+import { causeLists, islamabadCourts, sindhDistricts } from './courtOptions';
+import { AddInfo, BackButton } from './AddCaseSheetParts';
+
+export interface AddCaseNumberStepProps {
+  choices: CourtChoices;
+  onChoose: (change: Partial<CourtChoices>) => void;
+  searching: boolean;
+  onSearch: () => void;
+  onBack: () => void;
+}
+
+/**
+ * The case number with what else the chosen court's search needs: the year (not for Punjab),
+ * the Sindh district, the Islamabad court or the Lahore High Court cause list.
+ */
+export function AddCaseNumberStep({
+  choices,
+  onChoose,
+  searching,
+  onSearch,
+  onBack,
+}: AddCaseNumberStepProps) {
+  const { courtType, province } = choices;
+  return (
+    <>
+      <AddInfo
+        text={addCaseContextText(courtType, province, choices.punjabDistrict, choices.shcLocation)}
+      />
+      <AppField
+        label="Case Number"
+        icon="numeric"
+        value={choices.caseNumber}
+        onChangeText={(caseNumber) => onChoose({ caseNumber })}
+      />
+      {province !== 'punjab' && (
+        <AppField
+          label="Year"
+          icon="calendar"
+          keyboard="number"
+          value={choices.year}
+          onChangeText={(year) => onChoose({ year })}
+        />
+      )}
+      {courtType === 'district' && province === 'sindh' && (
+        <SelectField
+          label="Sindh District"
+          options={sindhDistricts}
+          value={choices.sindhDistrictId}
+          onChange={(sindhDistrictId) => onChoose({ sindhDistrictId })}
+        />
+      )}
+      {courtType === 'district' && province === 'islamabad' && (
+        <SelectField
+          label="Court"
+          options={islamabadCourts}
+          value={choices.islamabadCourtId}
+          onChange={(islamabadCourtId) => onChoose({ islamabadCourtId })}
+        />
+      )}
+      {courtType === 'high' && province === 'punjab' && (
+        <SelectField
+          label="Cause List"
+          options={causeLists}
+          value={choices.causeList}
+          onChange={(causeList) => onChoose({ causeList })}
+        />
+      )}
+      <PrimaryButton
+        label="Search"
+        icon="magnify"
+        busy={searching}
+        busyLabel="Searching..."
+        onPress={onSearch}
+        style={styles.primary}
+      />
+      <BackButton onPress={onBack} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: { marginTop: 4 },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+
+import { fmtDate } from '../../core/caseRules';
+import type { JsonRecord } from '../../core/json';
+import { AppText, palette, PrimaryButton, radii } from '../../ui';
+import { foundCasesText } from './addCaseSteps';
+import { AddInfo, BackButton } from './AddCaseSheetParts';
+import { pickFirst } from './punjabPortal';
+
+export interface AddCaseResultsProps {
+  records: readonly JsonRecord[];
+  /** A save is under way: every card's button waits. */
+  saving: boolean;
+  onAdd: (record: JsonRecord) => void;
+  onBack: () => void;
+}
+
+/** The cases the court found, each with its "Add This Case" button. */
+export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResultsProps) {
+  return (
+    <>
+      <AddInfo text={foundCasesText(records.length)} />
+      {records.map((record, index) => (
+        <ResultCard
+          // Results carry no id of their own; their order is the court's and does not change.
+          key={index}
+          record={record}
+          saving={saving}
+          onAdd={() => onAdd(record)}
+        />
+      ))}
+      <BackButton onPress={onBack} />
+    </>
+  );
+}
+
+/** One found case, showing only the lines it has values for. */
+function ResultCard({
+  record,
+  saving,
+  onAdd,
+}: {
+  record: JsonRecord;
+  saving: boolean;
+  onAdd: () => void;
+}) {
+  const caseNumber = pickFirst(record, ['case_no', 'case_number'], '');
+  const title = pickFirst(record, ['title', 'case_title', 'case_name', 'case_no'], '');
+  const judge = pickFirst(record, ['judge_name', 'bench', 'court_name'], '');
+  const hearing = fmtDate(pickFirst(record, ['next_hearing'], ''));
+  const status = pickFirst(record, ['status', 'stage', 'matter'], '');
+  return (
+    <View style={styles.result}>
+      <AppText style={styles.number}>{caseNumber}</AppText>
+      {title !== '' && <AppText style={styles.title}>{title}</AppText>}
+      {judge !== '' && <AppText style={styles.line}>{'Judge/Court: ' + judge}</AppText>}
+      {hearing !== '-' && (
+        <AppText style={[styles.line, styles.hearing]}>{'Hearing: ' + hearing}</AppText>
+      )}
+      {status !== '' && <AppText style={styles.line}>{'Status: ' + status}</AppText>}
+      <PrimaryButton
+        label={saving ? 'Saving...' : 'Add This Case'}
+        disabled={saving}
+        onPress={onAdd}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  result: {
+    backgroundColor: palette.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 14,
+    marginBottom: 10,
+  },
+  number: { color: palette.brandNavy, fontSize: 16, fontWeight: '800' },
+  title: { color: palette.brandNavy, fontSize: 14.5, marginTop: 4 },
+  line: { color: palette.mutedText, fontSize: 13, marginTop: 3 },
+  hearing: { color: palette.successGreen, fontWeight: '700' },
+  button: { marginTop: 10 },
+});

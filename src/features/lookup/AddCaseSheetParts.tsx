@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppText, type IconName, palette, radii, shades } from '../../ui';
+
+/** A card of a choice step: a navy tile with the icon and badge, the title and a subtitle. */
+export function AddChoice({
+  icon,
+  badge,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  badge: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
+    >
+      <View style={styles.choiceTile}>
+        <MaterialCommunityIcons name={icon} size={18} color={palette.brandGold} />
+        <AppText style={styles.choiceBadge}>{badge}</AppText>
+      </View>
+      <View style={styles.choiceTexts}>
+        <AppText style={styles.choiceTitle}>{title}</AppText>
+        <AppText style={styles.choiceSubtitle}>{subtitle}</AppText>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.mutedText} />
+    </Pressable>
+  );
+}
+
+/** "Back" to the previous step; what was entered stays. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      maxFontSizeMultiplier={1}
+      mode="text"
+      icon="arrow-left"
+      onPress={onPress}
+      style={styles.back}
+      textColor={palette.brandNavy}
+    >
+      Back
+    </Button>
+  );
+}
+
+/** A pale blue note at the top of a step. */
+export function AddInfo({ text }: { text: string }) {
+  return (
+    <View style={styles.info}>
+      <MaterialCommunityIcons name="information-outline" size={18} color={palette.brandNavy} />
+      <AppText style={styles.infoText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 12,
+    marginBottom: 10,
+  },
+  choicePressed: { backgroundColor: palette.divider },
+  choiceTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.brandNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceBadge: { color: palette.white, fontSize: 10, fontWeight: '800', marginTop: 1 },
+  choiceTexts: { flex: 1, marginHorizontal: 12 },
+  choiceTitle: { color: palette.brandNavy, fontSize: 16, fontWeight: '700' },
+  choiceSubtitle: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
+  back: { alignSelf: 'flex-start', marginTop: 8 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: shades.selectedTint,
+    borderColor: shades.selectedBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+  },
+  infoText: { flex: 1, marginLeft: 8, color: palette.brandNavy, fontSize: 13.5 },
+});

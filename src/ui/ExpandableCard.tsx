@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, radii, shadows, withOpacity } from './tokens';
+import { useExpansionMotion } from './useExpansionMotion';
+
+export interface ExpandableCardProps {
+  expanded: boolean;
+  /** The item shown; a card redrawn for another item takes its state without animating. */
+  itemKey: string | undefined;
+  /** A tap on the summary or on the open details. */
+  onToggle: () => void;
+  /** The summary's accessible name; it is a button whose state tells whether it is expanded. */
+  accessibilityLabel: string;
+  testID?: string;
+  background: string;
+  /** The top strip and, faded, the border. */
+  accent: string;
+  /** The part always shown; place `arrow`, the chevron that turns on opening, inside it. */
+  summary: (arrow: ReactNode) => ReactNode;
+  /** The part that opens below the summary. */
+  children: ReactNode;
+}
+
+/** A tinted card whose summary opens, animated, to the details below it. */
+export function ExpandableCard({
+  expanded,
+  itemKey,
+  onToggle,
+  accessibilityLabel,
+  testID,
+  background,
+  accent,
+  summary,
+  children,
+}: ExpandableCardProps) {
+  const { turn, reveal, detailsShown, onDetailsLayout } = useExpansionMotion(expanded, itemKey);
+  const arrow = (
+    <View style={styles.arrowBox}>
+      <Animated.View style={{ transform: [{ rotate: turn }] }}>
+        <MaterialCommunityIcons name="chevron-down" size={22} color={palette.mutedText} />
+      </Animated.View>
+    </View>
+  );
+
+  return (
+    <View testID={testID} style={styles.shadow}>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: background, borderColor: withOpacity(accent, 0.35) },
+        ]}
+      >
+        <Pressable
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ expanded }}
+        >
+          <LinearGradient
+            colors={[accent, withOpacity(accent, 0.45)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.strip}
+          />
+          {summary(arrow)}
+        </Pressable>
+        {detailsShown ? (
+          <Animated.View style={[styles.reveal, reveal]}>
+            {/* Measured at its own height whatever the clip above it is, so it can open to it. */}
+            <Pressable onPress={onToggle} accessible={false} onLayout={onDetailsLayout}>
+              {children}
+            </Pressable>
+          </Animated.View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: radii.panel, marginBottom: 12, boxShadow: shadows.row },
+  card: { borderRadius: radii.panel, borderWidth: 1, overflow: 'hidden' },
+  strip: { height: 4 },
+  arrowBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: withOpacity(palette.white, 0.72),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reveal: { overflow: 'hidden' },
+});

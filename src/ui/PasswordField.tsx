@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { AppField } from './AppField';
+import type { IconName } from './icons';
+import { palette } from './tokens';
+
+export interface PasswordFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  icon?: IconName;
+  onSubmitEditing?: () => void;
+}
+
+/** A text field whose text stays hidden until the eye toggle at its end shows it. */
+export function PasswordField({
+  value,
+  onChangeText,
+  label,
+  icon = 'lock-outline',
+  onSubmitEditing,
+}: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <AppField
+      value={value}
+      onChangeText={onChangeText}
+      label={label}
+      icon={icon}
+      obscure={!shown}
+      onSubmitEditing={onSubmitEditing}
+      trailing={
+        <TextInput.Icon
+          icon={shown ? 'eye-off-outline' : 'eye-outline'}
+          color={palette.mutedText}
+          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          onPress={() => setShown((now) => !now)}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import type { IconName } from './icons';
+import { palette, radii, withOpacity } from './tokens';
+
+/** A pill's colours: the text and icon (`ink`), the fill, and the border if it has one. */
+export interface PillColours {
+  ink: string;
+  fill: string;
+  border?: string;
+}
+
+export type PillTone = 'neutral' | 'success' | 'warning' | 'danger' | PillColours;
+
+/**
+ * The usual pill colours of a colour: the text in it over a 10 % tint, bordered at 28 %. `base`
+ * is the opaque colour the tints are made from when the text colour is itself translucent.
+ */
+export function tintedTone(color: string, base: string = color): PillColours {
+  return { ink: color, fill: withOpacity(base, 0.1), border: withOpacity(base, 0.28) };
+}
+
+const namedTones = {
+  neutral: tintedTone(palette.mutedText),
+  success: tintedTone(palette.successGreen),
+  warning: tintedTone(palette.warningAmber),
+  danger: tintedTone(palette.dangerRed),
+} as const satisfies Record<string, PillColours>;
+
+export interface PillProps {
+  text: string;
+  tone: PillTone;
+  icon?: IconName;
+  /** `small` for the tiny markers of a case row. */
+  size?: 'regular' | 'small';
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A fully rounded label in a tone, with an optional leading icon, on one line. */
+export function Pill({ text, tone, icon, size = 'regular', style }: PillProps) {
+  const colours = typeof tone === 'string' ? namedTones[tone] : tone;
+  const small = size === 'small';
+  return (
+    <View
+      style={[
+        styles.pill,
+        small ? styles.small : styles.regular,
+        { backgroundColor: colours.fill },
+        colours.border === undefined ? null : { borderColor: colours.border, borderWidth: 1 },
+        style,
+      ]}
+    >
+      {icon === undefined ? null : (
+        <MaterialCommunityIcons name={icon} size={small ? 12 : 14} color={colours.ink} />
+      )}
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[small ? styles.smallText : styles.regularText, { color: colours.ink }]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    borderRadius: radii.chip,
+  },
+  regular: { gap: 5, paddingHorizontal: 10, paddingVertical: 4 },
+  small: { gap: 3, paddingHorizontal: 7, paddingVertical: 2 },
+  regularText: { fontSize: 12, fontWeight: '800', flexShrink: 1 },
+  smallText: { fontSize: 10.5, fontWeight: '900', flexShrink: 1 },
+});

@@ -1,0 +1,76 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppText } from './AppText';
+import type { IconName } from './icons';
+import { palette, radii, withOpacity } from './tokens';
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Runs the action: a small white spinner shows and taps do nothing. */
+  busy?: boolean;
+  /** Shown beside the spinner while busy; without it the spinner takes the label's place. */
+  busyLabel?: string;
+  disabled?: boolean;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The filled navy button of a form's main action. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  busyLabel,
+  disabled = false,
+  icon,
+  style,
+}: PrimaryButtonProps) {
+  const shownLabel = busy ? busyLabel : label;
+  const ink = disabled && !busy ? styles.disabledInk : styles.ink;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownLabel ?? label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        disabled && !busy && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={palette.white} />
+      ) : icon === undefined ? null : (
+        <MaterialCommunityIcons name={icon} size={20} color={ink.color} />
+      )}
+      {shownLabel === undefined ? null : (
+        <AppText style={[styles.label, ink]}>{shownLabel}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: radii.button,
+    backgroundColor: palette.brandNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  disabled: { backgroundColor: withOpacity(palette.brandNavy, 0.12) },
+  pressed: { opacity: 0.85 },
+  label: { fontWeight: '700', fontSize: 16 },
+  ink: { color: palette.white },
+  disabledInk: { color: withOpacity(palette.brandNavy, 0.38) },
+});

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { palette, radii, spacing, withOpacity } from './tokens';
+
+export interface SheetScaffoldProps {
+  title: string;
+  onClose: () => void;
+  /** A line under the title. With it the header becomes the navy banner under a grab handle. */
+  subtitle?: string;
+  /** Drawn before the title in the banner, such as the brand logo. */
+  leading?: ReactNode;
+  /** The sheet's content; it scrolls when taller than the room left. */
+  children: ReactNode;
+}
+
+/**
+ * The body of a bottom sheet: rounded top corners on the page background, a header with the
+ * title and a close button, then the content, kept clear of the system area at the bottom.
+ */
+export function SheetScaffold({ title, onClose, subtitle, leading, children }: SheetScaffoldProps) {
+  const insets = useSafeAreaInsets();
+  const banner = subtitle !== undefined || leading !== undefined;
+  return (
+    <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
+      {banner ? <View style={styles.handle} /> : null}
+      <View style={banner ? styles.banner : styles.titleRow}>
+        {leading}
+        <View style={banner ? styles.bannerTexts : styles.titleTexts}>
+          <AppText accessibilityRole="header" style={banner ? styles.bannerTitle : styles.title}>
+            {title}
+          </AppText>
+          {subtitle === undefined ? null : (
+            <AppText style={styles.bannerSubtitle}>{subtitle}</AppText>
+          )}
+        </View>
+        <IconButton
+          icon="close"
+          iconColor={banner ? palette.white : palette.brandNavy}
+          accessibilityLabel="Close"
+          onPress={onClose}
+        />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flexShrink: 1,
+    backgroundColor: palette.pageBackground,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: palette.line,
+    marginBottom: 10,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleTexts: { flex: 1 },
+  title: { color: palette.brandNavy, fontSize: 20, fontWeight: '800' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.brandNavy,
+    borderRadius: radii.panel,
+    paddingVertical: spacing.md,
+    paddingLeft: 14,
+    paddingRight: spacing.xs,
+    marginBottom: spacing.md,
+  },
+  bannerTexts: { flex: 1, marginLeft: spacing.md },
+  bannerTitle: { color: palette.white, fontSize: 18, fontWeight: '800' },
+  bannerSubtitle: { color: withOpacity(palette.white, 0.7), fontSize: 13, marginTop: 2 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { paddingBottom: spacing.sm },
+});
