@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { endpoints } from '../../core/endpoints';
 import type { Api } from '../../core/api';
 import { courtLabel, fmtDate } from '../../core/caseRules';
 import { textOf, type JsonRecord } from '../../core/json';
@@ -61,11 +62,11 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
 
   // Both actions: one request, then the whole home screen refreshes; a failure changes nothing.
   const pin = useAsyncAction(async (caseId: string) => {
-    await client.post(`/cases/${caseId}/pin`, {});
+    await endpoints.pinCase(client, caseId);
     await refresh();
   });
   const remove = useAsyncAction(async (caseId: string) => {
-    await client.delete(`/cases/${caseId}`);
+    await endpoints.deleteCase(client, caseId);
     await refresh();
   });
 
