@@ -17,6 +17,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
+import { refusalKeyword } from './http/schemas.ts';
 import { healthArea } from './health/routes.ts';
 import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
@@ -71,9 +72,13 @@ export function buildServer(options: ServerOptions): Service {
   const db = openDatabase(options.dbPath);
   const context: AppContext = { db, clock, courts: { ...sandboxCourts(clock), ...options.courts } };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: bodyLimitBytes });
-  // Bodies are checked by TypeBox against the route schemas, as sent (no type coercion).
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: bodyLimitBytes,
+    // Bodies are checked against the routes' TypeBox schemas as sent: no type coercion, and the
+    // refusal texts the schemas carry are a known keyword.
+    ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword] } },
+  });
   installCors(app);
   installJsonBodyParser(app);
   installErrorHandling(app);

@@ -64,8 +64,15 @@ export function guardArea(app: FastifyInstance, db: Db, access: 'signed-in' | 'a
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, access };
   });
-  app.addHook('preValidation', async (request) => {
-    request.caller = check(db, request);
+  // a callback hook: the check is synchronous, so no promise is made per request
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      request.caller = check(db, request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   });
 }
 

@@ -3,6 +3,7 @@ import {
   CaseListSchema,
   CaseRecordSchema,
   DeletedCaseAnswerSchema,
+  type CaseList,
 } from '@verdano/contract/records';
 import { courtTypes, provinces } from '@verdano/contract/courts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
@@ -107,7 +108,8 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   guardArea(app, db, 'signed-in');
 
   // Served from the member's cached JSON text, made by this route's serializer (its answer
-  // schema), which gives text; text is sent as it is.
+  // schema). Text is sent as it is; the type provider types `send` by the schema, which the
+  // text already is, serialised.
   app.get(
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
@@ -117,7 +119,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
         callerOf(request).user,
         (list) => reply.serialize(list) as string,
       );
-      return reply.type('application/json; charset=utf-8').send(json as never);
+      return reply.type('application/json; charset=utf-8').send(json as unknown as CaseList);
     },
   );
 

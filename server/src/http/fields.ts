@@ -1,4 +1,5 @@
 import { badRequest, notFound } from './errors.ts';
+import { idPattern as idPatternText } from './schemas.ts';
 
 /**
  * Readers for request fields. The route's schema has already checked each field's JSON type
@@ -63,7 +64,7 @@ export function wholeNumberField(value: NumberValue, key: string, fallback: numb
   return number;
 }
 
-const idPattern = /^[1-9]\d{0,15}$/;
+const idPattern = new RegExp(idPatternText);
 
 /** A record id given as a number or as its decimal text. */
 export function idField(value: number | string | undefined, message: string): number {
