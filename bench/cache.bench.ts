@@ -107,12 +107,18 @@ async function main(): Promise<void> {
   }
 
   const ms = median(samples);
-  const verdict = ms <= TARGET_MS ? 'PASS' : 'FAIL';
+  const passed = ms <= TARGET_MS;
+  const verdict = passed ? 'PASS' : 'FAIL';
   const cacheBytes = (await prefs.getString('cache_cases'))?.length ?? 0;
   console.log(
     `offline cache write + read of ${CASE_COUNT} cases (${(cacheBytes / 1e6).toFixed(1)} MB of JSON), ` +
       `median of ${MEASURED_RUNS} runs: ${ms.toFixed(2)} ms (target <= ${TARGET_MS} ms) ${verdict}`,
   );
+  // A missed target fails the run (npm run bench reports it).
+  if (!passed) process.exitCode = 1;
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

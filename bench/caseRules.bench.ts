@@ -138,10 +138,14 @@ const scenarios: [string, CaseFilters][] = [
 console.log(
   `countAndFilter over ${CASE_COUNT} cases, median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs`,
 );
+let missed = 0;
 for (const [name, filters] of scenarios) {
   const { ms, visible } = time(cases, filters, now);
+  if (ms > TARGET_MS) missed += 1;
   const verdict = ms <= TARGET_MS ? 'PASS' : 'FAIL';
   console.log(
     `${name.padEnd(24)} ${ms.toFixed(3).padStart(7)} ms (target ${TARGET_MS} ms) ${verdict}  [${visible} upcoming shown]`,
   );
 }
+// A missed target fails the run (npm run bench reports it).
+if (missed > 0) process.exitCode = 1;

@@ -78,7 +78,9 @@ function timeParses(pages: string[], caseNumber: string, batch = 1): number[] {
   return times.map(median);
 }
 
+/** PASS or FAIL; a FAIL makes the run exit with 1 (npm run bench reports it). */
 function verdict(pass: boolean): string {
+  if (!pass) process.exitCode = 1;
   return pass ? 'PASS' : 'FAIL';
 }
 

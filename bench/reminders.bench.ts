@@ -85,6 +85,8 @@ async function main(): Promise<void> {
       `(min ${times[0].toFixed(2)}, max ${times[times.length - 1].toFixed(2)}); ` +
       `target <= ${TARGET_MS} ms: ${verdict}`,
   );
+  // A missed target fails the run (npm run bench reports it).
+  if (median > TARGET_MS) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

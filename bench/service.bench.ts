@@ -111,6 +111,8 @@ async function main(): Promise<void> {
       `/cases p99: ${list.latency.p99} ms (target <= 50 ms) ${list.latency.p99 <= 50 ? 'PASS' : 'FAIL'}`,
     );
     console.log(`service peak memory (VmHWM): ${memory.toFixed(1)} MB`);
+    // A missed target fails the run (npm run bench reports it).
+    if (ratio < 0.25 || list.latency.p99 > 50) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });

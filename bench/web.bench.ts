@@ -1,15 +1,19 @@
 // The web build in headless Chromium: JavaScript bundle size, time from navigation to the sign-in
 // screen, and, for a member with 5,000 cases, the time from a keystroke in the search field to the
-// updated counts and list on screen.
+// updated counts and list on screen. Starts what the browser tests start (e2e/harness.ts), and
+// drives the system Chromium through playwright-core. A missed target makes it exit with 1.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import {
   buildWeb,
+  chromiumArgs,
+  chromiumPath,
+  closeServer,
   distDir,
   freshDatabase,
-  launchBrowser,
-  newPhonePage,
+  phone,
   ports,
   serveStatic,
   serviceUrl,
@@ -17,6 +21,15 @@ import {
   startService,
   webUrl,
 } from '../e2e/harness';
+
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}
+
+async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone);
+  return { context, page: await context.newPage() };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,6 +47,7 @@ function jsBytes(dir: string): number {
 }
 
 function verdict(ok: boolean): string {
+  if (!ok) process.exitCode = 1;
   return ok ? 'PASS' : 'FAIL';
 }
 
@@ -162,7 +176,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all([service.stop(), portal.stop()]);
-    web.close();
+    await closeServer(web);
     db.remove();
   }
 }

@@ -1,115 +1,36 @@
-import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// The web build end to end at phone size. Every test has its own page and context on the test
+// clock, and those that talk to the service their own service on a fresh database with the demo
+// seed (server/src/seed/demo.ts), on the same day.
+//
+// The seeded member's diary, in days from today (all expected figures below are worked out by hand
+// from it): WP 1001/2024 +2 (pinned), 1212/2024 +1, CS-2201/2024 +5, C.P. D-4004/2024 +9,
+// 1414/2024 -3, CR-418/2023 -10, and two disposed cases, FC-77/2022 and I.C.A. 9009/2023. After
+// signing in, the phone asks the Punjab portal double about the running Punjab district cases:
+// CR-418/2023 there is in "Final Arguments", 12 days ahead, so it moves from Past to Upcoming.
+import type { Page } from '@playwright/test';
 
-import { countAndFilter } from '../src/core/caseRules';
-import {
-  accounts,
-  buildWeb,
-  distDir,
-  freshDatabase,
-  launchBrowser,
-  newPhonePage,
-  ports,
-  screenshot,
-  serveStatic,
-  serviceUrl,
-  startPortal,
-  startService,
-  webUrl,
-  type ServiceProcess,
-} from './harness';
+import { caseRow, ddMmYyyy, expect, expectCounts, screenshot, signIn, test } from './fixtures';
+import { accounts } from './harness';
 
-let browser: Browser;
-let service: ServiceProcess;
-let portal: ServiceProcess;
-let web: Server;
-const db = freshDatabase();
+/** The seeded diary once the portal refresh has brought CR-418/2023 up to date. */
+const seededCounts = { upcoming: 5, past: 1, disposed: 2 };
 
-before(async () => {
-  buildWeb();
-  [service, portal, web, browser] = await Promise.all([
-    startService(db.path),
-    startPortal(),
-    serveStatic(distDir, ports.web),
-    launchBrowser(),
-  ]);
-});
-
-after(async () => {
-  await browser?.close();
-  await Promise.all([service?.stop(), portal?.stop()]);
-  await new Promise((resolve) => web?.close(resolve));
-  db.remove();
-});
-
-type Case = Record<string, unknown>;
-
-async function serviceCall(path: string, token: string): Promise<unknown> {
-  const response = await fetch(serviceUrl + path, {
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-  });
-  assert.ok(response.status < 400, `${path}: ${response.status}`);
-  return response.json();
+/** Signs the seeded member in and waits for the diary after the portal refresh. */
+async function openSeededDiary(page: Page): Promise<void> {
+  await signIn(page, accounts.member);
+  await expectCounts(page, seededCounts);
 }
 
-async function memberToken(): Promise<string> {
-  const response = await fetch(`${serviceUrl}/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(accounts.member),
-  });
-  const body = (await response.json()) as { token: string };
-  return body.token;
-}
-
-/** The counts the selector shows, read from the buttons' accessible labels. */
-async function shownCounts(page: Page): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  for (const label of ['Upcoming', 'Past', 'Disposed']) {
-    const text = await page
-      .locator(`[aria-label^="${label}, "]`)
-      .first()
-      .getAttribute('aria-label');
-    counts[label.toLowerCase()] = Number(text?.split(', ')[1]);
-  }
-  return counts;
-}
-
-/** Waits until the selector shows the counts that the case rules give for the service's list. */
-async function expectCountsFor(page: Page, cases: Case[], query = ''): Promise<void> {
-  const { counts } = countAndFilter(cases, 'upcoming', { query, province: 'all' });
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const shown = await shownCounts(page).catch(() => undefined);
-    if (shown && JSON.stringify(shown) === JSON.stringify(counts)) return;
-    if (Date.now() > deadline) assert.deepEqual(shown, counts);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.getByText('Welcome back').waitFor();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Sign In', { exact: true }).click();
-}
-
-describe('signed out', () => {
-  test('the sign-in screen renders at phone size', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(webUrl);
-    await page.getByText('Welcome back').waitFor();
-    assert.ok(await page.getByText('Never Miss a Hearing').isVisible());
+test.describe('signed out', () => {
+  test('the sign-in screen renders at phone size', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await expect(page.getByText('Never Miss a Hearing')).toBeVisible();
     await screenshot(page, '01-sign-in');
-    await context.close();
   });
 
-  test('registering shows the first-run guide once', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(webUrl);
+  test('registering shows the first-run guide once', async ({ page, service: _service }) => {
+    await page.goto('/');
     await page.getByText('Register', { exact: true }).click();
     await page.getByLabel('Full Name', { exact: true }).fill('Ayesha Khan');
     await page.getByLabel('WhatsApp Number', { exact: true }).fill('03001112233');
@@ -117,143 +38,166 @@ describe('signed out', () => {
     await page.getByLabel('Password', { exact: true }).fill('a-good-password');
     await screenshot(page, '02-register');
     await page.getByText('Create Account', { exact: true }).click();
-    await page.getByText('Welcome to Verdano').waitFor();
+    await expect(page.getByText('Welcome to Verdano')).toBeVisible();
     await screenshot(page, '03-first-run-guide');
     await page.getByText('Start Tracking', { exact: true }).click();
-    await page.getByText('Welcome to Verdano').waitFor({ state: 'hidden' });
-    await page.getByText('No cases in this section.').waitFor();
+    await expect(page.getByText('Welcome to Verdano')).toBeHidden();
+    await expect(page.getByText('No cases in this section.')).toBeVisible();
+    await expectCounts(page, { upcoming: 0, past: 0, disposed: 0 });
 
     await page.reload();
-    await page.getByText('No cases in this section.').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByText('Welcome to Verdano').count(), 0);
-    await context.close();
+    await expect(page.getByText('No cases in this section.')).toBeVisible();
+    // The guide would open with the home screen; once the list's first sync has come back (the
+    // Upcoming count is on screen), it has had its chance.
+    await expectCounts(page, { upcoming: 0, past: 0, disposed: 0 });
+    await expect(page.getByText('Welcome to Verdano')).toHaveCount(0);
   });
 });
 
-describe('a seeded member', () => {
-  let context: BrowserContext;
-  let page: Page;
-  let token: string;
-
-  before(async () => {
-    token = await memberToken();
-    ({ context, page } = await newPhonePage(browser));
-    await page.clock.install();
-    await signIn(page, accounts.member.email, accounts.member.password);
-    await page.locator('[aria-label^="Upcoming, "]').first().waitFor();
-  });
-
-  after(() => context.close());
-
-  test('sees the buckets with the counts of the diary', async () => {
-    const cases = (await serviceCall('/cases', token)) as Case[];
-    assert.ok(cases.length >= 8);
-    await expectCountsFor(page, cases);
+test.describe('a seeded member', () => {
+  test('sees the buckets with the counts of the diary', async ({ page, service }) => {
+    await openSeededDiary(page);
+    const cases = await service.cases(accounts.member);
+    expect(cases.map((record) => record.case_number).sort()).toEqual([
+      '1212/2024',
+      '1414/2024',
+      'C.P. D-4004/2024',
+      'CR-418/2023',
+      'CS-2201/2024',
+      'FC-77/2022',
+      'I.C.A. 9009/2023',
+      'WP 1001/2024',
+    ]);
+    // The upcoming list.
+    for (const caseNumber of [
+      'WP 1001/2024',
+      '1212/2024',
+      'CS-2201/2024',
+      'C.P. D-4004/2024',
+      'CR-418/2023',
+    ]) {
+      await expect(caseRow(page, caseNumber)).toBeVisible();
+    }
+    await expect(page.getByTestId(/^case-row-/)).toHaveCount(5);
     await screenshot(page, '04-cases');
   });
 
-  test('a search filters every bucket', async () => {
-    const cases = (await serviceCall('/cases', token)) as Case[];
+  test('a search filters every bucket', async ({ page, service: _service }) => {
+    await openSeededDiary(page);
+    // "sample court" is in the judge of CS-2201/2024, CR-418/2023, 1212/2024 and FC-77/2022.
     await page.getByLabel('Search cases').fill('sample court');
-    await expectCountsFor(page, cases, 'sample court');
+    await expectCounts(page, { upcoming: 3, past: 0, disposed: 1 });
+    await expect(page.getByTestId(/^case-row-/)).toHaveCount(3);
+    for (const caseNumber of ['1212/2024', 'CS-2201/2024', 'CR-418/2023']) {
+      await expect(caseRow(page, caseNumber)).toBeVisible();
+    }
     await screenshot(page, '05-search');
     await page.getByLabel('Clear search').click();
-    await expectCountsFor(page, cases);
+    await expectCounts(page, seededCounts);
   });
 
-  test('expanding a row and pinning it', async () => {
-    const cases = (await serviceCall('/cases', token)) as Case[];
-    const target = countAndFilter(cases, 'upcoming', { query: '', province: 'all' }).visible.find(
-      (record) => record.pinned !== true,
-    );
-    assert.ok(target, 'an unpinned upcoming case');
-    const row = page.getByTestId(`case-row-${String(target.id)}`);
+  test('expanding a row and pinning it', async ({ page, service }) => {
+    await openSeededDiary(page);
+    const row = caseRow(page, 'C.P. D-4004/2024');
     await row.click();
-    await row.getByText('Pin case', { exact: true }).waitFor();
+    await expect(row.getByText('Pin case', { exact: true })).toBeVisible();
     await screenshot(page, '06-expanded-row');
     await row.getByText('Pin case', { exact: true }).click();
-    await row.getByText('Pinned', { exact: true }).first().waitFor();
-    const after = (await serviceCall('/cases', token)) as Case[];
-    assert.equal(after.find((record) => record.id === target.id)?.pinned, true);
+    await expect(row.getByText('Pinned', { exact: true }).first()).toBeVisible();
+    await expect
+      .poll(async () => {
+        const cases = await service.cases(accounts.member);
+        return cases.find((record) => record.case_number === 'C.P. D-4004/2024')?.pinned;
+      })
+      .toBe(true);
   });
 
-  test('removing a case', async () => {
-    const cases = (await serviceCall('/cases', token)) as Case[];
-    const target = countAndFilter(cases, 'upcoming', { query: '', province: 'all' }).visible.at(-1);
-    assert.ok(target);
-    const row = page.getByTestId(`case-row-${String(target.id)}`);
+  test('removing a case', async ({ page, service }) => {
+    await openSeededDiary(page);
+    const row = caseRow(page, '1212/2024');
     await row.click();
     await row.getByText('Remove', { exact: true }).click();
-    await row.waitFor({ state: 'detached' });
-    const remaining = (await serviceCall('/cases', token)) as Case[];
-    assert.equal(remaining.length, cases.length - 1);
-    await expectCountsFor(page, remaining);
+    await expect(row).toHaveCount(0);
+    await expectCounts(page, { upcoming: 4, past: 1, disposed: 2 });
+    const remaining = await service.cases(accounts.member);
+    expect(remaining).toHaveLength(7);
+    expect(remaining.map((record) => record.case_number)).not.toContain('1212/2024');
   });
 
-  test('adding a Lahore High Court case', async () => {
+  test('adding a Lahore High Court case', async ({ page, service }) => {
+    await openSeededDiary(page);
     await page.getByText('Add Case', { exact: true }).click();
-    await page.getByText('Which court is handling this case?').waitFor();
+    await expect(page.getByText('Which court is handling this case?')).toBeVisible();
     await screenshot(page, '07-add-case');
     await page.getByText('High Court', { exact: true }).click();
     await page.getByText('Lahore High Court', { exact: true }).click();
     await page.getByLabel('Case Number', { exact: true }).fill('RFA 3003/2022');
     await page.getByText('Search', { exact: true }).click();
-    await page.getByText('Found 1 matching case. Select yours to add it.').waitFor();
+    await expect(page.getByText('Found 1 matching case. Select yours to add it.')).toBeVisible();
     await screenshot(page, '08-add-case-results');
     await page.getByText('Add This Case', { exact: true }).click();
-    await page.getByText('Which court is handling this case?').waitFor({ state: 'detached' });
-    const cases = (await serviceCall('/cases', token)) as Case[];
-    const added = cases.find((record) => record.case_number === 'RFA 3003/2022');
-    assert.ok(added, 'saved on the service');
-    assert.equal(added.court_type, 'high');
-    assert.equal(added.province, 'punjab');
-    await expectCountsFor(page, cases);
+    await expect(page.getByText('Which court is handling this case?')).toHaveCount(0);
+    // The sandbox has RFA 3003/2022 "Disposed of".
+    await expectCounts(page, { upcoming: 5, past: 1, disposed: 3 });
+    const cases = await service.cases(accounts.member);
+    expect(cases.find((record) => record.case_number === 'RFA 3003/2022')).toMatchObject({
+      court_type: 'high',
+      province: 'punjab',
+      district: 'Multan Bench',
+    });
   });
 
-  test('adding a Punjab district case through the portal', async () => {
+  test('adding a Punjab district case through the portal', async ({ page, service }) => {
+    await openSeededDiary(page);
     await page.getByText('Add Case', { exact: true }).click();
     await page.getByText('District & Lower Courts', { exact: true }).click();
     await page.getByText('Punjab', { exact: true }).click();
     await page.getByLabel('District', { exact: true }).click();
     await page.getByText('Multan', { exact: true }).click();
     await page.getByText('Continue', { exact: true }).click();
-    await page.getByText('DSJ Punjab - District: Multan.').waitFor();
-    assert.equal(await page.getByLabel('Year', { exact: true }).count(), 0);
+    await expect(page.getByText('DSJ Punjab - District: Multan.')).toBeVisible();
+    await expect(page.getByLabel('Year', { exact: true })).toHaveCount(0);
     await page.getByLabel('Case Number', { exact: true }).fill('RC-3131/2024');
     await page.getByText('Search', { exact: true }).click();
-    await page.getByText('Found 1 matching case. Select yours to add it.').waitFor();
+    await expect(page.getByText('Found 1 matching case. Select yours to add it.')).toBeVisible();
     await page.getByText('Add This Case', { exact: true }).click();
-    await page.getByText('Which court is handling this case?').waitFor({ state: 'detached' });
-    const cases = (await serviceCall('/cases', token)) as Case[];
-    const added = cases.find((record) => record.case_number === 'RC-3131/2024');
-    assert.ok(added, 'saved on the service');
-    assert.equal(added.district, 'Multan');
-    assert.equal(added.court_type, 'district');
+    await expect(page.getByText('Which court is handling this case?')).toHaveCount(0);
+    // The portal has RC-3131/2024 in "Written Statement", 7 days ahead.
+    await expectCounts(page, { upcoming: 6, past: 1, disposed: 2 });
+    const cases = await service.cases(accounts.member);
+    expect(cases.find((record) => record.case_number === 'RC-3131/2024')).toMatchObject({
+      court_type: 'district',
+      province: 'punjab',
+      district: 'Multan',
+    });
   });
 
-  test('offline: saved cases stay, and the retry timer brings the service back', async () => {
-    const cases = (await serviceCall('/cases', token)) as Case[];
+  test('offline: saved cases stay, and the retry timer brings the service back', async ({
+    page,
+    service,
+    clockStart,
+  }) => {
+    await openSeededDiary(page);
     await service.stop();
     await page.getByLabel('Refresh', { exact: true }).click();
-    await page
-      .getByText('Offline mode: showing saved cases. Sync will retry automatically.')
-      .waitFor();
-    await page
-      .getByText(
-        /^Offline mode\. Showing saved cases from \d\d-\d\d-\d{4}\. Sync will retry automatically\.$/,
-      )
-      .waitFor();
-    await expectCountsFor(page, cases);
-    // This page runs on the installed clock: let the sheet's and the snack bar's animations finish.
+    await expect(
+      page.getByText('Offline mode: showing saved cases. Sync will retry automatically.'),
+    ).toBeVisible();
+    // The cache was written on the day the test clock started.
+    await expect(
+      page.getByText(
+        `Offline mode. Showing saved cases from ${ddMmYyyy(clockStart)}. Sync will retry automatically.`,
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await expectCounts(page, seededCounts);
+    // Let the sheet's and the snack bar's animations finish on the page's clock.
     await page.clock.runFor(1000);
     await screenshot(page, '09-offline');
 
-    service = await startService(db.path);
+    await service.start();
     await page.clock.fastForward(61_000);
-    await page
-      .getByText(/^Offline mode\. Showing saved cases/)
-      .waitFor({ state: 'detached', timeout: 15_000 });
-    await expectCountsFor(page, cases);
+    await expect(page.getByText(/^Offline mode\. Showing saved cases/)).toHaveCount(0);
+    await expectCounts(page, seededCounts);
   });
 });

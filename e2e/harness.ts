@@ -1,11 +1,11 @@
-// Starts what the browser tests need: the web export (built for fixed loopback ports), the
-// reference service on a fresh temporary database, the Punjab portal double, and Chromium.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// What the browser tests (e2e/fixtures.ts) and the web benchmark (bench/web.bench.ts) start: the web
+// export (built for fixed loopback ports), the reference service on a fresh temporary database,
+// the Punjab portal double, a static server for the export, all on one test clock.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const repoRoot = resolve(__dirname, '..');
 export const outDir = join(repoRoot, 'e2e', '.out');
@@ -27,8 +27,68 @@ export const accounts = {
   member: { email: 'demo@verdano.test', password: 'demo-e2e-pass' },
 };
 
-/** The phone-sized viewport every test runs at. */
-export const viewport = { width: 390, height: 844 };
+/** The phone the tests run on: a 390×844 viewport, touch, twice the pixel density. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};
+
+// ---------------------------------------------------------------------------------------------
+// The test clock
+
+/** The time of day a run starts at unless E2E_CLOCK says otherwise: far from midnight. */
+export const defaultClockTime = '12:00:00';
+
+const localDateTime = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+const localTime = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The instant (ms since the epoch) at which the browser's and the services' clocks start in every
+ * test. E2E_CLOCK gives it in local time, as `2026-12-20T23:59:30` or as a time of day
+ * (`23:59:30`, today); by default it is today at 12:00:00. E2E_CLOCK_MS, when set, wins: the
+ * config sets it once, so that every worker and child process shares one instant.
+ */
+export function clockStart(env: Record<string, string | undefined> = process.env): number {
+  if (env.E2E_CLOCK_MS) {
+    const ms = Number(env.E2E_CLOCK_MS);
+    if (!Number.isFinite(ms)) throw new Error(`E2E_CLOCK_MS is no number: ${env.E2E_CLOCK_MS}`);
+    return ms;
+  }
+  const text = env.E2E_CLOCK?.trim() || defaultClockTime;
+  const full = localDateTime.exec(text);
+  const timeOnly = localTime.exec(text);
+  const today = new Date();
+  const [year, month, day, hour, minute, second] = full
+    ? full.slice(1).map((part) => Number(part ?? 0))
+    : timeOnly
+      ? [
+          today.getFullYear(),
+          today.getMonth() + 1,
+          today.getDate(),
+          ...timeOnly.slice(1).map((part) => Number(part ?? 0)),
+        ]
+      : [];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const real =
+    year !== undefined &&
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  if (!real) {
+    throw new Error(
+      `E2E_CLOCK must be a local time as YYYY-MM-DDTHH:MM[:SS] or HH:MM[:SS], not "${text}"`,
+    );
+  }
+  return date.getTime();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The web export and its static server
 
 /** Exports the web build with the settings pointed at the test ports (skipped when fresh). */
 export function buildWeb(): void {
@@ -76,38 +136,50 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
     });
     res.end(readFileSync(file));
   });
-  return new Promise((resolveListen) =>
-    server.listen(port, '127.0.0.1', () => resolveListen(server)),
-  );
+  return new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(port, '127.0.0.1', () => resolveListen(server));
+  });
 }
 
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolveClose) => server.close(() => resolveClose()));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The service and the portal double
+
 export interface ServiceProcess {
-  child: ChildProcess;
   stop(): Promise<void>;
 }
 
-async function waitForUrl(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`${url} did not come up`);
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  }
-}
-
+/**
+ * Runs e2e/service.mjs (the service or the portal double on the test clock) and resolves once it
+ * listens: the script's `started` line on its standard output, or its own message on exit.
+ */
 function startChild(
-  script: string,
+  what: 'service' | 'portal',
   env: Record<string, string>,
-  readyUrl: string,
+  clockMs: number | undefined,
 ): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: join(repoRoot, 'server'),
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'e2e', 'service.mjs'), what],
+    {
+      cwd: join(repoRoot, 'server'),
+      env: {
+        ...process.env,
+        ...env,
+        ...(clockMs === undefined ? {} : { E2E_CLOCK_MS: String(clockMs) }),
+      },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  let errors = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => {
+    errors += chunk;
+    process.stderr.write(chunk);
   });
   const stop = () =>
     new Promise<void>((resolveStop) => {
@@ -115,13 +187,23 @@ function startChild(
       child.once('exit', () => resolveStop());
       child.kill('SIGTERM');
     });
-  return waitForUrl(readyUrl).then(() => ({ child, stop }));
+  return new Promise((resolveStart, rejectStart) => {
+    let output = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk;
+      if (/^started$/m.test(output)) resolveStart({ stop });
+    });
+    child.once('exit', (code, signal) =>
+      rejectStart(new Error(`${what} exited (${code ?? signal}) before it listened:\n${errors}`)),
+    );
+  });
 }
 
 /** The reference service in demo mode on the given database file. */
-export function startService(dbPath: string): Promise<ServiceProcess> {
+export function startService(dbPath: string, clockMs?: number): Promise<ServiceProcess> {
   return startChild(
-    'src/main.ts',
+    'service',
     {
       PORT: String(ports.service),
       HOST: '127.0.0.1',
@@ -133,17 +215,28 @@ export function startService(dbPath: string): Promise<ServiceProcess> {
       VERDANO_DEMO_PASSWORD: accounts.member.password,
       VERDANO_LOG_LEVEL: 'silent',
     },
-    `${serviceUrl}/me`,
+    clockMs,
   );
 }
 
-export function startPortal(): Promise<ServiceProcess> {
+export function startPortal(clockMs?: number): Promise<ServiceProcess> {
   return startChild(
-    'src/portal/main.ts',
-    { PORTAL_PORT: String(ports.portal) },
-    `${portalUrl}/search`,
+    'portal',
+    { PORTAL_PORT: String(ports.portal), PORTAL_HOST: '127.0.0.1' },
+    clockMs,
   );
 }
+
+export function freshDatabase(): { path: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'verdano-e2e-'));
+  return {
+    path: join(dir, 'verdano.sqlite'),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chromium
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -156,43 +249,16 @@ export function chromiumPath(): string {
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
-export async function newPhonePage(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  return { context, page };
-}
-
-export function freshDatabase(): { path: string; remove(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'verdano-e2e-'));
-  return {
-    path: join(dir, 'verdano.sqlite'),
-    remove: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
-
-export async function screenshot(page: Page, name: string): Promise<void> {
+export function ensureScreenshotDir(): string {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  return screenshotDir;
 }

@@ -1,0 +1,179 @@
+// Fixtures of the browser tests. Per run (global setup): the web export. Per worker: the static
+// server for the export and the test clock. Per test: a fresh page and context on the test clock,
+// and, for the tests that ask for them, the Punjab portal double and the reference service on a
+// fresh temporary database with the demo seed, both on the same clock.
+import { expect, test as base, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import {
+  accounts,
+  clockStart,
+  closeServer,
+  distDir,
+  ensureScreenshotDir,
+  freshDatabase,
+  ports,
+  serveStatic,
+  serviceUrl,
+  startPortal,
+  startService,
+  type ServiceProcess,
+} from './harness';
+
+export { expect };
+
+/** A case record as GET /cases answers it (the fields the tests read). */
+export interface CaseRecord {
+  id: number;
+  case_number: string;
+  court_type: string;
+  province: string;
+  district: string;
+  pinned: boolean;
+  [key: string]: unknown;
+}
+
+export interface Account {
+  email: string;
+  password: string;
+}
+
+export interface Service {
+  /** Stops the service: the app finds it unreachable. */
+  stop(): Promise<void>;
+  /** Starts it again on the same database. */
+  start(): Promise<void>;
+  /** Signs in over the HTTP API and answers with the session's token. */
+  login(account: Account): Promise<string>;
+  /** GET /cases of the account, straight from the service. */
+  cases(account: Account): Promise<CaseRecord[]>;
+}
+
+interface WorkerFixtures {
+  /** The instant (ms since the epoch) at which every clock of a test starts; see harness.ts. */
+  clockStart: number;
+  /** The static server for the web export. */
+  webServer: void;
+}
+
+interface TestFixtures {
+  portal: void;
+  service: Service;
+}
+
+async function call<T>(path: string, init: { method?: string; body?: unknown; token?: string }) {
+  const response = await fetch(serviceUrl + path, {
+    method: init.method ?? 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  if (response.status >= 400) throw new Error(`${path}: ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+// Playwright hands each fixture its dependencies as an object pattern (an empty one for none), and
+// `provide` is what the Playwright documentation calls `use`.
+/* eslint-disable no-empty-pattern */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  clockStart: [async ({}, provide) => provide(clockStart()), { scope: 'worker' }],
+
+  webServer: [
+    async ({}, provide) => {
+      const server = await serveStatic(distDir, ports.web);
+      await provide();
+      await closeServer(server);
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  // Every page runs on the test clock from its first script on; timers run in real time until a
+  // test moves the clock itself.
+  page: async ({ page, clockStart: time }, provide) => {
+    await page.clock.install({ time });
+    await provide(page);
+  },
+
+  portal: async ({ clockStart: time }, provide) => {
+    const portal = await startPortal(time);
+    await provide();
+    await portal.stop();
+  },
+
+  // The portal comes with the service: a signed-in member's Punjab district cases are asked
+  // about again at the portal after every sync.
+  service: async ({ clockStart: time, portal: _portal }, provide) => {
+    const db = freshDatabase();
+    let running: ServiceProcess | undefined = await startService(db.path, time);
+    const login = async (account: Account) =>
+      (await call<{ token: string }>('/login', { method: 'POST', body: account })).token;
+    await provide({
+      async stop() {
+        await running?.stop();
+        running = undefined;
+      },
+      async start() {
+        running ??= await startService(db.path, time);
+      },
+      login,
+      async cases(account) {
+        return call<CaseRecord[]>('/cases', { token: await login(account) });
+      },
+    });
+    await running?.stop();
+    db.remove();
+  },
+});
+/* eslint-enable no-empty-pattern */
+
+// ---------------------------------------------------------------------------------------------
+// Steps the tests share
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(ensureScreenshotDir(), `${name}.png`) });
+}
+
+export async function signIn(page: Page, account: Account = accounts.member): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByText('Sign In', { exact: true }).click();
+}
+
+export interface Counts {
+  upcoming: number;
+  past: number;
+  disposed: number;
+}
+
+/** The bucket selector shows these counts (in the buttons' accessible labels). */
+export async function expectCounts(page: Page, counts: Counts): Promise<void> {
+  for (const [label, count] of [
+    ['Upcoming', counts.upcoming],
+    ['Past', counts.past],
+    ['Disposed', counts.disposed],
+  ] as const) {
+    await expect(page.locator(`[aria-label^="${label}, "]`).first()).toHaveAttribute(
+      'aria-label',
+      `${label}, ${count}`,
+    );
+  }
+}
+
+/** The row of the case with this number. */
+export function caseRow(page: Page, caseNumber: string) {
+  return page.getByTestId(/^case-row-/).filter({
+    has: page.getByText(caseNumber, { exact: true }),
+  });
+}
+
+/** A date as the app shows it: dd-MM-yyyy, in local time. */
+export function ddMmYyyy(ms: number): string {
+  const date = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
