@@ -1,0 +1,138 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { renderWithApp } from '../testing/renderWithApp';
+import { PasswordField } from './PasswordField';
+import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+import { SelectField, type SelectOption } from './SelectField';
+import { palette } from './tokens';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function Password() {
+  const [value, setValue] = useState('');
+  return <PasswordField value={value} onChangeText={setValue} label="Password" />;
+}
+
+test('PasswordField hides the text until the toggle shows it, and hides it again', () => {
+  renderWithApp(<Password />);
+  fireEvent.changeText(screen.getByLabelText('Password'), ' pa ss ');
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+
+  fireEvent.press(screen.getByLabelText('Show password'));
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+  expect(screen.getByLabelText('Password').props.value).toBe(' pa ss ');
+
+  fireEvent.press(screen.getByLabelText('Hide password'));
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  expect(screen.queryByLabelText('Hide password')).toBeNull();
+});
+
+const floors: readonly SelectOption<number>[] = [
+  { value: 1, label: 'Ground floor' },
+  { value: 2, label: 'First floor' },
+];
+
+function FloorSelect({ initial, onChange }: { initial: number; onChange: (v: number) => void }) {
+  const [floor, setFloor] = useState(initial);
+  return (
+    <SelectField
+      label="Floor"
+      options={floors}
+      value={floor}
+      onChange={(value) => {
+        onChange(value);
+        setFloor(value);
+      }}
+    />
+  );
+}
+
+describe('SelectField', () => {
+  test('opens its list in place, hands back the chosen value and closes', () => {
+    const onChange = jest.fn();
+    // A value not in the list shows as no selection.
+    renderWithApp(<FloorSelect initial={9} onChange={onChange} />);
+    expect(screen.queryByText('Ground floor')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Floor' }).props.accessibilityState).toEqual({
+      expanded: false,
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Floor' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'First floor' }));
+
+    expect(onChange).toHaveBeenCalledWith(2);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByText('First floor')).toBeTruthy();
+  });
+
+  test('marks the chosen entry, and a second tap on the field closes the list', () => {
+    renderWithApp(<FloorSelect initial={1} onChange={() => undefined} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Floor' }));
+    const selected = screen
+      .getAllByRole('menuitem')
+      .map((item) => item.props.accessibilityState?.selected);
+    expect(selected).toEqual([true, false]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Floor' }));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+});
+
+describe('PrimaryButton', () => {
+  test.each<{
+    state: string;
+    props: Partial<PrimaryButtonProps>;
+    name: string;
+    text: string | null;
+    spinner: boolean;
+    pressable: boolean;
+  }>([
+    { state: 'idle', props: {}, name: 'Save', text: 'Save', spinner: false, pressable: true },
+    {
+      state: 'busy',
+      props: { busy: true },
+      name: 'Save',
+      text: null,
+      spinner: true,
+      pressable: false,
+    },
+    {
+      state: 'busy with a busy label',
+      props: { busy: true, busyLabel: 'Saving...' },
+      name: 'Saving...',
+      text: 'Saving...',
+      spinner: true,
+      pressable: false,
+    },
+    {
+      state: 'disabled',
+      props: { disabled: true },
+      name: 'Save',
+      text: 'Save',
+      spinner: false,
+      pressable: false,
+    },
+  ])('$state', ({ props, name, text, spinner, pressable }) => {
+    const onPress = jest.fn();
+    renderWithApp(<PrimaryButton label="Save" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name });
+    if (text === null) expect(screen.queryByText('Save')).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
+    if (pressable) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  test('a disabled button fades its label; a busy one keeps the navy fill', () => {
+    const { rerender } = renderWithApp(<PrimaryButton label="Go" disabled onPress={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).not.toBe(palette.white);
+    rerender(<PrimaryButton label="Go" busy busyLabel="Going" onPress={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByText('Going').props.style).color).toBe(palette.white);
+  });
+});
