@@ -57,10 +57,11 @@ describe('a failure shows its clean text in the snack bar', () => {
   test.each<[string, () => Promise<string>, string]>([
     ['a plain error', () => Promise.reject(new Error('Storage is full')), 'Storage is full'],
     ['a service error', () => Promise.reject(new ServiceError('Case not found')), 'Case not found'],
+    // A platform error shows its message, never its class name.
     [
       'a network failure',
       () => Promise.reject(new TypeError('Network request failed')),
-      'TypeError: Network request failed',
+      'Network request failed',
     ],
     [
       'a synchronous throw',

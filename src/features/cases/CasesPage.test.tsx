@@ -110,12 +110,20 @@ async function renderPage(inputs: PageInputs = {}) {
   return { ...view, refresh, requests: service.requests };
 }
 
-/**
- * Lets the widgets' own short timers run out (the icon font loading, the search field's
- * placeholder, the menu closing) so that they redraw inside the test.
- */
+// The widgets' own short timers (the icon font loading, the search field's placeholder, the menu
+// closing) run on the test clock, so that no test waits in real time.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets the widgets' short timers run out so that they redraw inside the test. */
 async function settle(ms = 60) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
 /** The three counts as the selector shows them. */

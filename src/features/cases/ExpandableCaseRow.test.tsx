@@ -183,7 +183,7 @@ describe('ExpandableCaseRow', () => {
     const { requests, refresh } = await renderRow({ ...lhcCase, id: undefined });
     fireEvent.press(screen.getByText('Pin case'));
     fireEvent.press(screen.getByText('Remove'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(requests).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
   });
