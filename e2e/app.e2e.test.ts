@@ -47,9 +47,10 @@ test.describe('signed out', () => {
 
     await page.reload();
     await expect(page.getByText('No cases in this section.')).toBeVisible();
-    // The guide would open with the home screen; once the list's first sync has come back (the
-    // Upcoming count is on screen), it has had its chance.
     await expectCounts(page, { upcoming: 0, past: 0, disposed: 0 });
+    // The guide would open on the home screen's first animation frame, after one preference read:
+    // a second on the page's clock runs those frames and timers at once.
+    await page.clock.runFor(1000);
     await expect(page.getByText('Welcome to Verdano')).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every benchmark under bench/ (or those named on the command line) one after the other.
-// Each prints its own figures with their targets.
+// Each prints its own figures with their targets and exits with a non-zero code when it misses
+// one; this script then exits with 1.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
