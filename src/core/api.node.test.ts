@@ -167,7 +167,7 @@ describe('decoding', () => {
     expect(cleanError(error)).toBe(problemTexts.transport);
   });
 
-  test('a request ended by its time limit is a time-out', async () => {
+  test('a request the platform ended by a time limit is a time-out', async () => {
     const slow = new Api(undefined, {
       baseUrl: 'http://127.0.0.1:9/api',
       fetch: () => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError')),
@@ -175,5 +175,51 @@ describe('decoding', () => {
     const error = await failureOf(slow.get('/me'));
     expect(error).toMatchObject({ kind: 'timeout' });
     expect(cleanError(error)).toBe(problemTexts.timeout);
+  });
+});
+
+describe('the time limit', () => {
+  test('a service that takes the request and never answers fails as a time-out', async () => {
+    let aborted: Promise<void> | undefined;
+    handler = (req) => {
+      // Held open; the client's abort closes the connection.
+      aborted = new Promise((resolve) => req.socket.on('close', () => resolve()));
+    };
+    const error = await failureOf(new Api(undefined, { baseUrl, timeoutMs: 150 }).get('/me'));
+    expect(error).toMatchObject({ kind: 'timeout', status: undefined });
+    expect(cleanError(error)).toBe(problemTexts.timeout);
+    await aborted;
+  });
+
+  test('a fetch that ignores its abort signal is still ended by the limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const stalled = new Api(undefined, {
+        baseUrl,
+        timeoutMs: 30_000,
+        fetch: () => new Promise<Response>(() => {}),
+      });
+      const outcome = failureOf(stalled.get('/me'));
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ kind: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the limit is cleared once the answer is in', async () => {
+    answer(200, 'application/json', '{"ok":true}');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await expect(new Api(undefined, { baseUrl }).get('/x')).resolves.toEqual({ ok: true });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

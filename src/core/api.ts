@@ -10,20 +10,25 @@ export type JsonBody = Record<string, unknown>;
 export interface ApiOptions {
   baseUrl?: string;
   fetch?: typeof fetch;
+  /** The time limit of one request, answer included; the setting by default. */
+  timeoutMs?: number;
 }
 
 /**
  * The client of the app's own service: JSON over HTTP with a bearer token. One request per call, no
- * retry, no caching; any status of 400 or above fails with a `ServiceError`.
+ * retry, no caching; any status of 400 or above fails with a `ServiceError`, and a request that has
+ * not been answered within the time limit fails as a time-out.
  */
 export class Api {
   readonly token: string | undefined;
   private readonly baseUrl: string;
   private readonly fetchFn: typeof fetch;
+  private readonly timeoutMs: number;
 
   constructor(token?: string, options: ApiOptions = {}) {
     this.token = token;
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
     // Looked up per call by default so that a test or the web build can swap the global.
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   }
@@ -52,6 +57,28 @@ export class Api {
   }
 
   private async send(method: string, path: string, body?: JsonBody): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit also wins over a fetch that ignores its signal, so no request outlives it.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new ServiceError(problemTexts.timeout, { kind: 'timeout' }));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([this.exchange(method, path, body, abort.signal), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    method: string,
+    path: string,
+    body: JsonBody | undefined,
+    signal: AbortSignal,
+  ): Promise<unknown> {
     // Paths are joined as plain text: ids inserted into them are record ids as the service sent them.
     let response: Response;
     try {
@@ -59,6 +86,7 @@ export class Api {
         method,
         headers: this.headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
       });
     } catch (failure) {
       throw transportFailure(failure);

@@ -13,6 +13,11 @@ export interface AppConfig {
   payeeAccountName: string;
   payeeJazzCashNumber: string;
   supportWhatsApp: string;
+  /**
+   * How long a request to the service may take, answer body included. Android's HTTP client has
+   * no limit of its own, so a stalled request would otherwise hang a sync for good.
+   */
+  requestTimeoutMs: number;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -34,4 +39,5 @@ export const config: AppConfig = {
   payeeAccountName: setting(process.env.EXPO_PUBLIC_PAYEE_ACCOUNT_NAME, 'Verdano Services'),
   payeeJazzCashNumber: setting(process.env.EXPO_PUBLIC_PAYEE_JAZZCASH_NUMBER, '03000000000'),
   supportWhatsApp: setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP, '+92 300 0000000'),
+  requestTimeoutMs: 30_000,
 };

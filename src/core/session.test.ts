@@ -37,6 +37,31 @@ describe('loadSession', () => {
     });
   });
 
+  test.each<[string, (prefs: PreferenceStore) => ReturnType<typeof storesOver>]>([
+    ['no token', (prefs) => storesOver(prefs)],
+    [
+      'a token store that cannot be read',
+      (prefs) => ({
+        prefs,
+        tokenStore: {
+          get: () => Promise.reject(new Error('keystore locked')),
+          set: () => Promise.resolve(),
+          remove: () => Promise.resolve(),
+        },
+      }),
+    ],
+  ])('starting signed out with %s clears what the previous account left', async (_name, stores) => {
+    const { token: _token, ...leftOver } = allFourteen;
+    const prefs = createMemoryPreferenceStore(leftOver);
+    expect(await loadSession(stores(prefs))).toEqual({ token: undefined, user: undefined });
+    const kept = prefs.snapshot();
+    for (const key of ['user', 'cache_me', 'cache_cases', 'cache_payments', 'cache_last_sync']) {
+      expect(kept).not.toHaveProperty(key);
+    }
+    // What outlives a sign-out outlives this too.
+    expect(kept).toMatchObject({ reminder_mode: 'alarm', notified_cases: ['1|2025-03-14|0'] });
+  });
+
   test('a stored user record is read whole', async () => {
     const user = { id: 5, full_name: 'Ayesha', is_admin: true, extra: { a: [1] } };
     const prefs = createMemoryPreferenceStore({ token: 't', user: JSON.stringify(user) });

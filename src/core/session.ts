@@ -13,11 +13,43 @@ export interface SessionStores {
   tokenStore: TokenStore;
 }
 
-/** Reads the stored session. A `user` value that is not JSON of an object reads as an empty record. */
-export async function loadSession({ prefs, tokenStore }: SessionStores): Promise<StoredSession> {
-  const token = await tokenStore.get();
-  const userText = await prefs.getString('user');
+const signedOut: StoredSession = { token: undefined, user: undefined };
+
+/**
+ * Reads the stored session. A `user` value that is not JSON of an object reads as an empty record.
+ * Starting signed out (no token, or a token store that cannot be read) first clears what a
+ * previous account left behind, so that the next account to sign in never sees its cached cases
+ * or gets its reminders.
+ */
+export async function loadSession(stores: SessionStores): Promise<StoredSession> {
+  let token: string | undefined;
+  try {
+    token = await stores.tokenStore.get();
+  } catch {
+    await clearSessionData(stores, { withToken: true });
+    return signedOut;
+  }
+  if (token === undefined) {
+    await clearSessionData(stores, { withToken: false });
+    return signedOut;
+  }
+  const userText = await stores.prefs.getString('user');
   return { token, user: userText === undefined ? undefined : decodeUser(userText) };
+}
+
+/**
+ * Best effort: every key is tried even when one fails, since the account is signed out either
+ * way. Sign-out itself (below) stops at a failure and reports it instead.
+ */
+export async function clearSessionData(
+  { prefs, tokenStore }: SessionStores,
+  { withToken }: { withToken: boolean },
+): Promise<void> {
+  if (withToken) await tokenStore.remove().catch(() => undefined);
+  for (const key of sessionKeys) {
+    if (key === 'token') continue;
+    await prefs.remove(key).catch(() => undefined);
+  }
 }
 
 function decodeUser(text: string): JsonRecord {

@@ -9,6 +9,7 @@ import {
   type ServiceAnswer,
 } from '../testing/fakeService';
 import type { BackgroundSyncWork } from './homeData';
+import { problemTexts } from '../core/errors';
 import {
   createSyncCycle,
   offlineWithCasesMessage,
@@ -69,6 +70,10 @@ interface SetupOptions {
   wrapStore?: (store: MemoryStore) => PreferenceStore;
   remind?: (cases: JsonRecord[]) => Promise<void>;
   backgroundWork?: BackgroundSyncWork[];
+  /** The clock; the fixed moment by default. */
+  now?: () => Date;
+  /** Replaces the fake service's fetch (a service that never answers, say). */
+  fetch?: typeof fetch;
 }
 
 function setup({
@@ -77,24 +82,28 @@ function setup({
   wrapStore = (store) => store,
   remind,
   backgroundWork,
+  now = () => fixedNow,
+  fetch,
 }: SetupOptions = {}) {
   const service = createFakeService(routes);
+  const sessionEnded = jest.fn();
   const store = prefs ?? createMemoryPreferenceStore({ token: 'tok-1' });
   const reminded: JsonRecord[][] = [];
   const snacks: string[] = [];
   const cycle = createSyncCycle({
-    client: new Api('tok-1', { baseUrl: service.baseUrl, fetch: service.fetch }),
+    client: new Api('tok-1', { baseUrl: service.baseUrl, fetch: fetch ?? service.fetch }),
     prefs: wrapStore(store),
     remind:
       remind ??
       (async (cases) => {
         reminded.push(cases);
       }),
-    now: () => fixedNow,
+    now,
     showSnack: (text) => snacks.push(text),
     backgroundWork,
+    onSessionEnded: sessionEnded,
   });
-  return { service, store, cycle, reminded, snacks };
+  return { service, store, cycle, reminded, snacks, sessionEnded };
 }
 
 /** Lets every pending promise chain (store, fetch, body decoding) run to its end. */
@@ -119,6 +128,7 @@ describe('refresh succeeding', () => {
       loading: false,
       offline: false,
       lastSync: fixedNowText,
+      day: '2025-03-13',
     });
     expect(syncRequests(service).sort()).toEqual(['GET /cases', 'GET /me', 'GET /my-payments']);
     expect(service.requests.every((r) => r.headers.authorization === 'Bearer tok-1')).toBe(true);
@@ -188,7 +198,6 @@ describe('refresh failing', () => {
     me: JsonRecord | undefined;
     cases: JsonRecord[];
     payments: JsonRecord[];
-    message: string;
   }>([
     {
       name: 'me not an object',
@@ -196,7 +205,6 @@ describe('refresh failing', () => {
       me: undefined,
       cases: [],
       payments: [],
-      message: offlineWithoutCasesMessage,
     },
     {
       name: 'cases not an array',
@@ -204,7 +212,6 @@ describe('refresh failing', () => {
       me: freshMe,
       cases: [],
       payments: [],
-      message: offlineWithoutCasesMessage,
     },
     {
       name: 'a case that is not an object',
@@ -212,7 +219,6 @@ describe('refresh failing', () => {
       me: freshMe,
       cases: [],
       payments: [],
-      message: offlineWithoutCasesMessage,
     },
     {
       name: 'a payment that is not an object',
@@ -220,49 +226,92 @@ describe('refresh failing', () => {
       me: freshMe,
       cases: freshCases,
       payments: [],
-      message: offlineWithCasesMessage,
     },
   ])(
-    'a wrong shape ($name) fails there; the replacements before it stay',
-    async ({ routes, me, cases, payments, message }) => {
+    'a wrong shape ($name) fails there, is said once and is not offline mode',
+    async ({ routes, me, cases, payments }) => {
       const { cycle, store, reminded, snacks } = setup({ routes: { ...onlineRoutes, ...routes } });
 
       await cycle.refresh();
 
-      expect(cycle.state()).toMatchObject({ me, cases, payments, offline: true, loading: false });
+      expect(cycle.state()).toMatchObject({ me, cases, payments, offline: false, loading: false });
       expect(Object.keys(store.snapshot()).filter((key) => key.startsWith('cache_'))).toEqual([]);
       expect(reminded).toEqual([]);
-      expect(snacks).toEqual([message]);
+      expect(snacks).toEqual([problemTexts.broken]);
     },
   );
 
-  test('a wrong shape with a cache: the failure path reads the cache back over the replacement', async () => {
+  test('a wrong shape keeps what is drawn: the cached data stay on screen', async () => {
     const { cycle } = setup({
       routes: { ...onlineRoutes, 'GET /cases': { body: 'not a list' } },
       prefs: cachedStore(),
     });
+    await cycle.loadCachedData();
     await cycle.refresh({ silent: true });
-    expect(cycle.state()).toMatchObject({ me: cachedMe, cases: cachedCases, offline: true });
+    expect(cycle.state()).toMatchObject({ me: freshMe, cases: cachedCases, offline: false });
   });
 
-  test('a rejected token (401) is offline mode with the cached data; the session stays', async () => {
-    const store = cachedStore();
+  test('a token the service no longer knows (401) ends the session: no offline mode, no retry', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { cycle, service, snacks, sessionEnded } = setup({
+        routes: { ...onlineRoutes, 'GET /me': { status: 401, body: { error: 'Invalid token' } } },
+        prefs: cachedStore(),
+      });
+      cycle.start();
+      await jest.advanceTimersByTimeAsync(0);
+      await flush();
+
+      expect(sessionEnded).toHaveBeenCalledTimes(1);
+      expect(cycle.isShown()).toBe(false);
+      expect(cycle.state().offline).toBe(false);
+      expect(snacks).toEqual([]);
+      await jest.advanceTimersByTimeAsync(3 * retryIntervalMs);
+      expect(service.requests).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a refusal (403, a suspended account) shows its text and stops the retry timer', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { cycle, service, snacks, sessionEnded } = setup({ routes: offlineRoutes });
+      cycle.start();
+      await jest.advanceTimersByTimeAsync(0);
+      await flush();
+      expect(cycle.state().offline).toBe(true);
+
+      const suspended = {
+        status: 403,
+        body: { error: 'Account suspended. Contact the administrator.' },
+      };
+      for (const route of ['GET /me', 'GET /cases', 'GET /my-payments'])
+        service.on(route, suspended);
+      await jest.advanceTimersByTimeAsync(retryIntervalMs);
+      await flush();
+      expect(snacks).toEqual(['Account suspended. Contact the administrator.']);
+      expect(cycle.state()).toMatchObject({ offline: false, loading: false });
+      expect(sessionEnded).not.toHaveBeenCalled();
+
+      const sent = service.requests.length;
+      await jest.advanceTimersByTimeAsync(3 * retryIntervalMs);
+      expect(service.requests).toHaveLength(sent);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    { name: 'a 500', answer: { status: 500, body: { error: 'Database busy' } } },
+    { name: 'a 502 page', answer: { status: 502, body: '<html>Bad gateway</html>' } },
+  ])('$name from the service counts as offline mode', async ({ answer }) => {
     const { cycle, snacks } = setup({
-      routes: { ...onlineRoutes, 'GET /me': { status: 401, body: { error: 'Invalid token' } } },
-      prefs: store,
+      routes: { ...onlineRoutes, 'GET /me': answer },
+      prefs: cachedStore(),
     });
-
     await cycle.refresh();
-
-    expect(cycle.state()).toMatchObject({
-      me: cachedMe,
-      cases: cachedCases,
-      payments: cachedPayments,
-      offline: true,
-      loading: false,
-      lastSync: cachedLastSync,
-    });
-    expect(store.snapshot()).toMatchObject({ token: 'tok-1', cache_last_sync: cachedLastSync });
+    expect(cycle.state()).toMatchObject({ cases: cachedCases, offline: true });
     expect(snacks).toEqual([offlineWithCasesMessage]);
   });
 
@@ -307,12 +356,16 @@ describe('refresh failing', () => {
         }),
       },
     ],
-  ])('a failure of %s after the answers also takes the offline path', async (_name, options) => {
-    const { cycle, snacks } = setup(options);
-    await cycle.refresh();
-    expect(cycle.state()).toMatchObject({ cases: freshCases, offline: true, loading: false });
-    expect(snacks).toEqual([offlineWithCasesMessage]);
-  });
+  ])(
+    'a failure of %s after the answers is said, and is not offline mode',
+    async (_name, options) => {
+      const { cycle, snacks } = setup(options);
+      await cycle.refresh();
+      expect(cycle.state()).toMatchObject({ cases: freshCases, offline: false, loading: false });
+      expect(snacks).toHaveLength(1);
+      expect(snacks[0]).toMatch(/^(channel down|disk full)$/);
+    },
+  );
 
   test('a failing failure path goes to the caller and still clears the syncing flag', async () => {
     const { cycle, service } = setup({
@@ -347,7 +400,7 @@ describe('one cycle at a time', () => {
     expect(cycle.state().offline).toBe(true);
   });
 
-  test('a call while a cycle runs returns at once and sends nothing', async () => {
+  test('calls while a cycle runs queue one more cycle, which they all wait for', async () => {
     const gate = deferred<ServiceAnswer>();
     const { cycle, service } = setup({
       routes: { ...onlineRoutes, 'GET /cases': () => gate.promise },
@@ -355,17 +408,86 @@ describe('one cycle at a time', () => {
 
     const first = cycle.refresh();
     await flush();
-    let secondDone = false;
-    await cycle.refresh().then(() => {
-      secondDone = true;
-    });
-
-    expect(secondDone).toBe(true);
+    const settled: string[] = [];
+    const second = cycle.refresh().then(() => settled.push('second'));
+    const third = cycle.refresh({ silent: true }).then(() => settled.push('third'));
+    await flush();
     expect(service.requests).toHaveLength(3);
+    expect(settled).toEqual([]);
+
+    // A case saved meanwhile is in the answer of the queued cycle.
+    service.on('GET /cases', { body: [...freshCases, { id: 3, case_number: 'NEW 3/2025' }] });
     gate.resolve({ body: freshCases });
-    await first;
-    await cycle.refresh();
+    await Promise.all([first, second, third]);
+
     expect(service.requests).toHaveLength(6);
+    expect(settled.sort()).toEqual(['second', 'third']);
+    expect(cycle.state().cases).toHaveLength(3);
+  });
+});
+
+describe('the time limit', () => {
+  test('a service that never answers ends in offline mode at the limit, and the retry runs', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const calls: string[] = [];
+      const { cycle, snacks } = setup({
+        prefs: cachedStore(),
+        fetch: (input) => {
+          calls.push(String(input));
+          return new Promise<Response>(() => {});
+        },
+      });
+      cycle.start();
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(cycle.state().offline).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1_000);
+      await flush();
+      expect(cycle.state()).toMatchObject({ offline: true, loading: false, cases: cachedCases });
+      expect(snacks).toEqual([]);
+      expect(calls).toHaveLength(3);
+
+      // The next retry is not blocked by the stalled requests: they have all ended.
+      await jest.advanceTimersByTimeAsync(retryIntervalMs);
+      expect(calls).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('midnight', () => {
+  test('the first local midnight moves the day and runs a reminder pass over the cases held', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      jest.setSystemTime(new Date(2025, 2, 13, 23, 59, 30));
+      const { cycle, reminded } = setup({ now: () => new Date() });
+      const redraws = jest.fn();
+      cycle.subscribe(redraws);
+      cycle.start();
+      await jest.advanceTimersByTimeAsync(0);
+      await flush();
+      expect(cycle.state().day).toBe('2025-03-13');
+      const passes = reminded.length;
+      redraws.mockClear();
+
+      await jest.advanceTimersByTimeAsync(30_000);
+      await flush();
+      expect(cycle.state().day).toBe('2025-03-14');
+      expect(redraws).toHaveBeenCalled();
+      expect(reminded).toHaveLength(passes + 1);
+      expect(reminded.at(-1)).toEqual(freshCases);
+
+      // And the next midnight too, a day later.
+      await jest.advanceTimersByTimeAsync(24 * 3_600_000);
+      await flush();
+      expect(cycle.state().day).toBe('2025-03-15');
+      cycle.close();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -380,6 +502,7 @@ describe('loadCachedData', () => {
       loading: false,
       offline: false,
       lastSync: cachedLastSync,
+      day: '2025-03-13',
     });
     expect(reminded).toEqual([cachedCases]);
   });

@@ -1,5 +1,6 @@
 import type { Api } from '../core/api';
-import { formatLocalIsoMillis } from '../core/dateTime';
+import { cleanError, isUnreachable, problemTexts, ServiceError } from '../core/errors';
+import { formatLocalIsoMillis, formatYyyyMmDd } from '../core/dateTime';
 import { endpoints } from '../core/endpoints';
 import { isJsonRecord, type JsonRecord } from '../core/json';
 import type { CaseRecord, MeRecord, PaymentRecord } from '../core/records';
@@ -23,6 +24,11 @@ export interface HomeState {
   readonly offline: boolean;
   /** The stored `cache_last_sync` text. */
   readonly lastSync: string | undefined;
+  /**
+   * The local day (YYYY-MM-DD) that buckets, day counts and reminders are worked out for. It moves
+   * at local midnight, so that what is drawn follows the day without any change of the records.
+   */
+  readonly day: string;
 }
 
 export interface SyncCycleDeps {
@@ -38,6 +44,11 @@ export interface SyncCycleDeps {
   readonly backgroundWork?: readonly BackgroundSyncWork[];
   /** The retry period while offline. */
   readonly retryIntervalMs?: number;
+  /**
+   * The service no longer knows the token (401): the member must sign in again. Called once; the
+   * cycle has stopped by then.
+   */
+  readonly onSessionEnded?: () => void;
 }
 
 export interface SyncCycle {
@@ -48,8 +59,10 @@ export interface SyncCycle {
   subscribe(listener: () => void): () => void;
   /** Opening: the cache read and a silent refresh side by side, then the retry timer. */
   start(): void;
-  /** The screen has closed: stop the timer; from now on nothing touches the state or the cache. */
+  /** The screen has closed: stop the timers; from now on nothing touches the state or the cache. */
   close(): void;
+  /** After a sign-out that failed: open again and sync, as `start` does. */
+  reopen(): void;
   isShown(): boolean;
   refresh: RefreshCallback;
   loadCachedData(): Promise<void>;
@@ -63,8 +76,9 @@ export const retryIntervalMs = 60_000;
 export const offlineWithCasesMessage =
   'Offline mode: showing saved cases. Sync will retry automatically.';
 export const offlineWithoutCasesMessage = 'No internet connection and no saved case data yet.';
+export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
-const initialState: HomeState = {
+const initialState: Omit<HomeState, 'day'> = {
   me: undefined,
   cases: [],
   payments: [],
@@ -73,20 +87,33 @@ const initialState: HomeState = {
   lastSync: undefined,
 };
 
+const dayOf = (moment: Date): string => formatYyyyMmDd(moment);
+
+/** Milliseconds from `moment` to the next local midnight (a day may be 23 or 25 hours long). */
+function untilNextMidnight(moment: Date): number {
+  const next = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1);
+  return Math.max(1, next.getTime() - moment.getTime());
+}
+
 const ignore = (): void => undefined;
 
 /** A list of objects, each copied; fails on anything else, as an answer of the wrong shape fails the cycle. */
 function recordListOf(value: unknown, what: string): JsonRecord[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw brokenAnswer(`${what} is not a list`);
   return value.map((item) => {
-    if (!isJsonRecord(item)) throw new TypeError(`${what} holds an element that is not an object`);
+    if (!isJsonRecord(item)) throw brokenAnswer(`${what} holds an element that is not an object`);
     return { ...item };
   });
 }
 
 function recordOf(value: unknown, what: string): JsonRecord {
-  if (!isJsonRecord(value)) throw new TypeError(`${what} is not an object`);
+  if (!isJsonRecord(value)) throw brokenAnswer(`${what} is not an object`);
   return { ...value };
+}
+
+/** A shape that cannot be read; what was wrong goes along as the cause, for a developer. */
+function brokenAnswer(detail: string): ServiceError {
+  return new ServiceError(problemTexts.broken, { kind: 'broken', cause: new TypeError(detail) });
 }
 
 /**
@@ -111,11 +138,15 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   const { client, prefs, remind, now, showSnack } = deps;
   const backgroundWork = deps.backgroundWork ?? [];
 
-  let current = initialState;
+  let current: HomeState = { ...initialState, day: dayOf(now()) };
   const listeners = new Set<() => void>();
   let closed = false;
-  let syncing = false;
+  // The cycle under way, and the one more that refreshes asked for meanwhile have queued.
+  let running: Promise<void> | undefined;
+  let queued: Promise<void> | undefined;
+  let queuedSilent = true;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let midnightTimer: ReturnType<typeof setTimeout> | undefined;
   // Settles once the opening cache read has been applied (or found nothing), so that the first
   // refresh applies its answers after it and cached data never overwrite fresher data.
   let openingCacheSettled: Promise<void> = Promise.resolve();
@@ -238,31 +269,90 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     await loadCachedData();
     if (!isShown()) return;
     update({ offline: true, loading: false });
+    armRetryTimer();
     if (!silent) {
       showSnack(current.cases.length > 0 ? offlineWithCasesMessage : offlineWithoutCasesMessage);
     }
   }
 
-  const refresh: RefreshCallback = async ({ silent = false } = {}) => {
-    if (syncing) return;
-    syncing = true;
-    try {
-      if (!silent) update({ loading: true });
-      try {
-        await syncOnce();
-      } catch {
-        // Whatever the cause (no network, a rejected token, a wrong shape, a failed cache write or
-        // reminder pass): offline mode with the cached data. No failure signs the user out.
-        await goOffline(silent);
-      }
-    } finally {
-      syncing = false;
+  /**
+   * Only a service that could not be reached (no answer, a time-out, a 5xx) means offline mode. A
+   * token the service no longer knows ends the session; a refusal (a suspended account) is shown
+   * and not retried; any other failure is shown once, with the data kept as they are.
+   */
+  async function afterFailure(failure: unknown, silent: boolean): Promise<void> {
+    if (isUnreachable(failure)) {
+      await goOffline(silent);
+      return;
     }
+    if (!isShown()) return;
+    const status = failure instanceof ServiceError ? failure.status : undefined;
+    if (status === 401) {
+      close();
+      deps.onSessionEnded?.();
+      return;
+    }
+    if (status === 403) stopRetryTimer();
+    update({ offline: false, loading: false });
+    showSnack(cleanError(failure));
+  }
+
+  async function runCycle(silent: boolean): Promise<void> {
+    if (!silent) update({ loading: true });
+    try {
+      await syncOnce();
+    } catch (failure) {
+      await afterFailure(failure, silent);
+    }
+  }
+
+  /**
+   * One sync cycle. Asked for while one runs, it runs one more cycle after it (one, however many
+   * were asked for), so that a case saved meanwhile is in the list when the promise settles; that
+   * cycle is silent only if every request for it was.
+   */
+  const refresh: RefreshCallback = ({ silent = false } = {}) => {
+    if (closed) return Promise.resolve();
+    if (running === undefined) {
+      running = runCycle(silent).finally(() => {
+        running = undefined;
+      });
+      return running;
+    }
+    queuedSilent &&= silent;
+    queued ??= running.then(() => {
+      const quiet = queuedSilent;
+      queued = undefined;
+      queuedSilent = true;
+      return refresh({ silent: quiet });
+    });
+    return queued;
   };
 
   function timerTick(): void {
-    if (closed || !current.offline || syncing) return;
+    if (closed || !current.offline || running !== undefined) return;
     void refresh({ silent: true }).catch(ignore);
+  }
+
+  function armRetryTimer(): void {
+    if (closed || timer !== undefined) return;
+    timer = setInterval(timerTick, deps.retryIntervalMs ?? retryIntervalMs);
+  }
+
+  function stopRetryTimer(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  /** At local midnight: the new day is drawn and the reminder pass runs over the cases held. */
+  function armMidnightTimer(): void {
+    midnightTimer = setTimeout(() => {
+      midnightTimer = undefined;
+      if (closed) return;
+      update({ day: dayOf(now()) });
+      void remindQuietly([...current.cases]);
+      armMidnightTimer();
+    }, untilNextMidnight(now()));
   }
 
   function start(): void {
@@ -271,13 +361,22 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     openingCacheSettled = opening.then(ignore, ignore);
     void opening.then(remindQuietly).catch(ignore);
     void refresh({ silent: true }).catch(ignore);
-    timer = setInterval(timerTick, deps.retryIntervalMs ?? retryIntervalMs);
+    armRetryTimer();
+    armMidnightTimer();
   }
 
   function close(): void {
     closed = true;
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
+    stopRetryTimer();
+    if (midnightTimer !== undefined) clearTimeout(midnightTimer);
+    midnightTimer = undefined;
+  }
+
+  /** Undoes a close whose sign-out failed: the same account goes on syncing. */
+  function reopen(): void {
+    if (!closed) return;
+    closed = false;
+    start();
   }
 
   return {
@@ -291,6 +390,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     },
     start,
     close,
+    reopen,
     isShown,
     refresh,
     loadCachedData,

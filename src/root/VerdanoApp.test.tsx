@@ -52,6 +52,25 @@ describe('start-up', () => {
     expect(await screen.findByText(/^Offline mode/)).toBeTruthy();
   });
 
+  test("a token store that cannot be read starts signed out, without the old account's keys", async () => {
+    const { services, prefs } = servicesWith({
+      user: JSON.stringify(member),
+      cache_cases: JSON.stringify([{ id: 1, case_number: 'OLD 1/2020' }]),
+      cache_last_sync: '2025-03-12T08:00:00.000',
+    });
+    const locked = {
+      ...services,
+      tokenStore: {
+        get: () => Promise.reject(new Error('keystore locked')),
+        set: () => Promise.resolve(),
+        remove: () => Promise.resolve(),
+      },
+    };
+    render(<VerdanoApp services={locked} />);
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(Object.keys(prefs.snapshot())).toEqual([]);
+  });
+
   test('a stored admin user opens the admin console', async () => {
     const { services } = servicesWith({ token: 't', user: JSON.stringify({ is_admin: true }) });
     render(<VerdanoApp services={services} />);
@@ -97,5 +116,53 @@ describe('signing in and out', () => {
     const left = prefs.snapshot();
     expect(sessionKeys.filter((key) => key in left)).toEqual([]);
     expect(left.show_first_guide).toBe(false);
+  });
+
+  test('a sign-out that fails leaves a working home screen, and a retry finishes it', async () => {
+    const { services, prefs, service } = servicesWith({
+      token: 'tok-1',
+      user: JSON.stringify(member),
+    });
+    let failRemoval = true;
+    const flaky = {
+      ...services,
+      prefs: {
+        ...prefs,
+        remove: (key: string) =>
+          failRemoval && key === 'cache_me'
+            ? Promise.reject(new Error('Storage is busy'))
+            : prefs.remove(key),
+      },
+    };
+    render(<VerdanoApp services={flaky} />);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Settings' }));
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(await screen.findByText('Storage is busy')).toBeTruthy();
+
+    // Still signed in, and the sync cycle works: a refresh asks the service again.
+    const asked = service.requests.length;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(service.requests.length).toBe(asked + 3));
+
+    failRemoval = false;
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(sessionKeys.filter((key) => key in prefs.snapshot())).toEqual([]);
+  });
+
+  test('a token the service has revoked signs the member out with a message', async () => {
+    const { services, prefs, service } = servicesWith({
+      token: 'tok-1',
+      user: JSON.stringify(member),
+      cache_cases: '[]',
+    });
+    service.on('GET /me', { status: 401, body: { error: 'Invalid token' } });
+    service.on('GET /cases', { status: 401, body: { error: 'Invalid token' } });
+    service.on('GET /my-payments', { status: 401, body: { error: 'Invalid token' } });
+    render(<VerdanoApp services={services} />);
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    expect(sessionKeys.filter((key) => key in prefs.snapshot())).toEqual([]);
   });
 });

@@ -6,9 +6,10 @@ import { AuthScreen } from '../features/auth/AuthScreen';
 import { createPlatformChannel } from '../features/reminders/platformChannel';
 import type { JsonRecord } from '../core/json';
 import { createDefaultServices, type Services } from '../core/services';
+import { SheetHost } from '../ui/sheet';
 import { AppProviders } from './AppProviders';
 import { ShellSwitch } from './ShellSwitch';
-import { loadSession, saveSession, signOut } from '../core/session';
+import { clearSessionData, loadSession, saveSession, signOut } from '../core/session';
 import { SplashScreen } from './SplashScreen';
 
 /** The app speaks one locale, English as used in the United States. */
@@ -45,10 +46,12 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
       (session) => {
         if (mounted.current) setState({ loading: false, ...session });
       },
-      // A store that cannot be read at all starts signed out rather than stuck on the splash screen.
-      () => {
-        if (mounted.current) setState({ loading: false, token: undefined, user: undefined });
-      },
+      // A store that cannot be read at all starts signed out rather than stuck on the splash
+      // screen, and without what the previous account left in it.
+      () =>
+        clearSessionData(services, { withToken: true }).then(() => {
+          if (mounted.current) setState({ loading: false, token: undefined, user: undefined });
+        }),
     );
     return () => {
       mounted.current = false;
@@ -70,7 +73,13 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
 
   let screen;
   if (state.loading) screen = <SplashScreen />;
-  else if (state.token === undefined) screen = <AuthScreen onSignedIn={onSignedIn} />;
+  else if (state.token === undefined)
+    // Signed out, the sign-in screen is the shell: it hosts the sheets and draws the messages.
+    screen = (
+      <SheetHost>
+        <AuthScreen onSignedIn={onSignedIn} />
+      </SheetHost>
+    );
   else
     screen = (
       <ShellSwitch

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Api } from '../core/api';
 import { config } from '../core/config';
+import { formatYyyyMmDd } from '../core/dateTime';
 import type { NotificationChannel } from '../core/notificationChannel';
 import { createPreferenceTokenStore } from '../core/preferenceTokenStore';
 import { createMemoryPreferenceStore } from '../core/prefs';
@@ -47,6 +48,7 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     loading: false,
     offline: false,
     lastSync: undefined,
+    day: formatYyyyMmDd(services.now()),
     refresh: async () => undefined,
     ...given,
   };

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { Api } from '../../core/api';
+import { formatYyyyMmDd } from '../../core/dateTime';
 import type { JsonRecord } from '../../core/json';
 import { palette, withOpacity } from '../../ui/tokens';
 import { createFakeService } from '../../testing/fakeService';
@@ -103,6 +104,7 @@ async function renderPage(inputs: PageInputs = {}) {
       refresh={refresh}
       offline={inputs.offline ?? false}
       lastSync={inputs.lastSync}
+      day={formatYyyyMmDd(now)}
     />,
     { services: testServices({ now: () => now }) },
   );

@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
@@ -17,7 +17,7 @@ import { ExpandableCaseRow } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
 import { expansionKey } from './rowUrgency';
 
-export interface DashboardPageProps {
+export interface CasesPageProps {
   client: Api;
   me: JsonRecord | undefined;
   cases: JsonRecord[];
@@ -25,6 +25,8 @@ export interface DashboardPageProps {
   refresh: RefreshCallback;
   offline: boolean;
   lastSync: string | undefined;
+  /** The local day the tab is drawn for (YYYY-MM-DD); a new day redraws counts and rows. */
+  day: string;
 }
 
 /**
@@ -40,7 +42,8 @@ export function CasesPage({
   refresh,
   offline,
   lastSync,
-}: DashboardPageProps) {
+  day,
+}: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
   const [bucket, setBucket] = useState<CaseBucket>('upcoming');
@@ -84,10 +87,13 @@ export function CasesPage({
         refresh={refresh}
         expanded={expandedKey !== undefined && expansionKey(item) === expandedKey}
         onToggle={onToggle}
+        day={day}
       />
     ),
-    [client, refresh, expandedKey, onToggle],
+    [client, refresh, expandedKey, onToggle, day],
   );
+  // The list redraws its rows when the expansion or the day changes.
+  const rowState = useMemo(() => ({ expandedKey, day }), [expandedKey, day]);
 
   const header = (
     <View style={styles.header}>
@@ -115,7 +121,7 @@ export function CasesPage({
       rows={visible}
       renderRow={renderRow}
       rowKey={listKeyOf}
-      extraData={expandedKey}
+      extraData={rowState}
       header={header}
       emptyText="No cases in this section."
       loading={loading}

@@ -33,6 +33,7 @@ async function renderRow(
       refresh={refresh}
       expanded={expanded}
       onToggle={onToggle}
+      day="2025-03-13"
     />,
     { services: testServices({ now: () => now }) },
   );
@@ -81,6 +82,7 @@ describe('ExpandableCaseRow', () => {
           refresh={refresh}
           expanded={expanded}
           onToggle={onToggle}
+          day="2025-03-13"
         />,
       );
     jest.useFakeTimers();

@@ -31,6 +31,8 @@ export interface ExpandableCaseRowProps {
   expanded: boolean;
   /** Called with the row's expansion key (id, else case number) when the row is tapped. */
   onToggle: (key: string) => void;
+  /** The local day the row is drawn for; "Tomorrow" becomes "Today" when it moves. */
+  day: string;
 }
 
 const pinnedTone: PillColours = {
@@ -141,11 +143,12 @@ function sameRowProps(a: ExpandableCaseRowProps, b: ExpandableCaseRowProps): boo
     a.expanded === b.expanded &&
     a.onToggle === b.onToggle &&
     a.refresh === b.refresh &&
-    a.client === b.client
+    a.client === b.client &&
+    a.day === b.day
   );
 }
 
-/** Redrawn only when its own record, its expansion or a callback changes. */
+/** Redrawn only when its own record, its expansion, the day or a callback changes. */
 export const ExpandableCaseRow = memo(CaseRow, sameRowProps);
 
 function nonEmptyText(value: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showsAdminConsole } from '../../core/adminSwitch';
@@ -6,7 +6,7 @@ import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import { MemberDataProvider, useMemberData, useSyncCycleData } from '../../data/memberData';
-import { createSyncCycle, type SyncCycle } from '../../data/syncCycle';
+import { createSyncCycle, sessionEndedMessage, type SyncCycle } from '../../data/syncCycle';
 import { syncPunjabDistrictCasesFromPhone } from '../../features/lookup/punjabAutoSync';
 import { notifyUpcomingCases } from '../../features/reminders/scheduler';
 import { palette } from '../../ui';
@@ -39,9 +39,16 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   const { prefs, channel, now, fetch, config } = useServices();
   const showSnack = useSnack();
 
+  // The cycle is made once; what it calls back on a 401 is read through a ref, since the sign-out
+  // it leads to is wired further down.
+  const sessionEnded = useRef<() => void>(ignore);
   const [cycle] = useState(() =>
     createSyncCycle({
-      client: new Api(token, { baseUrl: config.apiBaseUrl, fetch }),
+      client: new Api(token, {
+        baseUrl: config.apiBaseUrl,
+        fetch,
+        timeoutMs: config.requestTimeoutMs,
+      }),
       prefs,
       remind: (cases) => notifyUpcomingCases(cases, { prefs, channel, now }),
       now,
@@ -50,6 +57,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
         (access) =>
           syncPunjabDistrictCasesFromPhone(access, { baseUrl: config.punjabPortalBaseUrl, fetch }),
       ],
+      onSessionEnded: () => sessionEnded.current(),
     }),
   );
 
@@ -58,11 +66,30 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
     return () => cycle.close();
   }, [cycle]);
 
+  // Closing the cycle first: the cache keys are removed before the root closes this screen, and a
+  // cycle still under way must not write the signed-out account's data back in between. When the
+  // sign-out fails, the account is still signed in, so its cycle opens again.
+  const signOut = useCallback(async () => {
+    cycle.close();
+    try {
+      await onSignOut();
+    } catch (failure) {
+      cycle.reopen();
+      throw failure;
+    }
+  }, [cycle, onSignOut]);
+  useEffect(() => {
+    sessionEnded.current = () => {
+      showSnack(sessionEndedMessage);
+      void signOut().catch(ignore);
+    };
+  }, [showSnack, signOut]);
+
   const data = useSyncCycleData(cycle);
   return (
     <MemberDataProvider value={data}>
       <SheetHost>
-        <MemberTabs cycle={cycle} user={user} onSignOut={onSignOut} onAdminRecord={onAdminRecord} />
+        <MemberTabs cycle={cycle} user={user} signOut={signOut} onAdminRecord={onAdminRecord} />
       </SheetHost>
     </MemberDataProvider>
   );
@@ -71,9 +98,12 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
 function MemberTabs({
   cycle,
   user,
-  onSignOut,
+  signOut,
   onAdminRecord,
-}: Omit<HomeScreenProps, 'token'> & { cycle: SyncCycle }) {
+}: Pick<HomeScreenProps, 'user' | 'onAdminRecord'> & {
+  cycle: SyncCycle;
+  signOut: () => Promise<void>;
+}) {
   const { prefs } = useServices();
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
@@ -93,13 +123,6 @@ function MemberTabs({
     });
     return () => cancelAnimationFrame(frame);
   }, [prefs, cycle]);
-
-  // Closing the cycle first: the cache keys are removed before the root closes this screen, and a
-  // cycle still under way must not write the signed-out account's data back in between.
-  const signOut = useCallback(async () => {
-    cycle.close();
-    await onSignOut();
-  }, [cycle, onSignOut]);
 
   const refreshNow = useCallback(() => {
     void cycle.refresh().catch(ignore);

@@ -32,6 +32,7 @@ export const memberTabs: readonly MemberTab[] = [
         refresh={data.refresh}
         offline={data.offline}
         lastSync={data.lastSync}
+        day={data.day}
       />
     ),
   },
