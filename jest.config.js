@@ -4,6 +4,8 @@
  * (jest-expo swaps the global fetch for a stub that never answers).
  */
 const nodeTests = '<rootDir>/src/**/*.node.test.ts';
+// Build tooling outside the app (the release-settings check behind app.config.js) runs under Node.
+const toolTests = '<rootDir>/scripts/**/*.test.ts';
 
 module.exports = {
   // The first render of a screen suite loads most of the toolkit; on a loaded CI machine that alone
@@ -27,7 +29,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: [nodeTests],
+      testMatch: [nodeTests, toolTests],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The Expo Babel preset routes EXPO_PUBLIC_* reads through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
