@@ -387,3 +387,41 @@ describe('header', () => {
     expect(pull().props.refreshing).toBe(false);
   });
 });
+
+describe('at midnight', () => {
+  test('a new day redraws the counts and the rows, though the records stay the same', async () => {
+    let clock = new Date(2025, 2, 13, 23, 59, 30);
+    const cases: JsonRecord[] = [
+      { id: 1, case_number: 'WP 1/2025', court_type: 'high', next_hearing: '2025-03-14' },
+      { id: 2, case_number: 'CR 2/2025', court_type: 'high', next_hearing: '2025-03-13' },
+    ];
+    const client = new Api('t', { fetch: createFakeService().fetch });
+    const refresh = async () => undefined;
+    const page = (day: string) => (
+      <CasesPage
+        client={client}
+        me={activeMember}
+        cases={cases}
+        loading={false}
+        refresh={refresh}
+        offline={false}
+        lastSync={undefined}
+        day={day}
+      />
+    );
+    const view = renderWithApp(page('2025-03-13'), {
+      services: testServices({ now: () => clock }),
+    });
+    await settle();
+    expect(counts()).toEqual({ upcoming: 2, past: 0, disposed: 0 });
+    expect(screen.getByText('Tomorrow')).toBeTruthy();
+
+    // The shell hands in the new day when the clock passes midnight.
+    clock = new Date(2025, 2, 14, 0, 0, 5);
+    view.rerender(page('2025-03-14'));
+    await settle();
+    expect(counts()).toEqual({ upcoming: 1, past: 1, disposed: 0 });
+    expect(screen.getByText('Today')).toBeTruthy();
+    expect(screen.queryByText('Tomorrow')).toBeNull();
+  });
+});

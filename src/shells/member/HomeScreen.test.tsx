@@ -169,6 +169,55 @@ describe('data', () => {
   });
 });
 
+describe('when the service is slow', () => {
+  test('a service that never answers ends in offline mode at the time limit, then retries', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const asked: string[] = [];
+    const services = testServices({
+      prefs: createMemoryPreferenceStore(cacheOf(cachedCases)),
+      fetch: (input) => {
+        asked.push(String(input));
+        return new Promise<Response>(() => {});
+      },
+    });
+    renderWithApp(
+      <HomeScreen
+        token="tok-1"
+        user={{}}
+        onSignOut={async () => undefined}
+        onAdminRecord={() => undefined}
+      />,
+      { services, asInShell: false },
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(29_000);
+    });
+    expect(screen.getByText('loading false, offline false')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(await screen.findByText('loading false, offline true')).toBeTruthy();
+    expect(asked).toHaveLength(3);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(asked).toHaveLength(6);
+  });
+
+  test('a refresh asked for during a sync runs one more, which brings a case saved meanwhile', async () => {
+    const held = deferred<ServiceAnswer>();
+    const { service } = renderHome({
+      routes: { ...online, 'GET /cases': () => held.promise },
+    });
+    await waitFor(() => expect(service.requests).toHaveLength(3));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    service.on('GET /cases', { body: [...freshCases, { id: 4, case_number: 'NEW 4/2025' }] });
+    held.resolve({ body: freshCases });
+    expect(await screen.findByText('4 cases, first WP 11/2025')).toBeTruthy();
+    expect(service.requests).toHaveLength(6);
+  });
+});
+
 describe('tabs', () => {
   test('each tab is drawn when selected, and created afresh', async () => {
     renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
