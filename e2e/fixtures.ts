@@ -47,6 +47,8 @@ export interface Service {
   login(account: Account): Promise<string>;
   /** GET /cases of the account, straight from the service. */
   cases(account: Account): Promise<CaseRecord[]>;
+  /** Changes the account's password from another sign-in, which ends every other session. */
+  changePassword(account: Account, newPassword: string): Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -121,6 +123,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       login,
       async cases(account) {
         return call<CaseRecord[]>('/cases', { token: await login(account) });
+      },
+      async changePassword(account, newPassword) {
+        await call('/settings/password', {
+          method: 'POST',
+          token: await login(account),
+          body: { current_password: account.password, new_password: newPassword },
+        });
       },
     });
     await running?.stop();
