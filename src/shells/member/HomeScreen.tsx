@@ -79,11 +79,13 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
     }
   }, [cycle, onSignOut]);
   useEffect(() => {
+    // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
+    // again would only meet the same 401, again and again.
     sessionEnded.current = () => {
       showSnack(sessionEndedMessage);
-      void signOut().catch(ignore);
+      void onSignOut().catch(ignore);
     };
-  }, [showSnack, signOut]);
+  }, [showSnack, onSignOut]);
 
   const data = useSyncCycleData(cycle);
   return (
