@@ -8,6 +8,8 @@ import type { HomeState, SyncCycle } from './syncCycle';
 export interface MemberData extends HomeState {
   readonly client: Api;
   readonly refresh: RefreshCallback;
+  /** A reminder pass over the cases held now (after a change of the reminder preferences). */
+  readonly remindNow: () => Promise<void>;
 }
 
 const MemberDataContext = createContext<MemberData | null>(null);
@@ -19,7 +21,7 @@ export const MemberDataProvider = MemberDataContext.Provider;
 export function useSyncCycleData(cycle: SyncCycle): MemberData {
   const state = useSyncExternalStore(cycle.subscribe, cycle.state);
   return useMemo(
-    () => ({ ...state, client: cycle.client, refresh: cycle.refresh }),
+    () => ({ ...state, client: cycle.client, refresh: cycle.refresh, remindNow: cycle.remindNow }),
     [state, cycle],
   );
 }

@@ -457,6 +457,19 @@ describe('the time limit', () => {
   });
 });
 
+describe('remindNow', () => {
+  test('runs a pass over the cases held, and none after the screen has closed', async () => {
+    const { cycle, reminded } = setup();
+    await cycle.refresh();
+    reminded.length = 0;
+    await cycle.remindNow();
+    expect(reminded).toEqual([freshCases]);
+    cycle.close();
+    await cycle.remindNow();
+    expect(reminded).toHaveLength(1);
+  });
+});
+
 describe('midnight', () => {
   test('the first local midnight moves the day and runs a reminder pass over the cases held', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

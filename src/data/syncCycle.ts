@@ -69,6 +69,11 @@ export interface SyncCycle {
   cacheSyncedData(): Promise<void>;
   /** One tick of the retry timer: a silent refresh, only while offline and not syncing. */
   timerTick(): void;
+  /**
+   * A reminder pass over the cases held now, without a sync: after the member changes a reminder
+   * preference, so that it takes effect at once. Fails as the pass fails.
+   */
+  remindNow(): Promise<void>;
 }
 
 export const retryIntervalMs = 60_000;
@@ -396,5 +401,8 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     loadCachedData,
     cacheSyncedData,
     timerTick,
+    remindNow: async () => {
+      if (!closed) await remind([...current.cases]);
+    },
   };
 }

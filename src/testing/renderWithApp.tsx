@@ -50,6 +50,7 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     lastSync: undefined,
     day: formatYyyyMmDd(services.now()),
     refresh: async () => undefined,
+    remindNow: async () => undefined,
     ...given,
   };
 }
