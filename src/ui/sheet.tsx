@@ -70,7 +70,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
           />
           <View style={styles.body}>{sheet?.render(close)}</View>
         </KeyboardAvoidingView>
-        {sheet !== null && <SnackOutlet />}
+        {sheet !== null && <SnackOutlet inSheet />}
       </Modal>
     </SheetContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
@@ -40,6 +40,20 @@ async function renderRow(
   // Lets the icon font finish loading, which redraws the icons.
   await act(async () => undefined);
   return { ...view, requests: service.requests, refresh, onToggle };
+}
+
+/** The open dialog that asks before a removal. */
+function dialog() {
+  return screen.getByTestId('remove-case-dialog');
+}
+
+/** Taps the row's Remove button, which asks first. */
+function askToRemove() {
+  fireEvent.press(screen.getByText('Remove'));
+}
+
+function confirmRemoval() {
+  fireEvent.press(within(dialog()).getByRole('button', { name: 'Remove' }));
 }
 
 const lhcCase: JsonRecord = {
@@ -154,18 +168,12 @@ describe('ExpandableCaseRow', () => {
     expect(refresh).toHaveBeenCalledWith();
   });
 
-  test('removing sends a delete for the case and then refreshes', async () => {
-    const { requests, refresh } = await renderRow(lhcCase);
-    fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
-    expect(requests).toMatchObject([{ method: 'DELETE', path: '/cases/7', body: undefined }]);
-  });
-
   test('a failed remove shows the service error and refreshes nothing', async () => {
     const { refresh, onToggle } = await renderRow(lhcCase, {
       answer: { status: 404, body: { error: 'Case not found' } },
     });
-    fireEvent.press(screen.getByText('Remove'));
+    askToRemove();
+    confirmRemoval();
     expect(await screen.findByText('Case not found')).toBeTruthy();
     expect(refresh).not.toHaveBeenCalled();
     expect(onToggle).not.toHaveBeenCalled();
@@ -184,9 +192,100 @@ describe('ExpandableCaseRow', () => {
   test('a case without an id sends no request', async () => {
     const { requests, refresh } = await renderRow({ ...lhcCase, id: undefined });
     fireEvent.press(screen.getByText('Pin case'));
-    fireEvent.press(screen.getByText('Remove'));
+    askToRemove();
     await new Promise((resolve) => setImmediate(resolve));
+    expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
     expect(requests).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('removing asks first', () => {
+  // The dialog's fades run on the test clock.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Lets the dialog's fade run out, and the requests and the refresh settle. */
+  async function settle() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+  }
+
+  test('the dialog names the case; confirming sends one delete, then the refresh', async () => {
+    const { requests, refresh } = await renderRow(lhcCase);
+    const requestsAtRefresh: number[] = [];
+    refresh.mockImplementation(async () => {
+      requestsAtRefresh.push(requests.length);
+    });
+    askToRemove();
+    await settle();
+    expect(
+      within(dialog()).getByText(
+        'WP-101/2025 will be removed from your diary. This cannot be undone.',
+      ),
+    ).toBeTruthy();
+    expect(requests).toEqual([]);
+
+    confirmRemoval();
+    await settle();
+    expect(requests).toMatchObject([{ method: 'DELETE', path: '/cases/7', body: undefined }]);
+    expect(requests).toHaveLength(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledWith();
+    expect(requestsAtRefresh).toEqual([1]);
+    await settle();
+    expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['Cancel', () => fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }))],
+    [
+      'a tap outside the dialog',
+      () => fireEvent.press(screen.getByTestId('remove-case-dialog-backdrop')),
+    ],
+  ])('%s closes the dialog and sends nothing', async (_way, dismiss) => {
+    const { requests, refresh } = await renderRow(lhcCase);
+    askToRemove();
+    await settle();
+    dismiss();
+    await settle();
+    expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
+    expect(requests).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(screen.getByText('WP-101/2025')).toBeTruthy();
+  });
+
+  test('without a case number the dialog names the case by its title', async () => {
+    await renderRow({ ...lhcCase, case_number: undefined });
+    askToRemove();
+    await settle();
+    expect(
+      within(dialog()).getByText(
+        'Ahmed v. Province of Punjab will be removed from your diary. This cannot be undone.',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('a row drawn for another case while asking closes the dialog; nothing is removed', async () => {
+    const { rerender, requests, refresh, onToggle } = await renderRow(lhcCase);
+    askToRemove();
+    await settle();
+    rerender(
+      <ExpandableCaseRow
+        record={{ ...lhcCase, id: 8, case_number: 'CS-22/2024' }}
+        client={new Api('t', { fetch: createFakeService().fetch })}
+        refresh={refresh}
+        expanded
+        onToggle={onToggle}
+      />,
+    );
+    await settle();
+    expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
+    expect(requests).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../../core/endpoints';
@@ -22,6 +22,7 @@ import {
 } from '../../ui';
 import { CaseRowDetails } from './CaseRowDetails';
 import { CourtBadge } from './CourtBadge';
+import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
 
 export interface ExpandableCaseRowProps {
@@ -58,11 +59,17 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
   const judge = textOf(record.judge_name) ?? '-';
   const pinned = isPinned(record);
 
+  // The case the member is asked about, fixed at the tap: the list may recycle this row for
+  // another case, and the dialog must remove only the case it names.
+  const [asking, setAsking] = useState<{ id: string; caseNumber: string } | null>(null);
+  if (asking !== null && asking.id !== id) setAsking(null);
+
   const toggle = useCallback(() => {
     if (key !== undefined) onToggle(key);
   }, [key, onToggle]);
 
   // Both actions: one request, then the whole home screen refreshes; a failure changes nothing.
+  // Removing is asked about first.
   const pin = useAsyncAction(async (caseId: string) => {
     await endpoints.pinCase(client, caseId);
     await refresh();
@@ -130,7 +137,17 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
           if (id !== undefined) void pin.run(id);
         }}
         onRemove={() => {
-          if (id !== undefined) void remove.run(id);
+          if (id !== undefined) setAsking({ id, caseNumber: textOf(record.case_number) ?? title });
+        }}
+      />
+      <RemoveCaseDialog
+        visible={asking !== null}
+        caseNumber={asking?.caseNumber ?? ''}
+        onCancel={() => setAsking(null)}
+        onRemove={() => {
+          if (asking === null) return;
+          setAsking(null);
+          void remove.run(asking.id);
         }}
       />
     </ExpandableCard>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, type IconName, palette, shades } from '../../ui';
+import { useSnackClearance } from '../../ui/snack';
 
 export interface TabDestination<K extends string = string> {
   key: K;
@@ -24,8 +25,15 @@ export function HomeTabBar<K extends string>({
   onSelect: (key: K) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Messages are drawn above the bar, never over the tabs.
+  const keepSnackAbove = useSnackClearance();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      testID="home-tab-bar"
+      onLayout={keepSnackAbove}
+      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+    >
       {tabs.map((tab) => {
         const isSelected = tab.key === selected;
         const color = isSelected ? palette.brandNavy : palette.mutedText;

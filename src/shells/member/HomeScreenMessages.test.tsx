@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { config } from '../../core/config';
+import { createMemoryPreferenceStore } from '../../core/prefs';
+import { offlineWithCasesMessage } from '../../data/syncCycle';
+import { createFakeService, networkDown } from '../../testing/fakeService';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { snackDurationMs } from '../../ui/snack';
+import { HomeScreen } from './HomeScreen';
+
+// The Cases tab is a stand-in: these tests are about the messages over the shell.
+jest.mock('../../features/cases/CasesPage', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CasesPage: ({ offline }: { offline: boolean }) => <Text>{`offline ${offline}`}</Text>,
+  };
+});
+
+/** Time enough for a message to come in, stay its time, fade out, and the pause after it. */
+const oneMessage = snackDurationMs + 500;
+const tabBarHeight = 74;
+
+/** A member with saved cases and no network: each refresh ends in the offline message. */
+async function renderOfflineHome() {
+  const service = createFakeService({
+    'GET /me': networkDown(),
+    'GET /cases': networkDown(),
+    'GET /my-payments': networkDown(),
+  });
+  const prefs = createMemoryPreferenceStore({
+    token: 'tok-1',
+    cache_me: JSON.stringify({ user: { full_name: 'Ayesha Khan' } }),
+    cache_cases: JSON.stringify([{ id: 1, case_number: 'WP 11/2025', court_type: 'high' }]),
+    cache_payments: '[]',
+    cache_last_sync: '2025-03-12T08:00:00.000',
+  });
+  renderWithApp(
+    <HomeScreen
+      token="tok-1"
+      user={{}}
+      onSignOut={async () => undefined}
+      onAdminRecord={() => {}}
+    />,
+    {
+      services: testServices({
+        prefs,
+        fetch: service.fetch,
+        config: { ...config, apiBaseUrl: service.baseUrl },
+      }),
+      asInShell: false,
+    },
+  );
+  await wait(100);
+  expect(screen.getByText('offline true')).toBeTruthy();
+  fireEvent(screen.getByTestId('home-tab-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 844 - tabBarHeight, width: 390, height: tabBarHeight } },
+  });
+}
+
+/** Runs the clock in frames, each redraw and its promises settled before the next frame. */
+async function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(16, left));
+    });
+  }
+}
+
+function shownMessages(): number {
+  return screen.queryAllByText(offlineWithCasesMessage).length;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('messages over the member shell', () => {
+  test('two offline refreshes in a row: each message leaves after its time', async () => {
+    await renderOfflineHome();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await wait(50);
+    expect(shownMessages()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await wait(50);
+    expect(shownMessages()).toBe(1);
+
+    // The first is up its time, then the second comes in its place.
+    await wait(oneMessage);
+    expect(shownMessages()).toBe(1);
+    await wait(oneMessage);
+    expect(shownMessages()).toBe(0);
+
+    // A later refresh is reported again.
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await wait(50);
+    expect(shownMessages()).toBe(1);
+    await wait(oneMessage);
+    expect(shownMessages()).toBe(0);
+  });
+
+  test('a message keeps above the tab bar, passes taps through, and the tabs stay usable', async () => {
+    await renderOfflineHome();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await wait(50);
+    const message = screen.getByText(offlineWithCasesMessage);
+    const lane = screen.getByTestId('snack-lane');
+    expect(StyleSheet.flatten(lane.props.style).bottom).toBe(tabBarHeight);
+    expect(lane.props.pointerEvents).toBe('box-none');
+    let takesTouches = true;
+    for (let node = message.parent; node !== null; node = node.parent) {
+      if (node.props.pointerEvents === 'none') takesTouches = false;
+    }
+    expect(takesTouches).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Payments' }));
+    expect(screen.getByRole('header', { name: 'Payments' })).toBeTruthy();
+    expect(shownMessages()).toBe(1);
+  });
+});
