@@ -118,6 +118,10 @@ test.describe('a seeded member', () => {
     const row = caseRow(page, '1212/2024');
     await row.click();
     await row.getByText('Remove', { exact: true }).click();
+    // Removing asks first; the dialog names the case.
+    const dialog = page.getByTestId('remove-case-dialog');
+    await expect(dialog.getByText(/^1212\/2024 will be removed/)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(row).toHaveCount(0);
     await expectCounts(page, { upcoming: 4, past: 1, disposed: 2 });
     const remaining = await service.cases(accounts.member);

@@ -282,6 +282,7 @@ describe('removing asks first', () => {
         refresh={refresh}
         expanded
         onToggle={onToggle}
+        day="2025-03-13"
       />,
     );
     await settle();

@@ -55,6 +55,7 @@ async function renderRow(refresh: () => Promise<void>) {
       refresh={refresh}
       expanded
       onToggle={() => undefined}
+      day="2025-03-13"
     />,
     { services: testServices({ now: () => now }) },
   );
@@ -73,6 +74,7 @@ async function renderPage(refresh: () => Promise<void>) {
       refresh={refresh}
       offline={false}
       lastSync={undefined}
+      day="2025-03-13"
     />,
     { services: testServices({ now: () => now }) },
   );
