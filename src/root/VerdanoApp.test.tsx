@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeService, networkDown } from '../testing/fakeService';
 import { testServices } from '../testing/renderWithApp';
@@ -11,6 +11,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const member = { id: 5, full_name: 'Ayesha Khan', is_admin: false };
 
@@ -119,6 +123,8 @@ describe('signing in and out', () => {
   });
 
   test('a sign-out that fails leaves a working home screen, and a retry finishes it', async () => {
+    // The failure's message and the one after it take their turns on the test clock.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const { services, prefs, service } = servicesWith({
       token: 'tok-1',
       user: JSON.stringify(member),
@@ -139,10 +145,17 @@ describe('signing in and out', () => {
     fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByText('Storage is busy')).toBeTruthy();
 
-    // Still signed in, and the sync cycle works: a refresh asks the service again.
+    // Still signed in, and the sync cycle works: a refresh asks the service again and draws what
+    // it finds (here: no network).
     const asked = service.requests.length;
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(service.requests.length).toBe(asked + 3));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(
+      await screen.findByText('No internet connection and no saved case data yet.'),
+    ).toBeTruthy();
 
     failRemoval = false;
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
