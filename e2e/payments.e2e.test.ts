@@ -77,6 +77,7 @@ test.describe('the Payments tab', () => {
     await expect(page.getByText('0 payments', { exact: true })).toBeVisible();
     await expect(page.getByText('PKR 0', { exact: true })).toBeVisible();
     await expect(page.getByText('No payments yet.', { exact: true })).toBeVisible();
+    await screenshot(page, 'payments-01-trial');
 
     // The payee's number goes to the clipboard with a tap.
     await page.getByRole('button', { name: 'Copy JazzCash number' }).click();
@@ -107,7 +108,8 @@ test.describe('the Payments tab', () => {
     await expect(tidField(page)).toHaveValue('');
     await expect(page.getByTestId(/^payment-card-/)).toHaveCount(1);
     expect((await service.membership(member)).status).toBe('pending');
-    await screenshot(page, 'payments-01-submitted');
+    await card.scrollIntoViewIfNeeded();
+    await screenshot(page, 'payments-02-history');
   });
 
   test('a member with 3 days left renews, with a promo code', async ({ page, service }) => {
@@ -126,7 +128,7 @@ test.describe('the Payments tab', () => {
     await expect(page.getByText(/^Renewal opens when/)).toHaveCount(0);
     await tidField(page).fill('JC-E2E-2001');
     await promoField(page).fill('welcome100');
-    await screenshot(page, 'payments-02-renewal-open');
+    await screenshot(page, 'payments-03-renewal-open');
 
     const post = nextPost(page, '/renew');
     await page.getByRole('button', { name: 'Submit Renewal', exact: true }).click();
@@ -170,7 +172,7 @@ test.describe('the Payments tab', () => {
     await expect(promoField(page)).toHaveValue('WELCOME100');
     await expect(page.getByRole('button', { name: 'Submit Payment', exact: true })).toBeEnabled();
     await expect(page.getByText('No payments yet.', { exact: true })).toBeVisible();
-    await screenshot(page, 'payments-03-refused');
+    await screenshot(page, 'payments-04-refused');
     expect(await service.payments(member)).toEqual([]);
     expect((await service.membership(member)).status).toBe('trial');
   });

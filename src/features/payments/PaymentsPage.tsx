@@ -10,7 +10,7 @@ import { AppText, Hero, ListScreen } from '../../ui';
 import { InstructionPanel, PaymentForm, SectionHeader, SummaryPanel } from './PaymentPanels';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { paymentState, paymentSummary } from './paymentRules';
-import { usePaymentSubmission } from './usePaymentSubmission';
+import { useCopyJazzCashNumber, usePaymentSubmission } from './usePaymentSubmission';
 
 export interface PaymentsPageProps {
   client: Api;
@@ -29,6 +29,7 @@ export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProp
   const state = paymentState(me, services.now());
   const summary = paymentSummary(payments);
   const form = usePaymentSubmission({ client, me, refresh });
+  const copyNumber = useCopyJazzCashNumber();
 
   const renderRow = useCallback<ListRenderItem<JsonRecord>>(
     ({ item, index }) => <PaymentHistoryCard payment={item} testID={`payment-card-${index}`} />,
@@ -57,7 +58,7 @@ export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProp
       <InstructionPanel
         accountName={services.config.payeeAccountName}
         jazzCashNumber={services.config.payeeJazzCashNumber}
-        onCopyNumber={form.copyNumber}
+        onCopyNumber={copyNumber}
         renewalNote={state.renewalNote}
       />
       <SummaryPanel summary={summary} />

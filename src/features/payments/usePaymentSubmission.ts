@@ -63,6 +63,20 @@ export function usePaymentSubmission({ client, me, refresh }: SubmissionInputs) 
     },
   );
 
+  return {
+    tid,
+    promo,
+    setTid,
+    setPromo,
+    submit: () => void submission.run(),
+    busy: submission.busy,
+  };
+}
+
+/** Copies the payee's JazzCash number to the clipboard and says so. */
+export function useCopyJazzCashNumber(): () => void {
+  const services = useServices();
+  const showSnack = useSnack();
   const copy = useAsyncAction(
     async () => {
       const copied = await Clipboard.setStringAsync(services.config.payeeJazzCashNumber);
@@ -71,14 +85,5 @@ export function usePaymentSubmission({ client, me, refresh }: SubmissionInputs) 
     },
     () => showSnack(copiedText),
   );
-
-  return {
-    tid,
-    promo,
-    setTid,
-    setPromo,
-    submit: () => void submission.run(),
-    busy: submission.busy,
-    copyNumber: () => void copy.run(),
-  };
+  return () => void copy.run();
 }
