@@ -49,6 +49,36 @@ export interface Service {
   cases(account: Account): Promise<CaseRecord[]>;
   /** Changes the account's password from another sign-in, which ends every other session. */
   changePassword(account: Account, newPassword: string): Promise<void>;
+  /** Registers a member over the HTTP API (on trial, as every new member) and answers the id. */
+  register(member: NewMember): Promise<number>;
+  /** Sets the member's membership as the administrator does (POST set-membership). */
+  setMembership(memberId: number, change: MembershipChange): Promise<void>;
+  /** GET /my-payments of the account, straight from the service. */
+  payments(account: Account): Promise<PaymentRecord[]>;
+  /** The `membership` of GET /me of the account. */
+  membership(account: Account): Promise<{ status: string; expires_at: string | null }>;
+}
+
+export interface NewMember extends Account {
+  full_name: string;
+  phone: string;
+}
+
+export interface MembershipChange {
+  action: 'activate' | 'extend' | 'deactivate';
+  days: number;
+  /** YYYY-MM-DD, or empty for today. */
+  starts_at: string;
+}
+
+/** A payment record as GET /my-payments answers it (the fields the tests read). */
+export interface PaymentRecord {
+  id: number;
+  amount: number;
+  jazzcash_tid: string;
+  is_renewal: boolean;
+  status: string;
+  [key: string]: unknown;
 }
 
 interface WorkerFixtures {
@@ -131,6 +161,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           body: { current_password: account.password, new_password: newPassword },
         });
       },
+      async register(member) {
+        const answer = await call<{ user: { id: number } }>('/register', {
+          method: 'POST',
+          body: member,
+        });
+        return answer.user.id;
+      },
+      async setMembership(memberId, change) {
+        await call(`/admin/members/${memberId}/set-membership`, {
+          method: 'POST',
+          token: await login(accounts.admin),
+          body: change,
+        });
+      },
+      async payments(account) {
+        return call<PaymentRecord[]>('/my-payments', { token: await login(account) });
+      },
+      async membership(account) {
+        const me = await call<{ membership: { status: string; expires_at: string | null } }>(
+          '/me',
+          { token: await login(account) },
+        );
+        return me.membership;
+      },
     });
     await running?.stop();
     db.remove();
@@ -171,6 +225,11 @@ export async function expectCounts(page: Page, counts: Counts): Promise<void> {
       `${label}, ${count}`,
     );
   }
+}
+
+/** Selects a tab of the member's home screen by its label. */
+export async function openTab(page: Page, label: 'Cases' | 'Payments' | 'Settings'): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
 /** The row of the case with this number. */

@@ -1,9 +1,16 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import { AppText, palette } from '../../ui';
+import { textOf, type JsonRecord } from '../../core/json';
+import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
+import { AppText, Hero, ListScreen } from '../../ui';
+import { InstructionPanel, PaymentForm, SectionHeader, SummaryPanel } from './PaymentPanels';
+import { PaymentHistoryCard } from './PaymentHistoryCard';
+import { paymentState, paymentSummary } from './paymentRules';
+import { useCopyJazzCashNumber, usePaymentSubmission } from './usePaymentSubmission';
 
 export interface PaymentsPageProps {
   client: Api;
@@ -12,18 +19,87 @@ export interface PaymentsPageProps {
   refresh: RefreshCallback;
 }
 
-/** The Payments tab; the membership payment flow arrives with its own work. */
-export function PaymentsPage(_props: PaymentsPageProps) {
-  return (
-    <View style={styles.page}>
-      <AppText accessibilityRole="header" style={styles.title}>
+/**
+ * The Payments tab: the membership's state, how to pay through JazzCash, a summary of the
+ * member's payments, the form that submits a transaction id (when a payment or a renewal can be
+ * made) and the payment history in the service's order. The typed text lives as long as the tab.
+ */
+export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProps) {
+  const services = useServices();
+  const state = paymentState(me, services.now());
+  const summary = paymentSummary(payments);
+  const form = usePaymentSubmission({ client, me, refresh });
+  const copyNumber = useCopyJazzCashNumber();
+
+  const renderRow = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item, index }) => <PaymentHistoryCard payment={item} testID={`payment-card-${index}`} />,
+    [],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      {/* The tab's name for screen readers, announced when the tab opens; the hero covers it. */}
+      <AppText accessibilityRole="header" style={styles.tabHeading}>
         Payments
       </AppText>
+      <View testID="payments-hero">
+        <Hero
+          icon="credit-card-check-outline"
+          title="Subscription Payment"
+          subtitle={
+            state.renewalOpen
+              ? 'Renewal is open. Submit your JazzCash transaction ID.'
+              : 'Send payment, then submit the transaction ID for admin approval.'
+          }
+          statusText={state.statusLabel}
+          statusColor={state.statusColor}
+        />
+      </View>
+      <InstructionPanel
+        accountName={services.config.payeeAccountName}
+        jazzCashNumber={services.config.payeeJazzCashNumber}
+        onCopyNumber={copyNumber}
+        renewalNote={state.renewalNote}
+      />
+      <SummaryPanel summary={summary} />
+      {state.formShown ? (
+        <PaymentForm
+          tid={form.tid}
+          promo={form.promo}
+          onTidChange={form.setTid}
+          onPromoChange={form.setPromo}
+          renewal={state.renewalOpen}
+          busy={form.busy}
+          onSubmit={form.submit}
+        />
+      ) : null}
+      <View style={styles.historyHeader}>
+        <SectionHeader icon="receipt-text-outline" title="Payment History" />
+      </View>
     </View>
+  );
+
+  return (
+    <ListScreen
+      rows={payments}
+      renderRow={renderRow}
+      rowKey={paymentKeyOf}
+      header={header}
+      emptyText="No payments yet."
+      loading={false}
+      onRefresh={refresh}
+    />
   );
 }
 
+/** FlashList's key of a card: the service's id, or the place in the list for a record without. */
+function paymentKeyOf(payment: JsonRecord, index: number): string {
+  const id = textOf(payment.id);
+  return id === undefined ? `row:${index}` : `id:${id}`;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground, padding: 24 },
-  title: { color: palette.brandNavy, fontSize: 22, fontWeight: '800' },
+  header: { gap: 14, marginBottom: 2 },
+  tabHeading: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  historyHeader: { marginTop: 4 },
 });

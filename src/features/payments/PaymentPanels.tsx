@@ -1,0 +1,174 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import {
+  AppField,
+  AppText,
+  IconDisc,
+  Panel,
+  palette,
+  PrimaryButton,
+  type IconName,
+} from '../../ui';
+import type { PaymentSummary } from './paymentRules';
+
+/** A section title with its icon. */
+export function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <IconDisc icon={icon} color={palette.brandNavy} compact />
+      <AppText accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+interface TargetRowProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  /** Makes the value a button (copying it), named by `actionLabel`. */
+  onPress?: () => void;
+  actionLabel?: string;
+}
+
+/** One line of the instruction and summary panels: icon, label, and the value at the end. */
+export function TargetRow({ icon, label, value, onPress, actionLabel }: TargetRowProps) {
+  const shownValue = (
+    <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.value}>
+      {value}
+    </AppText>
+  );
+  return (
+    <View style={styles.targetRow}>
+      <IconDisc icon={icon} color={palette.brandNavy} />
+      <AppText style={styles.label}>{label}</AppText>
+      {onPress === undefined ? (
+        <View style={styles.valueBox}>{shownValue}</View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          onPress={onPress}
+          hitSlop={8}
+          style={({ pressed }) => [styles.valueBox, styles.copyable, pressed && styles.pressed]}
+        >
+          {shownValue}
+          <MaterialCommunityIcons name="content-copy" size={16} color={palette.mutedText} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+interface InstructionPanelProps {
+  accountName: string;
+  jazzCashNumber: string;
+  onCopyNumber: () => void;
+  renewalNote: string | undefined;
+}
+
+/** How to pay: the price, the payee's account, and for an active membership when renewal opens. */
+export function InstructionPanel({
+  accountName,
+  jazzCashNumber,
+  onCopyNumber,
+  renewalNote,
+}: InstructionPanelProps) {
+  return (
+    <Panel>
+      <SectionHeader icon="information-outline" title="How to Activate" />
+      <AppText style={styles.note}>
+        Send PKR 999 through JazzCash, then enter the transaction ID below. Admin approval activates
+        or renews your membership.
+      </AppText>
+      <TargetRow icon="account-outline" label="Account Name" value={accountName} />
+      <Divider style={styles.divider} />
+      <TargetRow
+        icon="wallet-outline"
+        label="JazzCash Number"
+        value={jazzCashNumber}
+        onPress={onCopyNumber}
+        actionLabel="Copy JazzCash number"
+      />
+      {renewalNote === undefined ? null : (
+        <>
+          <Divider style={styles.divider} />
+          <AppText style={[styles.note, styles.renewalNote]}>{renewalNote}</AppText>
+        </>
+      )}
+    </Panel>
+  );
+}
+
+/** How many payments the member has recorded and their amount. */
+export function SummaryPanel({ summary }: { summary: PaymentSummary }) {
+  return (
+    <Panel>
+      <TargetRow icon="history" label="Payment Records" value={summary.countText} />
+      <Divider style={styles.divider} />
+      <TargetRow icon="trending-up" label="Recorded Amount" value={summary.amountText} />
+    </Panel>
+  );
+}
+
+interface PaymentFormProps {
+  tid: string;
+  promo: string;
+  onTidChange: (text: string) => void;
+  onPromoChange: (text: string) => void;
+  renewal: boolean;
+  busy: boolean;
+  onSubmit: () => void;
+}
+
+/** The transaction id and promo code, and the button that submits them. */
+export function PaymentForm({
+  tid,
+  promo,
+  onTidChange,
+  onPromoChange,
+  renewal,
+  busy,
+  onSubmit,
+}: PaymentFormProps) {
+  return (
+    <Panel>
+      <AppField
+        value={tid}
+        onChangeText={onTidChange}
+        label="JazzCash Transaction ID"
+        icon="receipt-text-outline"
+      />
+      <AppField
+        value={promo}
+        onChangeText={onPromoChange}
+        label="Promo Code"
+        icon="ticket-percent-outline"
+      />
+      <PrimaryButton
+        label={renewal ? 'Submit Renewal' : 'Submit Payment'}
+        busy={busy}
+        busyLabel="Submitting..."
+        icon="send"
+        onPress={onSubmit}
+      />
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  sectionTitle: { color: palette.brandNavy, fontSize: 18, fontWeight: '800' },
+  targetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  label: { flex: 1, color: palette.mutedText, fontSize: 13, fontWeight: '700' },
+  valueBox: { flexShrink: 1, maxWidth: '55%' },
+  copyable: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pressed: { opacity: 0.6 },
+  value: { color: palette.brandNavy, fontSize: 14, fontWeight: '900', textAlign: 'right' },
+  note: { color: palette.mutedText, fontWeight: '700', fontSize: 13, marginBottom: 8 },
+  renewalNote: { marginTop: 8, marginBottom: 0 },
+  divider: { backgroundColor: palette.divider, marginVertical: 4 },
+});
