@@ -78,7 +78,7 @@ test.describe('messages', () => {
     await expect(message).toHaveCount(0);
 
     await paymentsTab.click();
-    await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible();
   });
 
   test('a tab tapped while a message is up opens its page at once', async ({ page, service }) => {
@@ -92,7 +92,9 @@ test.describe('messages', () => {
     // A tap at that spot, not waiting for the spot to be clear as a locator's click would.
     const { x, y, width, height } = await box(page.getByRole('tab', { name: 'Payments' }));
     await page.mouse.click(x + width / 2, y + height / 2);
-    await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible({ timeout: 1000 });
+    await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible({
+      timeout: 1000,
+    });
     await expect(message).toBeVisible();
   });
 });

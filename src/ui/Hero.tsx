@@ -28,7 +28,12 @@ export function Hero({ icon, title, subtitle, statusText, statusColor }: Premium
         <MaterialCommunityIcons name={icon} size={26} color={palette.brandNavy} />
       </View>
       <View style={styles.texts}>
-        <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        <AppText
+          accessibilityRole="header"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.title}
+        >
           {title}
         </AppText>
         <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.subtitle}>

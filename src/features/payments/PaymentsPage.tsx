@@ -6,7 +6,7 @@ import type { Api } from '../../core/api';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
-import { AppText, Hero, ListScreen } from '../../ui';
+import { Hero, ListScreen } from '../../ui';
 import { InstructionPanel, PaymentForm, SectionHeader, SummaryPanel } from './PaymentPanels';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { paymentState, paymentSummary } from './paymentRules';
@@ -38,10 +38,6 @@ export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProp
 
   const header = (
     <View style={styles.header}>
-      {/* The tab's name for screen readers, announced when the tab opens; the hero covers it. */}
-      <AppText accessibilityRole="header" style={styles.tabHeading}>
-        Payments
-      </AppText>
       <View testID="payments-hero">
         <Hero
           icon="credit-card-check-outline"
@@ -100,6 +96,5 @@ function paymentKeyOf(payment: JsonRecord, index: number): string {
 
 const styles = StyleSheet.create({
   header: { gap: 14, marginBottom: 2 },
-  tabHeading: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
   historyHeader: { marginTop: 4 },
 });

@@ -226,7 +226,7 @@ describe('tabs', () => {
     expect(screen.getByLabelText('Note').props.value).toBe('khan');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Payments' }));
-    expect(screen.getByRole('header', { name: 'Payments' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Subscription Payment' })).toBeTruthy();
     expect(screen.queryByLabelText('Note')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Payments' })).toBeSelected();
 

@@ -117,7 +117,7 @@ describe('messages over the member shell', () => {
     expect(takesTouches).toBe(false);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Payments' }));
-    expect(screen.getByRole('header', { name: 'Payments' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Subscription Payment' })).toBeTruthy();
     expect(shownMessages()).toBe(1);
   });
 });
