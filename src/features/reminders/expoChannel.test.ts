@@ -59,17 +59,53 @@ test('show posts at once under the same identifier, without a trigger time', asy
   );
 });
 
-test('ensurePermissions asks when it may, and on Android 12+ does not claim exact alarms', async () => {
-  mocked.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
-  mocked.requestPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
-
-  expect(await createExpoChannel(android).ensurePermissions()).toEqual({
-    notificationsAllowed: true,
-    exactAlarmAllowed: false,
-    exactAlarmStatus: 'unknown',
+describe('ensurePermissions', () => {
+  beforeEach(() => {
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
   });
-  expect(await createExpoChannel({ OS: 'android', Version: 30 }).ensurePermissions()).toEqual(
-    expect.objectContaining({ exactAlarmAllowed: true }),
+
+  test.each([
+    ['granted', true, { exactAlarmAllowed: true, exactAlarmStatus: 'allowed' }],
+    ['withdrawn', false, { exactAlarmAllowed: false, exactAlarmStatus: 'denied' }],
+  ])(
+    'on Android 12+ answers what the platform says: exact alarms %s',
+    async (_, platformAnswer, expected) => {
+      const exactAlarms = { canScheduleExactAlarms: jest.fn(() => platformAnswer) };
+      expect(await createExpoChannel(android, exactAlarms).ensurePermissions()).toEqual({
+        notificationsAllowed: true,
+        ...expected,
+      });
+      expect(exactAlarms.canScheduleExactAlarms).toHaveBeenCalledTimes(1);
+      expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    },
   );
-  expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+
+  test('without the native module the exact-alarm state is unknown, not granted', async () => {
+    expect(await createExpoChannel(android, null).ensurePermissions()).toEqual({
+      notificationsAllowed: true,
+      exactAlarmAllowed: false,
+      exactAlarmStatus: 'unknown',
+    });
+  });
+
+  test('below Android 12 and on iOS exact alarms need no permission; the module is not asked', async () => {
+    const exactAlarms = { canScheduleExactAlarms: jest.fn(() => false) };
+    for (const platform of [
+      { OS: 'android', Version: 30 },
+      { OS: 'ios', Version: '17.4' },
+    ]) {
+      expect(await createExpoChannel(platform, exactAlarms).ensurePermissions()).toEqual(
+        expect.objectContaining({ exactAlarmAllowed: true, exactAlarmStatus: 'allowed' }),
+      );
+    }
+    expect(exactAlarms.canScheduleExactAlarms).not.toHaveBeenCalled();
+  });
+
+  test('a notification permission already refused for good is not asked again', async () => {
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: false } as never);
+    const answer = await createExpoChannel(android, null).ensurePermissions();
+    expect(answer).toEqual(expect.objectContaining({ notificationsAllowed: false }));
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
 });

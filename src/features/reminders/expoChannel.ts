@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import type { NotificationChannel } from '../../core/notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
+import { exactAlarmStatus, type PlatformInfo } from './exactAlarm';
+import type { ExactAlarmNativeModule } from '../../../modules/exact-alarm';
 
 /**
  * Reminders on the phone through expo-notifications. The notification identifier is the
@@ -10,18 +12,12 @@ import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from '.
  * screen) instead of adding a second.
  */
 
-export interface PlatformInfo {
-  readonly OS: string;
-  readonly Version: number | string;
-}
+export type { PlatformInfo } from './exactAlarm';
 
 // Android fixes a channel's sound and importance when it is first created, so a change to
 // either needs a new channel id.
 export const normalChannelId = 'hearing-reminders';
 export const alarmChannelId = 'hearing-alarms';
-
-// Exact alarms became a permission of their own in Android 12 (API 31).
-const ANDROID_EXACT_ALARM_API = 31;
 
 async function createAndroidChannels(): Promise<void> {
   await Notifications.setNotificationChannelAsync(normalChannelId, {
@@ -51,11 +47,15 @@ async function createAndroidChannels(): Promise<void> {
   });
 }
 
-function apiLevel(platform: PlatformInfo): number {
-  return typeof platform.Version === 'number' ? platform.Version : Number(platform.Version);
-}
-
-export function createExpoChannel(platform: PlatformInfo = Platform): NotificationChannel {
+/**
+ * `exactAlarms` is the app's exact-alarm module; left out, the one the build has (or none). On
+ * Android 12+ the answer's `exactAlarmStatus` is "allowed", "denied" or, without the module,
+ * "unknown"; only "allowed" counts as `exactAlarmAllowed`.
+ */
+export function createExpoChannel(
+  platform: PlatformInfo = Platform,
+  exactAlarms?: ExactAlarmNativeModule | null,
+): NotificationChannel {
   const isAndroid = platform.OS === 'android';
   let channelsReady: Promise<void> | undefined;
 
@@ -105,14 +105,13 @@ export function createExpoChannel(platform: PlatformInfo = Platform): Notificati
       if (!status.granted && status.canAskAgain) {
         status = await Notifications.requestPermissionsAsync();
       }
-      // From Android 12 on, whether exact alarms are allowed is not exposed by expo-notifications
-      // (it falls back to inexact alarms by itself), so the answer there is "not confirmed".
-      // Elsewhere a dated notification fires on time.
-      const exactKnown = !isAndroid || apiLevel(platform) < ANDROID_EXACT_ALARM_API;
+      // Asked, never requested: the exact-alarm permission has no prompt, only its settings page,
+      // which the Settings tab opens. Without it expo-notifications sets an inexact alarm.
+      const exact = exactAlarmStatus(platform, exactAlarms);
       return {
         notificationsAllowed: status.granted,
-        exactAlarmAllowed: exactKnown,
-        exactAlarmStatus: exactKnown ? 'allowed' : 'unknown',
+        exactAlarmAllowed: exact === 'allowed',
+        exactAlarmStatus: exact,
       };
     },
     async schedule(reminder) {

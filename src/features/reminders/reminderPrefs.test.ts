@@ -57,6 +57,13 @@ describe('loadReminderSettings', () => {
     });
   });
 
+  test('the page keeps only the days it offers, in their stored order', async () => {
+    const prefs = createMemoryPreferenceStore({ reminder_days: ['7', '-1', '4', '0', '7'] });
+    expect((await loadReminderSettings(prefs)).offsets).toEqual([7, 0]);
+    const none = createMemoryPreferenceStore({ reminder_days: ['-2', '30'] });
+    expect((await loadReminderSettings(none)).offsets).toEqual([1]);
+  });
+
   test('a value stored with the wrong type reads as its default', async () => {
     const prefs = createMemoryPreferenceStore({ reminder_hour: '7', reminders_enabled: 'false' });
     const settings = await loadReminderSettings(prefs);

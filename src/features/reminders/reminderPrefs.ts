@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../../core/prefs';
+import { reminderDayChoices } from './reminderOptions';
 
 /**
  * The member's reminder preferences as the preference store keeps them, with the defaults a
@@ -37,7 +38,7 @@ export interface ReminderSettings {
   /** Stored text; a value other than the two modes selects neither mode card. */
   readonly mode: string;
   readonly fullDetails: boolean;
-  /** Whole numbers without repeats, never empty. */
+  /** Days the page offers a chip for, without repeats, never empty. */
   readonly offsets: readonly number[];
   readonly hour: number;
   readonly todayHour: number;
@@ -78,15 +79,19 @@ export function parseReminderOffsets(days: readonly string[]): number[] {
   return offsets;
 }
 
-/** The page's view of the six preferences; an offset list that gives nothing shows as "1 day before". */
+/**
+ * The page's view of the six preferences. The page holds only the days it has a chip for, so that
+ * what it holds is what it shows; a stored list that gives none of them shows as "1 day before".
+ */
 export async function loadReminderSettings(prefs: PreferenceStore): Promise<ReminderSettings> {
   const enabled = await readRemindersEnabled(prefs);
   const { mode, fullDetails, hour, todayHour, offsets } = await readReminderPassPrefs(prefs);
+  const offered = offsets.filter((offset) => reminderDayChoices.includes(offset));
   return {
     enabled,
     mode,
     fullDetails,
-    offsets: offsets.length > 0 ? offsets : [pageFallbackOffset],
+    offsets: offered.length > 0 ? offered : [pageFallbackOffset],
     hour,
     todayHour,
   };
@@ -95,7 +100,7 @@ export async function loadReminderSettings(prefs: PreferenceStore): Promise<Remi
 /**
  * Writes all six preferences, each write finished before the next. Offsets are stored as decimal
  * strings sorted as text (so "14" comes before "2"), without repeats. The Settings page runs its
- * permission check before calling this; saving starts no reminder pass.
+ * permission check before calling this, and a reminder pass after it.
  */
 export async function saveReminderSettings(
   prefs: PreferenceStore,

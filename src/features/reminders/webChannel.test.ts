@@ -103,17 +103,19 @@ describe('show', () => {
 });
 
 describe('ensurePermissions', () => {
-  test('asks only while the browser has not decided, and never claims exact alarms', async () => {
+  test('asks only while the browser has not decided; timers count as exact alarms', async () => {
     const undecided = fakeNotificationApi('default', 'granted');
     expect(await createWebChannel(undecided.api).ensurePermissions()).toEqual({
       notificationsAllowed: true,
-      exactAlarmAllowed: false,
+      exactAlarmAllowed: true,
+      exactAlarmStatus: 'allowed',
     });
 
     const refused = fakeNotificationApi('denied');
     expect(await createWebChannel(refused.api).ensurePermissions()).toEqual({
       notificationsAllowed: false,
-      exactAlarmAllowed: false,
+      exactAlarmAllowed: true,
+      exactAlarmStatus: 'allowed',
     });
     expect(undecided.requestPermission).toHaveBeenCalledTimes(1);
     expect(refused.requestPermission).not.toHaveBeenCalled();
@@ -123,7 +125,8 @@ describe('ensurePermissions', () => {
     const channel = createWebChannel(null);
     expect(await channel.ensurePermissions()).toEqual({
       notificationsAllowed: false,
-      exactAlarmAllowed: false,
+      exactAlarmAllowed: true,
+      exactAlarmStatus: 'allowed',
     });
     await channel.schedule(reminder(1, 'x', start + HOUR));
     jest.advanceTimersByTime(HOUR);

@@ -68,11 +68,13 @@ export function createWebChannel(
   return {
     pendingIds: () => [...pending.keys()],
     async ensurePermissions() {
-      if (api === null) return { notificationsAllowed: false, exactAlarmAllowed: false };
+      // A browser has no alarm permission: a timer fires on time while the page is open, which is
+      // as exact as a page can be, so exact alarms count as allowed.
+      const exact = { exactAlarmAllowed: true, exactAlarmStatus: 'allowed' } as const;
+      if (api === null) return { notificationsAllowed: false, ...exact };
       const permission =
         api.permission === 'default' ? await api.requestPermission() : api.permission;
-      // Timers fire only while the page is open, so a browser never gives exact alarms.
-      return { notificationsAllowed: permission === 'granted', exactAlarmAllowed: false };
+      return { notificationsAllowed: permission === 'granted', ...exact };
     },
     async schedule(reminder) {
       const { triggerAt, ...message } = checkedScheduledReminder(reminder);

@@ -1,29 +1,83 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
-import { AppText, palette, PrimaryButton, useAsyncAction } from '../../ui';
+import {
+  AppText,
+  IconDisc,
+  Panel,
+  palette,
+  PrimaryButton,
+  useAsyncAction,
+  type IconName,
+} from '../../ui';
+import { AccountSummary } from './AccountSummary';
+import { ReminderControls } from './ReminderControls';
+import { SectionPicker, type SettingsSection } from './SectionPicker';
+import { SecuritySection } from './SecuritySection';
+import { useReminderSettings } from './useReminderSettings';
 
 export interface SettingsPageProps {
   client: Api;
   me: JsonRecord | undefined;
   onSignOut: () => Promise<void>;
+  /** A reminder pass over the cases the home screen holds, run after each preference change. */
+  remindNow: () => Promise<void>;
 }
 
-/** The Settings tab; account details and reminder settings arrive with their own work. */
-export function SettingsPage({ onSignOut }: SettingsPageProps) {
-  const signOut = useAsyncAction(onSignOut);
+function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
   return (
-    <View style={styles.page}>
-      <AppText accessibilityRole="header" style={styles.title}>
-        Settings
+    <View style={styles.header}>
+      <IconDisc icon={icon} color={palette.brandNavy} compact />
+      <AppText accessibilityRole="header" style={styles.headerTitle}>
+        {title}
       </AppText>
-      <PrimaryButton label="Sign out" onPress={() => void signOut.run()} />
     </View>
   );
 }
 
+/**
+ * The Settings tab: the member's account, the reminder preferences or the password change, and
+ * the sign-out. What the tab holds (section, typed passwords) lives only while it is on screen.
+ */
+export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageProps) {
+  const [section, setSection] = useState<SettingsSection>('reminders');
+  const reminders = useReminderSettings(remindNow);
+  const signOut = useAsyncAction(onSignOut);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <AccountSummary me={me} />
+      <SectionPicker selected={section} onSelect={setSection} />
+      {section === 'reminders' ? (
+        <>
+          <SectionHeader icon="bell-cog-outline" title="Reminders & Notifications" />
+          <Panel>
+            <ReminderControls {...reminders} />
+          </Panel>
+        </>
+      ) : (
+        <>
+          <SectionHeader icon="shield-lock-outline" title="Security" />
+          <Panel>
+            <SecuritySection client={client} />
+          </Panel>
+        </>
+      )}
+      <PrimaryButton
+        label="Sign Out"
+        icon="logout"
+        onPress={() => void signOut.run()}
+        style={styles.signOut}
+      />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground, padding: 24, gap: 16 },
-  title: { color: palette.brandNavy, fontSize: 22, fontWeight: '800' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
+  headerTitle: { color: palette.brandNavy, fontSize: 18, fontWeight: '800' },
+  signOut: { backgroundColor: palette.dangerRed },
 });

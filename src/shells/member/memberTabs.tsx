@@ -56,7 +56,12 @@ export const memberTabs: readonly MemberTab[] = [
     icon: 'cog-outline',
     selectedIcon: 'cog',
     render: (data, signOut) => (
-      <SettingsPage client={data.client} me={data.me} onSignOut={signOut} />
+      <SettingsPage
+        client={data.client}
+        me={data.me}
+        onSignOut={signOut}
+        remindNow={data.remindNow}
+      />
     ),
   },
 ];

@@ -1,0 +1,62 @@
+import type { NotificationChannel } from '../../core/notificationChannel';
+
+/**
+ * The reminder permission check of the Settings page: asks the channel for what reminders need and
+ * tells the member in one short message what is still missing.
+ */
+
+export const permissionMessages = Object.freeze({
+  notificationsBlocked: 'Allow notifications so hearing reminders can appear.',
+  allGranted: 'Reminder permissions are enabled.',
+  exactAlarmsMissing: 'Allow alarms/reminders permission for exact hearing alerts.',
+  checkFailed: 'Could not check reminder permissions.',
+});
+
+/** The channel's answer as the check reads it: each permission counts only when exactly true. */
+export interface ReminderPermissions {
+  readonly notificationsAllowed: boolean;
+  readonly exactAlarmAllowed: boolean;
+}
+
+/** Where the check reports: the page's message bar, while the page is still on screen. */
+export interface PermissionReport {
+  isShown(): boolean;
+  showSnack(text: string): void;
+}
+
+/** The answer when it is a map (a plain object); anything else is no answer. */
+export function readPermissionAnswer(answer: unknown): ReminderPermissions | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const fields = answer as Record<string, unknown>;
+  return {
+    notificationsAllowed: fields.notificationsAllowed === true,
+    exactAlarmAllowed: fields.exactAlarmAllowed === true,
+  };
+}
+
+export function permissionMessage(permissions: ReminderPermissions): string {
+  if (!permissions.notificationsAllowed) return permissionMessages.notificationsBlocked;
+  if (permissions.exactAlarmAllowed) return permissionMessages.allGranted;
+  return permissionMessages.exactAlarmsMissing;
+}
+
+/**
+ * Runs the channel's permission check and reports it. Never rejects: a failing channel call is
+ * reported as such and answers undefined, as does an answer that is not a map (then silently).
+ */
+export async function ensureReminderPermissions(
+  channel: NotificationChannel,
+  report: PermissionReport,
+): Promise<ReminderPermissions | undefined> {
+  let answer: unknown;
+  try {
+    answer = await channel.ensurePermissions();
+  } catch {
+    if (report.isShown()) report.showSnack(permissionMessages.checkFailed);
+    return undefined;
+  }
+  if (!report.isShown()) return undefined;
+  const permissions = readPermissionAnswer(answer);
+  if (permissions !== undefined) report.showSnack(permissionMessage(permissions));
+  return permissions;
+}

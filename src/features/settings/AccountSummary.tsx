@@ -1,0 +1,52 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { AppText, Hero, IconDisc, Panel, palette } from '../../ui';
+import { accountLook } from './accountLook';
+
+/** The hero with the member's name and status, and the panel of account details under it. */
+export function AccountSummary({ me }: { me: JsonRecord | undefined }) {
+  const look = accountLook(me);
+  return (
+    <>
+      <Hero
+        icon="account-cog"
+        title={look.title}
+        subtitle="Manage profile, subscription, and security."
+        statusText={look.statusText}
+        statusColor={look.statusColor}
+      />
+      <Panel style={styles.panel}>
+        {look.rows.map((row, index) => (
+          <Fragment key={row.label}>
+            {index === 0 ? null : <View style={styles.divider} />}
+            <View style={styles.row}>
+              <IconDisc icon={row.icon} color={palette.brandNavy} />
+              <View style={styles.texts}>
+                <AppText style={styles.label}>{row.label}</AppText>
+                <AppText
+                  testID={`account-value-${row.label}`}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={styles.value}
+                >
+                  {row.value}
+                </AppText>
+              </View>
+            </View>
+          </Fragment>
+        ))}
+      </Panel>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  texts: { flex: 1, minWidth: 0 },
+  label: { color: palette.mutedText, fontSize: 12 },
+  value: { color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
+  divider: { height: 1, backgroundColor: palette.divider },
+});

@@ -1,0 +1,95 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, IconDisc, Panel, palette, shades, type IconName } from '../../ui';
+
+export type SettingsSection = 'reminders' | 'security';
+
+const sections: readonly { key: SettingsSection; label: string; icon: IconName }[] = [
+  { key: 'reminders', label: 'Reminders', icon: 'bell-ring' },
+  { key: 'security', label: 'Security', icon: 'lock' },
+];
+
+const highlightMs = 180;
+
+function SectionRow({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const motion = Animated.timing(highlight, {
+      toValue: selected ? 1 : 0,
+      duration: highlightMs,
+      useNativeDriver: false,
+    });
+    motion.start();
+    return () => motion.stop();
+  }, [highlight, selected]);
+  const fill = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.white, shades.selectedTint],
+  });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.row, { backgroundColor: fill }]}>
+        <IconDisc icon={icon} color={palette.brandNavy} compact />
+        <AppText style={[styles.label, selected && styles.selectedLabel]}>{label}</AppText>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={palette.mutedText} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** Chooses which section of the Settings tab is shown; nothing is loaded or stored. */
+export function SectionPicker({
+  selected,
+  onSelect,
+}: {
+  selected: SettingsSection;
+  onSelect: (section: SettingsSection) => void;
+}) {
+  return (
+    <Panel style={styles.panel}>
+      <View accessibilityRole="tablist" style={styles.list}>
+        {sections.map((section) => (
+          <SectionRow
+            key={section.key}
+            label={section.label}
+            icon={section.icon}
+            selected={section.key === selected}
+            onPress={() => onSelect(section.key)}
+          />
+        ))}
+      </View>
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 6 },
+  list: { gap: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  label: { flex: 1, color: palette.mutedText, fontSize: 15, fontWeight: '700' },
+  selectedLabel: { color: palette.brandNavy, fontWeight: '800' },
+});

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Api } from '../../core/api';
+import { config } from '../../core/config';
+import type { JsonRecord } from '../../core/json';
+import { createFakeService, type AnswerSource } from '../../testing/fakeService';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { palette } from '../../ui/tokens';
+import { SettingsPage } from './SettingsPage';
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const member: JsonRecord = {
+  user: {
+    full_name: 'Ayesha Khan',
+    phone: '03001112233',
+    email: 'ayesha@verdano.test',
+    account_id: 1042,
+  },
+  membership: { status: 'active', expires_at: '2025-04-30T00:00:00' },
+};
+
+function openPage(
+  me: JsonRecord | undefined,
+  {
+    routes = {},
+    onSignOut = async () => undefined,
+  }: {
+    routes?: Record<string, AnswerSource>;
+    onSignOut?: () => Promise<void>;
+  } = {},
+) {
+  const service = createFakeService(routes);
+  const services = testServices({
+    fetch: service.fetch,
+    config: { ...config, apiBaseUrl: service.baseUrl },
+  });
+  const client = new Api('tok-7', { baseUrl: service.baseUrl, fetch: service.fetch });
+  const page = (record: JsonRecord | undefined) => (
+    <SettingsPage
+      client={client}
+      me={record}
+      onSignOut={onSignOut}
+      remindNow={async () => undefined}
+    />
+  );
+  const view = renderWithApp(page(me), { services });
+  return { service, rerender: (record: JsonRecord | undefined) => view.rerender(page(record)) };
+}
+
+const rowValues = () =>
+  ['Name', 'WhatsApp Number', 'Email', 'Account ID', 'Expires'].map(
+    (label) => screen.getByTestId(`account-value-${label}`).props.children,
+  );
+const chipColour = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text, { exact: true }).props.style).color;
+
+describe('the account', () => {
+  test('the hero and the five rows show the me record', () => {
+    openPage(member);
+    // The hero's title and the Name row.
+    expect(screen.getAllByText('Ayesha Khan')).toHaveLength(2);
+    expect(screen.getByText('Manage profile, subscription, and security.')).toBeTruthy();
+    expect(rowValues()).toEqual([
+      'Ayesha Khan',
+      '03001112233',
+      'ayesha@verdano.test',
+      '1042',
+      '30-04-2025',
+    ]);
+  });
+
+  test.each([
+    ['no me record at all', undefined],
+    ['a me record without user and membership', {}],
+    ['user and membership that are not objects', { user: 'Ayesha', membership: ['active'] }],
+  ])('%s: "Account Settings", an active chip in green, every row "-"', (_, me) => {
+    openPage(me);
+    expect(screen.getByText('Account Settings')).toBeTruthy();
+    expect(chipColour('active')).toBe(palette.successGreen);
+    expect(rowValues()).toEqual(['-', '-', '-', '-', '-']);
+  });
+
+  test('an empty name gives the fallback title and an empty Name row', () => {
+    openPage({ user: { full_name: '' } });
+    expect(screen.getByText('Account Settings')).toBeTruthy();
+    expect(rowValues()[0]).toBe('');
+  });
+
+  test.each([
+    ['Trial', 'active', palette.successGreen],
+    ['ACTIVE', 'ACTIVE', palette.successGreen],
+    ['pending', 'pending', palette.warningAmber],
+    ['Pending', 'Pending', palette.warningAmber],
+    ['expired', 'expired', palette.dangerRed],
+    ['inactive', 'inactive', palette.dangerRed],
+  ])('status %j shows as %j in its colour', (status, shown, colour) => {
+    openPage({ membership: { status } });
+    expect(chipColour(shown)).toBe(colour);
+  });
+
+  test('a newer me record handed in redraws the account and keeps the chosen section', () => {
+    const { rerender } = openPage(undefined);
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    rerender(member);
+    expect(rowValues()[0]).toBe('Ayesha Khan');
+    expect(screen.getByLabelText('Current Password')).toBeTruthy();
+  });
+});
+
+describe('the sections', () => {
+  test('Reminders is shown first; Security swaps the controls for the password fields', () => {
+    openPage(member);
+    expect(screen.getByRole('tab', { name: 'Reminders' })).toBeSelected();
+    expect(screen.getByRole('header', { name: 'Reminders & Notifications' })).toBeTruthy();
+    expect(screen.queryByLabelText('Current Password')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    expect(screen.getByRole('tab', { name: 'Security' })).toBeSelected();
+    expect(screen.getByRole('header', { name: 'Security' })).toBeTruthy();
+    expect(screen.queryByText('Enable reminders')).toBeNull();
+    expect(screen.getByLabelText('New Password')).toBeTruthy();
+  });
+});
+
+describe('Change Password', () => {
+  function fillAndSend(current: string, next: string) {
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+    fireEvent.changeText(screen.getByLabelText('New Password'), next);
+    fireEvent.press(screen.getByText('Change Password'));
+  }
+
+  test('success: both texts sent as typed, the fields cleared, "Password changed."', async () => {
+    const { service } = openPage(member, {
+      routes: { 'POST /settings/password': { body: { ok: true } } },
+    });
+    fillAndSend(' old pass ', 'new-pass-1');
+    expect(await screen.findByText('Password changed.')).toBeTruthy();
+    expect(service.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/settings/password',
+        body: { current_password: ' old pass ', new_password: 'new-pass-1' },
+      }),
+    ]);
+    expect(service.requests[0].headers.authorization).toBe('Bearer tok-7');
+    expect(screen.getByLabelText('Current Password').props.value).toBe('');
+    expect(screen.getByLabelText('New Password').props.value).toBe('');
+  });
+
+  test('failure: the service text is shown and both fields keep their text', async () => {
+    openPage(member, {
+      routes: {
+        'POST /settings/password': { status: 400, body: { error: 'Current password is wrong' } },
+      },
+    });
+    fillAndSend('not-it', 'new-pass-1');
+    expect(await screen.findByText('Current password is wrong')).toBeTruthy();
+    expect(screen.queryByText('Password changed.')).toBeNull();
+    expect(screen.getByLabelText('Current Password').props.value).toBe('not-it');
+    expect(screen.getByLabelText('New Password').props.value).toBe('new-pass-1');
+  });
+
+  test('a second tap while the change is under way sends nothing more', async () => {
+    let answer: (value: { body: unknown }) => void = () => undefined;
+    const { service } = openPage(member, {
+      routes: {
+        'POST /settings/password': () => new Promise((resolve) => (answer = resolve)),
+      },
+    });
+    fillAndSend('old', 'new');
+    fireEvent.press(screen.getByText('Change Password'));
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    answer({ body: {} });
+    expect(await screen.findByText('Password changed.')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('Sign Out', () => {
+  test('calls the sign-out callback at once, in danger red', () => {
+    const onSignOut = jest.fn(async () => undefined);
+    openPage(member, { onSignOut });
+    const button = screen.getByRole('button', { name: 'Sign Out' });
+    fireEvent.press(button);
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(palette.dangerRed);
+  });
+
+  test('a sign-out that fails shows why', async () => {
+    openPage(member, {
+      onSignOut: async () => {
+        throw new Error('Storage is busy');
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByText('Storage is busy')).toBeTruthy();
+  });
+});

@@ -1,0 +1,67 @@
+/**
+ * How the Settings tab shows the member's account: the hero's title and status chip, and the
+ * account rows. Pure, so the fallbacks and colours are checked without drawing.
+ */
+import { fmtDate } from '../../core/caseRules';
+import { isJsonRecord, textOf, type JsonRecord } from '../../core/json';
+import type { IconName } from '../../ui';
+import { palette } from '../../ui/tokens';
+
+export const heroFallbackTitle = 'Account Settings';
+
+export interface AccountRow {
+  label: string;
+  value: string;
+  icon: IconName;
+}
+
+export interface AccountLook {
+  title: string;
+  statusText: string;
+  statusColor: string;
+  rows: AccountRow[];
+}
+
+function part(me: JsonRecord | undefined, key: 'user' | 'membership'): JsonRecord | undefined {
+  const value = me?.[key];
+  return isJsonRecord(value) ? value : undefined;
+}
+
+/**
+ * The status as the chip shows it: "active" when there is none, and for a trial, which counts as
+ * active; any other status as received.
+ */
+export function statusChipText(status: unknown): string {
+  const text = textOf(status);
+  if (text === undefined || text.toLowerCase() === 'trial') return 'active';
+  return text;
+}
+
+/** Green for an active membership or a trial, amber while a payment waits, red for the rest. */
+export function statusChipColor(statusText: string): string {
+  const lower = statusText.toLowerCase();
+  if (lower === 'active' || lower === 'trial') return palette.successGreen;
+  if (lower === 'pending') return palette.warningAmber;
+  return palette.dangerRed;
+}
+
+export function accountLook(me: JsonRecord | undefined): AccountLook {
+  const user = part(me, 'user');
+  const membership = part(me, 'membership');
+  const name = textOf(user?.full_name);
+  const statusText = statusChipText(membership?.status);
+  const shown = (value: unknown) => textOf(value) ?? '-';
+  return {
+    // An empty name gives the fallback title, while the Name row shows it empty as received.
+    title: name === undefined || name === '' ? heroFallbackTitle : name,
+    statusText,
+    statusColor: statusChipColor(statusText),
+    rows: [
+      { label: 'Name', value: shown(user?.full_name), icon: 'account-outline' },
+      { label: 'WhatsApp Number', value: shown(user?.phone), icon: 'whatsapp' },
+      { label: 'Email', value: shown(user?.email), icon: 'email-outline' },
+      { label: 'Account ID', value: shown(user?.account_id), icon: 'identifier' },
+      { label: 'Expires', value: fmtDate(membership?.expires_at), icon: 'calendar-clock' },
+    ],
+  };
+}
