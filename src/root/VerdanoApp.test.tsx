@@ -114,7 +114,7 @@ describe('signing in and out', () => {
     });
     render(<VerdanoApp services={services} />);
     fireEvent.press(await screen.findByRole('tab', { name: 'Settings' }));
-    fireEvent.press(screen.getByText('Sign out'));
+    fireEvent.press(screen.getByText('Sign Out'));
 
     expect(await screen.findByText('Welcome back')).toBeTruthy();
     const left = prefs.snapshot();
@@ -142,7 +142,7 @@ describe('signing in and out', () => {
     };
     render(<VerdanoApp services={flaky} />);
     fireEvent.press(await screen.findByRole('tab', { name: 'Settings' }));
-    fireEvent.press(screen.getByText('Sign out'));
+    fireEvent.press(screen.getByText('Sign Out'));
     expect(await screen.findByText('Storage is busy')).toBeTruthy();
 
     // Still signed in, and the sync cycle works: a refresh asks the service again and draws what
@@ -159,7 +159,7 @@ describe('signing in and out', () => {
 
     failRemoval = false;
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    fireEvent.press(screen.getByText('Sign out'));
+    fireEvent.press(screen.getByText('Sign Out'));
     expect(await screen.findByText('Welcome back')).toBeTruthy();
     expect(sessionKeys.filter((key) => key in prefs.snapshot())).toEqual([]);
   });

@@ -231,7 +231,7 @@ describe('tabs', () => {
     expect(screen.getByRole('tab', { name: 'Payments' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Cases' }));
     expect(screen.getByLabelText('Note').props.value).toBe('');
@@ -245,7 +245,7 @@ describe('tabs', () => {
       onSignOut: signedOut,
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    fireEvent.press(screen.getByText('Sign out'));
+    fireEvent.press(screen.getByText('Sign Out'));
     expect(signedOut).toHaveBeenCalledTimes(1);
 
     held.resolve({ body: memberMe });
