@@ -49,6 +49,14 @@ export interface Service {
   cases(account: Account): Promise<CaseRecord[]>;
   /** Changes the account's password from another sign-in, which ends every other session. */
   changePassword(account: Account, newPassword: string): Promise<void>;
+  /** Registers a new member over the HTTP API. */
+  register(account: Account, fullName: string): Promise<void>;
+  /** Any call of the API in a fresh sign-in of the account; a refusal rejects with its status and text. */
+  request<T>(
+    account: Account,
+    path: string,
+    init?: { method?: string; body?: unknown },
+  ): Promise<T>;
 }
 
 interface WorkerFixtures {
@@ -130,6 +138,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           token: await login(account),
           body: { current_password: account.password, new_password: newPassword },
         });
+      },
+      async register(account, fullName) {
+        await call('/register', {
+          method: 'POST',
+          body: { ...account, full_name: fullName, phone: '03001112233' },
+        });
+      },
+      async request(account, path, init = {}) {
+        return call(path, { ...init, token: await login(account) });
       },
     });
     await running?.stop();
