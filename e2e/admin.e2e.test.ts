@@ -76,7 +76,12 @@ test.describe('the admin console', () => {
     await tab(page, 'Members').click();
     const card = memberCard(page, accounts.member.email);
     await expect(card).toBeVisible();
+    await expect(memberCard(page, trial.email)).toBeVisible();
     await screenshot(page, 'admin-02-members');
+    // Typed key by key: the field keeps its focus while the list redraws under it.
+    await page.getByLabel('Search members', { exact: true }).pressSequentially('DEMO@');
+    await expect(page.getByLabel('Search members', { exact: true })).toHaveValue('DEMO@');
+    await expect(memberCard(page, trial.email)).toHaveCount(0);
     await card.getByRole('button', { name: 'Suspend' }).click();
     await expect(page.getByText('Member updated.')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Unsuspend' })).toBeVisible();
