@@ -57,6 +57,12 @@ export interface Service {
   payments(account: Account): Promise<PaymentRecord[]>;
   /** The `membership` of GET /me of the account. */
   membership(account: Account): Promise<{ status: string; expires_at: string | null }>;
+  /** Any call of the API in a fresh sign-in of the account; a refusal rejects with its status and text. */
+  request<T>(
+    account: Account,
+    path: string,
+    init?: { method?: string; body?: unknown },
+  ): Promise<T>;
 }
 
 export interface NewMember extends Account {
@@ -184,6 +190,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           { token: await login(account) },
         );
         return me.membership;
+      },
+      async request(account, path, init = {}) {
+        return call(path, { ...init, token: await login(account) });
       },
     });
     await running?.stop();

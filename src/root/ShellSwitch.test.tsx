@@ -30,7 +30,7 @@ function renderShell(user: JsonRecord, routes: Record<string, AnswerSource> = me
 describe('choosing the shell', () => {
   test('a stored administrator gets the console at once, with no member sync behind it', async () => {
     const service = renderShell({ is_admin: true });
-    expect(screen.getByRole('header', { name: 'Admin Console' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Admin Panel' })).toBeTruthy();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
     expect(screen.queryByRole('tab', { name: 'Cases' })).toBeNull();
     // Give a cycle every chance to start, then check that none did.
@@ -48,13 +48,13 @@ describe('choosing the shell', () => {
     );
     await waitFor(() => expect(service.requests.length).toBe(3));
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    expect(screen.queryByText('Admin Console')).toBeNull();
+    expect(screen.queryByText('Admin Panel')).toBeNull();
   });
 
   test('a me record that turns admin after a sync switches to the console', async () => {
     renderShell({}, { ...memberAnswers, 'GET /me': { body: { user: { is_admin: true } } } });
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    expect(await screen.findByText('Admin Console')).toBeTruthy();
+    expect(await screen.findByText('Admin Panel')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Cases' })).toBeNull();
   });
 });

@@ -78,7 +78,7 @@ describe('start-up', () => {
   test('a stored admin user opens the admin console', async () => {
     const { services } = servicesWith({ token: 't', user: JSON.stringify({ is_admin: true }) });
     render(<VerdanoApp services={services} />);
-    expect(await screen.findByText('Admin Console')).toBeTruthy();
+    expect(await screen.findByText('Admin Panel')).toBeTruthy();
   });
 });
 

@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Api } from '../../core/api';
+import { config } from '../../core/config';
+import { problemTexts } from '../../core/errors';
+import {
+  createFakeService,
+  deferred,
+  networkDown,
+  type AnswerSource,
+} from '../../testing/fakeService';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { snackDurationMs } from '../../ui/snack';
+import { AdminMobilePage } from './AdminMobilePage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const oneMessage = snackDurationMs + 500;
+const today = new Date(2025, 2, 13, 10, 30);
+
+const fivePayments = [
+  { id: 11, status: 'pending', full_name: 'Ayesha Khan', amount: 999, jazzcash_tid: 'JC-1' },
+  { id: 12, status: 'PENDING', full_name: 'Bilal Ahmed', amount: 899, jazzcash_tid: 'JC-2' },
+  { id: 13, status: 'Pending', full_name: 'Sana Mir', email: 'sana@x.pk', jazzcash_tid: 'JC-3' },
+  { id: 14, status: 'confirmed', full_name: 'Omar Ali', amount: 999 },
+  { id: 15, status: 'rejected', full_name: 'Hina Riaz', amount: 999 },
+];
+const stats = { total_members: 40, active_members: 31, pending_payments: 3, total_revenue: 30969 };
+
+function routes(overrides: Record<string, AnswerSource> = {}): Record<string, AnswerSource> {
+  return {
+    'GET /admin/stats': { body: stats },
+    'GET /admin/payments': { body: fivePayments },
+    'GET /admin/members': { body: [] },
+    'GET /admin/promo': { body: [] },
+    ...overrides,
+  };
+}
+
+async function renderConsole(given: Record<string, AnswerSource> = routes()) {
+  const service = createFakeService(given);
+  const onSignOut = jest.fn(async () => undefined);
+  const services = testServices({
+    fetch: service.fetch,
+    now: () => new Date(today),
+    config: { ...config, apiBaseUrl: service.baseUrl },
+  });
+  renderWithApp(
+    <AdminMobilePage
+      client={new Api('admin-token', { baseUrl: service.baseUrl, fetch: service.fetch })}
+      onSignOut={onSignOut}
+    />,
+    { services },
+  );
+  await wait(50);
+  return { service, onSignOut };
+}
+
+/** Runs the clock in frames, each redraw and its promises settled before the next frame. */
+async function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(16, left));
+    });
+  }
+}
+
+const sent = (service: { requests: { method: string; path: string }[] }) =>
+  service.requests.map((request) => `${request.method} ${request.path}`);
+const loadRequests = [
+  'GET /admin/stats',
+  'GET /admin/payments',
+  'GET /admin/members',
+  'GET /admin/promo',
+];
+const tile = (label: string) => screen.getByTestId(`stat-${label}`).props.children;
+const card = (id: number) => within(screen.getByTestId(`payment-card-${id}`));
+const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading the console', () => {
+  test.each([
+    [
+      'the service cannot be reached',
+      routes({
+        'GET /admin/stats': networkDown(),
+        'GET /admin/payments': networkDown(),
+        'GET /admin/members': networkDown(),
+        'GET /admin/promo': networkDown(),
+      }),
+      problemTexts.transport,
+    ],
+    [
+      'the statistics fail while the lists arrive',
+      routes({
+        'GET /admin/stats': { status: 500, body: { error: 'Database is locked' } },
+        'GET /admin/members': { body: [{ id: 1, full_name: 'Ayesha Khan' }] },
+        'GET /admin/promo': { body: [{ id: 2, code: 'EID50' }] },
+      }),
+      'Database is locked',
+    ],
+  ])(
+    'a failed first load (%s): zero tiles, empty states and one message',
+    async (_n, given, message) => {
+      const { service } = await renderConsole(given);
+      expect(sent(service)).toEqual(loadRequests);
+      expect(['Members', 'Active', 'Pending'].map(tile)).toEqual(['0', '0', '0']);
+      expect(tile('Revenue')).toBe('PKR 0');
+      expect(tab('Payments (0)')).toBeTruthy();
+      expect(screen.getByText('No payments yet.')).toBeTruthy();
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      fireEvent.press(tab('Members'));
+      expect(screen.getByText('No members found.')).toBeTruthy();
+      fireEvent.press(tab('Promos'));
+      expect(screen.getByText('No promo codes yet.')).toBeTruthy();
+      await wait(oneMessage);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    },
+  );
+
+  test.each([
+    ['12500.4', 'PKR 12500'],
+    ['a great deal', 'PKR 0'],
+  ])('total_revenue sent as %p shows %s', async (revenue, shown) => {
+    await renderConsole(
+      routes({ 'GET /admin/stats': { body: { ...stats, total_revenue: revenue } } }),
+    );
+    expect(tile('Revenue')).toBe(shown);
+    expect(tile('Members')).toBe('40');
+  });
+
+  test('three of five payments pending in mixed case: "Payments (3)", and only they can be decided', async () => {
+    await renderConsole();
+    expect(tab('Payments (3)').props.accessibilityState.selected).toBe(true);
+    for (const id of [11, 12, 13])
+      expect(card(id).getByRole('button', { name: 'Approve' })).toBeTruthy();
+    for (const id of [14, 15]) {
+      expect(card(id).queryByRole('button', { name: 'Approve' })).toBeNull();
+      expect(card(id).queryByRole('button', { name: 'Reject' })).toBeNull();
+    }
+    expect(card(12).getByText('PENDING')).toBeTruthy();
+    expect(card(13).getByText('PKR -  |  TID JC-3')).toBeTruthy();
+  });
+
+  test('the refresh button and a pull both reload all four; the sign-out is at once', async () => {
+    const { service, onSignOut } = await renderConsole();
+    fireEvent.press(screen.getByLabelText('Refresh console'));
+    await wait(50);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await wait(50);
+    expect(sent(service)).toEqual([...loadRequests, ...loadRequests, ...loadRequests]);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+
+  test('a slow older load finishing after a newer one changes nothing', async () => {
+    const slow = deferred<{ body: unknown }>();
+    let calls = 0;
+    const { service } = await renderConsole(
+      routes({
+        'GET /admin/payments': () => {
+          calls += 1;
+          if (calls === 2) return slow.promise;
+          return { body: calls === 1 ? fivePayments : fivePayments.slice(1) };
+        },
+      }),
+    );
+    // A pull started before a second reload: the pull's answer comes last.
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await wait(20);
+    fireEvent.press(screen.getByLabelText('Refresh console'));
+    await wait(50);
+    expect(tab('Payments (2)')).toBeTruthy();
+    expect(screen.queryByTestId('payment-card-11')).toBeNull();
+    slow.resolve({ body: fivePayments });
+    await wait(50);
+    expect(tab('Payments (2)')).toBeTruthy();
+    expect(screen.queryByTestId('payment-card-11')).toBeNull();
+    expect(sent(service).filter((line) => line === 'GET /admin/payments')).toHaveLength(3);
+  });
+});
+
+describe('deciding a payment', () => {
+  test.each([
+    ['Approve', 'approve', 'confirmed', 'Payment approved.'],
+    ['Reject', 'reject', 'rejected', 'Payment rejected.'],
+  ])(
+    '%s: the decision, then a full reload, then the message',
+    async (button, action, status, message) => {
+      const { service } = await renderConsole();
+      service.on(`POST /admin/payments/12/${action}`, () => {
+        service.on('GET /admin/payments', {
+          body: fivePayments.map((p) => (p.id === 12 ? { ...p, status } : p)),
+        });
+        return { body: { id: 12, status } };
+      });
+      fireEvent.press(card(12).getByRole('button', { name: button }));
+      await wait(50);
+      expect(sent(service).slice(4)).toEqual([
+        `POST /admin/payments/12/${action}`,
+        ...loadRequests,
+      ]);
+      expect(service.requests[4].body).toEqual({});
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(card(12).getByText(status)).toBeTruthy();
+      expect(card(12).queryByRole('button', { name: button })).toBeNull();
+      expect(tab('Payments (2)')).toBeTruthy();
+    },
+  );
+
+  test('a refused decision shows the service text and reloads nothing', async () => {
+    const { service } = await renderConsole(
+      routes({
+        'POST /admin/payments/11/approve': {
+          status: 409,
+          body: { error: 'This payment was rejected.' },
+        },
+      }),
+    );
+    fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
+    await wait(50);
+    expect(sent(service).slice(4)).toEqual(['POST /admin/payments/11/approve']);
+    expect(screen.getByText('This payment was rejected.')).toBeTruthy();
+    expect(card(11).getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  test('a double tap on Approve sends one request; the other cards stay usable', async () => {
+    const answer = deferred<{ body: unknown }>();
+    const { service } = await renderConsole(
+      routes({
+        'POST /admin/payments/11/approve': () => answer.promise,
+        'POST /admin/payments/12/reject': { body: {} },
+      }),
+    );
+    const approve = card(11).getByRole('button', { name: 'Approve' });
+    fireEvent.press(approve);
+    fireEvent.press(approve);
+    await wait(20);
+    expect(card(11).getByRole('button', { name: 'Approve' })).toBeDisabled();
+    expect(card(11).getByRole('button', { name: 'Reject' })).toBeDisabled();
+    fireEvent.press(card(11).getByRole('button', { name: 'Reject' }));
+    expect(card(12).getByRole('button', { name: 'Reject' })).toBeEnabled();
+    fireEvent.press(card(12).getByRole('button', { name: 'Reject' }));
+    await wait(50);
+    answer.resolve({ body: {} });
+    await wait(50);
+    const decisions = sent(service).filter((line) => line.startsWith('POST'));
+    expect(decisions).toEqual([
+      'POST /admin/payments/11/approve',
+      'POST /admin/payments/12/reject',
+    ]);
+    expect(card(11).getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+});
+
+describe('finding a payment', () => {
+  test('the search looks at name, email and transaction id; the switch keeps pending ones only', async () => {
+    await renderConsole();
+    // FlashList reuses its cells, so the tree's order is not the list's.
+    const shownIds = () =>
+      screen
+        .queryAllByTestId(/^payment-card-/)
+        .map((node) => node.props.testID)
+        .sort();
+    fireEvent.changeText(screen.getByLabelText('Search payments'), 'SANA@');
+    expect(shownIds()).toEqual(['payment-card-13']);
+    fireEvent.changeText(screen.getByLabelText('Search payments'), 'jc-');
+    expect(shownIds()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13']);
+    fireEvent.changeText(screen.getByLabelText('Search payments'), '');
+    fireEvent(screen.getByLabelText('Pending only'), 'valueChange', true);
+    expect(shownIds()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13']);
+    fireEvent.changeText(screen.getByLabelText('Search payments'), 'omar');
+    expect(screen.getByText('No payments match.')).toBeTruthy();
+    // The count in the tab is of every payment loaded, whatever is shown.
+    expect(tab('Payments (3)')).toBeTruthy();
+  });
+});

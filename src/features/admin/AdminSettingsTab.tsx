@@ -1,0 +1,81 @@
+import { useState, type ReactElement } from 'react';
+
+import type { Api } from '../../core/api';
+import { endpoints } from '../../core/endpoints';
+import { AppField, Panel, PrimaryButton, useAsyncAction } from '../../ui';
+import { useSnack } from '../../ui/snack';
+import { ConsoleList } from './ConsoleList';
+import { adminPasswordProblem } from './promoRules';
+
+/** The administrator's own password; the console's loads do not touch this tab. */
+export function AdminSettingsTab({
+  header,
+  api,
+  onRefresh,
+}: {
+  header: ReactElement;
+  api: Pick<Api, 'post'>;
+  onRefresh: () => Promise<void>;
+}) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const showSnack = useSnack();
+  const save = useAsyncAction(
+    () => endpoints.changeAdminPassword(api, { current_password: current, new_password: next }),
+    () => {
+      setCurrent('');
+      setNext('');
+      setConfirmation('');
+      showSnack('Admin password changed.');
+    },
+  );
+
+  function changePassword() {
+    const problem = adminPasswordProblem(next, confirmation);
+    if (problem !== undefined) {
+      showSnack(problem);
+      return;
+    }
+    void save.run();
+  }
+
+  return (
+    <ConsoleList
+      header={
+        <>
+          {header}
+          <Panel>
+            <AppField
+              value={current}
+              onChangeText={setCurrent}
+              label="Current Password"
+              icon="lock"
+              obscure
+            />
+            <AppField value={next} onChangeText={setNext} label="New Password" icon="key" obscure />
+            <AppField
+              value={confirmation}
+              onChangeText={setConfirmation}
+              label="Confirm Password"
+              icon="shield-check"
+              obscure
+            />
+            <PrimaryButton
+              label="Change Admin Password"
+              icon="content-save"
+              busy={save.busy}
+              busyLabel="Saving..."
+              onPress={changePassword}
+            />
+          </Panel>
+        </>
+      }
+      rows={[]}
+      renderRow={() => null}
+      rowKey={() => ''}
+      loading={false}
+      onRefresh={onRefresh}
+    />
+  );
+}

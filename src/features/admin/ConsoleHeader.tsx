@@ -1,0 +1,157 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { StatsRecord } from '../../core/records';
+import { AppText, Hero, IconDisc, type IconName, palette, Panel, shadows, spacing } from '../../ui';
+import { revenueText, statText } from './adminReaders';
+
+export type ConsoleTab = 0 | 1 | 2 | 3;
+
+interface Tile {
+  label: string;
+  value: string;
+  icon: IconName;
+  color: string;
+}
+
+function tilesOf(stats: StatsRecord): Tile[] {
+  return [
+    {
+      label: 'Members',
+      value: statText(stats, 'total_members'),
+      icon: 'account-group',
+      color: palette.brandNavy,
+    },
+    {
+      label: 'Active',
+      value: statText(stats, 'active_members'),
+      icon: 'check-decagram',
+      color: palette.successGreen,
+    },
+    {
+      label: 'Pending',
+      value: statText(stats, 'pending_payments'),
+      icon: 'timer-sand',
+      color: palette.warningAmber,
+    },
+    { label: 'Revenue', value: revenueText(stats), icon: 'wallet', color: palette.brandNavy },
+  ];
+}
+
+/** Above every tab: the hero, the four statistics and the tab selector. */
+export function ConsoleHeader({
+  stats,
+  pending,
+  tab,
+  onTab,
+}: {
+  stats: StatsRecord;
+  pending: number;
+  tab: ConsoleTab;
+  onTab: (tab: ConsoleTab) => void;
+}) {
+  const labels = [`Payments (${pending})`, 'Members', 'Promos', 'Settings'];
+  return (
+    <View style={styles.header}>
+      <Hero
+        icon="shield-account"
+        title="Administrator"
+        subtitle="Manage members, payments, and subscriptions."
+        statusText="Admin"
+        statusColor={palette.successGreen}
+      />
+      <View style={styles.grid}>
+        {tilesOf(stats).map((tile) => (
+          <StatTile key={tile.label} tile={tile} />
+        ))}
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {labels.map((label, index) => (
+          <TabButton
+            key={index}
+            label={label}
+            selected={tab === index}
+            onPress={() => onTab(index as ConsoleTab)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function StatTile({ tile }: { tile: Tile }) {
+  return (
+    <Panel style={styles.tile}>
+      <View accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
+        <IconDisc icon={tile.icon} color={tile.color} />
+        <AppText style={styles.tileLabel}>{tile.label.toUpperCase()}</AppText>
+        <AppText
+          testID={`stat-${tile.label}`}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.tileValue, { color: tile.color }]}
+        >
+          {tile.value}
+        </AppText>
+      </View>
+    </Panel>
+  );
+}
+
+function TabButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <AppText
+        numberOfLines={1}
+        style={[styles.tabLabel, { color: selected ? palette.white : palette.mutedText }]}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  tile: { width: '48.5%', padding: 14 },
+  tileLabel: {
+    color: palette.mutedText,
+    fontSize: 11,
+    fontWeight: '700',
+    marginTop: 10,
+    letterSpacing: 0.4,
+  },
+  tileValue: { fontSize: 22, fontWeight: '900', marginTop: 2 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 4,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  tabSelected: { backgroundColor: palette.brandNavy, boxShadow: shadows.control },
+  tabLabel: { fontWeight: '700', fontSize: 12.5 },
+});

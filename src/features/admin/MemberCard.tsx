@@ -1,0 +1,110 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { textOr } from '../../core/json';
+import type { MemberRecord } from '../../core/records';
+import { AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '../../ui';
+import { contactText, isSuspended, memberFooter, memberStatusColor } from './adminReaders';
+
+export interface MemberCardProps {
+  member: MemberRecord;
+  /** A suspension change of this member is under way: that button is disabled. */
+  busy: boolean;
+  onEdit: (member: MemberRecord) => void;
+  onMembership: (member: MemberRecord) => void;
+  onWhatsApp: (member: MemberRecord) => void;
+  onSuspend: (member: MemberRecord) => void;
+  onUnsuspend: (member: MemberRecord) => void;
+}
+
+/** One member: name, contacts and status, the four member buttons and the account line. */
+export const MemberCard = memo(function MemberCard({
+  member,
+  busy,
+  onEdit,
+  onMembership,
+  onWhatsApp,
+  onSuspend,
+  onUnsuspend,
+}: MemberCardProps) {
+  const color = memberStatusColor(member);
+  const suspended = isSuspended(member);
+  return (
+    <Panel style={styles.card}>
+      <View testID={`member-card-${textOr(member.id, '')}`}>
+        <View style={styles.row}>
+          <IconDisc icon="account" color={color} />
+          <View style={styles.texts}>
+            <AppText style={styles.name} numberOfLines={1}>
+              {textOr(member.full_name, 'Member')}
+            </AppText>
+            <AppText style={styles.contact}>{contactText(member)}</AppText>
+          </View>
+          <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon="pencil"
+            onPress={() => onEdit(member)}
+            style={styles.button}
+          >
+            Edit
+          </Button>
+          <Button
+            mode="outlined"
+            icon="crown"
+            onPress={() => onMembership(member)}
+            style={styles.button}
+          >
+            Membership
+          </Button>
+          <Button
+            mode="outlined"
+            icon="chat"
+            onPress={() => onWhatsApp(member)}
+            style={styles.button}
+          >
+            WhatsApp
+          </Button>
+          {suspended ? (
+            <Button
+              mode="outlined"
+              icon="check"
+              textColor={palette.successGreen}
+              disabled={busy}
+              onPress={() => onUnsuspend(member)}
+              style={styles.button}
+            >
+              Unsuspend
+            </Button>
+          ) : (
+            <Button
+              mode="outlined"
+              icon="cancel"
+              textColor={palette.dangerRed}
+              disabled={busy}
+              onPress={() => onSuspend(member)}
+              style={styles.button}
+            >
+              Suspend
+            </Button>
+          )}
+        </View>
+        <AppText style={styles.footer}>{memberFooter(member)}</AppText>
+      </View>
+    </Panel>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { color: palette.brandNavy, fontWeight: '800', fontSize: 16 },
+  contact: { color: palette.mutedText, marginTop: 4, fontSize: 13, lineHeight: 19 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  button: { borderColor: palette.line, borderRadius: 12 },
+  footer: { color: palette.mutedText, fontSize: 12, marginTop: spacing.md },
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Api } from '../../core/api';
+import { config } from '../../core/config';
+import { createFakeService, type AnswerSource, type FakeService } from '../../testing/fakeService';
+import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { AdminMobilePage } from './AdminMobilePage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const today = new Date(2025, 2, 13, 10, 30);
+const promos = [
+  { id: 5, code: 'EID50', discount: 50, used_count: 2, max_uses: 10, is_active: true },
+  { id: 6, code: 'OLD', is_active: false },
+  { id: 7, code: 'ODD', is_active: 'true' },
+];
+
+async function renderTab(
+  name: 'Promos' | 'Settings',
+  overrides: Record<string, AnswerSource> = {},
+) {
+  const service = createFakeService({
+    'GET /admin/stats': { body: {} },
+    'GET /admin/payments': { body: [] },
+    'GET /admin/members': { body: [] },
+    'GET /admin/promo': { body: promos },
+    ...overrides,
+  });
+  const services = testServices({
+    fetch: service.fetch,
+    now: () => new Date(today),
+    config: { ...config, apiBaseUrl: service.baseUrl },
+  });
+  renderWithApp(
+    <AdminMobilePage
+      client={new Api('admin-token', { baseUrl: service.baseUrl, fetch: service.fetch })}
+      onSignOut={async () => undefined}
+    />,
+    { services },
+  );
+  await wait(50);
+  fireEvent.press(screen.getByRole('tab', { name }));
+  return service;
+}
+
+async function wait(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(16, left));
+    });
+  }
+}
+
+const writes = (service: FakeService) => service.requests.filter((r) => r.method !== 'GET');
+const loads = (service: FakeService) =>
+  service.requests.filter((r) => r.path === '/admin/promo' && r.method === 'GET').length;
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const valueOf = (label: string) => screen.getByLabelText(label).props.value;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the promos tab', () => {
+  test('the list: the line, and delete enabled only for is_active exactly true', async () => {
+    await renderTab('Promos');
+    expect(screen.getByText('PKR 50 off | 2/10 used | Expires -')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Disable EID50' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Disable OLD' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Disable ODD' })).toBeDisabled();
+    expect(
+      within(screen.getByTestId('promo-card-6')).getByText('PKR 0 off | 0/0 used | Expires -'),
+    ).toBeTruthy();
+  });
+
+  test('disabling sends DELETE with the id, reloads and says "Promo disabled."', async () => {
+    const service = await renderTab('Promos', { 'DELETE /admin/promo/5': { body: {} } });
+    fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
+    await wait(50);
+    expect(writes(service).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /admin/promo/5']);
+    expect(loads(service)).toBe(2);
+    expect(screen.getByText('Promo disabled.')).toBeTruthy();
+  });
+
+  test('creating: the body rules, then the form is reset, the list reloaded and "Promo created." shown', async () => {
+    const service = await renderTab('Promos', { 'POST /admin/promo': { status: 201, body: {} } });
+    expect(valueOf('Max Uses')).toBe('1');
+    type('Discount PKR', '49.5');
+    type('Max Uses', '');
+    type('Expires (YYYY-MM-DD)', ' 2025-12-31 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
+    await wait(50);
+    expect(writes(service).map((r) => r.body)).toEqual([
+      { code: '', discount: 49.5, max_uses: 1, expires_at: '2025-12-31' },
+    ]);
+    expect(loads(service)).toBe(2);
+    expect(screen.getByText('Promo created.')).toBeTruthy();
+    expect([
+      valueOf('Code (blank for auto)'),
+      valueOf('Discount PKR'),
+      valueOf('Max Uses'),
+    ]).toEqual(['', '', '1']);
+  });
+
+  test('a refused creation keeps what was typed; letters in the discount send 0', async () => {
+    const service = await renderTab('Promos', {
+      'POST /admin/promo': { status: 409, body: { error: 'That code exists already.' } },
+    });
+    type('Code (blank for auto)', ' eid50 ');
+    type('Discount PKR', 'fifty');
+    type('Max Uses', '3');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
+    await wait(50);
+    expect(writes(service)[0].body).toEqual({
+      code: 'eid50',
+      discount: 0,
+      max_uses: 3,
+      expires_at: '',
+    });
+    expect(screen.getByText('That code exists already.')).toBeTruthy();
+    expect([
+      valueOf('Code (blank for auto)'),
+      valueOf('Discount PKR'),
+      valueOf('Max Uses'),
+    ]).toEqual([' eid50 ', 'fifty', '3']);
+    expect(loads(service)).toBe(1);
+  });
+});
+
+describe('the admin password', () => {
+  test.each([
+    [
+      '7 characters with a different confirmation: only the length',
+      'short77',
+      'other',
+      'Password must be at least 8 characters.',
+      'Passwords do not match.',
+    ],
+    [
+      '8 characters, a confirmation differing in case',
+      'longer88',
+      'LONGER88',
+      'Passwords do not match.',
+      'Password must be at least 8 characters.',
+    ],
+  ])('%s; nothing is sent and the fields stay', async (_n, next, confirmation, shown, notShown) => {
+    const service = await renderTab('Settings');
+    type('Current Password', 'old-pass-1');
+    type('New Password', next);
+    type('Confirm Password', confirmation);
+    fireEvent.press(screen.getByRole('button', { name: 'Change Admin Password' }));
+    await wait(50);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
+    expect(writes(service)).toEqual([]);
+    expect(valueOf('Confirm Password')).toBe(confirmation);
+  });
+
+  test('a change sends both passwords as typed, empties the fields and does not reload', async () => {
+    const service = await renderTab('Settings', { 'POST /admin/password': { body: { ok: true } } });
+    type('Current Password', ' old pass ');
+    type('New Password', 'new-pass-8');
+    type('Confirm Password', 'new-pass-8');
+    fireEvent.press(screen.getByRole('button', { name: 'Change Admin Password' }));
+    await wait(50);
+    expect(writes(service).map((r) => [r.path, r.body])).toEqual([
+      ['/admin/password', { current_password: ' old pass ', new_password: 'new-pass-8' }],
+    ]);
+    expect(screen.getByText('Admin password changed.')).toBeTruthy();
+    expect(['Current Password', 'New Password', 'Confirm Password'].map(valueOf)).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(loads(service)).toBe(1);
+  });
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { AppField, AppText, palette, spacing } from '../../ui';
+
+/** The search above a long list, with an optional switch beside it (pending only). */
+export function SearchBar({
+  label,
+  query,
+  onQuery,
+  toggle,
+}: {
+  label: string;
+  query: string;
+  onQuery: (text: string) => void;
+  toggle?: { label: string; value: boolean; onChange: (value: boolean) => void };
+}) {
+  return (
+    <View style={styles.bar}>
+      <AppField value={query} onChangeText={onQuery} label={label} icon="magnify" />
+      {toggle === undefined ? null : (
+        <View style={styles.toggle}>
+          <AppText style={styles.toggleLabel}>{toggle.label}</AppText>
+          <Switch
+            accessibilityLabel={toggle.label}
+            value={toggle.value}
+            onValueChange={toggle.onChange}
+            color={palette.brandNavy}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: spacing.xs },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: -4,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
+  toggleLabel: { color: palette.brandNavy, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,154 @@
+/**
+ * How the console reads the admin records: numbers typed as text, status words in any letter
+ * case, the lines of the cards and the search over the loaded lists. All pure; an absent or
+ * unreadable value turns into its fallback, never an error.
+ */
+import { fmtDate } from '../../core/caseRules';
+import { textOf, textOr } from '../../core/json';
+import type {
+  AdminPaymentRecord,
+  MemberRecord,
+  PromoRecord,
+  StatsRecord,
+} from '../../core/records';
+import { palette } from '../../ui';
+
+const wholeNumber = /^\s*[+-]?\d+\s*$/;
+const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Text that is a whole number (blanks around it allowed), else absent. */
+export function readWholeNumber(text: string): number | undefined {
+  if (!wholeNumber.test(text)) return undefined;
+  const value = Number.parseInt(text.trim(), 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Text that is a number, whole or with decimals, else absent. */
+export function readDecimalNumber(text: string): number | undefined {
+  if (!decimalNumber.test(text)) return undefined;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A record's id as a whole number when its text is one; otherwise its text as sent. */
+export function idOf(record: { readonly id?: unknown }): number | string {
+  const text = textOr(record.id, '');
+  return readWholeNumber(text) ?? text;
+}
+
+/** The key a card's requests are told apart by. */
+export function cardKey(kind: 'payment' | 'member' | 'promo', record: { readonly id?: unknown }) {
+  return `${kind}:${textOr(record.id, '')}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statistics
+
+export function statText(stats: StatsRecord, key: Exclude<keyof StatsRecord, 'total_revenue'>) {
+  return textOr(stats[key], '0');
+}
+
+/** "PKR " and the revenue rounded to a whole number; text that is no number counts as 0. */
+export function revenueText(stats: StatsRecord): string {
+  const amount = readDecimalNumber(textOr(stats.total_revenue, '0')) ?? 0;
+  // Halves round away from zero, as a fixed-point formatter writes them.
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  return `PKR ${rounded === 0 ? 0 : rounded}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Payments
+
+function lowerStatus(value: unknown): string {
+  return (textOf(value) ?? '').toLowerCase();
+}
+
+export function isPendingPayment(payment: AdminPaymentRecord): boolean {
+  return lowerStatus(payment.status) === 'pending';
+}
+
+export function pendingCount(payments: readonly AdminPaymentRecord[]): number {
+  return payments.filter(isPendingPayment).length;
+}
+
+export function paymentStatusColor(payment: AdminPaymentRecord): string {
+  switch (lowerStatus(payment.status)) {
+    case 'confirmed':
+      return palette.successGreen;
+    case 'rejected':
+      return palette.dangerRed;
+    default:
+      return palette.warningAmber;
+  }
+}
+
+export function paymentAmountLine(payment: AdminPaymentRecord): string {
+  return `PKR ${textOr(payment.amount, '-')}  |  TID ${textOr(payment.jazzcash_tid, '-')}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Members
+
+export function memberStatusColor(member: MemberRecord): string {
+  switch (lowerStatus(member.member_status)) {
+    case 'active':
+      return palette.successGreen;
+    case 'trial':
+      return palette.warningAmber;
+    default:
+      return palette.dangerRed;
+  }
+}
+
+export function isSuspended(member: MemberRecord): boolean {
+  return member.is_suspended === true;
+}
+
+/** The click-to-chat link: a leading "0" of the phone becomes the country code 92. */
+export function whatsappLink(linkBase: string, member: MemberRecord): string {
+  const phone = textOr(member.phone, '');
+  return linkBase + (phone.startsWith('0') ? `92${phone.slice(1)}` : phone);
+}
+
+export function memberFooter(member: MemberRecord): string {
+  return (
+    `Account ${textOr(member.account_id, '-')} | Expires ${fmtDate(member.expires_at)}` +
+    ` | Joined ${fmtDate(member.created_at)}`
+  );
+}
+
+export function contactText(record: { readonly email?: unknown; readonly phone?: unknown }) {
+  return `${textOr(record.email, '-')}\n${textOr(record.phone, '-')}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Promo codes
+
+export function isActivePromo(promo: PromoRecord): boolean {
+  return promo.is_active === true;
+}
+
+export function promoLine(promo: PromoRecord): string {
+  return (
+    `PKR ${textOr(promo.discount, '0')} off | ${textOr(promo.used_count, '0')}/` +
+    `${textOr(promo.max_uses, '0')} used | Expires ${fmtDate(promo.expires_at)}`
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+const searchedKeys = ['full_name', 'email', 'phone', 'account_id', 'jazzcash_tid'] as const;
+type Searched = { readonly [K in (typeof searchedKeys)[number]]?: unknown };
+
+/**
+ * The records whose name, email, phone, account id or transaction id holds the query, letter
+ * case ignored; a blank query keeps the list as it is.
+ */
+export function searchRecords<T extends Searched>(records: readonly T[], query: string) {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return records;
+  return records.filter((record) =>
+    searchedKeys.some((key) => (textOf(record[key]) ?? '').toLowerCase().includes(needle)),
+  );
+}
