@@ -39,11 +39,12 @@ function verdict(ok: boolean): string {
 // Page scripts are passed as text: the bundler that runs this file would wrap a named inner
 // function in a helper that does not exist in the page.
 
-/** From the page's start: the frame after the first payment card with a size is in the page. */
+/** From the page's start: the frame after a first payment card shows inside the viewport. */
 const watchFirstCard = `(() => {
   const look = () => {
     const card = document.querySelector('[data-testid^="payment-card-"]');
-    if (card && card.getBoundingClientRect().height > 0)
+    const box = card && card.getBoundingClientRect();
+    if (box && box.height > 0 && box.top < innerHeight && box.bottom > 0)
       requestAnimationFrame(() => { window.__benchFirstCard = performance.now(); });
     else requestAnimationFrame(look);
   };
@@ -76,8 +77,7 @@ async function firstDraw(page: Page, loaded: AdminLoadResult): Promise<Draw> {
   await page.getByLabel('Password', { exact: true }).fill(accounts.admin.password);
   const answers = adminGets.map((path) =>
     page.waitForResponse(
-      (response) =>
-        response.url() === serviceUrl + path && response.request().method() === 'GET',
+      (response) => response.url() === serviceUrl + path && response.request().method() === 'GET',
       { timeout: 60_000 },
     ),
   );
@@ -113,7 +113,10 @@ function memberStateScript(present: number[], absent: number[]): string {
 
 async function searchKeystrokes(page: Page, loaded: AdminLoadResult): Promise<number[]> {
   await page.getByRole('tab', { name: 'Members' }).click();
-  await page.getByTestId(/^member-card-/).first().waitFor();
+  await page
+    .getByTestId(/^member-card-/)
+    .first()
+    .waitFor();
   // "member 432" holds Sample Member 432 and 4320 to 4329; "member 4321" only Sample Member 4321.
   const wide = loaded.memberId(4320);
   const narrow = loaded.memberId(4321);

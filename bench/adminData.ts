@@ -52,7 +52,6 @@ export function fillAdminData(dbPath: string, load: AdminLoad, now = Date.now())
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const ids: number[] = [];
-    let pending = 0;
     db.transaction(() => {
       // Every tenth member is on trial with their last payment waiting; the others are active
       // or lapsed; a few are suspended.
@@ -78,7 +77,6 @@ export function fillAdminData(dbPath: string, load: AdminLoad, now = Date.now())
         const lastRound = Math.floor((payments - 1 - member) / members);
         const waits = member % 10 === 0 && round === lastRound;
         const status = waits ? 'pending' : round > 0 && member % 4 === 0 ? 'rejected' : 'approved';
-        if (waits) pending += 1;
         const created = now - (members - member) * 600_000 - (20 - round) * day;
         insertPayment.run(
           ids[member],
