@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
@@ -270,5 +271,38 @@ describe('admin console endpoints', () => {
       body: { current_password: 'admin-pass-1', new_password: 'next-admin-pass' },
     });
     assert.deepEqual([right.status, right.body], [200, { ok: true }]);
+  });
+});
+
+describe('the members list kept between changes', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('follows the service own writes, writes of another connection and the day', async () => {
+    const admin = await service.adminToken();
+    const member = await service.register('Kept Member');
+    const entry = async () =>
+      records((await service.request('GET', '/admin/members', { token: admin })).body).find(
+        (listed) => listed.id === member.id,
+      );
+    assert.equal((await entry())?.member_status, 'trial');
+    assert.equal((await entry())?.full_name, 'Kept Member');
+
+    await service.request('POST', `/admin/members/${member.id}/suspend`, {
+      token: admin,
+      body: {},
+    });
+    assert.equal((await entry())?.is_suspended, true);
+
+    const other = new Database(service.dbPath);
+    other.prepare('UPDATE users SET full_name = ? WHERE id = ?').run('Renamed Member', member.id);
+    other.close();
+    assert.equal((await entry())?.full_name, 'Renamed Member');
+
+    service.clock.advanceDays(8);
+    assert.equal((await entry())?.member_status, 'expired');
   });
 });

@@ -52,6 +52,30 @@ export function listMembers(db: Db): UserRow[] {
     .all();
 }
 
+/**
+ * GET /admin/members as JSON text. The list is read and serialised (by `serialize`, the route's
+ * answer schema) once per change to the database and day: the answer is kept with the day it was
+ * built for and SQLite's two change counters, total_changes() (every row this connection
+ * inserts, updates or deletes moves it on) and data_version (moves on with every commit of
+ * another connection to the file), and served again while all three stand.
+ */
+const cachedMemberLists = new WeakMap<Db, { stamp: string; json: string }>();
+
+export function memberListJson(
+  db: Db,
+  today: string,
+  serialize: (list: MemberRecord[]) => string,
+): string {
+  const changes = preparedOnce<[], { n: number }>(db, 'SELECT total_changes() AS n').get()?.n;
+  const version = db.pragma('data_version', { simple: true });
+  const stamp = `${today} ${changes} ${version}`;
+  const cached = cachedMemberLists.get(db);
+  if (cached !== undefined && cached.stamp === stamp) return cached.json;
+  const json = serialize(listMembers(db).map((member) => memberRecord(member, today)));
+  cachedMemberLists.set(db, { stamp, json });
+  return json;
+}
+
 export function findMember(db: Db, id: number): UserRow | undefined {
   const user = findUserById(db, id);
   return user && user.is_admin === 0 ? user : undefined;

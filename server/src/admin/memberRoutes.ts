@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { MemberListSchema, MemberRecordSchema } from '@verdano/contract/records';
+import { MemberListSchema, MemberRecordSchema, type MemberList } from '@verdano/contract/records';
 import { hashPassword, minPasswordLength } from '../accounts/passwords.ts';
 import {
   findMember,
-  listMembers,
+  memberListJson,
   memberRecord,
   setSuspended,
   updateProfile,
@@ -65,10 +65,16 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     return memberRecord(member, today(context));
   }
 
-  app.get('', { schema: { response: answers({ 200: MemberListSchema }) } }, async () => {
-    const day = today(context);
-    return listMembers(db).map((member) => memberRecord(member, day));
-  });
+  // The list is kept as text between changes (memberListJson); sent as text, it is not
+  // serialised again.
+  app.get(
+    '',
+    { schema: { response: answers({ 200: MemberListSchema }) } },
+    async (_request, reply) => {
+      const json = memberListJson(db, today(context), (list) => reply.serialize(list) as string);
+      return reply.type('application/json; charset=utf-8').send(json as unknown as MemberList);
+    },
+  );
 
   for (const [action, suspended] of [
     ['suspend', true],
