@@ -57,6 +57,14 @@ const instantChannel: NotificationChannel = {
   async show() {
     sent += 1;
   },
+  budget: 400,
+  async cancel() {
+    sent += 1;
+  },
+  async scheduledIds() {
+    sent += 1;
+    return [];
+  },
 };
 
 async function timeOnePass(cases: JsonRecord[], now: Date): Promise<number> {

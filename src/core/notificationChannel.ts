@@ -12,13 +12,22 @@ export interface ScheduledReminder extends ReminderMessage {
   readonly triggerAt: number;
 }
 
-export type ChannelOperation = 'ensurePermissions' | 'schedule' | 'show';
+export type ChannelOperation =
+  'ensurePermissions' | 'schedule' | 'show' | 'cancel' | 'scheduledIds';
+
+/**
+ * How many scheduled reminders a channel holds at once, with headroom below the platform's own
+ * limit: Android refuses alarms past 500, iOS keeps only the soonest 64 and drops the rest.
+ */
+export const reminderBudgets = { android: 400, ios: 60, web: 400 } as const;
 
 /**
  * Where reminders go: the phone's notifications, the browser's, or a recording in tests. The
  * reminder pass speaks only this port.
  */
 export interface NotificationChannel {
+  /** The most scheduled reminders the pass may leave on this channel. */
+  readonly budget: number;
   /**
    * Asks for what reminders need and answers what is granted: a map with `notificationsAllowed`
    * and `exactAlarmAllowed`, read tolerantly by its callers.
@@ -28,4 +37,14 @@ export interface NotificationChannel {
   schedule(reminder: ScheduledReminder): Promise<void>;
   /** Shows the reminder now. */
   show(message: ReminderMessage): Promise<void>;
+  /** Withdraws the pending reminders with these ids; unknown ids are ignored. */
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Ids of the reminders still waiting for their time. */
+  scheduledIds(): Promise<number[]>;
+}
+
+/** Withdraws every pending reminder, as a sign-out must before it reports success. */
+export async function cancelAllReminders(channel: NotificationChannel): Promise<void> {
+  const ids = await channel.scheduledIds();
+  if (ids.length > 0) await channel.cancel(ids);
 }

@@ -1,4 +1,5 @@
 import { isJsonRecord, type JsonRecord } from './json';
+import { cancelAllReminders, type NotificationChannel } from './notificationChannel';
 import { sessionKeys, type PreferenceStore } from './prefs';
 import type { TokenStore } from './tokenStore';
 
@@ -72,10 +73,18 @@ export async function saveSession(
 }
 
 /**
- * Removes the token first, then the user record and the four cache keys, in order. First-run,
- * reminder preferences and shown reminders outlive a sign-out.
+ * Withdraws every pending reminder (given the channel), then removes the token, then the user
+ * record and the four cache keys, in order. The reminders go first: a channel that fails leaves
+ * the account signed in and the failure reported, never signed out with the previous account's
+ * cases still due on the lock screen. First-run, reminder preferences and shown reminders outlive
+ * a sign-out.
  */
-export async function signOut({ prefs, tokenStore }: SessionStores): Promise<void> {
+export async function signOut({
+  prefs,
+  tokenStore,
+  channel,
+}: SessionStores & { channel?: NotificationChannel }): Promise<void> {
+  if (channel !== undefined) await cancelAllReminders(channel);
   await tokenStore.remove();
   for (const key of sessionKeys) {
     if (key === 'token') continue;

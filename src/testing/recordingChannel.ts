@@ -5,10 +5,11 @@ import type {
   ScheduledReminder,
 } from '../core/notificationChannel';
 
-/** One call that reached the channel, with a copy of its reminder. */
+/** One call that reached the channel, with a copy of its reminder (or of the ids it cancels). */
 export interface RecordedCall {
   readonly method: ChannelOperation;
   readonly args: Partial<ScheduledReminder> | undefined;
+  readonly ids?: readonly number[];
 }
 
 export interface RecordingChannelOptions {
@@ -18,6 +19,8 @@ export interface RecordingChannelOptions {
   readonly failOn?: ChannelOperation;
   /** The failure `failOn` raises. */
   readonly error?: Error;
+  /** How many scheduled reminders the channel holds; by default 400. */
+  readonly budget?: number;
 }
 
 export interface RecordingChannel extends NotificationChannel {
@@ -25,11 +28,21 @@ export interface RecordingChannel extends NotificationChannel {
   callsOf(method: ChannelOperation): RecordedCall[];
   /** Change which operation fails from now on; undefined makes every call succeed. */
   failOn(method: ChannelOperation | undefined, error?: Error): void;
+  /** The reminders waiting for their time, soonest first. */
+  pending(): ScheduledReminder[];
+  /** Every reminder that reached the member: shown at once, or fired by `fireUntil`. */
+  readonly alerts: readonly ReminderMessage[];
+  /** Lets time pass as the phone would: reminders due by `millis` fire and leave the pending set. */
+  fireUntil(millis: number): ScheduledReminder[];
+  /** Forgets the recorded calls (not the pending reminders), so a next pass can be read alone. */
+  clearCalls(): void;
 }
 
-/** A channel for tests: records every call in order and answers at once. */
+/** A channel for tests: records every call in order, keeps what is pending and answers at once. */
 export function createRecordingChannel(options: RecordingChannelOptions = {}): RecordingChannel {
   const calls: RecordedCall[] = [];
+  const alerts: ReminderMessage[] = [];
+  const scheduled = new Map<number, ScheduledReminder>();
   const permissions =
     'permissions' in options
       ? options.permissions
@@ -37,17 +50,38 @@ export function createRecordingChannel(options: RecordingChannelOptions = {}): R
   let failing = options.failOn;
   let failure = options.error;
 
-  function record(method: ChannelOperation, reminder?: ReminderMessage): void {
-    calls.push({ method, args: reminder === undefined ? undefined : { ...reminder } });
+  function record(method: ChannelOperation, reminder?: ReminderMessage, ids?: readonly number[]) {
+    const call: RecordedCall = {
+      method,
+      args: reminder === undefined ? undefined : { ...reminder },
+      ...(ids === undefined ? {} : { ids: [...ids] }),
+    };
+    calls.push(call);
     if (method === failing) throw failure ?? new Error(`${method} failed`);
   }
 
   return {
+    budget: options.budget ?? 400,
     calls,
+    alerts,
     callsOf: (method) => calls.filter((call) => call.method === method),
     failOn(method, error) {
       failing = method;
       failure = error;
+    },
+    pending: () => [...scheduled.values()].sort((a, b) => a.triggerAt - b.triggerAt),
+    fireUntil(millis) {
+      const fired = [...scheduled.values()]
+        .filter((reminder) => reminder.triggerAt <= millis)
+        .sort((a, b) => a.triggerAt - b.triggerAt);
+      for (const reminder of fired) {
+        scheduled.delete(reminder.id);
+        alerts.push(reminder);
+      }
+      return fired;
+    },
+    clearCalls() {
+      calls.length = 0;
     },
     async ensurePermissions() {
       record('ensurePermissions');
@@ -55,9 +89,19 @@ export function createRecordingChannel(options: RecordingChannelOptions = {}): R
     },
     async schedule(reminder) {
       record('schedule', reminder);
+      scheduled.set(reminder.id, { ...reminder });
     },
     async show(message) {
       record('show', message);
+      alerts.push({ ...message });
+    },
+    async cancel(ids) {
+      record('cancel', undefined, ids);
+      for (const id of ids) scheduled.delete(id);
+    },
+    async scheduledIds() {
+      record('scheduledIds');
+      return [...scheduled.keys()];
     },
   };
 }

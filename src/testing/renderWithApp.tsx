@@ -22,6 +22,9 @@ const silentChannel: NotificationChannel = {
   ensurePermissions: async () => ({}),
   schedule: async () => undefined,
   show: async () => undefined,
+  budget: 400,
+  cancel: async () => undefined,
+  scheduledIds: async () => [],
 };
 
 /** Services for a screen test: memory store, a quiet channel, a fixed clock, no network. */

@@ -6,7 +6,7 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 6, MAX: 7 },
   AndroidAudioUsage: { ALARM: 4 },
   AndroidAudioContentType: { SONIFICATION: 4 },
-  AndroidNotificationVisibility: { PUBLIC: 1 },
+  AndroidNotificationVisibility: { PUBLIC: 1, PRIVATE: 2 },
   AndroidNotificationPriority: { HIGH: 'high', MAX: 'max' },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: jest.fn(),

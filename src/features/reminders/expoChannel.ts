@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { NotificationChannel } from '../../core/notificationChannel';
+import { reminderBudgets, type NotificationChannel } from '../../core/notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 import { exactAlarmStatus, type PlatformInfo } from './exactAlarm';
 import type { ExactAlarmNativeModule } from '../../../modules/exact-alarm';
@@ -19,6 +19,9 @@ export type { PlatformInfo } from './exactAlarm';
 export const normalChannelId = 'hearing-reminders';
 export const alarmChannelId = 'hearing-alarms';
 
+// Private on a secure lock screen: client names and case details stay hidden until the phone is
+// unlocked. expo-notifications offers no public version of a notification, so Android shows its own
+// "contents hidden" line there instead of a title of ours.
 async function createAndroidChannels(): Promise<void> {
   await Notifications.setNotificationChannelAsync(normalChannelId, {
     name: 'Hearing reminders',
@@ -27,7 +30,7 @@ async function createAndroidChannels(): Promise<void> {
     sound: 'default',
     enableVibrate: true,
     vibrationPattern: [0, 250, 250, 250],
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   });
   await Notifications.setNotificationChannelAsync(alarmChannelId, {
     name: 'Hearing alarms',
@@ -43,7 +46,7 @@ async function createAndroidChannels(): Promise<void> {
     vibrationPattern: [0, 800, 400, 800, 400, 800],
     // Honoured only where the member has let the app override Do Not Disturb.
     bypassDnd: true,
-    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   });
 }
 
@@ -98,6 +101,7 @@ export function createExpoChannel(
   }
 
   return {
+    budget: platform.OS === 'ios' ? reminderBudgets.ios : reminderBudgets.android,
     async ensurePermissions() {
       // Android 13 shows the notification prompt only once a channel exists.
       await ensureChannels();
@@ -138,6 +142,17 @@ export function createExpoChannel(
         // No trigger time: posted at once, on the mode's channel where the phone has channels.
         trigger: isAndroid ? { channelId: channelIdOf(mode) } : null,
       });
+    },
+    async cancel(ids) {
+      for (const id of ids) await Notifications.cancelScheduledNotificationAsync(String(id));
+    },
+    async scheduledIds() {
+      const requests = await Notifications.getAllScheduledNotificationsAsync();
+      // Only identifiers this app gives (a reminder id as text) are reminders of ours.
+      return requests
+        .map((request) => request.identifier)
+        .filter((identifier) => /^\d+$/.test(identifier))
+        .map(Number);
     },
   };
 }

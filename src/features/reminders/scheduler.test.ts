@@ -31,7 +31,9 @@ async function pass(
   return {
     prefs,
     channel,
-    sent: channel.calls.filter((call) => call.method !== 'ensurePermissions'),
+    sent: channel.calls.filter(
+      (call) => call.method !== 'ensurePermissions' && call.method !== 'scheduledIds',
+    ),
   };
 }
 
@@ -63,10 +65,13 @@ describe('a reminder pass with the default preferences', () => {
         },
       },
     ]);
-    expect(prefs.snapshot().notified_cases).toEqual(['42-2025-03-14-1-notification']);
+    expect(prefs.snapshot().notified_cases).toEqual([
+      '42-2025-03-14-0-notification',
+      '42-2025-03-14-1-notification',
+    ]);
   });
 
-  test('a later pass schedules again under the same id but does not show a second time', async () => {
+  test('a later pass keeps the scheduled reminder as it is and does not show a second time', async () => {
     const prefs = createMemoryPreferenceStore();
     const channel = createRecordingChannel();
     const deps = { prefs, channel, now: () => local(2025, 3, 13, 10, 30) };
@@ -74,9 +79,12 @@ describe('a reminder pass with the default preferences', () => {
     await notifyUpcomingCases([hearing], { ...deps, now: () => local(2025, 3, 13, 15) });
 
     expect(channel.callsOf('show')).toHaveLength(1);
-    const scheduled = channel.callsOf('schedule').map((call) => call.args?.id);
-    expect(scheduled).toEqual([scheduled[0], scheduled[0]]);
-    expect(prefs.snapshot().notified_cases).toEqual(['42-2025-03-14-1-notification']);
+    expect(channel.callsOf('schedule')).toHaveLength(1);
+    expect(channel.callsOf('cancel')).toEqual([]);
+    expect(prefs.snapshot().notified_cases).toEqual([
+      '42-2025-03-14-0-notification',
+      '42-2025-03-14-1-notification',
+    ]);
   });
 
   test('three days ahead every reminder is scheduled, in offset order, at 09:00 and 17:00', async () => {
@@ -101,15 +109,12 @@ describe('preferences that turn reminders off or leave no offsets', () => {
   test.each([
     ['an empty list', []],
     ['nothing that reads as a number', ['soon', '1.5', '']],
-  ])(
-    'offsets stored as %s: permissions still checked, keys written back unchanged',
-    async (_, days) => {
-      const stored = { reminder_days: days, notified_cases: ['old-key'] };
-      const { prefs, channel } = await pass([hearing], { stored, now: local(2025, 3, 13, 10, 30) });
-      expect(channel.calls.map((call) => call.method)).toEqual(['ensurePermissions']);
-      expect(prefs.snapshot().notified_cases).toEqual(['old-key']);
-    },
-  );
+  ])('offsets stored as %s: permissions still checked, keys kept unchanged', async (_, days) => {
+    const stored = { reminder_days: days, notified_cases: ['7-2025-03-12-1-notification'] };
+    const { prefs, channel } = await pass([hearing], { stored, now: local(2025, 3, 13, 10, 30) });
+    expect(channel.calls.map((call) => call.method)).toEqual(['ensurePermissions', 'scheduledIds']);
+    expect(prefs.snapshot().notified_cases).toEqual(['7-2025-03-12-1-notification']);
+  });
 
   test('a word, 2 twice and -1: only offset 2 is used, once', async () => {
     const stored = { reminder_days: ['soon', '2', '-1', '2'] };
@@ -310,12 +315,16 @@ describe('overlapping passes', () => {
     expect(channel.callsOf('show')).toHaveLength(1);
     expect(channel.calls.map((call) => call.method)).toEqual([
       'ensurePermissions',
+      'scheduledIds',
       'schedule',
       'show',
       'ensurePermissions',
-      'schedule',
+      'scheduledIds',
     ]);
-    expect(prefs.snapshot().notified_cases).toEqual(['42-2025-03-14-1-notification']);
+    expect(prefs.snapshot().notified_cases).toEqual([
+      '42-2025-03-14-0-notification',
+      '42-2025-03-14-1-notification',
+    ]);
   });
 
   test('a failed pass does not block the next one on the same store', async () => {
@@ -329,12 +338,22 @@ describe('overlapping passes', () => {
     await expect(first).rejects.toThrow('show failed');
     await second;
     expect(working.callsOf('show')).toHaveLength(1);
-    expect(prefs.snapshot().notified_cases).toEqual(['42-2025-03-14-1-notification']);
+    expect(prefs.snapshot().notified_cases).toEqual([
+      '42-2025-03-14-0-notification',
+      '42-2025-03-14-1-notification',
+    ]);
   });
 
   test('a pass on another store does not wait for a stuck one', async () => {
     const never = () => new Promise<never>(() => {});
-    const stuck = { ensurePermissions: never, schedule: never, show: never };
+    const stuck = {
+      budget: 400,
+      ensurePermissions: never,
+      schedule: never,
+      show: never,
+      cancel: never,
+      scheduledIds: never,
+    };
     const now = () => local(2025, 3, 13, 10, 30);
     void notifyUpcomingCases([hearing], {
       prefs: createMemoryPreferenceStore(),
@@ -344,6 +363,9 @@ describe('overlapping passes', () => {
 
     const prefs = createMemoryPreferenceStore();
     await notifyUpcomingCases([hearing], { prefs, channel: createRecordingChannel(), now });
-    expect(prefs.snapshot().notified_cases).toEqual(['42-2025-03-14-1-notification']);
+    expect(prefs.snapshot().notified_cases).toEqual([
+      '42-2025-03-14-0-notification',
+      '42-2025-03-14-1-notification',
+    ]);
   });
 });

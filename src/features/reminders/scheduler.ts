@@ -8,7 +8,11 @@ import {
 import { textOf, textOr } from '../../core/json';
 import type { PreferenceStore } from '../../core/prefs';
 import { caseBucket, courtLabel, fmtDate } from '../../core/caseRules';
-import type { NotificationChannel } from '../../core/notificationChannel';
+import type {
+  NotificationChannel,
+  ReminderMessage,
+  ScheduledReminder,
+} from '../../core/notificationChannel';
 import { readReminderPassPrefs, readRemindersEnabled } from './reminderPrefs';
 import type { CaseRecord } from '../../core/records';
 
@@ -16,6 +20,9 @@ import type { CaseRecord } from '../../core/records';
  * The reminder pass: turns the case list into hearing reminders on the notification channel.
  * A reminder whose time lies ahead is scheduled; one whose time has passed on its own day is shown
  * at once, and only once (its key is kept in `notified_cases`); one whose day is over is dropped.
+ * The channel holds at most its budget: the soonest reminders, and one digest for each hearing day
+ * beyond them. Each pass withdraws what its plan no longer holds and tops up what is missing; a
+ * reminder it scheduled is never shown again by a later pass.
  * No error is caught: a failing store or channel call stops the pass before `notified_cases` is
  * written, and reaches the caller.
  */
@@ -51,6 +58,14 @@ export function notifyUpcomingCases(
   return pass;
 }
 
+/** One reminder the case list asks for, before the budget decides whether it is scheduled. */
+interface Candidate {
+  readonly key: string;
+  readonly message: ScheduledReminder;
+  readonly hearingDay: CalendarDay;
+  readonly caseNumber: string;
+}
+
 async function runReminderPass(
   cases: readonly CaseRecord[],
   { prefs, channel, now: clock }: ReminderPassDeps,
@@ -60,11 +75,17 @@ async function runReminderPass(
   await channel.ensurePermissions();
 
   const settings = await readReminderPassPrefs(prefs);
-  const shownKeys = new Set((await prefs.getStringList('notified_cases')) ?? []);
-
+  const storedList = await prefs.getStringList('notified_cases');
+  const storedKeys = storedList ?? [];
   const now = clock();
   const nowMillis = now.getTime();
   const todayNumber = dayNumberOf(localDayOf(now));
+  // Keys of reminders scheduled or shown; those of hearings more than a week past are dropped.
+  const shownKeys = new Set(storedKeys.filter((key) => keyStillHeld(key, todayNumber)));
+
+  // In case and offset order: reminders ahead (candidates) and those due now (shown once).
+  const steps: ({ due: ReminderMessage; key: string } | { ahead: Candidate })[] = [];
+  const ahead: Candidate[] = [];
 
   for (const record of cases) {
     if (caseBucket(record, now) === 'disposed') continue;
@@ -90,9 +111,10 @@ async function runReminderPass(
 
       const key = reminderKey(record, hearingText, offset, settings.mode);
       const triggerAt = at.getTime();
-      const ahead = triggerAt > nowMillis;
-      // Past its time: shown once if today is its day, otherwise dropped (never shown late).
-      if (!ahead && (daysUntil !== offset || shownKeys.has(key))) continue;
+      const isAhead = triggerAt > nowMillis;
+      // Past its time: shown once if today is its day and no earlier pass scheduled or showed it;
+      // otherwise dropped (never shown late).
+      if (!isAhead && (daysUntil !== offset || shownKeys.has(key))) continue;
 
       body ??= settings.fullDetails ? fullBody(record) : shortBody(record);
       const message = {
@@ -101,17 +123,155 @@ async function runReminderPass(
         body,
         mode: settings.mode,
       };
-      if (ahead) {
-        await channel.schedule({ ...message, triggerAt });
+      if (isAhead) {
+        const candidate = {
+          key,
+          message: { ...message, triggerAt },
+          hearingDay,
+          caseNumber: textOr(record.case_number, '-'),
+        };
+        ahead.push(candidate);
+        steps.push({ ahead: candidate });
       } else {
-        await channel.show(message);
-        shownKeys.add(key);
+        steps.push({ due: message, key });
       }
     }
   }
 
-  // A Set keeps insertion order: the stored keys first, then those shown in this pass.
-  await prefs.setStringList('notified_cases', [...shownKeys]);
+  const plan = planWithinBudget(ahead, channel.budget, settings, nowMillis);
+  const held = await channel.scheduledIds();
+  const heldIds = new Set(held);
+  const stale = held.filter((id) => !plan.ids.has(id));
+  // Withdrawn first, so the phone has room before anything new is scheduled.
+  if (stale.length > 0) await channel.cancel(stale);
+
+  for (const step of steps) {
+    if ('due' in step) {
+      await channel.show(step.due);
+      shownKeys.add(step.key);
+      continue;
+    }
+    const { key, message } = step.ahead;
+    if (plan.ids.has(message.id)) {
+      if (!heldIds.has(message.id)) await channel.schedule(message);
+      shownKeys.add(key);
+    } else {
+      // Left out by the budget: not scheduled, so a later pass may still show it on its day.
+      shownKeys.delete(key);
+    }
+  }
+  for (const digest of plan.digests) {
+    if (!heldIds.has(digest.id)) await channel.schedule(digest);
+  }
+
+  const keys = [...shownKeys];
+  const unchanged =
+    storedList !== undefined &&
+    keys.length === storedKeys.length &&
+    keys.every((k, i) => k === storedKeys[i]);
+  if (!unchanged) await prefs.setStringList('notified_cases', keys);
+}
+
+/**
+ * The soonest reminders that fit the budget, with one digest for each hearing day none of them
+ * covers; a digest counts as one entry. The prefix is the longest one whose reminders and the
+ * digests of the days it leaves out fit together (adding a reminder never lowers that count).
+ */
+function planWithinBudget(
+  candidates: readonly Candidate[],
+  budget: number,
+  settings: { readonly hour: number; readonly mode: string },
+  nowMillis: number,
+): { ids: Set<number>; digests: ScheduledReminder[] } {
+  const limit = Math.max(0, Math.floor(budget));
+  const sorted = [...candidates].sort(
+    (a, b) => a.message.triggerAt - b.message.triggerAt || a.message.id - b.message.id,
+  );
+  const dayOf = (candidate: Candidate) => dayNumberOf(candidate.hearingDay);
+  const remainingOfDay = new Map<number, number>();
+  for (const candidate of sorted) {
+    const day = dayOf(candidate);
+    remainingOfDay.set(day, (remainingOfDay.get(day) ?? 0) + 1);
+  }
+  const coveredDays = new Set<number>();
+  let uncovered = remainingOfDay.size;
+  let taken = 0;
+  while (taken < sorted.length) {
+    const day = dayOf(sorted[taken]);
+    const after = uncovered - (coveredDays.has(day) ? 0 : 1);
+    if (taken + 1 + after > limit) break;
+    coveredDays.add(day);
+    uncovered = after;
+    taken += 1;
+  }
+
+  const ids = new Set(sorted.slice(0, taken).map((candidate) => candidate.message.id));
+  const leftOut = new Map<number, Candidate[]>();
+  for (const candidate of sorted.slice(taken)) {
+    const day = dayOf(candidate);
+    if (coveredDays.has(day)) continue;
+    const list = leftOut.get(day);
+    if (list === undefined) leftOut.set(day, [candidate]);
+    else list.push(candidate);
+  }
+  const digests: ScheduledReminder[] = [];
+  // Soonest days first, so a budget smaller than the number of days still covers the nearest.
+  for (const [day, list] of [...leftOut].sort(([a], [b]) => a - b)) {
+    if (ids.size + digests.length >= limit) break;
+    const digest = dayDigest(list, day, settings, nowMillis);
+    ids.add(digest.id);
+    digests.push(digest);
+  }
+  return { ids, digests };
+}
+
+/**
+ * One reminder for a whole hearing day: the day before at the advance hour, or, when that has
+ * passed, at the day's first reminder. The key names the cases, so a change of them gives a new id.
+ */
+function dayDigest(
+  list: readonly Candidate[],
+  day: number,
+  settings: { readonly hour: number; readonly mode: string },
+  nowMillis: number,
+): ScheduledReminder {
+  const hearingDay = list[0].hearingDay;
+  const dayBefore = reminderTime(hearingDay, 1, settings.hour)?.getTime();
+  const triggerAt =
+    dayBefore !== undefined && dayBefore > nowMillis ? dayBefore : list[0].message.triggerAt;
+  const numbers = [...new Set(list.map((candidate) => candidate.caseNumber))];
+  const daysBefore = day - dayNumberOf(localDayOf(new Date(triggerAt)));
+  const count = numbers.length === 1 ? '1 hearing' : `${numbers.length} hearings`;
+  const when =
+    daysBefore === 0 ? 'today' : daysBefore === 1 ? 'tomorrow' : `on ${dayText(hearingDay)}`;
+  const key = `digest-${dayText(hearingDay)}-${settings.mode}-${numbers.join('|')}`;
+  return {
+    id: reminderId(key),
+    title: `${count} ${when}`,
+    body: `${count} ${when}: ${numbers.join(', ')}`,
+    mode: settings.mode,
+    triggerAt,
+  };
+}
+
+function dayText({ year, month, day }: CalendarDay): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day)}-${pad(month)}-${String(year).padStart(4, '0')}`;
+}
+
+// `<id>-<hearing>-<offset>-<mode>`: the hearing's date is the last yyyy-MM-dd before the offset.
+const keyTail = /-(-?\d+)-[^-]*$/;
+const keyDate = /(\d{4})-(\d{2})-(\d{2})/g;
+
+/** A shown key is kept until its hearing is more than a week past; an unreadable one is dropped. */
+function keyStillHeld(key: string, todayNumber: number): boolean {
+  const tail = keyTail.exec(key);
+  if (tail === null) return false;
+  const dates = [...key.slice(0, tail.index).matchAll(keyDate)];
+  const last = dates[dates.length - 1];
+  if (last === undefined) return false;
+  const day = { year: Number(last[1]), month: Number(last[2]), day: Number(last[3]) };
+  return dayNumberOf(day) >= todayNumber - 7;
 }
 
 /**

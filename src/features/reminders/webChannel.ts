@@ -1,4 +1,8 @@
-import type { NotificationChannel, ReminderMessage } from '../../core/notificationChannel';
+import {
+  reminderBudgets,
+  type NotificationChannel,
+  type ReminderMessage,
+} from '../../core/notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 
 /**
@@ -66,6 +70,7 @@ export function createWebChannel(
   }
 
   return {
+    budget: reminderBudgets.web,
     pendingIds: () => [...pending.keys()],
     async ensurePermissions() {
       // A browser has no alarm permission: a timer fires on time while the page is open, which is
@@ -84,6 +89,17 @@ export function createWebChannel(
     },
     async show(message) {
       post(checkedReminderMessage(message));
+    },
+    async cancel(ids) {
+      for (const id of ids) {
+        const timer = pending.get(id);
+        if (timer === undefined) continue;
+        clearTimeout(timer);
+        pending.delete(id);
+      }
+    },
+    async scheduledIds() {
+      return [...pending.keys()];
     },
   };
 }
