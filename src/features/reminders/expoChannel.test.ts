@@ -14,6 +14,11 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => [
+    { identifier: '1234' },
+    { identifier: 'not-ours' },
+    { identifier: '77' },
+  ]),
   scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => request.identifier),
 }));
 
@@ -58,6 +63,28 @@ test('show posts at once under the same identifier, without a trigger time', asy
     expect.objectContaining({ identifier: '1234', trigger: null }),
   );
 });
+
+test('Android channels keep reminders private on a secure lock screen', async () => {
+  await createExpoChannel(android)
+    .ensurePermissions()
+    .catch(() => undefined);
+  const settings = mocked.setNotificationChannelAsync.mock.calls.map(([, options]) => options);
+  expect(settings.map((options) => options.lockscreenVisibility)).toEqual([2, 2]);
+});
+
+test.each([
+  ['android', 400],
+  ['ios', 60],
+])(
+  'the budget on %s is %d; scheduledIds lists our ids, cancel withdraws each',
+  async (os, budget) => {
+    const channel = createExpoChannel({ OS: os, Version: 34 } as never);
+    expect(channel.budget).toBe(budget);
+    expect(await channel.scheduledIds()).toEqual([1234, 77]);
+    await channel.cancel([1234, 77]);
+    expect(mocked.cancelScheduledNotificationAsync.mock.calls).toEqual([['1234'], ['77']]);
+  },
+);
 
 describe('ensurePermissions', () => {
   beforeEach(() => {

@@ -61,9 +61,13 @@ export function notifyUpcomingCases(
 /** One reminder the case list asks for, before the budget decides whether it is scheduled. */
 interface Candidate {
   readonly key: string;
-  readonly message: ScheduledReminder;
+  readonly id: number;
+  readonly title: string;
+  readonly triggerAt: number;
   readonly hearingDay: CalendarDay;
   readonly caseNumber: string;
+  /** The case's body, built only when a reminder of it is sent. */
+  readonly bodyOf: () => string;
 }
 
 async function runReminderPass(
@@ -99,8 +103,11 @@ async function runReminderPass(
     const daysUntil = dayNumberOf(hearingDay) - todayNumber;
     if (daysUntil < 0) continue;
 
-    // The body is the same for every offset of a case; built once, when the first reminder needs it.
+    // The body is the same for every offset of a case; built once, when the first reminder sent
+    // needs it (most of a large diary is left to digests and never needs one).
     let body: string | undefined;
+    const bodyOf = () => (body ??= settings.fullDetails ? fullBody(record) : shortBody(record));
+    const caseNumber = textOr(record.case_number, '-');
 
     for (const offset of settings.offsets) {
       if (offset < 0) continue;
@@ -116,24 +123,14 @@ async function runReminderPass(
       // otherwise dropped (never shown late).
       if (!isAhead && (daysUntil !== offset || shownKeys.has(key))) continue;
 
-      body ??= settings.fullDetails ? fullBody(record) : shortBody(record);
-      const message = {
-        id: reminderId(key),
-        title: reminderTitle(offset),
-        body,
-        mode: settings.mode,
-      };
+      const id = reminderId(key);
+      const title = reminderTitle(offset);
       if (isAhead) {
-        const candidate = {
-          key,
-          message: { ...message, triggerAt },
-          hearingDay,
-          caseNumber: textOr(record.case_number, '-'),
-        };
+        const candidate = { key, id, title, triggerAt, hearingDay, caseNumber, bodyOf };
         ahead.push(candidate);
         steps.push({ ahead: candidate });
       } else {
-        steps.push({ due: message, key });
+        steps.push({ due: { id, title, body: bodyOf(), mode: settings.mode }, key });
       }
     }
   }
@@ -151,9 +148,11 @@ async function runReminderPass(
       shownKeys.add(step.key);
       continue;
     }
-    const { key, message } = step.ahead;
-    if (plan.ids.has(message.id)) {
-      if (!heldIds.has(message.id)) await channel.schedule(message);
+    const { key, id, title, triggerAt, bodyOf } = step.ahead;
+    if (plan.ids.has(id)) {
+      if (!heldIds.has(id)) {
+        await channel.schedule({ id, title, body: bodyOf(), mode: settings.mode, triggerAt });
+      }
       shownKeys.add(key);
     } else {
       // Left out by the budget: not scheduled, so a later pass may still show it on its day.
@@ -184,9 +183,7 @@ function planWithinBudget(
   nowMillis: number,
 ): { ids: Set<number>; digests: ScheduledReminder[] } {
   const limit = Math.max(0, Math.floor(budget));
-  const sorted = [...candidates].sort(
-    (a, b) => a.message.triggerAt - b.message.triggerAt || a.message.id - b.message.id,
-  );
+  const sorted = [...candidates].sort((a, b) => a.triggerAt - b.triggerAt || a.id - b.id);
   const dayOf = (candidate: Candidate) => dayNumberOf(candidate.hearingDay);
   const remainingOfDay = new Map<number, number>();
   for (const candidate of sorted) {
@@ -205,7 +202,7 @@ function planWithinBudget(
     taken += 1;
   }
 
-  const ids = new Set(sorted.slice(0, taken).map((candidate) => candidate.message.id));
+  const ids = new Set(sorted.slice(0, taken).map((candidate) => candidate.id));
   const leftOut = new Map<number, Candidate[]>();
   for (const candidate of sorted.slice(taken)) {
     const day = dayOf(candidate);
@@ -217,7 +214,7 @@ function planWithinBudget(
   const digests: ScheduledReminder[] = [];
   // Soonest days first, so a budget smaller than the number of days still covers the nearest.
   for (const [day, list] of [...leftOut].sort(([a], [b]) => a - b)) {
-    if (ids.size + digests.length >= limit) break;
+    if (ids.size >= limit) break;
     const digest = dayDigest(list, day, settings, nowMillis);
     ids.add(digest.id);
     digests.push(digest);
@@ -238,7 +235,7 @@ function dayDigest(
   const hearingDay = list[0].hearingDay;
   const dayBefore = reminderTime(hearingDay, 1, settings.hour)?.getTime();
   const triggerAt =
-    dayBefore !== undefined && dayBefore > nowMillis ? dayBefore : list[0].message.triggerAt;
+    dayBefore !== undefined && dayBefore > nowMillis ? dayBefore : list[0].triggerAt;
   const numbers = [...new Set(list.map((candidate) => candidate.caseNumber))];
   const daysBefore = day - dayNumberOf(localDayOf(new Date(triggerAt)));
   const count = numbers.length === 1 ? '1 hearing' : `${numbers.length} hearings`;
@@ -248,7 +245,7 @@ function dayDigest(
   return {
     id: reminderId(key),
     title: `${count} ${when}`,
-    body: `${count} ${when}: ${numbers.join(', ')}`,
+    body: `${count} ${when}: ${numbers.join(', ')}\nHearing: ${dayText(hearingDay)}`,
     mode: settings.mode,
     triggerAt,
   };

@@ -63,6 +63,19 @@ describe('schedule', () => {
     expect(channel.pendingIds()).toEqual([]);
   });
 
+  test('cancel withdraws pending timers, so they never post; unknown ids are ignored', async () => {
+    const { api, posted } = fakeNotificationApi('granted');
+    const channel = createWebChannel(api);
+    await channel.schedule(reminder(5, 'kept', start + HOUR));
+    await channel.schedule(reminder(6, 'withdrawn', start + HOUR));
+    await channel.cancel([6, 99]);
+    expect(await channel.scheduledIds()).toEqual([5]);
+
+    jest.advanceTimersByTime(DAY);
+    expect(posted.map((p) => p.title)).toEqual(['kept']);
+    expect(await channel.scheduledIds()).toEqual([]);
+  });
+
   test('a reminder weeks ahead waits for its time instead of overflowing the timer', async () => {
     const { api, posted } = fakeNotificationApi('granted');
     const channel = createWebChannel(api);
