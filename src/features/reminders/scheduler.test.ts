@@ -99,10 +99,17 @@ describe('a reminder pass with the default preferences', () => {
 });
 
 describe('preferences that turn reminders off or leave no offsets', () => {
-  test('reminders off: no channel call and nothing written', async () => {
+  test('reminders off: what was scheduled is withdrawn, nothing sent, nothing written', async () => {
     const stored = { reminders_enabled: false, notified_cases: ['old-key'] };
-    const { prefs, channel } = await pass([hearing], { stored, now: local(2025, 3, 13, 10, 30) });
-    expect(channel.calls).toEqual([]);
+    const channel = createRecordingChannel();
+    await channel.schedule({ id: 9, title: 'Hearing today', body: '', mode: '', triggerAt: 1 });
+    channel.clearCalls();
+    const { prefs } = await pass([hearing], { stored, channel, now: local(2025, 3, 13, 10, 30) });
+    expect(channel.calls.map((call) => [call.method, call.ids])).toEqual([
+      ['scheduledIds', undefined],
+      ['cancel', [9]],
+    ]);
+    expect(channel.pending()).toEqual([]);
     expect(prefs.snapshot()).toEqual(stored);
   });
 

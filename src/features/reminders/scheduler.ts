@@ -8,10 +8,11 @@ import {
 import { textOf, textOr } from '../../core/json';
 import type { PreferenceStore } from '../../core/prefs';
 import { caseBucket, courtLabel, fmtDate } from '../../core/caseRules';
-import type {
-  NotificationChannel,
-  ReminderMessage,
-  ScheduledReminder,
+import {
+  cancelAllReminders,
+  type NotificationChannel,
+  type ReminderMessage,
+  type ScheduledReminder,
 } from '../../core/notificationChannel';
 import { readReminderPassPrefs, readRemindersEnabled } from './reminderPrefs';
 import type { CaseRecord } from '../../core/records';
@@ -74,7 +75,11 @@ async function runReminderPass(
   cases: readonly CaseRecord[],
   { prefs, channel, now: clock }: ReminderPassDeps,
 ): Promise<void> {
-  if (!(await readRemindersEnabled(prefs))) return;
+  // Turned off: nothing new, and what earlier passes scheduled is withdrawn.
+  if (!(await readRemindersEnabled(prefs))) {
+    await cancelAllReminders(channel);
+    return;
+  }
 
   await channel.ensurePermissions();
 
