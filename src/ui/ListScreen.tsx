@@ -18,8 +18,8 @@ export interface ListScreenProps<T> {
   extraData?: unknown;
   /** Scrolls with the rows, above them. */
   header: ReactElement;
-  /** Shown in a box when there are no rows. */
-  emptyText: string;
+  /** Shown in a box when there are no rows; nothing when absent. */
+  emptyText?: string;
   /** While true a spinner stands in for the rows; the header stays usable. */
   loading: boolean;
   /** Run by a pull down; the indicator shows until it settles. */
@@ -53,7 +53,7 @@ export function ListScreen<T>({
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator color={palette.brandGold} style={styles.spinner} />
-          ) : (
+          ) : emptyText === undefined ? null : (
             <EmptyBox message={emptyText} />
           )
         }

@@ -1,9 +1,8 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { View } from 'react-native';
 
-import { EmptyBox, listDrawDistance, palette, spacing, useAsyncAction } from '../../ui';
+import { ListScreen } from '../../ui';
 
 export interface ConsoleListProps<T> {
   /** The console's header, then what the tab puts above its rows. */
@@ -21,56 +20,18 @@ export interface ConsoleListProps<T> {
   onRefresh: () => Promise<void>;
 }
 
-/** The console page of one tab: one lazy list under the header that reloads when pulled. */
-export function ConsoleList<T>({
-  header,
-  top,
-  rows,
-  renderRow,
-  rowKey,
-  extraData,
-  emptyText,
-  loading,
-  onRefresh,
-}: ConsoleListProps<T>) {
-  const pull = useAsyncAction(onRefresh);
+/** The console page of one tab: the kit's list screen under the console's header. */
+export function ConsoleList<T>({ header, top, loading, ...list }: ConsoleListProps<T>) {
   return (
-    <FlashList
-      style={styles.list}
-      data={loading ? [] : rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      extraData={extraData}
-      drawDistance={listDrawDistance}
-      ListHeaderComponent={
+    <ListScreen
+      {...list}
+      loading={loading}
+      header={
         <View>
           {header}
           {loading ? null : top}
         </View>
       }
-      ListEmptyComponent={
-        loading ? (
-          <ActivityIndicator color={palette.brandGold} style={styles.spinner} />
-        ) : emptyText === undefined ? null : (
-          <EmptyBox message={emptyText} />
-        )
-      }
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={pull.busy}
-          onRefresh={() => void pull.run()}
-          colors={[palette.brandGold]}
-          tintColor={palette.brandGold}
-        />
-      }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: 32 },
-  spinner: { marginTop: 60, alignSelf: 'center' },
-});
