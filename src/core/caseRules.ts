@@ -54,6 +54,11 @@ export function fmtDate(value: unknown): string {
   return date === undefined ? text : formatDdMmYyyy(date);
 }
 
+/** The calendar day a date value names (its first ten characters), or absent when it names none. */
+export function hearingDayOf(value: unknown): CalendarDay | undefined {
+  return leadingDay(value);
+}
+
 /** The case's "Updated" date: the first of updated_at, last_fetched, created_at that shows a date. */
 export function caseUpdatedDate(record: CaseRecord): string {
   for (const key of updatedKeys) {
@@ -222,6 +227,8 @@ export interface CaseFilters {
   readonly province: string;
   /** Only cases whose next hearing falls on this day (for a Date: its local day). */
   readonly day?: CalendarDay | Date;
+  /** Only the cases whose id (as text) is in this set. */
+  readonly ids?: ReadonlySet<string>;
 }
 
 export type BucketCounts = Record<CaseBucket, number>;
@@ -236,6 +243,7 @@ interface PreparedFilters {
   /** Absent for "all". */
   readonly province: string | undefined;
   readonly day: CalendarDay | undefined;
+  readonly ids: ReadonlySet<string> | undefined;
 }
 
 function prepareFilters(filters: CaseFilters): PreparedFilters {
@@ -247,11 +255,13 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
     queryPattern: asciiQueryPattern(query),
     province: filters.province === 'all' ? undefined : filters.province,
     day: day instanceof Date ? localDayOf(day) : day,
+    ids: filters.ids,
   };
 }
 
 function matchesPrepared(record: CaseRecord, filters: PreparedFilters): boolean {
-  // Cheapest tests first; all three must hold.
+  // Cheapest tests first; all must hold.
+  if (filters.ids !== undefined && !filters.ids.has(textOf(record.id) ?? '')) return false;
   if (
     filters.province !== undefined &&
     (textOf(record.province) ?? '').toLowerCase() !== filters.province
@@ -331,7 +341,7 @@ function searchTextOf(record: CaseRecord): string {
   return text.toLowerCase();
 }
 
-/** Whether a case passes the search, province and hearing-date filters together. */
+/** Whether a case passes the search, province, hearing-date and id filters together. */
 export function caseMatchesFilters(record: CaseRecord, filters: CaseFilters): boolean {
   return matchesPrepared(record, prepareFilters(filters));
 }

@@ -19,6 +19,7 @@ export const prefKeys = {
   reminderHour: { key: 'reminder_hour', type: 'int' },
   reminderTodayHour: { key: 'reminder_today_hour', type: 'int' },
   notifiedCases: { key: 'notified_cases', type: 'stringList' },
+  seenHearings: { key: 'seen_hearings', type: 'string' },
 } as const;
 
 export type PrefKey = (typeof prefKeys)[keyof typeof prefKeys]['key'];
@@ -31,6 +32,7 @@ export const sessionKeys: readonly PrefKey[] = [
   'cache_cases',
   'cache_payments',
   'cache_last_sync',
+  'seen_hearings',
 ];
 
 /** A typed key-value store. A value stored with another type reads as absent. */

@@ -7,7 +7,7 @@ function storesOver(prefs: PreferenceStore) {
 }
 
 /** One value of the right type under every key the app keeps. */
-const allFourteen = {
+const everyKey = {
   token: 'tok-1',
   user: JSON.stringify({ id: 5, is_admin: false }),
   cache_me: '{"user":{}}',
@@ -22,6 +22,7 @@ const allFourteen = {
   reminder_hour: 8,
   reminder_today_hour: 16,
   notified_cases: ['1|2025-03-14|0'],
+  seen_hearings: '{"1":{"date":"2025-03-14"}}',
 };
 
 describe('loadSession', () => {
@@ -51,7 +52,7 @@ describe('loadSession', () => {
       }),
     ],
   ])('starting signed out with %s clears what the previous account left', async (_name, stores) => {
-    const { token: _token, ...leftOver } = allFourteen;
+    const { token: _token, ...leftOver } = everyKey;
     const prefs = createMemoryPreferenceStore(leftOver);
     expect(await loadSession(stores(prefs))).toEqual({ token: undefined, user: undefined });
     const kept = prefs.snapshot();
@@ -96,16 +97,16 @@ describe('saveSession', () => {
 });
 
 describe('signOut', () => {
-  test('the store holds exactly the fourteen keys of the app', () => {
+  test('the store holds exactly the keys of the app', () => {
     expect(
       Object.values(prefKeys)
         .map((entry) => entry.key)
         .sort(),
-    ).toEqual(Object.keys(allFourteen).sort());
+    ).toEqual(Object.keys(everyKey).sort());
   });
 
   test('removes the session and the cache, in order, and leaves the other eight untouched', async () => {
-    const base = createMemoryPreferenceStore(allFourteen);
+    const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
       ...base,
@@ -124,6 +125,7 @@ describe('signOut', () => {
       'cache_cases',
       'cache_payments',
       'cache_last_sync',
+      'seen_hearings',
     ]);
     expect(base.snapshot()).toEqual({
       show_first_guide: true,
@@ -138,7 +140,7 @@ describe('signOut', () => {
   });
 
   test('a failing removal stops there and reaches the caller', async () => {
-    const base = createMemoryPreferenceStore(allFourteen);
+    const base = createMemoryPreferenceStore(everyKey);
     const prefs: PreferenceStore = {
       ...base,
       async remove(key) {

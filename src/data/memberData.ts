@@ -10,6 +10,8 @@ export interface MemberData extends HomeState {
   readonly refresh: RefreshCallback;
   /** A reminder pass over the cases held now (after a change of the reminder preferences). */
   readonly remindNow: () => Promise<void>;
+  /** The member has opened a case whose hearing moved: it is no longer marked. */
+  readonly acknowledgeMove: (caseId: string) => void;
 }
 
 const MemberDataContext = createContext<MemberData | null>(null);
@@ -21,7 +23,13 @@ export const MemberDataProvider = MemberDataContext.Provider;
 export function useSyncCycleData(cycle: SyncCycle): MemberData {
   const state = useSyncExternalStore(cycle.subscribe, cycle.state);
   return useMemo(
-    () => ({ ...state, client: cycle.client, refresh: cycle.refresh, remindNow: cycle.remindNow }),
+    () => ({
+      ...state,
+      client: cycle.client,
+      refresh: cycle.refresh,
+      remindNow: cycle.remindNow,
+      acknowledgeMove: cycle.acknowledgeMove,
+    }),
     [state, cycle],
   );
 }

@@ -129,6 +129,7 @@ describe('refresh succeeding', () => {
       offline: false,
       lastSync: fixedNowText,
       day: '2025-03-13',
+      movedCaseIds: new Set(),
     });
     expect(syncRequests(service).sort()).toEqual(['GET /cases', 'GET /me', 'GET /my-payments']);
     expect(service.requests.every((r) => r.headers.authorization === 'Bearer tok-1')).toBe(true);
@@ -516,6 +517,7 @@ describe('loadCachedData', () => {
       offline: false,
       lastSync: cachedLastSync,
       day: '2025-03-13',
+      movedCaseIds: new Set(),
     });
     expect(reminded).toEqual([cachedCases]);
   });
@@ -722,7 +724,7 @@ describe('after the screen has closed', () => {
 
     await cycle.refresh();
 
-    expect(Object.keys(store.snapshot())).toEqual(['cache_me']);
+    expect(Object.keys(store.snapshot())).toEqual(['seen_hearings', 'cache_me']);
   });
 
   test('background work can neither change the list nor write the cache', async () => {
@@ -781,6 +783,32 @@ describe('background work', () => {
     expect(cycle.state()).toMatchObject({ offline: false, cases: freshCases });
   });
 
+  test('a list it changed gets a reminder pass of its own once all work is done; an unchanged one none', async () => {
+    const gate = deferred();
+    const moved = { ...freshCases[0], next_hearing: '2025-03-20' };
+    const { cycle, reminded } = setup({
+      backgroundWork: [
+        async (access) => {
+          await gate.promise;
+          access.setCases([moved, ...access.cases().slice(1)]);
+        },
+        async () => undefined,
+      ],
+    });
+    await cycle.refresh();
+    await flush();
+    expect(reminded).toEqual([freshCases]);
+
+    gate.resolve(undefined);
+    await flush();
+    expect(reminded).toEqual([freshCases, [moved, freshCases[1]]]);
+
+    const quiet = setup({ backgroundWork: [async () => undefined] });
+    await quiet.cycle.refresh();
+    await flush();
+    expect(quiet.reminded).toEqual([freshCases]);
+  });
+
   test('a case it replaces is drawn and cached with the time of that write', async () => {
     const { cycle, store } = setup({
       backgroundWork: [
@@ -814,7 +842,8 @@ describe('cacheSyncedData', () => {
     });
     await cycle.refresh();
 
-    expect(order).toEqual(cacheKeys);
+    // The hearing dates seen are kept first, as soon as the list has arrived.
+    expect(order).toEqual(['seen_hearings', ...cacheKeys]);
     expect(cycle.state().lastSync).toBe(fixedNowText);
     expect(store.snapshot().cache_last_sync).toMatch(
       /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/,

@@ -5,6 +5,7 @@ import { endpoints } from '../core/endpoints';
 import { isJsonRecord, type JsonRecord } from '../core/json';
 import type { CaseRecord, MeRecord, PaymentRecord } from '../core/records';
 import type { PreferenceStore } from '../core/prefs';
+import { createHearingWatch, type HearingMove } from './hearingMoves';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
 
 /**
@@ -29,6 +30,8 @@ export interface HomeState {
    * at local midnight, so that what is drawn follows the day without any change of the records.
    */
   readonly day: string;
+  /** Ids of the cases whose next hearing moved since the member last opened them. */
+  readonly movedCaseIds: ReadonlySet<string>;
 }
 
 export interface SyncCycleDeps {
@@ -49,6 +52,11 @@ export interface SyncCycleDeps {
    * cycle has stopped by then.
    */
   readonly onSessionEnded?: () => void;
+  /**
+   * Tells the member at once that saved cases' next hearings moved (a list from the service or
+   * the portal, compared with the one the app last held); its failure is dropped.
+   */
+  readonly announceMoves?: (moves: readonly HearingMove[]) => Promise<void>;
 }
 
 export interface SyncCycle {
@@ -74,6 +82,8 @@ export interface SyncCycle {
    * preference, so that it takes effect at once. Fails as the pass fails.
    */
   remindNow(): Promise<void>;
+  /** The member has opened the case: its moved hearing is no longer marked. */
+  acknowledgeMove(caseId: string): void;
 }
 
 export const retryIntervalMs = 60_000;
@@ -90,6 +100,7 @@ const initialState: Omit<HomeState, 'day'> = {
   loading: true,
   offline: false,
   lastSync: undefined,
+  movedCaseIds: new Set(),
 };
 
 const dayOf = (moment: Date): string => formatYyyyMmDd(moment);
@@ -157,6 +168,12 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   let openingCacheSettled: Promise<void> = Promise.resolve();
 
   const isShown = () => !closed;
+  const hearingWatch = createHearingWatch({
+    prefs,
+    now,
+    announce: deps.announceMoves,
+    isShown,
+  });
 
   function update(patch: Partial<HomeState>): void {
     if (closed) return;
@@ -240,13 +257,38 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     isShown,
   };
 
-  function startBackgroundWork(): void {
-    for (const work of backgroundWork) {
-      // Started on a later turn so that even a synchronous throw stays out of the cycle.
-      void Promise.resolve()
-        .then(() => work(dataAccess))
-        .catch(ignore);
+  /** A new set of marked cases goes into the state only when it differs from the one drawn. */
+  function showMovedCaseIds(ids: ReadonlySet<string>): void {
+    const shown = current.movedCaseIds;
+    if (ids.size === shown.size && [...ids].every((id) => shown.has(id))) return;
+    update({ movedCaseIds: ids });
+  }
+
+  /** A list came from the service or the portal: hearings that moved against the last one held. */
+  async function noticeMovedHearings(): Promise<void> {
+    try {
+      showMovedCaseIds(await hearingWatch.observe(current.cases));
+    } catch {
+      // The stored dates could not be read or written: the next list is compared again.
     }
+  }
+
+  function startBackgroundWork(): void {
+    if (backgroundWork.length === 0) return;
+    const synced = current.cases;
+    // Started on a later turn so that even a synchronous throw stays out of the cycle.
+    const runs = backgroundWork.map((work) =>
+      Promise.resolve()
+        .then(() => work(dataAccess))
+        .catch(ignore),
+    );
+    // What the work changed (the portal's word on Punjab district cases) came after the sync's
+    // own reminder pass: it gets its look for moved hearings and a pass of its own.
+    void Promise.all(runs).then(async () => {
+      if (!isShown() || current.cases === synced) return;
+      await noticeMovedHearings();
+      await remindQuietly([...current.cases]);
+    });
   }
 
   async function syncOnce(): Promise<void> {
@@ -263,6 +305,8 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     update({ cases: recordListOf(casesAnswer, 'The case list') });
     update({ payments: recordListOf(paymentsAnswer, 'The payment list') });
 
+    await noticeMovedHearings();
+    if (!isShown()) return;
     startBackgroundWork();
     await cacheSyncedData();
     if (!isShown()) return;
@@ -362,6 +406,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
 
   function start(): void {
     if (closed || timer !== undefined) return;
+    void hearingWatch.load().then(showMovedCaseIds, ignore);
     const opening = applyCachedData();
     openingCacheSettled = opening.then(ignore, ignore);
     void opening.then(remindQuietly).catch(ignore);
@@ -403,6 +448,13 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     timerTick,
     remindNow: async () => {
       if (!closed) await remind([...current.cases]);
+    },
+    acknowledgeMove(caseId) {
+      if (closed || !current.movedCaseIds.has(caseId)) return;
+      const left = new Set(current.movedCaseIds);
+      left.delete(caseId);
+      update({ movedCaseIds: left });
+      void hearingWatch.acknowledge(caseId).then(showMovedCaseIds, ignore);
     },
   };
 }

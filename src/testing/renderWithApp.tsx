@@ -54,6 +54,8 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     day: formatYyyyMmDd(services.now()),
     refresh: async () => undefined,
     remindNow: async () => undefined,
+    movedCaseIds: new Set(),
+    acknowledgeMove: () => undefined,
     ...given,
   };
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, TextInput } from 'react-native-paper';
 
-import { AppText, type IconName, palette } from '../../ui';
+import { AppText, type IconName, palette, shades } from '../../ui';
 
 const provinceEntries: readonly { label: string; value: string }[] = [
   { label: 'All courts', value: 'all' },
@@ -22,6 +22,11 @@ export interface CasesFiltersProps {
   onPickDate: () => void;
   /** Absent while no hearing date is chosen. */
   onClearDate: (() => void) | undefined;
+  /** Cases whose hearing moved since the member last opened them. */
+  changedCount: number;
+  /** Only those cases are shown. */
+  changedOnly: boolean;
+  onToggleChanged: () => void;
 }
 
 /** The search, province and hearing-date filters of the Cases tab. */
@@ -34,6 +39,9 @@ export function CasesFilters({
   onProvinceChange,
   onPickDate,
   onClearDate,
+  changedCount,
+  changedOnly,
+  onToggleChanged,
 }: CasesFiltersProps) {
   return (
     <View style={styles.filters}>
@@ -85,7 +93,40 @@ export function CasesFilters({
           />
         )}
       </View>
+      {changedCount > 0 || changedOnly ? (
+        <ChangedFilterChip count={changedCount} selected={changedOnly} onPress={onToggleChanged} />
+      ) : null}
     </View>
+  );
+}
+
+/** Shown while any case's date changed, or while the filter is on. */
+function ChangedFilterChip({
+  count,
+  selected,
+  onPress,
+}: {
+  count: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={`Only changed dates (${count})`}
+      style={[styles.changedChip, selected ? styles.changedChipSelected : null]}
+    >
+      <MaterialCommunityIcons
+        name={selected ? 'check' : 'calendar-alert'}
+        size={18}
+        color={selected ? palette.white : shades.warningInk}
+      />
+      <AppText style={[styles.changedLabel, selected ? styles.changedLabelSelected : null]}>
+        Only changed dates ({count})
+      </AppText>
+    </Pressable>
   );
 }
 
@@ -181,4 +222,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   dateLabel: { flex: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '700' },
+  changedChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.warningAmber,
+    backgroundColor: shades.warningTint,
+    paddingHorizontal: 14,
+  },
+  changedChipSelected: { backgroundColor: shades.warningInk, borderColor: shades.warningInk },
+  changedLabel: { color: shades.warningInk, fontSize: 14, fontWeight: '700' },
+  changedLabelSelected: { color: palette.white },
 });

@@ -89,12 +89,14 @@ interface PageInputs {
   loading?: boolean;
   offline?: boolean;
   lastSync?: string;
+  movedCaseIds?: ReadonlySet<string>;
 }
 
 async function renderPage(inputs: PageInputs = {}) {
   const service = createFakeService();
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
   const refresh = jest.fn<Promise<void>, []>(async () => undefined);
+  const onOpenMovedCase = jest.fn<void, [string]>();
   const view = renderWithApp(
     <CasesPage
       client={client}
@@ -105,11 +107,13 @@ async function renderPage(inputs: PageInputs = {}) {
       offline={inputs.offline ?? false}
       lastSync={inputs.lastSync}
       day={formatYyyyMmDd(now)}
+      movedCaseIds={inputs.movedCaseIds ?? new Set()}
+      onOpenMovedCase={onOpenMovedCase}
     />,
     { services: testServices({ now: () => now }) },
   );
   await settle();
-  return { ...view, refresh, requests: service.requests };
+  return { ...view, refresh, onOpenMovedCase, requests: service.requests };
 }
 
 // The widgets' own short timers (the icon font loading, the search field's placeholder, the menu
@@ -407,6 +411,8 @@ describe('at midnight', () => {
         offline={false}
         lastSync={undefined}
         day={day}
+        movedCaseIds={new Set()}
+        onOpenMovedCase={() => undefined}
       />
     );
     const view = renderWithApp(page('2025-03-13'), {
@@ -423,5 +429,53 @@ describe('at midnight', () => {
     expect(counts()).toEqual({ upcoming: 1, past: 1, disposed: 0 });
     expect(screen.getByText('Today')).toBeTruthy();
     expect(screen.queryByText('Tomorrow')).toBeNull();
+  });
+});
+
+describe('moved hearings', () => {
+  test('a changed case carries the chip until opened; opening it tells the shell once', async () => {
+    const { onOpenMovedCase } = await renderPage({ movedCaseIds: new Set(['2']) });
+    const changed = screen.getByLabelText('Case CS-22/2024, Bibi v. Khan, date changed');
+    expect(within(changed).getByText('Date changed')).toBeTruthy();
+    expect(screen.getAllByText('Date changed')).toHaveLength(1);
+
+    fireEvent.press(changed);
+    expect(onOpenMovedCase.mock.calls).toEqual([['2']]);
+    // A row without the mark opens without a word to the shell.
+    fireEvent.press(screen.getByLabelText('Case WP-101/2025, Ahmed v. Province of Punjab'));
+    expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
+  });
+
+  test('the filter shows only the changed cases, counts included, and keeps one that is opened', async () => {
+    const view = await renderPage({ movedCaseIds: new Set(['2', '3']) });
+    fireEvent.press(screen.getByRole('button', { name: 'Only changed dates (2)' }));
+    expect(counts()).toEqual({ upcoming: 1, past: 1, disposed: 0 });
+    expect(shownCaseNumbers()).toEqual(['CS-22/2024']);
+
+    // Opened, the case loses its mark but stays in the list that was asked for.
+    view.rerender(
+      <CasesPage
+        client={new Api('t', { fetch: createFakeService().fetch })}
+        me={activeMember}
+        cases={diary}
+        loading={false}
+        refresh={async () => undefined}
+        offline={false}
+        lastSync={undefined}
+        day={formatYyyyMmDd(now)}
+        movedCaseIds={new Set(['3'])}
+        onOpenMovedCase={() => undefined}
+      />,
+    );
+    expect(shownCaseNumbers()).toEqual(['CS-22/2024']);
+    expect(screen.queryByText('Date changed')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Only changed dates (1)' }));
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+  });
+
+  test('without changed cases there is no filter to turn on', async () => {
+    await renderPage();
+    expect(screen.queryByRole('button', { name: /^Only changed dates/ })).toBeNull();
   });
 });

@@ -27,6 +27,10 @@ export interface CasesPageProps {
   lastSync: string | undefined;
   /** The local day the tab is drawn for (YYYY-MM-DD); a new day redraws counts and rows. */
   day: string;
+  /** Ids of the cases whose next hearing moved since the member last opened them. */
+  movedCaseIds: ReadonlySet<string>;
+  /** The member opened a case whose hearing moved. */
+  onOpenMovedCase: (caseId: string) => void;
 }
 
 /**
@@ -43,6 +47,8 @@ export function CasesPage({
   offline,
   lastSync,
   day,
+  movedCaseIds,
+  onOpenMovedCase,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -52,6 +58,16 @@ export function CasesPage({
   const [hearingDay, setHearingDay] = useState<CalendarDay | undefined>(undefined);
   const [expandedKey, setExpandedKey] = useState<string | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The changed cases of the moment the filter was turned on: opening one clears its mark, and
+  // the row must not vanish from the filtered list as it opens.
+  const [changedShown, setChangedShown] = useState<ReadonlySet<string> | undefined>(undefined);
+  const changedFilter = useMemo(
+    () => (changedShown === undefined ? undefined : new Set([...changedShown, ...movedCaseIds])),
+    [changedShown, movedCaseIds],
+  );
+  const toggleChangedFilter = useCallback(() => {
+    setChangedShown((shown) => (shown === undefined ? new Set(movedCaseIds) : undefined));
+  }, [movedCaseIds]);
 
   const now = services.now();
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
@@ -59,7 +75,7 @@ export function CasesPage({
   const { counts, visible } = countAndFilter(
     cases,
     bucket,
-    { query, province, day: hearingDay },
+    { query, province, day: hearingDay, ids: changedFilter },
     now,
   );
 
@@ -88,12 +104,17 @@ export function CasesPage({
         expanded={expandedKey !== undefined && expansionKey(item) === expandedKey}
         onToggle={onToggle}
         day={day}
+        dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
+        onOpenChanged={onOpenMovedCase}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day],
+    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase],
   );
-  // The list redraws its rows when the expansion or the day changes.
-  const rowState = useMemo(() => ({ expandedKey, day }), [expandedKey, day]);
+  // The list redraws its rows when the expansion, the day or the date marks change.
+  const rowState = useMemo(
+    () => ({ expandedKey, day, movedCaseIds }),
+    [expandedKey, day, movedCaseIds],
+  );
 
   const header = (
     <View style={styles.header}>
@@ -112,6 +133,9 @@ export function CasesPage({
         onProvinceChange={(value) => setProvince(value ?? 'all')}
         onPickDate={pickHearingDate}
         onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
+        changedCount={movedCaseIds.size}
+        changedOnly={changedFilter !== undefined}
+        onToggleChanged={toggleChangedFilter}
       />
     </View>
   );

@@ -17,7 +17,8 @@ async function renderRow(
   {
     expanded = true,
     answer = { body: { ok: true } },
-  }: { expanded?: boolean; answer?: AnswerSource } = {},
+    dateChanged = false,
+  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean } = {},
 ) {
   const service = createFakeService({
     [`POST /cases/${String(record.id)}/pin`]: answer,
@@ -26,6 +27,7 @@ async function renderRow(
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
   const refresh = jest.fn<Promise<void>, []>(async () => undefined);
   const onToggle = jest.fn();
+  const onOpenChanged = jest.fn();
   const view = renderWithApp(
     <ExpandableCaseRow
       record={record}
@@ -34,12 +36,14 @@ async function renderRow(
       expanded={expanded}
       onToggle={onToggle}
       day="2025-03-13"
+      dateChanged={dateChanged}
+      onOpenChanged={onOpenChanged}
     />,
     { services: testServices({ now: () => now }) },
   );
   // Lets the icon font finish loading, which redraws the icons.
   await act(async () => undefined);
-  return { ...view, requests: service.requests, refresh, onToggle };
+  return { ...view, requests: service.requests, refresh, onToggle, onOpenChanged };
 }
 
 /** The open dialog that asks before a removal. */
@@ -97,6 +101,8 @@ describe('ExpandableCaseRow', () => {
           expanded={expanded}
           onToggle={onToggle}
           day="2025-03-13"
+          dateChanged={false}
+          onOpenChanged={() => undefined}
         />,
       );
     jest.useFakeTimers();
@@ -283,6 +289,8 @@ describe('removing asks first', () => {
         expanded
         onToggle={onToggle}
         day="2025-03-13"
+        dateChanged={false}
+        onOpenChanged={() => undefined}
       />,
     );
     await settle();

@@ -34,7 +34,17 @@ export interface ExpandableCaseRowProps {
   onToggle: (key: string) => void;
   /** The local day the row is drawn for; "Tomorrow" becomes "Today" when it moves. */
   day: string;
+  /** The next hearing moved since the member last opened the case. */
+  dateChanged: boolean;
+  /** Called with the case's id when the member opens a row whose date changed. */
+  onOpenChanged: (caseId: string) => void;
 }
+
+const dateChangedTone: PillColours = {
+  ink: shades.warningInk,
+  fill: shades.warningTint,
+  border: withOpacity(palette.warningAmber, 0.45),
+};
 
 const pinnedTone: PillColours = {
   ink: shades.pinnedInk,
@@ -47,7 +57,15 @@ const pinnedTone: PillColours = {
  * details and the pin and remove actions. It keeps no data of its own; both actions go to the
  * service and the list comes back through `refresh`.
  */
-function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCaseRowProps) {
+function CaseRow({
+  record,
+  client,
+  refresh,
+  expanded,
+  onToggle,
+  dateChanged,
+  onOpenChanged,
+}: ExpandableCaseRowProps) {
   const { now } = useServices();
 
   const look = rowUrgency(record, now());
@@ -65,8 +83,10 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
   if (asking !== null && asking.id !== id) setAsking(null);
 
   const toggle = useCallback(() => {
-    if (key !== undefined) onToggle(key);
-  }, [key, onToggle]);
+    if (key === undefined) return;
+    if (!expanded && dateChanged && id !== undefined) onOpenChanged(id);
+    onToggle(key);
+  }, [key, onToggle, expanded, dateChanged, id, onOpenChanged]);
 
   // Both actions: one request, then the whole home screen refreshes; a failure changes nothing.
   // Removing is asked about first.
@@ -85,7 +105,7 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
       expanded={expanded}
       itemKey={key}
       onToggle={toggle}
-      accessibilityLabel={`Case ${heading}, ${title}`}
+      accessibilityLabel={`Case ${heading}, ${title}${dateChanged ? ', date changed' : ''}`}
       background={look.background}
       accent={look.edgeColor}
       summary={(arrow) => (
@@ -105,6 +125,14 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
             </View>
             <View style={styles.dateColumn}>
               {pinned ? <Pill text="Pinned" icon="pin" tone={pinnedTone} size="small" /> : null}
+              {dateChanged ? (
+                <Pill
+                  text="Date changed"
+                  icon="calendar-alert"
+                  tone={dateChangedTone}
+                  size="small"
+                />
+              ) : null}
               <Pill
                 text={fmtDate(record.next_hearing)}
                 icon="calendar-month-outline"
@@ -161,11 +189,13 @@ function sameRowProps(a: ExpandableCaseRowProps, b: ExpandableCaseRowProps): boo
     a.onToggle === b.onToggle &&
     a.refresh === b.refresh &&
     a.client === b.client &&
-    a.day === b.day
+    a.day === b.day &&
+    a.dateChanged === b.dateChanged &&
+    a.onOpenChanged === b.onOpenChanged
   );
 }
 
-/** Redrawn only when its own record, its expansion, the day or a callback changes. */
+/** Redrawn only when its own record, its expansion, the day, its date mark or a callback changes. */
 export const ExpandableCaseRow = memo(CaseRow, sameRowProps);
 
 function nonEmptyText(value: unknown): string | undefined {

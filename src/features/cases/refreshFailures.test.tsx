@@ -56,6 +56,8 @@ async function renderRow(refresh: () => Promise<void>) {
       expanded
       onToggle={() => undefined}
       day="2025-03-13"
+      dateChanged={false}
+      onOpenChanged={() => undefined}
     />,
     { services: testServices({ now: () => now }) },
   );
@@ -75,6 +77,8 @@ async function renderPage(refresh: () => Promise<void>) {
       offline={false}
       lastSync={undefined}
       day="2025-03-13"
+      movedCaseIds={new Set()}
+      onOpenMovedCase={() => undefined}
     />,
     { services: testServices({ now: () => now }) },
   );

@@ -8,6 +8,7 @@ import { useServices } from '../../core/services';
 import { MemberDataProvider, useMemberData, useSyncCycleData } from '../../data/memberData';
 import { createSyncCycle, sessionEndedMessage, type SyncCycle } from '../../data/syncCycle';
 import { syncPunjabDistrictCasesFromPhone } from '../../features/lookup/punjabAutoSync';
+import { announceHearingMoves } from '../../features/reminders/hearingMoveAlerts';
 import { notifyUpcomingCases } from '../../features/reminders/scheduler';
 import { palette } from '../../ui';
 import { SheetHost } from '../../ui/sheet';
@@ -58,6 +59,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
           syncPunjabDistrictCasesFromPhone(access, { baseUrl: config.punjabPortalBaseUrl, fetch }),
       ],
       onSessionEnded: () => sessionEnded.current(),
+      announceMoves: (moves) => announceHearingMoves(moves, { prefs, channel }),
     }),
   );
 

@@ -33,6 +33,8 @@ export const memberTabs: readonly MemberTab[] = [
         offline={data.offline}
         lastSync={data.lastSync}
         day={data.day}
+        movedCaseIds={data.movedCaseIds}
+        onOpenMovedCase={data.acknowledgeMove}
       />
     ),
   },
