@@ -254,3 +254,30 @@ export function ddMmYyyy(ms: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
+
+/** Every page of the test gets a granted Notification API that records what is posted. */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const posted: string[] = [];
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string) {
+        posted.push(title);
+      }
+    }
+    Object.defineProperty(window, 'Notification', {
+      value: RecordingNotification,
+      configurable: true,
+      writable: true,
+    });
+    Object.defineProperty(window, 'postedReminders', { value: posted });
+  });
+}
+
+/** Titles of the reminders posted since the page was loaded, sorted. */
+export function posted(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(window as unknown as { postedReminders: string[] }).postedReminders].sort(),
+  );
+}

@@ -4,7 +4,15 @@
 // posts, at once or when its timers come due on the page's clock, can be read back.
 import type { Page } from '@playwright/test';
 
-import { expect, expectCounts, screenshot, signIn, test } from './fixtures';
+import {
+  expect,
+  expectCounts,
+  posted,
+  recordNotifications,
+  screenshot,
+  signIn,
+  test,
+} from './fixtures';
 import { accounts } from './harness';
 
 const seededCounts = { upcoming: 5, past: 1, disposed: 2 };
@@ -17,33 +25,6 @@ const reminderKeys = [
   'reminder_hour',
   'reminder_today_hour',
 ];
-
-/** Every page of the test gets a granted Notification API that records what is posted. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const posted: string[] = [];
-    class RecordingNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      constructor(title: string) {
-        posted.push(title);
-      }
-    }
-    Object.defineProperty(window, 'Notification', {
-      value: RecordingNotification,
-      configurable: true,
-      writable: true,
-    });
-    Object.defineProperty(window, 'postedReminders', { value: posted });
-  });
-}
-
-/** Titles of the reminders posted since the page was loaded, sorted. */
-function posted(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...(window as unknown as { postedReminders: string[] }).postedReminders].sort(),
-  );
-}
 
 /** What the page's store holds under a key (JSON text), or null. */
 function stored(page: Page, key: string): Promise<string | null> {
