@@ -11,7 +11,6 @@ import { caseBucket, courtLabel, fmtDate } from '../../core/caseRules';
 import {
   cancelAllReminders,
   type NotificationChannel,
-  type ReminderMessage,
   type ScheduledReminder,
 } from '../../core/notificationChannel';
 import { readReminderPassPrefs, readRemindersEnabled } from './reminderPrefs';
@@ -62,13 +61,14 @@ export function notifyUpcomingCases(
 /** One reminder the case list asks for, before the budget decides whether it is scheduled. */
 interface Candidate {
   readonly key: string;
-  readonly id: number;
-  readonly title: string;
+  readonly offset: number;
   readonly triggerAt: number;
   readonly hearingDay: CalendarDay;
+  readonly dayNumber: number;
   readonly caseNumber: string;
-  /** The case's body, built only when a reminder of it is sent. */
-  readonly bodyOf: () => string;
+  readonly record: CaseRecord;
+  /** Its time has passed on its own day: shown at once rather than scheduled. */
+  readonly due: boolean;
 }
 
 async function runReminderPass(
@@ -92,9 +92,24 @@ async function runReminderPass(
   // Keys of reminders scheduled or shown; those of hearings more than a week past are dropped.
   const shownKeys = new Set(storedKeys.filter((key) => keyStillHeld(key, todayNumber)));
 
-  // In case and offset order: reminders ahead (candidates) and those due now (shown once).
-  const steps: ({ due: ReminderMessage; key: string } | { ahead: Candidate })[] = [];
+  // The body is the same for every offset of a case; built once, when the first reminder sent
+  // needs it (most of a large diary is left to digests and never needs one).
+  const bodies = new Map<CaseRecord, string>();
+  const bodyOf = (record: CaseRecord): string => {
+    let body = bodies.get(record);
+    if (body === undefined) {
+      body = settings.fullDetails ? fullBody(record) : shortBody(record);
+      bodies.set(record, body);
+    }
+    return body;
+  };
+
+  // In case and offset order: reminders ahead and those due now (shown once).
+  const steps: Candidate[] = [];
   const ahead: Candidate[] = [];
+  const keyEnd = `-${settings.mode}`;
+  // A diary has few distinct reminder times (a day and an hour each): each is worked out once.
+  const millisOf = new Map<number, number | undefined>();
 
   for (const record of cases) {
     if (caseBucket(record, now) === 'disposed') continue;
@@ -105,38 +120,44 @@ async function runReminderPass(
 
     // Counted in calendar days, so a daylight-saving change between today and the hearing
     // cannot shorten the count and make a reminder miss its day.
-    const daysUntil = dayNumberOf(hearingDay) - todayNumber;
+    const dayNumber = dayNumberOf(hearingDay);
+    const daysUntil = dayNumber - todayNumber;
     if (daysUntil < 0) continue;
 
-    // The body is the same for every offset of a case; built once, when the first reminder sent
-    // needs it (most of a large diary is left to digests and never needs one).
-    let body: string | undefined;
-    const bodyOf = () => (body ??= settings.fullDetails ? fullBody(record) : shortBody(record));
     const caseNumber = textOr(record.case_number, '-');
+    // Keys are `<id>-<next_hearing as stored>-<offset>-<mode>`: a new date or mode gives new keys.
+    const keyStart = `${textOf(record.id) ?? ''}-${hearingText}-`;
 
     for (const offset of settings.offsets) {
       if (offset < 0) continue;
 
       const hour = offset === 0 ? settings.todayHour : settings.hour;
-      const at = reminderTime(hearingDay, offset, hour);
-      if (at === undefined) continue;
+      const slot = (dayNumber - offset) * 32 + (offset === 0 ? 1 : 0);
+      let triggerAt = millisOf.get(slot);
+      if (triggerAt === undefined && !millisOf.has(slot)) {
+        triggerAt = reminderMillis(hearingDay, offset, hour);
+        millisOf.set(slot, triggerAt);
+      }
+      if (triggerAt === undefined) continue;
 
-      const key = reminderKey(record, hearingText, offset, settings.mode);
-      const triggerAt = at.getTime();
+      const key = keyStart + String(offset) + keyEnd;
       const isAhead = triggerAt > nowMillis;
       // Past its time: shown once if today is its day and no earlier pass scheduled or showed it;
       // otherwise dropped (never shown late).
       if (!isAhead && (daysUntil !== offset || shownKeys.has(key))) continue;
 
-      const id = reminderId(key);
-      const title = reminderTitle(offset);
-      if (isAhead) {
-        const candidate = { key, id, title, triggerAt, hearingDay, caseNumber, bodyOf };
-        ahead.push(candidate);
-        steps.push({ ahead: candidate });
-      } else {
-        steps.push({ due: { id, title, body: bodyOf(), mode: settings.mode }, key });
-      }
+      const step = {
+        key,
+        offset,
+        triggerAt,
+        hearingDay,
+        dayNumber,
+        caseNumber,
+        record,
+        due: !isAhead,
+      };
+      steps.push(step);
+      if (isAhead) ahead.push(step);
     }
   }
 
@@ -147,16 +168,24 @@ async function runReminderPass(
   // Withdrawn first, so the phone has room before anything new is scheduled.
   if (stale.length > 0) await channel.cancel(stale);
 
+  const { mode } = settings;
   for (const step of steps) {
-    if ('due' in step) {
-      await channel.show(step.due);
-      shownKeys.add(step.key);
+    const { key, triggerAt, offset, record } = step;
+    if (step.due) {
+      await channel.show({
+        id: reminderId(key),
+        title: reminderTitle(offset),
+        body: bodyOf(record),
+        mode,
+      });
+      shownKeys.add(key);
       continue;
     }
-    const { key, id, title, triggerAt, bodyOf } = step.ahead;
-    if (plan.ids.has(id)) {
+    const id = plan.chosen.get(step);
+    if (id !== undefined) {
       if (!heldIds.has(id)) {
-        await channel.schedule({ id, title, body: bodyOf(), mode: settings.mode, triggerAt });
+        const message = { id, title: reminderTitle(offset), body: bodyOf(record), mode };
+        await channel.schedule({ ...message, triggerAt });
       }
       shownKeys.add(key);
     } else {
@@ -186,35 +215,50 @@ function planWithinBudget(
   budget: number,
   settings: { readonly hour: number; readonly mode: string },
   nowMillis: number,
-): { ids: Set<number>; digests: ScheduledReminder[] } {
+): { ids: Set<number>; chosen: Map<Candidate, number>; digests: ScheduledReminder[] } {
   const limit = Math.max(0, Math.floor(budget));
-  const sorted = [...candidates].sort((a, b) => a.triggerAt - b.triggerAt || a.id - b.id);
-  const dayOf = (candidate: Candidate) => dayNumberOf(candidate.hearingDay);
+  // Grouped by time: a large diary has a few dozen distinct times (every reminder of a day comes
+  // at the same hour), so only the times are sorted, and only the groups the budget reaches are
+  // put in key order, so that the list's order never changes which reminders are chosen.
+  const byTime = new Map<number, Candidate[]>();
   const remainingOfDay = new Map<number, number>();
-  for (const candidate of sorted) {
-    const day = dayOf(candidate);
-    remainingOfDay.set(day, (remainingOfDay.get(day) ?? 0) + 1);
+  for (const candidate of candidates) {
+    const group = byTime.get(candidate.triggerAt);
+    if (group === undefined) byTime.set(candidate.triggerAt, [candidate]);
+    else group.push(candidate);
+    remainingOfDay.set(candidate.dayNumber, (remainingOfDay.get(candidate.dayNumber) ?? 0) + 1);
   }
+  const groups = [...byTime.keys()].sort((a, b) => a - b).map((time) => byTime.get(time) ?? []);
+
+  const chosen = new Map<Candidate, number>();
   const coveredDays = new Set<number>();
   let uncovered = remainingOfDay.size;
-  let taken = 0;
-  while (taken < sorted.length) {
-    const day = dayOf(sorted[taken]);
-    const after = uncovered - (coveredDays.has(day) ? 0 : 1);
-    if (taken + 1 + after > limit) break;
-    coveredDays.add(day);
-    uncovered = after;
-    taken += 1;
+  let groupIndex = 0;
+  let inGroup = 0;
+  choosing: for (; groupIndex < groups.length; groupIndex += 1) {
+    const group = groups[groupIndex].sort(byKey);
+    for (inGroup = 0; inGroup < group.length; inGroup += 1) {
+      const candidate = group[inGroup];
+      const after = uncovered - (coveredDays.has(candidate.dayNumber) ? 0 : 1);
+      if (chosen.size + 1 + after > limit) break choosing;
+      coveredDays.add(candidate.dayNumber);
+      uncovered = after;
+      chosen.set(candidate, reminderId(candidate.key));
+    }
   }
+  const ids = new Set(chosen.values());
 
-  const ids = new Set(sorted.slice(0, taken).map((candidate) => candidate.id));
+  // What the budget left out, by day, soonest first within each day.
   const leftOut = new Map<number, Candidate[]>();
-  for (const candidate of sorted.slice(taken)) {
-    const day = dayOf(candidate);
-    if (coveredDays.has(day)) continue;
-    const list = leftOut.get(day);
-    if (list === undefined) leftOut.set(day, [candidate]);
-    else list.push(candidate);
+  for (let g = groupIndex; g < groups.length; g += 1) {
+    const group = groups[g];
+    for (let i = g === groupIndex ? inGroup : 0; i < group.length; i += 1) {
+      const candidate = group[i];
+      if (coveredDays.has(candidate.dayNumber)) continue;
+      const list = leftOut.get(candidate.dayNumber);
+      if (list === undefined) leftOut.set(candidate.dayNumber, [candidate]);
+      else list.push(candidate);
+    }
   }
   const digests: ScheduledReminder[] = [];
   // Soonest days first, so a budget smaller than the number of days still covers the nearest.
@@ -224,7 +268,11 @@ function planWithinBudget(
     ids.add(digest.id);
     digests.push(digest);
   }
-  return { ids, digests };
+  return { ids, chosen, digests };
+}
+
+function byKey(a: Candidate, b: Candidate): number {
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
 }
 
 /**
@@ -238,7 +286,7 @@ function dayDigest(
   nowMillis: number,
 ): ScheduledReminder {
   const hearingDay = list[0].hearingDay;
-  const dayBefore = reminderTime(hearingDay, 1, settings.hour)?.getTime();
+  const dayBefore = reminderMillis(hearingDay, 1, settings.hour);
   const triggerAt =
     dayBefore !== undefined && dayBefore > nowMillis ? dayBefore : list[0].triggerAt;
   const numbers = [...new Set(list.map((candidate) => candidate.caseNumber))];
@@ -294,30 +342,18 @@ function hearingDayOf(text: string): CalendarDay | undefined {
 }
 
 /**
- * Local time `offset` days before the hearing day (carried across month and year ends) at the
- * given hour. Absent when the hour carries the time onto another day (a stored hour of 24 or
- * more, or below 0), so such a reminder is skipped rather than moved.
+ * Milliseconds of the local time `offset` days before the hearing day (carried across month and
+ * year ends) at the given hour. Absent for an hour outside 0-23, which would carry the time onto
+ * another day, so such a reminder is skipped rather than moved.
  */
-function reminderTime(hearingDay: CalendarDay, offset: number, hour: number): Date | undefined {
-  const dayStart = new Date(2000, 0, 1);
-  // setFullYear, unlike the Date constructor, keeps years 0-99 as written.
-  dayStart.setFullYear(hearingDay.year, hearingDay.month - 1, hearingDay.day - offset);
-  dayStart.setHours(0, 0, 0, 0);
-  const at = new Date(dayStart.getTime());
-  at.setHours(hour, 0, 0, 0);
-  const dayOfMonth = at.getDate();
-  if (Number.isNaN(dayOfMonth) || dayOfMonth !== dayStart.getDate()) return undefined;
-  return at;
-}
-
-/** `<id>-<next_hearing as stored>-<offset>-<mode>`; a new hearing date or mode gives new keys. */
-export function reminderKey(
-  record: CaseRecord,
-  hearingText: string,
-  offset: number,
-  mode: string,
-): string {
-  return `${textOf(record.id) ?? ''}-${hearingText}-${offset}-${mode}`;
+function reminderMillis(hearingDay: CalendarDay, offset: number, hour: number): number | undefined {
+  if (!(hour >= 0 && hour < 24)) return undefined;
+  const { year, month, day } = hearingDay;
+  if (year >= 100) return new Date(year, month - 1, day - offset, hour).getTime();
+  // The Date constructor reads years 0-99 as 1900-1999; setFullYear keeps them as written.
+  const at = new Date(2000, 0, 1, hour);
+  at.setFullYear(year, month - 1, day - offset);
+  return at.getTime();
 }
 
 /**
@@ -327,26 +363,30 @@ export function reminderKey(
  */
 export function reminderId(key: string): number {
   let hash = 0x811c9dc5;
-  const mix = (byte: number) => {
-    hash = Math.imul(hash ^ byte, 0x01000193);
-  };
-  for (const char of key) {
-    const code = char.codePointAt(0) ?? 0;
+  for (let i = 0; i < key.length; i++) {
+    let code = key.charCodeAt(i);
     if (code < 0x80) {
-      mix(code);
-    } else if (code < 0x800) {
-      mix(0xc0 | (code >> 6));
-      mix(0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      mix(0xe0 | (code >> 12));
-      mix(0x80 | ((code >> 6) & 0x3f));
-      mix(0x80 | (code & 0x3f));
-    } else {
-      mix(0xf0 | (code >> 18));
-      mix(0x80 | ((code >> 12) & 0x3f));
-      mix(0x80 | ((code >> 6) & 0x3f));
-      mix(0x80 | (code & 0x3f));
+      hash = Math.imul(hash ^ code, 0x01000193);
+      continue;
     }
+    // A surrogate pair is one code point of four bytes; a lone surrogate is encoded as it stands.
+    const next = key.charCodeAt(i + 1);
+    if (code >= 0xd800 && code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+      code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+      i += 1;
+    }
+    const bytes =
+      code < 0x800
+        ? [0xc0 | (code >> 6), 0x80 | (code & 0x3f)]
+        : code < 0x10000
+          ? [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)]
+          : [
+              0xf0 | (code >> 18),
+              0x80 | ((code >> 12) & 0x3f),
+              0x80 | ((code >> 6) & 0x3f),
+              0x80 | (code & 0x3f),
+            ];
+    for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
   }
   return hash & 0x7fffffff;
 }
