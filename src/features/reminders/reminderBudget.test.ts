@@ -3,7 +3,7 @@ import { createPreferenceTokenStore } from '../../core/preferenceTokenStore';
 import { signOut } from '../../core/session';
 import type { ScheduledReminder } from '../../core/notificationChannel';
 import { createRecordingChannel, type RecordingChannel } from '../../testing/recordingChannel';
-import { notifyUpcomingCases, reminderId } from './scheduler';
+import { notifyUpcomingCases, reminderId, reminderPassesSettled } from './scheduler';
 
 /** Local date-time; months run 1-12 as people write them. */
 function local(year: number, month: number, day: number, hour = 0, minute = 0): Date {
@@ -154,6 +154,18 @@ describe('withdrawing what no longer holds', () => {
     await signOut(stores);
     expect(channel.pending()).toEqual([]);
     expect(prefs.snapshot().token).toBeUndefined();
+  });
+
+  test('a sign-out after the passes under way have settled leaves nothing scheduled', async () => {
+    const prefs = createMemoryPreferenceStore({ ...fourOffsets, token: 'tok-1' });
+    const channel = createRecordingChannel();
+    const stores = { prefs, tokenStore: createPreferenceTokenStore(prefs), channel };
+    // A pass still reading its preferences when the member signs out.
+    const passing = notifyUpcomingCases([other, hearing], { prefs, channel, now: () => now });
+    await reminderPassesSettled(prefs);
+    await signOut(stores);
+    await passing;
+    expect(channel.pending()).toEqual([]);
   });
 });
 

@@ -58,6 +58,14 @@ export function notifyUpcomingCases(
   return pass;
 }
 
+/**
+ * Settles when the passes asked for so far over this store have finished, so that a sign-out
+ * withdraws the reminders after the last pass has scheduled its own, never before.
+ */
+export function reminderPassesSettled(prefs: PreferenceStore): Promise<void> {
+  return passQueues.get(prefs) ?? Promise.resolve();
+}
+
 /** One reminder the case list asks for, before the budget decides whether it is scheduled. */
 interface Candidate {
   readonly key: string;

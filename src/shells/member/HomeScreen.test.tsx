@@ -246,7 +246,7 @@ describe('tabs', () => {
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     fireEvent.press(screen.getByText('Sign Out'));
-    expect(signedOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
 
     held.resolve({ body: memberMe });
     // The held answer was the last one the closed cycle waited for; let its work run out.

@@ -9,7 +9,7 @@ import { MemberDataProvider, useMemberData, useSyncCycleData } from '../../data/
 import { createSyncCycle, sessionEndedMessage, type SyncCycle } from '../../data/syncCycle';
 import { syncPunjabDistrictCasesFromPhone } from '../../features/lookup/punjabAutoSync';
 import { announceHearingMoves } from '../../features/reminders/hearingMoveAlerts';
-import { notifyUpcomingCases } from '../../features/reminders/scheduler';
+import { notifyUpcomingCases, reminderPassesSettled } from '../../features/reminders/scheduler';
 import { palette } from '../../ui';
 import { SheetHost } from '../../ui/sheet';
 import { useSnack } from '../../ui/snack';
@@ -74,12 +74,14 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   const signOut = useCallback(async () => {
     cycle.close();
     try {
+      // A pass under way could schedule after the sign-out has withdrawn every reminder.
+      await reminderPassesSettled(prefs);
       await onSignOut();
     } catch (failure) {
       cycle.reopen();
       throw failure;
     }
-  }, [cycle, onSignOut]);
+  }, [cycle, onSignOut, prefs]);
   useEffect(() => {
     // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
     // again would only meet the same 401, again and again.
