@@ -10,6 +10,7 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
 import { ListScreen, PrimaryButton } from '../../ui';
+import { clashingCases, DayBoardButton } from '../board';
 import { showAddCaseSheet } from '../lookup';
 import { CasesFilters } from './CasesFilters';
 import { BucketSelector, MembershipCard, OfflineSyncBanner } from './CasesHeader';
@@ -63,6 +64,9 @@ export function CasesPage({
     now,
   );
 
+  // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
+  const clashes = useMemo(() => clashingCases(cases), [cases]);
+
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
   }, []);
@@ -88,12 +92,13 @@ export function CasesPage({
         expanded={expandedKey !== undefined && expansionKey(item) === expandedKey}
         onToggle={onToggle}
         day={day}
+        clash={clashes.has(item)}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day],
+    [client, refresh, expandedKey, onToggle, day, clashes],
   );
-  // The list redraws its rows when the expansion or the day changes.
-  const rowState = useMemo(() => ({ expandedKey, day }), [expandedKey, day]);
+  // The list redraws its rows when the expansion, the day or the clashes change.
+  const rowState = useMemo(() => ({ expandedKey, day, clashes }), [expandedKey, day, clashes]);
 
   const header = (
     <View style={styles.header}>
@@ -101,6 +106,7 @@ export function CasesPage({
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={setBucket} />
       <PrimaryButton label="Add Case" icon="plus" onPress={addCase} />
+      <DayBoardButton />
       <CasesFilters
         query={query}
         province={province}

@@ -8,6 +8,7 @@ import { courtLabel, fmtDate } from '../../core/caseRules';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
+import { ClashChip } from '../board';
 import {
   AppText,
   ExpandableCard,
@@ -34,6 +35,8 @@ export interface ExpandableCaseRowProps {
   onToggle: (key: string) => void;
   /** The local day the row is drawn for; "Tomorrow" becomes "Today" when it moves. */
   day: string;
+  /** The hearing's day has hearings in another city too: the row carries the "Clash" chip. */
+  clash?: boolean;
 }
 
 const pinnedTone: PillColours = {
@@ -47,7 +50,14 @@ const pinnedTone: PillColours = {
  * details and the pin and remove actions. It keeps no data of its own; both actions go to the
  * service and the list comes back through `refresh`.
  */
-function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCaseRowProps) {
+function CaseRow({
+  record,
+  client,
+  refresh,
+  expanded,
+  onToggle,
+  clash = false,
+}: ExpandableCaseRowProps) {
   const { now } = useServices();
 
   const look = rowUrgency(record, now());
@@ -105,6 +115,7 @@ function CaseRow({ record, client, refresh, expanded, onToggle }: ExpandableCase
             </View>
             <View style={styles.dateColumn}>
               {pinned ? <Pill text="Pinned" icon="pin" tone={pinnedTone} size="small" /> : null}
+              {clash ? <ClashChip /> : null}
               <Pill
                 text={fmtDate(record.next_hearing)}
                 icon="calendar-month-outline"
@@ -161,11 +172,12 @@ function sameRowProps(a: ExpandableCaseRowProps, b: ExpandableCaseRowProps): boo
     a.onToggle === b.onToggle &&
     a.refresh === b.refresh &&
     a.client === b.client &&
-    a.day === b.day
+    a.day === b.day &&
+    a.clash === b.clash
   );
 }
 
-/** Redrawn only when its own record, its expansion, the day or a callback changes. */
+/** Redrawn only when its own record, its expansion, the day, its clash or a callback changes. */
 export const ExpandableCaseRow = memo(CaseRow, sameRowProps);
 
 function nonEmptyText(value: unknown): string | undefined {
