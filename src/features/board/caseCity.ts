@@ -109,3 +109,35 @@ export function caseCity(record: CaseRecord): string | undefined {
 export function cityKey(city: string): string {
   return city.toLowerCase();
 }
+
+/** A case's city with its `cityKey`, both absent when the city is not known. */
+export interface PlacedCity {
+  readonly city: string;
+  readonly key: string;
+}
+
+/**
+ * `caseCity` for one pass over a list: a diary names the same few benches and districts again
+ * and again, so each court and place is worked out once. Looked up by the record's own values,
+ * without building a key text per case.
+ */
+export function caseCityLookup(): (record: CaseRecord) => PlacedCity | undefined {
+  const byDistrict = new Map<unknown, Map<unknown, Map<unknown, PlacedCity | undefined>>>();
+  return (record) => {
+    let byProvince = byDistrict.get(record.district);
+    if (byProvince === undefined) {
+      byProvince = new Map();
+      byDistrict.set(record.district, byProvince);
+    }
+    let byCourt = byProvince.get(record.province);
+    if (byCourt === undefined) {
+      byCourt = new Map();
+      byProvince.set(record.province, byCourt);
+    }
+    if (byCourt.has(record.court_type)) return byCourt.get(record.court_type);
+    const city = caseCity(record);
+    const placed = city === undefined ? undefined : { city, key: cityKey(city) };
+    byCourt.set(record.court_type, placed);
+    return placed;
+  };
+}

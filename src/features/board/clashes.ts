@@ -6,7 +6,7 @@
 import { hearingDayOf, isDisposedCase } from '../../core/caseRules';
 import { dayNumberOf } from '../../core/dateTime';
 import type { CaseRecord } from '../../core/records';
-import { caseCity, cityKey } from './caseCity';
+import { caseCityLookup } from './caseCity';
 
 /** The cases of one day in known cities, and whether more than one city is among them. */
 interface DayCities {
@@ -21,12 +21,13 @@ interface DayCities {
  */
 export function clashingCases(cases: readonly CaseRecord[]): ReadonlySet<CaseRecord> {
   const days = new Map<number, DayCities>();
+  const caseCity = caseCityLookup();
   for (const record of cases) {
     const day = hearingDayOf(record.next_hearing);
     if (day === undefined) continue;
     const city = caseCity(record);
     if (city === undefined || isDisposedCase(record)) continue;
-    const key = cityKey(city);
+    const { key } = city;
     const dayNumber = dayNumberOf(day);
     const seen = days.get(dayNumber);
     if (seen === undefined) {

@@ -15,7 +15,7 @@ import {
 } from '../../core/dateTime';
 import { textOf } from '../../core/json';
 import type { CaseRecord } from '../../core/records';
-import { caseCity, cityKey } from './caseCity';
+import { caseCityLookup, type PlacedCity } from './caseCity';
 import { clashHeading } from './clashes';
 
 /** One hearing as the board lists it. */
@@ -122,16 +122,17 @@ function boardOf(heard: readonly CaseRecord[], day: CalendarDay): DayBoard {
     group,
     records: [...group.pinned, ...group.others],
   }));
-  const cityOf = new Map<CaseRecord, string | undefined>();
+  const caseCity = caseCityLookup();
+  const cityOf = new Map<CaseRecord, PlacedCity | undefined>();
   const cities: string[] = [];
   const seen = new Set<string>();
   for (const { records } of ordered) {
     for (const record of records) {
-      const city = caseCity(record);
-      cityOf.set(record, city);
-      if (city === undefined || seen.has(cityKey(city))) continue;
-      seen.add(cityKey(city));
-      cities.push(city);
+      const placed = caseCity(record);
+      cityOf.set(record, placed);
+      if (placed === undefined || seen.has(placed.key)) continue;
+      seen.add(placed.key);
+      cities.push(placed.city);
     }
   }
   const clash = cities.length > 1;
