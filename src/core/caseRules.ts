@@ -46,17 +46,17 @@ function leadingDay(value: unknown): IsoDateTimeParts | undefined {
   return text === undefined ? undefined : parseIsoDateTimeParts(text);
 }
 
+/** The day a date value names (its first ten characters), as every date rule here reads it. */
+export function hearingDayOf(value: unknown): CalendarDay | undefined {
+  return leadingDay(value);
+}
+
 /** A date value for display as dd-MM-yyyy; text that is no date is shown as its first ten characters. */
 export function fmtDate(value: unknown): string {
   const text = leadingText(value);
   if (text === undefined) return '-';
   const date = parseIsoDateTime(text);
   return date === undefined ? text : formatDdMmYyyy(date);
-}
-
-/** The calendar day a date value names (its first ten characters), or absent when it names none. */
-export function hearingDayOf(value: unknown): CalendarDay | undefined {
-  return leadingDay(value);
 }
 
 /** The case's "Updated" date: the first of updated_at, last_fetched, created_at that shows a date. */
@@ -110,6 +110,11 @@ function todayOf(now: Date): Today {
  */
 export function caseBucket(record: CaseRecord, now: Date = new Date()): CaseBucket {
   return bucketOf(record, todayOf(now));
+}
+
+/** Whether the case is finished: the "disposed" bucket, which no hearing date changes. */
+export function isDisposedCase(record: CaseRecord): boolean {
+  return mentionsDisposal(record);
 }
 
 function bucketOf(record: CaseRecord, today: Today): CaseBucket {

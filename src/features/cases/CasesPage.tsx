@@ -10,6 +10,7 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
 import { ListScreen, PrimaryButton } from '../../ui';
+import { clashingCases, DayBoardButton } from '../board';
 import { showAddCaseSheet } from '../lookup';
 import { CasesFilters } from './CasesFilters';
 import { BucketSelector, MembershipCard, OfflineSyncBanner } from './CasesHeader';
@@ -79,6 +80,9 @@ export function CasesPage({
     now,
   );
 
+  // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
+  const clashes = useMemo(() => clashingCases(cases), [cases]);
+
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
   }, []);
@@ -106,14 +110,15 @@ export function CasesPage({
         day={day}
         dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
         onOpenChanged={onOpenMovedCase}
+        clash={clashes.has(item)}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase],
+    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes],
   );
-  // The list redraws its rows when the expansion, the day or the date marks change.
+  // The list redraws its rows when the expansion, the day, the date marks or the clashes change.
   const rowState = useMemo(
-    () => ({ expandedKey, day, movedCaseIds }),
-    [expandedKey, day, movedCaseIds],
+    () => ({ expandedKey, day, movedCaseIds, clashes }),
+    [expandedKey, day, movedCaseIds, clashes],
   );
 
   const header = (
@@ -122,6 +127,7 @@ export function CasesPage({
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={setBucket} />
       <PrimaryButton label="Add Case" icon="plus" onPress={addCase} />
+      <DayBoardButton />
       <CasesFilters
         query={query}
         province={province}

@@ -8,6 +8,7 @@ import { courtLabel, fmtDate } from '../../core/caseRules';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
+import { ClashChip } from '../board';
 import {
   AppText,
   ExpandableCard,
@@ -38,6 +39,8 @@ export interface ExpandableCaseRowProps {
   dateChanged: boolean;
   /** Called with the case's id when the member opens a row whose date changed. */
   onOpenChanged: (caseId: string) => void;
+  /** The hearing's day has hearings in another city too: the row carries the "Clash" chip. */
+  clash?: boolean;
 }
 
 const dateChangedTone: PillColours = {
@@ -65,6 +68,7 @@ function CaseRow({
   onToggle,
   dateChanged,
   onOpenChanged,
+  clash = false,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
 
@@ -133,6 +137,7 @@ function CaseRow({
                   size="small"
                 />
               ) : null}
+              {clash ? <ClashChip /> : null}
               <Pill
                 text={fmtDate(record.next_hearing)}
                 icon="calendar-month-outline"
@@ -191,11 +196,15 @@ function sameRowProps(a: ExpandableCaseRowProps, b: ExpandableCaseRowProps): boo
     a.client === b.client &&
     a.day === b.day &&
     a.dateChanged === b.dateChanged &&
-    a.onOpenChanged === b.onOpenChanged
+    a.onOpenChanged === b.onOpenChanged &&
+    a.clash === b.clash
   );
 }
 
-/** Redrawn only when its own record, its expansion, the day, its date mark or a callback changes. */
+/**
+ * Redrawn only when its own record, its expansion, the day, its date mark, its clash or a
+ * callback changes.
+ */
 export const ExpandableCaseRow = memo(CaseRow, sameRowProps);
 
 function nonEmptyText(value: unknown): string | undefined {

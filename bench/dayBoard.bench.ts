@@ -1,0 +1,132 @@
+/**
+ * How long today's board takes to work out a redraw from a large diary, and how long the Cases
+ * tab takes to find the clashing cases of the whole list.
+ * Run: npx tsx bench/dayBoard.bench.ts
+ */
+import { performance } from 'node:perf_hooks';
+
+import { formatLocalIsoMillis, formatYyyyMmDd, localDayOf } from '../src/core/dateTime';
+import type { JsonRecord } from '../src/core/json';
+import { boardDays } from '../src/features/board/dayBoard';
+import { clashingCases } from '../src/features/board/clashes';
+
+const CASE_COUNT = 5_000;
+const TARGET_MS = 5;
+const WARM_UP_RUNS = 200;
+const MEASURED_RUNS = 301;
+
+/** Small deterministic generator so every run times the same list. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+// Benches and districts as cases carry them, some of one city, some of none known.
+const courts = [
+  { court_type: 'high', province: 'punjab', district: 'Principal Seat Lahore' },
+  { court_type: 'high', province: 'punjab', district: 'Multan Bench' },
+  { court_type: 'high', province: 'punjab', district: 'Rawalpindi Bench' },
+  { court_type: 'high', province: 'punjab', district: 'Lahore High Court' },
+  { court_type: 'high', province: 'sindh', district: 'Principal Seat Karachi' },
+  { court_type: 'high', province: 'sindh', district: 'Circuit Court Hyderabad' },
+  { court_type: 'high', province: 'islamabad', district: 'Islamabad High Court' },
+  { court_type: 'district', province: 'punjab', district: 'Lahore' },
+  { court_type: 'district', province: 'punjab', district: 'Faisalabad' },
+  { court_type: 'district', province: 'punjab', district: 'Toba Tek Singh' },
+  { court_type: 'district', province: 'sindh', district: 'Karachi South' },
+  { court_type: 'district', province: 'sindh', district: 'Hyderabad' },
+  { court_type: 'district', province: 'islamabad', district: 'District Courts (West)' },
+];
+const names = ['Muhammad Ali', 'Ayesha Khan', 'محمد اکرم', 'Fatima Noor', 'سرکار', 'Sana Malik'];
+const stages = ['Arguments', 'Evidence', 'Framing of Charge', 'Notice', 'Written Statement'];
+
+/**
+ * Hearings over four months around today, a tenth of them today or tomorrow (a busy chamber's
+ * two days), some with a time, some undated or not ISO, some disposed.
+ */
+function generateCases(now: Date): JsonRecord[] {
+  const random = seededRandom(1812);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const cases: JsonRecord[] = [];
+  for (let i = 0; i < CASE_COUNT; i++) {
+    const hearing = new Date(now);
+    const near = random() < 0.1;
+    hearing.setDate(
+      hearing.getDate() + (near ? Math.floor(random() * 2) : Math.floor(random() * 120) - 60),
+    );
+    hearing.setHours(9 + Math.floor(random() * 6), 30, 0, 0);
+    const shape = random();
+    const disposed = random() < 0.12;
+    cases.push({
+      id: i + 1,
+      case_number: `${pick(['WP', 'CR', 'CA', 'BA', 'FS'])} ${1000 + i}/${2020 + (i % 6)}`,
+      title: `${pick(names)} v. ${pick(names)}`,
+      judge_name: 'Mr. Justice Sample',
+      stage: disposed ? 'Decided' : pick(stages),
+      status: disposed ? 'disposed' : 'active',
+      ...pick(courts),
+      next_hearing:
+        shape < 0.5
+          ? formatYyyyMmDd(hearing)
+          : shape < 0.85
+            ? formatLocalIsoMillis(hearing)
+            : shape < 0.95
+              ? null
+              : '14-03-2025',
+      pinned: random() < 0.05,
+    });
+  }
+  return cases;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(run: () => number): { ms: number; result: number } {
+  let result = 0;
+  for (let i = 0; i < WARM_UP_RUNS; i++) result = run();
+  const samples: number[] = [];
+  for (let i = 0; i < MEASURED_RUNS; i++) {
+    const start = performance.now();
+    result = run();
+    samples.push(performance.now() - start);
+  }
+  return { ms: median(samples), result };
+}
+
+const now = new Date();
+const today = localDayOf(now);
+// Through JSON text, as the records arrive from the service or the offline cache.
+const cases: JsonRecord[] = JSON.parse(JSON.stringify(generateCases(now)));
+
+const scenarios: [string, () => number, string][] = [
+  [
+    'board of today + tomorrow',
+    () => {
+      const { today: first, tomorrow } = boardDays(cases, today);
+      return first.count + tomorrow.count;
+    },
+    'hearings on the two days',
+  ],
+  ['clashing cases of the list', () => clashingCases(cases).size, 'rows marked Clash'],
+];
+
+console.log(
+  `day board over ${CASE_COUNT} cases, median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs`,
+);
+let missed = 0;
+for (const [name, run, what] of scenarios) {
+  const { ms, result } = time(run);
+  if (ms > TARGET_MS) missed += 1;
+  const verdict = ms <= TARGET_MS ? 'PASS' : 'FAIL';
+  console.log(
+    `${name.padEnd(28)} ${ms.toFixed(3).padStart(7)} ms (target ${TARGET_MS} ms) ${verdict}  [${result} ${what}]`,
+  );
+}
+// A missed target fails the run (npm run bench reports it).
+if (missed > 0) process.exitCode = 1;

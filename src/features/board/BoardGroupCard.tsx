@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, palette, Panel, Pill, shades } from '../../ui';
+import { ClashChip } from './ClashChip';
+import type { BoardGroup, BoardHearing } from './dayBoard';
+
+/** One court and bench of the board: its name and count, then one line per hearing. */
+export function BoardGroupCard({ group }: { group: BoardGroup }) {
+  return (
+    <Panel style={styles.card}>
+      <View style={styles.header}>
+        <MaterialCommunityIcons name="bank-outline" size={18} color={palette.brandNavy} />
+        <AppText accessibilityRole="header" style={styles.name}>
+          {group.name}
+        </AppText>
+        <Pill text={String(group.hearings.length)} tone="neutral" size="small" />
+      </View>
+      {group.hearings.map((hearing, index) => (
+        <HearingLine key={`${hearing.caseNumber}:${index}`} hearing={hearing} />
+      ))}
+    </Panel>
+  );
+}
+
+function HearingLine({ hearing }: { hearing: BoardHearing }) {
+  return (
+    <View style={styles.line} testID="board-hearing">
+      <View style={styles.lineTop}>
+        {hearing.pinned ? (
+          <MaterialCommunityIcons
+            name="pin"
+            size={14}
+            color={shades.pinnedInk}
+            accessibilityLabel="Pinned"
+          />
+        ) : null}
+        <AppText testID="board-case-number" style={styles.caseNumber}>
+          {hearing.caseNumber}
+        </AppText>
+        {hearing.clash ? <ClashChip /> : null}
+      </View>
+      <AppText style={styles.title}>{hearing.title}</AppText>
+      {hearing.stage === undefined ? null : <AppText style={styles.stage}>{hearing.stage}</AppText>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10, padding: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
+  line: {
+    borderTopWidth: 1,
+    borderTopColor: palette.divider,
+    paddingTop: 10,
+    gap: 2,
+  },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  caseNumber: { flexShrink: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '900' },
+  title: { color: shades.navyInk, fontSize: 14, fontWeight: '700' },
+  stage: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
+});

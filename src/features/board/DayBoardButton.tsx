@@ -1,0 +1,39 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppText, palette, radii } from '../../ui';
+import { useSheet } from '../../ui/sheet';
+import { showDayBoard } from './showDayBoard';
+
+/** The Cases tab's way to today's board: one tap opens it. */
+export function DayBoardButton() {
+  const sheet = useSheet();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Today's board"
+      onPress={() => void showDayBoard(sheet)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="view-dashboard-outline" size={20} color={palette.brandNavy} />
+      <AppText style={styles.label}>Today&apos;s board</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: radii.button,
+    borderWidth: 1,
+    borderColor: palette.brandNavy,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: palette.brandNavy, fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { localDayOf } from '../../core/dateTime';
+import { useServices } from '../../core/services';
+import { useMemberData } from '../../data/memberData';
+import {
+  AppText,
+  EmptyBox,
+  palette,
+  PrimaryButton,
+  SegButton,
+  SheetScaffold,
+  shades,
+} from '../../ui';
+import { BoardGroupCard } from './BoardGroupCard';
+import type { BoardSharing } from './boardSharing';
+import { boardDays, calendarDayOf, type DayBoard } from './dayBoard';
+import { noHearingsText, type BoardDay } from './shareText';
+import { useBoardActions } from './useBoardActions';
+
+export interface DayBoardSheetProps {
+  close: () => void;
+  sharing: BoardSharing;
+}
+
+const dayChoices: readonly { which: BoardDay; label: string }[] = [
+  { which: 'today', label: 'Today' },
+  { which: 'tomorrow', label: 'Tomorrow' },
+];
+
+/**
+ * Today's board: the hearings of today or tomorrow by court and bench, with the clash warning,
+ * the list for the clerk and the calendar export. It draws the cases the app holds (the offline
+ * cache too) and the member data's day, so it moves on to the new day at midnight.
+ */
+export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
+  const { now } = useServices();
+  const { cases, day } = useMemberData();
+  const [which, setWhich] = useState<BoardDay>('today');
+
+  const boards = useMemo(
+    () => boardDays(cases, calendarDayOf(day) ?? localDayOf(now())),
+    [cases, day, now],
+  );
+  const board = boards[which];
+  const { share, addToCalendar } = useBoardActions(sharing, cases, board, which);
+
+  return (
+    <SheetScaffold
+      title="Today's board"
+      subtitle="Hearings of today and tomorrow by court"
+      onClose={close}
+    >
+      <View style={styles.content}>
+        <View style={styles.days}>
+          {dayChoices.map((choice) => (
+            <SegButton
+              key={choice.which}
+              label={choice.label}
+              count={boards[choice.which].count}
+              selected={which === choice.which}
+              onPress={() => setWhich(choice.which)}
+            />
+          ))}
+        </View>
+        {board.count === 0 ? (
+          <EmptyBox message={noHearingsText(board.dateText)} />
+        ) : (
+          <>
+            <DayHeading board={board} />
+            {board.groups.map((group) => (
+              <BoardGroupCard key={group.key} group={group} />
+            ))}
+          </>
+        )}
+        <View style={styles.actions}>
+          <PrimaryButton
+            label="Share"
+            icon="share-variant"
+            busy={share.busy}
+            onPress={() => void share.run()}
+            style={styles.action}
+          />
+          <PrimaryButton
+            label="Add to calendar"
+            icon="calendar-export"
+            busy={addToCalendar.busy}
+            onPress={() => void addToCalendar.run()}
+            style={styles.action}
+          />
+        </View>
+      </View>
+    </SheetScaffold>
+  );
+}
+
+/** The day's heading: the clash warning when there is one, else the date and the count. */
+function DayHeading({ board }: { board: DayBoard }) {
+  const clash = board.clashHeading !== undefined;
+  const text = board.clashHeading ?? `Hearings on ${board.dateText}`;
+  return (
+    <View
+      testID="board-day-heading"
+      style={[styles.heading, clash ? styles.clashHeading : null]}
+      accessibilityRole={clash ? 'alert' : undefined}
+    >
+      <MaterialCommunityIcons
+        name={clash ? 'map-marker-multiple' : 'calendar-today'}
+        size={20}
+        color={clash ? palette.dangerRed : palette.brandNavy}
+      />
+      <AppText accessibilityRole="header" style={[styles.headingText, clash && styles.clashText]}>
+        {text}
+      </AppText>
+      <AppText style={styles.count}>
+        {board.count === 1 ? '1 hearing' : `${board.count} hearings`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  days: { flexDirection: 'row', gap: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    padding: 12,
+  },
+  clashHeading: { borderColor: shades.destructiveBorder, backgroundColor: shades.urgentTint },
+  headingText: { flex: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '800' },
+  clashText: { color: palette.dangerRed },
+  count: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,51 @@
+/**
+ * Clashes: hearings on one day before courts in different cities, which one advocate cannot both
+ * attend. Only cases whose city is known take part (a hearing of unknown city neither raises a
+ * clash nor is marked), and a disposed case has no hearing to attend.
+ */
+import { hearingDayOf, isDisposedCase } from '../../core/caseRules';
+import { dayNumberOf } from '../../core/dateTime';
+import type { CaseRecord } from '../../core/records';
+import { caseCityLookup } from './caseCity';
+
+/** The cases of one day in known cities, and whether more than one city is among them. */
+interface DayCities {
+  readonly firstCity: string;
+  clash: boolean;
+  readonly cases: CaseRecord[];
+}
+
+/**
+ * The cases that clash: every case whose hearing day also has a hearing in another city. One
+ * pass over the list; the Cases tab asks once per change of the list and marks its rows by it.
+ */
+export function clashingCases(cases: readonly CaseRecord[]): ReadonlySet<CaseRecord> {
+  const days = new Map<number, DayCities>();
+  const caseCity = caseCityLookup();
+  for (const record of cases) {
+    const day = hearingDayOf(record.next_hearing);
+    if (day === undefined) continue;
+    const city = caseCity(record);
+    if (city === undefined || isDisposedCase(record)) continue;
+    const { key } = city;
+    const dayNumber = dayNumberOf(day);
+    const seen = days.get(dayNumber);
+    if (seen === undefined) {
+      days.set(dayNumber, { firstCity: key, clash: false, cases: [record] });
+    } else {
+      seen.cases.push(record);
+      if (key !== seen.firstCity) seen.clash = true;
+    }
+  }
+  const clashing = new Set<CaseRecord>();
+  for (const day of days.values()) {
+    if (day.clash) for (const record of day.cases) clashing.add(record);
+  }
+  return clashing;
+}
+
+/** The day's warning, "Hearings in 2 cities on 14-03-2025: Lahore, Faisalabad"; absent without a clash. */
+export function clashHeading(cities: readonly string[], dateText: string): string | undefined {
+  if (cities.length < 2) return undefined;
+  return `Hearings in ${cities.length} cities on ${dateText}: ${cities.join(', ')}`;
+}
