@@ -53,6 +53,9 @@ export function CasesPage({
   const [expandedKey, setExpandedKey] = useState<string | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
 
+  // The member asked for this one: background work does not wait for its intervals.
+  const pullToRefresh = useCallback(() => refresh({ requestedByMember: true }), [refresh]);
+
   const now = services.now();
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
@@ -125,7 +128,7 @@ export function CasesPage({
       header={header}
       emptyText="No cases in this section."
       loading={loading}
-      onRefresh={refresh}
+      onRefresh={pullToRefresh}
     >
       {pickerOpen ? (
         <HearingDatePicker
