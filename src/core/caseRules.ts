@@ -129,21 +129,22 @@ const disposalHits = new RegExp(disposalWords.join('|'), 'gi');
 
 const letterOrDigit = /^[\p{L}\p{N}]$/u;
 
-/** The character (code point) that ends just before `index`, or '' at the start. */
-function charBefore(text: string, index: number): string {
-  if (index <= 0) return '';
+/** Whether the character (code point) starting at `index` is a letter or digit of any script. */
+function isLetterOrDigitAt(text: string, index: number): boolean {
+  if (index < 0 || index >= text.length) return false;
+  const code = text.charCodeAt(index);
+  if (code < 0x80) {
+    const lower = code | 0x20;
+    return (code >= 0x30 && code <= 0x39) || (lower >= 0x61 && lower <= 0x7a);
+  }
+  return letterOrDigit.test(String.fromCodePoint(text.codePointAt(index) ?? code));
+}
+
+/** Where the character (code point) that ends just before `index` starts. */
+function startOfCharBefore(text: string, index: number): number {
   const low = text.charCodeAt(index - 1);
-  const start = low >= 0xdc00 && low <= 0xdfff && index >= 2 ? index - 2 : index - 1;
-  return String.fromCodePoint(text.codePointAt(start) ?? 0);
+  return low >= 0xdc00 && low <= 0xdfff && index >= 2 ? index - 2 : index - 1;
 }
-
-/** The character (code point) that starts at `index`, or '' at the end. */
-function charAt(text: string, index: number): string {
-  const point = text.codePointAt(index);
-  return point === undefined ? '' : String.fromCodePoint(point);
-}
-
-const isLetterOrDigit = (char: string) => char !== '' && letterOrDigit.test(char);
 
 /**
  * Whether the hit at `start` (of `length` characters) is a word of its own: no letter or digit
@@ -151,10 +152,13 @@ const isLetterOrDigit = (char: string) => char !== '' && letterOrDigit.test(char
  * one word, and does not say the case was dismissed).
  */
 function isWordAt(text: string, start: number, length: number): boolean {
-  if (isLetterOrDigit(charAt(text, start + length))) return false;
-  const before = charBefore(text, start);
-  if (before === '-') return !isLetterOrDigit(charBefore(text, start - 1));
-  return !isLetterOrDigit(before);
+  if (isLetterOrDigitAt(text, start + length)) return false;
+  if (start === 0) return true;
+  const before = startOfCharBefore(text, start);
+  if (text.charCodeAt(before) === 0x2d && before > 0) {
+    return !isLetterOrDigitAt(text, startOfCharBefore(text, before));
+  }
+  return !isLetterOrDigitAt(text, before);
 }
 
 /**
