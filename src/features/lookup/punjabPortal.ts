@@ -130,7 +130,7 @@ export async function lookupPunjabPortal(
 async function fetchPage(
   route: PunjabPortalRoute,
   query: string,
-  fetchPage: typeof fetch,
+  fetchFn: typeof fetch,
   timeoutMs: number,
 ): Promise<string> {
   const controller = new AbortController();
@@ -138,13 +138,13 @@ async function fetchPage(
   try {
     const response =
       route.via === 'portal'
-        ? await fetchPage(`${route.baseUrl}/search?${query}`, {
+        ? await fetchFn(`${route.baseUrl}/search?${query}`, {
             method: 'GET',
             headers: { 'User-Agent': userAgent, Accept: accept, Referer: `${route.baseUrl}/` },
             credentials: 'omit',
             signal: controller.signal,
           })
-        : await fetchPage(`${route.apiBaseUrl}${punjabRelayPath}?${query}`, {
+        : await fetchFn(`${route.apiBaseUrl}${punjabRelayPath}?${query}`, {
             method: 'GET',
             headers: {
               Accept: accept,
