@@ -183,6 +183,7 @@ describe('Punjab portal relay', () => {
     ['no case number', query.replace('case_no=RC-3131%2F2024', 'case_no=+')],
     ['a field the search form lacks', `${query}&redirect=http://elsewhere`],
     ['a repeated field', `${query}&district_id=17`],
+    ['a search far too long', query.replace('case_title=', `case_title=${'x'.repeat(3000)}`)],
   ];
   for (const [name, search] of refused) {
     it(`refuses ${name} without asking the portal`, async () => {

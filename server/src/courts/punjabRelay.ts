@@ -47,6 +47,7 @@ const districtIds: ReadonlySet<string> = new Set(
   punjabDistricts.map((district) => district.portalId),
 );
 const maxRedirects = 3;
+const maxQueryLength = 2048;
 
 export const relayFailures = {
   unreachable: 'DSJ Punjab could not be reached. Please try again later.',
@@ -59,6 +60,8 @@ export const relayFailures = {
 function checkedQuery(url: string): string {
   const at = url.indexOf('?');
   const raw = at === -1 ? '' : url.slice(at + 1);
+  // The phone's query is a few hundred characters at most.
+  if (raw.length > maxQueryLength) throw badRequest('The search is too long.');
   const params = new URLSearchParams(raw);
   const seen = new Set<string>();
   for (const name of params.keys()) {
