@@ -1,6 +1,7 @@
 /**
- * How long reading a Punjab portal page takes: a large result page, and hostile pages whose
- * unclosed tags would make a backtracking cell reader quadratic.
+ * How long reading a Punjab portal page takes: a large result page with and without the case,
+ * and pages that would make a reader quadratic (unclosed tags for a backtracking cell reader,
+ * many cells that hold the number inside a longer one).
  * Run: npx tsx bench/punjabPortal.bench.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -95,6 +96,31 @@ console.log(
   `parsePunjabDsjHtml, 2 MB result page, match near the end: ${largeMs.toFixed(2)} ms ` +
     `(target <= ${LARGE_PAGE_TARGET_MS} ms) ${verdict(largeMs <= LARGE_PAGE_TARGET_MS)}`,
 );
+
+// No row holds the number: every pass of the reader runs over the whole page, then the check for
+// the "no record" words. A page of longer numbers that each hold the number (112/2024 for
+// 12/2024) has every cell cut out, cleaned and tested by the later passes.
+const missing = resultPage(2 * MB, '4471/2025').replace('4471/2025', '4471/2026');
+const [missingMs] = timeParses([missing], caseNumber);
+console.log(
+  `parsePunjabDsjHtml, 2 MB result page without the case: ${missingMs.toFixed(2)} ms ` +
+    `(target <= ${LARGE_PAGE_TARGET_MS} ms) ${verdict(missingMs <= LARGE_PAGE_TARGET_MS)}`,
+);
+const longerNumbers = (size: number) =>
+  repeated(
+    '<tr><td class="c">14471/2025</td><td><b>Party</b>&nbsp;vs&nbsp;State</td><td>Civil</td>' +
+      '<td>Civil Judge R. Iqbal</td><td>Evidence</td><td>05-03-2025</td></tr>\n',
+    size,
+  );
+{
+  const [oneMs, twoMs] = timeParses([longerNumbers(MB), longerNumbers(2 * MB)], caseNumber);
+  const ratio = twoMs / oneMs;
+  console.log(
+    `parsePunjabDsjHtml, cells of a longer number: 1 MB ${oneMs.toFixed(2)} ms, ` +
+      `2 MB ${twoMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target < ${RATIO_TARGET}) ` +
+      verdict(ratio < RATIO_TARGET),
+  );
+}
 
 const hostile: [string, string][] = [
   ['unclosed <td> cells', '<td class="c">cell '],

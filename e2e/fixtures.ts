@@ -95,6 +95,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Whether the portal double sends CORS headers (`test.use({ portalCors: false })`: no). */
+  portalCors: boolean;
   portal: void;
   service: Service;
 }
@@ -135,8 +137,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(page);
   },
 
-  portal: async ({ clockStart: time }, provide) => {
-    const portal = await startPortal(time);
+  portalCors: [true, { option: true }],
+
+  portal: async ({ clockStart: time, portalCors }, provide) => {
+    const portal = await startPortal(time, { cors: portalCors });
     await provide();
     await portal.stop();
   },

@@ -214,15 +214,18 @@ export function startService(dbPath: string, clockMs?: number): Promise<ServiceP
       VERDANO_DEMO_EMAIL: accounts.member.email,
       VERDANO_DEMO_PASSWORD: accounts.member.password,
       VERDANO_LOG_LEVEL: 'silent',
+      // The web build's Punjab lookups go through the service's relay to the portal double.
+      VERDANO_PUNJAB_PORTAL_URL: portalUrl,
     },
     clockMs,
   );
 }
 
-export function startPortal(clockMs?: number): Promise<ServiceProcess> {
+/** The portal double; `cors: false` answers without CORS headers, as the real portal does. */
+export function startPortal(clockMs?: number, { cors = true } = {}): Promise<ServiceProcess> {
   return startChild(
     'portal',
-    { PORTAL_PORT: String(ports.portal), PORTAL_HOST: '127.0.0.1' },
+    { PORTAL_PORT: String(ports.portal), PORTAL_HOST: '127.0.0.1', PORTAL_CORS: cors ? '1' : '0' },
     clockMs,
   );
 }

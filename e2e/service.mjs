@@ -21,7 +21,8 @@ if (what === 'service') {
   httpServer = running.app.server;
 } else if (what === 'portal') {
   const host = process.env.PORTAL_HOST?.trim() || '127.0.0.1';
-  running = await startPortal(portSetting(process.env, 'PORTAL_PORT', 8788), host, { clock });
+  const cors = process.env.PORTAL_CORS?.trim() !== '0';
+  running = await startPortal(portSetting(process.env, 'PORTAL_PORT', 8788), host, { clock, cors });
   httpServer = running.server;
 } else {
   throw new Error('usage: service.mjs service|portal');

@@ -11,7 +11,12 @@ import { systemClock, type Clock } from './calendar.ts';
 import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
-import { sandboxCourts } from './courts/sandbox/index.ts';
+import { courtSourcesFor, loadCourtSources, type CourtKey } from './courts/configured.ts';
+import {
+  punjabRelayArea,
+  punjabRelayDefaults,
+  type PunjabRelaySettings,
+} from './courts/punjabRelay.ts';
 import type { CourtSources } from './courts/source.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { installCors } from './http/cors.ts';
@@ -29,8 +34,12 @@ export interface ServerOptions {
   /** SQLite file; ':memory:' for a throw-away database */
   dbPath: string;
   clock?: Clock;
-  /** replaces some or all of the sandbox courts */
+  /** the sources of some or all courts; the others answer from the sandbox or not at all */
   courts?: Partial<CourtSources>;
+  /** courts without a source answer from the sample sandbox (demo mode); otherwise 503 */
+  sandboxCourts?: boolean;
+  /** the relay to the Punjab district portal; without a base URL it answers 503 */
+  punjabPortal?: Partial<PunjabRelaySettings>;
   /** Fastify's logger; off when not given. Requests are logged by method and URL only. */
   logger?: FastifyServerOptions['logger'];
 }
@@ -70,7 +79,13 @@ function collectRoutes(app: FastifyInstance): () => RouteEntry[] {
 export function buildServer(options: ServerOptions): Service {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dbPath);
-  const context: AppContext = { db, clock, courts: { ...sandboxCourts(clock), ...options.courts } };
+  const courts = courtSourcesFor(clock, options.sandboxCourts ?? false, options.courts);
+  const context: AppContext = { db, clock, courts };
+  const punjabPortal: PunjabRelaySettings = {
+    ...punjabRelayDefaults,
+    baseUrl: undefined,
+    ...options.punjabPortal,
+  };
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -94,6 +109,11 @@ export function buildServer(options: ServerOptions): Service {
       await api.register(lookupsArea, { prefix: '/cases', context });
       await api.register(membershipArea, { context });
       await api.register(adminArea, { prefix: '/admin', context });
+      await api.register(punjabRelayArea, {
+        prefix: '/punjab-portal',
+        context,
+        settings: punjabPortal,
+      });
     },
     { prefix: '/api' },
   );
@@ -108,6 +128,8 @@ export interface StartOptions extends ServerOptions {
   host: string;
   admin?: AdminAccount;
   demo?: DemoAccounts;
+  /** court source modules to load at start (paths, or "sandbox"), by court */
+  courtSourceModules?: Partial<Record<CourtKey, string>>;
 }
 
 export interface RunningService extends Service {
@@ -118,8 +140,12 @@ export interface RunningService extends Service {
 
 /** Builds the service, creates the configured administrator and demo data, and starts listening. */
 export async function startServer(options: StartOptions): Promise<RunningService> {
-  const service = buildServer(options);
   const clock = options.clock ?? systemClock;
+  const loaded = await loadCourtSources(options.courtSourceModules ?? {}, {
+    clock,
+    env: process.env,
+  });
+  const service = buildServer({ ...options, courts: { ...loaded, ...options.courts } });
   try {
     if (options.admin) await ensureAdmin(service.db, options.admin, clock());
     if (options.demo) await seedDemo(service.db, options.demo, clock);

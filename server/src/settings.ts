@@ -1,5 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { courtSourceModulesFrom, type CourtKey } from './courts/configured.ts';
+import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelay.ts';
 import type { AdminAccount } from './seed/admin.ts';
 import type { DemoAccounts } from './seed/demo.ts';
 
@@ -12,6 +14,12 @@ export interface Settings {
   admin?: AdminAccount;
   demo?: DemoAccounts;
   logLevel: string;
+  /** Court lookups without a source of their own answer from the sample sandbox. */
+  sandboxCourts: boolean;
+  /** A source module per court (a path, or "sandbox"); see courts/configured.ts. */
+  courtSourceModules: Partial<Record<CourtKey, string>>;
+  /** The relay of the web build to the Punjab district portal. */
+  punjabPortal: PunjabRelaySettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,5 +80,43 @@ export function readSettings(env: Env = process.env): Settings {
         }
       : undefined,
     logLevel: text(env, 'VERDANO_LOG_LEVEL', 'info'),
+    sandboxCourts: text(env, 'VERDANO_SANDBOX_COURTS', demoMode ? '1' : '0') === '1',
+    courtSourceModules: courtSourceModulesFrom(env),
+    punjabPortal: {
+      baseUrl: punjabPortalUrl(env, demoMode),
+      maxPageBytes: byteCount(
+        env,
+        'VERDANO_PUNJAB_PORTAL_MAX_BYTES',
+        punjabRelayDefaults.maxPageBytes,
+      ),
+      timeLimitMs: punjabRelayDefaults.timeLimitMs,
+    },
   };
+}
+
+/**
+ * The Punjab district portal the relay asks: VERDANO_PUNJAB_PORTAL_URL, in demo mode the local
+ * portal double by default; none otherwise.
+ */
+function punjabPortalUrl(env: Env, demoMode: boolean): string | undefined {
+  const fallback = demoMode ? `http://127.0.0.1:${portSetting(env, 'PORTAL_PORT', 8788)}` : '';
+  const value = text(env, 'VERDANO_PUNJAB_PORTAL_URL', fallback).replace(/\/+$/, '');
+  if (value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('VERDANO_PUNJAB_PORTAL_URL must be an http or https URL');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('VERDANO_PUNJAB_PORTAL_URL must be an http or https URL');
+  }
+  return value;
+}
+
+function byteCount(env: Env, key: string, fallback: number): number {
+  const value = Number(text(env, key, String(fallback)));
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${key} must be a number of bytes`);
+  return value;
 }

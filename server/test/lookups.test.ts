@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { notSetUpMessage } from '../src/courts/configured.ts';
 import type { CourtSource, LhcQuery } from '../src/courts/source.ts';
+import { startServer } from '../src/server.ts';
+import { readSettings } from '../src/settings.ts';
 import { errorText, records, startTestService, type Member, type TestService } from './support.ts';
 
 describe('court lookups against the sandbox', () => {
   let service: TestService;
   let member: Member;
   before(async () => {
-    service = await startTestService();
+    service = await startTestService({ sandboxCourts: true });
     member = await service.register();
   });
   after(() => service.close());
@@ -151,5 +157,93 @@ describe('court source adapters', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('court sources in a real deployment', () => {
+  const bodies: [string, Record<string, unknown>][] = [
+    ['lhc', { case_number: '1001', cause_list: '' }],
+    ['shc', { case_number: '4004', year: '2024', location: 'khi' }],
+    ['ihc', { case_number: '9009', year: '2023' }],
+    ['islamabad', { case_number: '1212', year: '2024', court_id: '3' }],
+    ['sindh', { case_number: '1414', year: '2024', district_id: '2', status: '3' }],
+  ];
+
+  it('outside demo mode every sandbox court answers 503, and no sample case leaves', async () => {
+    const service = await startTestService();
+    try {
+      const member = await service.register();
+      for (const [court, body] of bodies) {
+        const answer = await service.request('POST', `/cases/lookup-${court}`, {
+          token: member.token,
+          body,
+        });
+        assert.equal(answer.status, 503, court);
+        assert.equal(errorText(answer), 'Lookups for this court are not set up on this service.');
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('the sandbox is on in demo mode or when its setting turns it on, and off otherwise', () => {
+    const sandbox = (env: Record<string, string>) => readSettings(env).sandboxCourts;
+    assert.equal(sandbox({}), false);
+    assert.equal(sandbox({ VERDANO_DEMO: '1' }), true);
+    assert.equal(sandbox({ VERDANO_SANDBOX_COURTS: '1' }), true);
+    assert.equal(sandbox({ VERDANO_DEMO: '1', VERDANO_SANDBOX_COURTS: '0' }), false);
+  });
+
+  it('a court source module named by one setting answers that court; "sandbox" names the sample one', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-source-'));
+    const file = join(dir, 'shcPortal.ts');
+    writeFileSync(
+      file,
+      `import type { CourtSourceFactory } from '${join(process.cwd(), 'src/courts/configured.ts')}';
+import type { ShcQuery } from '${join(process.cwd(), 'src/courts/source.ts')}';
+const shcPortal: CourtSourceFactory<ShcQuery> = ({ env }) => ({
+  court: 'Sindh High Court',
+  async lookup(query) {
+    return [{ case_no: query.caseNumber + '/' + query.year, title: env.SHC_TITLE ?? '' }];
+  },
+});
+export default shcPortal;
+`,
+    );
+    process.env.SHC_TITLE = 'From the portal';
+    const settings = readSettings({
+      VERDANO_COURT_SOURCE_SHC: file,
+      VERDANO_COURT_SOURCE_IHC: 'sandbox',
+    });
+    const service = await startTestService({ courtSourceModules: settings.courtSourceModules });
+    try {
+      const member = await service.register();
+      const ask = (court: string) =>
+        service.request('POST', `/cases/lookup-${court}`, {
+          token: member.token,
+          body: bodies.find(([name]) => name === court)![1],
+        });
+      assert.deepEqual((await ask('shc')).body, [
+        { case_no: '4004/2024', title: 'From the portal' },
+      ]);
+      assert.equal(records((await ask('ihc')).body).length, 1);
+      assert.equal(errorText(await ask('lhc')), notSetUpMessage);
+    } finally {
+      delete process.env.SHC_TITLE;
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a setting naming a missing module stops the start with its name', async () => {
+    await assert.rejects(
+      startServer({
+        dbPath: ':memory:',
+        port: 0,
+        host: '127.0.0.1',
+        courtSourceModules: { lhc: 'src/courts/noSuchPortal.ts' },
+      }),
+      /VERDANO_COURT_SOURCE_LHC: no court source module at .*noSuchPortal\.ts/,
+    );
   });
 });

@@ -121,7 +121,14 @@ describe('caseBucket', () => {
     ['status in capitals', { status: 'CASE DISPOSED OF' }, 'disposed'],
     ['stage "BAIL GRANTED"', { stage: 'BAIL GRANTED', next_hearing: '2025-04-01' }, 'disposed'],
     ['"allowed" inside a longer phrase', { status: 'Petition allowed with costs' }, 'disposed'],
-    ['a word inside another word still counts', { status: 'Undisposed' }, 'disposed'],
+    ['a word inside another word does not count', { status: 'Undisposed' }, 'upcoming'],
+    ['nor one joined to a word by a hyphen', { stage: 'Non-dismissed' }, 'upcoming'],
+    ['nor one run on with digits', { category: 'Allowed2' }, 'upcoming'],
+    ['a word before a hyphen counts', { status: 'Disposed-off' }, 'disposed'],
+    ['a word after a lone hyphen counts', { status: 'Status - Decided.' }, 'disposed'],
+    ['a word next to a letter of another script', { status: 'Decidedم' }, 'upcoming'],
+    ['"bail granted" as a phrase', { stage: 'Bail granted on 3/5' }, 'disposed'],
+    ['"granted" alone is no disposal', { stage: 'Adjournment granted' }, 'upcoming'],
     ['category', { category: 'Consigned to record room' }, 'disposed'],
     ['disposal_date text', { disposal_date: 'Decided on 12-01-2025' }, 'disposed'],
     ['DISPOSALDATE text', { DISPOSALDATE: 'Dismissed in default' }, 'disposed'],
@@ -395,7 +402,9 @@ describe('countAndFilter', () => {
       ])
         .join(' ')
         .toLowerCase();
-      if (disposalWords.some((word) => joined.includes(word))) return 'disposed';
+      const wholeWord = (word: string) =>
+        new RegExp(`(?<![\\p{L}\\p{N}]-?)${word}(?![\\p{L}\\p{N}])`, 'u').test(joined);
+      if (disposalWords.some(wholeWord)) return 'disposed';
       const hearing = parseIsoDateTime(textOr(record.next_hearing));
       if (hearing === undefined) return 'upcoming';
       const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -466,8 +475,25 @@ describe('countAndFilter', () => {
       ]),
       judge_name: pick<unknown>(['Justice Ali Baqar', 'CIVIL JUDGE', undefined, '']),
       stage: pick<unknown>(['Arguments', 'BAIL', 'Granted', 'bail granted', 'Evidence', null, '']),
-      category: pick<unknown>(['granted interim relief', 'Writ', null, 'DISMISSED', '']),
-      status: pick<unknown>(['Active', 'Disposed of', 'bail', 'Appeal ALLOWED', null, 7]),
+      category: pick<unknown>([
+        'granted interim relief',
+        'Writ',
+        null,
+        'DISMISSED',
+        '',
+        'Dispos-al',
+      ]),
+      status: pick<unknown>([
+        'Active',
+        'Disposed of',
+        'bail',
+        'Appeal ALLOWED',
+        null,
+        7,
+        'Undisposed',
+        'non-dismissed',
+        'Disposed-off',
+      ]),
       disposal_date: pick<unknown>([null, null, 'decreed', '2025-01-01', 'Bail']),
       DISPOSALDATE: pick<unknown>([undefined, undefined, 'Granted', 'consigned']),
       district: pick<unknown>(['Lahore', 'Karachi', 'Islamabad', null]),

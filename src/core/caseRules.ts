@@ -22,7 +22,7 @@ import type { CaseRecord } from './records';
 
 export type CaseBucket = 'upcoming' | 'past' | 'disposed';
 
-/** Words that mark a case as finished: any of them, in any letter case, anywhere in the text. */
+/** Words that mark a case as finished: any of them, in any letter case, as a word of its own. */
 export const disposalWords: readonly string[] = catalogueDisposalWords;
 
 /** Where the "Updated" date comes from, in order of preference. */
@@ -104,7 +104,7 @@ function todayOf(now: Date): Today {
 }
 
 /**
- * "disposed" when status, stage, category or a disposal date mentions a disposal word, whatever
+ * "disposed" when status, stage, category or a disposal date holds a disposal word, whatever
  * the hearing date; otherwise "past" when the next hearing lies before the start of today, and
  * "upcoming" for a hearing today or later, or one that is missing or not ISO 8601.
  */
@@ -130,12 +130,62 @@ function bucketOf(record: CaseRecord, today: Today): CaseBucket {
 }
 
 /**
- * The disposal words as one case-insensitive pattern. For these plain ASCII words it finds
- * exactly what lower-casing the text and searching would: a case-insensitive match never pairs a
- * non-ASCII character with an ASCII letter, and the few non-ASCII characters that lower-case to
- * ASCII cannot complete one of these words.
+ * The disposal words as one case-insensitive pattern (ASCII letter case only, as lower-casing
+ * the text and searching would: a case-insensitive match never pairs a non-ASCII character with
+ * an ASCII letter). A hit still has to stand as a word of its own, see `isWordAt`.
  */
 const disposalPattern = new RegExp(disposalWords.join('|'), 'i');
+const disposalHits = new RegExp(disposalWords.join('|'), 'gi');
+
+const letterOrDigit = /^[\p{L}\p{N}]$/u;
+
+/** Whether the character (code point) starting at `index` is a letter or digit of any script. */
+function isLetterOrDigitAt(text: string, index: number): boolean {
+  if (index < 0 || index >= text.length) return false;
+  const code = text.charCodeAt(index);
+  if (code < 0x80) {
+    const lower = code | 0x20;
+    return (code >= 0x30 && code <= 0x39) || (lower >= 0x61 && lower <= 0x7a);
+  }
+  return letterOrDigit.test(String.fromCodePoint(text.codePointAt(index) ?? code));
+}
+
+/** Where the character (code point) that ends just before `index` starts. */
+function startOfCharBefore(text: string, index: number): number {
+  const low = text.charCodeAt(index - 1);
+  return low >= 0xdc00 && low <= 0xdfff && index >= 2 ? index - 2 : index - 1;
+}
+
+/**
+ * Whether the hit at `start` (of `length` characters) is a word of its own: no letter or digit
+ * right before or after it, and no hyphen that joins it to a word before ("non-dismissed" is
+ * one word, and does not say the case was dismissed).
+ */
+function isWordAt(text: string, start: number, length: number): boolean {
+  if (isLetterOrDigitAt(text, start + length)) return false;
+  if (start === 0) return true;
+  const before = startOfCharBefore(text, start);
+  if (text.charCodeAt(before) === 0x2d && before > 0) {
+    return !isLetterOrDigitAt(text, startOfCharBefore(text, before));
+  }
+  return !isLetterOrDigitAt(text, before);
+}
+
+/**
+ * Whether the text holds a disposal word as a whole word ("bail granted" as a phrase), in any
+ * letter case: "Disposed of" and "Appeal allowed" do, "Undisposed" and "non-dismissed" do not.
+ */
+export function mentionsDisposalWord(text: string): boolean {
+  // Most texts hold no disposal word at all: one quick test rules them out.
+  if (!disposalPattern.test(text)) return false;
+  disposalHits.lastIndex = 0;
+  for (let hit = disposalHits.exec(text); hit !== null; hit = disposalHits.exec(text)) {
+    // A whole word cannot start inside a hit (letters only, but for the blank before "granted",
+    // which is no disposal word), so the search goes on after it.
+    if (isWordAt(text, hit.index, hit[0].length)) return true;
+  }
+  return false;
+}
 
 /** What precedes the blank in a disposal phrase ("bail" of "bail granted"). */
 const phraseStarts = disposalWords
@@ -175,11 +225,11 @@ function mentionsDisposal(record: CaseRecord): boolean {
   const joined = [status, stage, category, disposalDate, disposalDateUpper]
     .filter((text) => text !== undefined)
     .join(' ');
-  return disposalPattern.test(joined);
+  return mentionsDisposalWord(joined);
 }
 
 function hasDisposalWord(text: string | undefined): boolean {
-  return text !== undefined && disposalPattern.test(text);
+  return text !== undefined && mentionsDisposalWord(text);
 }
 
 function endsLikePhraseStart(text: string | undefined): boolean {

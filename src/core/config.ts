@@ -3,11 +3,25 @@
  * each variable must be read by its full literal name. The defaults point at the local reference
  * service and portal double that `npm start` runs.
  */
+import { platformPunjabPortalAccess, type PunjabPortalAccess } from './punjabPortalAccess';
+
 export interface AppConfig {
   /** Service base URL, scheme + host + "/api", without a trailing slash. */
   apiBaseUrl: string;
   /** Base URL of the Punjab district courts portal (the phone queries it directly). */
   punjabPortalBaseUrl: string;
+  /**
+   * How Punjab district lookups reach the portal: "direct" on the phone, "relay" through the
+   * service in the web build (the portal sends no CORS headers). Fixed by the platform.
+   */
+  punjabPortalAccess: PunjabPortalAccess;
+  /** The Punjab auto-sync runs at most this many portal lookups at a time. */
+  punjabSyncMaxLookups: number;
+  /**
+   * The Punjab auto-sync looks a case up again only once its last lookup is this old; a refresh
+   * the member asks for does not wait.
+   */
+  punjabSyncIntervalMs: number;
   /** Prefix of WhatsApp click-to-chat links; the number follows it. */
   whatsappLinkBase: string;
   payeeAccountName: string;
@@ -35,6 +49,9 @@ export const config: AppConfig = {
   punjabPortalBaseUrl: withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_PUNJAB_PORTAL_BASE_URL, 'http://localhost:8788'),
   ),
+  punjabPortalAccess: platformPunjabPortalAccess,
+  punjabSyncMaxLookups: 4,
+  punjabSyncIntervalMs: 6 * 60 * 60 * 1000,
   whatsappLinkBase: setting(process.env.EXPO_PUBLIC_WHATSAPP_LINK_BASE, 'https://wa.me/'),
   payeeAccountName: setting(process.env.EXPO_PUBLIC_PAYEE_ACCOUNT_NAME, 'Verdano Services'),
   payeeJazzCashNumber: setting(process.env.EXPO_PUBLIC_PAYEE_JAZZCASH_NUMBER, '03000000000'),

@@ -30,15 +30,15 @@ export type CourtLookupPath =
   | '/cases/lookup-sindh';
 /** What a saved case is made of: the keys of a found case as the add-case sheet sends them. */
 export type SaveCaseBody = Record<string, string>;
-/** The portal's texts for a saved case, as the case now holds them. */
+/** The portal's texts for a saved case: the id and the fields that changed; the rest stay. */
 export interface PunjabCaseUpdateBody extends JsonBody {
   id: unknown;
-  title: unknown;
-  judge_name: unknown;
-  next_hearing: unknown;
-  stage: unknown;
-  category: unknown;
-  status: unknown;
+  title?: string;
+  judge_name?: string;
+  next_hearing?: string;
+  stage?: string;
+  category?: string;
+  status?: string;
 }
 /** Keys in this order: the service reads them as sent. */
 export interface PaymentBody extends JsonBody {

@@ -1,8 +1,14 @@
 import type { Api } from '../core/api';
 import type { CaseRecord } from '../core/records';
 
-/** The home screen's `refresh`: one sync cycle; not silent unless asked. */
-export type RefreshCallback = (options?: { silent?: boolean }) => Promise<void>;
+/**
+ * The home screen's `refresh`: one sync cycle; not silent unless asked. `requestedByMember`: the
+ * member asked for it (pull-to-refresh, Refresh), so background work need not keep its intervals.
+ */
+export type RefreshCallback = (options?: {
+  silent?: boolean;
+  requestedByMember?: boolean;
+}) => Promise<void>;
 
 /**
  * What background work started by a sync cycle (the Punjab district auto-sync) may see and do of
@@ -22,4 +28,7 @@ export interface HomeDataAccess {
 }
 
 /** Work started after a successful fetch and not waited for; its failures never reach the cycle. */
-export type BackgroundSyncWork = (access: HomeDataAccess) => Promise<void>;
+export type BackgroundSyncWork = (
+  access: HomeDataAccess,
+  sync: { requestedByMember: boolean },
+) => Promise<void>;

@@ -809,6 +809,26 @@ describe('background work', () => {
     expect(quiet.reminded).toEqual([freshCases]);
   });
 
+  test('learns whether the member asked for the sync, also for a queued one', async () => {
+    const asked: boolean[] = [];
+    const { cycle } = setup({
+      backgroundWork: [
+        async (_access, { requestedByMember }) => {
+          asked.push(requestedByMember);
+        },
+      ],
+    });
+    await cycle.refresh({ silent: true });
+    await cycle.refresh({ requestedByMember: true });
+    // One cycle runs; two requests meanwhile queue one more, the member's among them.
+    const running = cycle.refresh();
+    void cycle.refresh({ silent: true });
+    const queued = cycle.refresh({ requestedByMember: true });
+    await Promise.all([running, queued]);
+    await flush();
+    expect(asked).toEqual([false, true, false, true]);
+  });
+
   test('a case it replaces is drawn and cached with the time of that write', async () => {
     const { cycle, store } = setup({
       backgroundWork: [

@@ -161,6 +161,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   let running: Promise<void> | undefined;
   let queued: Promise<void> | undefined;
   let queuedSilent = true;
+  let queuedByMember = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   let midnightTimer: ReturnType<typeof setTimeout> | undefined;
   // Settles once the opening cache read has been applied (or found nothing), so that the first
@@ -273,13 +274,13 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     }
   }
 
-  function startBackgroundWork(): void {
+  function startBackgroundWork(requestedByMember: boolean): void {
     if (backgroundWork.length === 0) return;
     const synced = current.cases;
     // Started on a later turn so that even a synchronous throw stays out of the cycle.
     const runs = backgroundWork.map((work) =>
       Promise.resolve()
-        .then(() => work(dataAccess))
+        .then(() => work(dataAccess, { requestedByMember }))
         .catch(ignore),
     );
     // What the work changed (the portal's word on Punjab district cases) came after the sync's
@@ -291,7 +292,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     });
   }
 
-  async function syncOnce(): Promise<void> {
+  async function syncOnce(requestedByMember: boolean): Promise<void> {
     const [meAnswer, casesAnswer, paymentsAnswer] = await allAnswered([
       endpoints.me(client),
       endpoints.cases(client),
@@ -307,7 +308,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
 
     await noticeMovedHearings();
     if (!isShown()) return;
-    startBackgroundWork();
+    startBackgroundWork(requestedByMember);
     await cacheSyncedData();
     if (!isShown()) return;
     await remind([...current.cases]);
@@ -346,10 +347,10 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     showSnack(cleanError(failure));
   }
 
-  async function runCycle(silent: boolean): Promise<void> {
+  async function runCycle(silent: boolean, requestedByMember: boolean): Promise<void> {
     if (!silent) update({ loading: true });
     try {
-      await syncOnce();
+      await syncOnce(requestedByMember);
     } catch (failure) {
       await afterFailure(failure, silent);
     }
@@ -358,22 +359,25 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   /**
    * One sync cycle. Asked for while one runs, it runs one more cycle after it (one, however many
    * were asked for), so that a case saved meanwhile is in the list when the promise settles; that
-   * cycle is silent only if every request for it was.
+   * cycle is silent only if every request for it was, and asked for by the member if any was.
    */
-  const refresh: RefreshCallback = ({ silent = false } = {}) => {
+  const refresh: RefreshCallback = ({ silent = false, requestedByMember = false } = {}) => {
     if (closed) return Promise.resolve();
     if (running === undefined) {
-      running = runCycle(silent).finally(() => {
+      running = runCycle(silent, requestedByMember).finally(() => {
         running = undefined;
       });
       return running;
     }
     queuedSilent &&= silent;
+    queuedByMember ||= requestedByMember;
     queued ??= running.then(() => {
       const quiet = queuedSilent;
+      const byMember = queuedByMember;
       queued = undefined;
       queuedSilent = true;
-      return refresh({ silent: quiet });
+      queuedByMember = false;
+      return refresh({ silent: quiet, requestedByMember: byMember });
     });
     return queued;
   };

@@ -11,6 +11,7 @@ import type { AppContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
+import { isNotSetUp, notSetUpMessage } from './configured.ts';
 import { lookupTimeLimitMs, type CourtSource, type ResultRecord } from './source.ts';
 
 type TextValue = string | null | undefined;
@@ -46,8 +47,12 @@ function code(
   return text;
 }
 
-/** Runs one adapter within the time limit; a court that fails or stalls is reported as unreachable. */
+/**
+ * Runs one adapter within the time limit; a court that fails or stalls is reported as unreachable,
+ * a court without a source as not set up.
+ */
 async function lookUp<Query>(source: CourtSource<Query>, query: Query): Promise<ResultRecord[]> {
+  if (isNotSetUp(source)) throw new HttpError(503, notSetUpMessage);
   try {
     return await source.lookup(query, AbortSignal.timeout(lookupTimeLimitMs));
   } catch {

@@ -1,7 +1,8 @@
 /**
  * Court lookups. Each court the service searches has one `CourtSource`; a lookup endpoint checks
- * the request, hands the adapter a typed query and answers with the records it returns. Swapping
- * the sandbox for a real portal means writing one adapter and passing it to `buildServer`.
+ * the request, hands the adapter a typed query and answers with the records it returns. A real
+ * portal is one module whose default export builds its adapter, named in the court's setting
+ * (configured.ts); the sandbox answers only in demo mode or when turned on.
  */
 
 import type { LookupResultRecord } from '@verdano/contract/records';

@@ -13,6 +13,11 @@ import { noRecordPage, resultsPage } from './page.ts';
 export interface PortalOptions {
   clock?: Clock;
   cases?: PunjabPortalCase[];
+  /**
+   * Whether answers carry CORS headers, so that a browser may read them (true by default). The
+   * real portal sends none: turned off, the web build can only use the service's relay.
+   */
+  cors?: boolean;
 }
 
 function caseKey(text: string): string {
@@ -37,12 +42,18 @@ export function findPortalCases(
   );
 }
 
-function send(response: ServerResponse, status: number, contentType: string, body: string): void {
+function send(
+  response: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+  cors: boolean,
+): void {
   response.writeHead(status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
-    // the web build of the app reads the portal from another origin
-    'Access-Control-Allow-Origin': '*',
+    // a web build reads the portal from another origin
+    ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
   });
   response.end(body);
 }
@@ -50,10 +61,11 @@ function send(response: ServerResponse, status: number, contentType: string, bod
 export function portalHandler(options: PortalOptions = {}) {
   const clock = options.clock ?? systemClock;
   const cases = options.cases ?? punjabPortalCases;
+  const cors = options.cors ?? true;
 
   return (request: IncomingMessage, response: ServerResponse): void => {
     const url = new URL(request.url ?? '/', 'http://portal.local');
-    if (request.method === 'OPTIONS') {
+    if (request.method === 'OPTIONS' && cors) {
       response.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'GET, OPTIONS',
@@ -64,11 +76,11 @@ export function portalHandler(options: PortalOptions = {}) {
       return;
     }
     if (url.pathname !== '/search') {
-      send(response, 404, 'text/plain; charset=utf-8', 'Not found');
+      send(response, 404, 'text/plain; charset=utf-8', 'Not found', cors);
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
+      send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', cors);
       return;
     }
     const found = findPortalCases(
@@ -77,7 +89,7 @@ export function portalHandler(options: PortalOptions = {}) {
       url.searchParams.get('case_no') ?? '',
     );
     const html = found.length > 0 ? resultsPage(found, clock()) : noRecordPage();
-    send(response, 200, 'text/html; charset=utf-8', html);
+    send(response, 200, 'text/html; charset=utf-8', html, cors);
   };
 }
 

@@ -385,7 +385,8 @@ describe('header', () => {
     act(() => {
       pull().props.onRefresh();
     });
-    expect(refresh).toHaveBeenCalledWith();
+    // Asked for by the member: a full refresh that need not wait for the portal's intervals.
+    expect(refresh).toHaveBeenCalledWith({ requestedByMember: true });
     expect(pull().props.refreshing).toBe(true);
     await act(async () => finish());
     expect(pull().props.refreshing).toBe(false);

@@ -70,6 +70,9 @@ export function CasesPage({
     setChangedShown((shown) => (shown === undefined ? new Set(movedCaseIds) : undefined));
   }, [movedCaseIds]);
 
+  // The member asked for this one: background work does not wait for its intervals.
+  const pullToRefresh = useCallback(() => refresh({ requestedByMember: true }), [refresh]);
+
   const now = services.now();
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
@@ -155,7 +158,7 @@ export function CasesPage({
       header={header}
       emptyText="No cases in this section."
       loading={loading}
-      onRefresh={refresh}
+      onRefresh={pullToRefresh}
     >
       {pickerOpen ? (
         <HearingDatePicker

@@ -17,6 +17,7 @@ import { AddCaseResults } from './AddCaseResults';
 import { CourtChoiceStep, CourtSelectStep } from './AddCaseCourtSteps';
 import { caseNumberBackTarget, type AddCaseStep } from './addCaseSteps';
 import { punjabDistrictOptions, shcLocations } from './courtOptions';
+import { punjabPortalRoute } from './punjabPortalRoute';
 
 export type { AddCaseStep } from './addCaseSteps';
 
@@ -51,7 +52,10 @@ export function AddCaseSheet({ close }: AddCaseSheetProps) {
 
   const search = useAsyncAction(
     async (searched: CourtChoices): Promise<FoundCases> => {
-      const portal = { baseUrl: services.config.punjabPortalBaseUrl, fetch: services.fetch };
+      const portal = {
+        route: punjabPortalRoute(services.config, client.token),
+        fetch: services.fetch,
+      };
       return { records: await lookup({ client, portal }, searched), choices: searched };
     },
     (results) => {

@@ -1,6 +1,6 @@
 import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
-import type { BackgroundSyncWork, HomeDataAccess } from '../../data/homeData';
+import type { HomeDataAccess } from '../../data/homeData';
 import {
   deferred,
   portalPage,
@@ -9,12 +9,10 @@ import {
   type Responder,
   type StubAnswer,
 } from '../../testing/fakeService';
-import { syncPunjabDistrictCasesFromPhone, updatedPunjabCase } from './punjabAutoSync';
-
-// The home screen starts the sync through its background-work seam.
-const asBackgroundWork: BackgroundSyncWork = syncPunjabDistrictCasesFromPhone;
+import { changedFields, createPunjabAutoSync, portalFieldsOf } from './punjabAutoSync';
 
 const portalUrl = 'http://portal.test';
+const hour = 60 * 60 * 1000;
 
 const saved: JsonRecord = {
   id: 7,
@@ -31,12 +29,28 @@ const saved: JsonRecord = {
   pinned: true,
 };
 
-const foundPage = portalPage(['123/2024', 'A vs B', 'Family', 'Judge Y', 'Evidence', '05-03-2025']);
+const foundRow = ['123/2024', 'A vs B', 'Family', 'Judge Y', 'Evidence', '05-03-2025'];
+const foundPage = portalPage(foundRow);
 
-/** A home screen double; `list` is what the screen holds at each moment. */
+/** What `saved` becomes with `foundPage`. */
+const updated: JsonRecord = {
+  ...saved,
+  title: 'A vs B',
+  judge_name: 'Judge Y',
+  next_hearing: '2025-03-05',
+  stage: 'Evidence',
+  category: 'Family',
+  status: 'active',
+};
+
+/**
+ * A home screen double with one auto-sync, on a clock the test moves; `list` is what the screen
+ * holds at each moment.
+ */
 function homeDouble(initial: JsonRecord[], respond: Responder) {
   const stub = stubFetch(respond);
   const state = { list: initial, shown: true, cacheWrites: 0, setCalls: 0 };
+  const clock = { now: new Date(2025, 2, 1, 9, 0).getTime() };
   const access: HomeDataAccess = {
     client: new Api('t', { baseUrl: 'http://service.test/api', fetch: stub.fetch }),
     cases: () => state.list,
@@ -49,14 +63,19 @@ function homeDouble(initial: JsonRecord[], respond: Responder) {
     },
     isShown: () => state.shown,
   };
-  const run = () => asBackgroundWork(access);
-  const options = { baseUrl: portalUrl, fetch: stub.fetch };
+  const sync = createPunjabAutoSync({
+    route: { via: 'portal', baseUrl: portalUrl },
+    fetch: stub.fetch,
+    now: () => new Date(clock.now),
+    maxLookups: 4,
+    intervalMs: 6 * hour,
+  });
   return {
     state,
     access,
+    clock,
     requests: stub.requests,
-    runWithPortal: () => syncPunjabDistrictCasesFromPhone(access, options),
-    run,
+    run: (requestedByMember = false) => sync(access, { requestedByMember }),
   };
 }
 
@@ -84,23 +103,27 @@ describe('which cases are looked up', () => {
       cases,
       answering(() => foundPage),
     );
-    await home.runWithPortal();
+    await home.run();
     const lookedUp = home.requests
       .filter(isPortal)
       .map((r) => new URL(r.url).searchParams.get('case_no'));
     expect(lookedUp).toEqual(['123/2024', '15/2024']);
   });
 
-  test('all lookups start at once', async () => {
-    const release = deferred<StubAnswer>();
+  test('lookups within the limit start at once', async () => {
+    const release = deferred<void>();
     const home = homeDouble(
       [saved, { ...saved, id: 8, case_number: '8/2024' }],
-      answering(() => release.promise),
+      answering(async (request) => {
+        await release.promise;
+        const number = new URL(request.url).searchParams.get('case_no') ?? '';
+        return portalPage([number, 'T', 'C', 'J', 'S', '01-01-2026']);
+      }),
     );
-    const done = home.runWithPortal();
+    const done = home.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(home.requests.filter(isPortal)).toHaveLength(2);
-    release.resolve(foundPage);
+    release.resolve();
     await done;
     expect(patches(home.requests)).toHaveLength(2);
   });
@@ -113,7 +136,7 @@ describe('one case', () => {
       [other, saved],
       answering(() => foundPage),
     );
-    await home.runWithPortal();
+    await home.run();
 
     expect(patches(home.requests).map((r) => [r.url, r.body])).toEqual([
       [
@@ -143,7 +166,7 @@ describe('one case', () => {
       [saved],
       answering(() => release.promise),
     );
-    const done = home.runWithPortal();
+    const done = home.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A later sync brought a fresh list meanwhile: another order and new cases.
     const fresh: JsonRecord[] = [
@@ -163,18 +186,19 @@ describe('one case', () => {
     expect(home.state.list[2]).toBe(fresh[2]);
   });
 
-  test('a case gone from the list meanwhile is not put back', async () => {
+  test('a case removed meanwhile is not put back, nor patched', async () => {
     const release = deferred<StubAnswer>();
     const home = homeDouble(
       [saved],
       answering(() => release.promise),
     );
-    const done = home.runWithPortal();
+    const done = home.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     home.state.list = [{ id: 21, case_number: 'new' }];
     release.resolve(foundPage);
     await done;
     expect(home.state.list).toEqual([{ id: 21, case_number: 'new' }]);
+    expect(patches(home.requests)).toHaveLength(0);
   });
 
   test('a disposal word on the portal sets the status to disposed', async () => {
@@ -190,36 +214,215 @@ describe('one case', () => {
       [saved],
       answering(() => disposedPage),
     );
-    await home.runWithPortal();
+    await home.run();
     expect(home.state.list[0]).toMatchObject({ stage: 'Disposed off', status: 'disposed' });
   });
 });
 
-describe('updated case', () => {
-  test('blank portal values keep the case’s own, the status comes from the portal only', () => {
-    const portal = { title: '  ', judge_name: '', next_hearing: '2025-04-02', category: 'Rent' };
-    expect(updatedPunjabCase({ ...saved, stage: 42 }, portal)).toEqual({
-      ...saved,
-      title: 'Old title',
-      judge_name: 'Old judge',
+describe('what the portal says', () => {
+  test('blank values and a next hearing that is no date say nothing; the status is worked out', () => {
+    const portal = { title: '  ', judge_name: '', next_hearing: 'Login', category: 'Rent' };
+    expect(portalFieldsOf(portal)).toEqual({ category: 'Rent', status: 'active' });
+    expect(portalFieldsOf({ next_hearing: '2025-04-02', stage: 'Decided' })).toEqual({
       next_hearing: '2025-04-02',
-      stage: '42',
-      category: 'Rent',
-      status: 'active',
+      stage: 'Decided',
+      status: 'disposed',
     });
   });
 
-  test('a field the case lacks becomes empty text when the portal has none', () => {
-    const updated = updatedPunjabCase({ id: 1 }, { title: 'T' });
-    expect(updated).toEqual({
-      id: 1,
-      title: 'T',
-      judge_name: '',
-      next_hearing: '',
-      stage: '',
-      category: '',
+  test('only fields that differ from the case, compared as text, are changes', () => {
+    const record = { ...saved, stage: 42 };
+    expect(changedFields(record, { title: 'Old title', stage: '42', status: 'active' })).toEqual({
       status: 'active',
     });
+    expect(changedFields({ id: 1 }, { title: 'T' })).toEqual({ title: 'T' });
+  });
+});
+
+describe("writes only from the case's own row", () => {
+  const empty = '<span>&nbsp;</span>';
+  test.each<[string, StubAnswer]>([
+    // Read as a guess, this page gives title "Search", stage "Help" and next hearing "Login".
+    [
+      'a page of navigation cells',
+      portalPage(['Home', 'Search', 'Cause List', 'Contact', 'Help', 'Login']),
+    ],
+    [
+      'the row of a longer case number',
+      portalPage(['1123/2024', 'Other vs Case', 'Civil', 'J', 'Evidence', '01-01-2026']),
+    ],
+    [
+      'a "no record" page with layout cells',
+      portalPage(['No record found', 'a', 'b', 'c', 'd', 'e']),
+    ],
+  ])('%s: no PATCH, no change', async (_name, answer) => {
+    const home = homeDouble(
+      [saved],
+      answering(() => answer),
+    );
+    await home.run();
+    expect(patches(home.requests)).toHaveLength(0);
+    expect(home.state).toMatchObject({ list: [saved], setCalls: 0, cacheWrites: 0 });
+  });
+
+  test("an empty cell keeps the columns: a blank stage keeps the case's own", async () => {
+    const home = homeDouble(
+      [saved],
+      answering(() => portalPage(['123/2024', 'A vs B', 'Family', 'Judge Y', empty, '05-03-2025'])),
+    );
+    await home.run();
+    expect(home.state.list[0]).toMatchObject({ stage: 'Arguments', next_hearing: '2025-03-05' });
+  });
+
+  test('a next hearing cell that is no date leaves the next hearing alone', async () => {
+    const home = homeDouble(
+      [saved],
+      answering(() =>
+        portalPage(['123/2024', 'A vs B', 'Family', 'Judge Y', 'Evidence', 'Adjourned']),
+      ),
+    );
+    await home.run();
+    const [patch] = patches(home.requests);
+    expect(JSON.parse(patch.body ?? '')).not.toHaveProperty('next_hearing');
+    expect(home.state.list[0]).toMatchObject({ next_hearing: '2025-03-01', stage: 'Evidence' });
+  });
+});
+
+describe('onto the case as it stands', () => {
+  test('an unchanged case sends no PATCH and rewrites nothing', async () => {
+    const home = homeDouble(
+      [updated],
+      answering(() => foundPage),
+    );
+    await home.run();
+    expect(home.requests.filter(isPortal)).toHaveLength(1);
+    expect(patches(home.requests)).toHaveLength(0);
+    expect(home.state).toMatchObject({ list: [updated], setCalls: 0, cacheWrites: 0 });
+  });
+
+  test('a pin undone during the lookup stays undone; only the changed fields are sent', async () => {
+    const release = deferred<StubAnswer>();
+    const home = homeDouble(
+      [{ ...saved, title: 'A vs B' }],
+      answering(() => release.promise),
+    );
+    const done = home.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The member unpinned the case meanwhile, and the sync of that brought the new list.
+    home.state.list = [{ ...saved, title: 'A vs B', pinned: false }];
+    release.resolve(foundPage);
+    await done;
+    expect(home.state.list).toEqual([{ ...updated, pinned: false }]);
+    expect(JSON.parse(patches(home.requests)[0].body ?? '')).toEqual({
+      id: 7,
+      judge_name: 'Judge Y',
+      next_hearing: '2025-03-05',
+      stage: 'Evidence',
+      category: 'Family',
+      status: 'active',
+    });
+    expect(home.state.cacheWrites).toBe(1);
+  });
+
+  test('a change made during the PATCH is kept too', async () => {
+    const patched = deferred<StubAnswer>();
+    const home = homeDouble([saved], (request) =>
+      isPortal(request) ? foundPage : patched.promise,
+    );
+    const done = home.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    home.state.list = [{ ...saved, pinned: false, note: 'added' }];
+    patched.resolve({ body: '{}' });
+    await done;
+    expect(home.state.list).toEqual([{ ...updated, pinned: false, note: 'added' }]);
+  });
+});
+
+describe('a good citizen of the portal', () => {
+  test('twenty cases never have more than 4 lookups in flight, and all are looked up', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const cases = Array.from({ length: 20 }, (_, i) => ({
+      ...saved,
+      id: i + 1,
+      case_number: `${i + 1}/2024`,
+    }));
+    const home = homeDouble(cases, async (request) => {
+      if (!isPortal(request)) return { body: '{}' };
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      // Each answer takes a few turns of the event loop, so that lookups overlap.
+      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+      inFlight -= 1;
+      const number = new URL(request.url).searchParams.get('case_no') ?? '';
+      return portalPage([number, 'T', 'C', 'J', 'S', '01-01-2026']);
+    });
+    await home.run();
+    expect(most).toBe(4);
+    expect(home.requests.filter(isPortal)).toHaveLength(20);
+    expect(patches(home.requests)).toHaveLength(20);
+  });
+
+  test('a case looked up an hour ago is not looked up again, six hours later it is', async () => {
+    const home = homeDouble(
+      [saved],
+      answering(() => foundPage),
+    );
+    const lookups = () => home.requests.filter(isPortal).length;
+    await home.run();
+    expect(lookups()).toBe(1);
+    home.clock.now += hour;
+    await home.run();
+    expect(lookups()).toBe(1);
+    home.clock.now += 5 * hour;
+    await home.run();
+    expect(lookups()).toBe(2);
+  });
+
+  test('a refresh the member asked for looks the case up at once', async () => {
+    const home = homeDouble(
+      [saved],
+      answering(() => foundPage),
+    );
+    await home.run();
+    home.clock.now += hour;
+    await home.run(true);
+    expect(home.requests.filter(isPortal)).toHaveLength(2);
+  });
+
+  test('a case whose lookup is still under way is not asked about again by a later sync', async () => {
+    const release = deferred<StubAnswer>();
+    const home = homeDouble(
+      [saved],
+      answering(() => release.promise),
+    );
+    const first = home.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = home.run(true);
+    release.resolve(foundPage);
+    await Promise.all([first, second]);
+    expect(home.requests.filter(isPortal)).toHaveLength(1);
+  });
+
+  test('lookups still waiting for their turn are dropped after a sign-out', async () => {
+    const releases: ((answer: StubAnswer) => void)[] = [];
+    const cases = Array.from({ length: 6 }, (_, i) => ({
+      ...saved,
+      id: i + 1,
+      case_number: `${i + 1}/2024`,
+    }));
+    const home = homeDouble(cases, (request) =>
+      isPortal(request)
+        ? new Promise<StubAnswer>((resolve) => releases.push(resolve))
+        : { body: '{}' },
+    );
+    const done = home.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(releases).toHaveLength(4);
+    home.state.shown = false;
+    for (const release of releases) release(portalPage(['x']));
+    await done;
+    expect(home.requests.filter(isPortal)).toHaveLength(4);
   });
 });
 
@@ -233,7 +436,7 @@ describe('failures and a closed screen', () => {
       [saved],
       answering(() => answer),
     );
-    await expect(home.runWithPortal()).resolves.toBeUndefined();
+    await expect(home.run()).resolves.toBeUndefined();
     expect(patches(home.requests)).toHaveLength(0);
     expect(home.state).toMatchObject({ list: [saved], setCalls: 0, cacheWrites: 0 });
   });
@@ -248,7 +451,7 @@ describe('failures and a closed screen', () => {
       const id = JSON.parse(request.body ?? '{}').id;
       return id === 7 ? { status: 403, body: '{"error":"Not yours"}' } : { body: '{}' };
     });
-    await expect(home.runWithPortal()).resolves.toBeUndefined();
+    await expect(home.run()).resolves.toBeUndefined();
     expect(home.state.list[0]).toBe(saved);
     expect(home.state.list[1]).toMatchObject({ id: 8, title: 'T', next_hearing: '2026-01-01' });
     expect(home.state.cacheWrites).toBe(1);
@@ -260,7 +463,7 @@ describe('failures and a closed screen', () => {
       [saved],
       answering(() => release.promise),
     );
-    const done = home.runWithPortal();
+    const done = home.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     home.state.shown = false;
     release.resolve(foundPage);

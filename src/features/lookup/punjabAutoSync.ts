@@ -3,20 +3,44 @@
  * portal, since the service cannot reach it: what the portal says goes back to the service, into
  * the home screen's list and into the offline cache. Runs in the background; every failure is
  * dropped, one case at a time.
+ *
+ * The portal is a public site of the courts, so the sync asks it sparingly: a few lookups at a
+ * time, and a case only when its last lookup is older than the interval (unless the member asked
+ * for the refresh). Only a row whose case number matched is trusted, and only what changed is
+ * written, onto the case as it stands when the answer arrives.
  */
 import { textOf, textOr, type JsonRecord } from '../../core/json';
 import { caseBucket } from '../../core/caseRules';
-import type { HomeDataAccess } from '../../data/homeData';
+import type { BackgroundSyncWork, HomeDataAccess } from '../../data/homeData';
 import {
-  lookupPunjabDirectFromPhone,
+  lookupPunjabPortal,
+  matchesCaseNumber,
   normalizeMobileStatus,
   pickFirst,
   type PunjabLookupOptions,
 } from './punjabPortal';
-import { endpoints } from '../../core/endpoints';
+import { endpoints, type PunjabCaseUpdateBody } from '../../core/endpoints';
 import type { CaseRecord } from '../../core/records';
 
-export type PunjabAutoSyncOptions = Pick<PunjabLookupOptions, 'baseUrl' | 'fetch'>;
+export interface PunjabAutoSyncOptions extends Pick<PunjabLookupOptions, 'route' | 'fetch'> {
+  now: () => Date;
+  /** Lookups in flight at most, over all syncs of this home screen. */
+  maxLookups: number;
+  /** A case is looked up again only once its last lookup is this old. */
+  intervalMs: number;
+}
+
+/** The six fields the sync writes, in the order of the PATCH body. */
+const syncedFields = [
+  'title',
+  'judge_name',
+  'next_hearing',
+  'stage',
+  'category',
+  'status',
+] as const;
+type SyncedField = (typeof syncedFields)[number];
+export type PunjabCaseChanges = Partial<Record<SyncedField, string>>;
 
 function lowerText(value: unknown): string {
   return textOr(value, '').toLowerCase();
@@ -37,22 +61,34 @@ export function qualifiesForPunjabSync(record: CaseRecord): boolean {
   );
 }
 
+/** A date as the portal reader gives it when it could read one. */
+const readDate = /^\d{4,}-\d{2}-\d{2}$/;
+
 /**
- * The case with what the portal says: its five texts where the portal has one (the case keeps its
- * own where the portal's is blank) and the status worked out from the portal's words.
+ * What the portal says of the case, field by field: its texts where it has one (a blank one
+ * says nothing), its next hearing only when that is a date, and the status worked out from its
+ * words.
  */
-export function updatedPunjabCase(record: CaseRecord, portal: JsonRecord): CaseRecord {
-  const portalOr = (key: keyof CaseRecord & string) =>
-    pickFirst(portal, [key], textOr(record[key], ''));
-  return {
-    ...record,
-    title: portalOr('title'),
-    judge_name: portalOr('judge_name'),
-    next_hearing: portalOr('next_hearing'),
-    stage: portalOr('stage'),
-    category: portalOr('category'),
-    status: normalizeMobileStatus(pickFirst(portal, ['status', 'stage', 'category'], '')),
-  };
+export function portalFieldsOf(portal: JsonRecord): PunjabCaseChanges {
+  const fields: PunjabCaseChanges = {};
+  for (const key of ['title', 'judge_name', 'stage', 'category'] as const) {
+    const value = pickFirst(portal, [key], '');
+    if (value !== '') fields[key] = value;
+  }
+  const hearing = pickFirst(portal, ['next_hearing'], '');
+  if (readDate.test(hearing)) fields.next_hearing = hearing;
+  fields.status = normalizeMobileStatus(pickFirst(portal, ['status', 'stage', 'category'], ''));
+  return fields;
+}
+
+/** The fields whose value differs from the case's own (compared as text). */
+export function changedFields(record: CaseRecord, fields: PunjabCaseChanges): PunjabCaseChanges {
+  const changes: PunjabCaseChanges = {};
+  for (const key of syncedFields) {
+    const value = fields[key];
+    if (value !== undefined && value !== textOr(record[key], '')) changes[key] = value;
+  }
+  return changes;
 }
 
 /** Ids are compared by their text form; a case without an id matches nothing. */
@@ -61,51 +97,116 @@ function sameId(a: unknown, b: unknown): boolean {
   return text !== undefined && text === textOf(b);
 }
 
+function findCase(cases: CaseRecord[], id: unknown): number {
+  return cases.findIndex((item) => sameId(item.id, id));
+}
+
+/** At most `max` tasks at a time; the others wait their turn in order. */
+function createLimiter(max: number) {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async function limited<T>(task: () => Promise<T>): Promise<T> {
+    if (active >= max) {
+      // The slot is handed over by the task that ends, so `active` stays counted.
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    } else {
+      active += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next === undefined) active -= 1;
+      else next();
+    }
+  };
+}
+
 async function syncOneCase(
   access: HomeDataAccess,
   record: CaseRecord,
   options: PunjabAutoSyncOptions,
 ): Promise<void> {
-  const portal = await lookupPunjabDirectFromPhone(
+  const reading = await lookupPunjabPortal(
     textOr(record.district, ''),
     textOr(record.case_number, ''),
     options,
   );
-  const updated = updatedPunjabCase(record, portal);
-  await endpoints.updatePunjabCase(access.client, {
-    id: record.id,
-    title: updated.title,
-    judge_name: updated.judge_name,
-    next_hearing: updated.next_hearing,
-    stage: updated.stage,
-    category: updated.category,
-    status: updated.status,
-  });
+  // A guessed row (another case, or the page's navigation) says nothing about this case.
+  if (!matchesCaseNumber(reading.match)) return;
+  const fields = portalFieldsOf(reading.result);
+
+  // Compared with the case as it stands now: a later sync or the member may have changed it
+  // while the lookup ran. A case gone from the list has been removed.
+  const shown = access.isShown();
+  const index = shown ? findCase(access.cases(), record.id) : -1;
+  if (shown && index < 0) return;
+  const changes = changedFields(shown ? access.cases()[index] : record, fields);
+  if (Object.keys(changes).length === 0) return;
+
+  const body: PunjabCaseUpdateBody = { id: record.id, ...changes };
+  await endpoints.updatePunjabCase(access.client, body);
   // A sign-out may have come while the requests ran: the service has the update, the old
   // account's screen and cache must not get it.
   if (!access.isShown()) return;
-  // The list may have been replaced by a later sync meanwhile; update the one of this moment.
+  // Only the changed fields, onto the case of this moment (a pin made meanwhile stays).
   const current = access.cases();
-  const index = current.findIndex((item) => sameId(item.id, record.id));
-  if (index >= 0) {
-    const next = current.slice();
-    next[index] = { ...updated };
-    access.setCases(next);
-  }
+  const at = findCase(current, record.id);
+  if (at < 0) return;
+  const next = current.slice();
+  next[at] = { ...current[at], ...changes };
+  access.setCases(next);
   await access.cacheSyncedData();
 }
 
-/** Looks every qualifying case up at once; resolves when all are done, and never fails. */
-export async function syncPunjabDistrictCasesFromPhone(
-  access: HomeDataAccess,
-  options: PunjabAutoSyncOptions = {},
-): Promise<void> {
-  try {
-    const qualifying = access.cases().filter(qualifiesForPunjabSync);
-    await Promise.all(
-      qualifying.map((record) => syncOneCase(access, record, options).catch(() => undefined)),
-    );
-  } catch {
-    // Background work: nothing to report to, and the next sync tries again.
+/**
+ * The auto-sync of one home screen: it remembers when each case was last looked up and how many
+ * lookups are under way, over all the syncs that start it. Each run resolves when its lookups are
+ * done, and never fails.
+ */
+export function createPunjabAutoSync(options: PunjabAutoSyncOptions): BackgroundSyncWork {
+  const limited = createLimiter(options.maxLookups);
+  // Case id (as text) -> when its last lookup started, in ms.
+  const lastLookup = new Map<string, number>();
+  // Cases whose lookup waits or runs: a later sync does not ask again meanwhile.
+  const underWay = new Set<string>();
+
+  function isDue(key: string, requestedByMember: boolean): boolean {
+    if (underWay.has(key)) return false;
+    if (requestedByMember) return true;
+    const last = lastLookup.get(key);
+    return last === undefined || options.now().getTime() - last >= options.intervalMs;
   }
+
+  async function lookUp(access: HomeDataAccess, key: string, record: CaseRecord): Promise<void> {
+    underWay.add(key);
+    try {
+      await limited(async () => {
+        // Signed out while waiting: nothing to ask the portal for any more.
+        if (!access.isShown()) return;
+        lastLookup.set(key, options.now().getTime());
+        await syncOneCase(access, record, options);
+      });
+    } catch {
+      // This case fails quietly; the others go on.
+    } finally {
+      underWay.delete(key);
+    }
+  }
+
+  return async function syncPunjabDistrictCasesFromPhone(access, { requestedByMember }) {
+    try {
+      const due = access
+        .cases()
+        .filter(qualifiesForPunjabSync)
+        .flatMap((record) => {
+          const key = textOf(record.id);
+          // Without an id nothing could be written back.
+          return key !== undefined && isDue(key, requestedByMember) ? [{ key, record }] : [];
+        });
+      await Promise.all(due.map(({ key, record }) => lookUp(access, key, record)));
+    } catch {
+      // Background work: nothing to report to, and the next sync tries again.
+    }
+  };
 }

@@ -154,3 +154,41 @@ describe('the time limit', () => {
     ).rejects.toThrow(new TypeError('fetch failed'));
   });
 });
+
+describe('through the service relay', () => {
+  const relay = () => ({
+    route: { via: 'relay', apiBaseUrl: `${baseUrl}/api`, token: 'tok-9' } as const,
+  });
+
+  test('asks the relay with the same query and the token, and reads the page it passes on', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(latin1Page(caseCells));
+    };
+    const result = await lookupPunjabDirectFromPhone(' Mandi Bahauddin', '12/2024 A&B', relay());
+
+    expect(result.title).toBe('Caf\u00e9 vs B');
+    expect(requests).toHaveLength(1);
+    const [req] = requests;
+    expect(req.url).toBe(
+      '/api/punjab-portal/search?district_id=20&case_no=12%2F2024+A%26B&casecate_id=0' +
+        '&case_title=&court_id=&fir_no=&fir_year=&policestation_id=',
+    );
+    expect(req.headers.authorization).toBe('Bearer tok-9');
+    expect(req.headers.cookie).toBeUndefined();
+  });
+
+  test.each<[number, string]>([
+    [502, 'DSJ Punjab returned HTTP 503'],
+    [503, 'Lookups for this court are not set up on this service.'],
+    [401, 'Your session has ended. Please sign in again.'],
+  ])('a refusal %i fails with the service text', async (status, error) => {
+    handler = (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error }));
+    };
+    await expect(
+      lookupPunjabDirectFromPhone('Lahore', '12/2024 A&B', relay()),
+    ).rejects.toMatchObject({ message: error, status });
+  });
+});

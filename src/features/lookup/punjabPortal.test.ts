@@ -1,4 +1,5 @@
 import {
+  holdsAsToken,
   lookupPunjabDirectFromPhone,
   mobileStripHtml,
   normalizeMobileStatus,
@@ -6,6 +7,8 @@ import {
   parsePunjabDsjHtml,
   pickFirst,
   punjabDistrictIds,
+  readPunjabDsjPage,
+  type PunjabRowMatch,
 } from './punjabPortal';
 
 /** A portal-like page: one table row per list of cells. */
@@ -56,23 +59,21 @@ describe('parsePunjabDsjHtml', () => {
     });
   });
 
-  test('falls back to the first cell that contains the number, case-sensitively', () => {
+  test('falls back to a cell that holds the number as a token, case-sensitively', () => {
     const html = page(
       ['Sr'],
       ['CASE ABC/2024', 'no', 'no', 'no', 'no', 'no'],
       ['Case No. abc/2024', 'A vs B', 'Civil', 'J', 'Evidence', '3/5/2025'],
     );
-    expect(parsePunjabDsjHtml(html, 'abc/2024', 'Lahore')).toMatchObject({
-      case_number: 'Case No. abc/2024',
-      title: 'A vs B',
-      next_hearing: '2025-05-03',
+    expect(readPunjabDsjPage(html, 'abc/2024', 'Lahore')).toMatchObject({
+      match: 'token',
+      result: { case_number: 'Case No. abc/2024', title: 'A vs B', next_hearing: '2025-05-03' },
     });
   });
 
   test.each([
     ['five cells without the number', page(['a', 'b', 'c', 'd', 'e'])],
     ['the number with four cells after it', page(['123/2024', 'b', 'c', 'd', 'e'])],
-    ['six cells of which one is empty', page(['123/2024', 'b', '', 'd', 'e', 'f'])],
     ['no cells', '<html><body>Search results</body></html>'],
   ])('fails on %s', (_name, html) => {
     expect(() => parsePunjabDsjHtml(html, '123/2024', 'Lahore')).toThrow(
@@ -81,9 +82,9 @@ describe('parsePunjabDsjHtml', () => {
   });
 
   test.each(['<p>No Record Found</p>', '<p>NO DATA AVAILABLE</p>', 'no data available'])(
-    'reports "%s" as no case, even beside a matching row',
+    'reports "%s" as no case when no row holds the number',
     (notice) => {
-      const html = page(caseRow) + notice;
+      const html = page(['Home', 'Search', 'Cause List', 'Contact', 'Help', 'Login']) + notice;
       expect(() => parsePunjabDsjHtml(html, ' 123/2024', 'Multan')).toThrow(
         new Error('No case found with number  123/2024 in Multan'),
       );
@@ -108,7 +109,7 @@ describe('parsePunjabDsjHtml', () => {
     });
   });
 
-  test('an empty stage cell is dropped and the later cells move up', () => {
+  test('an empty stage cell stays in its column', () => {
     const html = page([
       '123/2024',
       'A vs B',
@@ -120,22 +121,139 @@ describe('parsePunjabDsjHtml', () => {
     ]);
     expect(parsePunjabDsjHtml(html, '123/2024', 'Lahore')).toMatchObject({
       judge_name: 'Judge',
-      stage: '05-03-2025',
-      next_hearing: 'Notes',
+      stage: '',
+      next_hearing: '2025-03-05',
     });
   });
 });
 
+describe('pages a real portal serves', () => {
+  const notFound = (caseNumber: string) =>
+    new Error('No case found with number ' + caseNumber + ' in Lahore');
+  const row = (caseNumber: string, title: string) => [
+    caseNumber,
+    title,
+    'Civil',
+    'Judge',
+    'Evidence',
+    '05-03-2025',
+  ];
+  // Each page shows one way a page can be misread; the reader must find the case named, give
+  // the guess named (for the member to judge, never to be written by the auto-sync), or fail.
+  test.each<[string, string, string, { match: PunjabRowMatch; title: string } | Error]>([
+    [
+      'a longer number that ends with the number comes first',
+      page(row('112/2024', 'Other case'), row('12/2024', 'Our case')),
+      '12/2024',
+      { match: 'exact', title: 'Our case' },
+    ],
+    [
+      'the number inside a longer cell, after a longer number',
+      page(row('112/2024', 'Other case'), row('Case No. 12/2024', 'Our case')),
+      '12/2024',
+      { match: 'token', title: 'Our case' },
+    ],
+    [
+      'a number that continues with a digit',
+      page(row('12/20245', 'Other case'), row('12/2024-A', 'Our case')),
+      '12/2024',
+      { match: 'token', title: 'Our case' },
+    ],
+    [
+      'only a longer number: a guess',
+      page(row('112/2024', 'Other case')),
+      '12/2024',
+      { match: 'contains', title: 'Other case' },
+    ],
+    [
+      'navigation cells only: a guess',
+      page(['Home', 'Search', 'Cause List', 'Contact', 'Help', 'Login']),
+      '12/2024',
+      { match: 'first-cells', title: 'Search' },
+    ],
+    [
+      'a result above a footer that speaks of no record',
+      page(row('12/2024', 'Our case')) + '<p>If no record is shown, check the number.</p>',
+      '12/2024',
+      { match: 'exact', title: 'Our case' },
+    ],
+    [
+      'only a longer number above a "no record" notice',
+      page(row('112/2024', 'Other case')) + '<p>No record found</p>',
+      '12/2024',
+      notFound('12/2024'),
+    ],
+    [
+      'a "no record" page',
+      '<div class="alert">No Record Found</div>',
+      '12/2024',
+      notFound('12/2024'),
+    ],
+  ])('%s', (_name, html, caseNumber, expected) => {
+    if (expected instanceof Error) {
+      expect(() => readPunjabDsjPage(html, caseNumber, 'Lahore')).toThrow(expected);
+    } else {
+      const { match, result } = readPunjabDsjPage(html, caseNumber, 'Lahore');
+      expect({ match, title: result.title }).toEqual(expected);
+    }
+  });
+
+  test('an empty cell reads as empty and the later columns stay', () => {
+    const html = page(['12/2024', 'Our case', '', 'Judge', 'Evidence', '05-03-25']);
+    expect(readPunjabDsjPage(html, '12/2024', 'Lahore')).toEqual({
+      match: 'exact',
+      result: {
+        case_number: '12/2024',
+        title: 'Our case',
+        category: '',
+        judge_name: 'Judge',
+        stage: 'Evidence',
+        next_hearing: '2025-03-05',
+        district: 'Lahore',
+      },
+    });
+  });
+
+  test.each<[string, boolean]>([
+    ['12/2024', true],
+    ['Case No. 12/2024', true],
+    ['(12/2024)', true],
+    ['112/2024', false],
+    ['12/20245', false],
+    ['A12/2024', false],
+    ['\u0628\u064412/2024', false],
+    ['\u{1D7D9}12/2024', false],
+    ['112/2024 and 12/2024', true],
+  ])('%j holds 12/2024 as a token: %s', (cell, expected) => {
+    expect(holdsAsToken(cell, '12/2024')).toBe(expected);
+  });
+});
+
 describe('parsePunjabDsjHtml skipping cells on their raw text', () => {
-  /** The reader without shortcuts: every cell cleaned, then the two passes, then the first six. */
+  /**
+   * The reader without shortcuts: every cell cleaned and kept in its place, then the three
+   * passes, then the first six.
+   */
   function readAllCells(html: string, caseNumber: string): string[] | string {
-    const cells = [...html.matchAll(/<td[^>]*>(.*?)<\/td>/gis)]
-      .map((match) => mobileStripHtml(match[1] ?? ''))
-      .filter((cell) => cell.trim() !== '');
+    const cells = [...html.matchAll(/<td[^>]*>(.*?)<\/td>/gis)].map((match) =>
+      mobileStripHtml(match[1] ?? ''),
+    );
     const target = caseNumber.trim();
     const fits = (i: number) => i + 5 < cells.length;
-    let start = cells.findIndex((cell, i) => cell.trim() === target && fits(i));
-    if (start === -1) start = cells.findIndex((cell, i) => cell.includes(target) && fits(i));
+    const token = new RegExp(
+      `(?<![\\p{L}\\p{N}])${target.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}\\p{N}])`,
+      'u',
+    );
+    const passes = [
+      (cell: string) => cell === target,
+      (cell: string) => token.test(cell),
+      (cell: string) => cell.includes(target),
+    ];
+    let start = -1;
+    for (const matches of passes) {
+      if (start !== -1 || target === '') break;
+      start = cells.findIndex((cell, i) => cell !== '' && matches(cell) && fits(i));
+    }
     if (start === -1 && cells.length >= 6) start = 0;
     return start === -1 ? 'not found' : cells.slice(start, start + 6);
   }
@@ -168,6 +286,10 @@ describe('parsePunjabDsjHtml skipping cells on their raw text', () => {
       '7/2024',
     ],
     ['nested cells', '<td>7/2024<td>a</td><td>b</td>' + page(six), '7/2024'],
+    ['a longer number first', page(['17/2024', ...six, 'No. 7/2024', ...six]), '7/2024'],
+    ['only a longer number', page(['x', '17/2024', ...six]), '7/2024'],
+    ['a token split by a tag', page(['No.<b>7/2024</b>', ...six]), '7/2024'],
+    ['empty cells in the row', page(['7/2024', '', 'c', '&nbsp;', 's', 'n']), '7/2024'],
   ])('%s reads as with every cell cleaned', (_name, html, caseNumber) => {
     expect(readFast(html, caseNumber)).toEqual(readAllCells(html, caseNumber));
   });
@@ -196,7 +318,11 @@ describe('parseMobilePortalDate', () => {
     ['2025-3-5', '2025-03-05'],
     [' 29-02-2024 ', '2024-02-29'],
     ['29-02-2000', '2000-02-29'],
-    ['5/3/25', '0025-03-05'],
+    ['5/3/25', '2025-03-05'],
+    ['05-03-25', '2025-03-05'],
+    ['29-02-24', '2024-02-29'],
+    ['29-02-25', '29-02-25'],
+    ['5/3/025', '0025-03-05'],
     ['31-02-2025', '31-02-2025'],
     ['29-02-2023', '29-02-2023'],
     ['29-02-1900', '29-02-1900'],
@@ -225,11 +351,24 @@ describe('normalizeMobileStatus', () => {
     'Appeal allowed',
     'Consigned to record room',
     'Disposal 05-03-2025',
+    'Disposed-off',
+    'Suit decreed.',
+    '- dismissed -',
   ])('%j is disposed', (text) => {
     expect(normalizeMobileStatus(text)).toBe('disposed');
   });
 
-  test.each(['', 'Evidence', 'Bail', 'Pending decision'])('%j is active', (text) => {
+  test.each([
+    '',
+    'Evidence',
+    'Bail',
+    'Pending decision',
+    'Undisposed',
+    'Non-dismissed',
+    'Bail granted2',
+    'Predecided',
+    'Disallowed',
+  ])('%j is active', (text) => {
     expect(normalizeMobileStatus(text)).toBe('active');
   });
 });

@@ -3,11 +3,13 @@
  * an HTML page back, and the case read out of the page's table cells. Also the small text
  * helpers that the lookup and sync code share.
  */
+import { decodeResponse } from '../../core/api';
 import { decodeBody } from '../../core/charset';
 import { config } from '../../core/config';
 import { daysInMonth } from '../../core/dateTime';
-import { disposalWords } from '../../core/caseRules';
+import { mentionsDisposalWord } from '../../core/caseRules';
 import { replaceTags, tableCellBounds } from './punjabPortalScan';
+import { punjabRelayPath, type PunjabPortalRoute } from './punjabPortalRoute';
 
 /** Portal id of each Punjab district (its place in alphabetical order), keyed by lower-case name. */
 export const punjabDistrictIds: ReadonlyMap<string, string> = new Map(
@@ -63,6 +65,9 @@ export interface PunjabPortalResult extends Record<string, string> {
 }
 
 export interface PunjabLookupOptions {
+  /** Where the request goes; straight to the portal at `baseUrl` when not given. */
+  route?: PunjabPortalRoute;
+  /** The portal's base URL when no route is given; the setting by default. */
   baseUrl?: string;
   fetch?: typeof fetch;
   /** Limit on the whole answer, headers and body. */
@@ -75,17 +80,29 @@ const userAgent =
   'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36';
 const accept = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
+/** Looks a case up at the portal; gives the case it reads, a guess included. */
 export async function lookupPunjabDirectFromPhone(
   district: string,
   caseNumber: string,
   options: PunjabLookupOptions = {},
 ): Promise<PunjabPortalResult> {
+  return (await lookupPunjabPortal(district, caseNumber, options)).result;
+}
+
+/** Looks a case up at the portal; gives the case it reads and how its row was found. */
+export async function lookupPunjabPortal(
+  district: string,
+  caseNumber: string,
+  options: PunjabLookupOptions = {},
+): Promise<PunjabPageReading> {
   const districtId = punjabDistrictIds.get(district.trim().toLowerCase());
   if (districtId === undefined) {
     throw new Error('Unknown Punjab district: ' + district);
   }
-  const baseUrl = options.baseUrl ?? config.punjabPortalBaseUrl;
-  const fetchPage = options.fetch ?? fetch;
+  const route = options.route ?? {
+    via: 'portal',
+    baseUrl: options.baseUrl ?? config.punjabPortalBaseUrl,
+  };
   const query = formQuery([
     ['district_id', districtId],
     ['case_no', caseNumber.trim()],
@@ -96,31 +113,60 @@ export async function lookupPunjabDirectFromPhone(
     ['fir_year', ''],
     ['policestation_id', ''],
   ]);
-
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(timeoutError()),
+  const page = await fetchPage(
+    route,
+    query,
+    options.fetch ?? fetch,
     options.timeoutMs ?? defaultTimeoutMs,
   );
-  let page: string;
+  return readPunjabDsjPage(page, caseNumber, district);
+}
+
+/**
+ * The portal's answer page as text. Through the relay the service asks the portal with the
+ * browser-like headers (a browser may not set them), and answers the page as it got it or a
+ * failure of its own in the service's error shape.
+ */
+async function fetchPage(
+  route: PunjabPortalRoute,
+  query: string,
+  fetchFn: typeof fetch,
+  timeoutMs: number,
+): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(timeoutError()), timeoutMs);
   try {
-    const response = await fetchPage(`${baseUrl}/search?${query}`, {
-      method: 'GET',
-      headers: { 'User-Agent': userAgent, Accept: accept, Referer: `${baseUrl}/` },
-      credentials: 'omit',
-      signal: controller.signal,
-    });
+    const response =
+      route.via === 'portal'
+        ? await fetchFn(`${route.baseUrl}/search?${query}`, {
+            method: 'GET',
+            headers: { 'User-Agent': userAgent, Accept: accept, Referer: `${route.baseUrl}/` },
+            credentials: 'omit',
+            signal: controller.signal,
+          })
+        : await fetchFn(`${route.apiBaseUrl}${punjabRelayPath}?${query}`, {
+            method: 'GET',
+            headers: {
+              Accept: accept,
+              ...(route.token === undefined ? {} : { Authorization: `Bearer ${route.token}` }),
+            },
+            credentials: 'omit',
+            signal: controller.signal,
+          });
+    if (route.via === 'relay' && response.status >= 400) {
+      // The relay's own refusal or the portal's failure, as the service words it.
+      await decodeResponse(response);
+    }
     if (response.status >= 400) {
       // The error page is not read; release its connection.
       response.body?.cancel().catch(() => undefined);
       throw new Error('DSJ Punjab returned HTTP ' + response.status);
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
-    page = decodeBody(bytes, response.headers.get('content-type'));
+    return decodeBody(bytes, response.headers.get('content-type'));
   } finally {
     clearTimeout(timer);
   }
-  return parsePunjabDsjHtml(page, caseNumber, district);
 }
 
 /** The error a fetch gets when its time limit runs out: the platform's own when it has one. */
@@ -174,39 +220,125 @@ function utf8Bytes(codePoint: number): number[] {
   ];
 }
 
+/**
+ * How the row of the case was found on the page. Only `exact` and `token` rows hold the case
+ * number itself; `contains` (the number inside a longer one, as 12/2024 inside 112/2024) and
+ * `first-cells` (no match at all) are guesses, for the member to judge in the add-case sheet.
+ */
+export type PunjabRowMatch = 'exact' | 'token' | 'contains' | 'first-cells';
+
+/** A case read from a page, and how its row was found. */
+export interface PunjabPageReading {
+  result: PunjabPortalResult;
+  match: PunjabRowMatch;
+}
+
+/** Whether a row found this way holds the case number itself, so that its values may be saved. */
+export function matchesCaseNumber(match: PunjabRowMatch): boolean {
+  return match === 'exact' || match === 'token';
+}
+
 /** Reads one case out of a portal answer page. */
 export function parsePunjabDsjHtml(
   page: string,
   caseNumber: string,
   district: string,
 ): PunjabPortalResult {
-  const lowerPage = page.toLowerCase();
-  if (lowerPage.includes('no record') || lowerPage.includes('no data available')) {
-    throw new Error('No case found with number ' + caseNumber + ' in ' + district);
-  }
-  const cells = new PageCells(page, tableCellBounds(page));
-  const target = caseNumber.trim();
-  const row =
-    cells.rowFrom((cell) => cell === target, target) ??
-    cells.rowFrom((cell) => cell.includes(target), target) ??
-    cells.following(-1, 6);
-  if (row === undefined) throw new Error('Case not found in DSJ Punjab results');
-  return {
-    case_number: row[0],
-    title: row[1],
-    category: row[2],
-    judge_name: row[3],
-    stage: row[4],
-    next_hearing: parseMobilePortalDate(row[5]),
-    district,
-  };
+  return readPunjabDsjPage(page, caseNumber, district).result;
 }
 
 /**
- * The page's cells as the reader counts them: cleaned by `mobileStripHtml`, with the cells that
- * are empty after cleaning dropped (so the cells after an empty one move up a place). Cells are
- * cut out and cleaned only when looked at; most rows of a large page are ruled out on the raw
- * text.
+ * Reads the case out of a portal answer page: the row whose case number cell is the number, or
+ * holds it as a token of its own, else a guess. The page's "no record" notice counts only when
+ * no row holds the number: a results page may carry such words in a footer.
+ */
+export function readPunjabDsjPage(
+  page: string,
+  caseNumber: string,
+  district: string,
+): PunjabPageReading {
+  const cells = new PageCells(page, tableCellBounds(page));
+  const target = caseNumber.trim();
+  const found = findRow(cells, target);
+  if (found !== undefined && matchesCaseNumber(found.match)) return reading(found, district);
+  if (saysNoRecord(page)) {
+    throw new Error('No case found with number ' + caseNumber + ' in ' + district);
+  }
+  if (found !== undefined) return reading(found, district);
+  const first = cells.following(-1, 6);
+  if (first === undefined) throw new Error('Case not found in DSJ Punjab results');
+  return reading({ row: first, match: 'first-cells' }, district);
+}
+
+function saysNoRecord(page: string): boolean {
+  const lowerPage = page.toLowerCase();
+  return lowerPage.includes('no record') || lowerPage.includes('no data available');
+}
+
+interface FoundRow {
+  row: string[];
+  match: PunjabRowMatch;
+}
+
+function findRow(cells: PageCells, target: string): FoundRow | undefined {
+  // An empty number is in every cell; it matches none.
+  if (target === '') return undefined;
+  const passes: [PunjabRowMatch, (cell: string) => boolean][] = [
+    ['exact', (cell) => cell === target],
+    ['token', (cell) => holdsAsToken(cell, target)],
+    ['contains', (cell) => cell.includes(target)],
+  ];
+  for (const [match, matches] of passes) {
+    const row = cells.rowFrom(matches, target);
+    if (row !== undefined) return { row, match };
+  }
+  return undefined;
+}
+
+function reading({ row, match }: FoundRow, district: string): PunjabPageReading {
+  return {
+    result: {
+      case_number: row[0],
+      title: row[1],
+      category: row[2],
+      judge_name: row[3],
+      stage: row[4],
+      next_hearing: parseMobilePortalDate(row[5]),
+      district,
+    },
+    match,
+  };
+}
+
+const letterOrDigit = /[\p{L}\p{N}]/u;
+
+/**
+ * Whether `target` stands in `cell` as a token of its own: with no letter or digit right before
+ * or after it, so "Case No. 12/2024" holds 12/2024 and "112/2024" or "12/20245" do not.
+ */
+export function holdsAsToken(cell: string, target: string): boolean {
+  if (target === '') return false;
+  for (let at = cell.indexOf(target); at !== -1; at = cell.indexOf(target, at + 1)) {
+    const before = at === 0 ? '' : String.fromCodePoint(codePointEndingAt(cell, at));
+    const afterPoint = cell.codePointAt(at + target.length);
+    const after = afterPoint === undefined ? '' : String.fromCodePoint(afterPoint);
+    if (!letterOrDigit.test(before) && !letterOrDigit.test(after)) return true;
+  }
+  return false;
+}
+
+/** The code point of the character that ends just before `index` (a surrogate pair as one). */
+function codePointEndingAt(text: string, index: number): number {
+  const last = text.charCodeAt(index - 1);
+  const pairStart = last >= 0xdc00 && last <= 0xdfff && index >= 2;
+  return text.codePointAt(pairStart ? index - 2 : index - 1) ?? last;
+}
+
+/**
+ * The page's cells as the reader counts them, each in its place: cleaned by `mobileStripHtml`,
+ * and an empty cell read as empty text, so that the values after it keep their columns. Cells
+ * are cut out and cleaned only when looked at; most rows of a large page are ruled out on the
+ * raw text.
  */
 class PageCells {
   private readonly count: number;
@@ -229,19 +361,17 @@ class PageCells {
     return cell;
   }
 
-  /** The next `count` non-empty cells after cell `after`; undefined when fewer follow. */
+  /** The `count` cells right after cell `after`; undefined when fewer follow. */
   following(after: number, count: number): string[] | undefined {
+    if (after + count >= this.count) return undefined;
     const found: string[] = [];
-    for (let i = after + 1; i < this.count && found.length < count; i++) {
-      const cell = this.cleanAt(i);
-      if (cell !== '') found.push(cell);
-    }
-    return found.length === count ? found : undefined;
+    for (let i = after + 1; i <= after + count; i++) found.push(this.cleanAt(i));
+    return found;
   }
 
   /**
-   * The first non-empty cell that `matches`, with the five cells after it (title, category,
-   * judge, stage, next hearing). `matches` must only pass cells that equal or contain `target`.
+   * The first cell that `matches`, with the five cells after it (title, category, judge, stage,
+   * next hearing). `matches` must only pass non-empty cells that equal or contain `target`.
    */
   rowFrom(matches: (cell: string) => boolean, target: string): string[] | undefined {
     const key = longestPlainRun(target);
@@ -313,19 +443,24 @@ export function parseMobilePortalDate(text: string): string {
     if (fields === null) continue;
     const [year, month, day] =
       order === 'dmy' ? [fields[3], fields[2], fields[1]] : [fields[1], fields[2], fields[3]];
+    // Two digits in front are a day that did not fit (29-02-25), not a year.
+    if (order === 'ymd' && year.length === 2) continue;
     const date = calendarDate(year, month, day);
     if (date !== undefined) return date;
   }
   return trimmed;
 }
 
-/** The date as "yyyy-MM-dd" when month and day exist; the year is kept as written. */
+/**
+ * The date as "yyyy-MM-dd" when month and day exist. A two-digit year is one of this century
+ * (05-03-25 is 5 March 2025, not of the year 25); any other year is kept as written.
+ */
 function calendarDate(yearDigits: string, monthDigits: string, dayDigits: string) {
   const month = Number(monthDigits);
   const day = Number(dayDigits);
   // Whole digit strings, so a year of any length keeps its exact value; 10000 is a multiple of
   // 400, so the last four digits decide leap years.
-  const year = yearDigits.replace(/^0+(?=\d)/, '');
+  const year = yearDigits.length === 2 ? '20' + yearDigits : yearDigits.replace(/^0+(?=\d)/, '');
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(Number(year.slice(-4)), month)) {
     return undefined;
   }
@@ -338,8 +473,7 @@ function pad2(value: number): string {
 
 /** "disposed" when a status text says the case has ended, else "active". */
 export function normalizeMobileStatus(text: string): 'disposed' | 'active' {
-  const lower = text.toLowerCase();
-  return disposalWords.some((word) => lower.includes(word)) ? 'disposed' : 'active';
+  return mentionsDisposalWord(text) ? 'disposed' : 'active';
 }
 
 /** The first value under `keys` whose text, trimmed, is not empty; else `fallback` unchanged. */

@@ -7,7 +7,8 @@ import type { JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import { MemberDataProvider, useMemberData, useSyncCycleData } from '../../data/memberData';
 import { createSyncCycle, sessionEndedMessage, type SyncCycle } from '../../data/syncCycle';
-import { syncPunjabDistrictCasesFromPhone } from '../../features/lookup/punjabAutoSync';
+import { createPunjabAutoSync } from '../../features/lookup/punjabAutoSync';
+import { punjabPortalRoute } from '../../features/lookup/punjabPortalRoute';
 import { announceHearingMoves } from '../../features/reminders/hearingMoveAlerts';
 import { notifyUpcomingCases, reminderPassesSettled } from '../../features/reminders/scheduler';
 import { palette } from '../../ui';
@@ -43,6 +44,16 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   // The cycle is made once; what it calls back on a 401 is read through a ref, since the sign-out
   // it leads to is wired further down.
   const sessionEnded = useRef<() => void>(ignore);
+  // One per screen: it remembers when each case was last asked about over all the syncs.
+  const [punjabAutoSync] = useState(() =>
+    createPunjabAutoSync({
+      route: punjabPortalRoute(config, token),
+      fetch,
+      now,
+      maxLookups: config.punjabSyncMaxLookups,
+      intervalMs: config.punjabSyncIntervalMs,
+    }),
+  );
   const [cycle] = useState(() =>
     createSyncCycle({
       client: new Api(token, {
@@ -54,10 +65,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
       remind: (cases) => notifyUpcomingCases(cases, { prefs, channel, now }),
       now,
       showSnack,
-      backgroundWork: [
-        (access) =>
-          syncPunjabDistrictCasesFromPhone(access, { baseUrl: config.punjabPortalBaseUrl, fetch }),
-      ],
+      backgroundWork: [(access, sync) => punjabAutoSync(access, sync)],
       onSessionEnded: () => sessionEnded.current(),
       announceMoves: (moves) => announceHearingMoves(moves, { prefs, channel }),
     }),
@@ -131,7 +139,7 @@ function MemberTabs({
   }, [prefs, cycle]);
 
   const refreshNow = useCallback(() => {
-    void cycle.refresh().catch(ignore);
+    void cycle.refresh({ requestedByMember: true }).catch(ignore);
   }, [cycle]);
 
   const renderTab = (key: MemberTabKey) =>
