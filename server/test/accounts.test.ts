@@ -101,7 +101,17 @@ describe('registration and sign-in', () => {
     [
       'name given as a number',
       { full_name: 42, email: 'a@b.test', phone: '1', password: 'long enough' },
-      'Field "full_name" must be text.',
+      'Full name must be text.',
+    ],
+    [
+      'an overlong name',
+      { full_name: 'A'.repeat(121), email: 'a@b.test', phone: '1', password: 'long enough' },
+      'Full name is too long (at most 120 characters).',
+    ],
+    [
+      'a phone given as a list',
+      { full_name: 'A', email: 'a@b.test', phone: ['0300'], password: 'long enough' },
+      'WhatsApp number must be text.',
     ],
   ];
   for (const [name, body, message] of invalidRegistrations) {

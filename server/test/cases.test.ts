@@ -75,19 +75,19 @@ describe('case diary', () => {
     [
       'an unknown court type',
       caseBody({ court_type: 'supreme' }),
-      'Field "court_type" must be one of: high, district.',
+      'Court type must be one of: high, district.',
     ],
     [
       'an unknown province',
       caseBody({ province: 'kpk' }),
-      'Field "province" must be one of: punjab, sindh, islamabad.',
+      'Province must be one of: punjab, sindh, islamabad.',
     ],
-    ['a title that is a number', caseBody({ title: 12 }), 'Field "title" must be text.'],
-    ['a stage that is a list', caseBody({ stage: ['a'] }), 'Field "stage" must be text.'],
+    ['a title that is a number', caseBody({ title: 12 }), 'Title must be text.'],
+    ['a stage that is a list', caseBody({ stage: ['a'] }), 'Stage must be text.'],
     [
       'an overlong case number',
       caseBody({ case_number: 'x'.repeat(101) }),
-      'Field "case_number" is too long (at most 100 characters).',
+      'Case number is too long (at most 100 characters).',
     ],
   ];
   for (const [name, body, message] of invalidBodies) {
@@ -178,7 +178,7 @@ describe('case diary', () => {
         body: { id, title: 'x' },
       });
       assert.equal(answer.status, 400, `id ${String(id)}`);
-      assert.equal(errorText(answer), 'Field "id" must be the id of a case.');
+      assert.equal(errorText(answer), 'Case id must be the number of a case.');
     }
   });
 

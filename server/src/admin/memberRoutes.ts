@@ -12,6 +12,7 @@ import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
+import { fieldLabel } from '../http/fieldLabels.ts';
 import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
 import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
 
@@ -33,7 +34,8 @@ function membershipChange(body: {
 }): MembershipChange {
   const actionText = optionalText(body.action, 'action', { max: 20 });
   const action = membershipActions.find((known) => known === actionText);
-  if (!action) throw badRequest(`Field "action" must be one of: ${membershipActions.join(', ')}.`);
+  if (!action)
+    throw badRequest(`${fieldLabel('action')} must be one of: ${membershipActions.join(', ')}.`);
   const startsAt = optionalText(body.starts_at, 'starts_at', { max: 20 });
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');

@@ -10,6 +10,7 @@ import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { idField, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
+import { fieldLabel } from '../http/fieldLabels.ts';
 import { answers, Body, IdField, PathId, TextField } from '../http/schemas.ts';
 import {
   caseListJson,
@@ -24,6 +25,7 @@ import {
 } from './cases.ts';
 
 const caseNotFound = 'Case not found.';
+const notACaseId = 'Case id must be the number of a case.';
 
 /** Longest accepted text per case field. */
 const maxLength = {
@@ -51,7 +53,7 @@ const NewCaseBody = Body({
 });
 
 const CaseRefreshBody = Body({
-  id: IdField('Field "id" must be the id of a case.'),
+  id: IdField(notACaseId),
   title: TextField(),
   judge_name: TextField(),
   next_hearing: TextField(),
@@ -67,7 +69,7 @@ function choice<T extends string>(
 ): T {
   const text = optionalText(value, key, { max: 20 });
   const found = allowed.find((known) => known === text);
-  if (!found) throw badRequest(`Field "${key}" must be one of: ${allowed.join(', ')}.`);
+  if (!found) throw badRequest(`${fieldLabel(key)} must be one of: ${allowed.join(', ')}.`);
   return found;
 }
 
@@ -143,7 +145,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     { schema: { body: CaseRefreshBody, response: answers({ 200: CaseRecordSchema }) } },
     async (request) => {
       const body = request.body;
-      const caseId = idField(body.id, 'Field "id" must be the id of a case.');
+      const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
       const updated = refreshCase(db, user.id, caseId, caseRefresh(body), clock());
       if (!updated) throw notFound(caseNotFound);

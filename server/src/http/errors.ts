@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
+import { fieldLabel } from './fieldLabels.ts';
 import { refusalKeyword } from './schemas.ts';
 
 /** A refusal with a status and a text meant for the person using the app. */
@@ -50,7 +51,10 @@ function validationRefusal(error: FastifyError, request: FastifyRequest): HttpEr
   const node = key === undefined ? schema : schema?.properties?.[key];
   const refusal = node?.[refusalKeyword];
   if (refusal === undefined) return undefined;
-  return new HttpError(part === 'params' ? 404 : 400, refusal.replace('{key}', key ?? ''));
+  return new HttpError(
+    part === 'params' ? 404 : 400,
+    refusal.replace('{field}', fieldLabel(key ?? '')),
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { badRequest, notFound } from './errors.ts';
+import { fieldLabel } from './fieldLabels.ts';
 import { idPattern as idPatternText } from './schemas.ts';
 
 /**
@@ -22,7 +23,7 @@ export function optionalText(value: TextValue, key: string, options: TextOptions
   const text = options.trim === false ? value : value.trim();
   const max = options.max ?? 500;
   if ([...text].length > max)
-    throw badRequest(`Field "${key}" is too long (at most ${max} characters).`);
+    throw badRequest(`${fieldLabel(key)} is too long (at most ${max} characters).`);
   return text;
 }
 
@@ -54,13 +55,13 @@ type NumberValue = number | string | null | undefined;
 export function numberField(value: NumberValue, key: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
   const number = typeof value === 'number' ? value : Number(value.trim());
-  if (!Number.isFinite(number)) throw badRequest(`Field "${key}" must be a number.`);
+  if (!Number.isFinite(number)) throw badRequest(`${fieldLabel(key)} must be a number.`);
   return number;
 }
 
 export function wholeNumberField(value: NumberValue, key: string, fallback: number): number {
   const number = numberField(value, key, fallback);
-  if (!Number.isSafeInteger(number)) throw badRequest(`Field "${key}" must be a whole number.`);
+  if (!Number.isSafeInteger(number)) throw badRequest(`${fieldLabel(key)} must be a whole number.`);
   return number;
 }
 
