@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  caseBody,
+  errorText,
+  record,
+  snapshot,
+  startTestService,
+  type Member,
+  type TestService,
+} from './support.ts';
+
+const notAllowed = (label: string) =>
+  `${label} contains a character that is not allowed (a control, text-direction or broken character).`;
+
+describe('text that cannot hide or break', () => {
+  let service: TestService;
+  let member: Member;
+  let admin: string;
+  before(async () => {
+    service = await startTestService();
+    member = await service.register();
+    admin = await service.adminToken();
+  });
+  after(() => service.close());
+
+  const registration = (fields: Record<string, unknown>) => ({
+    full_name: 'Ayesha Khan',
+    email: `ayesha${Math.random().toString(36).slice(2)}@example.test`,
+    phone: '03001234567',
+    password: 'long enough',
+    ...fields,
+  });
+
+  // [what, method, path, body, who, refusal]
+  const refused: [
+    string,
+    string,
+    string,
+    () => Record<string, unknown>,
+    'none' | 'member' | 'admin',
+    string,
+  ][] = [
+    [
+      'a NUL in a name',
+      'POST',
+      '/register',
+      () => registration({ full_name: 'Ali\u0000Khan' }),
+      'none',
+      notAllowed('Full name'),
+    ],
+    [
+      'a right-to-left override in a name',
+      'POST',
+      '/register',
+      () => registration({ full_name: 'Ali \u202Enahk' }),
+      'none',
+      notAllowed('Full name'),
+    ],
+    [
+      'an isolate in an email',
+      'POST',
+      '/register',
+      () => registration({ email: 'a\u2066b@example.test' }),
+      'none',
+      notAllowed('Email'),
+    ],
+    [
+      'a C1 control in a phone',
+      'POST',
+      '/register',
+      () => registration({ phone: '0300\u0085123' }),
+      'none',
+      notAllowed('WhatsApp number'),
+    ],
+    [
+      'a name of zero-width spaces only',
+      'POST',
+      '/register',
+      () => registration({ full_name: '\u200B\u200B' }),
+      'none',
+      'Enter your full name.',
+    ],
+    [
+      'a lone surrogate in a new password',
+      'POST',
+      '/register',
+      () => registration({ password: 'pass\uD800word1' }),
+      'none',
+      notAllowed('Password'),
+    ],
+    [
+      'a lone surrogate in a case title',
+      'POST',
+      '/cases',
+      () => caseBody({ title: 'Petitioner \uD83D v. State' }),
+      'member',
+      notAllowed('Title'),
+    ],
+    [
+      'an embedding in a case number',
+      'POST',
+      '/cases',
+      () => caseBody({ case_number: 'WP \u202A1001/2024' }),
+      'member',
+      notAllowed('Case number'),
+    ],
+    [
+      'a line break inside a judge name',
+      'POST',
+      '/cases',
+      () => caseBody({ judge_name: 'Justice\nSample' }),
+      'member',
+      notAllowed('Judge'),
+    ],
+    [
+      'a stage that shows nothing',
+      'POST',
+      '/cases',
+      () => caseBody({ stage: '\u2060' }),
+      'member',
+      'Stage must hold a visible character.',
+    ],
+    [
+      'a bell in a transaction id',
+      'POST',
+      '/payment',
+      () => ({ jazzcash_tid: 'TID\u0007123', promo_code: '' }),
+      'member',
+      notAllowed('JazzCash transaction ID'),
+    ],
+    [
+      'a pop-directional in a lookup number',
+      'POST',
+      '/cases/lookup-ihc',
+      () => ({ case_number: '9009\u202C', year: '2023' }),
+      'member',
+      notAllowed('Case number'),
+    ],
+    [
+      'an override in an admin edit of a name',
+      'PATCH',
+      '/admin/members/:member',
+      () => ({ full_name: 'Hamza\u202E', phone: '', new_password: '' }),
+      'admin',
+      notAllowed('Full name'),
+    ],
+  ];
+  for (const [what, method, path, body, who, refusal] of refused) {
+    it(`refuses ${what}, naming the field, and stores nothing`, async () => {
+      const before = snapshot(service.db);
+      const token = who === 'member' ? member.token : who === 'admin' ? admin : undefined;
+      const answer = await service.request(method, path.replace(':member', String(member.id)), {
+        token,
+        body: body(),
+      });
+      assert.deepEqual([answer.status, errorText(answer)], [400, refusal]);
+      assert.equal(snapshot(service.db), before);
+    });
+  }
+
+  it('keeps Urdu text, with its zero-width non-joiner, and emoji as sent', async () => {
+    const title = 'درخواست\u200Cگزار بنام سرکار 🙂';
+    const saved = await service.request('POST', '/cases', {
+      token: member.token,
+      body: caseBody({ case_number: 'URDU 1/2025', title }),
+    });
+    assert.equal(saved.status, 201);
+    assert.equal(record(saved.body).title, title);
+  });
+});
