@@ -14,14 +14,16 @@ import { lookupsArea } from './courts/routes.ts';
 import { sandboxCourts } from './courts/sandbox/index.ts';
 import type { CourtSources } from './courts/source.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { capConnections, connectionOptions, trustedProxies } from './http/connections.ts';
 import { installCors } from './http/cors.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { refusalKeyword } from './http/schemas.ts';
 import { healthArea } from './health/routes.ts';
 import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
 import { seedDemo, type DemoAccounts } from './seed/demo.ts';
+import { defaultLimits, type Limits, type TrustProxy } from './settings.ts';
 
 export const bodyLimitBytes = 64 * 1024;
 
@@ -33,6 +35,10 @@ export interface ServerOptions {
   courts?: Partial<CourtSources>;
   /** Fastify's logger; off when not given. Requests are logged by method and URL only. */
   logger?: FastifyServerOptions['logger'];
+  /** replaces some or all of the default limits */
+  limits?: Partial<Limits>;
+  /** off when not given: the client's address is the connection's */
+  trustProxy?: TrustProxy;
 }
 
 /** One registered endpoint and who may call it. */
@@ -69,6 +75,7 @@ function collectRoutes(app: FastifyInstance): () => RouteEntry[] {
 /** The service with every endpoint under /api, not yet listening. Closing the app closes the DB. */
 export function buildServer(options: ServerOptions): Service {
   const clock = options.clock ?? systemClock;
+  const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = openDatabase(options.dbPath);
   const context: AppContext = { db, clock, courts: { ...sandboxCourts(clock), ...options.courts } };
 
@@ -78,7 +85,12 @@ export function buildServer(options: ServerOptions): Service {
     // Bodies are checked against the routes' TypeBox schemas as sent: no type coercion, and the
     // refusal texts the schemas carry are a known keyword.
     ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword] } },
+    ...connectionOptions(limits),
+    trustProxy: trustedProxies(options.trustProxy),
+    // a URL the router cannot decode is answered like every other error
+    frameworkErrors: answerFrameworkRefusal,
   });
+  capConnections(app, limits);
   installCors(app);
   installJsonBodyParser(app);
   installErrorHandling(app);

@@ -12,7 +12,35 @@ export interface Settings {
   admin?: AdminAccount;
   demo?: DemoAccounts;
   logLevel: string;
+  limits: Limits;
+  trustProxy: TrustProxy;
 }
+
+/** What keeps the service answering when it is attacked; README.md, "Limits", says why each. */
+export interface Limits {
+  /** a whole request, headers and body, must have arrived within this time */
+  requestTimeoutMs: number;
+  /** the request line and headers must have arrived within this time */
+  headersTimeoutMs: number;
+  /** a kept-alive connection without a request is closed after this time */
+  idleTimeoutMs: number;
+  /** connections held at once; further ones are closed as they arrive */
+  maxConnections: number;
+}
+
+export const defaultLimits: Limits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 5_000,
+  maxConnections: 4096,
+};
+
+/**
+ * Whom the service believes about the client's address (X-Forwarded-For): nobody (false), the
+ * given number of proxies in front of it, or the proxies at the given addresses (comma-separated
+ * addresses or CIDR ranges). Fastify's `trustProxy`.
+ */
+export type TrustProxy = false | number | string;
 
 type Env = Record<string, string | undefined>;
 
@@ -26,6 +54,37 @@ export function portSetting(env: Env, key: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0 || value > 65535)
     throw new Error(`${key} must be a port number`);
   return value;
+}
+
+function wholeNumber(env: Env, key: string, fallback: number, min = 1): number {
+  const value = Number(text(env, key, String(fallback)));
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new Error(`${key} must be a whole number of at least ${min}`);
+  return value;
+}
+
+function trustProxySetting(env: Env): TrustProxy {
+  const value = text(env, 'VERDANO_TRUST_PROXY', '');
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
+}
+
+function readLimits(env: Env): Limits {
+  return {
+    requestTimeoutMs: wholeNumber(
+      env,
+      'VERDANO_REQUEST_TIMEOUT_MS',
+      defaultLimits.requestTimeoutMs,
+    ),
+    headersTimeoutMs: wholeNumber(
+      env,
+      'VERDANO_HEADERS_TIMEOUT_MS',
+      defaultLimits.headersTimeoutMs,
+    ),
+    idleTimeoutMs: wholeNumber(env, 'VERDANO_IDLE_TIMEOUT_MS', defaultLimits.idleTimeoutMs),
+    maxConnections: wholeNumber(env, 'VERDANO_MAX_CONNECTIONS', defaultLimits.maxConnections),
+  };
 }
 
 export const demoDefaults = {
@@ -72,5 +131,7 @@ export function readSettings(env: Env = process.env): Settings {
         }
       : undefined,
     logLevel: text(env, 'VERDANO_LOG_LEVEL', 'info'),
+    limits: readLimits(env),
+    trustProxy: trustProxySetting(env),
   };
 }

@@ -1,4 +1,11 @@
-import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+} from 'fastify';
+import { allowOrigin } from './cors.ts';
 import { fieldLabel } from './fieldLabels.ts';
 import { refusalKeyword } from './schemas.ts';
 
@@ -83,4 +90,24 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error.' });
   });
+}
+
+/** Texts for what the router refuses before any hook runs. */
+const urlRefusals: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'Request URL is malformed.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Request URL is too long.'],
+};
+
+/**
+ * Fastify's `frameworkErrors`: a URL the router cannot decode (`/cases/%zz/pin`) is refused before
+ * the hooks run, so its answer gets the CORS headers and the error shape here.
+ */
+export function answerFrameworkRefusal(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, text] = urlRefusals[error.code] ?? [400, 'Request is malformed.'];
+  allowOrigin(request, reply);
+  void reply.code(status).send({ error: text });
 }
