@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -44,6 +44,29 @@ describe('database file', () => {
       );
       db.close();
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates the database, its WAL and its shared-memory file readable by the owner alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
+    const umask = process.umask(0o022); // the usual umask, under which files are world-readable
+    try {
+      const path = join(dir, 'verdano.sqlite');
+      const db = openDatabase(path);
+      db.prepare(
+        "INSERT INTO schema_version (version, name, applied_at) VALUES (999, 'x', 'y')",
+      ).run();
+      const mode = (file: string) => (statSync(file).mode & 0o777).toString(8);
+      assert.deepEqual([path, `${path}-wal`, `${path}-shm`].map(mode), ['600', '600', '600']);
+      db.close();
+
+      // a file left readable by an earlier version is closed to others when it is opened again
+      chmodSync(path, 0o644);
+      openDatabase(path).close();
+      assert.equal(mode(path), '600');
+    } finally {
+      process.umask(umask);
       rmSync(dir, { recursive: true, force: true });
     }
   });
