@@ -5,6 +5,9 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { installCallerSlot, type Access } from './accounts/guard.ts';
+import { prepareDecoy } from './accounts/passwords.ts';
+import { PasswordWork } from './accounts/passwordWork.ts';
+import { SignInLimits } from './accounts/signInLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { adminArea } from './admin/routes.ts';
 import { systemClock, type Clock } from './calendar.ts';
@@ -77,7 +80,14 @@ export function buildServer(options: ServerOptions): Service {
   const clock = options.clock ?? systemClock;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = openDatabase(options.dbPath);
-  const context: AppContext = { db, clock, courts: { ...sandboxCourts(clock), ...options.courts } };
+  const context: AppContext = {
+    db,
+    clock,
+    courts: { ...sandboxCourts(clock), ...options.courts },
+    limits,
+    passwordWork: new PasswordWork(limits.passwordWorkers),
+    signIns: new SignInLimits(limits, clock),
+  };
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -133,6 +143,9 @@ export async function startServer(options: StartOptions): Promise<RunningService
   const service = buildServer(options);
   const clock = options.clock ?? systemClock;
   try {
+    // the decoy hash is made before the first sign-in, which would otherwise take longer for an
+    // unknown email than for a known one
+    await prepareDecoy();
     if (options.admin) await ensureAdmin(service.db, options.admin, clock());
     if (options.demo) await seedDemo(service.db, options.demo, clock);
     await service.app.listen({ port: options.port, host: options.host });

@@ -26,6 +26,15 @@ export interface Limits {
   idleTimeoutMs: number;
   /** connections held at once; further ones are closed as they arrive */
   maxConnections: number;
+  /** failed sign-ins of one account within the window before it is locked */
+  loginFailuresPerAccount: number;
+  /** failed sign-ins from one client address within the window before it is locked */
+  loginFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  /** the first lock; each further one lasts twice as long, at most a day */
+  loginLockMinutes: number;
+  /** password hashes and checks run at once (scrypt, on libuv's thread pool) */
+  passwordWorkers: number;
 }
 
 export const defaultLimits: Limits = {
@@ -33,6 +42,11 @@ export const defaultLimits: Limits = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 5_000,
   maxConnections: 4096,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 30,
+  loginWindowMinutes: 15,
+  loginLockMinutes: 15,
+  passwordWorkers: 2,
 };
 
 /**
@@ -84,6 +98,27 @@ function readLimits(env: Env): Limits {
     ),
     idleTimeoutMs: wholeNumber(env, 'VERDANO_IDLE_TIMEOUT_MS', defaultLimits.idleTimeoutMs),
     maxConnections: wholeNumber(env, 'VERDANO_MAX_CONNECTIONS', defaultLimits.maxConnections),
+    loginFailuresPerAccount: wholeNumber(
+      env,
+      'VERDANO_LOGIN_ACCOUNT_LIMIT',
+      defaultLimits.loginFailuresPerAccount,
+    ),
+    loginFailuresPerAddress: wholeNumber(
+      env,
+      'VERDANO_LOGIN_ADDRESS_LIMIT',
+      defaultLimits.loginFailuresPerAddress,
+    ),
+    loginWindowMinutes: wholeNumber(
+      env,
+      'VERDANO_LOGIN_WINDOW_MINUTES',
+      defaultLimits.loginWindowMinutes,
+    ),
+    loginLockMinutes: wholeNumber(
+      env,
+      'VERDANO_LOGIN_LOCK_MINUTES',
+      defaultLimits.loginLockMinutes,
+    ),
+    passwordWorkers: wholeNumber(env, 'VERDANO_PASSWORD_WORKERS', defaultLimits.passwordWorkers),
   };
 }
 

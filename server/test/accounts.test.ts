@@ -249,3 +249,63 @@ describe('administrator from settings', () => {
     }
   });
 });
+
+describe('common passwords', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const tooCommon = 'This password is too common. Choose another.';
+
+  it('refuses the most common passwords at registration and at every change, in any letter case', async () => {
+    const member = await service.register();
+    const admin = await service.adminToken();
+    const attempts: [string, string, string | undefined, Record<string, unknown>][] = [
+      [
+        'POST',
+        '/register',
+        undefined,
+        { full_name: 'A', email: 'common@example.test', phone: '1', password: 'password123' },
+      ],
+      [
+        'POST',
+        '/settings/password',
+        member.token,
+        { current_password: member.password, new_password: 'Pakistan123' },
+      ],
+      [
+        'PATCH',
+        `/admin/members/${member.id}`,
+        admin,
+        { full_name: 'A', phone: '', new_password: '12345678' },
+      ],
+      [
+        'POST',
+        '/admin/password',
+        admin,
+        { current_password: adminAccount.password, new_password: 'QWERTYUIOP' },
+      ],
+    ];
+    for (const [method, path, token, body] of attempts) {
+      const answer = await service.request(method, path, { token, body });
+      assert.deepEqual([answer.status, errorText(answer)], [400, tooCommon], path);
+    }
+    const login = (password: string) =>
+      service.request('POST', '/login', { body: { email: member.email, password } });
+    assert.equal((await login(member.password)).status, 200);
+  });
+
+  it('takes a password that only contains a common one', async () => {
+    const answer = await service.request('POST', '/register', {
+      body: {
+        full_name: 'A',
+        email: 'uncommon@example.test',
+        phone: '1',
+        password: 'password123 for my diary',
+      },
+    });
+    assert.equal(answer.status, 201);
+  });
+});

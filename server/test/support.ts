@@ -25,7 +25,10 @@ export class TestClock {
     return addDays(dateText(this.current), offsetDays);
   }
   advanceDays(days: number): void {
-    this.current = new Date(this.current.getTime() + days * 86_400_000);
+    this.advanceMinutes(days * 24 * 60);
+  }
+  advanceMinutes(minutes: number): void {
+    this.current = new Date(this.current.getTime() + minutes * 60_000);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MemberListSchema, MemberRecordSchema, type MemberList } from '@verdano/contract/records';
-import { hashPassword, minPasswordLength } from '../accounts/passwords.ts';
+import { hashPassword } from '../accounts/passwords.ts';
+import { refuseWeakPassword } from '../accounts/routes.ts';
 import {
   findMember,
   memberListJson,
@@ -120,10 +121,11 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
       });
       const phone = optionalText(body.phone, 'phone', { max: 32 });
       const password = optionalText(body.new_password, 'new_password', { trim: false, max: 200 });
-      if (password !== '' && password.length < minPasswordLength) {
-        throw badRequest(`Password must be at least ${minPasswordLength} characters.`);
-      }
-      const passwordHash = password === '' ? undefined : await hashPassword(password);
+      if (password !== '') refuseWeakPassword(password);
+      const passwordHash =
+        password === ''
+          ? undefined
+          : await context.passwordWork.run(request.ip, () => hashPassword(password));
       updateProfile(db, member.id, { fullName, phone, passwordHash });
       return answer(member.id);
     },

@@ -20,6 +20,16 @@ export class HttpError extends Error {
   }
 }
 
+/** 429, with the time to wait in the Retry-After header. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(429, message);
+  }
+}
+
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
@@ -76,6 +86,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof TooManyRequests)
+      void reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ error: error.message });
     }
