@@ -9,7 +9,7 @@ import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
-import { issueToken, revokeSessions } from './tokens.ts';
+import { issueToken } from './tokens.ts';
 import {
   createUser,
   findUserByEmail,
@@ -17,7 +17,7 @@ import {
   isEmail,
   meRecord,
   normalizeEmail,
-  setPasswordHash,
+  replacePassword,
   userRecord,
 } from './users.ts';
 
@@ -86,8 +86,10 @@ export async function changeOwnPassword(
   );
   if (!valid) throw badRequest('Current password is incorrect.');
   const hash = await context.passwordWork.run(address, () => hashPassword(next));
-  setPasswordHash(context.db, userId, hash);
-  revokeSessions(context.db, userId, token);
+  if (!replacePassword(context.db, user, hash, token)) {
+    // changed by another request while this one checked it: the current password is another now
+    throw badRequest('Current password is incorrect.');
+  }
   return { ok: true } as const;
 }
 
@@ -130,7 +132,9 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       );
       const user = findUserById(db, id);
       if (!user) throw new Error('registered user vanished');
-      return reply.code(201).send({ token: issueToken(db, id, now), user: userRecord(user) });
+      const token = issueToken(db, id, user.credential_version, now);
+      if (token === undefined) throw new Error('registered user changed');
+      return reply.code(201).send({ token, user: userRecord(user) });
     },
   );
 
@@ -149,7 +153,10 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       );
       if (!user || !valid) throw new HttpError(401, 'Incorrect email or password.');
       if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
-      return { token: issueToken(db, user.id, context.clock()), user: userRecord(user) };
+      // the password checked may have changed while it was checked: then it is no longer right
+      const token = issueToken(db, user.id, user.credential_version, context.clock());
+      if (token === undefined) throw new HttpError(401, 'Incorrect email or password.');
+      return { token, user: userRecord(user) };
     },
   );
 

@@ -26,6 +26,8 @@ export interface UserRow {
   created_at: string;
   /** Moves on with every change to the member's cases (kept by triggers). */
   case_revision: number;
+  /** Moves on with every change of the password. */
+  credential_version: number;
   has_pending: number;
 }
 
@@ -110,8 +112,37 @@ export function createUser(db: Db, user: NewUser, now: Date): number {
   return Number(result.lastInsertRowid);
 }
 
+/** A new password; the credential version moves on, so no sign-in with the old one gets a token. */
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  db.prepare(
+    'UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?',
+  ).run(passwordHash, userId);
+}
+
+/**
+ * A member's own change: the new password is stored, and every session but the one in use ends,
+ * in one transaction, only while the password is still the one that was checked (its credential
+ * version); false when another change came first.
+ */
+export function replacePassword(
+  db: Db,
+  checked: Pick<UserRow, 'id' | 'credential_version'>,
+  passwordHash: string,
+  keepToken: string,
+): boolean {
+  return db
+    .transaction(() => {
+      const result = db
+        .prepare(
+          `UPDATE users SET password_hash = ?, credential_version = credential_version + 1
+           WHERE id = ? AND credential_version = ?`,
+        )
+        .run(passwordHash, checked.id, checked.credential_version);
+      if (result.changes !== 1) return false;
+      revokeSessions(db, checked.id, keepToken);
+      return true;
+    })
+    .immediate();
 }
 
 export function setSuspended(db: Db, userId: number, suspended: boolean): void {
