@@ -4,7 +4,7 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
-import { installCallerSlot, type Access } from './accounts/guard.ts';
+import { installCallerSlot, installSessionPolicy, type Access } from './accounts/guard.ts';
 import { prepareDecoy } from './accounts/passwords.ts';
 import { PasswordWork } from './accounts/passwordWork.ts';
 import { SignInLimits } from './accounts/signInLimits.ts';
@@ -105,6 +105,7 @@ export function buildServer(options: ServerOptions): Service {
   installJsonBodyParser(app);
   installErrorHandling(app);
   installCallerSlot(app);
+  installSessionPolicy(app, { clock, idleMs: limits.tokenIdleDays * 86_400_000 });
   const routes = collectRoutes(app);
 
   // Each area is an encapsulated plugin; the guarded ones check the caller in one hook.

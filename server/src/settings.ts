@@ -35,6 +35,8 @@ export interface Limits {
   loginLockMinutes: number;
   /** password hashes and checks run at once (scrypt, on libuv's thread pool) */
   passwordWorkers: number;
+  /** a session unused for this many days has ended */
+  tokenIdleDays: number;
 }
 
 export const defaultLimits: Limits = {
@@ -47,6 +49,7 @@ export const defaultLimits: Limits = {
   loginWindowMinutes: 15,
   loginLockMinutes: 15,
   passwordWorkers: 2,
+  tokenIdleDays: 90,
 };
 
 /**
@@ -119,6 +122,7 @@ function readLimits(env: Env): Limits {
       defaultLimits.loginLockMinutes,
     ),
     passwordWorkers: wholeNumber(env, 'VERDANO_PASSWORD_WORKERS', defaultLimits.passwordWorkers),
+    tokenIdleDays: wholeNumber(env, 'VERDANO_TOKEN_IDLE_DAYS', defaultLimits.tokenIdleDays),
   };
 }
 

@@ -76,3 +76,61 @@ describe('a password change ends every older sign-in', () => {
     assert.equal(fresh.status, 200);
   });
 });
+
+describe('tokens end', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const me = (token: string) => service.request('GET', '/me', { token });
+  const sessionsOf = (member: Member) =>
+    service.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(member.id);
+
+  it('after 90 days without use', async () => {
+    const member = await service.register();
+    service.clock.advanceDays(89);
+    assert.equal((await me(member.token)).status, 200);
+    service.clock.advanceDays(89);
+    assert.equal((await me(member.token)).status, 200, 'each use starts the 90 days again');
+    service.clock.advanceDays(91);
+    const expired = await me(member.token);
+    assert.deepEqual([expired.status, errorText(expired)], [401, ended]);
+    assert.equal(sessionsOf(member), 0);
+  });
+
+  it('at POST /logout, for the calling sign-in only', async () => {
+    const member = await service.register();
+    const other = text(record((await signIn(service, member)).body).token);
+    const out = await service.request('POST', '/logout', { token: member.token, body: {} });
+    assert.deepEqual([out.status, out.body], [200, { ok: true }]);
+    assert.equal((await me(member.token)).status, 401);
+    assert.equal((await me(other)).status, 200);
+    assert.equal(sessionsOf(member), 1);
+    const again = await service.request('POST', '/logout', { token: member.token, body: {} });
+    assert.deepEqual([again.status, errorText(again)], [401, ended]);
+  });
+
+  it('and expired sessions are removed as others sign in', async () => {
+    const idle = await service.register();
+    service.clock.advanceDays(91);
+    const active = await service.register();
+    assert.equal((await signIn(service, active)).status, 200);
+    assert.equal(sessionsOf(idle), 0);
+    assert.equal(sessionsOf(active), 2);
+  });
+
+  it('after the time set instead of 90 days', async () => {
+    const short = await startTestService({ limits: { tokenIdleDays: 2 } });
+    try {
+      const member = await short.register();
+      short.clock.advanceDays(1);
+      assert.equal((await short.request('GET', '/me', { token: member.token })).status, 200);
+      short.clock.advanceDays(3);
+      assert.equal((await short.request('GET', '/me', { token: member.token })).status, 401);
+    } finally {
+      await short.close();
+    }
+  });
+});

@@ -9,7 +9,7 @@ import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
-import { issueToken } from './tokens.ts';
+import { endSession, issueToken } from './tokens.ts';
 import {
   createUser,
   findUserByEmail,
@@ -132,7 +132,11 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       );
       const user = findUserById(db, id);
       if (!user) throw new Error('registered user vanished');
-      const token = issueToken(db, id, user.credential_version, now);
+      const token = issueToken(
+        db,
+        { id, credentialVersion: user.credential_version },
+        app.sessionPolicy,
+      );
       if (token === undefined) throw new Error('registered user changed');
       return reply.code(201).send({ token, user: userRecord(user) });
     },
@@ -154,7 +158,11 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       if (!user || !valid) throw new HttpError(401, 'Incorrect email or password.');
       if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
       // the password checked may have changed while it was checked: then it is no longer right
-      const token = issueToken(db, user.id, user.credential_version, context.clock());
+      const token = issueToken(
+        db,
+        { id: user.id, credentialVersion: user.credential_version },
+        app.sessionPolicy,
+      );
       if (token === undefined) throw new HttpError(401, 'Incorrect email or password.');
       return { token, user: userRecord(user) };
     },
@@ -167,6 +175,16 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
       async (request) => meRecord(callerOf(request).user, today(context)),
+    );
+
+    // signing out on the service: the caller's token ends, the account's other sessions stay
+    account.post(
+      '/logout',
+      { schema: { body: Body({}), response: answers({ 200: OkAnswerSchema }) } },
+      async (request) => {
+        endSession(db, callerOf(request).token);
+        return { ok: true } as const;
+      },
     );
 
     account.post(
