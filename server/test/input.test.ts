@@ -4,6 +4,7 @@ import {
   caseBody,
   errorText,
   record,
+  records,
   snapshot,
   startTestService,
   type Member,
@@ -168,4 +169,66 @@ describe('text that cannot hide or break', () => {
     assert.equal(saved.status, 201);
     assert.equal(record(saved.body).title, title);
   });
+});
+
+describe('one transaction, one payment', () => {
+  let service: TestService;
+  let admin: string;
+  before(async () => {
+    service = await startTestService();
+    admin = await service.adminToken();
+  });
+  after(() => service.close());
+
+  const pay = async (tid: string) =>
+    service.request('POST', '/payment', {
+      token: (await service.register()).token,
+      body: { jazzcash_tid: tid, promo_code: '', screenshot: '' },
+    });
+
+  it('stores the id normalised and shows it to the administrator as stored', async () => {
+    const paid = await pay(' jc 4455 66 ');
+    assert.equal(paid.status, 201);
+    assert.equal(record(paid.body).jazzcash_tid, 'JC445566');
+    const listed = records(
+      (await service.request('GET', '/admin/payments', { token: admin })).body,
+    );
+    assert.ok(listed.some((payment) => payment.jazzcash_tid === 'JC445566'));
+  });
+
+  it('takes each transaction once, however it is spelt', async () => {
+    assert.equal((await pay('TX7788990011')).status, 201);
+    const spellings = [
+      'tx7788990011', // letter case
+      'TX 7788 9900 11', // blanks
+      'TX\u200B7788990011', // a zero-width space
+      'ＴＸ７７８８９９００１１', // full-width letters and digits
+      'TX-7788-9900-11', // dashes between the groups
+      'TX۷۷۸۸۹۹۰۰۱۱', // the digits of Urdu writing
+    ];
+    for (const tid of spellings) {
+      const again = await pay(tid);
+      assert.deepEqual(
+        [again.status, errorText(again)],
+        [409, 'This transaction ID has already been submitted.'],
+        JSON.stringify(tid),
+      );
+    }
+  });
+
+  const notAnId: [string, string][] = [
+    ['a look-alike Cyrillic letter', 'Т\u0425998877'],
+    ['a letter outside A to Z', 'JÇ998877'],
+    ['punctuation', 'JC#998877'],
+    ['a dash alone', '-'],
+  ];
+  for (const [what, tid] of notAnId) {
+    it(`refuses an id with ${what}`, async () => {
+      const answer = await pay(tid);
+      assert.deepEqual(
+        [answer.status, errorText(answer)],
+        [400, 'JazzCash transaction ID must be letters and digits only.'],
+      );
+    });
+  }
 });

@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { migrate, openDatabase, readMigrations } from '../src/db/database.ts';
 
 describe('database file', () => {
@@ -67,6 +68,36 @@ describe('database file', () => {
       assert.equal(mode(path), '600');
     } finally {
       process.umask(umask);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('gives payments stored before their keys, the first of each copy the plain one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
+    try {
+      const db = new Database(join(dir, 'verdano.sqlite'));
+      const shipped = readMigrations();
+      migrate(
+        db,
+        shipped.filter((migration) => migration.version <= 4),
+      );
+      db.prepare(
+        "INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (1, 'a@b', 'A', 'x', 't')",
+      ).run();
+      const pay = db.prepare(
+        "INSERT INTO payments (user_id, amount, jazzcash_tid, created_at) VALUES (1, 999, ?, 't')",
+      );
+      for (const tid of ['jc-100', 'JC 100', 'JC200']) pay.run(tid);
+
+      migrate(db, shipped);
+      const column = (sql: string) => db.prepare(sql).pluck().all();
+      assert.deepEqual(column('SELECT tid_key FROM payments ORDER BY id'), [
+        'JC100',
+        'JC100#2',
+        'JC200',
+      ]);
+      db.close();
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
