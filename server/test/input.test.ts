@@ -232,3 +232,105 @@ describe('one transaction, one payment', () => {
     });
   }
 });
+
+describe('dates that stay dates', () => {
+  let service: TestService;
+  let admin: string;
+  before(async () => {
+    service = await startTestService();
+    admin = await service.adminToken();
+  });
+  after(() => service.close());
+
+  const setMembership = (member: Member, body: Record<string, unknown>) =>
+    service.request('POST', `/admin/members/${member.id}/set-membership`, { token: admin, body });
+  const tooFar = 'A membership can run at most 10 years from today.';
+
+  // today is 2025-03-10 on the test clock
+  const changes: [string, Record<string, unknown>, number, string][] = [
+    [
+      'the last day of 9999 and one more',
+      { action: 'activate', days: 1, starts_at: '9999-12-31' },
+      400,
+      tooFar,
+    ],
+    [
+      'a start a year ahead and 3650 days',
+      { action: 'activate', days: 3650, starts_at: '2026-03-10' },
+      400,
+      tooFar,
+    ],
+    [
+      'one day past ten years',
+      { action: 'activate', days: 3650, starts_at: '2025-03-13' },
+      400,
+      tooFar,
+    ],
+    [
+      'ten years to the day',
+      { action: 'activate', days: 3650, starts_at: '2025-03-12' },
+      200,
+      '2035-03-10',
+    ],
+    ['3650 days from today', { action: 'activate', days: 3650, starts_at: '' }, 200, '2035-03-08'],
+  ];
+  for (const [what, body, status, result] of changes) {
+    it(`${status === 200 ? 'sets' : 'refuses'} a membership of ${what}`, async () => {
+      const member = await service.register();
+      const answer = await setMembership(member, body);
+      assert.equal(answer.status, status);
+      if (status === 200) assert.equal(record(answer.body).expires_at, result);
+      else assert.equal(errorText(answer), result);
+    });
+  }
+
+  it('refuses an extension past ten years from today', async () => {
+    const member = await service.register();
+    await setMembership(member, { action: 'activate', days: 3000, starts_at: '' });
+    const answer = await setMembership(member, { action: 'extend', days: 1000, starts_at: '' });
+    assert.deepEqual([answer.status, errorText(answer)], [400, tooFar]);
+  });
+
+  for (const stored of ['10000-01-01', '2025-02-30', 'soon']) {
+    it(`reads a stored expiry it cannot read (${stored}) as none, on every path`, async () => {
+      const member = await service.register();
+      const activeMembers = async () => {
+        const stats = await service.request('GET', '/admin/stats', { token: admin });
+        assert.equal(stats.status, 200);
+        return record(stats.body).active_members;
+      };
+      const activeBefore = await activeMembers();
+      service.db
+        .prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?")
+        .run(stored, member.id);
+      const me = await service.request('GET', '/me', { token: member.token });
+      assert.equal(me.status, 200);
+      assert.deepEqual(record(me.body).membership, {
+        status: 'expired',
+        expires_at: null,
+        days_left: null,
+      });
+      const listed = records(
+        (await service.request('GET', '/admin/members', { token: admin })).body,
+      );
+      const entry = listed.find((each) => each.id === member.id);
+      assert.deepEqual([entry?.member_status, entry?.expires_at], ['expired', null]);
+      assert.equal(await activeMembers(), activeBefore, 'counted as active');
+
+      // the member can pay, and the approval runs from today
+      const paid = await service.request('POST', '/payment', {
+        token: member.token,
+        body: { jazzcash_tid: `FIX${member.id}`, promo_code: '' },
+      });
+      assert.equal(paid.status, 201);
+      const approved = await service.request(
+        'POST',
+        `/admin/payments/${String(record(paid.body).id)}/approve`,
+        { token: admin, body: {} },
+      );
+      assert.equal(approved.status, 200);
+      const after = record((await service.request('GET', '/me', { token: member.token })).body);
+      assert.equal(record(after.membership).expires_at, service.clock.today(30));
+    });
+  }
+});

@@ -4,6 +4,7 @@ import type {
   MembershipRecord,
   UserRecord,
 } from '@verdano/contract/records';
+import { readableDate } from '../calendar.ts';
 import { preparedOnce, type Db } from '../db/database.ts';
 import {
   daysLeft,
@@ -183,7 +184,8 @@ export function memberCounts(db: Db, today: string): { total: number; active: nu
   const counts = db
     .prepare<[string], { total: number; active: number }>(
       `SELECT COUNT(*) AS total,
-              COALESCE(SUM(plan = 'active' AND expires_at >= ?), 0) AS active
+              COALESCE(SUM(plan = 'active' AND date(expires_at) = expires_at AND expires_at >= ?), 0)
+                AS active
        FROM users WHERE is_admin = 0`,
     )
     .get(today);
@@ -225,7 +227,7 @@ export function membershipRecord(user: UserRow, today: string): MembershipRecord
   if (user.is_admin === 1) return { status: 'active', expires_at: null, days_left: null };
   return {
     status: membershipStatus(membershipState(user), today),
-    expires_at: user.expires_at,
+    expires_at: readableDate(user.expires_at) ?? null,
     days_left: daysLeft(user.expires_at, today),
   };
 }
@@ -249,7 +251,7 @@ export function memberRecord(user: UserRow, today: string): MemberRecord {
     account_id: accountId(user.id),
     member_status: membershipStatus(membershipState(user), today),
     is_suspended: user.is_suspended === 1,
-    expires_at: user.expires_at,
+    expires_at: readableDate(user.expires_at) ?? null,
     created_at: user.created_at,
   };
 }
