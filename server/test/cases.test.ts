@@ -70,6 +70,38 @@ describe('case diary', () => {
     );
   });
 
+  it('takes one spelling of a case number per court: blanks, dots, dashes and letter case aside', async () => {
+    const first = await post(caseBody({ case_number: 'W.P. 7001/2024' }));
+    assert.equal(first.status, 201);
+    for (const spelling of [
+      'WP 7001/2024',
+      'wp7001/2024',
+      'W-P 7001/2024',
+      'W.P.-7001/2024',
+      ' W P  7001 / 2024',
+      'Wp.7001/2024',
+      'W.P.\u00a07001/2024',
+    ]) {
+      const again = await post(caseBody({ case_number: spelling }));
+      assert.deepEqual(
+        [again.status, again.body],
+        [409, { error: 'This case is already in your diary.' }],
+        spelling,
+      );
+    }
+    const stored = (await list()).filter((entry) => String(entry.case_number).includes('7001'));
+    assert.deepEqual(
+      stored.map((entry) => entry.case_number),
+      ['W.P. 7001/2024'],
+    );
+    // another number, or the same number at another court, is another case
+    assert.equal((await post(caseBody({ case_number: 'W.P. 7001/2025' }))).status, 201);
+    assert.equal(
+      (await post(caseBody({ case_number: 'WP 7001/2024', court_type: 'district' }))).status,
+      201,
+    );
+  });
+
   const invalidBodies: [string, Record<string, unknown>, string][] = [
     ['no case number', caseBody({ case_number: '   ' }), 'Enter a case number.'],
     [

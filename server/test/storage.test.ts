@@ -72,7 +72,7 @@ describe('database file', () => {
     }
   });
 
-  it('gives payments stored before their keys, the first of each copy the plain one', () => {
+  it('gives payments and cases stored before their keys, the first of each copy the plain one', () => {
     const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
     try {
       const db = new Database(join(dir, 'verdano.sqlite'));
@@ -88,6 +88,11 @@ describe('database file', () => {
         "INSERT INTO payments (user_id, amount, jazzcash_tid, created_at) VALUES (1, 999, ?, 't')",
       );
       for (const tid of ['jc-100', 'JC 100', 'JC200']) pay.run(tid);
+      const save = db.prepare(
+        `INSERT INTO cases (user_id, case_number, court_type, province, created_at, updated_at)
+         VALUES (1, ?, 'high', 'punjab', 't', 't')`,
+      );
+      for (const number of ['WP 1001/2024', 'W.P. 1001/2024', 'CR-5/2020']) save.run(number);
 
       migrate(db, shipped);
       const column = (sql: string) => db.prepare(sql).pluck().all();
@@ -95,6 +100,11 @@ describe('database file', () => {
         'JC100',
         'JC100#2',
         'JC200',
+      ]);
+      assert.deepEqual(column('SELECT case_key FROM cases ORDER BY id'), [
+        'WP1001/2024',
+        'WP1001/2024#2',
+        'CR5/2020',
       ]);
       db.close();
     } finally {

@@ -69,6 +69,18 @@ export type CaseRefresh = Partial<Record<(typeof refreshableFields)[number], str
 
 export class DuplicateCaseError extends Error {}
 
+/**
+ * What the duplicate check compares: the case number without blanks, dots and dashes, in upper
+ * case (NFKC first, so full-width forms count as plain ones): "W.P. 1001/2024" and "wp1001/2024"
+ * are one case.
+ */
+export function caseNumberKey(caseNumber: string): string {
+  return caseNumber
+    .normalize('NFKC')
+    .replace(/[\p{White_Space}.\p{Pd}\u2212]/gu, '')
+    .toUpperCase();
+}
+
 function isUniqueViolation(error: unknown): boolean {
   return (
     error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
@@ -125,13 +137,14 @@ export function insertCase(db: Db, userId: number, fields: NewCase, now: Date): 
   try {
     const result = db
       .prepare(
-        `INSERT INTO cases (user_id, case_number, title, judge_name, court_type, province, district,
-           next_hearing, stage, category, status, pinned, created_at, updated_at, last_fetched)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO cases (user_id, case_number, case_key, title, judge_name, court_type, province,
+           district, next_hearing, stage, category, status, pinned, created_at, updated_at, last_fetched)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         userId,
         fields.case_number,
+        caseNumberKey(fields.case_number),
         fields.title,
         fields.judge_name,
         fields.court_type,
