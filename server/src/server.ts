@@ -8,6 +8,7 @@ import { installCallerSlot, installSessionPolicy, type Access } from './accounts
 import { prepareDecoy } from './accounts/passwords.ts';
 import { PasswordWork } from './accounts/passwordWork.ts';
 import { SignInLimits } from './accounts/signInLimits.ts';
+import { WriteLimits } from './accounts/writeLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { adminArea } from './admin/routes.ts';
 import { systemClock, type Clock } from './calendar.ts';
@@ -87,6 +88,7 @@ export function buildServer(options: ServerOptions): Service {
     limits,
     passwordWork: new PasswordWork(limits.passwordWorkers),
     signIns: new SignInLimits(limits, clock),
+    writes: new WriteLimits(limits, clock),
   };
 
   const app = Fastify({

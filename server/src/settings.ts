@@ -37,6 +37,10 @@ export interface Limits {
   passwordWorkers: number;
   /** a session unused for this many days has ended */
   tokenIdleDays: number;
+  /** cases one diary may hold */
+  maxCasesPerMember: number;
+  /** changes one member may make a minute (portal refreshes apart: up to the diary size) */
+  writesPerMinute: number;
 }
 
 export const defaultLimits: Limits = {
@@ -50,6 +54,8 @@ export const defaultLimits: Limits = {
   loginLockMinutes: 15,
   passwordWorkers: 2,
   tokenIdleDays: 90,
+  maxCasesPerMember: 5000,
+  writesPerMinute: 60,
 };
 
 /**
@@ -123,6 +129,8 @@ function readLimits(env: Env): Limits {
     ),
     passwordWorkers: wholeNumber(env, 'VERDANO_PASSWORD_WORKERS', defaultLimits.passwordWorkers),
     tokenIdleDays: wholeNumber(env, 'VERDANO_TOKEN_IDLE_DAYS', defaultLimits.tokenIdleDays),
+    maxCasesPerMember: wholeNumber(env, 'VERDANO_MAX_CASES', defaultLimits.maxCasesPerMember),
+    writesPerMinute: wholeNumber(env, 'VERDANO_WRITES_PER_MINUTE', defaultLimits.writesPerMinute),
   };
 }
 

@@ -192,6 +192,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       { schema: { body: PasswordChangeBody, response: answers({ 200: OkAnswerSchema }) } },
       async (request) => {
         const { user, token } = callerOf(request);
+        context.writes.change(user.id);
         return changeOwnPassword(context, user.id, token, request.body, request.ip);
       },
     );

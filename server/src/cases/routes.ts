@@ -15,6 +15,7 @@ import { answers, Body, IdField, PathId, TextField } from '../http/schemas.ts';
 import {
   caseListJson,
   deleteCase,
+  DiaryFullError,
   DuplicateCaseError,
   insertCase,
   refreshableFields,
@@ -106,7 +107,8 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   app,
   { context },
 ) => {
-  const { db, clock } = context;
+  const { db, clock, writes } = context;
+  const maxCases = context.limits.maxCasesPerMember;
   guardArea(app, db, 'signed-in');
 
   // Served from the member's cached JSON text, made by this route's serializer (its answer
@@ -116,7 +118,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
-      const json = caseListJson(
+      const json = await caseListJson(
         db,
         callerOf(request).user,
         (list) => reply.serialize(list) as string,
@@ -129,12 +131,19 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { body: NewCaseBody, response: answers({ 201: CaseRecordSchema }) } },
     async (request, reply) => {
+      const { user } = callerOf(request);
+      writes.change(user.id);
       const fields = newCase(request.body);
       try {
-        return reply.code(201).send(insertCase(db, callerOf(request).user.id, fields, clock()));
+        return reply.code(201).send(insertCase(db, user.id, fields, clock(), maxCases));
       } catch (error) {
         if (error instanceof DuplicateCaseError)
           throw conflict('This case is already in your diary.');
+        if (error instanceof DiaryFullError) {
+          throw conflict(
+            `Your diary is full (${maxCases.toLocaleString('en-US')} cases). Remove disposed cases to add more.`,
+          );
+        }
         throw error;
       }
     },
@@ -147,6 +156,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const body = request.body;
       const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
+      writes.refresh(user.id);
       const updated = refreshCase(db, user.id, caseId, caseRefresh(body), clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
@@ -164,7 +174,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     },
     async (request) => {
       const caseId = pathId(request.params.id, caseNotFound);
-      const updated = togglePin(db, callerOf(request).user.id, caseId, clock());
+      const { user } = callerOf(request);
+      writes.change(user.id);
+      const updated = togglePin(db, user.id, caseId, clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
     },
@@ -177,7 +189,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     },
     async (request) => {
       const caseId = pathId(request.params.id, caseNotFound);
-      if (!deleteCase(db, callerOf(request).user.id, caseId)) throw notFound(caseNotFound);
+      const { user } = callerOf(request);
+      writes.change(user.id);
+      if (!deleteCase(db, user.id, caseId)) throw notFound(caseNotFound);
       return { ok: true as const, id: caseId };
     },
   );

@@ -36,6 +36,8 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
       path,
       { schema: { body: PaymentBody, response: answers({ 201: PaymentRecordSchema }) } },
       async (request, reply) => {
+        const { user } = callerOf(request);
+        context.writes.change(user.id);
         const body = request.body;
         optionalText(body.screenshot, 'screenshot', { max: 60_000 });
         const jazzcashTid = normalTransactionId(
@@ -46,7 +48,7 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
         const promoCode = optionalText(body.promo_code, 'promo_code', { max: 40 });
         const payment = submitPayment(
           db,
-          callerOf(request).user.id,
+          user.id,
           { jazzcashTid, promoCode, renewal },
           clock(),
           today(context),
