@@ -33,6 +33,8 @@ export interface Limits {
   loginWindowMinutes: number;
   /** the first lock; each further one lasts twice as long, at most a day */
   loginLockMinutes: number;
+  /** a refused sign-in (429) is answered after this pause */
+  loginRefusalDelayMs: number;
   /** password hashes and checks run at once (scrypt, on libuv's thread pool) */
   passwordWorkers: number;
   /** a session unused for this many days has ended */
@@ -52,6 +54,7 @@ export const defaultLimits: Limits = {
   loginFailuresPerAddress: 30,
   loginWindowMinutes: 15,
   loginLockMinutes: 15,
+  loginRefusalDelayMs: 1000,
   passwordWorkers: 2,
   tokenIdleDays: 90,
   maxCasesPerMember: 5000,
@@ -93,45 +96,30 @@ function trustProxySetting(env: Env): TrustProxy {
   return value;
 }
 
+/** The environment variable of each limit (README.md, Settings), and its least value when not 1. */
+export const limitVariables: { [K in keyof Limits]: [variable: string, least?: number] } = {
+  requestTimeoutMs: ['VERDANO_REQUEST_TIMEOUT_MS'],
+  headersTimeoutMs: ['VERDANO_HEADERS_TIMEOUT_MS'],
+  idleTimeoutMs: ['VERDANO_IDLE_TIMEOUT_MS'],
+  maxConnections: ['VERDANO_MAX_CONNECTIONS'],
+  loginFailuresPerAccount: ['VERDANO_LOGIN_ACCOUNT_LIMIT'],
+  loginFailuresPerAddress: ['VERDANO_LOGIN_ADDRESS_LIMIT'],
+  loginWindowMinutes: ['VERDANO_LOGIN_WINDOW_MINUTES'],
+  loginLockMinutes: ['VERDANO_LOGIN_LOCK_MINUTES'],
+  loginRefusalDelayMs: ['VERDANO_LOGIN_REFUSAL_DELAY_MS', 0],
+  passwordWorkers: ['VERDANO_PASSWORD_WORKERS'],
+  tokenIdleDays: ['VERDANO_TOKEN_IDLE_DAYS'],
+  maxCasesPerMember: ['VERDANO_MAX_CASES'],
+  writesPerMinute: ['VERDANO_WRITES_PER_MINUTE'],
+};
+
 function readLimits(env: Env): Limits {
-  return {
-    requestTimeoutMs: wholeNumber(
-      env,
-      'VERDANO_REQUEST_TIMEOUT_MS',
-      defaultLimits.requestTimeoutMs,
-    ),
-    headersTimeoutMs: wholeNumber(
-      env,
-      'VERDANO_HEADERS_TIMEOUT_MS',
-      defaultLimits.headersTimeoutMs,
-    ),
-    idleTimeoutMs: wholeNumber(env, 'VERDANO_IDLE_TIMEOUT_MS', defaultLimits.idleTimeoutMs),
-    maxConnections: wholeNumber(env, 'VERDANO_MAX_CONNECTIONS', defaultLimits.maxConnections),
-    loginFailuresPerAccount: wholeNumber(
-      env,
-      'VERDANO_LOGIN_ACCOUNT_LIMIT',
-      defaultLimits.loginFailuresPerAccount,
-    ),
-    loginFailuresPerAddress: wholeNumber(
-      env,
-      'VERDANO_LOGIN_ADDRESS_LIMIT',
-      defaultLimits.loginFailuresPerAddress,
-    ),
-    loginWindowMinutes: wholeNumber(
-      env,
-      'VERDANO_LOGIN_WINDOW_MINUTES',
-      defaultLimits.loginWindowMinutes,
-    ),
-    loginLockMinutes: wholeNumber(
-      env,
-      'VERDANO_LOGIN_LOCK_MINUTES',
-      defaultLimits.loginLockMinutes,
-    ),
-    passwordWorkers: wholeNumber(env, 'VERDANO_PASSWORD_WORKERS', defaultLimits.passwordWorkers),
-    tokenIdleDays: wholeNumber(env, 'VERDANO_TOKEN_IDLE_DAYS', defaultLimits.tokenIdleDays),
-    maxCasesPerMember: wholeNumber(env, 'VERDANO_MAX_CASES', defaultLimits.maxCasesPerMember),
-    writesPerMinute: wholeNumber(env, 'VERDANO_WRITES_PER_MINUTE', defaultLimits.writesPerMinute),
-  };
+  const limits = { ...defaultLimits };
+  for (const key of Object.keys(limitVariables) as (keyof Limits)[]) {
+    const [variable, least = 1] = limitVariables[key];
+    limits[key] = wholeNumber(env, variable, defaultLimits[key], least);
+  }
+  return limits;
 }
 
 export const demoDefaults = {

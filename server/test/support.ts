@@ -105,6 +105,8 @@ export async function startTestService(
   const running: RunningService = await startServer({
     admin: adminAccount,
     ...options,
+    // refused sign-ins are answered at once unless a test asks for the pause
+    limits: { loginRefusalDelayMs: 0, ...options.limits },
     dbPath,
     clock: clock.now,
     port: 0,

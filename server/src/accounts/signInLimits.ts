@@ -104,7 +104,9 @@ class FailureTally {
  * its limit within the window is locked, the right password refused too, for the first lock's
  * time, and for twice as long each time again (at most a day). A right password ends the
  * account's count; an address's count ends only with its window, so a guesser cannot clear it
- * by signing in to an account of its own. Kept in memory: a restart forgets them.
+ * by signing in to an account of its own. A refusal is answered after a pause, which a
+ * guesser waits out on each of its connections while the service is free for everyone else.
+ * Kept in memory: a restart forgets them.
  */
 export class SignInLimits {
   private readonly accounts: FailureTally;
@@ -118,7 +120,10 @@ export class SignInLimits {
     const lockMs = limits.loginLockMinutes * minuteMs;
     this.accounts = new FailureTally(limits.loginFailuresPerAccount, windowMs, lockMs);
     this.addresses = new FailureTally(limits.loginFailuresPerAddress, windowMs, lockMs);
+    this.refusalDelayMs = limits.loginRefusalDelayMs;
   }
+
+  private readonly refusalDelayMs: number;
 
   /**
    * Runs one password check for an account from a client address and counts its outcome; when
@@ -129,6 +134,9 @@ export class SignInLimits {
     const wait = Math.max(this.accounts.waitMs(account, now), this.addresses.waitMs(address, now));
     if (wait > 0) {
       const minutes = Math.max(1, Math.ceil(wait / minuteMs));
+      // answered after a pause: a flood of guesses slows to one answer per connection and pause
+      if (this.refusalDelayMs > 0)
+        await new Promise((done) => setTimeout(done, this.refusalDelayMs));
       throw new TooManyRequests(`Too many attempts. Try again in ${minutes} minutes.`, wait);
     }
     this.accounts.begin(account);
