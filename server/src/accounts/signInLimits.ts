@@ -39,12 +39,12 @@ class FailureTally {
     return oldest === undefined ? minuteMs : oldest + this.windowMs - now;
   }
 
-  begin(key: string): void {
-    this.tallyOf(key).inFlight += 1;
+  begin(key: string, now: number): void {
+    this.tallyOf(key, now).inFlight += 1;
   }
 
   end(key: string, outcome: 'failed' | 'succeeded' | 'unknown', now: number): void {
-    const tally = this.tallyOf(key);
+    const tally = this.tallyOf(key, now);
     tally.inFlight = Math.max(0, tally.inFlight - 1);
     if (outcome === 'succeeded') {
       if (tally.inFlight === 0) this.tallies.delete(key);
@@ -79,21 +79,28 @@ class FailureTally {
     return tally;
   }
 
-  private tallyOf(key: string): Tally {
+  private tallyOf(key: string, now: number): Tally {
     let tally = this.tallies.get(key);
     if (tally === undefined) {
-      if (this.tallies.size >= maxTallies) this.dropQuiet();
+      if (this.tallies.size >= maxTallies) this.dropQuiet(now);
       tally = { failures: [], inFlight: 0, lockedUntil: 0, locks: 0, lastFailure: 0 };
       this.tallies.set(key, tally);
     }
     return tally;
   }
 
-  /** Makes room: tallies without a check under way go, the least recently made first. */
-  private dropQuiet(): void {
-    for (const [key, tally] of this.tallies) {
-      if (this.tallies.size < maxTallies / 2) return;
-      if (tally.inFlight === 0) this.tallies.delete(key);
+  /**
+   * Makes room, the least recently made tallies first: those without a lock or a check under way,
+   * then, only if that was not enough, locked ones (a spray of made-up emails must not free the
+   * account it is meant to free).
+   */
+  private dropQuiet(now: number): void {
+    for (const dropLocked of [false, true]) {
+      for (const [key, tally] of this.tallies) {
+        if (this.tallies.size < maxTallies / 2) return;
+        if (tally.inFlight === 0 && (dropLocked || tally.lockedUntil <= now))
+          this.tallies.delete(key);
+      }
     }
   }
 }
@@ -139,8 +146,8 @@ export class SignInLimits {
         await new Promise((done) => setTimeout(done, this.refusalDelayMs));
       throw new TooManyRequests(`Too many attempts. Try again in ${minutes} minutes.`, wait);
     }
-    this.accounts.begin(account);
-    this.addresses.begin(address);
+    this.accounts.begin(account, now);
+    this.addresses.begin(address, now);
     let outcome: 'failed' | 'succeeded' | 'unknown' = 'unknown';
     try {
       outcome = (await verify()) ? 'succeeded' : 'failed';
