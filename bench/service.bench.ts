@@ -62,6 +62,8 @@ async function main(): Promise<void> {
       HOST: '127.0.0.1',
       VERDANO_DB: join(dir, 'bench.sqlite'),
       VERDANO_LOG_LEVEL: 'silent',
+      // the 200 cases are saved by one member at once: more than 60 changes a minute
+      VERDANO_WRITES_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -73,6 +73,8 @@ async function main(): Promise<void> {
   );
 
   const db = freshDatabase();
+  // the 5,000 cases below are saved by one member at once: far more than 60 changes a minute
+  process.env.VERDANO_WRITES_PER_MINUTE ??= '100000';
   const [service, portal, web, browser] = await Promise.all([
     startService(db.path),
     startPortal(),

@@ -32,6 +32,27 @@ export function isDateText(text: string): boolean {
   return parseDate(text) !== undefined;
 }
 
+/**
+ * A stored date as a date, or undefined when it is none (a year past 9999, a 30 February, any
+ * other text): every reader of stored dates goes through this, so that a value it cannot read
+ * counts as no date rather than failing the answer.
+ */
+export function readableDate(text: string | null | undefined): string | undefined {
+  return text !== null && text !== undefined && isDateText(text) ? text : undefined;
+}
+
+/** The same day `years` years later (28 February for a 29 February in a common year). */
+export function addYears(text: string, years: number): string {
+  const date = parseDate(text);
+  if (!date) throw new Error(`not a date: ${text}`);
+  const day = date.getDate();
+  date.setDate(1);
+  date.setFullYear(date.getFullYear() + years);
+  const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
+  date.setDate(Math.min(day, lastDay));
+  return dateText(date);
+}
+
 export function addDays(text: string, days: number): string {
   const date = parseDate(text);
   if (!date) throw new Error(`not a date: ${text}`);
@@ -48,7 +69,8 @@ export function daysBetween(from: string, to: string): number {
   return Math.round((utc(end) - utc(start)) / 86_400_000);
 }
 
-/** The later of two dates; an absent date counts as earlier than any. */
+/** The later of two dates; an absent or unreadable second date counts as earlier than any. */
 export function laterDate(a: string, b: string | null | undefined): string {
-  return b && b > a ? b : a;
+  const other = readableDate(b);
+  return other !== undefined && other > a ? other : a;
 }

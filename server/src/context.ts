@@ -1,12 +1,22 @@
 import { dateText, type Clock } from './calendar.ts';
 import type { CourtSources } from './courts/source.ts';
+import type { PasswordWork } from './accounts/passwordWork.ts';
+import type { SignInLimits } from './accounts/signInLimits.ts';
+import type { WriteLimits } from './accounts/writeLimits.ts';
 import type { Db } from './db/database.ts';
+import type { Limits } from './settings.ts';
 
 /** What every route module works with. */
 export interface AppContext {
   db: Db;
   clock: Clock;
   courts: CourtSources;
+  limits: Limits;
+  /** every password hash and check of a request goes through it, by the client's address */
+  passwordWork: PasswordWork;
+  signIns: SignInLimits;
+  /** each member's writes a minute */
+  writes: WriteLimits;
 }
 
 export function today(context: AppContext): string {

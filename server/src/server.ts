@@ -4,7 +4,11 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
-import { installCallerSlot, type Access } from './accounts/guard.ts';
+import { installCallerSlot, installSessionPolicy, type Access } from './accounts/guard.ts';
+import { prepareDecoy } from './accounts/passwords.ts';
+import { PasswordWork } from './accounts/passwordWork.ts';
+import { SignInLimits } from './accounts/signInLimits.ts';
+import { WriteLimits } from './accounts/writeLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { adminArea } from './admin/routes.ts';
 import { systemClock, type Clock } from './calendar.ts';
@@ -19,14 +23,16 @@ import {
 } from './courts/punjabRelay.ts';
 import type { CourtSources } from './courts/source.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { capConnections, connectionOptions, trustedProxies } from './http/connections.ts';
 import { installCors } from './http/cors.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { refusalKeyword } from './http/schemas.ts';
 import { healthArea } from './health/routes.ts';
 import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
 import { seedDemo, type DemoAccounts } from './seed/demo.ts';
+import { defaultLimits, type Limits, type TrustProxy } from './settings.ts';
 
 export const bodyLimitBytes = 64 * 1024;
 
@@ -42,6 +48,10 @@ export interface ServerOptions {
   punjabPortal?: Partial<PunjabRelaySettings>;
   /** Fastify's logger; off when not given. Requests are logged by method and URL only. */
   logger?: FastifyServerOptions['logger'];
+  /** replaces some or all of the default limits */
+  limits?: Partial<Limits>;
+  /** off when not given: the client's address is the connection's */
+  trustProxy?: TrustProxy;
 }
 
 /** One registered endpoint and who may call it. */
@@ -78,9 +88,18 @@ function collectRoutes(app: FastifyInstance): () => RouteEntry[] {
 /** The service with every endpoint under /api, not yet listening. Closing the app closes the DB. */
 export function buildServer(options: ServerOptions): Service {
   const clock = options.clock ?? systemClock;
+  const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = openDatabase(options.dbPath);
   const courts = courtSourcesFor(clock, options.sandboxCourts ?? false, options.courts);
-  const context: AppContext = { db, clock, courts };
+  const context: AppContext = {
+    db,
+    clock,
+    courts,
+    limits,
+    passwordWork: new PasswordWork(limits.passwordWorkers),
+    signIns: new SignInLimits(limits, clock),
+    writes: new WriteLimits(limits, clock),
+  };
   const punjabPortal: PunjabRelaySettings = {
     ...punjabRelayDefaults,
     baseUrl: undefined,
@@ -93,11 +112,17 @@ export function buildServer(options: ServerOptions): Service {
     // Bodies are checked against the routes' TypeBox schemas as sent: no type coercion, and the
     // refusal texts the schemas carry are a known keyword.
     ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword] } },
+    ...connectionOptions(limits),
+    trustProxy: trustedProxies(options.trustProxy),
+    // a URL the router cannot decode is answered like every other error
+    frameworkErrors: answerFrameworkRefusal,
   });
+  capConnections(app, limits);
   installCors(app);
   installJsonBodyParser(app);
   installErrorHandling(app);
   installCallerSlot(app);
+  installSessionPolicy(app, { clock, idleMs: limits.tokenIdleDays * 86_400_000 });
   const routes = collectRoutes(app);
 
   // Each area is an encapsulated plugin; the guarded ones check the caller in one hook.
@@ -147,6 +172,9 @@ export async function startServer(options: StartOptions): Promise<RunningService
   });
   const service = buildServer({ ...options, courts: { ...loaded, ...options.courts } });
   try {
+    // the decoy hash is made before the first sign-in, which would otherwise take longer for an
+    // unknown email than for a known one
+    await prepareDecoy();
     if (options.admin) await ensureAdmin(service.db, options.admin, clock());
     if (options.demo) await seedDemo(service.db, options.demo, clock);
     await service.app.listen({ port: options.port, host: options.host });

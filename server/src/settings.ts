@@ -20,7 +20,61 @@ export interface Settings {
   courtSourceModules: Partial<Record<CourtKey, string>>;
   /** The relay of the web build to the Punjab district portal. */
   punjabPortal: PunjabRelaySettings;
+  limits: Limits;
+  trustProxy: TrustProxy;
 }
+
+/** What keeps the service answering when it is attacked; README.md, "Limits", says why each. */
+export interface Limits {
+  /** a whole request, headers and body, must have arrived within this time */
+  requestTimeoutMs: number;
+  /** the request line and headers must have arrived within this time */
+  headersTimeoutMs: number;
+  /** a kept-alive connection without a request is closed after this time */
+  idleTimeoutMs: number;
+  /** connections held at once; further ones are closed as they arrive */
+  maxConnections: number;
+  /** failed sign-ins of one account within the window before it is locked */
+  loginFailuresPerAccount: number;
+  /** failed sign-ins from one client address within the window before it is locked */
+  loginFailuresPerAddress: number;
+  loginWindowMinutes: number;
+  /** the first lock; each further one lasts twice as long, at most a day */
+  loginLockMinutes: number;
+  /** a refused sign-in (429) is answered after this pause */
+  loginRefusalDelayMs: number;
+  /** password hashes and checks run at once (scrypt, on libuv's thread pool) */
+  passwordWorkers: number;
+  /** a session unused for this many days has ended */
+  tokenIdleDays: number;
+  /** cases one diary may hold */
+  maxCasesPerMember: number;
+  /** changes one member may make a minute (portal refreshes apart: up to the diary size) */
+  writesPerMinute: number;
+}
+
+export const defaultLimits: Limits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 5_000,
+  maxConnections: 4096,
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 30,
+  loginWindowMinutes: 15,
+  loginLockMinutes: 15,
+  loginRefusalDelayMs: 1000,
+  passwordWorkers: 2,
+  tokenIdleDays: 90,
+  maxCasesPerMember: 5000,
+  writesPerMinute: 60,
+};
+
+/**
+ * Whom the service believes about the client's address (X-Forwarded-For): nobody (false), the
+ * given number of proxies in front of it, or the proxies at the given addresses (comma-separated
+ * addresses or CIDR ranges). Fastify's `trustProxy`.
+ */
+export type TrustProxy = false | number | string;
 
 type Env = Record<string, string | undefined>;
 
@@ -34,6 +88,46 @@ export function portSetting(env: Env, key: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0 || value > 65535)
     throw new Error(`${key} must be a port number`);
   return value;
+}
+
+function wholeNumber(env: Env, key: string, fallback: number, min = 1): number {
+  const value = Number(text(env, key, String(fallback)));
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new Error(`${key} must be a whole number of at least ${min}`);
+  return value;
+}
+
+function trustProxySetting(env: Env): TrustProxy {
+  const value = text(env, 'VERDANO_TRUST_PROXY', '');
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
+}
+
+/** The environment variable of each limit (README.md, Settings), and its least value when not 1. */
+export const limitVariables: { [K in keyof Limits]: [variable: string, least?: number] } = {
+  requestTimeoutMs: ['VERDANO_REQUEST_TIMEOUT_MS'],
+  headersTimeoutMs: ['VERDANO_HEADERS_TIMEOUT_MS'],
+  idleTimeoutMs: ['VERDANO_IDLE_TIMEOUT_MS'],
+  maxConnections: ['VERDANO_MAX_CONNECTIONS'],
+  loginFailuresPerAccount: ['VERDANO_LOGIN_ACCOUNT_LIMIT'],
+  loginFailuresPerAddress: ['VERDANO_LOGIN_ADDRESS_LIMIT'],
+  loginWindowMinutes: ['VERDANO_LOGIN_WINDOW_MINUTES'],
+  loginLockMinutes: ['VERDANO_LOGIN_LOCK_MINUTES'],
+  loginRefusalDelayMs: ['VERDANO_LOGIN_REFUSAL_DELAY_MS', 0],
+  passwordWorkers: ['VERDANO_PASSWORD_WORKERS'],
+  tokenIdleDays: ['VERDANO_TOKEN_IDLE_DAYS'],
+  maxCasesPerMember: ['VERDANO_MAX_CASES'],
+  writesPerMinute: ['VERDANO_WRITES_PER_MINUTE'],
+};
+
+function readLimits(env: Env): Limits {
+  const limits = { ...defaultLimits };
+  for (const key of Object.keys(limitVariables) as (keyof Limits)[]) {
+    const [variable, least = 1] = limitVariables[key];
+    limits[key] = wholeNumber(env, variable, defaultLimits[key], least);
+  }
+  return limits;
 }
 
 export const demoDefaults = {
@@ -91,6 +185,8 @@ export function readSettings(env: Env = process.env): Settings {
       ),
       timeLimitMs: punjabRelayDefaults.timeLimitMs,
     },
+    limits: readLimits(env),
+    trustProxy: trustProxySetting(env),
   };
 }
 

@@ -101,7 +101,17 @@ describe('registration and sign-in', () => {
     [
       'name given as a number',
       { full_name: 42, email: 'a@b.test', phone: '1', password: 'long enough' },
-      'Field "full_name" must be text.',
+      'Full name must be text.',
+    ],
+    [
+      'an overlong name',
+      { full_name: 'A'.repeat(121), email: 'a@b.test', phone: '1', password: 'long enough' },
+      'Full name is too long (at most 120 characters).',
+    ],
+    [
+      'a phone given as a list',
+      { full_name: 'A', email: 'a@b.test', phone: ['0300'], password: 'long enough' },
+      'WhatsApp number must be text.',
     ],
   ];
   for (const [name, body, message] of invalidRegistrations) {
@@ -237,5 +247,65 @@ describe('administrator from settings', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('common passwords', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const tooCommon = 'This password is too common. Choose another.';
+
+  it('refuses the most common passwords at registration and at every change, in any letter case', async () => {
+    const member = await service.register();
+    const admin = await service.adminToken();
+    const attempts: [string, string, string | undefined, Record<string, unknown>][] = [
+      [
+        'POST',
+        '/register',
+        undefined,
+        { full_name: 'A', email: 'common@example.test', phone: '1', password: 'password123' },
+      ],
+      [
+        'POST',
+        '/settings/password',
+        member.token,
+        { current_password: member.password, new_password: 'Pakistan123' },
+      ],
+      [
+        'PATCH',
+        `/admin/members/${member.id}`,
+        admin,
+        { full_name: 'A', phone: '', new_password: '12345678' },
+      ],
+      [
+        'POST',
+        '/admin/password',
+        admin,
+        { current_password: adminAccount.password, new_password: 'QWERTYUIOP' },
+      ],
+    ];
+    for (const [method, path, token, body] of attempts) {
+      const answer = await service.request(method, path, { token, body });
+      assert.deepEqual([answer.status, errorText(answer)], [400, tooCommon], path);
+    }
+    const login = (password: string) =>
+      service.request('POST', '/login', { body: { email: member.email, password } });
+    assert.equal((await login(member.password)).status, 200);
+  });
+
+  it('takes a password that only contains a common one', async () => {
+    const answer = await service.request('POST', '/register', {
+      body: {
+        full_name: 'A',
+        email: 'uncommon@example.test',
+        phone: '1',
+        password: 'password123 for my diary',
+      },
+    });
+    assert.equal(answer.status, 201);
   });
 });

@@ -117,10 +117,10 @@ describe('admin console endpoints', () => {
   const badMemberships: [Record<string, unknown>, string][] = [
     [
       { action: 'upgrade', days: 30, starts_at: '' },
-      'Field "action" must be one of: activate, extend, deactivate.',
+      'Action must be one of: activate, extend, deactivate.',
     ],
     [{ action: 'activate', days: 0, starts_at: '' }, 'Days must be a whole number from 1 to 3650.'],
-    [{ action: 'extend', days: 2.5, starts_at: '' }, 'Field "days" must be a whole number.'],
+    [{ action: 'extend', days: 2.5, starts_at: '' }, 'Days must be a whole number.'],
     [
       { action: 'activate', days: 30, starts_at: '2025-02-30' },
       'Start date must be a date written YYYY-MM-DD.',
@@ -216,10 +216,7 @@ describe('admin console endpoints', () => {
       { code: 'OK10', discount: 0, max_uses: 1, expires_at: '' },
       'Discount must be more than 0 PKR.',
     ],
-    [
-      { code: 'OK10', discount: 'ten', max_uses: 1, expires_at: '' },
-      'Field "discount" must be a number.',
-    ],
+    [{ code: 'OK10', discount: 'ten', max_uses: 1, expires_at: '' }, 'Discount must be a number.'],
     [
       { code: 'OK10', discount: 10, max_uses: 0, expires_at: '' },
       'Max uses must be a whole number of at least 1.',

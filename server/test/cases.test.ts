@@ -70,24 +70,56 @@ describe('case diary', () => {
     );
   });
 
+  it('takes one spelling of a case number per court: blanks, dots, dashes and letter case aside', async () => {
+    const first = await post(caseBody({ case_number: 'W.P. 7001/2024' }));
+    assert.equal(first.status, 201);
+    for (const spelling of [
+      'WP 7001/2024',
+      'wp7001/2024',
+      'W-P 7001/2024',
+      'W.P.-7001/2024',
+      ' W P  7001 / 2024',
+      'Wp.7001/2024',
+      'W.P.\u00a07001/2024',
+    ]) {
+      const again = await post(caseBody({ case_number: spelling }));
+      assert.deepEqual(
+        [again.status, again.body],
+        [409, { error: 'This case is already in your diary.' }],
+        spelling,
+      );
+    }
+    const stored = (await list()).filter((entry) => String(entry.case_number).includes('7001'));
+    assert.deepEqual(
+      stored.map((entry) => entry.case_number),
+      ['W.P. 7001/2024'],
+    );
+    // another number, or the same number at another court, is another case
+    assert.equal((await post(caseBody({ case_number: 'W.P. 7001/2025' }))).status, 201);
+    assert.equal(
+      (await post(caseBody({ case_number: 'WP 7001/2024', court_type: 'district' }))).status,
+      201,
+    );
+  });
+
   const invalidBodies: [string, Record<string, unknown>, string][] = [
     ['no case number', caseBody({ case_number: '   ' }), 'Enter a case number.'],
     [
       'an unknown court type',
       caseBody({ court_type: 'supreme' }),
-      'Field "court_type" must be one of: high, district.',
+      'Court type must be one of: high, district.',
     ],
     [
       'an unknown province',
       caseBody({ province: 'kpk' }),
-      'Field "province" must be one of: punjab, sindh, islamabad.',
+      'Province must be one of: punjab, sindh, islamabad.',
     ],
-    ['a title that is a number', caseBody({ title: 12 }), 'Field "title" must be text.'],
-    ['a stage that is a list', caseBody({ stage: ['a'] }), 'Field "stage" must be text.'],
+    ['a title that is a number', caseBody({ title: 12 }), 'Title must be text.'],
+    ['a stage that is a list', caseBody({ stage: ['a'] }), 'Stage must be text.'],
     [
       'an overlong case number',
       caseBody({ case_number: 'x'.repeat(101) }),
-      'Field "case_number" is too long (at most 100 characters).',
+      'Case number is too long (at most 100 characters).',
     ],
   ];
   for (const [name, body, message] of invalidBodies) {
@@ -178,7 +210,7 @@ describe('case diary', () => {
         body: { id, title: 'x' },
       });
       assert.equal(answer.status, 400, `id ${String(id)}`);
-      assert.equal(errorText(answer), 'Field "id" must be the id of a case.');
+      assert.equal(errorText(answer), 'Case id must be the number of a case.');
     }
   });
 

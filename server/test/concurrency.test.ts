@@ -5,7 +5,8 @@ import { caseBody, record, records, startTestService, type TestService } from '.
 describe('concurrent writes', () => {
   let service: TestService;
   before(async () => {
-    service = await startTestService();
+    // a hundred saves of one member at once: more than a member may make in a minute
+    service = await startTestService({ limits: { writesPerMinute: 1000 } });
   });
   after(() => service.close());
 

@@ -20,6 +20,8 @@ function startChild(dbPath: string): Promise<{ child: ChildProcess; baseUrl: str
       VERDANO_DB: dbPath,
       VERDANO_LOG_LEVEL: 'silent',
       VERDANO_DEMO: '0',
+      // writes without pause, far more than a member may make in a minute
+      VERDANO_WRITES_PER_MINUTE: '1000000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -111,7 +111,7 @@ describe('court lookups against the sandbox', () => {
       'Unknown Sindh district.',
     ],
     ['lhc', { case_number: '1', cause_list: 'weekly' }, 'Unknown cause list.'],
-    ['lhc', { case_number: 1001 }, 'Field "case_number" must be text.'],
+    ['lhc', { case_number: 1001 }, 'Case number must be text.'],
   ];
   for (const [court, body, message] of invalid) {
     it(`refuses ${court} lookup: ${message}`, async () => {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { migrate, openDatabase, readMigrations } from '../src/db/database.ts';
 
 describe('database file', () => {
@@ -42,6 +43,69 @@ describe('database file', () => {
             .run('x', 999, 'now'),
         /FOREIGN KEY/,
       );
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates the database, its WAL and its shared-memory file readable by the owner alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
+    const umask = process.umask(0o022); // the usual umask, under which files are world-readable
+    try {
+      const path = join(dir, 'verdano.sqlite');
+      const db = openDatabase(path);
+      db.prepare(
+        "INSERT INTO schema_version (version, name, applied_at) VALUES (999, 'x', 'y')",
+      ).run();
+      const mode = (file: string) => (statSync(file).mode & 0o777).toString(8);
+      assert.deepEqual([path, `${path}-wal`, `${path}-shm`].map(mode), ['600', '600', '600']);
+      db.close();
+
+      // a file left readable by an earlier version is closed to others when it is opened again
+      chmodSync(path, 0o644);
+      openDatabase(path).close();
+      assert.equal(mode(path), '600');
+    } finally {
+      process.umask(umask);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('gives payments and cases stored before their keys, the first of each copy the plain one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'verdano-db-'));
+    try {
+      const db = new Database(join(dir, 'verdano.sqlite'));
+      const shipped = readMigrations();
+      migrate(
+        db,
+        shipped.filter((migration) => migration.version <= 4),
+      );
+      db.prepare(
+        "INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (1, 'a@b', 'A', 'x', 't')",
+      ).run();
+      const pay = db.prepare(
+        "INSERT INTO payments (user_id, amount, jazzcash_tid, created_at) VALUES (1, 999, ?, 't')",
+      );
+      for (const tid of ['jc-100', 'JC 100', 'JC200']) pay.run(tid);
+      const save = db.prepare(
+        `INSERT INTO cases (user_id, case_number, court_type, province, created_at, updated_at)
+         VALUES (1, ?, 'high', 'punjab', 't', 't')`,
+      );
+      for (const number of ['WP 1001/2024', 'W.P. 1001/2024', 'CR-5/2020']) save.run(number);
+
+      migrate(db, shipped);
+      const column = (sql: string) => db.prepare(sql).pluck().all();
+      assert.deepEqual(column('SELECT tid_key FROM payments ORDER BY id'), [
+        'JC100',
+        'JC100#2',
+        'JC200',
+      ]);
+      assert.deepEqual(column('SELECT case_key FROM cases ORDER BY id'), [
+        'WP1001/2024',
+        'WP1001/2024#2',
+        'CR5/2020',
+      ]);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -25,7 +25,10 @@ export class TestClock {
     return addDays(dateText(this.current), offsetDays);
   }
   advanceDays(days: number): void {
-    this.current = new Date(this.current.getTime() + days * 86_400_000);
+    this.advanceMinutes(days * 24 * 60);
+  }
+  advanceMinutes(minutes: number): void {
+    this.current = new Date(this.current.getTime() + minutes * 60_000);
   }
 }
 
@@ -102,6 +105,8 @@ export async function startTestService(
   const running: RunningService = await startServer({
     admin: adminAccount,
     ...options,
+    // refused sign-ins are answered at once unless a test asks for the pause
+    limits: { loginRefusalDelayMs: 0, ...options.limits },
     dbPath,
     clock: clock.now,
     port: 0,

@@ -71,6 +71,8 @@ export const endpoints = {
   // Accounts
   login: (api: Poster, body: LoginBody) => api.post('/login', body),
   register: (api: Poster, body: RegisterBody) => api.post('/register', body),
+  /** Ends the client's token on the service. */
+  logout: (api: Poster) => api.post('/logout', {}),
   me: (api: Getter) => api.get('/me'),
   changePassword: (api: Poster, body: PasswordChangeBody) => api.post('/settings/password', body),
 

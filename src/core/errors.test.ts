@@ -51,6 +51,15 @@ describe('kinds', () => {
     expect(isUnreachable(failure)).toBe(unreachable);
   });
 
+  test('a 429 (too many attempts or changes) is refused and shows its own text', () => {
+    const failure = new ServiceError('Too many attempts. Try again in 15 minutes.', {
+      status: 429,
+    });
+    expect(failure.kind).toBe('refused');
+    expect(isUnreachable(failure)).toBe(false);
+    expect(cleanError(failure)).toBe('Too many attempts. Try again in 15 minutes.');
+  });
+
   test('a failure that is not a service error is not "unreachable"', () => {
     expect(isUnreachable(new TypeError('Network request failed'))).toBe(false);
   });

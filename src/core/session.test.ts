@@ -153,3 +153,57 @@ describe('signOut', () => {
     expect(base.snapshot().cache_me).toBeUndefined();
   });
 });
+
+describe('signOut tells the service', () => {
+  // a short limit, so that a request the service never answers has ended with the test
+  const config = { apiBaseUrl: 'http://service.test/api', requestTimeoutMs: 20 };
+
+  /** A fetch that records each call and answers as told (by default: never). */
+  function recordingFetch(answer: () => Promise<Response> = () => new Promise(() => undefined)) {
+    const calls: { url: string; init: RequestInit | undefined }[] = [];
+    const fetch = ((url: string, init?: RequestInit) => {
+      calls.push({ url, init });
+      return answer();
+    }) as typeof globalThis.fetch;
+    return { fetch, calls };
+  }
+
+  test('posts /logout with the token it ends, without waiting for an answer', async () => {
+    const base = createMemoryPreferenceStore(everyKey);
+    const { fetch, calls } = recordingFetch();
+    // the service never answers: sign-out ends all the same
+    await signOut({ ...storesOver(base), fetch, config });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.url).toBe('http://service.test/api/logout');
+    expect(calls[0]?.init?.method).toBe('POST');
+    expect(calls[0]?.init?.headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+    expect(base.snapshot()).not.toHaveProperty('token');
+    expect(base.snapshot()).not.toHaveProperty('cache_cases');
+  });
+
+  test('never fails because the service is away', async () => {
+    const { fetch, calls } = recordingFetch(() =>
+      Promise.reject(new TypeError('Network request failed')),
+    );
+    await expect(
+      signOut({ ...storesOver(createMemoryPreferenceStore(everyKey)), fetch, config }),
+    ).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+  });
+
+  test('tells nothing when no token is stored, or when the session could not be cleared', async () => {
+    const { fetch, calls } = recordingFetch();
+    await signOut({ ...storesOver(createMemoryPreferenceStore()), fetch, config });
+    const base = createMemoryPreferenceStore(everyKey);
+    const locked: PreferenceStore = {
+      ...base,
+      async remove(key) {
+        if (key === 'cache_me') throw new Error('store locked');
+        await base.remove(key);
+      },
+    };
+    // still signed in on the phone: its token must go on working
+    await expect(signOut({ ...storesOver(locked), fetch, config })).rejects.toThrow('store locked');
+    expect(calls).toHaveLength(0);
+  });
+});

@@ -1,3 +1,6 @@
+import { Api } from './api';
+import type { AppConfig } from './config';
+import { endpoints } from './endpoints';
 import { isJsonRecord, type JsonRecord } from './json';
 import { cancelAllReminders, type NotificationChannel } from './notificationChannel';
 import { sessionKeys, type PreferenceStore } from './prefs';
@@ -72,22 +75,42 @@ export async function saveSession(
   await prefs.setString('user', JSON.stringify(user));
 }
 
+export interface SignOutPorts extends SessionStores {
+  channel?: NotificationChannel;
+  /** Given both, the service is told of the sign-out (POST /logout). */
+  fetch?: typeof fetch;
+  config?: Pick<AppConfig, 'apiBaseUrl' | 'requestTimeoutMs'>;
+}
+
 /**
  * Withdraws every pending reminder (given the channel), then removes the token, then the user
  * record and the four cache keys, in order. The reminders go first: a channel that fails leaves
  * the account signed in and the failure reported, never signed out with the previous account's
  * cases still due on the lock screen. First-run, reminder preferences and shown reminders outlive
- * a sign-out.
+ * a sign-out. Once the phone is signed out, the service is asked to end the token too, without
+ * waiting: sign-out never waits for the service, nor fails because it is away (a token it never
+ * hears of ends by itself after a time without use).
  */
 export async function signOut({
   prefs,
   tokenStore,
   channel,
-}: SessionStores & { channel?: NotificationChannel }): Promise<void> {
+  fetch,
+  config,
+}: SignOutPorts): Promise<void> {
   if (channel !== undefined) await cancelAllReminders(channel);
+  const token = await tokenStore.get().catch(() => undefined);
   await tokenStore.remove();
   for (const key of sessionKeys) {
     if (key === 'token') continue;
     await prefs.remove(key);
+  }
+  if (token !== undefined && fetch !== undefined && config !== undefined) {
+    const client = new Api(token, {
+      baseUrl: config.apiBaseUrl,
+      fetch,
+      timeoutMs: config.requestTimeoutMs,
+    });
+    void endpoints.logout(client).catch(() => undefined);
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { HttpError } from '../http/errors.ts';
-import { userIdForToken } from './tokens.ts';
+import { userIdForToken, type SessionPolicy } from './tokens.ts';
 import { findUserById, type UserRow } from './users.ts';
 
 export const suspendedMessage = 'Account suspended. Contact the administrator.';
@@ -19,6 +19,10 @@ declare module 'fastify' {
     /** the signed-in caller, set by the guard of a signed-in or admin area; null elsewhere */
     caller: Caller | null;
   }
+  interface FastifyInstance {
+    /** how sessions end, for the guards of every area */
+    sessionPolicy: SessionPolicy;
+  }
   interface FastifyContextConfig {
     /** set on every route of a guarded area; absent: public */
     access?: Access;
@@ -35,7 +39,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export function requireSignedIn(db: Db, request: FastifyRequest): Caller {
   const token = bearerToken(request);
   if (token === undefined) throw new HttpError(401, 'Sign in required.');
-  const userId = userIdForToken(db, token);
+  const userId = userIdForToken(db, token, request.server.sessionPolicy);
   const user = userId === undefined ? undefined : findUserById(db, userId);
   if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
@@ -51,6 +55,11 @@ export function requireAdmin(db: Db, request: FastifyRequest): Caller {
 /** Makes `request.caller` known to every instance; each request starts without one. */
 export function installCallerSlot(app: FastifyInstance): void {
   app.decorateRequest('caller', null);
+}
+
+/** Tells the guards of every area how sessions end. */
+export function installSessionPolicy(app: FastifyInstance, policy: SessionPolicy): void {
+  app.decorate('sessionPolicy', policy);
 }
 
 /**

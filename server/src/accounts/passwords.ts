@@ -4,7 +4,15 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 const params = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 64;
 
+let derivations = 0;
+
+/** How many scrypt derivations this process has run: the work that sign-ins cost. */
+export function derivationCount(): number {
+  return derivations;
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  derivations += 1;
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),
@@ -44,9 +52,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** Spends the same time as a real check, so an unknown email cannot be told apart by timing. */
 let decoyHash: Promise<string> | undefined;
 export async function verifyDecoy(password: string): Promise<false> {
-  decoyHash ??= hashPassword('decoy password');
-  await verifyPassword(password, await decoyHash);
+  await verifyPassword(password, await prepareDecoy());
   return false;
+}
+
+/** The decoy's hash, made once per process; the service makes it as it starts. */
+export function prepareDecoy(): Promise<string> {
+  decoyHash ??= hashPassword('decoy password');
+  return decoyHash;
 }
 
 export const minPasswordLength = 8;

@@ -6,16 +6,18 @@ import { badRequest, conflict, HttpError } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
 import { trialDays } from '../membership/rules.ts';
+import { isCommonPassword } from './commonPasswords.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
-import { issueToken, revokeSessions } from './tokens.ts';
+import { endSession, issueToken } from './tokens.ts';
 import {
   createUser,
   findUserByEmail,
   findUserById,
   isEmail,
   meRecord,
-  setPasswordHash,
+  normalizeEmail,
+  replacePassword,
   userRecord,
 } from './users.ts';
 
@@ -28,10 +30,16 @@ export function passwordField(value: string | null | undefined, key: string, req
 
 export function newPasswordField(value: string | null | undefined, key: string): string {
   const password = passwordField(value, key, 'Enter a new password.');
+  refuseWeakPassword(password);
+  return password;
+}
+
+/** What every new password must be: long enough, and not one of the most common ones. */
+export function refuseWeakPassword(password: string): void {
   if (password.length < minPasswordLength) {
     throw badRequest(`Password must be at least ${minPasswordLength} characters.`);
   }
-  return password;
+  if (isCommonPassword(password)) throw badRequest('This password is too common. Choose another.');
 }
 
 const RegisterBody = Body({
@@ -54,12 +62,16 @@ export interface PasswordChange {
   new_password?: string | null;
 }
 
-/** Checks the caller's current password and stores a new one; other sessions of the caller end. */
+/**
+ * Checks the caller's current password (a wrong one counts as a failed sign-in) and stores a new
+ * one; other sessions of the caller end. `address` is the caller's client address.
+ */
 export async function changeOwnPassword(
   context: AppContext,
   userId: number,
   token: string,
   body: PasswordChange,
+  address: string,
 ) {
   const current = passwordField(
     body.current_password,
@@ -68,11 +80,16 @@ export async function changeOwnPassword(
   );
   const next = newPasswordField(body.new_password, 'new_password');
   const user = findUserById(context.db, userId);
-  if (!user || !(await verifyPassword(current, user.password_hash))) {
+  if (!user) throw badRequest('Current password is incorrect.');
+  const valid = await context.signIns.check(user.email, address, () =>
+    context.passwordWork.run(address, () => verifyPassword(current, user.password_hash)),
+  );
+  if (!valid) throw badRequest('Current password is incorrect.');
+  const hash = await context.passwordWork.run(address, () => hashPassword(next));
+  if (!replacePassword(context.db, user, hash, token)) {
+    // changed by another request while this one checked it: the current password is another now
     throw badRequest('Current password is incorrect.');
   }
-  setPasswordHash(context.db, userId, await hashPassword(next));
-  revokeSessions(context.db, userId, token);
   return { ok: true } as const;
 }
 
@@ -95,7 +112,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       if (!isEmail(email)) throw badRequest('Enter a valid email address.');
       const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', { max: 32 });
       const password = newPasswordField(body.password, 'password');
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await context.passwordWork.run(request.ip, () => hashPassword(password));
 
       // checked after the hash is made: nothing is awaited between this check and the insert
       if (findUserByEmail(db, email)) throw conflict('An account with this email already exists.');
@@ -115,7 +132,13 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       );
       const user = findUserById(db, id);
       if (!user) throw new Error('registered user vanished');
-      return reply.code(201).send({ token: issueToken(db, id, now), user: userRecord(user) });
+      const token = issueToken(
+        db,
+        { id, credentialVersion: user.credential_version },
+        app.sessionPolicy,
+      );
+      if (token === undefined) throw new Error('registered user changed');
+      return reply.code(201).send({ token, user: userRecord(user) });
     },
   );
 
@@ -127,12 +150,21 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       const email = requiredText(body.email, 'email', 'Enter your email address.', { max: 254 });
       const password = passwordField(body.password, 'password', 'Enter your password.');
       const user = findUserByEmail(db, email);
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyDecoy(password);
+      const valid = await context.signIns.check(normalizeEmail(email), request.ip, () =>
+        context.passwordWork.run(request.ip, () =>
+          user ? verifyPassword(password, user.password_hash) : verifyDecoy(password),
+        ),
+      );
       if (!user || !valid) throw new HttpError(401, 'Incorrect email or password.');
       if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
-      return { token: issueToken(db, user.id, context.clock()), user: userRecord(user) };
+      // the password checked may have changed while it was checked: then it is no longer right
+      const token = issueToken(
+        db,
+        { id: user.id, credentialVersion: user.credential_version },
+        app.sessionPolicy,
+      );
+      if (token === undefined) throw new HttpError(401, 'Incorrect email or password.');
+      return { token, user: userRecord(user) };
     },
   );
 
@@ -145,12 +177,23 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       async (request) => meRecord(callerOf(request).user, today(context)),
     );
 
+    // signing out on the service: the caller's token ends, the account's other sessions stay
+    account.post(
+      '/logout',
+      { schema: { body: Body({}), response: answers({ 200: OkAnswerSchema }) } },
+      async (request) => {
+        endSession(db, callerOf(request).token);
+        return { ok: true } as const;
+      },
+    );
+
     account.post(
       '/settings/password',
       { schema: { body: PasswordChangeBody, response: answers({ 200: OkAnswerSchema }) } },
       async (request) => {
         const { user, token } = callerOf(request);
-        return changeOwnPassword(context, user.id, token, request.body);
+        context.writes.change(user.id);
+        return changeOwnPassword(context, user.id, token, request.body, request.ip);
       },
     );
   };

@@ -4,6 +4,7 @@ import type {
   MembershipRecord,
   UserRecord,
 } from '@verdano/contract/records';
+import { readableDate } from '../calendar.ts';
 import { preparedOnce, type Db } from '../db/database.ts';
 import {
   daysLeft,
@@ -26,6 +27,8 @@ export interface UserRow {
   created_at: string;
   /** Moves on with every change to the member's cases (kept by triggers). */
   case_revision: number;
+  /** Moves on with every change of the password. */
+  credential_version: number;
   has_pending: number;
 }
 
@@ -110,8 +113,37 @@ export function createUser(db: Db, user: NewUser, now: Date): number {
   return Number(result.lastInsertRowid);
 }
 
+/** A new password; the credential version moves on, so no sign-in with the old one gets a token. */
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  db.prepare(
+    'UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?',
+  ).run(passwordHash, userId);
+}
+
+/**
+ * A member's own change: the new password is stored, and every session but the one in use ends,
+ * in one transaction, only while the password is still the one that was checked (its credential
+ * version); false when another change came first.
+ */
+export function replacePassword(
+  db: Db,
+  checked: Pick<UserRow, 'id' | 'credential_version'>,
+  passwordHash: string,
+  keepToken: string,
+): boolean {
+  return db
+    .transaction(() => {
+      const result = db
+        .prepare(
+          `UPDATE users SET password_hash = ?, credential_version = credential_version + 1
+           WHERE id = ? AND credential_version = ?`,
+        )
+        .run(passwordHash, checked.id, checked.credential_version);
+      if (result.changes !== 1) return false;
+      revokeSessions(db, checked.id, keepToken);
+      return true;
+    })
+    .immediate();
 }
 
 export function setSuspended(db: Db, userId: number, suspended: boolean): void {
@@ -152,7 +184,8 @@ export function memberCounts(db: Db, today: string): { total: number; active: nu
   const counts = db
     .prepare<[string], { total: number; active: number }>(
       `SELECT COUNT(*) AS total,
-              COALESCE(SUM(plan = 'active' AND expires_at >= ?), 0) AS active
+              COALESCE(SUM(plan = 'active' AND date(expires_at) = expires_at AND expires_at >= ?), 0)
+                AS active
        FROM users WHERE is_admin = 0`,
     )
     .get(today);
@@ -194,7 +227,7 @@ export function membershipRecord(user: UserRow, today: string): MembershipRecord
   if (user.is_admin === 1) return { status: 'active', expires_at: null, days_left: null };
   return {
     status: membershipStatus(membershipState(user), today),
-    expires_at: user.expires_at,
+    expires_at: readableDate(user.expires_at) ?? null,
     days_left: daysLeft(user.expires_at, today),
   };
 }
@@ -218,7 +251,7 @@ export function memberRecord(user: UserRow, today: string): MemberRecord {
     account_id: accountId(user.id),
     member_status: membershipStatus(membershipState(user), today),
     is_suspended: user.is_suspended === 1,
-    expires_at: user.expires_at,
+    expires_at: readableDate(user.expires_at) ?? null,
     created_at: user.created_at,
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MemberListSchema, MemberRecordSchema, type MemberList } from '@verdano/contract/records';
-import { hashPassword, minPasswordLength } from '../accounts/passwords.ts';
+import { hashPassword } from '../accounts/passwords.ts';
+import { refuseWeakPassword } from '../accounts/routes.ts';
 import {
   findMember,
   memberListJson,
@@ -12,6 +13,7 @@ import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
+import { fieldLabel } from '../http/fieldLabels.ts';
 import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
 import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
 
@@ -33,7 +35,8 @@ function membershipChange(body: {
 }): MembershipChange {
   const actionText = optionalText(body.action, 'action', { max: 20 });
   const action = membershipActions.find((known) => known === actionText);
-  if (!action) throw badRequest(`Field "action" must be one of: ${membershipActions.join(', ')}.`);
+  if (!action)
+    throw badRequest(`${fieldLabel('action')} must be one of: ${membershipActions.join(', ')}.`);
   const startsAt = optionalText(body.starts_at, 'starts_at', { max: 20 });
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');
@@ -118,10 +121,11 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
       });
       const phone = optionalText(body.phone, 'phone', { max: 32 });
       const password = optionalText(body.new_password, 'new_password', { trim: false, max: 200 });
-      if (password !== '' && password.length < minPasswordLength) {
-        throw badRequest(`Password must be at least ${minPasswordLength} characters.`);
-      }
-      const passwordHash = password === '' ? undefined : await hashPassword(password);
+      if (password !== '') refuseWeakPassword(password);
+      const passwordHash =
+        password === ''
+          ? undefined
+          : await context.passwordWork.run(request.ip, () => hashPassword(password));
       updateProfile(db, member.id, { fullName, phone, passwordHash });
       return answer(member.id);
     },

@@ -132,7 +132,7 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     { schema: { body: PasswordChangeBody, response: answers({ 200: OkAnswerSchema }) } },
     async (request) => {
       const { user, token } = callerOf(request);
-      return changeOwnPassword(context, user.id, token, request.body);
+      return changeOwnPassword(context, user.id, token, request.body, request.ip);
     },
   );
 

@@ -10,10 +10,12 @@ import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { idField, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
+import { fieldLabel } from '../http/fieldLabels.ts';
 import { answers, Body, IdField, PathId, TextField } from '../http/schemas.ts';
 import {
   caseListJson,
   deleteCase,
+  DiaryFullError,
   DuplicateCaseError,
   insertCase,
   refreshableFields,
@@ -24,6 +26,7 @@ import {
 } from './cases.ts';
 
 const caseNotFound = 'Case not found.';
+const notACaseId = 'Case id must be the number of a case.';
 
 /** Longest accepted text per case field. */
 const maxLength = {
@@ -51,7 +54,7 @@ const NewCaseBody = Body({
 });
 
 const CaseRefreshBody = Body({
-  id: IdField('Field "id" must be the id of a case.'),
+  id: IdField(notACaseId),
   title: TextField(),
   judge_name: TextField(),
   next_hearing: TextField(),
@@ -67,7 +70,7 @@ function choice<T extends string>(
 ): T {
   const text = optionalText(value, key, { max: 20 });
   const found = allowed.find((known) => known === text);
-  if (!found) throw badRequest(`Field "${key}" must be one of: ${allowed.join(', ')}.`);
+  if (!found) throw badRequest(`${fieldLabel(key)} must be one of: ${allowed.join(', ')}.`);
   return found;
 }
 
@@ -104,7 +107,8 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   app,
   { context },
 ) => {
-  const { db, clock } = context;
+  const { db, clock, writes } = context;
+  const maxCases = context.limits.maxCasesPerMember;
   guardArea(app, db, 'signed-in');
 
   // Served from the member's cached JSON text, made by this route's serializer (its answer
@@ -114,7 +118,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
-      const json = caseListJson(
+      const json = await caseListJson(
         db,
         callerOf(request).user,
         (list) => reply.serialize(list) as string,
@@ -127,12 +131,19 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { body: NewCaseBody, response: answers({ 201: CaseRecordSchema }) } },
     async (request, reply) => {
+      const { user } = callerOf(request);
+      writes.change(user.id);
       const fields = newCase(request.body);
       try {
-        return reply.code(201).send(insertCase(db, callerOf(request).user.id, fields, clock()));
+        return reply.code(201).send(insertCase(db, user.id, fields, clock(), maxCases));
       } catch (error) {
         if (error instanceof DuplicateCaseError)
           throw conflict('This case is already in your diary.');
+        if (error instanceof DiaryFullError) {
+          throw conflict(
+            `Your diary is full (${maxCases.toLocaleString('en-US')} cases). Remove disposed cases to add more.`,
+          );
+        }
         throw error;
       }
     },
@@ -143,8 +154,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     { schema: { body: CaseRefreshBody, response: answers({ 200: CaseRecordSchema }) } },
     async (request) => {
       const body = request.body;
-      const caseId = idField(body.id, 'Field "id" must be the id of a case.');
+      const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
+      writes.refresh(user.id);
       const updated = refreshCase(db, user.id, caseId, caseRefresh(body), clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
@@ -162,7 +174,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     },
     async (request) => {
       const caseId = pathId(request.params.id, caseNotFound);
-      const updated = togglePin(db, callerOf(request).user.id, caseId, clock());
+      const { user } = callerOf(request);
+      writes.change(user.id);
+      const updated = togglePin(db, user.id, caseId, clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
     },
@@ -175,7 +189,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     },
     async (request) => {
       const caseId = pathId(request.params.id, caseNotFound);
-      if (!deleteCase(db, callerOf(request).user.id, caseId)) throw notFound(caseNotFound);
+      const { user } = callerOf(request);
+      writes.change(user.id);
+      if (!deleteCase(db, user.id, caseId)) throw notFound(caseNotFound);
       return { ok: true as const, id: caseId };
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const allowedMethods = 'GET, POST, PATCH, DELETE, OPTIONS';
 const allowedHeaders = 'Content-Type, Authorization';
@@ -9,9 +9,7 @@ const allowedHeaders = 'Content-Type, Authorization';
  */
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    void reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    void reply.header('Vary', 'Origin');
+    allowOrigin(request, reply);
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -21,4 +19,10 @@ export function installCors(app: FastifyInstance): void {
         .send();
     }
   });
+}
+
+/** Marks an answer for the calling origin; also for answers made before the hooks run. */
+export function allowOrigin(request: FastifyRequest, reply: FastifyReply): void {
+  void reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+  void reply.header('Vary', 'Origin');
 }

@@ -1,4 +1,12 @@
-import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+} from 'fastify';
+import { allowOrigin } from './cors.ts';
+import { fieldLabel } from './fieldLabels.ts';
 import { refusalKeyword } from './schemas.ts';
 
 /** A refusal with a status and a text meant for the person using the app. */
@@ -9,6 +17,16 @@ export class HttpError extends Error {
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+}
+
+/** 429, with the time to wait in the Retry-After header. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(429, message);
   }
 }
 
@@ -50,7 +68,10 @@ function validationRefusal(error: FastifyError, request: FastifyRequest): HttpEr
   const node = key === undefined ? schema : schema?.properties?.[key];
   const refusal = node?.[refusalKeyword];
   if (refusal === undefined) return undefined;
-  return new HttpError(part === 'params' ? 404 : 400, refusal.replace('{key}', key ?? ''));
+  return new HttpError(
+    part === 'params' ? 404 : 400,
+    refusal.replace('{field}', fieldLabel(key ?? '')),
+  );
 }
 
 /**
@@ -65,6 +86,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof TooManyRequests)
+      void reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ error: error.message });
     }
@@ -79,4 +102,24 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error.' });
   });
+}
+
+/** Texts for what the router refuses before any hook runs. */
+const urlRefusals: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'Request URL is malformed.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Request URL is too long.'],
+};
+
+/**
+ * Fastify's `frameworkErrors`: a URL the router cannot decode (`/cases/%zz/pin`) is refused before
+ * the hooks run, so its answer gets the CORS headers and the error shape here.
+ */
+export function answerFrameworkRefusal(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, text] = urlRefusals[error.code] ?? [400, 'Request is malformed.'];
+  allowOrigin(request, reply);
+  void reply.code(status).send({ error: text });
 }

@@ -1,4 +1,5 @@
 import { badRequest, notFound } from './errors.ts';
+import { fieldLabel } from './fieldLabels.ts';
 import { idPattern as idPatternText } from './schemas.ts';
 
 /**
@@ -12,29 +13,59 @@ type TextValue = string | null | undefined;
 interface TextOptions {
   /** longest accepted text, in characters */
   max?: number;
-  /** false: keep surrounding white space (passwords) */
+  /** false: taken exactly as typed (passwords): no trimming, and no visible character needed */
   trim?: boolean;
 }
 
-/** A text field; missing or null reads as empty text. */
+/**
+ * Characters that let a text hide or break what it is shown beside: C0 and C1 controls (line
+ * breaks and tabs included), the bidirectional embeddings, overrides and isolates, and lone
+ * surrogates, which cannot be stored as UTF-8.
+ */
+const unsafeCharacter = /[\p{Cc}\u202A-\u202E\u2066-\u2069\p{Cs}]/u;
+
+/**
+ * A character that shows: not white space, not a control or format character (zero-width space,
+ * word joiner), not a mark on its own, nor one of the letters drawn blank (Hangul fillers,
+ * the blank Braille pattern).
+ */
+const visibleCharacter = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Z}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+export function holdsVisibleText(text: string): boolean {
+  return visibleCharacter.test(text);
+}
+
+/** A text field; missing or null reads as empty text. Text that shows nothing is refused. */
 export function optionalText(value: TextValue, key: string, options: TextOptions = {}): string {
+  const text = checkedText(value, key, options);
+  if (text !== '' && options.trim !== false && !holdsVisibleText(text))
+    throw badRequest(`${fieldLabel(key)} must hold a visible character.`);
+  return text;
+}
+
+function checkedText(value: TextValue, key: string, options: TextOptions): string {
   if (value === undefined || value === null) return '';
   const text = options.trim === false ? value : value.trim();
   const max = options.max ?? 500;
   if ([...text].length > max)
-    throw badRequest(`Field "${key}" is too long (at most ${max} characters).`);
+    throw badRequest(`${fieldLabel(key)} is too long (at most ${max} characters).`);
+  if (unsafeCharacter.test(text)) {
+    throw badRequest(
+      `${fieldLabel(key)} contains a character that is not allowed (a control, text-direction or broken character).`,
+    );
+  }
   return text;
 }
 
-/** A text field that must not be empty once trimmed; `message` says what is missing. */
+/** A text field that must hold a visible character; `message` says what is missing. */
 export function requiredText(
   value: TextValue,
   key: string,
   message: string,
   options: TextOptions = {},
 ): string {
-  const text = optionalText(value, key, options);
-  if (text.trim() === '') throw badRequest(message);
+  const text = checkedText(value, key, options);
+  if (!holdsVisibleText(text)) throw badRequest(message);
   return text;
 }
 
@@ -54,13 +85,13 @@ type NumberValue = number | string | null | undefined;
 export function numberField(value: NumberValue, key: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
   const number = typeof value === 'number' ? value : Number(value.trim());
-  if (!Number.isFinite(number)) throw badRequest(`Field "${key}" must be a number.`);
+  if (!Number.isFinite(number)) throw badRequest(`${fieldLabel(key)} must be a number.`);
   return number;
 }
 
 export function wholeNumberField(value: NumberValue, key: string, fallback: number): number {
   const number = numberField(value, key, fallback);
-  if (!Number.isSafeInteger(number)) throw badRequest(`Field "${key}" must be a whole number.`);
+  if (!Number.isSafeInteger(number)) throw badRequest(`${fieldLabel(key)} must be a whole number.`);
   return number;
 }
 

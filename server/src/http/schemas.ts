@@ -7,21 +7,22 @@ import { Type, type TProperties, type TSchema } from 'typebox';
  * by the readers in `fields.ts`, which give the field-specific texts.
  *
  * Each schema that can fail carries a `refusal`: the text the error handler answers with when a
- * request fails it (`{key}` stands for the field's name), so a failing type reads as it always has.
+ * request fails it (`{field}` stands for the field as a person names it, `fieldLabel`), so a failing
+ * type reads like the field readers' own refusals.
  */
 export const refusalKeyword = 'refusal';
 
 /** A text field; missing or null reads as empty text. */
 export const TextField = () =>
   Type.Optional(
-    Type.Union([Type.String(), Type.Null()], { [refusalKeyword]: 'Field "{key}" must be text.' }),
+    Type.Union([Type.String(), Type.Null()], { [refusalKeyword]: '{field} must be text.' }),
   );
 
 /** A number field, also accepted as the text of a number; missing, null or empty: a default. */
 export const NumberField = () =>
   Type.Optional(
     Type.Union([Type.Number(), Type.String(), Type.Null()], {
-      [refusalKeyword]: 'Field "{key}" must be a number.',
+      [refusalKeyword]: '{field} must be a number.',
     }),
   );
 

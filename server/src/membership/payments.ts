@@ -3,6 +3,7 @@ import { accountId, findUserById, membershipState, type UserRow } from '../accou
 import type { Db } from '../db/database.ts';
 import { conflict, HttpError, notFound } from '../http/errors.ts';
 import { findPromoByCode, promoState } from './promos.ts';
+import { transactionIdKey } from './transactionIds.ts';
 import {
   expiryAfterApproval,
   membershipPrice,
@@ -87,6 +88,7 @@ export function listAllPayments(db: Db) {
 }
 
 export interface PaymentRequest {
+  /** normalised (`normalTransactionId`) */
   jazzcashTid: string;
   promoCode: string;
   renewal: boolean;
@@ -123,9 +125,8 @@ export function submitPayment(
       const user = findUserById(db, userId);
       if (!user) throw notFound('Account not found.');
       refuseSubmission(user, request.renewal, today);
-      const tidTaken = db
-        .prepare('SELECT 1 FROM payments WHERE jazzcash_tid = ?')
-        .get(request.jazzcashTid);
+      const tidKey = transactionIdKey(request.jazzcashTid);
+      const tidTaken = db.prepare('SELECT 1 FROM payments WHERE tid_key = ?').get(tidKey);
       if (tidTaken) throw conflict('This transaction ID has already been submitted.');
 
       let amount = membershipPrice;
@@ -141,13 +142,14 @@ export function submitPayment(
       }
       const result = db
         .prepare(
-          `INSERT INTO payments (user_id, amount, jazzcash_tid, promo_id, is_renewal, status, created_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+          `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, promo_id, is_renewal, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
         )
         .run(
           userId,
           amount,
           request.jazzcashTid,
+          tidKey,
           promoId,
           request.renewal ? 1 : 0,
           now.toISOString(),

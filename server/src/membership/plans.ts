@@ -1,6 +1,8 @@
 import { addDays, laterDate } from '../calendar.ts';
 import type { UserRow } from '../accounts/users.ts';
 import type { Db } from '../db/database.ts';
+import { badRequest } from '../http/errors.ts';
+import { expiryAllowed, longestMembershipYears } from './rules.ts';
 
 export const membershipActions = ['activate', 'extend', 'deactivate'] as const;
 export type MembershipAction = (typeof membershipActions)[number];
@@ -29,8 +31,12 @@ export function setMembership(
   }
   const start =
     change.startsAt ?? (change.action === 'extend' ? laterDate(today, member.expires_at) : today);
+  const expiry = addDays(start, change.days);
+  if (!expiryAllowed(expiry, today)) {
+    throw badRequest(`A membership can run at most ${longestMembershipYears} years from today.`);
+  }
   db.prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?").run(
-    addDays(start, change.days),
+    expiry,
     member.id,
   );
 }

@@ -5,6 +5,7 @@ import { today, type AppContext } from '../context.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
 import { listMemberPayments, submitPayment } from './payments.ts';
+import { normalTransactionId } from './transactionIds.ts';
 
 const PaymentBody = Body({
   jazzcash_tid: TextField(),
@@ -35,18 +36,19 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
       path,
       { schema: { body: PaymentBody, response: answers({ 201: PaymentRecordSchema }) } },
       async (request, reply) => {
+        const { user } = callerOf(request);
+        context.writes.change(user.id);
         const body = request.body;
         optionalText(body.screenshot, 'screenshot', { max: 60_000 });
-        const jazzcashTid = requiredText(
-          body.jazzcash_tid,
-          'jazzcash_tid',
-          'Enter the JazzCash transaction ID.',
-          { max: 64 },
+        const jazzcashTid = normalTransactionId(
+          requiredText(body.jazzcash_tid, 'jazzcash_tid', 'Enter the JazzCash transaction ID.', {
+            max: 64,
+          }),
         );
         const promoCode = optionalText(body.promo_code, 'promo_code', { max: 40 });
         const payment = submitPayment(
           db,
-          callerOf(request).user.id,
+          user.id,
           { jazzcashTid, promoCode, renewal },
           clock(),
           today(context),

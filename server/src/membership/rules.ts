@@ -1,5 +1,12 @@
 import type { MembershipStatus } from '@verdano/contract/records';
-import { addDays, daysBetween, laterDate } from '../calendar.ts';
+import {
+  addDays,
+  addYears,
+  daysBetween,
+  isDateText,
+  laterDate,
+  readableDate,
+} from '../calendar.ts';
 
 export type { MembershipStatus };
 
@@ -18,8 +25,18 @@ export interface MembershipState {
   hasPendingPayment: boolean;
 }
 
+/** A membership may run at most this many years from today. */
+export const longestMembershipYears = 10;
+
+/** Whether an expiry may be set today: a real date at most ten years from today. */
+export function expiryAllowed(expiry: string, today: string): boolean {
+  return isDateText(expiry) && expiry <= addYears(today, longestMembershipYears);
+}
+
+/** An expiry that cannot be read counts as none: the membership is not current. */
 function isCurrent(expiresAt: string | null, today: string): boolean {
-  return expiresAt !== null && expiresAt >= today;
+  const expiry = readableDate(expiresAt);
+  return expiry !== undefined && expiry >= today;
 }
 
 /**
@@ -35,7 +52,8 @@ export function membershipStatus(state: MembershipState, today: string): Members
 }
 
 export function daysLeft(expiresAt: string | null, today: string): number | null {
-  return expiresAt === null ? null : daysBetween(today, expiresAt);
+  const expiry = readableDate(expiresAt);
+  return expiry === undefined ? null : daysBetween(today, expiry);
 }
 
 /** A renewal may be submitted while the membership is active with this many days or fewer left. */
@@ -67,7 +85,9 @@ export interface PromoState {
 /** Why a promo code cannot be used today, or undefined when it can. */
 export function promoRefusal(promo: PromoState, today: string): string | undefined {
   if (!promo.isActive) return 'This promo code is no longer active.';
-  if (promo.expiresAt !== null && promo.expiresAt < today) return 'This promo code has expired.';
+  // an expiry that cannot be read counts as past: the code is not honoured on a guess
+  if (promo.expiresAt !== null && (readableDate(promo.expiresAt) ?? '') < today)
+    return 'This promo code has expired.';
   if (promo.usedCount >= promo.maxUses) return 'This promo code has reached its use limit.';
   return undefined;
 }

@@ -141,8 +141,8 @@ export async function seedDemo(
     );
     for (const entry of demoCases(clock)) insertCase(db, member, entry, now);
     db.prepare(
-      `INSERT INTO payments (user_id, amount, jazzcash_tid, is_renewal, status, created_at, decided_at)
-       VALUES (?, ?, 'DEMO-TID-0001', 0, 'approved', ?, ?)`,
+      `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, is_renewal, status, created_at, decided_at)
+       VALUES (?, ?, 'DEMO-TID-0001', 'DEMOTID0001', 0, 'approved', ?, ?)`,
     ).run(member, membershipPrice, daysAgo(10), daysAgo(9));
 
     if (!findUserByEmail(db, accounts.pendingEmail)) {
@@ -160,8 +160,8 @@ export async function seedDemo(
         now,
       );
       db.prepare(
-        `INSERT INTO payments (user_id, amount, jazzcash_tid, is_renewal, status, created_at)
-         VALUES (?, ?, 'DEMO-TID-0002', 0, 'pending', ?)`,
+        `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, is_renewal, status, created_at)
+         VALUES (?, ?, 'DEMO-TID-0002', 'DEMOTID0002', 0, 'pending', ?)`,
       ).run(waiting, membershipPrice, daysAgo(1));
     }
 

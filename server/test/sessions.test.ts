@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  errorText,
+  record,
+  startTestService,
+  text,
+  type Answer,
+  type Member,
+  type TestService,
+} from './support.ts';
+
+const ended = 'Your session has ended. Please sign in again.';
+
+/** The member's own address and a second phone's, told apart through a trusted proxy. */
+const ownPhone = { 'X-Forwarded-For': '198.51.100.1' };
+const secondPhone = { 'X-Forwarded-For': '198.51.100.2' };
+
+function signIn(service: TestService, member: Member, headers = secondPhone): Promise<Answer> {
+  return service.request('POST', '/login', {
+    body: { email: member.email, password: member.password },
+    headers,
+  });
+}
+
+/** The tokens among the answers that still open the account. */
+async function liveTokens(service: TestService, answers: Answer[]): Promise<number> {
+  let live = 0;
+  for (const answer of answers.filter((each) => each.status === 200)) {
+    const token = text(record(answer.body).token);
+    if ((await service.request('GET', '/me', { token })).status === 200) live += 1;
+  }
+  return live;
+}
+
+describe('a password change ends every older sign-in', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({
+      trustProxy: '127.0.0.1',
+      limits: { loginFailuresPerAccount: 1000, loginFailuresPerAddress: 1000 },
+    });
+  });
+  after(() => service.close());
+
+  it('leaves no token from the 40 sign-ins with the old password in flight during a member’s own change', async () => {
+    const member = await service.register();
+    const signIns = Array.from({ length: 40 }, () => signIn(service, member));
+    const change = service.request('POST', '/settings/password', {
+      token: member.token,
+      body: { current_password: member.password, new_password: 'changed-mid-flight' },
+      headers: ownPhone,
+    });
+    const [changed, ...answers] = await Promise.all([change, ...signIns]);
+    assert.equal(changed.status, 200);
+    assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 401));
+    assert.equal(await liveTokens(service, answers), 0);
+    assert.equal((await service.request('GET', '/me', { token: member.token })).status, 200);
+  });
+
+  it('leaves no token from the 30 sign-ins in flight during an administrator’s reset', async () => {
+    const member = await service.register();
+    const admin = await service.adminToken();
+    const signIns = Array.from({ length: 30 }, () => signIn(service, member));
+    const reset = service.request('PATCH', `/admin/members/${member.id}`, {
+      token: admin,
+      body: { full_name: 'Reset Member', phone: '', new_password: 'reset-mid-flight' },
+      headers: ownPhone,
+    });
+    const [resetAnswer, ...answers] = await Promise.all([reset, ...signIns]);
+    assert.equal(resetAnswer.status, 200);
+    assert.equal(await liveTokens(service, answers), 0);
+    const fresh = await service.request('POST', '/login', {
+      body: { email: member.email, password: 'reset-mid-flight' },
+    });
+    assert.equal(fresh.status, 200);
+  });
+});
+
+describe('tokens end', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const me = (token: string) => service.request('GET', '/me', { token });
+  const sessionsOf = (member: Member) =>
+    service.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(member.id);
+
+  it('after 90 days without use', async () => {
+    const member = await service.register();
+    service.clock.advanceDays(89);
+    assert.equal((await me(member.token)).status, 200);
+    service.clock.advanceDays(89);
+    assert.equal((await me(member.token)).status, 200, 'each use starts the 90 days again');
+    service.clock.advanceDays(91);
+    const expired = await me(member.token);
+    assert.deepEqual([expired.status, errorText(expired)], [401, ended]);
+    assert.equal(sessionsOf(member), 0);
+  });
+
+  it('at POST /logout, for the calling sign-in only', async () => {
+    const member = await service.register();
+    const other = text(record((await signIn(service, member)).body).token);
+    const out = await service.request('POST', '/logout', { token: member.token, body: {} });
+    assert.deepEqual([out.status, out.body], [200, { ok: true }]);
+    assert.equal((await me(member.token)).status, 401);
+    assert.equal((await me(other)).status, 200);
+    assert.equal(sessionsOf(member), 1);
+    const again = await service.request('POST', '/logout', { token: member.token, body: {} });
+    assert.deepEqual([again.status, errorText(again)], [401, ended]);
+  });
+
+  it('and expired sessions are removed as others sign in', async () => {
+    const idle = await service.register();
+    service.clock.advanceDays(91);
+    const active = await service.register();
+    assert.equal((await signIn(service, active)).status, 200);
+    assert.equal(sessionsOf(idle), 0);
+    assert.equal(sessionsOf(active), 2);
+  });
+
+  it('after the time set instead of 90 days', async () => {
+    const short = await startTestService({ limits: { tokenIdleDays: 2 } });
+    try {
+      const member = await short.register();
+      short.clock.advanceDays(1);
+      assert.equal((await short.request('GET', '/me', { token: member.token })).status, 200);
+      short.clock.advanceDays(3);
+      assert.equal((await short.request('GET', '/me', { token: member.token })).status, 401);
+    } finally {
+      await short.close();
+    }
+  });
+});

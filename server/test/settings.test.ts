@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { defaultLimits, limitVariables, readSettings, type Limits } from '../src/settings.ts';
+
+describe('settings from the environment', () => {
+  it('has every limit at its default without variables, and trusts no proxy', () => {
+    const settings = readSettings({});
+    assert.deepEqual(settings.limits, defaultLimits);
+    assert.equal(settings.trustProxy, false);
+    assert.deepEqual(
+      [
+        defaultLimits.requestTimeoutMs,
+        defaultLimits.tokenIdleDays,
+        defaultLimits.maxCasesPerMember,
+      ],
+      [30_000, 90, 5000],
+    );
+  });
+
+  it('reads each limit from its own variable', () => {
+    const keys = Object.keys(limitVariables) as (keyof Limits)[];
+    const env = Object.fromEntries(keys.map((key, i) => [limitVariables[key][0], String(101 + i)]));
+    const limits = readSettings(env).limits;
+    assert.deepEqual(
+      keys.map((key) => limits[key]),
+      keys.map((_key, i) => 101 + i),
+    );
+  });
+
+  const refused: [Record<string, string>, RegExp][] = [
+    [
+      { VERDANO_REQUEST_TIMEOUT_MS: '30s' },
+      /VERDANO_REQUEST_TIMEOUT_MS must be a whole number of at least 1/,
+    ],
+    [{ VERDANO_MAX_CASES: '0' }, /VERDANO_MAX_CASES must be a whole number of at least 1/],
+    [
+      { VERDANO_LOGIN_REFUSAL_DELAY_MS: '-1' },
+      /VERDANO_LOGIN_REFUSAL_DELAY_MS must be a whole number of at least 0/,
+    ],
+  ];
+  for (const [env, message] of refused) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => readSettings(env), message);
+    });
+  }
+
+  const proxies: [string, false | number | string][] = [
+    ['', false],
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'],
+  ];
+  for (const [value, trust] of proxies) {
+    it(`reads VERDANO_TRUST_PROXY=${JSON.stringify(value)}`, () => {
+      assert.equal(readSettings({ VERDANO_TRUST_PROXY: value }).trustProxy, trust);
+    });
+  }
+});
