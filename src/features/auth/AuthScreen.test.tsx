@@ -182,6 +182,64 @@ describe('submitting', () => {
   });
 });
 
+describe('keyboards', () => {
+  test.each([
+    ['Sign in', 'Password', '/login'],
+    ['Sign in', 'Email', '/login'],
+    ['Register', 'Full Name', '/register'],
+    ['Register', 'Password', '/register'],
+  ])('%s: Enter in "%s" submits the form', async (mode, field, path) => {
+    const { service, sessions } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: mode }));
+    fill('Email', 'ayesha@law.pk');
+    fill('Password', 'secret-1');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await waitFor(() => expect(sessions).toHaveLength(1));
+    expect(service.requests.map((request) => request.path)).toEqual([path]);
+  });
+
+  test('Enter while a submission runs sends nothing more', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { service } = setup({ 'POST /login': () => gate.promise });
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => {
+      gate.resolve({ status: 401, body: { error: 'Wrong email or password' } });
+    });
+    expect(await screen.findByText('Wrong email or password')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  test('each field tells the keyboard and password managers what it holds', () => {
+    setup();
+    const props = (label: string) => {
+      const { autoComplete, autoCapitalize, autoCorrect, keyboardType, returnKeyType } =
+        screen.getByLabelText(label).props;
+      return { autoComplete, autoCapitalize, autoCorrect, keyboardType, returnKeyType };
+    };
+    const signIn = { returnKeyType: 'go', autoCapitalize: 'none' };
+    expect(props('Email')).toMatchObject({
+      ...signIn,
+      autoComplete: 'email',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+    expect(props('Password')).toMatchObject({ ...signIn, autoComplete: 'current-password' });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    expect(props('Full Name')).toMatchObject({
+      returnKeyType: 'go',
+      autoCapitalize: 'words',
+      autoComplete: 'name',
+    });
+    expect(props('WhatsApp Number')).toMatchObject({
+      autoComplete: 'tel',
+      keyboardType: 'phone-pad',
+    });
+    expect(props('Password')).toMatchObject({ autoComplete: 'new-password' });
+  });
+});
+
 describe('the form', () => {
   test('switching modes hides the register fields but keeps every text', () => {
     setup();
