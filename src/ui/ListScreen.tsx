@@ -1,9 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyBox } from './EmptyBox';
+import { readableInset } from './readableWidth';
 import { palette, spacing } from './tokens';
 import { useAsyncAction } from './useAsyncAction';
 
@@ -20,6 +21,10 @@ export interface ListScreenProps<T> {
   header: ReactElement;
   /** Shown in a box when there are no rows; nothing when absent. */
   emptyText?: string;
+  /** Shown instead of the `emptyText` box when there are no rows. */
+  empty?: ReactElement;
+  /** A row to scroll into view once it is listed, such as one just added; once per row. */
+  revealRow?: T;
   /** While true a spinner stands in for the rows; the header stays usable. */
   loading: boolean;
   /** Run by a pull down; the indicator shows until it settles. */
@@ -36,14 +41,31 @@ export function ListScreen<T>({
   extraData,
   header,
   emptyText,
+  empty,
+  revealRow,
   loading,
   onRefresh,
   children,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
+  const list = useRef<FlashListRef<T>>(null);
+  const revealed = useRef<T | undefined>(undefined);
+  // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
+  // readable width.
+  const inset = readableInset(useWindowDimensions().width);
+
+  useEffect(() => {
+    if (revealRow === undefined || loading || revealed.current === revealRow) return;
+    const index = rows.indexOf(revealRow);
+    if (index < 0) return;
+    revealed.current = revealRow;
+    void list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, [revealRow, rows, loading]);
+
   return (
     <View style={styles.page}>
       <FlashList
+        ref={list}
         data={loading ? [] : rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
@@ -53,11 +75,11 @@ export function ListScreen<T>({
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator color={palette.brandGold} style={styles.spinner} />
-          ) : emptyText === undefined ? null : (
-            <EmptyBox message={emptyText} />
+          ) : (
+            (empty ?? (emptyText === undefined ? null : <EmptyBox message={emptyText} />))
           )
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ ...styles.content, paddingHorizontal: inset }}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl

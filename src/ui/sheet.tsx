@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { readableWidth } from './readableWidth';
 import { SnackOutlet } from './snack';
 import { backdrop } from './tokens';
 
@@ -88,5 +89,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: backdrop,
   },
-  body: { maxHeight: '92%' },
+  // On a wide screen the sheet keeps to the readable width, centred.
+  body: { maxHeight: '92%', width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });
