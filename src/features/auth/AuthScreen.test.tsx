@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { config } from '../../core/config';
 import type { JsonRecord } from '../../core/json';
@@ -276,9 +277,16 @@ describe('the form', () => {
   test('"Forgot password?" opens the support dialog, which sends nothing', async () => {
     // The dialog leaves the tree when its closing animation ends, which needs the timers driven.
     jest.useFakeTimers();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { service } = setup();
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(screen.getByText('Contact admin on WhatsApp: +92 311 7654321')).toBeTruthy();
+
+    // The number is a link to the WhatsApp chat, without "+" or blanks.
+    const link = screen.getByRole('link', { name: '+92 311 7654321' });
+    fireEvent.press(link);
+    expect(openURL).toHaveBeenCalledWith(`${config.whatsappLinkBase}923117654321`);
+    openURL.mockRestore();
 
     fireEvent.press(screen.getByText('Close'));
     await act(async () => {

@@ -12,6 +12,7 @@ import {
   Panel,
   PasswordField,
   PrimaryButton,
+  readableColumn,
   useAsyncAction,
 } from '../../ui';
 import { AuthBrandCard } from './AuthBrandCard';
@@ -55,6 +56,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       style={styles.page}
       contentContainerStyle={[
         styles.content,
+        readableColumn,
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
       keyboardShouldPersistTaps="handled"
@@ -130,6 +132,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       <ForgotPasswordDialog
         visible={forgotOpen}
         supportWhatsApp={config.supportWhatsApp}
+        whatsappLinkBase={config.whatsappLinkBase}
         onClose={() => setForgotOpen(false)}
       />
     </ScrollView>
