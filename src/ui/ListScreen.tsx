@@ -23,14 +23,22 @@ export interface ListScreenProps<T> {
   emptyText?: string;
   /** Shown instead of the `emptyText` box when there are no rows. */
   empty?: ReactElement;
-  /** A row to scroll into view once it is listed, such as one just added; once per row. */
-  revealRow?: T;
+  /** A row to scroll into view once it is listed, such as one just added. */
+  reveal?: RowReveal<T>;
   /** While true a spinner stands in for the rows; the header stays usable. */
   loading: boolean;
   /** Run by a pull down; the indicator shows until it settles. */
   onRefresh: () => Promise<void>;
   /** Drawn over the list, such as a picker it opens. */
   children?: ReactNode;
+}
+
+/**
+ * Which row to bring into view. Found by `matches`, since a redraw may bring the row as a new
+ * object; each reveal scrolls once, when its row is first listed.
+ */
+export interface RowReveal<T> {
+  matches: (row: T) => boolean;
 }
 
 /** A page that is one lazy list: header, rows, an empty box, a loading state, pull to refresh. */
@@ -42,25 +50,25 @@ export function ListScreen<T>({
   header,
   emptyText,
   empty,
-  revealRow,
+  reveal,
   loading,
   onRefresh,
   children,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
-  const revealed = useRef<T | undefined>(undefined);
+  const revealed = useRef<RowReveal<T> | undefined>(undefined);
   // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
   // readable width.
   const inset = readableInset(useWindowDimensions().width);
 
   useEffect(() => {
-    if (revealRow === undefined || loading || revealed.current === revealRow) return;
-    const index = rows.indexOf(revealRow);
+    if (reveal === undefined || loading || revealed.current === reveal) return;
+    const index = rows.findIndex(reveal.matches);
     if (index < 0) return;
-    revealed.current = revealRow;
+    revealed.current = reveal;
     void list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-  }, [revealRow, rows, loading]);
+  }, [reveal, rows, loading]);
 
   return (
     <View style={styles.page}>

@@ -18,7 +18,7 @@ export {
 } from './tokens';
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
-export { ListScreen, listDrawDistance, type ListScreenProps } from './ListScreen';
+export { ListScreen, listDrawDistance, type ListScreenProps, type RowReveal } from './ListScreen';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';

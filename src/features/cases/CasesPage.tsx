@@ -15,10 +15,10 @@ import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
-import { ListScreen, PrimaryButton } from '../../ui';
+import { ListScreen, PrimaryButton, type RowReveal } from '../../ui';
 import { clashingCases, DayBoardButton } from '../board';
 import { showAddCaseSheet, type AddedCase } from '../lookup';
-import { findAddedCase } from './addedCase';
+import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters } from './CasesFilters';
 import { BucketSelector, MembershipCard, OfflineSyncBanner } from './CasesHeader';
@@ -100,14 +100,14 @@ export function CasesPage({
   // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
   // choosing a section meanwhile forgets it.
   const [added, setAdded] = useState<AddedCase | undefined>(undefined);
-  const [revealRow, setRevealRow] = useState<JsonRecord | undefined>(undefined);
+  const [reveal, setReveal] = useState<RowReveal<JsonRecord> | undefined>(undefined);
   const landed = added === undefined ? undefined : findAddedCase(cases, added);
-  if (landed !== undefined) {
+  if (added !== undefined && landed !== undefined) {
     // Adjusted while drawing, so that the tab is never drawn with the case in a hidden section.
     setAdded(undefined);
     setBucket(caseBucket(landed, now));
     if (!caseMatchesFilters(landed, filters)) clearFilters();
-    setRevealRow(landed);
+    setReveal({ matches: (record) => isAddedCase(record, added) });
   }
   const selectBucket = useCallback(
     (chosen: CaseBucket) => {
@@ -198,7 +198,7 @@ export function CasesPage({
           onAddFirst={addCase}
         />
       }
-      revealRow={revealRow}
+      reveal={reveal}
       loading={loading}
       onRefresh={refresh}
     >

@@ -5,14 +5,18 @@ import type { AddedCase } from './caseLookup';
 let openedSheets = 0;
 
 /**
- * Opens the add-case sheet; settles when it has closed. `onAdded` hears of a saved case, once the
- * sync has brought it back.
+ * Opens the add-case sheet; settles when it has closed. `onAdded` hears of a saved case then,
+ * after the sync that brought it back: the page below may now move to it.
  */
-export function showAddCaseSheet(
+export async function showAddCaseSheet(
   sheet: SheetOpener,
   onAdded?: (added: AddedCase) => void,
 ): Promise<void> {
   // A key of its own per opening, so that a reopened sheet starts afresh at the first step.
   const key = ++openedSheets;
-  return sheet.open((close) => <AddCaseSheet key={key} close={close} onAdded={onAdded} />);
+  let added: AddedCase | undefined;
+  await sheet.open((close) => (
+    <AddCaseSheet key={key} close={close} onAdded={(saved) => (added = saved)} />
+  ));
+  if (added !== undefined) onAdded?.(added);
 }
