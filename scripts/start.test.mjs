@@ -3,7 +3,7 @@
 // a fresh database, as on a fresh clone, so it takes as long as Metro's first bundle.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const member = { email: 'demo@verdano.test', password: 'demo12345' };
+const outDir = join(root, 'e2e', '.out', 'screenshots');
 
 /** A line of the service's request log (pino), as VERDANO_LOG_LEVEL=info writes one per request. */
 const requestLine = /"reqId"|incoming request|request completed/;
@@ -165,6 +166,10 @@ test('npm start prints one ready block once the web bundle is built, and no requ
     await start.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+
+  // Kept beside the browser tests' screenshots, for a look at what a developer sees.
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, '16-npm-start-output.txt'), [...stdout, ...stderr].join('\n') + '\n');
 
   const all = [...stdout, ...stderr];
   assert.equal(all.filter((line) => line === ready).length, 1, 'one ready block');
