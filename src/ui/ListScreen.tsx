@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -61,6 +61,7 @@ export function ListScreen<T>({
   // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
   // readable width.
   const inset = readableInset(useWindowDimensions().width);
+  const content = useMemo(() => ({ ...styles.content, paddingHorizontal: inset }), [inset]);
 
   useEffect(() => {
     if (reveal === undefined || loading || revealed.current === reveal) return;
@@ -87,7 +88,7 @@ export function ListScreen<T>({
             (empty ?? (emptyText === undefined ? null : <EmptyBox message={emptyText} />))
           )
         }
-        contentContainerStyle={{ ...styles.content, paddingHorizontal: inset }}
+        contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
