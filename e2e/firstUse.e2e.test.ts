@@ -133,6 +133,7 @@ test.describe('a new member', () => {
     await expectCounts(page, seededCounts);
     await expect(page.getByLabel('Search cases')).toHaveValue('');
     await expect(page.getByTestId(/^case-row-/)).toHaveCount(5);
+    await screenshot(page, '16-filters-cleared');
   });
 
   test('password help links the support number to WhatsApp', async ({ page }) => {
