@@ -132,6 +132,8 @@ const inTenDays = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10
 const scenarios: [string, CaseFilters][] = [
   ['no filter', { query: '', province: 'all' }],
   ['search "ali"', { query: '  Ali ', province: 'all' }],
+  // A case number typed without its separators: found only with them ignored.
+  ['search "wp10"', { query: 'wp10', province: 'all' }],
   ['search + punjab + date', { query: 'ali', province: 'punjab', day: inTenDays }],
 ];
 

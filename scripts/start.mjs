@@ -1,15 +1,25 @@
 #!/usr/bin/env node
 // One command for a local Verdano: the reference service (demo mode), the Punjab portal double and
-// the Expo web dev server pointed at both. Ctrl+C stops all three.
+// the Expo web dev server pointed at both. It asks for the web bundle itself, so that Metro builds
+// it before anyone opens the app, and then prints one block: where the app is, the demo sign-ins
+// and how to stop. The service logs warnings only (VERDANO_LOG_LEVEL=info shows every request).
+// Ctrl+C stops all three.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = process.env.PORT ?? '8787';
 const portalPort = process.env.PORTAL_PORT ?? '8788';
+const webPort = process.env.WEB_PORT ?? '8081';
+// The host the app's build and the printed addresses use: a LAN address lets a phone in.
 const host = process.env.VERDANO_PUBLIC_HOST ?? 'localhost';
+// The servers listen on this machine; the script asks them there, whatever the public host.
+const local = '127.0.0.1';
+// Every request would flood the terminal; warnings and errors still show.
+const logLevel = process.env.VERDANO_LOG_LEVEL ?? 'warn';
 
 const demo = {
   VERDANO_DEMO: '1',
@@ -74,6 +84,7 @@ run(
     ...demo,
     PORT: servicePort,
     VERDANO_DB: process.env.VERDANO_DB ?? join(root, '.data', 'verdano.sqlite'),
+    VERDANO_LOG_LEVEL: logLevel,
   },
   server,
 );
@@ -85,19 +96,60 @@ run(
   server,
 );
 const expo = join(root, 'node_modules', 'expo', 'bin', 'cli');
-run('web', process.execPath, [expo, 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
+run('web', process.execPath, [expo, 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_API_BASE_URL: `http://${host}:${servicePort}/api`,
   EXPO_PUBLIC_PUNJAB_PORTAL_BASE_URL: `http://${host}:${portalPort}`,
 });
 
-console.log(`
-Verdano (demo mode)
-  service:        http://${host}:${servicePort}/api
-  portal double:  http://${host}:${portalPort}/search
-  web app:        http://${host}:${process.env.WEB_PORT ?? '8081'}  (ready once Metro has bundled)
+/** The answer to a GET once the server answers at all; connection failures are waited out. */
+async function answerOf(url) {
+  for (;;) {
+    try {
+      return await fetch(url, { signal: AbortSignal.timeout(10 * 60_000) });
+    } catch {
+      if (stopping) return undefined;
+      await sleep(250);
+    }
+  }
+}
 
+/**
+ * Asks the web dev server for its page and then for the bundle the page loads, as a browser
+ * would: the answer comes once Metro has built it. Undefined when it was built; else why not.
+ */
+async function buildWebBundle() {
+  const base = `http://${local}:${webPort}`;
+  const page = await answerOf(`${base}/`);
+  if (page === undefined) return 'the dev server stopped';
+  const html = await page.text();
+  const script = /<script[^>]+src="([^"]*\.bundle[^"]*)"/.exec(html);
+  if (script === null) return 'its page names no bundle';
+  const bundle = await answerOf(new URL(script[1].replaceAll('&amp;', '&'), base).href);
+  if (bundle === undefined) return 'the dev server stopped';
+  await bundle.arrayBuffer();
+  return bundle.ok ? undefined : `HTTP ${bundle.status}; Metro's errors are above`;
+}
+
+const [, , webProblem] = await Promise.all([
+  answerOf(`http://${local}:${servicePort}/api/health`),
+  answerOf(`http://${local}:${portalPort}/`),
+  buildWebBundle(),
+]);
+if (!stopping) {
+  const problem =
+    webProblem === undefined ? '' : `\n  The web bundle did not build (${webProblem}).\n`;
+  console.log(`
+Verdano is ready (demo mode)
+${problem}
+  open the app:   http://${host}:${webPort}
   member sign-in: ${demo.VERDANO_DEMO_EMAIL} / ${demo.VERDANO_DEMO_PASSWORD}
   admin sign-in:  ${demo.VERDANO_ADMIN_EMAIL} / ${demo.VERDANO_ADMIN_PASSWORD}
+
+  service:        http://${host}:${servicePort}/api${logLevel === 'warn' ? ' (logs warnings only; VERDANO_LOG_LEVEL=info shows requests)' : ''}
+  portal double:  http://${host}:${portalPort}/search
+
+  Press Ctrl+C to stop.
 `);
+}

@@ -274,6 +274,20 @@ describe('caseMatchesFilters', () => {
       true,
     ],
     ['a point matches only a point', { case_number: 'CrlXA 5' }, { ...any, query: 'crl.a' }, false],
+    // Case numbers are found with their blanks, dots, slashes and dashes ignored on both sides.
+    ['a case number typed without its blank', lhc, { ...any, query: 'wp1234' }, true],
+    ['a case number typed with other separators', lhc, { ...any, query: 'W.P-1234 / 2024' }, true],
+    ['number and year without the slash', lhc, { ...any, query: '1234 2024' }, true],
+    [
+      'dots and a dash in the number',
+      { case_number: 'C.P. D-4004/2024' },
+      { ...any, query: 'cp d4004' },
+      true,
+    ],
+    ['a numeric case number with a dash typed', bare, { ...any, query: '90-01' }, true],
+    ['the digits must follow each other', lhc, { ...any, query: 'wp1324' }, false],
+    ['only case numbers are searched so', lhc, { ...any, query: 'ahmedvs' }, false],
+    ['a query of separators only finds no case number', bare, { ...any, query: ' -/. ' }, false],
     ['a Kelvin sign lower-cases to k', { title: 'Mr. \u212Ahan' }, { ...any, query: 'khan' }, true],
     ['a dotted capital I can end a match', { title: 'ALİ' }, { ...any, query: 'ali' }, true],
     ['but not run on inside one', { title: 'İSTANBUL' }, { ...any, query: 'istanbul' }, false],
@@ -417,7 +431,10 @@ describe('countAndFilter', () => {
         .map((key) => textOr(record[key]))
         .join(' ')
         .toLowerCase();
-      if (query !== '' && !searchText.includes(query)) return false;
+      const compact = (text: string) => text.toLowerCase().replace(/[\s./\-\u2010-\u2015]/g, '');
+      const caseNumberHit =
+        compact(query) !== '' && compact(textOr(record.case_number)).includes(compact(query));
+      if (query !== '' && !searchText.includes(query) && !caseNumberHit) return false;
       if (filters.province !== 'all' && textOr(record.province).toLowerCase() !== filters.province)
         return false;
       if (filters.day === undefined) return true;
@@ -510,6 +527,9 @@ describe('countAndFilter', () => {
       { query: 'khan', province: 'all' },
       { query: 'ali', province: 'all' },
       { query: 'crl.a', province: 'all' },
+      { query: 'crla1', province: 'all' },
+      { query: 'wp 12/', province: 'all' },
+      { query: ' / ', province: 'all' },
       { query: 'arguments lahore', province: 'punjab' },
       { query: '', province: 'sindh', day: { year: 2025, month: 3, day: 14 } },
       { query: 'wp', province: 'punjab', day: new Date(2025, 2, 15, 12) },

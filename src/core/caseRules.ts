@@ -295,6 +295,8 @@ interface PreparedFilters {
   readonly queryHasBlank: boolean;
   /** Finds the query case-insensitively; absent when the query is not plain ASCII. */
   readonly queryPattern: RegExp | undefined;
+  /** Finds the query in a case number, separators ignored; absent when nothing is left of it. */
+  readonly caseNumberPattern: RegExp | undefined;
   /** Absent for "all". */
   readonly province: string | undefined;
   readonly day: CalendarDay | undefined;
@@ -308,6 +310,7 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
     query,
     queryHasBlank: query.includes(' '),
     queryPattern: asciiQueryPattern(query),
+    caseNumberPattern: caseNumberPatternOf(query),
     province: filters.province === 'all' ? undefined : filters.province,
     day: day instanceof Date ? localDayOf(day) : day,
     ids: filters.ids,
@@ -326,7 +329,11 @@ function matchesPrepared(record: CaseRecord, filters: PreparedFilters): boolean 
   if (filters.day !== undefined && !sameDay(leadingDay(record.next_hearing), filters.day)) {
     return false;
   }
-  return filters.query === '' || searchMatches(record, filters);
+  return (
+    filters.query === '' ||
+    searchMatches(record, filters) ||
+    patternFinds(filters.caseNumberPattern, record.case_number)
+  );
 }
 
 /**
@@ -358,9 +365,27 @@ function searchMatches(record: CaseRecord, filters: PreparedFilters): boolean {
   );
 }
 
-function patternFinds(pattern: RegExp, value: unknown): boolean {
+function patternFinds(pattern: RegExp | undefined, value: unknown): boolean {
+  if (pattern === undefined) return false;
   const text = textOf(value);
   return text !== undefined && pattern.test(text);
+}
+
+/** What case numbers are written with between their parts: blanks, dots, slashes, dashes. */
+const caseNumberSeparator = '[\\s./\\-\u2010-\u2015]';
+
+/**
+ * A pattern that finds the lower-case query in a case number with the separators ignored on both
+ * sides, as if both were written without them: "wp1001" and "wp-1001" find "WP 1001/2024",
+ * "1001 2024" finds it too. It lets separators stand between any two characters of the query
+ * instead of stripping them from every case number on every keystroke. Absent when the query is
+ * nothing but separators.
+ */
+function caseNumberPatternOf(query: string): RegExp | undefined {
+  const characters = [...query.replace(new RegExp(caseNumberSeparator, 'g'), '')];
+  if (characters.length === 0) return undefined;
+  const escaped = characters.map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(escaped.join(`${caseNumberSeparator}*`), 'iu');
 }
 
 function lowerIncludes(value: unknown, query: string): boolean {

@@ -61,9 +61,37 @@ export function isUnreachable(failure: unknown): boolean {
   );
 }
 
+/**
+ * What the platform's fetch rejects with when no answer came: a `TypeError` whose message is the
+ * engine's own (Chromium, Firefox, Safari, React Native, Node). Requests that do not go through
+ * `Api`, such as the Punjab portal's, fail this way.
+ */
+const fetchTransportMessages: readonly RegExp[] = [
+  /^Failed to fetch\b/,
+  /^NetworkError when attempting to fetch resource/,
+  /^Load failed$/,
+  /^Network request failed$/,
+  /^fetch failed$/,
+];
+
+/** The kind of a platform failure that means no answer came; undefined for any other failure. */
+export function platformProblemOf(failure: unknown): 'transport' | 'timeout' | undefined {
+  if (!isErrorLike(failure)) return undefined;
+  // An AbortSignal.timeout() or a limit of our own ends the request with a TimeoutError.
+  if (failure.name === 'TimeoutError' || failure.message === 'Network request timed out') {
+    return 'timeout';
+  }
+  if (failure.name === 'TypeError' && fetchTransportMessages.some((m) => m.test(failure.message))) {
+    return 'transport';
+  }
+  return undefined;
+}
+
 /** "Exception: " and the message for any error; a thrown non-error by its text form. */
 export function describeFailure(failure: unknown): string {
   if (failure instanceof ServiceError) return failure.toString();
+  const problem = platformProblemOf(failure);
+  if (problem !== undefined) return `Exception: ${problemTexts[problem]}`;
   if (isErrorLike(failure)) return `Exception: ${failure.message || failure.name}`;
   return String(failure);
 }

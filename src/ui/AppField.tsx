@@ -23,7 +23,15 @@ export interface AppFieldProps {
   keyboard?: KeyboardKind;
   /** A `TextInput.Icon` at the end, such as the show-password toggle. */
   trailing?: ReactNode;
+  /** Enter, or the keyboard's return key, which `returnKey` names ("go", "search"). */
   onSubmitEditing?: () => void;
+  returnKey?: TextInputProps['returnKeyType'];
+  /** What the field holds, so that autofill and password managers can fill it. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Instead of the keyboard kind's own: "words" for a name, "none" for a code. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Instead of the default: on, except for hidden text. */
+  autoCorrect?: boolean;
 }
 
 /**
@@ -39,6 +47,10 @@ export function AppField({
   keyboard = 'text',
   trailing,
   onSubmitEditing,
+  returnKey,
+  autoComplete,
+  autoCapitalize,
+  autoCorrect,
 }: AppFieldProps) {
   return (
     <TextInput
@@ -48,11 +60,12 @@ export function AppField({
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
+      returnKeyType={returnKey}
       secureTextEntry={obscure}
       keyboardType={keyboardTypes[keyboard]}
-      autoCapitalize={keyboard === 'text' && !obscure ? 'sentences' : 'none'}
-      autoCorrect={!obscure}
-      autoComplete={obscure ? 'off' : undefined}
+      autoCapitalize={autoCapitalize ?? (keyboard === 'text' && !obscure ? 'sentences' : 'none')}
+      autoCorrect={autoCorrect ?? !obscure}
+      autoComplete={autoComplete ?? (obscure ? 'off' : undefined)}
       left={<TextInput.Icon icon={icon} color={palette.mutedText} />}
       right={trailing}
       outlineColor={palette.line}

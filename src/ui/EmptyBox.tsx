@@ -1,13 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { palette } from './tokens';
 
-/** The placeholder of an empty list. */
-export function EmptyBox({ message }: { message: string }) {
+/** The placeholder of an empty list; `children` below the message, such as a way out of it. */
+export function EmptyBox({ message, children }: { message: string; children?: ReactNode }) {
   return (
     <View style={styles.box}>
       <AppText style={styles.text}>{message}</AppText>
+      {children}
     </View>
   );
 }
@@ -21,6 +23,7 @@ const styles = StyleSheet.create({
     paddingVertical: 28,
     paddingHorizontal: 16,
     alignItems: 'center',
+    gap: 12,
   },
   text: { color: palette.mutedText, textAlign: 'center', fontSize: 14 },
 });

@@ -1,9 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyBox } from './EmptyBox';
+import { readableInset } from './readableWidth';
 import { palette, spacing } from './tokens';
 import { useAsyncAction } from './useAsyncAction';
 
@@ -20,12 +21,24 @@ export interface ListScreenProps<T> {
   header: ReactElement;
   /** Shown in a box when there are no rows; nothing when absent. */
   emptyText?: string;
+  /** Shown instead of the `emptyText` box when there are no rows. */
+  empty?: ReactElement;
+  /** A row to scroll into view once it is listed, such as one just added. */
+  reveal?: RowReveal<T>;
   /** While true a spinner stands in for the rows; the header stays usable. */
   loading: boolean;
   /** Run by a pull down; the indicator shows until it settles. */
   onRefresh: () => Promise<void>;
   /** Drawn over the list, such as a picker it opens. */
   children?: ReactNode;
+}
+
+/**
+ * Which row to bring into view. Found by `matches`, since a redraw may bring the row as a new
+ * object; each reveal scrolls once, when its row is first listed.
+ */
+export interface RowReveal<T> {
+  matches: (row: T) => boolean;
 }
 
 /** A page that is one lazy list: header, rows, an empty box, a loading state, pull to refresh. */
@@ -36,14 +49,32 @@ export function ListScreen<T>({
   extraData,
   header,
   emptyText,
+  empty,
+  reveal,
   loading,
   onRefresh,
   children,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
+  const list = useRef<FlashListRef<T>>(null);
+  const revealed = useRef<RowReveal<T> | undefined>(undefined);
+  // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
+  // readable width.
+  const inset = readableInset(useWindowDimensions().width);
+  const content = useMemo(() => ({ ...styles.content, paddingHorizontal: inset }), [inset]);
+
+  useEffect(() => {
+    if (reveal === undefined || loading || revealed.current === reveal) return;
+    const index = rows.findIndex(reveal.matches);
+    if (index < 0) return;
+    revealed.current = reveal;
+    void list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, [reveal, rows, loading]);
+
   return (
     <View style={styles.page}>
       <FlashList
+        ref={list}
         data={loading ? [] : rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
@@ -53,11 +84,11 @@ export function ListScreen<T>({
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator color={palette.brandGold} style={styles.spinner} />
-          ) : emptyText === undefined ? null : (
-            <EmptyBox message={emptyText} />
+          ) : (
+            (empty ?? (emptyText === undefined ? null : <EmptyBox message={emptyText} />))
           )
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { AppField } from './AppField';
+import { AppField, type AppFieldProps } from './AppField';
 import type { IconName } from './icons';
 import { palette } from './tokens';
 
@@ -11,6 +11,9 @@ export interface PasswordFieldProps {
   label: string;
   icon?: IconName;
   onSubmitEditing?: () => void;
+  returnKey?: AppFieldProps['returnKey'];
+  /** "current-password" or "new-password", so that a password manager can fill or save it. */
+  autoComplete?: AppFieldProps['autoComplete'];
 }
 
 /** A text field whose text stays hidden until the eye toggle at its end shows it. */
@@ -20,6 +23,8 @@ export function PasswordField({
   label,
   icon = 'lock-outline',
   onSubmitEditing,
+  returnKey,
+  autoComplete,
 }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
@@ -30,6 +35,8 @@ export function PasswordField({
       icon={icon}
       obscure={!shown}
       onSubmitEditing={onSubmitEditing}
+      returnKey={returnKey}
+      autoComplete={autoComplete}
       trailing={
         <TextInput.Icon
           icon={shown ? 'eye-off-outline' : 'eye-outline'}

@@ -18,11 +18,12 @@ export {
 } from './tokens';
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
-export { ListScreen, listDrawDistance, type ListScreenProps } from './ListScreen';
+export { ListScreen, listDrawDistance, type ListScreenProps, type RowReveal } from './ListScreen';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { readableColumn, readableInset, readableWidth } from './readableWidth';
 export { SegButton } from './SegButton';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { SheetScaffold, type SheetScaffoldProps } from './SheetScaffold';

@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { readableWidth } from './readableWidth';
 import { SnackOutlet } from './snack';
 import { backdrop } from './tokens';
 
@@ -8,7 +17,10 @@ import { backdrop } from './tokens';
 export type SheetRenderer = (close: () => void) => ReactNode;
 
 export interface SheetOpener {
-  /** Opens a modal bottom sheet; the promise settles when it has closed. */
+  /**
+   * Opens a modal bottom sheet; the promise settles when it has closed: in a browser once it has
+   * left the screen and focus is back on the page.
+   */
   open(render: SheetRenderer): Promise<void>;
 }
 
@@ -25,13 +37,22 @@ interface OpenSheet {
  */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  // Closed sheets still sliding out. In a browser the modal hands focus back to what opened it
+  // once it is gone, which scrolls that into view: whatever follows a sheet waits for that.
+  const leaving = useRef<(() => void)[]>([]);
 
   // Settling a promise twice is harmless, so the updaters may run more than once.
   const close = useCallback(() => {
     setSheet((open) => {
-      if (open !== null) queueMicrotask(open.done);
+      if (open !== null) {
+        if (Platform.OS === 'web') leaving.current.push(open.done);
+        else queueMicrotask(open.done);
+      }
       return null;
     });
+  }, []);
+  const dismissed = useCallback(() => {
+    for (const done of leaving.current.splice(0)) done();
   }, []);
 
   const open = useCallback(
@@ -56,6 +77,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
         transparent
         animationType="slide"
         onRequestClose={close}
+        onDismiss={dismissed}
         statusBarTranslucent
       >
         <KeyboardAvoidingView
@@ -88,5 +110,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: backdrop,
   },
-  body: { maxHeight: '92%' },
+  // On a wide screen the sheet keeps to the readable width, centred.
+  body: { maxHeight: '92%', width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

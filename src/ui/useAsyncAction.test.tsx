@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ServiceError } from '../core/errors';
+import { problemTexts, ServiceError } from '../core/errors';
 import { deferred } from '../testing/fakeService';
 import { renderWithApp } from '../testing/renderWithApp';
 import { useAsyncAction } from './useAsyncAction';
@@ -57,11 +57,17 @@ describe('a failure shows its clean text in the snack bar', () => {
   test.each<[string, () => Promise<string>, string]>([
     ['a plain error', () => Promise.reject(new Error('Storage is full')), 'Storage is full'],
     ['a service error', () => Promise.reject(new ServiceError('Case not found')), 'Case not found'],
-    // A platform error shows its message, never its class name.
+    // A platform error shows its message, never its class name; a request that got no answer
+    // reads as one, whichever engine's words the platform used.
+    [
+      'a platform error',
+      () => Promise.reject(new RangeError('Invalid time value')),
+      'Invalid time value',
+    ],
     [
       'a network failure',
       () => Promise.reject(new TypeError('Network request failed')),
-      'Network request failed',
+      problemTexts.transport,
     ],
     [
       'a synchronous throw',

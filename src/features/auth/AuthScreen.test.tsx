@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { config } from '../../core/config';
 import type { JsonRecord } from '../../core/json';
@@ -182,6 +183,64 @@ describe('submitting', () => {
   });
 });
 
+describe('keyboards', () => {
+  test.each([
+    ['Sign in', 'Password', '/login'],
+    ['Sign in', 'Email', '/login'],
+    ['Register', 'Full Name', '/register'],
+    ['Register', 'Password', '/register'],
+  ])('%s: Enter in "%s" submits the form', async (mode, field, path) => {
+    const { service, sessions } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: mode }));
+    fill('Email', 'ayesha@law.pk');
+    fill('Password', 'secret-1');
+    fireEvent(screen.getByLabelText(field), 'submitEditing');
+    await waitFor(() => expect(sessions).toHaveLength(1));
+    expect(service.requests.map((request) => request.path)).toEqual([path]);
+  });
+
+  test('Enter while a submission runs sends nothing more', async () => {
+    const gate = deferred<ServiceAnswer>();
+    const { service } = setup({ 'POST /login': () => gate.promise });
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(async () => {
+      gate.resolve({ status: 401, body: { error: 'Wrong email or password' } });
+    });
+    expect(await screen.findByText('Wrong email or password')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+  });
+
+  test('each field tells the keyboard and password managers what it holds', () => {
+    setup();
+    const props = (label: string) => {
+      const { autoComplete, autoCapitalize, autoCorrect, keyboardType, returnKeyType } =
+        screen.getByLabelText(label).props;
+      return { autoComplete, autoCapitalize, autoCorrect, keyboardType, returnKeyType };
+    };
+    const signIn = { returnKeyType: 'go', autoCapitalize: 'none' };
+    expect(props('Email')).toMatchObject({
+      ...signIn,
+      autoComplete: 'email',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+    expect(props('Password')).toMatchObject({ ...signIn, autoComplete: 'current-password' });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    expect(props('Full Name')).toMatchObject({
+      returnKeyType: 'go',
+      autoCapitalize: 'words',
+      autoComplete: 'name',
+    });
+    expect(props('WhatsApp Number')).toMatchObject({
+      autoComplete: 'tel',
+      keyboardType: 'phone-pad',
+    });
+    expect(props('Password')).toMatchObject({ autoComplete: 'new-password' });
+  });
+});
+
 describe('the form', () => {
   test('switching modes hides the register fields but keeps every text', () => {
     setup();
@@ -218,9 +277,16 @@ describe('the form', () => {
   test('"Forgot password?" opens the support dialog, which sends nothing', async () => {
     // The dialog leaves the tree when its closing animation ends, which needs the timers driven.
     jest.useFakeTimers();
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { service } = setup();
     fireEvent.press(screen.getByText('Forgot password?'));
     expect(screen.getByText('Contact admin on WhatsApp: +92 311 7654321')).toBeTruthy();
+
+    // The number is a link to the WhatsApp chat, without "+" or blanks.
+    const link = screen.getByRole('link', { name: '+92 311 7654321' });
+    fireEvent.press(link);
+    expect(openURL).toHaveBeenCalledWith(`${config.whatsappLinkBase}923117654321`);
+    openURL.mockRestore();
 
     fireEvent.press(screen.getByText('Close'));
     await act(async () => {

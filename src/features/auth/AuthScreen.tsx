@@ -12,6 +12,7 @@ import {
   Panel,
   PasswordField,
   PrimaryButton,
+  readableColumn,
   useAsyncAction,
 } from '../../ui';
 import { AuthBrandCard } from './AuthBrandCard';
@@ -47,11 +48,15 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
     if (mode === 'register') await prefs.setBool('show_first_guide', true);
   });
 
+  // Enter, or the keyboard's Go key, in any field submits the form, as the primary button does.
+  const submitsOnEnter = { returnKey: 'go', onSubmitEditing: () => void submit.run() } as const;
+
   return (
     <ScrollView
       style={styles.page}
       contentContainerStyle={[
         styles.content,
+        readableColumn,
         { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
       ]}
       keyboardShouldPersistTaps="handled"
@@ -77,6 +82,9 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               onChangeText={setFullName}
               label="Full Name"
               icon="account-outline"
+              autoCapitalize="words"
+              autoComplete="name"
+              {...submitsOnEnter}
             />
             <AppField
               value={phone}
@@ -84,6 +92,8 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               label="WhatsApp Number"
               icon="phone-outline"
               keyboard="phone"
+              autoComplete="tel"
+              {...submitsOnEnter}
             />
           </>
         )}
@@ -93,8 +103,17 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
           label="Email"
           icon="email-outline"
           keyboard="email"
+          autoComplete="email"
+          autoCorrect={false}
+          {...submitsOnEnter}
         />
-        <PasswordField value={password} onChangeText={setPassword} label="Password" />
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          label="Password"
+          autoComplete={registering ? 'new-password' : 'current-password'}
+          {...submitsOnEnter}
+        />
 
         {!registering && (
           <View style={styles.forgotRow}>
@@ -113,6 +132,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       <ForgotPasswordDialog
         visible={forgotOpen}
         supportWhatsApp={config.supportWhatsApp}
+        whatsappLinkBase={config.whatsappLinkBase}
         onClose={() => setForgotOpen(false)}
       />
     </ScrollView>

@@ -1,8 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
 import { AppText, palette } from '../../ui';
+import { supportChatLink } from './supportLink';
+
+// A phone without WhatsApp, or a browser that blocks the window: the number is still there to read.
+const ignore = (): void => undefined;
 
 /** A borderless text button in brand navy, as the sign-in screen's secondary actions. */
 export function AuthTextButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -18,16 +22,19 @@ export function AuthTextButton({ label, onPress }: { label: string; onPress: () 
   );
 }
 
-/** Password help: the number of the WhatsApp support; nothing is sent. */
+/** Password help: the number of the WhatsApp support, a link that opens the chat; nothing is sent. */
 export function ForgotPasswordDialog({
   visible,
   supportWhatsApp,
+  whatsappLinkBase,
   onClose,
 }: {
   visible: boolean;
   supportWhatsApp: string;
+  whatsappLinkBase: string;
   onClose: () => void;
 }) {
+  const link = supportChatLink(whatsappLinkBase, supportWhatsApp);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
@@ -36,7 +43,17 @@ export function ForgotPasswordDialog({
           <AppText style={styles.title}>Forgot password?</AppText>
         </View>
         <Dialog.Content>
-          <AppText style={styles.text}>{`Contact admin on WhatsApp: ${supportWhatsApp}`}</AppText>
+          <AppText style={styles.text}>
+            {'Contact admin on WhatsApp: '}
+            <AppText
+              accessibilityRole="link"
+              accessibilityHint="Opens WhatsApp"
+              onPress={() => void Linking.openURL(link).catch(ignore)}
+              style={styles.link}
+            >
+              {supportWhatsApp}
+            </AppText>
+          </AppText>
         </Dialog.Content>
         <Dialog.Actions>
           <AuthTextButton label="Close" onPress={onClose} />
@@ -59,4 +76,5 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.brandNavy, fontSize: 20, fontWeight: '800' },
   text: { color: palette.mutedText, fontSize: 15 },
+  link: { color: palette.brandNavy, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
@@ -478,5 +479,124 @@ describe('moved hearings', () => {
   test('without changed cases there is no filter to turn on', async () => {
     await renderPage();
     expect(screen.queryByRole('button', { name: /^Only changed dates/ })).toBeNull();
+  });
+});
+
+describe('empty sections', () => {
+  test('with filters on and nothing found, "Clear filters" brings the full list back', async () => {
+    await renderPage();
+    typeSearch('justice');
+    await chooseProvince('Punjab / LHC');
+    fireEvent.press(screen.getByRole('button', { name: /^Past, / }));
+    expect(screen.getByText('No cases in this section.')).toBeTruthy();
+    expect(screen.getByText('No cases match these filters.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Clear filters'));
+    expect(screen.getByLabelText('Search cases').props.value).toBe('');
+    expect(screen.getByLabelText('Province').props.accessibilityValue).toEqual({
+      text: 'All courts',
+    });
+    expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+    // The section chosen stays; its case is back.
+    expect(shownCaseNumbers()).toEqual(['CP-7/2023']);
+    expect(screen.queryByText('No cases match these filters.')).toBeNull();
+  });
+
+  test('a section that is empty without any filter offers no way out', async () => {
+    await renderPage({ cases: [lhcCase] });
+    fireEvent.press(screen.getByRole('button', { name: /^Disposed, / }));
+    expect(screen.getByText('No cases in this section.')).toBeTruthy();
+    expect(screen.queryByText('No cases match these filters.')).toBeNull();
+    expect(screen.queryByText('Clear filters')).toBeNull();
+    expect(screen.queryByText('Add your first case')).toBeNull();
+  });
+
+  test('an empty diary offers "Add your first case", which opens the add-case sheet', async () => {
+    await renderPage({ cases: [] });
+    expect(screen.getByText('No cases in this section.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add your first case'));
+    expect(await screen.findByText('Add Case to Track')).toBeTruthy();
+  });
+});
+
+describe('after adding a case', () => {
+  const found = {
+    case_no: 'RFA 3003/2022',
+    title: 'Qadir v. Bank',
+    next_hearing: '2025-02-01',
+    status: 'Disposed of',
+  };
+  const saved: JsonRecord = {
+    id: 9,
+    case_number: 'RFA 3003/2022',
+    title: 'Qadir v. Bank',
+    court_type: 'high',
+    province: 'punjab',
+    district: 'Lahore High Court',
+    next_hearing: '2025-02-01',
+    status: 'disposed',
+  };
+
+  /**
+   * The Cases tab over a diary the sync replaces: `refresh` brings `afterSync` back, as the home
+   * screen's sync does. Adding goes through the sheet to a service double.
+   */
+  async function renderAdding(afterSync: JsonRecord[]) {
+    const service = createFakeService({
+      'POST /cases/lookup-lhc': { body: [found] },
+      'POST /cases': { status: 201, body: saved },
+    });
+    const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
+    const sync: { run: () => Promise<void> } = { run: async () => undefined };
+    function Tab() {
+      const [cases, setCases] = useState(diary);
+      sync.run = async () => setCases(afterSync);
+      return (
+        <CasesPage
+          client={client}
+          me={activeMember}
+          cases={cases}
+          loading={false}
+          refresh={() => sync.run()}
+          offline={false}
+          lastSync={undefined}
+          day={formatYyyyMmDd(now)}
+          movedCaseIds={new Set()}
+          onOpenMovedCase={() => undefined}
+        />
+      );
+    }
+    renderWithApp(<Tab />, {
+      services: testServices({ now: () => now }),
+      memberData: { client, refresh: () => sync.run() },
+    });
+    await settle();
+    // A search that the new case does not match.
+    typeSearch('justice');
+    fireEvent.press(screen.getByText('Add Case'));
+    fireEvent.press(await screen.findByText('High Court'));
+    fireEvent.press(screen.getByText('Lahore High Court'));
+    fireEvent.changeText(screen.getAllByLabelText('Case Number')[0], 'RFA 3003/2022');
+    fireEvent.press(screen.getByText('Search'));
+    fireEvent.press(await screen.findByText('Add This Case'));
+    expect(await screen.findByText('Added RFA 3003/2022')).toBeTruthy();
+    await settle();
+  }
+
+  const selected = (label: string) =>
+    screen.getByRole('button', { name: new RegExp(`^${label}, `) }).props.accessibilityState
+      ?.selected;
+
+  test('its section is shown, and the filters that would hide it are gone', async () => {
+    await renderAdding([...diary, saved]);
+    expect(selected('Disposed')).toBe(true);
+    expect(screen.getByLabelText('Search cases').props.value).toBe('');
+    expect(shownCaseNumbers()).toEqual(['CR-9/2022', 'RFA 3003/2022']);
+  });
+
+  test('a sync that did not bring it back leaves the tab as it was', async () => {
+    await renderAdding(diary);
+    expect(selected('Upcoming')).toBe(true);
+    expect(screen.getByLabelText('Search cases').props.value).toBe('justice');
   });
 });

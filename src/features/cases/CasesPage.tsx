@@ -3,15 +3,23 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
-import { countAndFilter, type CaseBucket } from '../../core/caseRules';
+import {
+  caseBucket,
+  caseMatchesFilters,
+  countAndFilter,
+  type CaseBucket,
+  type CaseFilters,
+} from '../../core/caseRules';
 import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '../../core/dateTime';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
-import { ListScreen, PrimaryButton } from '../../ui';
+import { ListScreen, PrimaryButton, type RowReveal } from '../../ui';
 import { clashingCases, DayBoardButton } from '../board';
-import { showAddCaseSheet } from '../lookup';
+import { showAddCaseSheet, type AddedCase } from '../lookup';
+import { findAddedCase, isAddedCase } from './addedCase';
+import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters } from './CasesFilters';
 import { BucketSelector, MembershipCard, OfflineSyncBanner } from './CasesHeader';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
@@ -74,13 +82,42 @@ export function CasesPage({
   const pullToRefresh = useCallback(() => refresh({ requestedByMember: true }), [refresh]);
 
   const now = services.now();
+  const filters: CaseFilters = { query, province, day: hearingDay, ids: changedFilter };
+  const filtered =
+    query.trim() !== '' ||
+    province !== 'all' ||
+    hearingDay !== undefined ||
+    changedFilter !== undefined;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
-  const { counts, visible } = countAndFilter(
-    cases,
-    bucket,
-    { query, province, day: hearingDay, ids: changedFilter },
-    now,
+  const { counts, visible } = countAndFilter(cases, bucket, filters, now);
+
+  const clearFilters = useCallback(() => {
+    setQuery('');
+    setProvince('all');
+    setHearingDay(undefined);
+    setChangedShown(undefined);
+  }, []);
+
+  // A case just added: once the list holds it, its section is shown (without filters that would
+  // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
+  // choosing a section meanwhile forgets it.
+  const [added, setAdded] = useState<AddedCase | undefined>(undefined);
+  const [reveal, setReveal] = useState<RowReveal<JsonRecord> | undefined>(undefined);
+  const landed = added === undefined ? undefined : findAddedCase(cases, added);
+  if (added !== undefined && landed !== undefined) {
+    // Adjusted while drawing, so that the tab is never drawn with the case in a hidden section.
+    setAdded(undefined);
+    setBucket(caseBucket(landed, now));
+    if (!caseMatchesFilters(landed, filters)) clearFilters();
+    setReveal({ matches: (record) => isAddedCase(record, added) });
+  }
+  const selectBucket = useCallback(
+    (chosen: CaseBucket) => {
+      setAdded(undefined);
+      setBucket(chosen);
+    },
+    [setAdded],
   );
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
@@ -91,8 +128,8 @@ export function CasesPage({
   }, []);
 
   const addCase = useCallback(() => {
-    void showAddCaseSheet(sheet);
-  }, [sheet]);
+    void showAddCaseSheet(sheet, setAdded);
+  }, [sheet, setAdded]);
 
   // Opens the picker; the chosen day arrives in onPickedDate, a dismissal changes nothing.
   const pickHearingDate = useCallback(() => setPickerOpen(true), []);
@@ -128,7 +165,7 @@ export function CasesPage({
     <View style={styles.header}>
       <MembershipCard me={me} now={now} />
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
-      <BucketSelector counts={counts} selected={bucket} onSelect={setBucket} />
+      <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
       <PrimaryButton label="Add Case" icon="plus" onPress={addCase} />
       <DayBoardButton />
       <CasesFilters
@@ -156,7 +193,15 @@ export function CasesPage({
       rowKey={listKeyOf}
       extraData={rowState}
       header={header}
-      emptyText="No cases in this section."
+      empty={
+        <CasesEmpty
+          diaryEmpty={cases.length === 0}
+          filtered={filtered}
+          onClearFilters={clearFilters}
+          onAddFirst={addCase}
+        />
+      }
+      reveal={reveal}
       loading={loading}
       onRefresh={pullToRefresh}
     >

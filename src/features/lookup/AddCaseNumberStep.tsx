@@ -35,6 +35,11 @@ export function AddCaseNumberStep({
         icon="numeric"
         value={choices.caseNumber}
         onChangeText={(caseNumber) => onChoose({ caseNumber })}
+        // Case numbers are codes such as "WP 1001/2024": no capitals or corrections added.
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKey="search"
+        onSubmitEditing={onSearch}
       />
       {province !== 'punjab' && (
         <AppField
@@ -43,6 +48,8 @@ export function AddCaseNumberStep({
           keyboard="number"
           value={choices.year}
           onChangeText={(year) => onChoose({ year })}
+          returnKey="search"
+          onSubmitEditing={onSearch}
         />
       )}
       {courtType === 'district' && province === 'sindh' && (

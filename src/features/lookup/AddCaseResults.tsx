@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { fmtDate } from '../../core/caseRules';
 import type { JsonRecord } from '../../core/json';
 import { AppText, palette, PrimaryButton, radii } from '../../ui';
+import { useServices } from '../../core/services';
 import { foundCasesText } from './addCaseSteps';
+import { isFinishedResult } from './caseLookup';
 import { AddInfo, BackButton } from './AddCaseSheetParts';
 import { pickFirst } from './punjabPortal';
 
@@ -17,6 +19,7 @@ export interface AddCaseResultsProps {
 
 /** The cases the court found, each with its "Add This Case" button. */
 export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResultsProps) {
+  const now = useServices().now();
   return (
     <>
       <AddInfo text={foundCasesText(records.length)} />
@@ -25,6 +28,7 @@ export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResult
           // Results carry no id of their own; their order is the court's and does not change.
           key={index}
           record={record}
+          finished={isFinishedResult(record, now)}
           saving={saving}
           onAdd={() => onAdd(record)}
         />
@@ -37,10 +41,13 @@ export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResult
 /** One found case, showing only the lines it has values for. */
 function ResultCard({
   record,
+  finished,
   saving,
   onAdd,
 }: {
   record: JsonRecord;
+  /** Its hearing is past or it is disposed: the hearing line is muted, not green. */
+  finished: boolean;
   saving: boolean;
   onAdd: () => void;
 }) {
@@ -55,7 +62,9 @@ function ResultCard({
       {title !== '' && <AppText style={styles.title}>{title}</AppText>}
       {judge !== '' && <AppText style={styles.line}>{'Judge/Court: ' + judge}</AppText>}
       {hearing !== '-' && (
-        <AppText style={[styles.line, styles.hearing]}>{'Hearing: ' + hearing}</AppText>
+        <AppText style={[styles.line, styles.hearing, finished ? styles.finished : null]}>
+          {'Hearing: ' + hearing}
+        </AppText>
       )}
       {status !== '' && <AppText style={styles.line}>{'Status: ' + status}</AppText>}
       <PrimaryButton
@@ -81,5 +90,6 @@ const styles = StyleSheet.create({
   title: { color: palette.brandNavy, fontSize: 14.5, marginTop: 4 },
   line: { color: palette.mutedText, fontSize: 13, marginTop: 3 },
   hearing: { color: palette.successGreen, fontWeight: '700' },
+  finished: { color: palette.mutedText },
   button: { marginTop: 10 },
 });

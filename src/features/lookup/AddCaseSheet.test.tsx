@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
+import { palette } from '../../ui/tokens';
 import { useSheet } from '../../ui/sheet';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import type { AddCaseStep } from './AddCaseSheet';
@@ -257,6 +259,46 @@ describe('search', () => {
     expect(shownStep()).toBe('casenum');
   });
 
+  test('a hearing ahead is green; a past hearing or a disposed case is muted', async () => {
+    // The test clock stands at 13 March 2025.
+    openSheet(() =>
+      json([
+        foundCase,
+        { case_no: '2/2025', next_hearing: '2025-03-12' },
+        { case_no: '3/2025', next_hearing: '2025-03-20', status: 'Disposed of' },
+      ]),
+    );
+    walk(lahoreHighCourt);
+    typeCaseNumber('1/2025');
+    press('Search');
+    await screen.findByText(/^Found 3/);
+    // The hearing lines of the three cards, in order.
+    expect(
+      screen
+        .getAllByText(/^Hearing: /)
+        .map((line) => [line.props.children, StyleSheet.flatten(line.props.style).color]),
+    ).toEqual([
+      ['Hearing: 20-03-2025', palette.successGreen],
+      ['Hearing: 12-03-2025', palette.mutedText],
+      ['Hearing: 20-03-2025', palette.mutedText],
+    ]);
+  });
+
+  test('Enter in the case number field searches; the field adds no capitals or corrections', async () => {
+    const { service } = openSheet(() => json([foundCase]));
+    walk(lahoreHighCourt);
+    typeCaseNumber('wp 1/2025');
+    const field = screen.getAllByLabelText('Case Number')[0];
+    expect(field.props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      returnKeyType: 'search',
+    });
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText(/^Found 1/)).toBeOnTheScreen();
+    expect(JSON.parse(service[0].body ?? '')).toMatchObject({ case_number: 'wp 1/2025' });
+  });
+
   test('while a search runs the button reads "Searching..." and is disabled', async () => {
     const answer = deferred<StubAnswer>();
     const { service } = openSheet(() => answer.promise);
@@ -356,6 +398,37 @@ describe('save', () => {
     );
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh.mock.calls[0][0]?.silent ?? false).toBe(false);
+    expect(screen.queryByText('Add Case to Track')).toBeNull();
+    // Once closed, the sheet says what it added.
+    expect(await screen.findByText('Added 45/2024')).toBeOnTheScreen();
+  });
+
+  test('the opener hears of the added case, with the id the service gave it', async () => {
+    const added = jest.fn();
+    const serviceStub = stubFetch((request) =>
+      request.url.endsWith('/cases')
+        ? json({ id: 77, case_number: '1/2025' }, 201)
+        : json([foundCase]),
+    );
+    const client = new Api('t', { baseUrl: serviceUrl, fetch: serviceStub.fetch });
+    function AddingOpener() {
+      const sheet = useSheet();
+      return <Button onPress={() => void showAddCaseSheet(sheet, added)}>Open</Button>;
+    }
+    renderWithApp(<AddingOpener />, { memberData: { client, refresh: async () => undefined } });
+    press('Open');
+    walk(lahoreHighCourt);
+    typeCaseNumber('1/2025');
+    press('Search');
+    await screen.findByText(/^Found 1/);
+    press('Add This Case');
+    await waitFor(() => expect(added).toHaveBeenCalledTimes(1));
+    expect(added).toHaveBeenCalledWith({
+      id: '77',
+      caseNumber: '1/2025',
+      courtType: 'high',
+      province: 'punjab',
+    });
     expect(screen.queryByText('Add Case to Track')).toBeNull();
   });
 

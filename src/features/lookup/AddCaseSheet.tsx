@@ -6,10 +6,12 @@ import { useSnack } from '../../ui/snack';
 import { BrandLogo, SheetScaffold, useAsyncAction } from '../../ui';
 import { useMemberData } from '../../data/memberData';
 import {
+  addedCaseText,
   initialCourtChoices,
   lookup,
   lookupInputProblem,
   save,
+  type AddedCase,
   type CourtChoices,
 } from './caseLookup';
 import { AddCaseNumberStep } from './AddCaseNumberStep';
@@ -29,6 +31,8 @@ interface FoundCases {
 
 export interface AddCaseSheetProps {
   close: () => void;
+  /** Told of a saved case once the sync has brought it back and the sheet has closed. */
+  onAdded?: (added: AddedCase) => void;
 }
 
 /**
@@ -37,7 +41,7 @@ export interface AddCaseSheetProps {
  * client and `refresh` are the shell's of now, read from the member data. Requests outlive the
  * sheet when it is closed meanwhile; their outcome is then dropped.
  */
-export function AddCaseSheet({ close }: AddCaseSheetProps) {
+export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
   const services = useServices();
   const { client, refresh } = useMemberData();
   const showSnack = useSnack();
@@ -72,7 +76,11 @@ export function AddCaseSheet({ close }: AddCaseSheetProps) {
 
   const adding = useAsyncAction(
     (record: JsonRecord) => save({ client, refresh }, found.choices, record),
-    close,
+    (added) => {
+      close();
+      showSnack(addedCaseText(added));
+      onAdded?.(added);
+    },
   );
 
   let content: ReactNode;

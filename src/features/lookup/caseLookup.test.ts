@@ -2,8 +2,10 @@ import { Api, cleanError } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import {
   addCaseContextText,
+  addedCaseText,
   caseBodyFor,
   initialCourtChoices,
+  isFinishedResult,
   islamabadCourtName,
   lookup,
   save,
@@ -322,13 +324,29 @@ describe('save', () => {
     const refresh = jest.fn(async (options?: { silent?: boolean }) => {
       events.push('refresh ' + String(options?.silent ?? false));
     });
-    await save({ client: deps.client, refresh }, choices, { case_no: '9, X vs Y' });
+    const added = await save({ client: deps.client, refresh }, choices, { case_no: '9, X vs Y' });
     expect(events).toEqual([`post ${serviceUrl}/cases`, 'refresh false']);
+    // An answer without a body names no id: the case is known by what was saved.
+    expect(added).toEqual({
+      id: undefined,
+      caseNumber: '9',
+      courtType: 'district',
+      province: 'sindh',
+    });
+    expect(addedCaseText(added)).toBe('Added 9');
     expect(JSON.parse(requests[0].body ?? '')).toMatchObject({
       case_number: '9',
       title: 'X vs Y',
       district: 'Hyderabad',
     });
+  });
+
+  test("the new case's id comes from the service's answer", async () => {
+    const { deps } = setup(() => json({ id: 41, case_number: 'WP 7/2025' }, 201));
+    const added = await save({ client: deps.client, refresh: async () => undefined }, choices, {
+      case_no: 'WP 7/2025',
+    });
+    expect(added).toMatchObject({ id: '41', caseNumber: 'WP 7/2025' });
   });
 
   test('a refused save fails with the service text and does not refresh', async () => {
@@ -339,6 +357,27 @@ describe('save', () => {
     );
     expect(cleanError(failure)).toBe('Case already tracked');
     expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('a found case that is over', () => {
+  // Thursday 13 March 2025, mid-morning.
+  const now = new Date(2025, 2, 13, 10, 30);
+  test.each<[string, JsonRecord, boolean]>([
+    ['a hearing ahead', { next_hearing: '2025-03-20T00:00:00', status: 'Pending' }, false],
+    ['a hearing today', { next_hearing: '2025-03-13' }, false],
+    ['a hearing yesterday', { next_hearing: '2025-03-12T09:00:00' }, true],
+    [
+      'a disposed status with a hearing ahead',
+      { next_hearing: '2025-03-20', status: 'Disposed of' },
+      true,
+    ],
+    ['a disposal in the stage', { stage: 'Bail Granted' }, true],
+    ['a disposal date', { disposal_date: 'Decided on 02-01-2025' }, true],
+    ['no hearing and no status', {}, false],
+    ['a hearing that is no date', { next_hearing: 'Adjourned' }, false],
+  ])('%s: %s', (_name, result, finished) => {
+    expect(isFinishedResult(result, now)).toBe(finished);
   });
 });
 

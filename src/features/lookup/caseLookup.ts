@@ -4,7 +4,8 @@
  * Punjab district courts are asked directly from the phone.
  */
 import type { Api } from '../../core/api';
-import { isJsonRecord } from '../../core/json';
+import { daysUntilHearing } from '../../core/caseRules';
+import { isJsonRecord, textOf } from '../../core/json';
 import type { RefreshCallback } from '../../data/homeData';
 import { islamabadCourts, optionLabel, shcLocations, sindhDistricts } from './courtOptions';
 import {
@@ -208,6 +209,17 @@ export function resultRecordsOf(answer: unknown): LookupResultRecord[] {
   return isJsonRecord(answer) ? [{ ...answer }] : [];
 }
 
+/**
+ * Whether a found case is over: its hearing date lies before today, or its status is a disposal.
+ * Its card then shows the hearing in muted colour rather than the green of a coming hearing.
+ */
+export function isFinishedResult(result: LookupResultRecord, now: Date): boolean {
+  const status = pickFirst(result, ['status', 'stage', 'disposal_date'], '');
+  if (normalizeMobileStatus(status) === 'disposed') return true;
+  const days = daysUntilHearing(pickFirst(result, ['next_hearing'], ''), now);
+  return days !== undefined && days < 0;
+}
+
 /** The case number text a result gives, the typed number when it gives none. */
 function resultCaseNumber(result: LookupResultRecord, typedCaseNumber: string): string {
   return pickFirst(result, ['case_no', 'case_number'], typedCaseNumber.trim());
@@ -262,12 +274,36 @@ export interface SaveDeps {
   refresh: RefreshCallback;
 }
 
-/** Stores the chosen result as a case, then runs a full (not silent) sync that brings it back. */
+/** The case just saved, as the list that the sync brings back can be searched for it. */
+export interface AddedCase {
+  /** The id in the service's answer; absent when the answer names none. */
+  id: string | undefined;
+  caseNumber: string;
+  courtType: string;
+  province: string;
+}
+
+/**
+ * Stores the chosen result as a case, then runs a full (not silent) sync that brings it back.
+ * The service's answer is read only for the new case's id.
+ */
 export async function save(
   deps: SaveDeps,
   choices: CourtChoices,
   result: LookupResultRecord,
-): Promise<void> {
-  await endpoints.saveCase(deps.client, caseBodyFor(choices, result));
+): Promise<AddedCase> {
+  const body = caseBodyFor(choices, result);
+  const answer = await endpoints.saveCase(deps.client, body);
   await deps.refresh();
+  return {
+    id: isJsonRecord(answer) ? textOf(answer.id) : undefined,
+    caseNumber: body.case_number,
+    courtType: body.court_type,
+    province: body.province,
+  };
+}
+
+/** The message after a save. */
+export function addedCaseText(added: AddedCase): string {
+  return `Added ${added.caseNumber}`;
 }

@@ -9,6 +9,7 @@ import {
   Panel,
   palette,
   PrimaryButton,
+  readableColumn,
   useAsyncAction,
   type IconName,
 } from '../../ui';
@@ -46,7 +47,7 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
   const reminders = useReminderSettings(remindNow);
   const signOut = useAsyncAction(onSignOut);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
       <AccountSummary me={me} />
       <SectionPicker selected={section} onSelect={setSection} />
       {section === 'reminders' ? (
