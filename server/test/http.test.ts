@@ -57,11 +57,11 @@ describe('request handling', () => {
     ];
   for (const [name, path, raw, headers, status, message] of malformed) {
     it(`answers ${name} with a clear error and stores nothing`, async () => {
-      const before = snapshot(service.db);
+      const before = await snapshot(service.db);
       const answer = await service.request('POST', path, { token: member.token, raw, headers });
       assert.equal(answer.status, status);
       assert.equal(errorText(answer), message);
-      assert.equal(snapshot(service.db), before);
+      assert.equal(await snapshot(service.db), before);
     });
   }
 
