@@ -142,7 +142,7 @@ export async function startTestService(
     courts?: Partial<CourtSources>;
     database?: TestDatabase;
     clock?: TestClock;
-  } & Partial<StartOptions> = {},
+  } & Omit<Partial<StartOptions>, 'clock'> = {},
 ): Promise<TestService> {
   const database = options.database ?? (await testDatabase());
   const clock = options.clock ?? new TestClock();
