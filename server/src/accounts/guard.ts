@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/store.ts';
 import { HttpError } from '../http/errors.ts';
-import { userIdForToken, type SessionPolicy } from './tokens.ts';
-import { findUserById, type UserRow } from './users.ts';
+import { userForToken, type SessionPolicy } from './tokens.ts';
+import { findUserBySession, type UserRow } from './users.ts';
 
 export const suspendedMessage = 'Account suspended. Contact the administrator.';
 
@@ -39,8 +39,9 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export async function requireSignedIn(db: Store, request: FastifyRequest): Promise<Caller> {
   const token = bearerToken(request);
   if (token === undefined) throw new HttpError(401, 'Sign in required.');
-  const userId = await userIdForToken(db, token, request.server.sessionPolicy);
-  const user = userId === undefined ? undefined : await findUserById(db, userId);
+  const user = await userForToken(db, token, request.server.sessionPolicy, (hash) =>
+    findUserBySession(db, hash),
+  );
   if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
   return { user, token };

@@ -58,35 +58,38 @@ export async function revokeSessions(db: Store, userId: number, keepToken?: stri
     ]);
 }
 
+/** A session as read with its user: the user's row and when the session was last used. */
+export type WithSession<U> = U & { session_last_used_at: string };
+
 /**
- * The user of a live session. A session unused for longer than the policy allows has ended and is
- * removed; a used one is marked as used, at most once per a tenth of the period (and once a day),
- * so that reading with a token seldom writes.
+ * The user of a live session, read with the session by `read` (one query for both). A session
+ * unused for longer than the policy allows has ended and is removed; a used one is marked as used,
+ * at most once per a tenth of the period (and once a day), so that reading with a token seldom
+ * writes.
  */
-export async function userIdForToken(
+export async function userForToken<U>(
   db: Store,
   token: string,
   policy: SessionPolicy,
-): Promise<number | undefined> {
+  read: (tokenHash: string) => Promise<WithSession<U> | undefined>,
+): Promise<U | undefined> {
   const hash = hashToken(token);
-  const session = await db.one<{ user_id: number; last_used_at: string }>(
-    'SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?',
-    [hash],
-  );
-  if (session === undefined) return undefined;
+  const found = await read(hash);
+  if (found === undefined) return undefined;
+  const lastUsed = found.session_last_used_at;
   const now = policy.clock();
-  if (session.last_used_at < cutoff(policy, now)) {
+  if (lastUsed < cutoff(policy, now)) {
     await endSession(db, token);
     return undefined;
   }
   const markEvery = Math.min(policy.idleMs / 10, 86_400_000);
-  if (session.last_used_at < new Date(now.getTime() - markEvery).toISOString()) {
+  if (lastUsed < new Date(now.getTime() - markEvery).toISOString()) {
     await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [
       now.toISOString(),
       hash,
     ]);
   }
-  return session.user_id;
+  return found;
 }
 
 /** Ends one session (sign-out); true when there was one. */

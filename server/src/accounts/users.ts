@@ -13,7 +13,7 @@ import {
   type MembershipState,
   type Plan,
 } from '../membership/rules.ts';
-import { revokeSessions } from './tokens.ts';
+import { revokeSessions, type WithSession } from './tokens.ts';
 
 export interface UserRow {
   id: number;
@@ -37,6 +37,21 @@ const selectUser = `SELECT u.*,
   CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
     THEN 1 ELSE 0 END AS has_pending
   FROM users u`;
+
+const selectUserWithSession = `SELECT u.*, s.last_used_at AS session_last_used_at,
+  CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
+    THEN 1 ELSE 0 END AS has_pending
+  FROM sessions s JOIN users u ON u.id = s.user_id`;
+
+/** The user of a session (by its token's hash), read with the session's last use. */
+export function findUserBySession(
+  db: Store,
+  tokenHash: string,
+): Promise<WithSession<UserRow> | undefined> {
+  return db.one<WithSession<UserRow>>(`${selectUserWithSession} WHERE s.token_hash = ?`, [
+    tokenHash,
+  ]);
+}
 
 export function findUserById(db: Store, id: number): Promise<UserRow | undefined> {
   return db.one<UserRow>(`${selectUser} WHERE u.id = ?`, [id]);
