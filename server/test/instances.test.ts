@@ -198,6 +198,24 @@ describe(
         assert.equal(errorText(answer), 'A payment is already waiting for approval.');
     });
 
+    it('registers an email once of 10 registrations split across both', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          split(i, 'POST', '/register', {
+            body: {
+              full_name: `Twin ${i}`,
+              email: 'twin@example.test',
+              phone: '03001112223',
+              password: 'twin-pass-1',
+            },
+          }),
+        ),
+      );
+      assert.deepEqual(tally(answers), ['201×1', '409×9']);
+      for (const answer of answers.filter((entry) => entry.status === 409))
+        assert.equal(errorText(answer), 'An account with this email already exists.');
+    });
+
     it('shows a write on one instance at once in GET /cases on the other', async () => {
       const member = await one.register();
       const list = async (service: TestService) =>

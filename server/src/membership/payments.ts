@@ -92,11 +92,13 @@ export interface PaymentRequest {
   renewal: boolean;
 }
 
+const paymentWaiting = 'A payment is already waiting for approval.';
+
 function refuseSubmission(user: UserRow, renewal: boolean, today: string): void {
   if (user.is_admin === 1)
     throw new HttpError(403, 'Administrators have no membership to pay for.');
   const state = membershipState(user);
-  if (state.hasPendingPayment) throw conflict('A payment is already waiting for approval.');
+  if (state.hasPendingPayment) throw conflict(paymentWaiting);
   const active = membershipStatus(state, today) === 'active';
   if (renewal && !active)
     throw conflict('Renewal is for an active membership. Submit a payment instead.');
@@ -166,7 +168,11 @@ export function submitPayment(
         ],
       );
     } catch (error) {
-      if (isUniqueViolation(error)) throw conflict(tidTaken);
+      if (isUniqueViolation(error)) {
+        // the member's row is held, so their waiting payment is found above; the key backs it
+        const key = (error as { constraint?: unknown }).constraint;
+        throw conflict(key === 'payments_one_pending' ? paymentWaiting : tidTaken);
+      }
       throw error;
     }
     const row = inserted && (await findPaymentRow(tx, inserted.id));
