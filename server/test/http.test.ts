@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { requestLogger } from '../src/logging.ts';
 import { startServer } from '../src/server.ts';
@@ -15,6 +12,7 @@ import {
   text,
   type Member,
   type TestService,
+  testDatabase,
 } from './support.ts';
 
 describe('request handling', () => {
@@ -137,10 +135,11 @@ describe('request handling', () => {
 
 describe('request log', () => {
   it('holds no password and no token', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'verdano-log-'));
+    const database = await testDatabase();
     const lines: string[] = [];
     const service = await startServer({
-      dbPath: join(dir, 'db.sqlite'),
+      dbPath: database.dbPath,
+      databaseUrl: database.databaseUrl,
       port: 0,
       host: '127.0.0.1',
       logger: requestLogger('trace', { write: (line) => lines.push(line) }),
@@ -163,7 +162,7 @@ describe('request log', () => {
         assert.ok(!log.includes(secret), 'secret in log');
     } finally {
       await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.remove();
     }
   });
 });
