@@ -3,12 +3,12 @@ import type { CourtSources } from './courts/source.ts';
 import type { PasswordWork } from './accounts/passwordWork.ts';
 import type { SignInLimits } from './accounts/signInLimits.ts';
 import type { WriteLimits } from './accounts/writeLimits.ts';
-import type { Db } from './db/database.ts';
+import type { Store } from './db/store.ts';
 import type { Limits } from './settings.ts';
 
 /** What every route module works with. */
 export interface AppContext {
-  db: Db;
+  db: Store;
   clock: Clock;
   courts: CourtSources;
   limits: Limits;

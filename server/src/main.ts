@@ -5,7 +5,9 @@ import { startServer } from './server.ts';
 const settings = readSettings();
 const service = await startServer({ ...settings, logger: requestLogger(settings.logLevel) });
 
-console.log(`Verdano service listening on ${service.baseUrl} (database ${settings.dbPath})`);
+console.log(
+  `Verdano service listening on ${service.baseUrl} (database ${settings.databaseUrl === undefined ? settings.dbPath : 'PostgreSQL'})`,
+);
 if (settings.admin) console.log(`Administrator account: ${settings.admin.email}`);
 else
   console.log('No administrator configured (set VERDANO_ADMIN_EMAIL and VERDANO_ADMIN_PASSWORD).');

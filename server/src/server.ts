@@ -22,7 +22,9 @@ import {
   type PunjabRelaySettings,
 } from './courts/punjabRelay.ts';
 import type { CourtSources } from './courts/source.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openSqliteStore } from './db/database.ts';
+import { openPostgresStore } from './db/postgres.ts';
+import type { Store } from './db/store.ts';
 import { capConnections, connectionOptions, trustedProxies } from './http/connections.ts';
 import { installCors } from './http/cors.ts';
 import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
@@ -39,6 +41,8 @@ export const bodyLimitBytes = 64 * 1024;
 export interface ServerOptions {
   /** SQLite file; ':memory:' for a throw-away database */
   dbPath: string;
+  /** a PostgreSQL database (postgres://…) in place of the SQLite file; instances may share it */
+  databaseUrl?: string;
   clock?: Clock;
   /** the sources of some or all courts; the others answer from the sandbox or not at all */
   courts?: Partial<CourtSources>;
@@ -64,7 +68,7 @@ export interface RouteEntry {
 
 export interface Service {
   app: FastifyInstance;
-  db: Db;
+  db: Store;
   /** every registered route (HEAD routes of GET routes included), once the app is ready */
   routes(): RouteEntry[];
 }
@@ -85,11 +89,18 @@ function collectRoutes(app: FastifyInstance): () => RouteEntry[] {
     );
 }
 
+/** The store the options name: PostgreSQL when a URL is given, else the SQLite file. */
+export function openStore(options: Pick<ServerOptions, 'dbPath' | 'databaseUrl'>): Promise<Store> {
+  return options.databaseUrl === undefined
+    ? Promise.resolve(openSqliteStore(options.dbPath))
+    : openPostgresStore(options.databaseUrl);
+}
+
 /** The service with every endpoint under /api, not yet listening. Closing the app closes the DB. */
-export function buildServer(options: ServerOptions): Service {
+export async function buildServer(options: ServerOptions): Promise<Service> {
   const clock = options.clock ?? systemClock;
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const db = openDatabase(options.dbPath);
+  const db = await openStore(options);
   const courts = courtSourcesFor(clock, options.sandboxCourts ?? false, options.courts);
   const context: AppContext = {
     db,
@@ -143,7 +154,7 @@ export function buildServer(options: ServerOptions): Service {
     { prefix: '/api' },
   );
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   return { app, db, routes };
 }
@@ -170,7 +181,7 @@ export async function startServer(options: StartOptions): Promise<RunningService
     clock,
     env: process.env,
   });
-  const service = buildServer({ ...options, courts: { ...loaded, ...options.courts } });
+  const service = await buildServer({ ...options, courts: { ...loaded, ...options.courts } });
   try {
     // the decoy hash is made before the first sign-in, which would otherwise take longer for an
     // unknown email than for a known one

@@ -11,6 +11,8 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** postgres://…: the service keeps its data there, not in the SQLite file */
+  databaseUrl?: string;
   admin?: AdminAccount;
   demo?: DemoAccounts;
   logLevel: string;
@@ -158,6 +160,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '0.0.0.0'),
     dbPath:
       dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting),
+    databaseUrl: databaseUrlSetting(env),
     admin:
       adminEmail === ''
         ? undefined
@@ -188,6 +191,16 @@ export function readSettings(env: Env = process.env): Settings {
     limits: readLimits(env),
     trustProxy: trustProxySetting(env),
   };
+}
+
+/** VERDANO_DATABASE_URL: a PostgreSQL URL, or empty for the SQLite file. */
+function databaseUrlSetting(env: Env): string | undefined {
+  const value = text(env, 'VERDANO_DATABASE_URL', '');
+  if (value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('VERDANO_DATABASE_URL must be a postgres:// URL');
+  }
+  return value;
 }
 
 /**

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   adminAccount,
@@ -11,6 +8,9 @@ import {
   startTestService,
   text,
   type TestService,
+  column,
+  testDatabase,
+  value,
 } from './support.ts';
 
 const userKeys = ['account_id', 'created_at', 'email', 'full_name', 'id', 'is_admin', 'phone'];
@@ -140,18 +140,16 @@ describe('registration and sign-in', () => {
   it('stores salted scrypt hashes and only hashes of tokens', async () => {
     const a = await service.register();
     const b = await service.register();
-    const hashes = service.db
-      .prepare('SELECT password_hash FROM users WHERE id IN (?, ?)')
-      .pluck()
-      .all(a.id, b.id)
-      .map(String);
+    const hashes = (
+      await column(service.db, 'SELECT password_hash FROM users WHERE id IN (?, ?)', [a.id, b.id])
+    ).map(String);
     assert.equal(hashes.length, 2);
     for (const hash of hashes) {
       assert.match(hash, /^scrypt\$16384\$8\$1\$/);
       assert.ok(!hash.includes(a.password));
     }
     assert.notEqual(hashes[0], hashes[1], 'the same password hashes differently per user');
-    const stored = service.db.prepare('SELECT token_hash FROM sessions').pluck().all().map(String);
+    const stored = (await column(service.db, 'SELECT token_hash FROM sessions')).map(String);
     assert.ok(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash)));
     assert.ok(!stored.includes(a.token));
   });
@@ -223,10 +221,9 @@ describe('member password change', () => {
 
 describe('administrator from settings', () => {
   it('keeps a password changed in the console across restarts', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'verdano-admin-'));
-    const dbPath = join(dir, 'verdano.sqlite');
+    const database = await testDatabase();
     try {
-      const first = await startTestService({ dbPath });
+      const first = await startTestService({ database });
       const changed = await first.request('POST', '/admin/password', {
         token: await first.adminToken(),
         body: { current_password: adminAccount.password, new_password: 'changed-admin-pass' },
@@ -234,18 +231,15 @@ describe('administrator from settings', () => {
       assert.equal(changed.status, 200);
       await first.close();
 
-      const second = await startTestService({ dbPath });
+      const second = await startTestService({ database });
       const login = (password: string) =>
         second.request('POST', '/login', { body: { email: adminAccount.email, password } });
       assert.equal((await login(adminAccount.password)).status, 401);
       assert.equal((await login('changed-admin-pass')).status, 200);
-      assert.equal(
-        second.db.prepare('SELECT COUNT(*) FROM users WHERE is_admin = 1').pluck().get(),
-        1,
-      );
+      assert.equal(await value(second.db, 'SELECT COUNT(*) FROM users WHERE is_admin = 1'), 1);
       await second.close();
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await database.remove();
     }
   });
 });

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { openStore } from '../src/server.ts';
 import {
   errorText,
   record,
@@ -9,6 +9,7 @@ import {
   text,
   type Member,
   type TestService,
+  value,
 } from './support.ts';
 
 const memberKeys = [
@@ -165,7 +166,7 @@ describe('admin console endpoints', () => {
   });
 
   it('answers 404 for a member id that is unknown or an administrator', async () => {
-    const adminId = service.db.prepare('SELECT id FROM users WHERE is_admin = 1').pluck().get();
+    const adminId = await value(service.db, 'SELECT id FROM users WHERE is_admin = 1');
     for (const id of [9999, adminId, 'abc']) {
       const answer = await service.request('POST', `/admin/members/${String(id)}/suspend`, {
         token: admin,
@@ -249,10 +250,7 @@ describe('admin console endpoints', () => {
       'total_members',
       'total_revenue',
     ]);
-    const memberCount = service.db
-      .prepare('SELECT COUNT(*) FROM users WHERE is_admin = 0')
-      .pluck()
-      .get();
+    const memberCount = await value(service.db, 'SELECT COUNT(*) FROM users WHERE is_admin = 0');
     assert.equal(stats.total_members, memberCount);
     assert.equal(stats.total_revenue, 0);
   });
@@ -294,9 +292,9 @@ describe('the members list kept between changes', () => {
     });
     assert.equal((await entry())?.is_suspended, true);
 
-    const other = new Database(service.dbPath);
-    other.prepare('UPDATE users SET full_name = ? WHERE id = ?').run('Renamed Member', member.id);
-    other.close();
+    const other = await openStore(service.database);
+    await other.run('UPDATE users SET full_name = ? WHERE id = ?', ['Renamed Member', member.id]);
+    await other.close();
     assert.equal((await entry())?.full_name, 'Renamed Member');
 
     service.clock.advanceDays(8);

@@ -180,7 +180,7 @@ describe('authorisation', () => {
     status: number,
     error: string,
   ): Promise<void> {
-    const before = snapshot(service.db);
+    const before = await snapshot(service.db);
     for (const endpoint of endpoints) {
       const answer = await service.request(endpoint.method, endpoint.path, {
         body: endpoint.body,
@@ -193,7 +193,7 @@ describe('authorisation', () => {
         `${endpoint.method} ${endpoint.path}`,
       );
     }
-    assert.equal(snapshot(service.db), before, 'a refused request changed stored data');
+    assert.equal(await snapshot(service.db), before, 'a refused request changed stored data');
   }
 
   const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });

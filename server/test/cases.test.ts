@@ -8,6 +8,7 @@ import {
   startTestService,
   type Member,
   type TestService,
+  value,
 } from './support.ts';
 
 const caseKeys = [
@@ -256,7 +257,7 @@ describe('case diary', () => {
       body: { id: saved.id, stage: 'سماعت' },
     });
     assert.equal(record(patched.body).stage, 'سماعت');
-    assert.ok(service.db.prepare('SELECT COUNT(*) FROM users').pluck().get() !== 0);
+    assert.ok((await value(service.db, 'SELECT COUNT(*) FROM users')) !== 0);
 
     const urdu = await service.request('POST', '/register', {
       body: {
@@ -286,7 +287,10 @@ describe('case diary', () => {
     await service.request('POST', `/cases/${String(saved.id)}/pin`, { token: member.token });
     assert.equal((await list()).find((entry) => entry.id === saved.id)?.pinned, true);
 
-    service.db.prepare('UPDATE cases SET stage = ? WHERE id = ?').run('Set by hand', saved.id);
+    await service.db.run('UPDATE cases SET stage = ? WHERE id = ?', [
+      'Set by hand',
+      Number(saved.id),
+    ]);
     assert.equal((await list()).find((entry) => entry.id === saved.id)?.stage, 'Set by hand');
 
     await service.request('DELETE', `/cases/${String(saved.id)}`, { token: member.token });

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { punjabDistricts } from '@verdano/contract/courts';
 import { findPortalCases } from '../src/portal/server.ts';
 import { punjabPortalCases } from '../src/demo/punjabPortalCases.ts';
-import { record, records, startTestService, text, type TestService } from './support.ts';
+import {
+  record,
+  records,
+  startTestService,
+  testDatabase,
+  text,
+  value,
+  type TestDatabase,
+  type TestService,
+} from './support.ts';
 
 const demo = {
   email: 'demo@example.test',
@@ -32,15 +38,15 @@ function bucket(entry: Record<string, unknown>, today: string): string {
 }
 
 describe('demo mode', () => {
-  let dir: string;
+  let database: TestDatabase;
   let service: TestService;
   before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'verdano-demo-'));
-    service = await startTestService({ dbPath: join(dir, 'db.sqlite'), demo });
+    database = await testDatabase();
+    service = await startTestService({ database, demo });
   });
   after(async () => {
     await service.close();
-    rmSync(dir, { recursive: true, force: true });
+    await database.remove();
   });
 
   const signIn = async (email: string) =>
@@ -113,14 +119,10 @@ describe('demo mode', () => {
 
   it('seeds once: a restart on the same file adds nothing', async () => {
     const count = () =>
-      service.db
-        .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM cases)')
-        .pluck()
-        .get();
-    const before = count();
-    const path = service.dbPath;
+      value(service.db, 'SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM cases) AS n');
+    const before = await count();
     await service.close();
-    service = await startTestService({ dbPath: path, demo });
-    assert.equal(count(), before);
+    service = await startTestService({ database, demo });
+    assert.equal(await count(), before);
   });
 });

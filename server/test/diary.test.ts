@@ -13,15 +13,27 @@ import {
 const tooManyChanges = 'Too many changes. Try again in a minute.';
 
 /** Cases written straight into the database, as many as a test needs, numbered from `from`. */
-function fillDiary(service: TestService, member: Member, count: number, from = 0): void {
-  const insert = service.db.prepare(
-    `INSERT INTO cases (user_id, case_number, case_key, court_type, province, district,
-       next_hearing, created_at, updated_at)
-     VALUES (?, ?, ?, 'high', 'punjab', 'Principal Seat Lahore', '2027-01-01', 't', 't')`,
-  );
-  service.db.transaction(() => {
-    for (let i = from; i < from + count; i += 1) insert.run(member.id, `F ${i}/2024`, `F${i}/2024`);
-  })();
+async function fillDiary(
+  service: TestService,
+  member: Member,
+  count: number,
+  from = 0,
+): Promise<void> {
+  const row = "(?, ?, ?, 'high', 'punjab', 'Principal Seat Lahore', '2027-01-01', 't', 't')";
+  await service.db.transaction(async (tx) => {
+    for (let start = from; start < from + count; start += 500) {
+      const numbers = Array.from(
+        { length: Math.min(500, from + count - start) },
+        (_, i) => start + i,
+      );
+      await tx.run(
+        `INSERT INTO cases (user_id, case_number, case_key, court_type, province, district,
+           next_hearing, created_at, updated_at)
+         VALUES ${numbers.map(() => row).join(', ')}`,
+        numbers.flatMap((i) => [member.id, `F ${i}/2024`, `F${i}/2024`]),
+      );
+    }
+  });
   // the triggers have moved the member's revision on: the next GET /cases reads the new rows
 }
 
@@ -34,7 +46,7 @@ describe('a diary has a size', () => {
 
   it('holds 5,000 cases; the next is refused until one is removed', async () => {
     const member = await service.register();
-    fillDiary(service, member, 4999);
+    await fillDiary(service, member, 4999);
     const save = (number: string) =>
       service.request('POST', '/cases', {
         token: member.token,
@@ -95,7 +107,7 @@ describe('a large diary read while it changes', () => {
     const service = await startTestService({ limits: { writesPerMinute: 100 } });
     try {
       const member = await service.register();
-      fillDiary(service, member, 3000);
+      await fillDiary(service, member, 3000);
       const ids = records(
         (await service.request('GET', '/cases', { token: member.token })).body,
       ).map((entry) => Number(entry.id));

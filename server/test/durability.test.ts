@@ -1,23 +1,32 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { caseBody, record, records, send, text } from './support.ts';
+import {
+  caseBody,
+  record,
+  records,
+  send,
+  testDatabase,
+  text,
+  type TestDatabase,
+} from './support.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
-/** Starts src/main.ts as its own process and waits for the address it listens on. */
-function startChild(dbPath: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+/**
+ * Starts src/main.ts as its own process on the test engine's database (the SQLite file, or the
+ * PostgreSQL schema) and waits for the address it listens on.
+ */
+function startChild(database: TestDatabase): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      VERDANO_DB: dbPath,
+      VERDANO_DB: database.dbPath,
+      VERDANO_DATABASE_URL: database.databaseUrl ?? '',
       VERDANO_LOG_LEVEL: 'silent',
       VERDANO_DEMO: '0',
       // writes without pause, far more than a member may make in a minute
@@ -50,10 +59,9 @@ describe('durability', () => {
     'keeps every acknowledged case write after the process is killed',
     { timeout: 60_000 },
     async () => {
-      const dir = mkdtempSync(join(tmpdir(), 'verdano-durability-'));
-      const dbPath = join(dir, 'verdano.sqlite');
+      const database = await testDatabase();
       try {
-        const first = await startChild(dbPath);
+        const first = await startChild(database);
         const registered = await send(first.baseUrl, 'POST', '/register', {
           body: {
             full_name: 'Durable',
@@ -88,7 +96,7 @@ describe('durability', () => {
         stop = true;
         await Promise.all(writers);
 
-        const second = await startChild(dbPath);
+        const second = await startChild(database);
         try {
           const stored = new Set(
             records((await send(second.baseUrl, 'GET', '/cases', { token })).body).map(
@@ -106,7 +114,7 @@ describe('durability', () => {
           await killed(second.child);
         }
       } finally {
-        rmSync(dir, { recursive: true, force: true });
+        await database.remove();
       }
     },
   );

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { requestLogger } from '../src/logging.ts';
 import { startServer } from '../src/server.ts';
@@ -15,6 +12,7 @@ import {
   text,
   type Member,
   type TestService,
+  testDatabase,
 } from './support.ts';
 
 describe('request handling', () => {
@@ -57,11 +55,11 @@ describe('request handling', () => {
     ];
   for (const [name, path, raw, headers, status, message] of malformed) {
     it(`answers ${name} with a clear error and stores nothing`, async () => {
-      const before = snapshot(service.db);
+      const before = await snapshot(service.db);
       const answer = await service.request('POST', path, { token: member.token, raw, headers });
       assert.equal(answer.status, status);
       assert.equal(errorText(answer), message);
-      assert.equal(snapshot(service.db), before);
+      assert.equal(await snapshot(service.db), before);
     });
   }
 
@@ -137,10 +135,11 @@ describe('request handling', () => {
 
 describe('request log', () => {
   it('holds no password and no token', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'verdano-log-'));
+    const database = await testDatabase();
     const lines: string[] = [];
     const service = await startServer({
-      dbPath: join(dir, 'db.sqlite'),
+      dbPath: database.dbPath,
+      databaseUrl: database.databaseUrl,
       port: 0,
       host: '127.0.0.1',
       logger: requestLogger('trace', { write: (line) => lines.push(line) }),
@@ -163,7 +162,7 @@ describe('request log', () => {
         assert.ok(!log.includes(secret), 'secret in log');
     } finally {
       await service.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.remove();
     }
   });
 });

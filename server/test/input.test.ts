@@ -149,14 +149,14 @@ describe('text that cannot hide or break', () => {
   ];
   for (const [what, method, path, body, who, refusal] of refused) {
     it(`refuses ${what}, naming the field, and stores nothing`, async () => {
-      const before = snapshot(service.db);
+      const before = await snapshot(service.db);
       const token = who === 'member' ? member.token : who === 'admin' ? admin : undefined;
       const answer = await service.request(method, path.replace(':member', String(member.id)), {
         token,
         body: body(),
       });
       assert.deepEqual([answer.status, errorText(answer)], [400, refusal]);
-      assert.equal(snapshot(service.db), before);
+      assert.equal(await snapshot(service.db), before);
     });
   }
 
@@ -300,9 +300,10 @@ describe('dates that stay dates', () => {
         return record(stats.body).active_members;
       };
       const activeBefore = await activeMembers();
-      service.db
-        .prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?")
-        .run(stored, member.id);
+      await service.db.run("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?", [
+        stored,
+        member.id,
+      ]);
       const me = await service.request('GET', '/me', { token: member.token });
       assert.equal(me.status, 200);
       assert.deepEqual(record(me.body).membership, {

@@ -8,6 +8,7 @@ import {
   type Answer,
   type Member,
   type TestService,
+  value,
 } from './support.ts';
 
 const ended = 'Your session has ended. Please sign in again.';
@@ -86,7 +87,7 @@ describe('tokens end', () => {
 
   const me = (token: string) => service.request('GET', '/me', { token });
   const sessionsOf = (member: Member) =>
-    service.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(member.id);
+    value(service.db, 'SELECT COUNT(*) FROM sessions WHERE user_id = ?', [member.id]);
 
   it('after 90 days without use', async () => {
     const member = await service.register();
@@ -97,7 +98,7 @@ describe('tokens end', () => {
     service.clock.advanceDays(91);
     const expired = await me(member.token);
     assert.deepEqual([expired.status, errorText(expired)], [401, ended]);
-    assert.equal(sessionsOf(member), 0);
+    assert.equal(await sessionsOf(member), 0);
   });
 
   it('at POST /logout, for the calling sign-in only', async () => {
@@ -107,7 +108,7 @@ describe('tokens end', () => {
     assert.deepEqual([out.status, out.body], [200, { ok: true }]);
     assert.equal((await me(member.token)).status, 401);
     assert.equal((await me(other)).status, 200);
-    assert.equal(sessionsOf(member), 1);
+    assert.equal(await sessionsOf(member), 1);
     const again = await service.request('POST', '/logout', { token: member.token, body: {} });
     assert.deepEqual([again.status, errorText(again)], [401, ended]);
   });
@@ -117,8 +118,8 @@ describe('tokens end', () => {
     service.clock.advanceDays(91);
     const active = await service.register();
     assert.equal((await signIn(service, active)).status, 200);
-    assert.equal(sessionsOf(idle), 0);
-    assert.equal(sessionsOf(active), 2);
+    assert.equal(await sessionsOf(idle), 0);
+    assert.equal(await sessionsOf(active), 2);
   });
 
   it('after the time set instead of 90 days', async () => {

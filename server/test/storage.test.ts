@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import pg from 'pg';
+import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, readMigrations } from '../src/db/database.ts';
+import { migratePostgres, openPostgresStore } from '../src/db/postgres.ts';
+import { column, testDatabase, testEngine } from './support.ts';
+
+const postgresMigrations = fileURLToPath(new URL('../migrations/postgres/', import.meta.url));
 
 describe('database file', () => {
   it('opens in WAL mode with foreign keys, and applies each migration once, in order', () => {
@@ -136,3 +142,68 @@ describe('database file', () => {
     }
   });
 });
+
+describe(
+  'PostgreSQL database',
+  { skip: testEngine !== 'postgres' && 'runs on PostgreSQL (VERDANO_TEST_DATABASE_URL)' },
+  () => {
+    it('applies each migration once, recording its version, and the same tables as SQLite', async () => {
+      const database = await testDatabase();
+      try {
+        const first = await openPostgresStore(database.databaseUrl!);
+        await first.close();
+        const store = await openPostgresStore(database.databaseUrl!);
+        const versions = await column(store, 'SELECT version FROM schema_version ORDER BY version');
+        assert.deepEqual(
+          versions,
+          readMigrations(postgresMigrations).map((migration) => migration.version),
+        );
+        const tables = await column(
+          store,
+          'SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY 1',
+        );
+        assert.deepEqual(tables, [
+          'cases',
+          'payments',
+          'promo_codes',
+          'schema_version',
+          'sessions',
+          'users',
+        ]);
+        await store.close();
+      } finally {
+        await database.remove();
+      }
+    });
+
+    it('rolls back a failing migration whole and records nothing for it', async () => {
+      const database = await testDatabase();
+      const pool = new pg.Pool({ connectionString: database.databaseUrl });
+      try {
+        const broken = {
+          version: 950,
+          name: '950_broken.sql',
+          sql: 'CREATE TABLE half (id INTEGER); SELECT * FROM missing_table;',
+        };
+        await assert.rejects(
+          migratePostgres(pool, [...readMigrations(postgresMigrations), broken]),
+        );
+        const count = async (sql: string) => Number((await pool.query(sql)).rows[0].n);
+        assert.equal(
+          await count(
+            "SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_name = 'half'",
+          ),
+          0,
+        );
+        assert.equal(
+          await count('SELECT COUNT(*) AS n FROM schema_version WHERE version = 950'),
+          0,
+        );
+        assert.equal(await count('SELECT COUNT(*) AS n FROM schema_version'), 1);
+      } finally {
+        await pool.end();
+        await database.remove();
+      }
+    });
+  },
+);

@@ -1,15 +1,56 @@
+import pg from 'pg';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addDays, dateText } from '../src/calendar.ts';
 import type { CourtSources } from '../src/courts/source.ts';
-import type { Db } from '../src/db/database.ts';
+import type { Store, Value } from '../src/db/store.ts';
 import {
   startServer,
   type RouteEntry,
   type RunningService,
   type StartOptions,
 } from '../src/server.ts';
+
+/**
+ * The engine the tests run on: PostgreSQL when VERDANO_TEST_DATABASE_URL names a database the
+ * tests may create schemas in (each test service gets a fresh one), else SQLite files.
+ */
+const postgresUrl = process.env.VERDANO_TEST_DATABASE_URL || undefined;
+export const testEngine: 'sqlite' | 'postgres' = postgresUrl === undefined ? 'sqlite' : 'postgres';
+
+/** Where a test service keeps its data; services given one database share it. */
+export interface TestDatabase {
+  dbPath: string;
+  databaseUrl?: string;
+  remove(): Promise<void>;
+}
+
+let adminPool: pg.Pool | undefined;
+let databaseCounter = 0;
+
+/** A fresh, empty database on the test engine: a SQLite file, or a PostgreSQL schema. */
+export async function testDatabase(): Promise<TestDatabase> {
+  const dir = mkdtempSync(join(tmpdir(), 'verdano-test-'));
+  const dbPath = join(dir, 'verdano.sqlite');
+  const removeDir = () => rmSync(dir, { recursive: true, force: true });
+  if (postgresUrl === undefined) return { dbPath, remove: async () => removeDir() };
+
+  adminPool ??= new pg.Pool({ connectionString: postgresUrl, max: 2, allowExitOnIdle: true });
+  databaseCounter += 1;
+  const schema = `verdano_test_${process.pid}_${databaseCounter}`;
+  await adminPool.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(postgresUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    dbPath,
+    databaseUrl: url.toString(),
+    async remove() {
+      removeDir();
+      await adminPool?.query(`DROP SCHEMA ${schema} CASCADE`);
+    },
+  };
+}
 
 export const adminAccount = {
   email: 'admin@example.test',
@@ -55,9 +96,9 @@ export interface Member {
 
 export interface TestService {
   baseUrl: string;
-  db: Db;
+  db: Store;
   clock: TestClock;
-  dbPath: string;
+  database: TestDatabase;
   /** every route the service registered */
   routes(): RouteEntry[];
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
@@ -92,22 +133,26 @@ export async function send(
 
 let memberCounter = 0;
 
+/**
+ * A service on a fresh database of the test engine, removed when the service closes; or on the
+ * `database` given, which outlives it (a restart, or a second instance on one database).
+ */
 export async function startTestService(
   options: {
     courts?: Partial<CourtSources>;
-    dbPath?: string;
+    database?: TestDatabase;
     clock?: TestClock;
-  } & Partial<StartOptions> = {},
+  } & Omit<Partial<StartOptions>, 'clock'> = {},
 ): Promise<TestService> {
-  const dir = options.dbPath ? undefined : mkdtempSync(join(tmpdir(), 'verdano-test-'));
-  const dbPath = options.dbPath ?? join(dir!, 'verdano.sqlite');
+  const database = options.database ?? (await testDatabase());
   const clock = options.clock ?? new TestClock();
   const running: RunningService = await startServer({
     admin: adminAccount,
     ...options,
     // refused sign-ins are answered at once unless a test asks for the pause
     limits: { loginRefusalDelayMs: 0, ...options.limits },
-    dbPath,
+    dbPath: database.dbPath,
+    databaseUrl: database.databaseUrl,
     clock: clock.now,
     port: 0,
     host: '127.0.0.1',
@@ -119,7 +164,7 @@ export async function startTestService(
     baseUrl: running.baseUrl,
     db: running.db,
     clock,
-    dbPath,
+    database,
     routes: running.routes,
     request,
     async register(name = 'Test Member') {
@@ -141,7 +186,7 @@ export async function startTestService(
     },
     async close() {
       await running.close();
-      if (dir) rmSync(dir, { recursive: true, force: true });
+      if (options.database === undefined) await database.remove();
     },
   };
 }
@@ -172,16 +217,30 @@ export function keysOf(value: unknown): string[] {
   return Object.keys(record(value)).sort();
 }
 
+/** The first value of the first row a query answers (a count, an id). */
+export async function value(db: Store, sql: string, params: Value[] = []): Promise<unknown> {
+  const row = await db.one<Record<string, unknown>>(sql, params);
+  return row === undefined ? undefined : Object.values(row)[0];
+}
+
+/** Every value of the first column of the rows a query answers. */
+export async function column(db: Store, sql: string, params: Value[] = []): Promise<unknown[]> {
+  const rows = await db.all<Record<string, unknown>>(sql, params);
+  return rows.map((row) => Object.values(row)[0]);
+}
+
 /** Every row of every table, to show that a refused request changed nothing. */
-export function snapshot(db: Db): string {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all()
-    .map(String);
-  return JSON.stringify(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]),
-  );
+export async function snapshot(db: Store): Promise<string> {
+  const tables =
+    db.engine === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"
+      : 'SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY 1';
+  const names = (await column(db, tables)).map(String);
+  const rows = [];
+  // every table's first column is its key
+  for (const table of names)
+    rows.push([table, await db.all(`SELECT * FROM "${table}" ORDER BY 1`)]);
+  return JSON.stringify(rows);
 }
 
 /** The case body the app posts when a lookup result is saved. */

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 import { HttpError } from '../http/errors.ts';
-import { userIdForToken, type SessionPolicy } from './tokens.ts';
-import { findUserById, type UserRow } from './users.ts';
+import { userForToken, type SessionPolicy } from './tokens.ts';
+import { findUserBySession, type UserRow } from './users.ts';
 
 export const suspendedMessage = 'Account suspended. Contact the administrator.';
 
@@ -36,18 +36,19 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** The signed-in caller of a request; refuses requests without a live token and suspended accounts. */
-export function requireSignedIn(db: Db, request: FastifyRequest): Caller {
+export async function requireSignedIn(db: Store, request: FastifyRequest): Promise<Caller> {
   const token = bearerToken(request);
   if (token === undefined) throw new HttpError(401, 'Sign in required.');
-  const userId = userIdForToken(db, token, request.server.sessionPolicy);
-  const user = userId === undefined ? undefined : findUserById(db, userId);
+  const user = await userForToken(db, token, request.server.sessionPolicy, (hash) =>
+    findUserBySession(db, hash),
+  );
   if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
   return { user, token };
 }
 
-export function requireAdmin(db: Db, request: FastifyRequest): Caller {
-  const caller = requireSignedIn(db, request);
+export async function requireAdmin(db: Store, request: FastifyRequest): Promise<Caller> {
+  const caller = await requireSignedIn(db, request);
   if (caller.user.is_admin !== 1) throw new HttpError(403, 'Administrator access required.');
   return caller;
 }
@@ -68,20 +69,13 @@ export function installSessionPolicy(app: FastifyInstance, policy: SessionPolicy
  * marked with its access so the route list can be checked. Malformed bodies are refused before
  * the guard runs, as before; wrong field types after it.
  */
-export function guardArea(app: FastifyInstance, db: Db, access: 'signed-in' | 'admin'): void {
+export function guardArea(app: FastifyInstance, db: Store, access: 'signed-in' | 'admin'): void {
   const check = access === 'admin' ? requireAdmin : requireSignedIn;
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, access };
   });
-  // a callback hook: the check is synchronous, so no promise is made per request
-  app.addHook('preValidation', (request, _reply, done) => {
-    try {
-      request.caller = check(db, request);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    done();
+  app.addHook('preValidation', async (request) => {
+    request.caller = await check(db, request);
   });
 }
 

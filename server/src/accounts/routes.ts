@@ -12,6 +12,7 @@ import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './
 import { endSession, issueToken } from './tokens.ts';
 import {
   createUser,
+  emailTaken,
   findUserByEmail,
   findUserById,
   isEmail,
@@ -79,14 +80,14 @@ export async function changeOwnPassword(
     'Enter your current password.',
   );
   const next = newPasswordField(body.new_password, 'new_password');
-  const user = findUserById(context.db, userId);
+  const user = await findUserById(context.db, userId);
   if (!user) throw badRequest('Current password is incorrect.');
   const valid = await context.signIns.check(user.email, address, () =>
     context.passwordWork.run(address, () => verifyPassword(current, user.password_hash)),
   );
   if (!valid) throw badRequest('Current password is incorrect.');
   const hash = await context.passwordWork.run(address, () => hashPassword(next));
-  if (!replacePassword(context.db, user, hash, token)) {
+  if (!(await replacePassword(context.db, user, hash, token))) {
     // changed by another request while this one checked it: the current password is another now
     throw badRequest('Current password is incorrect.');
   }
@@ -114,10 +115,11 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       const password = newPasswordField(body.password, 'password');
       const passwordHash = await context.passwordWork.run(request.ip, () => hashPassword(password));
 
-      // checked after the hash is made: nothing is awaited between this check and the insert
-      if (findUserByEmail(db, email)) throw conflict('An account with this email already exists.');
+      // checked after the hash is made; an account made since (on any instance) is refused by
+      // the unique email in createUser, with the same answer
+      if (await findUserByEmail(db, email)) throw conflict(emailTaken);
       const now = context.clock();
-      const id = createUser(
+      const id = await createUser(
         db,
         {
           email,
@@ -130,9 +132,9 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
         },
         now,
       );
-      const user = findUserById(db, id);
+      const user = await findUserById(db, id);
       if (!user) throw new Error('registered user vanished');
-      const token = issueToken(
+      const token = await issueToken(
         db,
         { id, credentialVersion: user.credential_version },
         app.sessionPolicy,
@@ -149,7 +151,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       const body = request.body;
       const email = requiredText(body.email, 'email', 'Enter your email address.', { max: 254 });
       const password = passwordField(body.password, 'password', 'Enter your password.');
-      const user = findUserByEmail(db, email);
+      const user = await findUserByEmail(db, email);
       const valid = await context.signIns.check(normalizeEmail(email), request.ip, () =>
         context.passwordWork.run(request.ip, () =>
           user ? verifyPassword(password, user.password_hash) : verifyDecoy(password),
@@ -158,7 +160,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       if (!user || !valid) throw new HttpError(401, 'Incorrect email or password.');
       if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
       // the password checked may have changed while it was checked: then it is no longer right
-      const token = issueToken(
+      const token = await issueToken(
         db,
         { id: user.id, credentialVersion: user.credential_version },
         app.sessionPolicy,
@@ -182,7 +184,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       '/logout',
       { schema: { body: Body({}), response: answers({ 200: OkAnswerSchema }) } },
       async (request) => {
-        endSession(db, callerOf(request).token);
+        await endSession(db, callerOf(request).token);
         return { ok: true } as const;
       },
     );

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../calendar.ts';
-import { preparedOnce, type Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 
 /** How sessions end: after `idleMs` without use, on the service's clock. */
 export interface SessionPolicy {
@@ -25,67 +25,74 @@ export function hashToken(token: string): string {
  * sessions of every user are removed on the way.
  */
 export function issueToken(
-  db: Db,
+  db: Store,
   user: { id: number; credentialVersion: number },
   policy: SessionPolicy,
-): string | undefined {
+): Promise<string | undefined> {
   const token = randomBytes(32).toString('base64url');
   const now = policy.clock();
-  return db
-    .transaction(() => {
-      const current = db
-        .prepare<[number], { credential_version: number }>(
-          'SELECT credential_version FROM users WHERE id = ?',
-        )
-        .get(user.id);
-      if (current?.credential_version !== user.credentialVersion) return undefined;
-      db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(cutoff(policy, now));
-      db.prepare(
-        'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      ).run(hashToken(token), user.id, now.toISOString(), now.toISOString());
-      return token;
-    })
-    .immediate();
+  return db.transaction(async (tx) => {
+    // held to the commit: a password change on any instance waits for it, or it sees the change
+    await tx.lock('users', user.id);
+    const current = await tx.one<{ credential_version: number }>(
+      'SELECT credential_version FROM users WHERE id = ?',
+      [user.id],
+    );
+    if (current?.credential_version !== user.credentialVersion) return undefined;
+    await tx.run('DELETE FROM sessions WHERE last_used_at < ?', [cutoff(policy, now)]);
+    await tx.run(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      [hashToken(token), user.id, now.toISOString(), now.toISOString()],
+    );
+    return token;
+  });
 }
 
 /** Ends every session of a user except, when given, the one still in use. */
-export function revokeSessions(db: Db, userId: number, keepToken?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(
-    userId,
-    keepToken === undefined ? null : hashToken(keepToken),
-  );
+export async function revokeSessions(db: Store, userId: number, keepToken?: string): Promise<void> {
+  if (keepToken === undefined) await db.run('DELETE FROM sessions WHERE user_id = ?', [userId]);
+  else
+    await db.run('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', [
+      userId,
+      hashToken(keepToken),
+    ]);
 }
 
+/** A session as read with its user: the user's row and when the session was last used. */
+export type WithSession<U> = U & { session_last_used_at: string };
+
 /**
- * The user of a live session. A session unused for longer than the policy allows has ended and is
- * removed; a used one is marked as used, at most once per a tenth of the period (and once a day),
- * so that reading with a token seldom writes.
+ * The user of a live session, read with the session by `read` (one query for both). A session
+ * unused for longer than the policy allows has ended and is removed; a used one is marked as used,
+ * at most once per a tenth of the period (and once a day), so that reading with a token seldom
+ * writes.
  */
-export function userIdForToken(db: Db, token: string, policy: SessionPolicy): number | undefined {
+export async function userForToken<U>(
+  db: Store,
+  token: string,
+  policy: SessionPolicy,
+  read: (tokenHash: string) => Promise<WithSession<U> | undefined>,
+): Promise<U | undefined> {
   const hash = hashToken(token);
-  const session = preparedOnce<[string], { user_id: number; last_used_at: string }>(
-    db,
-    'SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?',
-  ).get(hash);
-  if (session === undefined) return undefined;
+  const found = await read(hash);
+  if (found === undefined) return undefined;
+  const lastUsed = found.session_last_used_at;
   const now = policy.clock();
-  if (session.last_used_at < cutoff(policy, now)) {
-    endSession(db, token);
+  if (lastUsed < cutoff(policy, now)) {
+    await endSession(db, token);
     return undefined;
   }
   const markEvery = Math.min(policy.idleMs / 10, 86_400_000);
-  if (session.last_used_at < new Date(now.getTime() - markEvery).toISOString()) {
-    preparedOnce(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+  if (lastUsed < new Date(now.getTime() - markEvery).toISOString()) {
+    await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [
       now.toISOString(),
       hash,
-    );
+    ]);
   }
-  return session.user_id;
+  return found;
 }
 
 /** Ends one session (sign-out); true when there was one. */
-export function endSession(db: Db, token: string): boolean {
-  return (
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token)).changes === 1
-  );
+export async function endSession(db: Store, token: string): Promise<boolean> {
+  return (await db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)])) === 1;
 }

@@ -4,15 +4,16 @@ import type {
   MembershipRecord,
   UserRecord,
 } from '@verdano/contract/records';
-import { readableDate } from '../calendar.ts';
-import { preparedOnce, type Db } from '../db/database.ts';
+import { isDateText, readableDate } from '../calendar.ts';
+import { isUniqueViolation, type Store } from '../db/store.ts';
+import { conflict } from '../http/errors.ts';
 import {
   daysLeft,
   membershipStatus,
   type MembershipState,
   type Plan,
 } from '../membership/rules.ts';
-import { revokeSessions } from './tokens.ts';
+import { revokeSessions, type WithSession } from './tokens.ts';
 
 export interface UserRow {
   id: number;
@@ -33,54 +34,64 @@ export interface UserRow {
 }
 
 const selectUser = `SELECT u.*,
-  EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending') AS has_pending
+  CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
+    THEN 1 ELSE 0 END AS has_pending
   FROM users u`;
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return preparedOnce<[number], UserRow>(db, `${selectUser} WHERE u.id = ?`).get(id);
+const selectUserWithSession = `SELECT u.*, s.last_used_at AS session_last_used_at,
+  CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
+    THEN 1 ELSE 0 END AS has_pending
+  FROM sessions s JOIN users u ON u.id = s.user_id`;
+
+/** The user of a session (by its token's hash), read with the session's last use. */
+export function findUserBySession(
+  db: Store,
+  tokenHash: string,
+): Promise<WithSession<UserRow> | undefined> {
+  return db.one<WithSession<UserRow>>(`${selectUserWithSession} WHERE s.token_hash = ?`, [
+    tokenHash,
+  ]);
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db
-    .prepare<[string], UserRow>(`${selectUser} WHERE u.email = ?`)
-    .get(normalizeEmail(email));
+export function findUserById(db: Store, id: number): Promise<UserRow | undefined> {
+  return db.one<UserRow>(`${selectUser} WHERE u.id = ?`, [id]);
+}
+
+export function findUserByEmail(db: Store, email: string): Promise<UserRow | undefined> {
+  return db.one<UserRow>(`${selectUser} WHERE u.email = ?`, [normalizeEmail(email)]);
 }
 
 /** Members are the accounts that are not administrators, newest first. */
-export function listMembers(db: Db): UserRow[] {
-  return db
-    .prepare<[], UserRow>(
-      `${selectUser} WHERE u.is_admin = 0 ORDER BY u.created_at DESC, u.id DESC`,
-    )
-    .all();
+export function listMembers(db: Store): Promise<UserRow[]> {
+  return db.all<UserRow>(
+    `${selectUser} WHERE u.is_admin = 0 ORDER BY u.created_at DESC, u.id DESC`,
+  );
 }
 
 /**
  * GET /admin/members as JSON text. The list is read and serialised (by `serialize`, the route's
  * answer schema) once per change to the database and day: the answer is kept with the day it was
- * built for and SQLite's two change counters, total_changes() (every row this connection
- * inserts, updates or deletes moves it on) and data_version (moves on with every commit of
- * another connection to the file), and served again while all three stand.
+ * built for and the store's change stamp, and served again while both stand. A store without a
+ * stamp (PostgreSQL, which other instances change) builds it each time.
  */
-const cachedMemberLists = new WeakMap<Db, { stamp: string; json: string }>();
+const cachedMemberLists = new WeakMap<Store, { stamp: string; json: string }>();
 
-export function memberListJson(
-  db: Db,
+export async function memberListJson(
+  db: Store,
   today: string,
   serialize: (list: MemberRecord[]) => string,
-): string {
-  const changes = preparedOnce<[], { n: number }>(db, 'SELECT total_changes() AS n').get()?.n;
-  const version = db.pragma('data_version', { simple: true });
-  const stamp = `${today} ${changes} ${version}`;
+): Promise<string> {
+  const changes = await db.changeStamp();
+  const stamp = changes === undefined ? undefined : `${today} ${changes}`;
   const cached = cachedMemberLists.get(db);
-  if (cached !== undefined && cached.stamp === stamp) return cached.json;
-  const json = serialize(listMembers(db).map((member) => memberRecord(member, today)));
-  cachedMemberLists.set(db, { stamp, json });
+  if (stamp !== undefined && cached !== undefined && cached.stamp === stamp) return cached.json;
+  const json = serialize((await listMembers(db)).map((member) => memberRecord(member, today)));
+  if (stamp !== undefined) cachedMemberLists.set(db, { stamp, json });
   return json;
 }
 
-export function findMember(db: Db, id: number): UserRow | undefined {
-  const user = findUserById(db, id);
+export async function findMember(db: Store, id: number): Promise<UserRow | undefined> {
+  const user = await findUserById(db, id);
   return user && user.is_admin === 0 ? user : undefined;
 }
 
@@ -94,30 +105,42 @@ export interface NewUser {
   expiresAt: string | null;
 }
 
-export function createUser(db: Db, user: NewUser, now: Date): number {
-  const result = db
-    .prepare(
+export const emailTaken = 'An account with this email already exists.';
+
+/** A new account's id; refused (409) when an account has the email, on any instance. */
+export async function createUser(db: Store, user: NewUser, now: Date): Promise<number> {
+  try {
+    const row = await db.one<{ id: number }>(
       `INSERT INTO users (email, full_name, phone, password_hash, is_admin, plan, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      normalizeEmail(user.email),
-      user.fullName,
-      user.phone,
-      user.passwordHash,
-      user.isAdmin ? 1 : 0,
-      user.plan,
-      user.expiresAt,
-      now.toISOString(),
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        normalizeEmail(user.email),
+        user.fullName,
+        user.phone,
+        user.passwordHash,
+        user.isAdmin ? 1 : 0,
+        user.plan,
+        user.expiresAt,
+        now.toISOString(),
+      ],
     );
-  return Number(result.lastInsertRowid);
+    return row!.id;
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(emailTaken);
+    throw error;
+  }
 }
 
 /** A new password; the credential version moves on, so no sign-in with the old one gets a token. */
-export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
-  db.prepare(
+export async function setPasswordHash(
+  db: Store,
+  userId: number,
+  passwordHash: string,
+): Promise<void> {
+  await db.run(
     'UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?',
-  ).run(passwordHash, userId);
+    [passwordHash, userId],
+  );
 }
 
 /**
@@ -126,32 +149,29 @@ export function setPasswordHash(db: Db, userId: number, passwordHash: string): v
  * version); false when another change came first.
  */
 export function replacePassword(
-  db: Db,
+  db: Store,
   checked: Pick<UserRow, 'id' | 'credential_version'>,
   passwordHash: string,
   keepToken: string,
-): boolean {
-  return db
-    .transaction(() => {
-      const result = db
-        .prepare(
-          `UPDATE users SET password_hash = ?, credential_version = credential_version + 1
-           WHERE id = ? AND credential_version = ?`,
-        )
-        .run(passwordHash, checked.id, checked.credential_version);
-      if (result.changes !== 1) return false;
-      revokeSessions(db, checked.id, keepToken);
-      return true;
-    })
-    .immediate();
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = await tx.run(
+      `UPDATE users SET password_hash = ?, credential_version = credential_version + 1
+       WHERE id = ? AND credential_version = ?`,
+      [passwordHash, checked.id, checked.credential_version],
+    );
+    if (changed !== 1) return false;
+    await revokeSessions(tx, checked.id, keepToken);
+    return true;
+  });
 }
 
-export function setSuspended(db: Db, userId: number, suspended: boolean): void {
-  db.prepare('UPDATE users SET is_suspended = ? WHERE id = ?').run(suspended ? 1 : 0, userId);
+export async function setSuspended(db: Store, userId: number, suspended: boolean): Promise<void> {
+  await db.run('UPDATE users SET is_suspended = ? WHERE id = ?', [suspended ? 1 : 0, userId]);
 }
 
-export function setAdmin(db: Db, userId: number): void {
-  db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(userId);
+export async function setAdmin(db: Store, userId: number): Promise<void> {
+  await db.run('UPDATE users SET is_admin = 1 WHERE id = ?', [userId]);
 }
 
 export interface ProfileChange {
@@ -165,31 +185,37 @@ export interface ProfileChange {
  * An administrator's edit of a member. A new password signs the member out everywhere; the
  * profile, the password and the sign-out are stored together.
  */
-export function updateProfile(db: Db, userId: number, change: ProfileChange): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET full_name = ?, phone = ? WHERE id = ?').run(
+export function updateProfile(db: Store, userId: number, change: ProfileChange): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.run('UPDATE users SET full_name = ?, phone = ? WHERE id = ?', [
       change.fullName,
       change.phone,
       userId,
-    );
+    ]);
     if (change.passwordHash !== undefined) {
-      setPasswordHash(db, userId, change.passwordHash);
-      revokeSessions(db, userId);
+      await setPasswordHash(tx, userId, change.passwordHash);
+      await revokeSessions(tx, userId);
     }
-  })();
+  });
 }
 
-/** Members (not administrators) in all, and those whose membership is active today. */
-export function memberCounts(db: Db, today: string): { total: number; active: number } {
-  const counts = db
-    .prepare<[string], { total: number; active: number }>(
-      `SELECT COUNT(*) AS total,
-              COALESCE(SUM(plan = 'active' AND date(expires_at) = expires_at AND expires_at >= ?), 0)
-                AS active
-       FROM users WHERE is_admin = 0`,
-    )
-    .get(today);
-  return { total: counts?.total ?? 0, active: counts?.active ?? 0 };
+/**
+ * Members (not administrators) in all, and those whose membership is active today: an active
+ * plan with a real date not past (an expiry that cannot be read counts as none).
+ */
+export async function memberCounts(
+  db: Store,
+  today: string,
+): Promise<{ total: number; active: number }> {
+  const total = await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE is_admin = 0');
+  const current = await db.all<{ expires_at: string }>(
+    "SELECT expires_at FROM users WHERE is_admin = 0 AND plan = 'active' AND expires_at >= ?",
+    [today],
+  );
+  return {
+    total: total?.n ?? 0,
+    active: current.filter((member) => isDateText(member.expires_at)).length,
+  };
 }
 
 export function normalizeEmail(email: string): string {

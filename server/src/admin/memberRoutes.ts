@@ -56,14 +56,14 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
   const params = PathId(memberNotFound);
 
   /** The member named in the path (the guard has checked the caller for the admin role). */
-  function memberOf(id: string) {
-    const member = findMember(db, pathId(id, memberNotFound));
+  async function memberOf(id: string) {
+    const member = await findMember(db, pathId(id, memberNotFound));
     if (!member) throw notFound(memberNotFound);
     return member;
   }
 
-  function answer(memberId: number) {
-    const member = findMember(db, memberId);
+  async function answer(memberId: number) {
+    const member = await findMember(db, memberId);
     if (!member) throw notFound(memberNotFound);
     return memberRecord(member, today(context));
   }
@@ -74,7 +74,11 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     '',
     { schema: { response: answers({ 200: MemberListSchema }) } },
     async (_request, reply) => {
-      const json = memberListJson(db, today(context), (list) => reply.serialize(list) as string);
+      const json = await memberListJson(
+        db,
+        today(context),
+        (list) => reply.serialize(list) as string,
+      );
       return reply.type('application/json; charset=utf-8').send(json as unknown as MemberList);
     },
   );
@@ -87,8 +91,8 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
       `/:id/${action}`,
       { schema: { params, body: Body({}), response: answers({ 200: MemberRecordSchema }) } },
       async (request) => {
-        const member = memberOf(request.params.id);
-        setSuspended(db, member.id, suspended);
+        const member = await memberOf(request.params.id);
+        await setSuspended(db, member.id, suspended);
         return answer(member.id);
       },
     );
@@ -104,8 +108,8 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
       },
     },
     async (request) => {
-      const member = memberOf(request.params.id);
-      setMembership(db, member, membershipChange(request.body), today(context));
+      const member = await memberOf(request.params.id);
+      await setMembership(db, member, membershipChange(request.body), today(context));
       return answer(member.id);
     },
   );
@@ -114,7 +118,7 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     '/:id',
     { schema: { params, body: ProfileBody, response: answers({ 200: MemberRecordSchema }) } },
     async (request) => {
-      const member = memberOf(request.params.id);
+      const member = await memberOf(request.params.id);
       const body = request.body;
       const fullName = requiredText(body.full_name, 'full_name', "Enter the member's full name.", {
         max: 120,
@@ -126,7 +130,7 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
         password === ''
           ? undefined
           : await context.passwordWork.run(request.ip, () => hashPassword(password));
-      updateProfile(db, member.id, { fullName, phone, passwordHash });
+      await updateProfile(db, member.id, { fullName, phone, passwordHash });
       return answer(member.id);
     },
   );

@@ -72,12 +72,12 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   guardArea(app, db, 'admin');
 
   app.get('/stats', { schema: { response: answers({ 200: StatsRecordSchema }) } }, async () => {
-    const members = memberCounts(db, today(context));
+    const members = await memberCounts(db, today(context));
     return {
       total_members: members.total,
       active_members: members.active,
-      pending_payments: pendingCount(db),
-      total_revenue: totalRevenue(db),
+      pending_payments: await pendingCount(db),
+      total_revenue: await totalRevenue(db),
     };
   });
 
@@ -112,7 +112,7 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '/promo',
     { schema: { body: NewPromoBody, response: answers({ 201: PromoRecordSchema }) } },
     async (request, reply) => {
-      const promo = createPromo(db, newPromo(request.body, today(context)), clock());
+      const promo = await createPromo(db, newPromo(request.body, today(context)), clock());
       return reply.code(201).send(promo);
     },
   );
@@ -121,7 +121,7 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '/promo/:id',
     { schema: { params: PathId(promoNotFound), response: answers({ 200: PromoRecordSchema }) } },
     async (request) => {
-      const promo = disablePromo(db, pathId(request.params.id, promoNotFound));
+      const promo = await disablePromo(db, pathId(request.params.id, promoNotFound));
       if (!promo) throw notFound(promoNotFound);
       return promo;
     },

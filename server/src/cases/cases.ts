@@ -1,6 +1,6 @@
 import type { CourtType, Province } from '@verdano/contract/courts';
 import type { CaseRecord } from '@verdano/contract/records';
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, type Store } from '../db/store.ts';
 
 interface CaseRow {
   id: number;
@@ -81,19 +81,13 @@ export function caseNumberKey(caseNumber: string): string {
     .toUpperCase();
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
-}
-
 const listOrder = "ORDER BY pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC";
 
-export function listCases(db: Db, userId: number): CaseRecord[] {
-  return db
-    .prepare<[number], CaseRow>(`SELECT * FROM cases WHERE user_id = ? ${listOrder}`)
-    .all(userId)
-    .map(caseRecord);
+export async function listCases(db: Store, userId: number): Promise<CaseRecord[]> {
+  const rows = await db.all<CaseRow>(`SELECT * FROM cases WHERE user_id = ? ${listOrder}`, [
+    userId,
+  ]);
+  return rows.map(caseRecord);
 }
 
 type Serialize = (list: CaseRecord[]) => string;
@@ -106,15 +100,16 @@ interface BuiltList {
  * GET /cases as JSON text. A member's list is read and serialised (by `serialize`, the route's
  * answer schema) once per change to their cases: the answer is kept with the revision it was
  * built at and served again while the revision stands. The kept lists are bounded in number and
- * in size, the least recently used going first.
+ * in size, the least recently used going first. The revision is read from the database with the
+ * caller on every request, so a change made through another instance is seen at once.
  */
-const cachedLists = new WeakMap<Db, Map<number, BuiltList>>();
+const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
 const maxCachedLists = 500;
 const maxCachedChars = 64 * 1024 * 1024;
 /** lists being built, so that readers of one diary at once share one build */
-const buildingLists = new WeakMap<Db, Map<number, Promise<BuiltList>>>();
+const buildingLists = new WeakMap<Store, Map<number, Promise<BuiltList>>>();
 
-function perDb<V>(maps: WeakMap<Db, Map<number, V>>, db: Db): Map<number, V> {
+function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, V> {
   let map = maps.get(db);
   if (map === undefined) {
     map = new Map();
@@ -124,7 +119,7 @@ function perDb<V>(maps: WeakMap<Db, Map<number, V>>, db: Db): Map<number, V> {
 }
 
 export async function caseListJson(
-  db: Db,
+  db: Store,
   user: { id: number; case_revision: number },
   serialize: Serialize,
 ): Promise<string> {
@@ -165,12 +160,12 @@ function keepList(lists: Map<number, BuiltList>, userId: number, built: BuiltLis
 const partSize = 500;
 const maxPartedTries = 3;
 
-function caseRevision(db: Db, userId: number): number {
-  return (
-    db
-      .prepare<[number], { case_revision: number }>('SELECT case_revision FROM users WHERE id = ?')
-      .get(userId)?.case_revision ?? 0
+async function caseRevision(db: Store, userId: number): Promise<number> {
+  const row = await db.one<{ case_revision: number }>(
+    'SELECT case_revision FROM users WHERE id = ?',
+    [userId],
   );
+  return row?.case_revision ?? 0;
 }
 
 /**
@@ -179,33 +174,33 @@ function caseRevision(db: Db, userId: number): number {
  * one member's list does not hold up every other client. A change to the diary while it is built
  * (its revision moved on) starts the build again; after a few such tries it is built at once.
  */
-async function buildListJson(db: Db, userId: number, serialize: Serialize): Promise<BuiltList> {
+async function buildListJson(db: Store, userId: number, serialize: Serialize): Promise<BuiltList> {
   for (let tries = 1; tries <= maxPartedTries; tries += 1) {
-    const revision = caseRevision(db, userId);
-    const ids = db
-      .prepare<[number], number>(`SELECT id FROM cases WHERE user_id = ? ${listOrder}`)
-      .pluck()
-      .all(userId);
+    const revision = await caseRevision(db, userId);
+    const ids = (
+      await db.all<{ id: number }>(`SELECT id FROM cases WHERE user_id = ? ${listOrder}`, [userId])
+    ).map((row) => row.id);
     if (ids.length <= partSize) break;
     const parts: string[] = [];
     for (let start = 0; start < ids.length; start += partSize) {
       if (start > 0) await new Promise((resolve) => setImmediate(resolve));
-      const records = casesInOrder(db, userId, ids.slice(start, start + partSize));
+      const records = await casesInOrder(db, userId, ids.slice(start, start + partSize));
       // an array's serialisation without its brackets: the parts join into one array
       parts.push(serialize(records).slice(1, -1));
     }
-    if (caseRevision(db, userId) === revision)
+    if ((await caseRevision(db, userId)) === revision)
       return { revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
   }
-  return { revision: caseRevision(db, userId), json: serialize(listCases(db, userId)) };
+  // the revision read first: a change between the two reads leaves a list newer than its revision
+  const revision = await caseRevision(db, userId);
+  return { revision, json: serialize(await listCases(db, userId)) };
 }
 
-function casesInOrder(db: Db, userId: number, ids: number[]): CaseRecord[] {
-  const rows = db
-    .prepare<[number, string], CaseRow>(
-      'SELECT * FROM cases WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))',
-    )
-    .all(userId, JSON.stringify(ids));
+async function casesInOrder(db: Store, userId: number, ids: number[]): Promise<CaseRecord[]> {
+  const rows = await db.all<CaseRow>(
+    `SELECT * FROM cases WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+    [userId, ...ids],
+  );
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
@@ -213,10 +208,15 @@ function casesInOrder(db: Db, userId: number, ids: number[]): CaseRecord[] {
   });
 }
 
-export function findCase(db: Db, userId: number, caseId: number): CaseRecord | undefined {
-  const row = db
-    .prepare<[number, number], CaseRow>('SELECT * FROM cases WHERE id = ? AND user_id = ?')
-    .get(caseId, userId);
+export async function findCase(
+  db: Store,
+  userId: number,
+  caseId: number,
+): Promise<CaseRecord | undefined> {
+  const row = await db.one<CaseRow>('SELECT * FROM cases WHERE id = ? AND user_id = ?', [
+    caseId,
+    userId,
+  ]);
   return row && caseRecord(row);
 }
 
@@ -224,36 +224,40 @@ export function findCase(db: Db, userId: number, caseId: number): CaseRecord | u
 export class DiaryFullError extends Error {}
 
 /**
- * Saves a case in a member's diary: refused with DuplicateCaseError when the diary holds it,
- * with DiaryFullError when it holds `maxCases` cases (the count and the insert in one
- * transaction).
+ * Saves a case in a member's diary: refused with DuplicateCaseError when the diary holds it (the
+ * unique key decides, on every instance), with DiaryFullError when it holds `maxCases` cases (the
+ * member's row is held while the count and the insert run, so saves of one member take turns).
  */
 export function insertCase(
-  db: Db,
+  db: Store,
   userId: number,
   fields: NewCase,
   now: Date,
   maxCases = Number.POSITIVE_INFINITY,
-): CaseRecord {
-  return db.transaction(() => {
-    const held = db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cases WHERE user_id = ?')
-      .get(userId);
+): Promise<CaseRecord> {
+  return db.transaction(async (tx) => {
+    await tx.lock('users', userId);
+    const held = await tx.one<{ n: number }>('SELECT COUNT(*) AS n FROM cases WHERE user_id = ?', [
+      userId,
+    ]);
     if ((held?.n ?? 0) >= maxCases) throw new DiaryFullError();
-    return insertRow(db, userId, fields, now);
-  })();
+    return insertRow(tx, userId, fields, now);
+  });
 }
 
-function insertRow(db: Db, userId: number, fields: NewCase, now: Date): CaseRecord {
+async function insertRow(
+  db: Store,
+  userId: number,
+  fields: NewCase,
+  now: Date,
+): Promise<CaseRecord> {
   const stamp = now.toISOString();
   try {
-    const result = db
-      .prepare(
-        `INSERT INTO cases (user_id, case_number, case_key, title, judge_name, court_type, province,
-           district, next_hearing, stage, category, status, pinned, created_at, updated_at, last_fetched)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    const row = await db.one<CaseRow>(
+      `INSERT INTO cases (user_id, case_number, case_key, title, judge_name, court_type, province,
+         district, next_hearing, stage, category, status, pinned, created_at, updated_at, last_fetched)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+      [
         userId,
         fields.case_number,
         caseNumberKey(fields.case_number),
@@ -270,10 +274,10 @@ function insertRow(db: Db, userId: number, fields: NewCase, now: Date): CaseReco
         stamp,
         stamp,
         stamp,
-      );
-    const saved = findCase(db, userId, Number(result.lastInsertRowid));
-    if (!saved) throw new Error('saved case vanished');
-    return saved;
+      ],
+    );
+    if (!row) throw new Error('saved case vanished');
+    return caseRecord(row);
   } catch (error) {
     if (isUniqueViolation(error)) throw new DuplicateCaseError();
     throw error;
@@ -281,34 +285,39 @@ function insertRow(db: Db, userId: number, fields: NewCase, now: Date): CaseReco
 }
 
 /** Applies a portal refresh to a caller's own case; undefined when the caller has no such case. */
-export function refreshCase(
-  db: Db,
+export async function refreshCase(
+  db: Store,
   userId: number,
   caseId: number,
   changes: CaseRefresh,
   now: Date,
-) {
+): Promise<CaseRecord | undefined> {
   const stamp = now.toISOString();
   const fields = refreshableFields.filter((field) => changes[field] !== undefined);
   // column names come from the fixed list above, values are bound
   const assignments = fields
     .map((field) => `${field} = ?`)
     .concat('updated_at = ?', 'last_fetched = ?');
-  const result = db
-    .prepare(`UPDATE cases SET ${assignments.join(', ')} WHERE id = ? AND user_id = ?`)
-    .run(...fields.map((field) => changes[field]), stamp, stamp, caseId, userId);
-  return result.changes === 1 ? findCase(db, userId, caseId) : undefined;
-}
-
-export function togglePin(db: Db, userId: number, caseId: number, now: Date) {
-  const result = db
-    .prepare('UPDATE cases SET pinned = 1 - pinned, updated_at = ? WHERE id = ? AND user_id = ?')
-    .run(now.toISOString(), caseId, userId);
-  return result.changes === 1 ? findCase(db, userId, caseId) : undefined;
-}
-
-export function deleteCase(db: Db, userId: number, caseId: number): boolean {
-  return (
-    db.prepare('DELETE FROM cases WHERE id = ? AND user_id = ?').run(caseId, userId).changes === 1
+  const row = await db.one<CaseRow>(
+    `UPDATE cases SET ${assignments.join(', ')} WHERE id = ? AND user_id = ? RETURNING *`,
+    [...fields.map((field) => changes[field] ?? ''), stamp, stamp, caseId, userId],
   );
+  return row && caseRecord(row);
+}
+
+export async function togglePin(
+  db: Store,
+  userId: number,
+  caseId: number,
+  now: Date,
+): Promise<CaseRecord | undefined> {
+  const row = await db.one<CaseRow>(
+    'UPDATE cases SET pinned = 1 - pinned, updated_at = ? WHERE id = ? AND user_id = ? RETURNING *',
+    [now.toISOString(), caseId, userId],
+  );
+  return row && caseRecord(row);
+}
+
+export async function deleteCase(db: Store, userId: number, caseId: number): Promise<boolean> {
+  return (await db.run('DELETE FROM cases WHERE id = ? AND user_id = ?', [caseId, userId])) === 1;
 }

@@ -135,7 +135,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       writes.change(user.id);
       const fields = newCase(request.body);
       try {
-        return reply.code(201).send(insertCase(db, user.id, fields, clock(), maxCases));
+        return reply.code(201).send(await insertCase(db, user.id, fields, clock(), maxCases));
       } catch (error) {
         if (error instanceof DuplicateCaseError)
           throw conflict('This case is already in your diary.');
@@ -157,7 +157,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
       writes.refresh(user.id);
-      const updated = refreshCase(db, user.id, caseId, caseRefresh(body), clock());
+      const updated = await refreshCase(db, user.id, caseId, caseRefresh(body), clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
     },
@@ -176,7 +176,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
       writes.change(user.id);
-      const updated = togglePin(db, user.id, caseId, clock());
+      const updated = await togglePin(db, user.id, caseId, clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
     },
@@ -191,7 +191,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
       writes.change(user.id);
-      if (!deleteCase(db, user.id, caseId)) throw notFound(caseNotFound);
+      if (!(await deleteCase(db, user.id, caseId))) throw notFound(caseNotFound);
       return { ok: true as const, id: caseId };
     },
   );

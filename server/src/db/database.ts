@@ -10,10 +10,11 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Store, Value } from './store.ts';
 
 export type Db = Database.Database;
 
-const migrationsDir = fileURLToPath(new URL('../../migrations/', import.meta.url));
+const migrationsDir = fileURLToPath(new URL('../../migrations/sqlite/', import.meta.url));
 
 /**
  * Opens the SQLite file (creating its folder), switches on WAL, foreign keys and full sync, and
@@ -45,30 +46,7 @@ function createPrivately(path: string): void {
   }
 }
 
-/**
- * A prepared statement kept per database for the hot paths (every request checks its token and
- * reads its caller): preparing the same SQL again costs more than running it.
- */
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-export function preparedOnce<P extends unknown[], R>(
-  db: Db,
-  sql: string,
-): Database.Statement<P, R> {
-  let cache = statements.get(db);
-  if (cache === undefined) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (statement === undefined) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement as unknown as Database.Statement<P, R>;
-}
-
-interface Migration {
+export interface Migration {
   version: number;
   name: string;
   sql: string;
@@ -109,5 +87,108 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): voi
       db.exec(migration.sql);
       record.run(migration.version, migration.name, new Date().toISOString());
     }).immediate();
+  }
+}
+
+/** The SQLite file as the service's store. */
+export function openSqliteStore(path: string): Store {
+  return new SqliteStore(openDatabase(path));
+}
+
+/** Prepared statements are kept per SQL text; a store of many texts starts its cache again. */
+const maxStatements = 2000;
+
+/**
+ * One connection, one writer. A transaction spans the awaits of its work, so while it is open
+ * every other statement waits for its end: none can join it or read what it has not committed.
+ * The statements themselves run at once (SQLite answers synchronously).
+ */
+class SqliteStore implements Store {
+  readonly engine = 'sqlite' as const;
+  private open: Promise<void> | undefined;
+  private readonly statements = new Map<string, Database.Statement>();
+  /** the store a transaction's work is given: it runs at once and joins the open transaction */
+  private readonly inside: Store;
+
+  constructor(readonly db: Db) {
+    const statement = (sql: string) => this.statement(sql);
+    this.inside = {
+      engine: 'sqlite',
+      all: async <R>(sql: string, params: readonly Value[] = []) =>
+        statement(sql).all(...params) as R[],
+      one: async <R>(sql: string, params: readonly Value[] = []) =>
+        statement(sql).get(...params) as R | undefined,
+      run: async (sql: string, params: readonly Value[] = []) =>
+        statement(sql).run(...params).changes,
+      transaction: (work) => work(this.inside),
+      lock: async () => undefined,
+      changeStamp: () => this.changeStamp(),
+      close: () => this.close(),
+    };
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      if (this.statements.size >= maxStatements) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private async turn(): Promise<void> {
+    while (this.open !== undefined) await this.open;
+  }
+
+  async all<R>(sql: string, params: readonly Value[] = []): Promise<R[]> {
+    if (this.open !== undefined) await this.turn();
+    return this.statement(sql).all(...params) as R[];
+  }
+
+  async one<R>(sql: string, params: readonly Value[] = []): Promise<R | undefined> {
+    if (this.open !== undefined) await this.turn();
+    return this.statement(sql).get(...params) as R | undefined;
+  }
+
+  async run(sql: string, params: readonly Value[] = []): Promise<number> {
+    if (this.open !== undefined) await this.turn();
+    return this.statement(sql).run(...params).changes;
+  }
+
+  async transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
+    await this.turn();
+    let release = () => {};
+    this.open = new Promise((resolve) => (release = resolve));
+    try {
+      // IMMEDIATE: the write lock is taken at the start, so a second process on the file waits
+      this.statement('BEGIN IMMEDIATE').run();
+      const result = await work(this.inside);
+      this.statement('COMMIT').run();
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.statement('ROLLBACK').run();
+      throw error;
+    } finally {
+      this.open = undefined;
+      release();
+    }
+  }
+
+  async lock(): Promise<void> {}
+
+  /**
+   * SQLite's two change counters: total_changes() (every row this connection inserts, updates or
+   * deletes moves it on) and data_version (moves on with every commit of another connection).
+   */
+  async changeStamp(): Promise<string> {
+    if (this.open !== undefined) await this.turn();
+    const changes = this.statement('SELECT total_changes() AS n').get() as { n: number };
+    return `${changes.n} ${String(this.db.pragma('data_version', { simple: true }))}`;
+  }
+
+  async close(): Promise<void> {
+    await this.turn();
+    this.db.close();
   }
 }

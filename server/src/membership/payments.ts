@@ -1,6 +1,6 @@
 import type { AdminPaymentRecord, PaymentRecord } from '@verdano/contract/records';
 import { accountId, findUserById, membershipState, type UserRow } from '../accounts/users.ts';
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, type Store } from '../db/store.ts';
 import { conflict, HttpError, notFound } from '../http/errors.ts';
 import { findPromoByCode, promoState } from './promos.ts';
 import { transactionIdKey } from './transactionIds.ts';
@@ -64,27 +64,25 @@ export function adminPaymentRecord(row: PaymentRow): AdminPaymentRecord {
   };
 }
 
-function findPaymentRow(db: Db, id: number): PaymentRow | undefined {
-  return db.prepare<[number], PaymentRow>(`${selectPayment} WHERE p.id = ?`).get(id);
+function findPaymentRow(db: Store, id: number): Promise<PaymentRow | undefined> {
+  return db.one<PaymentRow>(`${selectPayment} WHERE p.id = ?`, [id]);
 }
 
-export function listMemberPayments(db: Db, userId: number) {
-  return db
-    .prepare<[number], PaymentRow>(
-      `${selectPayment} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
-    )
-    .all(userId)
-    .map(paymentRecord);
+export async function listMemberPayments(db: Store, userId: number) {
+  const rows = await db.all<PaymentRow>(
+    `${selectPayment} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+    [userId],
+  );
+  return rows.map(paymentRecord);
 }
 
 /** Waiting payments first, then the newest. */
-export function listAllPayments(db: Db) {
-  return db
-    .prepare<[], PaymentRow>(
-      `${selectPayment} ORDER BY p.status = 'pending' DESC, p.created_at DESC, p.id DESC`,
-    )
-    .all()
-    .map(adminPaymentRecord);
+export async function listAllPayments(db: Store) {
+  const rows = await db.all<PaymentRow>(
+    `${selectPayment} ORDER BY CASE WHEN p.status = 'pending' THEN 1 ELSE 0 END DESC,
+       p.created_at DESC, p.id DESC`,
+  );
+  return rows.map(adminPaymentRecord);
 }
 
 export interface PaymentRequest {
@@ -94,11 +92,13 @@ export interface PaymentRequest {
   renewal: boolean;
 }
 
+const paymentWaiting = 'A payment is already waiting for approval.';
+
 function refuseSubmission(user: UserRow, renewal: boolean, today: string): void {
   if (user.is_admin === 1)
     throw new HttpError(403, 'Administrators have no membership to pay for.');
   const state = membershipState(user);
-  if (state.hasPendingPayment) throw conflict('A payment is already waiting for approval.');
+  if (state.hasPendingPayment) throw conflict(paymentWaiting);
   const active = membershipStatus(state, today) === 'active';
   if (renewal && !active)
     throw conflict('Renewal is for an active membership. Submit a payment instead.');
@@ -109,43 +109,55 @@ function refuseSubmission(user: UserRow, renewal: boolean, today: string): void 
   }
 }
 
+const tidTaken = 'This transaction ID has already been submitted.';
+
 /**
- * Records a submitted payment. The rules, the promo use and the insert run in one transaction,
- * so two quick submissions cannot both pass the checks or both take a promo's last use.
+ * Records a submitted payment. The rules, the promo use and the insert run in one transaction
+ * that holds the member's row, so two quick submissions (through any instances) cannot both pass
+ * the checks; a promo's use is taken by a conditional update, so its last use goes to one of
+ * them; and the unique key on the transaction id refuses an id that another member's submission
+ * took a moment before.
  */
 export function submitPayment(
-  db: Db,
+  db: Store,
   userId: number,
   request: PaymentRequest,
   now: Date,
   today: string,
 ) {
-  return db
-    .transaction(() => {
-      const user = findUserById(db, userId);
-      if (!user) throw notFound('Account not found.');
-      refuseSubmission(user, request.renewal, today);
-      const tidKey = transactionIdKey(request.jazzcashTid);
-      const tidTaken = db.prepare('SELECT 1 FROM payments WHERE tid_key = ?').get(tidKey);
-      if (tidTaken) throw conflict('This transaction ID has already been submitted.');
+  return db.transaction(async (tx) => {
+    await tx.lock('users', userId);
+    const user = await findUserById(tx, userId);
+    if (!user) throw notFound('Account not found.');
+    refuseSubmission(user, request.renewal, today);
+    const tidKey = transactionIdKey(request.jazzcashTid);
+    if (await tx.one('SELECT 1 FROM payments WHERE tid_key = ?', [tidKey]))
+      throw conflict(tidTaken);
 
-      let amount = membershipPrice;
-      let promoId: number | null = null;
-      if (request.promoCode !== '') {
-        const promo = findPromoByCode(db, request.promoCode);
-        if (!promo) throw new HttpError(400, 'Promo code not found.');
-        const refusal = promoRefusal(promoState(promo), today);
-        if (refusal) throw new HttpError(400, refusal);
-        db.prepare('UPDATE promo_codes SET used_count = used_count + 1 WHERE id = ?').run(promo.id);
-        amount = priceAfterDiscount(promo.discount);
-        promoId = promo.id;
+    let amount = membershipPrice;
+    let promoId: number | null = null;
+    if (request.promoCode !== '') {
+      const promo = await findPromoByCode(tx, request.promoCode);
+      if (!promo) throw new HttpError(400, 'Promo code not found.');
+      const refusal = promoRefusal(promoState(promo), today);
+      if (refusal) throw new HttpError(400, refusal);
+      const taken = await tx.run(
+        'UPDATE promo_codes SET used_count = used_count + 1 WHERE id = ? AND used_count < max_uses',
+        [promo.id],
+      );
+      if (taken !== 1) {
+        // the last use went to another submission since the code was read
+        throw new HttpError(400, 'This promo code has reached its use limit.');
       }
-      const result = db
-        .prepare(
-          `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, promo_id, is_renewal, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(
+      amount = priceAfterDiscount(promo.discount);
+      promoId = promo.id;
+    }
+    let inserted: { id: number } | undefined;
+    try {
+      inserted = await tx.one<{ id: number }>(
+        `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, promo_id, is_renewal, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'pending', ?) RETURNING id`,
+        [
           userId,
           amount,
           request.jazzcashTid,
@@ -153,73 +165,81 @@ export function submitPayment(
           promoId,
           request.renewal ? 1 : 0,
           now.toISOString(),
-        );
-      const row = findPaymentRow(db, Number(result.lastInsertRowid));
-      if (!row) throw new Error('submitted payment vanished');
-      return paymentRecord(row);
-    })
-    .immediate();
+        ],
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        // the member's row is held, so their waiting payment is found above; the key backs it
+        const key = (error as { constraint?: unknown }).constraint;
+        throw conflict(key === 'payments_one_pending' ? paymentWaiting : tidTaken);
+      }
+      throw error;
+    }
+    const row = inserted && (await findPaymentRow(tx, inserted.id));
+    if (!row) throw new Error('submitted payment vanished');
+    return paymentRecord(row);
+  });
 }
 
 export type Decision = 'approve' | 'reject';
 
 /**
  * Decides a waiting payment. Deciding it again the same way changes nothing and answers as the
- * first time did, so a repeated approval never adds a second period.
+ * first time did, so a repeated approval never adds a second period: the payment's row is held
+ * while it is decided, so decisions of one payment on any instances take turns, and each sees
+ * the one before.
  */
 export function decidePayment(
-  db: Db,
+  db: Store,
   paymentId: number,
   decision: Decision,
   now: Date,
   today: string,
 ) {
-  return db
-    .transaction(() => {
-      const payment = findPaymentRow(db, paymentId);
-      if (!payment) throw notFound('Payment not found.');
-      const target = decision === 'approve' ? 'approved' : 'rejected';
-      if (payment.status === target) return adminPaymentRecord(payment);
-      if (payment.status !== 'pending')
-        throw conflict(`This payment was already ${payment.status}.`);
+  return db.transaction(async (tx) => {
+    await tx.lock('payments', paymentId);
+    const payment = await findPaymentRow(tx, paymentId);
+    if (!payment) throw notFound('Payment not found.');
+    const target = decision === 'approve' ? 'approved' : 'rejected';
+    if (payment.status === target) return adminPaymentRecord(payment);
+    if (payment.status !== 'pending') throw conflict(`This payment was already ${payment.status}.`);
 
-      db.prepare(
-        "UPDATE payments SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
-      ).run(target, now.toISOString(), paymentId);
-      if (decision === 'approve') {
-        const user = findUserById(db, payment.user_id);
-        if (!user) throw notFound('Account not found.');
-        db.prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?").run(
-          expiryAfterApproval(user.expires_at, today),
-          user.id,
-        );
-      } else {
-        // a rejected payment gives its promo use back
-        db.prepare(
-          `UPDATE promo_codes SET used_count = used_count - 1
-           WHERE used_count > 0 AND id = (SELECT promo_id FROM payments WHERE id = ?)`,
-        ).run(paymentId);
-      }
-      const decided = findPaymentRow(db, paymentId);
-      if (!decided) throw new Error('decided payment vanished');
-      return adminPaymentRecord(decided);
-    })
-    .immediate();
+    await tx.run(
+      "UPDATE payments SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+      [target, now.toISOString(), paymentId],
+    );
+    if (decision === 'approve') {
+      await tx.lock('users', payment.user_id);
+      const user = await findUserById(tx, payment.user_id);
+      if (!user) throw notFound('Account not found.');
+      await tx.run("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?", [
+        expiryAfterApproval(user.expires_at, today),
+        user.id,
+      ]);
+    } else {
+      // a rejected payment gives its promo use back
+      await tx.run(
+        `UPDATE promo_codes SET used_count = used_count - 1
+         WHERE used_count > 0 AND id = (SELECT promo_id FROM payments WHERE id = ?)`,
+        [paymentId],
+      );
+    }
+    const decided = await findPaymentRow(tx, paymentId);
+    if (!decided) throw new Error('decided payment vanished');
+    return adminPaymentRecord(decided);
+  });
 }
 
-export function totalRevenue(db: Db): number {
-  const sum = db
-    .prepare<[], { total: number }>(
-      "SELECT COALESCE(SUM(amount), 0) AS total FROM payments WHERE status = 'approved'",
-    )
-    .get();
+export async function totalRevenue(db: Store): Promise<number> {
+  const sum = await db.one<{ total: number }>(
+    "SELECT COALESCE(SUM(amount), 0) AS total FROM payments WHERE status = 'approved'",
+  );
   return roundMoney(sum?.total ?? 0);
 }
 
-export function pendingCount(db: Db): number {
-  return (
-    db
-      .prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM payments WHERE status = 'pending'")
-      .get()?.n ?? 0
+export async function pendingCount(db: Store): Promise<number> {
+  const count = await db.one<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM payments WHERE status = 'pending'",
   );
+  return count?.n ?? 0;
 }

@@ -1,6 +1,6 @@
 import { addDays, laterDate } from '../calendar.ts';
 import type { UserRow } from '../accounts/users.ts';
-import type { Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 import { badRequest } from '../http/errors.ts';
 import { expiryAllowed, longestMembershipYears } from './rules.ts';
 
@@ -19,14 +19,14 @@ export interface MembershipChange {
  * default); extend adds them to the later of today and the current expiry (or to the start, when
  * one is given); deactivate ends the membership at once.
  */
-export function setMembership(
-  db: Db,
+export async function setMembership(
+  db: Store,
   member: UserRow,
   change: MembershipChange,
   today: string,
-): void {
+): Promise<void> {
   if (change.action === 'deactivate') {
-    db.prepare("UPDATE users SET plan = 'inactive', expires_at = NULL WHERE id = ?").run(member.id);
+    await db.run("UPDATE users SET plan = 'inactive', expires_at = NULL WHERE id = ?", [member.id]);
     return;
   }
   const start =
@@ -35,8 +35,8 @@ export function setMembership(
   if (!expiryAllowed(expiry, today)) {
     throw badRequest(`A membership can run at most ${longestMembershipYears} years from today.`);
   }
-  db.prepare("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?").run(
+  await db.run("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?", [
     expiry,
     member.id,
-  );
+  ]);
 }

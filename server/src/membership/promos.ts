@@ -1,6 +1,6 @@
 import type { PromoRecord } from '@verdano/contract/records';
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, type Store } from '../db/store.ts';
 import { conflict } from '../http/errors.ts';
 import { roundMoney, type PromoState } from './rules.ts';
 
@@ -43,21 +43,19 @@ export function normalizeCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
-export function findPromoByCode(db: Db, code: string): PromoRow | undefined {
-  return db
-    .prepare<[string], PromoRow>('SELECT * FROM promo_codes WHERE code = ?')
-    .get(normalizeCode(code));
+export function findPromoByCode(db: Store, code: string): Promise<PromoRow | undefined> {
+  return db.one<PromoRow>('SELECT * FROM promo_codes WHERE code = ?', [normalizeCode(code)]);
 }
 
-export function findPromo(db: Db, id: number): PromoRow | undefined {
-  return db.prepare<[number], PromoRow>('SELECT * FROM promo_codes WHERE id = ?').get(id);
+export function findPromo(db: Store, id: number): Promise<PromoRow | undefined> {
+  return db.one<PromoRow>('SELECT * FROM promo_codes WHERE id = ?', [id]);
 }
 
-export function listPromos(db: Db) {
-  return db
-    .prepare<[], PromoRow>('SELECT * FROM promo_codes ORDER BY created_at DESC, id DESC')
-    .all()
-    .map(promoRecord);
+export async function listPromos(db: Store) {
+  const rows = await db.all<PromoRow>(
+    'SELECT * FROM promo_codes ORDER BY created_at DESC, id DESC',
+  );
+  return rows.map(promoRecord);
 }
 
 /** Letters and digits that cannot be mistaken for one another when read out over the phone. */
@@ -77,26 +75,36 @@ export interface NewPromo {
   expiresAt: string | null;
 }
 
-export function createPromo(db: Db, promo: NewPromo, now: Date) {
+const codeTaken = 'A promo code with this name already exists.';
+
+export async function createPromo(db: Store, promo: NewPromo, now: Date) {
   let code = normalizeCode(promo.code);
   if (code === '') {
     do code = generatedCode();
-    while (findPromoByCode(db, code));
-  } else if (findPromoByCode(db, code)) {
-    throw conflict('A promo code with this name already exists.');
+    while (await findPromoByCode(db, code));
+  } else if (await findPromoByCode(db, code)) {
+    throw conflict(codeTaken);
   }
-  const result = db
-    .prepare(
-      'INSERT INTO promo_codes (code, discount, max_uses, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(code, promo.discount, promo.maxUses, promo.expiresAt, now.toISOString());
-  const row = findPromo(db, Number(result.lastInsertRowid));
+  let row: PromoRow | undefined;
+  try {
+    row = await db.one<PromoRow>(
+      `INSERT INTO promo_codes (code, discount, max_uses, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?) RETURNING *`,
+      [code, promo.discount, promo.maxUses, promo.expiresAt, now.toISOString()],
+    );
+  } catch (error) {
+    // the same name created a moment before, on this instance or another
+    if (isUniqueViolation(error)) throw conflict(codeTaken);
+    throw error;
+  }
   if (!row) throw new Error('created promo vanished');
   return promoRecord(row);
 }
 
-export function disablePromo(db: Db, id: number) {
-  db.prepare('UPDATE promo_codes SET is_active = 0 WHERE id = ?').run(id);
-  const row = findPromo(db, id);
+export async function disablePromo(db: Store, id: number) {
+  const row = await db.one<PromoRow>(
+    'UPDATE promo_codes SET is_active = 0 WHERE id = ? RETURNING *',
+    [id],
+  );
   return row && promoRecord(row);
 }

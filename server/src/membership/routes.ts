@@ -46,7 +46,7 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
           }),
         );
         const promoCode = optionalText(body.promo_code, 'promo_code', { max: 40 });
-        const payment = submitPayment(
+        const payment = await submitPayment(
           db,
           user.id,
           { jazzcashTid, promoCode, renewal },

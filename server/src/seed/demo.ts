@@ -2,7 +2,7 @@ import { hashPassword } from '../accounts/passwords.ts';
 import { createUser, findUserByEmail } from '../accounts/users.ts';
 import { addDays, dateText, type Clock } from '../calendar.ts';
 import { insertCase, type NewCase } from '../cases/cases.ts';
-import type { Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 import { punjabPortalCases } from '../demo/punjabPortalCases.ts';
 import { membershipPrice } from '../membership/rules.ts';
 
@@ -115,19 +115,19 @@ function demoCases(clock: Clock): NewCase[] {
  * for approval, and one promo code.
  */
 export async function seedDemo(
-  db: Db,
+  db: Store,
   accounts: DemoAccounts,
   clock: Clock,
 ): Promise<'created' | 'exists'> {
-  if (findUserByEmail(db, accounts.email)) return 'exists';
+  if (await findUserByEmail(db, accounts.email)) return 'exists';
   const passwordHash = await hashPassword(accounts.password);
   const now = clock();
   const today = dateText(now);
   const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
 
-  db.transaction(() => {
-    const member = createUser(
-      db,
+  await db.transaction(async (tx) => {
+    const member = await createUser(
+      tx,
       {
         email: accounts.email,
         fullName: 'Demo Advocate',
@@ -139,15 +139,16 @@ export async function seedDemo(
       },
       now,
     );
-    for (const entry of demoCases(clock)) insertCase(db, member, entry, now);
-    db.prepare(
+    for (const entry of demoCases(clock)) await insertCase(tx, member, entry, now);
+    await tx.run(
       `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, is_renewal, status, created_at, decided_at)
        VALUES (?, ?, 'DEMO-TID-0001', 'DEMOTID0001', 0, 'approved', ?, ?)`,
-    ).run(member, membershipPrice, daysAgo(10), daysAgo(9));
+      [member, membershipPrice, daysAgo(10), daysAgo(9)],
+    );
 
-    if (!findUserByEmail(db, accounts.pendingEmail)) {
-      const waiting = createUser(
-        db,
+    if (!(await findUserByEmail(tx, accounts.pendingEmail))) {
+      const waiting = await createUser(
+        tx,
         {
           email: accounts.pendingEmail,
           fullName: 'Demo Trial Advocate',
@@ -159,16 +160,18 @@ export async function seedDemo(
         },
         now,
       );
-      db.prepare(
+      await tx.run(
         `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, is_renewal, status, created_at)
          VALUES (?, ?, 'DEMO-TID-0002', 'DEMOTID0002', 0, 'pending', ?)`,
-      ).run(waiting, membershipPrice, daysAgo(1));
+        [waiting, membershipPrice, daysAgo(1)],
+      );
     }
 
-    db.prepare(
-      `INSERT OR IGNORE INTO promo_codes (code, discount, max_uses, expires_at, created_at)
-       VALUES ('WELCOME100', 100, 50, ?, ?)`,
-    ).run(addDays(today, 90), now.toISOString());
-  })();
+    await tx.run(
+      `INSERT INTO promo_codes (code, discount, max_uses, expires_at, created_at)
+       VALUES ('WELCOME100', 100, 50, ?, ?) ON CONFLICT (code) DO NOTHING`,
+      [addDays(today, 90), now.toISOString()],
+    );
+  });
   return 'created';
 }

@@ -1,0 +1,132 @@
+import pg from 'pg';
+import { fileURLToPath } from 'node:url';
+import { readMigrations, type Migration } from './database.ts';
+import type { Store, Value } from './store.ts';
+
+const migrationsDir = fileURLToPath(new URL('../../migrations/postgres/', import.meta.url));
+
+/** Counts and sums of whole numbers come back as numbers, as they do from SQLite. */
+const bigint = 20;
+const numeric = 1700;
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === bigint || oid === numeric) return (text: string) => Number(text);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+/** SQL written with `?` for each value, in PostgreSQL's numbered form. */
+const numbered = new Map<string, string>();
+function numberedSql(sql: string): string {
+  let text = numbered.get(sql);
+  if (text === undefined) {
+    let n = 0;
+    text = sql.replace(/\?/g, () => `$${(n += 1)}`);
+    numbered.set(sql, text);
+  }
+  return text;
+}
+
+/** A lost race between two transactions (serialisation or deadlock): the work is run again. */
+const retriedCodes = new Set(['40001', '40P01']);
+const maxTries = 5;
+
+type Queryable = pg.Pool | pg.PoolClient;
+
+function storeOn(client: Queryable, pool: pg.Pool, inside: boolean): Store {
+  const query = async <R>(sql: string, params: readonly Value[] = []) =>
+    client.query<R & pg.QueryResultRow>(numberedSql(sql), params as Value[]);
+  const store: Store = {
+    engine: 'postgres',
+    all: async <R>(sql: string, params?: readonly Value[]) => (await query<R>(sql, params)).rows,
+    one: async <R>(sql: string, params?: readonly Value[]) => (await query<R>(sql, params)).rows[0],
+    run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
+    transaction: inside ? (work) => work(store) : (work) => transaction(pool, work),
+    lock: async (table, id) => {
+      // the table is one of two fixed names; FOR NO KEY UPDATE leaves inserts that refer to the
+      // row (sessions, cases, payments) free
+      if (inside) await query(`SELECT 1 FROM ${table} WHERE id = ? FOR NO KEY UPDATE`, [id]);
+    },
+    changeStamp: async () => undefined,
+    close: () => pool.end(),
+  };
+  return store;
+}
+
+async function transaction<T>(pool: pg.Pool, work: (tx: Store) => Promise<T>): Promise<T> {
+  for (let tries = 1; ; tries += 1) {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(storeOn(client, pool, true));
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      const code = (error as { code?: unknown }).code;
+      if (tries >= maxTries || typeof code !== 'string' || !retriedCodes.has(code)) throw error;
+    } finally {
+      client.release();
+    }
+  }
+}
+
+/** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
+export async function openPostgresStore(url: string, poolSize = 10): Promise<Store> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // an idle connection the server ends (a restart) must not end the service
+  pool.on('error', () => undefined);
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return storeOn(pool, pool, false);
+}
+
+/**
+ * Each migration is applied in a transaction of its own with its version recorded. Instances
+ * that start at once on one database take turns by an advisory lock held to each commit, so a
+ * migration is applied once.
+ */
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: Migration[] = readMigrations(migrationsDir),
+): Promise<void> {
+  const migrationLock = 72_017;
+  const inTurn = async (work: (client: pg.PoolClient) => Promise<void>) => {
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
+      await work(client);
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  };
+  await inTurn(async (client) => {
+    await client.query(`CREATE TABLE IF NOT EXISTS schema_version (
+      version    INTEGER PRIMARY KEY,
+      name       TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`);
+  });
+  for (const migration of migrations) {
+    await inTurn(async (client) => {
+      const applied = await client.query('SELECT 1 FROM schema_version WHERE version = $1', [
+        migration.version,
+      ]);
+      if (applied.rowCount !== 0) return;
+      await client.query(migration.sql);
+      await client.query(
+        'INSERT INTO schema_version (version, name, applied_at) VALUES ($1, $2, $3)',
+        [migration.version, migration.name, new Date().toISOString()],
+      );
+    });
+  }
+}
