@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useServices } from '../../core/services';
 import {
   AppField,
   AppText,
+  Heading,
   palette,
   Panel,
   PasswordField,
@@ -35,6 +36,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [forgotOpen, setForgotOpen] = useState(false);
+  const forgotButton = useRef<View>(null);
 
   const registering = mode === 'register';
 
@@ -59,9 +61,9 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       <AuthBrandCard />
 
       <Panel style={styles.form}>
-        <AppText accessibilityRole="header" style={styles.formTitle}>
+        <Heading level={1} style={styles.formTitle}>
           {registering ? 'Create account' : 'Welcome back'}
-        </AppText>
+        </Heading>
         <AppText style={styles.formSubtitle}>
           {registering
             ? 'Register to start tracking your court cases.'
@@ -98,7 +100,11 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
         {!registering && (
           <View style={styles.forgotRow}>
-            <AuthTextButton label="Forgot password?" onPress={() => setForgotOpen(true)} />
+            <AuthTextButton
+              label="Forgot password?"
+              onPress={() => setForgotOpen(true)}
+              ref={forgotButton}
+            />
           </View>
         )}
 
@@ -114,6 +120,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         visible={forgotOpen}
         supportWhatsApp={config.supportWhatsApp}
         onClose={() => setForgotOpen(false)}
+        returnFocusTo={forgotButton}
       />
     </ScrollView>
   );

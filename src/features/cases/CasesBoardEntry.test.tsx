@@ -99,7 +99,7 @@ describe('the day board from the Cases tab', () => {
     fireEvent.press(screen.getByRole('button', { name: "Today's board" }));
     await settle();
     expect(screen.getByText('Hearings of today and tomorrow by court')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Today, 2' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today, 2' })).toBeTruthy();
     expect(screen.getByText('Hearings in 2 cities on 13-03-2025: Lahore, Faisalabad')).toBeTruthy();
   });
 

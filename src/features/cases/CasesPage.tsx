@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
@@ -87,8 +87,9 @@ export function CasesPage({
     setExpandedKey((current) => (current === key ? undefined : key));
   }, []);
 
+  const addCaseButton = useRef<View>(null);
   const addCase = useCallback(() => {
-    void showAddCaseSheet(sheet);
+    void showAddCaseSheet(sheet, addCaseButton);
   }, [sheet]);
 
   // Opens the picker; the chosen day arrives in onPickedDate, a dismissal changes nothing.
@@ -126,7 +127,7 @@ export function CasesPage({
       <MembershipCard me={me} now={now} />
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={setBucket} />
-      <PrimaryButton label="Add Case" icon="plus" onPress={addCase} />
+      <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
       <DayBoardButton />
       <CasesFilters
         query={query}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
@@ -264,6 +264,30 @@ describe('removing asks first', () => {
     expect(requests).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByText('WP-101/2025')).toBeTruthy();
+  });
+
+  test('the focus starts on Cancel, and comes back to Remove when the member cancels', async () => {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    await renderRow(lhcCase);
+    /** The view of a button that the screen reader's focus lands on. */
+    const viewOf = (button: ReturnType<typeof screen.getByRole>) => button.parent?.instance;
+    /** Whether the focus moves so far went to these views, in this order (compared, not printed). */
+    const focusWentTo = (...views: unknown[]) =>
+      sent.mock.calls.length === views.length &&
+      sent.mock.calls.every(([view, event], n) => event === 'focus' && Object.is(view, views[n]));
+
+    const remove = viewOf(screen.getByRole('button', { name: 'Remove' }));
+    askToRemove();
+    await settle();
+    const cancel = viewOf(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    expect(cancel).toBeTruthy();
+    expect(focusWentTo(cancel)).toBe(true);
+
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
+    expect(focusWentTo(cancel, remove)).toBe(true);
   });
 
   test('without a case number the dialog names the case by its title', async () => {

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../../core/endpoints';
@@ -12,6 +11,7 @@ import { ClashChip } from '../board';
 import {
   AppText,
   ExpandableCard,
+  Icon,
   type IconName,
   palette,
   Pill,
@@ -85,6 +85,7 @@ function CaseRow({
   // another case, and the dialog must remove only the case it names.
   const [asking, setAsking] = useState<{ id: string; caseNumber: string } | null>(null);
   if (asking !== null && asking.id !== id) setAsking(null);
+  const removeButton = useRef<View>(null);
 
   const toggle = useCallback(() => {
     if (key === undefined) return;
@@ -121,7 +122,7 @@ function CaseRow({
                 {heading}
               </AppText>
               <View style={styles.placeRow}>
-                <MaterialCommunityIcons name="map-marker" size={14} color={palette.mutedText} />
+                <Icon name="map-marker" size={14} color={palette.mutedText} />
                 <AppText numberOfLines={2} style={styles.place}>
                   {place}
                 </AppText>
@@ -172,6 +173,7 @@ function CaseRow({
         onRemove={() => {
           if (id !== undefined) setAsking({ id, caseNumber: textOf(record.case_number) ?? title });
         }}
+        removeButton={removeButton}
       />
       <RemoveCaseDialog
         visible={asking !== null}
@@ -182,6 +184,7 @@ function CaseRow({
           setAsking(null);
           void remove.run(asking.id);
         }}
+        returnFocusTo={removeButton}
       />
     </ExpandableCard>
   );
@@ -215,7 +218,7 @@ function nonEmptyText(value: unknown): string | undefined {
 function MiniMetaChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metaChip}>
-      <MaterialCommunityIcons name={icon} size={15} color={palette.mutedText} />
+      <Icon name={icon} size={15} color={palette.mutedText} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metaText}>
         {text === '' ? '-' : text}
       </AppText>
