@@ -89,8 +89,10 @@ async function settle(ms = 60) {
   });
 }
 
+/** The row of a case: its label begins with the case number and names the title after it. */
 function row(caseNumber: string, title: string) {
-  return screen.getByLabelText(`Case ${caseNumber}, ${title}`);
+  const text = (part: string) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return screen.getByLabelText(new RegExp(`^Case ${text(caseNumber)}, .*, ${text(title)}(,|$)`));
 }
 
 describe('the day board from the Cases tab', () => {

@@ -434,14 +434,14 @@ describe('at midnight', () => {
 describe('moved hearings', () => {
   test('a changed case carries the chip until opened; opening it tells the shell once', async () => {
     const { onOpenMovedCase } = await renderPage({ movedCaseIds: new Set(['2']) });
-    const changed = screen.getByLabelText('Case CS-22/2024, Bibi v. Khan, date changed');
+    const changed = screen.getByLabelText(/^Case CS-22\/2024, .*, Bibi v\. Khan, date changed$/);
     expect(within(changed).getByText('Date changed')).toBeTruthy();
     expect(screen.getAllByText('Date changed')).toHaveLength(1);
 
     fireEvent.press(changed);
     expect(onOpenMovedCase.mock.calls).toEqual([['2']]);
     // A row without the mark opens without a word to the shell.
-    fireEvent.press(screen.getByLabelText('Case WP-101/2025, Ahmed v. Province of Punjab'));
+    fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025, .*, Ahmed v\. Province of Punjab$/));
     expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
   });
 

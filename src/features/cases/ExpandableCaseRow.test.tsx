@@ -18,7 +18,8 @@ async function renderRow(
     expanded = true,
     answer = { body: { ok: true } },
     dateChanged = false,
-  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean } = {},
+    clash = false,
+  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean; clash?: boolean } = {},
 ) {
   const service = createFakeService({
     [`POST /cases/${String(record.id)}/pin`]: answer,
@@ -38,6 +39,7 @@ async function renderRow(
       day="2025-03-13"
       dateChanged={dateChanged}
       onOpenChanged={onOpenChanged}
+      clash={clash}
     />,
     { services: testServices({ now: () => now }) },
   );
@@ -203,6 +205,52 @@ describe('ExpandableCaseRow', () => {
     expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
     expect(requests).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a screen reader reads', () => {
+  // Case number, court, date and days left, title, then the marks: one item, in this order.
+  test.each<[string, JsonRecord, { dateChanged?: boolean; clash?: boolean }, string]>([
+    [
+      'an urgent pinned case heard in a district',
+      { ...lhcCase, pinned: true },
+      {},
+      'Case WP-101/2025, LHC, Lahore, hearing 13-03-2025, today, Ahmed v. Province of Punjab, pinned',
+    ],
+    [
+      'a case heard tomorrow whose date moved, on a day of a clash',
+      { ...lhcCase, next_hearing: '2025-03-14' },
+      { dateChanged: true, clash: true },
+      'Case WP-101/2025, LHC, Lahore, hearing 14-03-2025, tomorrow, Ahmed v. Province of Punjab, date changed, clash',
+    ],
+    [
+      'a case without a district, the court said once',
+      { ...lhcCase, district: undefined, next_hearing: '2025-03-25' },
+      {},
+      'Case WP-101/2025, LHC, hearing 25-03-2025, 12 days left, Ahmed v. Province of Punjab',
+    ],
+    [
+      'a past hearing, without days left',
+      { ...lhcCase, next_hearing: '2025-03-10' },
+      {},
+      'Case WP-101/2025, LHC, Lahore, hearing 10-03-2025, Ahmed v. Province of Punjab',
+    ],
+    [
+      'a case without a hearing date',
+      { ...lhcCase, next_hearing: undefined },
+      {},
+      'Case WP-101/2025, LHC, Lahore, no hearing date, Ahmed v. Province of Punjab',
+    ],
+  ])('%s', async (_name, record, marks, label) => {
+    await renderRow(record, { expanded: false, ...marks });
+    expect(screen.getByRole('button', { name: label })).not.toBeExpanded();
+  });
+
+  test('opened, the row says so and its two actions follow it as buttons', async () => {
+    await renderRow(lhcCase);
+    expect(screen.getByRole('button', { name: /^Case WP-101\/2025, / })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Pin case' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
   });
 });
 

@@ -22,6 +22,7 @@ import {
   withOpacity,
 } from '../../ui';
 import { CaseRowDetails } from './CaseRowDetails';
+import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';
 import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
@@ -80,6 +81,7 @@ function CaseRow({
   const place = nonEmptyText(record.district) ?? courtLabel(record);
   const judge = textOf(record.judge_name) ?? '-';
   const pinned = isPinned(record);
+  const date = fmtDate(record.next_hearing);
 
   // The case the member is asked about, fixed at the tap: the list may recycle this row for
   // another case, and the dialog must remove only the case it names.
@@ -110,7 +112,17 @@ function CaseRow({
       expanded={expanded}
       itemKey={key}
       onToggle={toggle}
-      accessibilityLabel={`Case ${heading}, ${title}${dateChanged ? ', date changed' : ''}`}
+      accessibilityLabel={caseRowLabel({
+        caseNumber: heading,
+        court: courtLabel(record),
+        place,
+        date,
+        days: look.days,
+        title,
+        pinned,
+        dateChanged,
+        clash,
+      })}
       background={look.background}
       accent={look.edgeColor}
       summary={(arrow) => (
@@ -139,11 +151,7 @@ function CaseRow({
                 />
               ) : null}
               {clash ? <ClashChip /> : null}
-              <Pill
-                text={fmtDate(record.next_hearing)}
-                icon="calendar-month-outline"
-                tone={tintedTone(look.dateColor)}
-              />
+              <Pill text={date} icon="calendar-month-outline" tone={tintedTone(look.dateColor)} />
               {look.daysPill === undefined ? null : (
                 <Pill
                   text={look.daysPill.text}
