@@ -312,6 +312,22 @@ test.describe('the keyboard focus', () => {
     await expect.poll(() => focused(page)).toBe('button "Forgot password?"');
   });
 
+  test('starts on "Start Tracking" in the guide shown after registering', async ({
+    page,
+    service: _service,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Register' }).click();
+    await page.getByLabel('Full Name', { exact: true }).fill('Ayesha Khan');
+    await page.getByLabel('WhatsApp Number', { exact: true }).fill('03001112233');
+    await page.getByLabel('Email', { exact: true }).fill('ayesha.focus@verdano.test');
+    await page.getByLabel('Password', { exact: true }).fill('a-good-password');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await expect(page.getByRole('dialog', { name: 'Welcome to Verdano' })).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('button "Start Tracking"');
+    await scan(page, 'first-run guide');
+  });
+
   test('moves into a sheet and back to the button that opened it', async ({
     page,
     service: _service,
