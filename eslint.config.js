@@ -71,4 +71,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Icons are drawn by the kit's Icon, which hides decoration from screen readers. (The test
+    // helper rule above is repeated: a later block replaces a rule's options, it does not add.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Draw icons with Icon from src/ui; it keeps decoration from screen readers.',
+            },
+          ],
+          patterns: [{ group: ['**/testing/*'], message: 'Test helpers serve tests only.' }],
+        },
+      ],
+    },
+  },
 ]);

@@ -88,8 +88,8 @@ test('the board of today shows the clash, copies the list and downloads the cale
   await page.getByRole('button', { name: "Today's board" }).click();
   const heading = `Hearings in 2 cities on ${date}: Lahore, Faisalabad`;
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Today, 2' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Tomorrow, 1' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Today, 2' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tomorrow, 1' })).toBeVisible();
   await expect(page.getByTestId('board-hearing').getByText('Clash', { exact: true })).toHaveCount(
     2,
   );
@@ -144,7 +144,7 @@ test('the board draws the saved cases offline', async ({ page, service, clockSta
   await expect(page.getByText(/^Offline mode/)).toBeVisible();
   await page.getByRole('button', { name: "Today's board" }).click();
   await expect(page.getByText(`No hearings on ${ddMmYyyy(clockStart)}.`)).toBeVisible();
-  await page.getByRole('button', { name: 'Tomorrow, 1' }).click();
+  await page.getByRole('tab', { name: 'Tomorrow, 1' }).click();
   await expect(page.getByText('ISB · District Courts (West)', { exact: true })).toBeVisible();
   await expect(page.getByText('1212/2024', { exact: true }).last()).toBeVisible();
 });

@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ServicesContext, type Services } from '../core/services';
+import { paperSettings } from '../ui/Icon';
 import { SnackHost } from '../ui/snack';
 import { theme } from '../ui/theme';
 
@@ -30,7 +31,7 @@ export function AppProviders({
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackHost>{children}</SnackHost>
         </PaperProvider>
       </SafeAreaProvider>

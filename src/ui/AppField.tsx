@@ -1,9 +1,53 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { touchTarget } from './IconAction';
 import type { IconName } from './icons';
 import { palette } from './tokens';
+
+/**
+ * The icon at the start of a field: decoration, neither a button for screen readers nor a stop
+ * for the keyboard; a tap on it still focuses the field.
+ */
+export function fieldIcon(icon: IconName): ReactElement {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={palette.mutedText}
+      role="none"
+      tabIndex={-1}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** A button at the end of a field (show the password, clear the text), as large as a thumb. */
+export function fieldAction({
+  icon,
+  label,
+  onPress,
+  focusesField = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** A tap focuses the field too, as the show-password toggle does. */
+  focusesField?: boolean;
+}): ReactElement {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={palette.mutedText}
+      accessibilityLabel={label}
+      onPress={onPress}
+      forceTextInputFocus={focusesField}
+      style={fieldStyles.action}
+    />
+  );
+}
 
 export type KeyboardKind = 'text' | 'phone' | 'email' | 'number';
 
@@ -66,7 +110,7 @@ export function AppField({
       autoCapitalize={autoCapitalize ?? (keyboard === 'text' && !obscure ? 'sentences' : 'none')}
       autoCorrect={autoCorrect ?? !obscure}
       autoComplete={autoComplete ?? (obscure ? 'off' : undefined)}
-      left={<TextInput.Icon icon={icon} color={palette.mutedText} />}
+      left={fieldIcon(icon)}
       right={trailing}
       outlineColor={palette.line}
       activeOutlineColor={palette.brandGold}
@@ -77,6 +121,10 @@ export function AppField({
     />
   );
 }
+
+const fieldStyles = StyleSheet.create({
+  action: { width: touchTarget, height: touchTarget, borderRadius: touchTarget / 2, margin: 0 },
+});
 
 const styles = StyleSheet.create({
   field: { backgroundColor: palette.white, marginBottom: 12 },

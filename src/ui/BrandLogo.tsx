@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
+import { Icon } from './Icon';
 import { palette, shadows } from './tokens';
 
 /** The brand mark: a gold rounded square with a navy columned building. */
@@ -19,7 +19,7 @@ export function BrandLogo({ size, shadow = false }: { size: number; shadow?: boo
         boxShadow: shadow ? shadows.logo : undefined,
       }}
     >
-      <MaterialCommunityIcons name="bank" size={size * 0.55} color={palette.brandNavy} />
+      <Icon name="bank" size={size * 0.55} color={palette.brandNavy} />
     </View>
   );
 }

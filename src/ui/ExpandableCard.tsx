@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { palette, radii, shadows, withOpacity } from './tokens';
 import { useExpansionMotion } from './useExpansionMotion';
 
@@ -12,7 +12,10 @@ export interface ExpandableCardProps {
   itemKey: string | undefined;
   /** A tap on the summary or on the open details. */
   onToggle: () => void;
-  /** The summary's accessible name; it is a button whose state tells whether it is expanded. */
+  /**
+   * The summary's accessible name, read as one item; it is a button whose state tells whether it
+   * is expanded. What the details hold (and their buttons) follow it once open.
+   */
   accessibilityLabel: string;
   testID?: string;
   background: string;
@@ -40,7 +43,7 @@ export function ExpandableCard({
   const arrow = (
     <View style={styles.arrowBox}>
       <Animated.View style={{ transform: [{ rotate: turn }] }}>
-        <MaterialCommunityIcons name="chevron-down" size={22} color={palette.mutedText} />
+        <Icon name="chevron-down" size={22} color={palette.mutedText} />
       </Animated.View>
     </View>
   );
@@ -55,9 +58,9 @@ export function ExpandableCard({
       >
         <Pressable
           onPress={onToggle}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ expanded }}
+          role="button"
+          aria-label={accessibilityLabel}
+          aria-expanded={expanded}
         >
           <LinearGradient
             colors={[accent, withOpacity(accent, 0.45)]}
@@ -69,8 +72,15 @@ export function ExpandableCard({
         </Pressable>
         {detailsShown ? (
           <Animated.View style={[styles.reveal, reveal]}>
-            {/* Measured at its own height whatever the clip above it is, so it can open to it. */}
-            <Pressable onPress={onToggle} accessible={false} onLayout={onDetailsLayout}>
+            {/* Measured at its own height whatever the clip above it is, so it can open to it.
+                A tap closes it; it is no stop of its own for the keyboard or a screen reader,
+                which close the card with its summary. */}
+            <Pressable
+              onPress={onToggle}
+              accessible={false}
+              tabIndex={-1}
+              onLayout={onDetailsLayout}
+            >
               {children}
             </Pressable>
           </Animated.View>
@@ -84,9 +94,10 @@ const styles = StyleSheet.create({
   shadow: { borderRadius: radii.panel, marginBottom: 12, boxShadow: shadows.row },
   card: { borderRadius: radii.panel, borderWidth: 1, overflow: 'hidden' },
   strip: { height: 4 },
+  // As large as a touch target: it is where a thumb aims to open the card.
   arrowBox: {
-    width: 34,
-    height: 34,
+    width: 44,
+    height: 44,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.line,

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { Heading } from './Heading';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { palette, shades, withOpacity } from './tokens';
+import { inkOnNavy, palette, shades, withOpacity } from './tokens';
 import { Pill, tintedTone } from './Pill';
 
 export interface PremiumHeroProps {
@@ -15,7 +16,10 @@ export interface PremiumHeroProps {
   statusColor: string;
 }
 
-/** The navy banner at the top of the Payments and Settings tabs and the admin console. */
+/**
+ * The navy banner at the top of the Payments and Settings tabs and the admin console. Its title is
+ * the tab's heading; the status colour is drawn in its lighter tone, which reads on navy.
+ */
 export function Hero({ icon, title, subtitle, statusText, statusColor }: PremiumHeroProps) {
   return (
     <LinearGradient
@@ -25,22 +29,17 @@ export function Hero({ icon, title, subtitle, statusText, statusColor }: Premium
       style={styles.card}
     >
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name={icon} size={26} color={palette.brandNavy} />
+        <Icon name={icon} size={26} color={palette.brandNavy} />
       </View>
       <View style={styles.texts}>
-        <AppText
-          accessibilityRole="header"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={styles.title}
-        >
+        <Heading level={2} numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
           {title}
-        </AppText>
+        </Heading>
         <AppText numberOfLines={3} ellipsizeMode="tail" style={styles.subtitle}>
           {subtitle}
         </AppText>
       </View>
-      <Pill text={statusText} tone={tintedTone(statusColor)} style={styles.status} />
+      <Pill text={statusText} tone={tintedTone(inkOnNavy(statusColor))} style={styles.status} />
     </LinearGradient>
   );
 }

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { withOpacity } from './tokens';
 
@@ -21,7 +21,7 @@ export function IconDisc({ icon, color, compact = false }: RoundIconProps) {
         { backgroundColor: withOpacity(color, 0.09), borderColor: withOpacity(color, 0.18) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={compact ? 17 : 20} color={color} />
+      <Icon name={icon} size={compact ? 17 : 20} color={color} />
     </View>
   );
 }

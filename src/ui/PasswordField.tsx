@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
-import { AppField, type AppFieldProps } from './AppField';
+import { AppField, fieldAction, type AppFieldProps } from './AppField';
 import type { IconName } from './icons';
-import { palette } from './tokens';
 
 export interface PasswordFieldProps {
   value: string;
@@ -37,14 +35,12 @@ export function PasswordField({
       onSubmitEditing={onSubmitEditing}
       returnKey={returnKey}
       autoComplete={autoComplete}
-      trailing={
-        <TextInput.Icon
-          icon={shown ? 'eye-off-outline' : 'eye-outline'}
-          color={palette.mutedText}
-          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-          onPress={() => setShown((now) => !now)}
-        />
-      }
+      trailing={fieldAction({
+        icon: shown ? 'eye-off-outline' : 'eye-outline',
+        label: shown ? 'Hide password' : 'Show password',
+        onPress: () => setShown((now) => !now),
+        focusesField: true,
+      })}
     />
   );
 }

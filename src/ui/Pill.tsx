@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { palette, radii, withOpacity } from './tokens';
 
@@ -52,9 +52,7 @@ export function Pill({ text, tone, icon, size = 'regular', style }: PillProps) {
         style,
       ]}
     >
-      {icon === undefined ? null : (
-        <MaterialCommunityIcons name={icon} size={small ? 12 : 14} color={colours.ink} />
-      )}
+      {icon === undefined ? null : <Icon name={icon} size={small ? 12 : 14} color={colours.ink} />}
       <AppText
         numberOfLines={1}
         ellipsizeMode="tail"

@@ -1,8 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { palette, radii, withOpacity } from './tokens';
 
@@ -16,6 +17,8 @@ export interface PrimaryButtonProps {
   disabled?: boolean;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /** The pressable itself, for a sheet that returns the focus to it. */
+  ref?: Ref<View>;
 }
 
 /** The filled navy button of a form's main action. */
@@ -27,14 +30,17 @@ export function PrimaryButton({
   disabled = false,
   icon,
   style,
+  ref,
 }: PrimaryButtonProps) {
   const shownLabel = busy ? busyLabel : label;
   const ink = disabled && !busy ? styles.disabledInk : styles.ink;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shownLabel ?? label}
-      accessibilityState={{ disabled: disabled || busy, busy }}
+      ref={ref}
+      role="button"
+      aria-label={shownLabel ?? label}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -47,7 +53,7 @@ export function PrimaryButton({
       {busy ? (
         <ActivityIndicator size={20} color={palette.white} />
       ) : icon === undefined ? null : (
-        <MaterialCommunityIcons name={icon} size={20} color={ink.color} />
+        <Icon name={icon} size={20} color={ink.color} />
       )}
       {shownLabel === undefined ? null : (
         <AppText style={[styles.label, ink]}>{shownLabel}</AppText>

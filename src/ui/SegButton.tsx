@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { palette } from './tokens';
@@ -10,13 +11,16 @@ export interface SegButtonProps {
   onPress: () => void;
 }
 
-/** One segment of a selector: the label over its count. */
+/**
+ * One segment of a selector: the label over its count. A tab of its `SegGroup`: screen readers
+ * tell which one is selected and how many there are.
+ */
 export function SegButton({ label, count, selected, onPress }: SegButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`${label}, ${count}`}
+      role="tab"
+      aria-selected={selected}
+      aria-label={`${label}, ${count}`}
       onPress={onPress}
       style={[styles.box, selected ? styles.selectedBox : styles.idleBox]}
     >
@@ -30,9 +34,20 @@ export function SegButton({ label, count, selected, onPress }: SegButtonProps) {
   );
 }
 
+/** The row of a selector's segments, named for what they choose between. */
+export function SegGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="tablist" aria-label={label} style={styles.group}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  group: { flexDirection: 'row', gap: 8 },
   box: {
     flex: 1,
+    minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,

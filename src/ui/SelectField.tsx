@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 import { palette, radii, shades } from './tokens';
 
 /** One entry of a select: the value it stands for and the text shown for it. */
@@ -22,7 +22,9 @@ export interface SelectFieldProps<V extends string | number> {
 /**
  * A field that opens its list of choices in place, below it. The list scrolls by itself, so the
  * long district lists stay usable inside the sheet's own scroll view; drawing it in place rather
- * than in a floating menu keeps it inside the modal sheet on every platform.
+ * than in a floating menu keeps it inside the modal sheet on every platform. Screen readers meet
+ * the field as a button that tells whether its list is open and what is chosen, and the list as a
+ * group of radio buttons, the chosen one checked.
  */
 export function SelectField<V extends string | number>({
   label,
@@ -32,44 +34,44 @@ export function SelectField<V extends string | number>({
 }: SelectFieldProps<V>) {
   const [open, setOpen] = useState(false);
   const selected = options.find((option) => option.value === value);
+  const valueId = useId();
 
   return (
     <View style={styles.wrap}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-label={label}
+        aria-expanded={open}
+        accessibilityValue={selected === undefined ? undefined : { text: selected.label }}
+        aria-describedby={selected === undefined ? undefined : valueId}
         onPress={() => setOpen((shown) => !shown)}
         style={[styles.field, open && styles.fieldOpen]}
       >
         <View style={styles.texts}>
           <AppText style={styles.label}>{label}</AppText>
           {selected !== undefined && (
-            <AppText style={styles.value} numberOfLines={1}>
+            <AppText nativeID={valueId} style={styles.value} numberOfLines={1}>
               {selected.label}
             </AppText>
           )}
         </View>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={palette.mutedText}
-        />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={palette.mutedText} />
       </Pressable>
       {open && (
         <ScrollView
           style={styles.list}
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
-          accessibilityLabel={label + ' choices'}
+          role="radiogroup"
+          aria-label={label}
         >
           {options.map((option) => {
             const isSelected = option.value === value;
             return (
               <Pressable
                 key={String(option.value)}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: isSelected }}
+                role="radio"
+                aria-checked={isSelected}
                 onPress={() => {
                   onChange(option.value);
                   setOpen(false);
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radii.field,
   },
-  option: { paddingHorizontal: 14, paddingVertical: 12 },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   optionSelected: { backgroundColor: shades.selectedTint },
   optionPressed: { backgroundColor: palette.divider },
   optionText: { color: palette.brandNavy, fontSize: 15 },

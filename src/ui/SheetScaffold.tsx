@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
+import { Heading } from './Heading';
+import { IconAction } from './IconAction';
+import { sheetTitleId } from './sheet';
 import { palette, radii, spacing, withOpacity } from './tokens';
 
 export interface SheetScaffoldProps {
@@ -30,17 +32,21 @@ export function SheetScaffold({ title, onClose, subtitle, leading, children }: S
       <View style={banner ? styles.banner : styles.titleRow}>
         {leading}
         <View style={banner ? styles.bannerTexts : styles.titleTexts}>
-          <AppText accessibilityRole="header" style={banner ? styles.bannerTitle : styles.title}>
+          <Heading
+            level={2}
+            nativeID={sheetTitleId}
+            style={banner ? styles.bannerTitle : styles.title}
+          >
             {title}
-          </AppText>
+          </Heading>
           {subtitle === undefined ? null : (
             <AppText style={styles.bannerSubtitle}>{subtitle}</AppText>
           )}
         </View>
-        <IconButton
+        <IconAction
           icon="close"
-          iconColor={banner ? palette.white : palette.brandNavy}
-          accessibilityLabel="Close"
+          color={banner ? palette.white : palette.brandNavy}
+          label="Close"
           onPress={onClose}
         />
       </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -55,29 +55,35 @@ describe('SelectField', () => {
     // A value not in the list shows as no selection.
     renderWithApp(<FloorSelect initial={9} onChange={onChange} />);
     expect(screen.queryByText('Ground floor')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Floor' }).props.accessibilityState).toEqual({
-      expanded: false,
-    });
+    expect(screen.getByRole('button', { name: 'Floor' })).not.toBeExpanded();
 
     fireEvent.press(screen.getByRole('button', { name: 'Floor' }));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'First floor' }));
+    expect(screen.getByRole('button', { name: 'Floor' })).toBeExpanded();
+    // The list is a radio group named by the field.
+    const list = screen
+      .getAllByLabelText('Floor', { exact: true })
+      .find((element) => element.props.role === 'radiogroup');
+    expect(list).toBeDefined();
+    expect(within(list!).getAllByRole('radio')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('radio', { name: 'First floor' }));
 
     expect(onChange).toHaveBeenCalledWith(2);
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByText('First floor')).toBeTruthy();
+    // The chosen value is told with the field's name.
+    expect(screen.getByRole('button', { name: 'Floor' }).props.accessibilityValue).toEqual({
+      text: 'First floor',
+    });
   });
 
   test('marks the chosen entry, and a second tap on the field closes the list', () => {
     renderWithApp(<FloorSelect initial={1} onChange={() => undefined} />);
     fireEvent.press(screen.getByRole('button', { name: 'Floor' }));
-    const selected = screen
-      .getAllByRole('menuitem')
-      .map((item) => item.props.accessibilityState?.selected);
-    expect(selected).toEqual([true, false]);
+    expect(screen.getByRole('radio', { name: 'Ground floor' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'First floor' })).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'Floor' }));
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 });
 

@@ -1,12 +1,26 @@
-export { AppField, type AppFieldProps, type KeyboardKind } from './AppField';
+export {
+  AppField,
+  fieldAction,
+  fieldIcon,
+  type AppFieldProps,
+  type KeyboardKind,
+} from './AppField';
+export { AppButton } from './AppButton';
+export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppText } from './AppText';
+export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from './ChoiceChip';
 export { BrandLogo } from './BrandLogo';
 export { EmptyBox } from './EmptyBox';
 export { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
 export { GuideStep } from './GuideStep';
+export { Heading, type HeadingProps } from './Heading';
+export { Icon, type IconProps } from './Icon';
+export { IconAction, touchTarget, type IconActionProps } from './IconAction';
+export { moveFocusTo, type FocusTarget } from './focus';
 export type { IconName } from './icons';
 export {
   backdrop,
+  inkOnNavy,
   palette,
   radii,
   regionColors,
@@ -24,8 +38,9 @@ export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { readableColumn, readableInset, readableWidth } from './readableWidth';
-export { SegButton } from './SegButton';
+export { SegButton, SegGroup } from './SegButton';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { SheetScaffold, type SheetScaffoldProps } from './SheetScaffold';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { theme } from './theme';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';

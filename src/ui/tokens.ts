@@ -2,6 +2,10 @@
  * The design tokens: every colour, radius, spacing step and shadow of the brand look. No other
  * module writes a colour literal; a new shade is named here first. Colours are `#RRGGBB`; use
  * `withOpacity` for translucent variants.
+ *
+ * Every text colour meets WCAG AA contrast (4.5:1) on the backgrounds it is drawn on, the tinted
+ * pills included (`contrast.test.ts` checks the pairs): the muted, green, amber and red texts are a
+ * few steps darker than the first brand sheet had them, on the same hues.
  */
 export const palette = {
   brandNavy: '#0B1528',
@@ -9,10 +13,10 @@ export const palette = {
   pageBackground: '#F3F6FA',
   line: '#D8E0EC',
   divider: '#E7EDF5',
-  mutedText: '#6B7890',
-  successGreen: '#008C61',
-  warningAmber: '#B88712',
-  dangerRed: '#D92D20',
+  mutedText: '#5D6A82',
+  successGreen: '#00774F',
+  warningAmber: '#8C6400',
+  dangerRed: '#C4261B',
   white: '#FFFFFF',
 } as const;
 
@@ -29,7 +33,7 @@ export const shades = {
   warningTint: '#FFFBEB',
   warningInk: '#7A5200',
   /** The pinned marker and the pinned chip. */
-  pinnedInk: '#9A6A00',
+  pinnedInk: '#8A5F00',
   pinnedTint: '#FFF7DF',
   destructiveBorder: '#FFC4C4',
   urgentTint: '#FFF6F5',
@@ -40,6 +44,21 @@ export const shades = {
   expirySoonAmber: '#FFA000',
   snackText: '#F0F0F7',
 } as const;
+
+/**
+ * The status colours as text on the navy banners (hero, membership card), where the palette's
+ * dark green, amber and red would not stand out: lighter tones of the same hues.
+ */
+export const onNavy: Readonly<Record<string, string>> = Object.freeze({
+  [palette.successGreen]: '#3CCB8F',
+  [palette.warningAmber]: '#F2BE45',
+  [palette.dangerRed]: '#FF8A7E',
+});
+
+/** A status colour as drawn on navy: its lighter tone when it has one, else itself. */
+export function inkOnNavy(color: string): string {
+  return onNavy[color] ?? color;
+}
 
 /** Court region colours: text, border and icon square (`main`), background (`tint`), icon (`accent`). */
 export interface CourtColors {

@@ -275,7 +275,7 @@ describe('finding a payment', () => {
     fireEvent.changeText(screen.getByLabelText('Search payments'), 'jc-');
     expect(shownIds()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13']);
     fireEvent.changeText(screen.getByLabelText('Search payments'), '');
-    fireEvent(screen.getByLabelText('Pending only'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Pending only' }));
     expect(shownIds()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13']);
     fireEvent.changeText(screen.getByLabelText('Search payments'), 'omar');
     expect(screen.getByText('No payments match.')).toBeTruthy();

@@ -11,7 +11,7 @@ import { cardKey, idOf, pendingCount } from './adminReaders';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import { AdminTopBar } from './AdminTopBar';
 import { createConsoleActions } from './consoleActions';
-import { ConsoleHeader, type ConsoleTab } from './ConsoleHeader';
+import { ConsoleHeader, consoleTabLabels, type ConsoleTab } from './ConsoleHeader';
 import { createConsoleStore, loadAllOf } from './consoleStore';
 import { MembersTab } from './MembersTab';
 import { PaymentsTab } from './PaymentsTab';
@@ -99,39 +99,46 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
   return (
     <View style={styles.page}>
       <AdminTopBar onRefresh={() => void refresh()} onSignOut={() => void onSignOut()} />
-      {tab === 0 ? (
-        <PaymentsTab
-          {...common}
-          payments={state.payments}
-          onRefresh={refresh}
-          onApprove={onApprove}
-          onReject={onReject}
-        />
-      ) : tab === 1 ? (
-        <MembersTab
-          {...common}
-          api={client}
-          store={store}
-          members={state.members}
-          refresh={refresh}
-          onSuspend={onSuspend}
-          onUnsuspend={onUnsuspend}
-        />
-      ) : tab === 2 ? (
-        <PromosTab
-          {...common}
-          api={client}
-          promos={state.promos}
-          refresh={refresh}
-          onDelete={onDelete}
-        />
-      ) : (
-        <AdminSettingsTab header={header} api={client} onRefresh={refresh} />
-      )}
+      <View
+        role="main"
+        aria-label={consoleTabLabels(pendingCount(state.payments))[tab]}
+        style={styles.main}
+      >
+        {tab === 0 ? (
+          <PaymentsTab
+            {...common}
+            payments={state.payments}
+            onRefresh={refresh}
+            onApprove={onApprove}
+            onReject={onReject}
+          />
+        ) : tab === 1 ? (
+          <MembersTab
+            {...common}
+            api={client}
+            store={store}
+            members={state.members}
+            refresh={refresh}
+            onSuspend={onSuspend}
+            onUnsuspend={onUnsuspend}
+          />
+        ) : tab === 2 ? (
+          <PromosTab
+            {...common}
+            api={client}
+            promos={state.promos}
+            refresh={refresh}
+            onDelete={onDelete}
+          />
+        ) : (
+          <AdminSettingsTab header={header} api={client} onRefresh={refresh} />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  main: { flex: 1 },
 });

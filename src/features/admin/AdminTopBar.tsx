@@ -1,11 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandLogo, palette, withOpacity } from '../../ui';
+import { AppText, BrandLogo, Heading, Icon, IconAction, palette, withOpacity } from '../../ui';
 
-/** The console's bar: the brand on navy, then refresh and log-out at its end. */
+/**
+ * The console's bar: the brand on navy, then refresh and log-out at its end. It is the screen's
+ * header region, and its title the one heading at the top of every tab.
+ */
 export function AdminTopBar({
   onRefresh,
   onSignOut,
@@ -15,18 +16,22 @@ export function AdminTopBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View
+      role="banner"
+      aria-label="Admin Panel"
+      style={[styles.bar, { paddingTop: insets.top + 8 }]}
+    >
       <BrandLogo size={38} shadow />
       <View style={styles.titles}>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Admin Panel
-        </AppText>
+        </Heading>
       </View>
-      <IconButton
+      <IconAction
         icon="refresh"
-        iconColor={palette.white}
+        color={palette.white}
         // Told apart from the member bar's "Refresh" by its name.
-        accessibilityLabel="Refresh console"
+        label="Refresh console"
         onPress={onRefresh}
       />
       <Pressable
@@ -35,7 +40,7 @@ export function AdminTopBar({
         onPress={onSignOut}
         style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="logout" size={18} color={palette.white} />
+        <Icon name="logout" size={18} color={palette.white} />
         <AppText style={styles.signOutText}>Sign out</AppText>
       </Pressable>
     </View>
@@ -57,7 +62,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 10,
     borderRadius: 12,
     borderWidth: 1,

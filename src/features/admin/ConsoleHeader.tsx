@@ -37,6 +37,11 @@ function tilesOf(stats: StatsRecord): Tile[] {
   ];
 }
 
+/** The names of the console's four tabs, in their order. */
+export function consoleTabLabels(pending: number): readonly string[] {
+  return [`Payments (${pending})`, 'Members', 'Promos', 'Settings'];
+}
+
 /** Above every tab: the hero, the four statistics and the tab selector. */
 export function ConsoleHeader({
   stats,
@@ -49,7 +54,7 @@ export function ConsoleHeader({
   tab: ConsoleTab;
   onTab: (tab: ConsoleTab) => void;
 }) {
-  const labels = [`Payments (${pending})`, 'Members', 'Promos', 'Settings'];
+  const labels = consoleTabLabels(pending);
   return (
     <View style={styles.header}>
       <Hero
@@ -64,7 +69,7 @@ export function ConsoleHeader({
           <StatTile key={tile.label} tile={tile} />
         ))}
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist" aria-label="Console">
         {labels.map((label, index) => (
           <TabButton
             key={index}
@@ -108,9 +113,9 @@ function TabButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
@@ -146,7 +151,7 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',

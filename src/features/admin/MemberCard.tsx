@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { textOr } from '../../core/json';
 import type { MemberRecord } from '../../core/records';
-import { AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '../../ui';
+import { AppButton, AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '../../ui';
 import { contactText, isSuspended, memberFooter, memberStatusColor } from './adminReaders';
 
 export interface MemberCardProps {
@@ -44,32 +43,32 @@ export const MemberCard = memo(function MemberCard({
           <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
         </View>
         <View style={styles.buttons}>
-          <Button
+          <AppButton
             mode="outlined"
             icon="pencil"
             onPress={() => onEdit(member)}
             style={styles.button}
           >
             Edit
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="outlined"
             icon="crown"
             onPress={() => onMembership(member)}
             style={styles.button}
           >
             Membership
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="outlined"
             icon="chat"
             onPress={() => onWhatsApp(member)}
             style={styles.button}
           >
             WhatsApp
-          </Button>
+          </AppButton>
           {suspended ? (
-            <Button
+            <AppButton
               mode="outlined"
               icon="check"
               textColor={palette.successGreen}
@@ -78,9 +77,9 @@ export const MemberCard = memo(function MemberCard({
               style={styles.button}
             >
               Unsuspend
-            </Button>
+            </AppButton>
           ) : (
-            <Button
+            <AppButton
               mode="outlined"
               icon="cancel"
               textColor={palette.dangerRed}
@@ -89,7 +88,7 @@ export const MemberCard = memo(function MemberCard({
               style={styles.button}
             >
               Suspend
-            </Button>
+            </AppButton>
           )}
         </View>
         <AppText style={styles.footer}>{memberFooter(member)}</AppText>

@@ -162,7 +162,7 @@ describe('the membership sheet', () => {
         'Starts At (YYYY-MM-DD optional)': ' 2025-04-01 ',
       });
       fireEvent.press(screen.getByRole('button', { name: 'Action' }));
-      fireEvent.press(screen.getByRole('menuitem', { name: 'Extend' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Extend' }));
       fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
       await wait(50);
       expect(posts(service).map((r) => r.body)).toEqual([

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fmtDate } from '../../core/caseRules';
 import { textOr } from '../../core/json';
 import type { AdminPaymentRecord } from '../../core/records';
 import {
+  AppButton,
   AppText,
   IconDisc,
   palette,
@@ -61,7 +61,7 @@ export const PaymentCard = memo(function PaymentCard({
               onPress={() => onApprove(payment)}
               style={styles.button}
             />
-            <Button
+            <AppButton
               mode="outlined"
               icon="close"
               disabled={busy}
@@ -71,7 +71,7 @@ export const PaymentCard = memo(function PaymentCard({
               contentStyle={styles.rejectContent}
             >
               Reject
-            </Button>
+            </AppButton>
           </View>
         ) : null}
       </View>

@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { Api } from '../../core/api';
 import { endpoints } from '../../core/endpoints';
@@ -9,6 +8,7 @@ import type { PromoRecord } from '../../core/records';
 import {
   AppField,
   AppText,
+  IconAction,
   IconDisc,
   palette,
   Panel,
@@ -141,11 +141,11 @@ function PromoCard({
           <AppText style={styles.code}>{code}</AppText>
           <AppText style={styles.line}>{promoLine(promo)}</AppText>
         </View>
-        <IconButton
+        <IconAction
           icon="delete"
-          iconColor={palette.dangerRed}
+          color={palette.dangerRed}
           disabled={!active || busy}
-          accessibilityLabel={`Disable ${code}`}
+          label={`Disable ${code}`}
           onPress={() => onDelete(promo)}
           style={!active || busy ? styles.dimmed : null}
         />

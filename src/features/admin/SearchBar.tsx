@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
-import { AppField, AppText, palette, spacing } from '../../ui';
+import { AppField, AppText, palette, spacing, SwitchRow } from '../../ui';
 
 /** The search above a long list, with an optional switch beside it (pending only). */
 export function SearchBar({
@@ -20,13 +19,9 @@ export function SearchBar({
       <AppField value={query} onChangeText={onQuery} label={label} icon="magnify" />
       {toggle === undefined ? null : (
         <View style={styles.toggle}>
-          <AppText style={styles.toggleLabel}>{toggle.label}</AppText>
-          <Switch
-            accessibilityLabel={toggle.label}
-            value={toggle.value}
-            onValueChange={toggle.onChange}
-            color={palette.brandNavy}
-          />
+          <SwitchRow label={toggle.label} value={toggle.value} onValueChange={toggle.onChange}>
+            <AppText style={styles.toggleLabel}>{toggle.label}</AppText>
+          </SwitchRow>
         </View>
       )}
     </View>
@@ -36,9 +31,6 @@ export function SearchBar({
 const styles = StyleSheet.create({
   bar: { marginBottom: spacing.xs },
   toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     marginTop: -4,
     marginBottom: spacing.sm,
     paddingHorizontal: spacing.xs,

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { AppText, BrandLogo, palette, shades, withOpacity } from '../../ui';
+import { AppText, BrandLogo, Icon, palette, shades, withOpacity } from '../../ui';
 
 /** The navy card over the sign-in form: logo, app name and tagline over faint scales. */
 export function AuthBrandCard() {
@@ -13,7 +12,7 @@ export function AuthBrandCard() {
       end={{ x: 1, y: 1 }}
       style={styles.card}
     >
-      <MaterialCommunityIcons
+      <Icon
         name="scale-balance"
         size={140}
         color={withOpacity(palette.white, 0.06)}

@@ -15,7 +15,7 @@ export function AuthModeSwitch({
   onChange: (mode: AuthMode) => void;
 }) {
   return (
-    <View style={styles.switch}>
+    <View role="tablist" aria-label="Sign in or register" style={styles.switch}>
       <AuthModeButton
         label="Sign in"
         selected={mode === 'signIn'}
@@ -53,9 +53,9 @@ function AuthModeButton({
 
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
       onPress={onPress}
       style={styles.button}
     >
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useServices } from '../../core/services';
 import {
   AppField,
   AppText,
+  Heading,
   palette,
   Panel,
   PasswordField,
@@ -36,6 +37,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [forgotOpen, setForgotOpen] = useState(false);
+  const forgotButton = useRef<View>(null);
 
   const registering = mode === 'register';
 
@@ -64,9 +66,9 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       <AuthBrandCard />
 
       <Panel style={styles.form}>
-        <AppText accessibilityRole="header" style={styles.formTitle}>
+        <Heading level={1} style={styles.formTitle}>
           {registering ? 'Create account' : 'Welcome back'}
-        </AppText>
+        </Heading>
         <AppText style={styles.formSubtitle}>
           {registering
             ? 'Register to start tracking your court cases.'
@@ -117,7 +119,11 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
         {!registering && (
           <View style={styles.forgotRow}>
-            <AuthTextButton label="Forgot password?" onPress={() => setForgotOpen(true)} />
+            <AuthTextButton
+              label="Forgot password?"
+              onPress={() => setForgotOpen(true)}
+              ref={forgotButton}
+            />
           </View>
         )}
 
@@ -134,6 +140,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         supportWhatsApp={config.supportWhatsApp}
         whatsappLinkBase={config.whatsappLinkBase}
         onClose={() => setForgotOpen(false)}
+        returnFocusTo={forgotButton}
       />
     </ScrollView>
   );

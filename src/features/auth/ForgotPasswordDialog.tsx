@@ -1,17 +1,26 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Linking, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import type { Ref } from 'react';
+import { Linking, StyleSheet, type View } from 'react-native';
+import { Dialog, TouchableRipple } from 'react-native-paper';
 
-import { AppText, palette } from '../../ui';
+import { AppDialog, AppText, palette, type FocusTarget } from '../../ui';
 import { supportChatLink } from './supportLink';
 
 // A phone without WhatsApp, or a browser that blocks the window: the number is still there to read.
 const ignore = (): void => undefined;
 
 /** A borderless text button in brand navy, as the sign-in screen's secondary actions. */
-export function AuthTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function AuthTextButton({
+  label,
+  onPress,
+  ref,
+}: {
+  label: string;
+  onPress: () => void;
+  ref?: Ref<View>;
+}) {
   return (
     <TouchableRipple
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       style={styles.textButton}
@@ -28,53 +37,55 @@ export function ForgotPasswordDialog({
   supportWhatsApp,
   whatsappLinkBase,
   onClose,
+  returnFocusTo,
 }: {
   visible: boolean;
   supportWhatsApp: string;
   whatsappLinkBase: string;
   onClose: () => void;
+  /** The "Forgot password?" button, which has the focus again once the dialog has closed. */
+  returnFocusTo?: FocusTarget;
 }) {
   const link = supportChatLink(whatsappLinkBase, supportWhatsApp);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <View style={styles.titleRow}>
-          <MaterialCommunityIcons name="face-agent" size={26} color={palette.brandGold} />
-          <AppText style={styles.title}>Forgot password?</AppText>
-        </View>
-        <Dialog.Content>
-          <AppText style={styles.text}>
-            {'Contact admin on WhatsApp: '}
-            <AppText
-              accessibilityRole="link"
-              accessibilityHint="Opens WhatsApp"
-              onPress={() => void Linking.openURL(link).catch(ignore)}
-              style={styles.link}
-            >
-              {supportWhatsApp}
-            </AppText>
-          </AppText>
-        </Dialog.Content>
+    <AppDialog
+      visible={visible}
+      onDismiss={onClose}
+      title="Forgot password?"
+      icon={{ name: 'face-agent', color: palette.brandGold }}
+      returnFocusTo={returnFocusTo}
+      actions={(initialFocus) => (
         <Dialog.Actions>
-          <AuthTextButton label="Close" onPress={onClose} />
+          <AuthTextButton label="Close" onPress={onClose} ref={initialFocus} />
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      )}
+    >
+      <AppText style={styles.text}>
+        {'Contact admin on WhatsApp: '}
+        <AppText
+          accessibilityRole="link"
+          accessibilityHint="Opens WhatsApp"
+          onPress={() => void Linking.openURL(link).catch(ignore)}
+          style={styles.link}
+        >
+          {supportWhatsApp}
+        </AppText>
+      </AppText>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  textButton: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6 },
-  textButtonLabel: { color: palette.brandNavy, fontWeight: '700', fontSize: 14 },
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
+  // A full touch target, however short the label.
+  textButton: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
   },
-  title: { color: palette.brandNavy, fontSize: 20, fontWeight: '800' },
+  textButtonLabel: { color: palette.brandNavy, fontWeight: '700', fontSize: 14 },
   text: { color: palette.mutedText, fontSize: 15 },
   link: { color: palette.brandNavy, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, palette, Panel, Pill, shades } from '../../ui';
+import { AppText, Heading, Icon, palette, Panel, Pill, shades } from '../../ui';
 import { ClashChip } from './ClashChip';
 import type { BoardGroup, BoardHearing } from './dayBoard';
 
@@ -10,10 +9,10 @@ export function BoardGroupCard({ group }: { group: BoardGroup }) {
   return (
     <Panel style={styles.card}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="bank-outline" size={18} color={palette.brandNavy} />
-        <AppText accessibilityRole="header" style={styles.name}>
+        <Icon name="bank-outline" size={18} color={palette.brandNavy} />
+        <Heading level={4} style={styles.name}>
           {group.name}
-        </AppText>
+        </Heading>
         <Pill text={String(group.hearings.length)} tone="neutral" size="small" />
       </View>
       {group.hearings.map((hearing, index) => (
@@ -28,12 +27,7 @@ function HearingLine({ hearing }: { hearing: BoardHearing }) {
     <View style={styles.line} testID="board-hearing">
       <View style={styles.lineTop}>
         {hearing.pinned ? (
-          <MaterialCommunityIcons
-            name="pin"
-            size={14}
-            color={shades.pinnedInk}
-            accessibilityLabel="Pinned"
-          />
+          <Icon name="pin" size={14} color={shades.pinnedInk} label="Pinned" />
         ) : null}
         <AppText testID="board-case-number" style={styles.caseNumber}>
           {hearing.caseNumber}

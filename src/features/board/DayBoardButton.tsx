@@ -1,21 +1,23 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { AppText, palette, radii } from '../../ui';
+import { AppText, Icon, palette, radii } from '../../ui';
 import { useSheet } from '../../ui/sheet';
 import { showDayBoard } from './showDayBoard';
 
 /** The Cases tab's way to today's board: one tap opens it. */
 export function DayBoardButton() {
   const sheet = useSheet();
+  const button = useRef<View>(null);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel="Today's board"
-      onPress={() => void showDayBoard(sheet)}
+      onPress={() => void showDayBoard(sheet, undefined, button)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="view-dashboard-outline" size={20} color={palette.brandNavy} />
+      <Icon name="view-dashboard-outline" size={20} color={palette.brandNavy} />
       <AppText style={styles.label}>Today&apos;s board</AppText>
     </Pressable>
   );

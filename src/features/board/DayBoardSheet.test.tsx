@@ -124,10 +124,8 @@ describe("today's board", () => {
   test('shows today by court and bench, pinned first, with counts and the clash', async () => {
     renderBoard();
     await settle();
-    expect(screen.getByRole('button', { name: 'Today, 3' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(screen.getByRole('button', { name: 'Tomorrow, 1' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today, 3' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Tomorrow, 1' })).toBeTruthy();
     expect(groupNames()).toEqual(['LHC · Principal Seat Lahore', 'PUN · Faisalabad']);
     expect(hearingNumbers()).toEqual(['RFA 7/2023', 'WP 1001/2025', 'CS 22/2024']);
     const [pinnedLine, otherLine] = screen.getAllByTestId('board-hearing');
@@ -143,7 +141,7 @@ describe("today's board", () => {
   test('the switch shows tomorrow, a day in one city without a clash', async () => {
     renderBoard();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Tomorrow, 1' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tomorrow, 1' }));
     expect(groupNames()).toEqual(['SHC · Principal Seat Karachi']);
     expect(screen.getByText('Hearings on 14-03-2025')).toBeTruthy();
     expect(screen.getByText('1 hearing')).toBeTruthy();
@@ -153,7 +151,7 @@ describe("today's board", () => {
   test('an empty day says so', async () => {
     renderBoard({ cases: [karachiTomorrow, disposedToday] });
     await settle();
-    expect(screen.getByRole('button', { name: 'Today, 0' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today, 0' })).toBeTruthy();
     expect(screen.getByText('No hearings on 13-03-2025.')).toBeTruthy();
   });
 
@@ -161,8 +159,8 @@ describe("today's board", () => {
     const view = renderBoard();
     await settle();
     view.moveTo({ day: '2025-03-14' });
-    expect(screen.getByRole('button', { name: 'Today, 1' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tomorrow, 0' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today, 1' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Tomorrow, 0' })).toBeTruthy();
     expect(hearingNumbers()).toEqual(['CP 9/2025']);
   });
 
@@ -200,7 +198,7 @@ describe('Share', () => {
     ]);
     expect(screen.getByText(listCopiedText)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tomorrow, 1' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tomorrow, 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await settle();
     expect(recording.shared[1].text.split('\n')[0]).toBe(

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,9 +7,12 @@ import { useMemberData } from '../../data/memberData';
 import {
   AppText,
   EmptyBox,
+  Heading,
+  Icon,
   palette,
   PrimaryButton,
   SegButton,
+  SegGroup,
   SheetScaffold,
   shades,
 } from '../../ui';
@@ -54,7 +56,7 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
       onClose={close}
     >
       <View style={styles.content}>
-        <View style={styles.days}>
+        <SegGroup label="Day">
           {dayChoices.map((choice) => (
             <SegButton
               key={choice.which}
@@ -64,7 +66,7 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
               onPress={() => setWhich(choice.which)}
             />
           ))}
-        </View>
+        </SegGroup>
         {board.count === 0 ? (
           <EmptyBox message={noHearingsText(board.dateText)} />
         ) : (
@@ -106,14 +108,14 @@ function DayHeading({ board }: { board: DayBoard }) {
       style={[styles.heading, clash ? styles.clashHeading : null]}
       accessibilityRole={clash ? 'alert' : undefined}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={clash ? 'map-marker-multiple' : 'calendar-today'}
         size={20}
         color={clash ? palette.dangerRed : palette.brandNavy}
       />
-      <AppText accessibilityRole="header" style={[styles.headingText, clash && styles.clashText]}>
+      <Heading level={3} style={[styles.headingText, clash && styles.clashText]}>
         {text}
-      </AppText>
+      </Heading>
       <AppText style={styles.count}>
         {board.count === 1 ? '1 hearing' : `${board.count} hearings`}
       </AppText>
@@ -123,7 +125,6 @@ function DayHeading({ board }: { board: DayBoard }) {
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
-  days: { flexDirection: 'row', gap: 8 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { caseUpdatedDate } from '../../core/caseRules';
 import { textOf, type JsonRecord } from '../../core/json';
-import { AppText, type IconName, palette, shades, withOpacity } from '../../ui';
+import { AppText, Icon, type IconName, palette, shades, withOpacity } from '../../ui';
 
 export interface CaseRowDetailsProps {
   record: JsonRecord;
@@ -11,10 +11,19 @@ export interface CaseRowDetailsProps {
   pinned: boolean;
   onPin: () => void;
   onRemove: () => void;
+  /** The remove button, which has the focus again when the member cancels the removal. */
+  removeButton?: Ref<View>;
 }
 
 /** The open part of a case row: judge, stage and last update, then the pin and remove actions. */
-export function CaseRowDetails({ record, judge, pinned, onPin, onRemove }: CaseRowDetailsProps) {
+export function CaseRowDetails({
+  record,
+  judge,
+  pinned,
+  onPin,
+  onRemove,
+  removeButton,
+}: CaseRowDetailsProps) {
   return (
     <View style={styles.details}>
       <View style={styles.divider} />
@@ -34,6 +43,7 @@ export function CaseRowDetails({ record, judge, pinned, onPin, onRemove }: CaseR
           label="Remove"
           onPress={onRemove}
           destructive
+          ref={removeButton}
         />
       </View>
     </View>
@@ -43,7 +53,7 @@ export function CaseRowDetails({ record, judge, pinned, onPin, onRemove }: CaseR
 function InfoStrip({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.infoStrip}>
-      <MaterialCommunityIcons name={icon} size={16} color={palette.mutedText} />
+      <Icon name={icon} size={16} color={palette.mutedText} />
       <AppText style={styles.infoLabel}>{label}</AppText>
       <AppText style={styles.infoValue}>{value === '' ? '-' : value}</AppText>
     </View>
@@ -55,15 +65,18 @@ function CompactActionButton({
   label,
   onPress,
   destructive = false,
+  ref,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   destructive?: boolean;
+  ref?: Ref<View>;
 }) {
   const color = destructive ? palette.dangerRed : palette.brandNavy;
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       style={[
@@ -71,7 +84,7 @@ function CompactActionButton({
         { borderColor: destructive ? shades.destructiveBorder : palette.line },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={17} color={color} />
+      <Icon name={icon} size={17} color={color} />
       <AppText style={[styles.actionLabel, { color }]}>{label}</AppText>
     </Pressable>
   );
@@ -98,7 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    minHeight: 42,
+    minHeight: 48,
     borderRadius: 999,
     borderWidth: 1,
     backgroundColor: withOpacity(palette.white, 0.72),

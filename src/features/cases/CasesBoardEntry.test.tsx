@@ -89,8 +89,10 @@ async function settle(ms = 60) {
   });
 }
 
+/** The row of a case: its label begins with the case number and names the title after it. */
 function row(caseNumber: string, title: string) {
-  return screen.getByLabelText(`Case ${caseNumber}, ${title}`);
+  const text = (part: string) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return screen.getByLabelText(new RegExp(`^Case ${text(caseNumber)}, .*, ${text(title)}(,|$)`));
 }
 
 describe('the day board from the Cases tab', () => {
@@ -99,7 +101,7 @@ describe('the day board from the Cases tab', () => {
     fireEvent.press(screen.getByRole('button', { name: "Today's board" }));
     await settle();
     expect(screen.getByText('Hearings of today and tomorrow by court')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Today, 2' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Today, 2' })).toBeTruthy();
     expect(screen.getByText('Hearings in 2 cities on 13-03-2025: Lahore, Faisalabad')).toBeTruthy();
   });
 

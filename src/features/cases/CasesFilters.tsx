@@ -1,9 +1,17 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, TextInput } from 'react-native-paper';
+import { Menu, TextInput } from 'react-native-paper';
 
-import { AppText, type IconName, palette, shades } from '../../ui';
+import {
+  AppText,
+  fieldAction,
+  fieldIcon,
+  Icon,
+  IconAction,
+  type IconName,
+  palette,
+  shades,
+} from '../../ui';
 
 const provinceEntries: readonly { label: string; value: string }[] = [
   { label: 'All courts', value: 'all' },
@@ -52,17 +60,11 @@ export function CasesFilters({
         placeholder="Search case, judge, stage, district"
         accessibilityLabel="Search cases"
         autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" color={palette.mutedText} />}
+        left={fieldIcon('magnify')}
         right={
-          query === '' ? undefined : (
-            <TextInput.Icon
-              icon="close"
-              color={palette.mutedText}
-              accessibilityLabel="Clear search"
-              onPress={onClearQuery}
-              forceTextInputFocus={false}
-            />
-          )
+          query === ''
+            ? undefined
+            : fieldAction({ icon: 'close', label: 'Clear search', onPress: onClearQuery })
         }
         outlineColor={palette.line}
         activeOutlineColor={palette.brandGold}
@@ -79,16 +81,16 @@ export function CasesFilters({
           accessibilityLabel={`Hearing date: ${dateLabel}`}
           style={styles.dateButton}
         >
-          <MaterialCommunityIcons name="calendar-month" size={20} color={palette.brandNavy} />
+          <Icon name="calendar-month" size={20} color={palette.brandNavy} />
           <AppText numberOfLines={1} style={styles.dateLabel}>
             {dateLabel}
           </AppText>
         </Pressable>
         {onClearDate === undefined ? null : (
-          <IconButton
+          <IconAction
             icon="close"
-            iconColor={palette.brandNavy}
-            accessibilityLabel="Clear date"
+            color={palette.brandNavy}
+            label="Clear date"
             onPress={onClearDate}
           />
         )}
@@ -115,10 +117,12 @@ function ChangedFilterChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // A toggle: the phones tell it selected, the browser pressed.
+      aria-pressed={selected}
       accessibilityLabel={`Only changed dates (${count})`}
       style={[styles.changedChip, selected ? styles.changedChipSelected : null]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={selected ? 'check' : 'calendar-alert'}
         size={18}
         color={selected ? palette.white : shades.warningInk}
@@ -157,14 +161,14 @@ function ProvinceDropdown({
           accessibilityValue={{ text: shown }}
           style={styles.provinceField}
         >
-          <MaterialCommunityIcons name="city-variant-outline" size={20} color={palette.mutedText} />
+          <Icon name="city-variant-outline" size={20} color={palette.mutedText} />
           <View style={styles.provinceTexts}>
             <AppText style={styles.provinceLabel}>Province</AppText>
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.provinceValue}>
               {shown}
             </AppText>
           </View>
-          <MaterialCommunityIcons name={menuArrow(open)} size={22} color={palette.mutedText} />
+          <Icon name={menuArrow(open)} size={22} color={palette.mutedText} />
         </Pressable>
       }
     >

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,10 +5,14 @@ import type { CaseBucket } from '../../core/caseRules';
 import type { JsonRecord } from '../../core/json';
 import {
   AppText,
+  Heading,
+  Icon,
   IconDisc,
+  inkOnNavy,
   palette,
   Pill,
   SegButton,
+  SegGroup,
   shades,
   tintedTone,
   withOpacity,
@@ -22,7 +25,10 @@ const buckets: readonly { bucket: CaseBucket; label: string }[] = [
   { bucket: 'disposed', label: 'Disposed' },
 ];
 
-/** The navy card at the top of the Cases tab: the brand, the member's name and two pills. */
+/**
+ * The navy card at the top of the Cases tab: the brand, the member's name (the tab's heading) and
+ * two pills, in the lighter tones of their colours that read on navy.
+ */
 export function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: Date }) {
   const look = membershipLook(me, now);
   const status = membershipStatusLook(look.statusText);
@@ -35,24 +41,26 @@ export function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: D
       style={styles.card}
     >
       <View style={styles.decorTop} pointerEvents="none">
-        <MaterialCommunityIcons name="scale-balance" size={110} color={decoration} />
+        <Icon name="scale-balance" size={110} color={decoration} />
       </View>
       <View style={styles.decorBottom} pointerEvents="none">
-        <MaterialCommunityIcons name="bank" size={96} color={decoration} />
+        <Icon name="bank" size={96} color={decoration} />
       </View>
       <View style={styles.brandRow}>
         <View style={styles.brandSquare}>
-          <MaterialCommunityIcons name="scale-balance" size={26} color={palette.brandNavy} />
+          <Icon name="scale-balance" size={26} color={palette.brandNavy} />
         </View>
         <AppText style={styles.brandTitle}>Verdano</AppText>
       </View>
-      <AppText style={styles.memberName}>{look.name}</AppText>
+      <Heading level={2} style={styles.memberName}>
+        {look.name}
+      </Heading>
       <View style={styles.pills}>
-        <Pill text={status.label} icon={status.icon} tone={tintedTone(status.color)} />
+        <Pill text={status.label} icon={status.icon} tone={tintedTone(inkOnNavy(status.color))} />
         <Pill
           text={`Expires: ${look.expiryText}`}
           icon="calendar-check"
-          tone={tintedTone(look.expiry.color, look.expiry.base)}
+          tone={tintedTone(inkOnNavy(look.expiry.color), inkOnNavy(look.expiry.base))}
         />
       </View>
     </LinearGradient>
@@ -80,7 +88,7 @@ export function BucketSelector({
   onSelect: (bucket: CaseBucket) => void;
 }) {
   return (
-    <View style={styles.segments}>
+    <SegGroup label="Show cases">
       {buckets.map((entry) => (
         <SegButton
           key={entry.bucket}
@@ -90,7 +98,7 @@ export function BucketSelector({
           onPress={() => onSelect(entry.bucket)}
         />
       ))}
-    </View>
+    </SegGroup>
   );
 }
 
@@ -121,5 +129,4 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   bannerText: { flex: 1, color: shades.warningInk, fontSize: 13, fontWeight: '700' },
-  segments: { flexDirection: 'row', gap: 8 },
 });

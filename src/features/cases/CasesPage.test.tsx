@@ -6,7 +6,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { Api } from '../../core/api';
 import { formatYyyyMmDd } from '../../core/dateTime';
 import type { JsonRecord } from '../../core/json';
-import { palette, withOpacity } from '../../ui/tokens';
+import { inkOnNavy, palette, withOpacity } from '../../ui/tokens';
 import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { CasesPage } from './CasesPage';
@@ -143,7 +143,7 @@ function counts() {
 }
 
 function countIn(label: string): string {
-  const segment = screen.getByRole('button', { name: new RegExp(`^${label}, `) });
+  const segment = screen.getByRole('tab', { name: new RegExp(`^${label}, `) });
   return String(within(segment).getAllByText(/^\d+$/)[0].props.children);
 }
 
@@ -172,9 +172,7 @@ describe('bucket counts and filters', () => {
   test('a new member sees zero counts, Upcoming selected and the empty notice', async () => {
     await renderPage({ cases: [] });
     expect(counts()).toEqual({ upcoming: 0, past: 0, disposed: 0 });
-    expect(screen.getByRole('button', { name: /^Upcoming, / }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: /^Upcoming, / })).toBeSelected();
     expect(screen.getByText('No cases in this section.')).toBeTruthy();
   });
 
@@ -184,9 +182,9 @@ describe('bucket counts and filters', () => {
     expect(shownCaseNumbers()).toEqual(['WP-101/2025', 'CS-22/2024', 'WP-55/2025']);
 
     typeSearch('justice');
-    fireEvent.press(screen.getByRole('button', { name: /^Past, / }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Past, / }));
     expect(shownCaseNumbers()).toEqual(['CP-7/2023']);
-    fireEvent.press(screen.getByRole('button', { name: /^Disposed, / }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Disposed, / }));
     expect(screen.getByText('No cases in this section.')).toBeTruthy();
     expect(screen.getByLabelText('Search cases').props.value).toBe('justice');
   });
@@ -322,18 +320,19 @@ describe('rows', () => {
 });
 
 describe('header', () => {
+  // On the navy card each status colour is drawn in its lighter tone.
   test.each([
-    ['active', 'Active', palette.successGreen],
-    ['pending', 'Pending', palette.warningAmber],
-    ['trial', 'Trial', palette.dangerRed],
-    [undefined, 'Unknown', palette.dangerRed],
+    ['active', 'Active', inkOnNavy(palette.successGreen)],
+    ['pending', 'Pending', inkOnNavy(palette.warningAmber)],
+    ['trial', 'Trial', inkOnNavy(palette.dangerRed)],
+    [undefined, 'Unknown', inkOnNavy(palette.dangerRed)],
   ])('membership status %p shows %p', async (status, label, colour) => {
     await renderPage({ me: { user: { full_name: 'Ayesha Malik' }, membership: { status } } });
     expect(colourOf(label)).toBe(colour);
   });
 
   test.each([
-    ['2025-03-14', '14-03-2025', palette.dangerRed],
+    ['2025-03-14', '14-03-2025', inkOnNavy(palette.dangerRed)],
     ['2025-03-18', '18-03-2025', '#FFA000'],
     ['2025-04-12', '12-04-2025', withOpacity(palette.white, 0.7)],
     [undefined, '-', withOpacity(palette.white, 0.7)],
@@ -437,14 +436,14 @@ describe('at midnight', () => {
 describe('moved hearings', () => {
   test('a changed case carries the chip until opened; opening it tells the shell once', async () => {
     const { onOpenMovedCase } = await renderPage({ movedCaseIds: new Set(['2']) });
-    const changed = screen.getByLabelText('Case CS-22/2024, Bibi v. Khan, date changed');
+    const changed = screen.getByLabelText(/^Case CS-22\/2024, .*, Bibi v\. Khan, date changed$/);
     expect(within(changed).getByText('Date changed')).toBeTruthy();
     expect(screen.getAllByText('Date changed')).toHaveLength(1);
 
     fireEvent.press(changed);
     expect(onOpenMovedCase.mock.calls).toEqual([['2']]);
     // A row without the mark opens without a word to the shell.
-    fireEvent.press(screen.getByLabelText('Case WP-101/2025, Ahmed v. Province of Punjab'));
+    fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025, .*, Ahmed v\. Province of Punjab$/));
     expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
   });
 
@@ -487,7 +486,7 @@ describe('empty sections', () => {
     await renderPage();
     typeSearch('justice');
     await chooseProvince('Punjab / LHC');
-    fireEvent.press(screen.getByRole('button', { name: /^Past, / }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Past, / }));
     expect(screen.getByText('No cases in this section.')).toBeTruthy();
     expect(screen.getByText('No cases match these filters.')).toBeTruthy();
 
@@ -504,7 +503,7 @@ describe('empty sections', () => {
 
   test('a section that is empty without any filter offers no way out', async () => {
     await renderPage({ cases: [lhcCase] });
-    fireEvent.press(screen.getByRole('button', { name: /^Disposed, / }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Disposed, / }));
     expect(screen.getByText('No cases in this section.')).toBeTruthy();
     expect(screen.queryByText('No cases match these filters.')).toBeNull();
     expect(screen.queryByText('Clear filters')).toBeNull();
@@ -584,8 +583,7 @@ describe('after adding a case', () => {
   }
 
   const selected = (label: string) =>
-    screen.getByRole('button', { name: new RegExp(`^${label}, `) }).props.accessibilityState
-      ?.selected;
+    screen.getByRole('tab', { name: new RegExp(`^${label}, `) }).props.accessibilityState?.selected;
 
   test('its section is shown, and the filters that would hide it are gone', async () => {
     await renderAdding([...diary, saved]);

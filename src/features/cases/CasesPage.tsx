@@ -1,5 +1,5 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
@@ -127,8 +127,9 @@ export function CasesPage({
     setExpandedKey((current) => (current === key ? undefined : key));
   }, []);
 
+  const addCaseButton = useRef<View>(null);
   const addCase = useCallback(() => {
-    void showAddCaseSheet(sheet, setAdded);
+    void showAddCaseSheet(sheet, { onAdded: setAdded, returnFocusTo: addCaseButton });
   }, [sheet, setAdded]);
 
   // Opens the picker; the chosen day arrives in onPickedDate, a dismissal changes nothing.
@@ -166,7 +167,7 @@ export function CasesPage({
       <MembershipCard me={me} now={now} />
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
-      <PrimaryButton label="Add Case" icon="plus" onPress={addCase} />
+      <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
       <DayBoardButton />
       <CasesFilters
         query={query}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../core/json';
+import { Icon } from '../../ui/Icon';
 import { withOpacity } from '../../ui/tokens';
 import { courtLabel } from '../../core/caseRules';
 import { courtColors } from './courtColors';
@@ -30,12 +30,7 @@ export const CourtBadge = memo(function CourtBadge({ record }: CourtBadgeProps) 
       ]}
     >
       <View style={[styles.iconSquare, { backgroundColor: colors.main }]}>
-        <MaterialCommunityIcons
-          name={icon}
-          size={15}
-          color={colors.accent}
-          allowFontScaling={false}
-        />
+        <Icon name={icon} size={15} color={colors.accent} />
       </View>
       <Text allowFontScaling={false} style={[styles.label, { color: colors.main }]}>
         {label}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
@@ -18,7 +18,8 @@ async function renderRow(
     expanded = true,
     answer = { body: { ok: true } },
     dateChanged = false,
-  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean } = {},
+    clash = false,
+  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean; clash?: boolean } = {},
 ) {
   const service = createFakeService({
     [`POST /cases/${String(record.id)}/pin`]: answer,
@@ -38,6 +39,7 @@ async function renderRow(
       day="2025-03-13"
       dateChanged={dateChanged}
       onOpenChanged={onOpenChanged}
+      clash={clash}
     />,
     { services: testServices({ now: () => now }) },
   );
@@ -206,6 +208,52 @@ describe('ExpandableCaseRow', () => {
   });
 });
 
+describe('what a screen reader reads', () => {
+  // Case number, court, date and days left, title, then the marks: one item, in this order.
+  test.each<[string, JsonRecord, { dateChanged?: boolean; clash?: boolean }, string]>([
+    [
+      'an urgent pinned case heard in a district',
+      { ...lhcCase, pinned: true },
+      {},
+      'Case WP-101/2025, LHC, Lahore, hearing 13-03-2025, today, Ahmed v. Province of Punjab, pinned',
+    ],
+    [
+      'a case heard tomorrow whose date moved, on a day of a clash',
+      { ...lhcCase, next_hearing: '2025-03-14' },
+      { dateChanged: true, clash: true },
+      'Case WP-101/2025, LHC, Lahore, hearing 14-03-2025, tomorrow, Ahmed v. Province of Punjab, date changed, clash',
+    ],
+    [
+      'a case without a district, the court said once',
+      { ...lhcCase, district: undefined, next_hearing: '2025-03-25' },
+      {},
+      'Case WP-101/2025, LHC, hearing 25-03-2025, 12 days left, Ahmed v. Province of Punjab',
+    ],
+    [
+      'a past hearing, without days left',
+      { ...lhcCase, next_hearing: '2025-03-10' },
+      {},
+      'Case WP-101/2025, LHC, Lahore, hearing 10-03-2025, Ahmed v. Province of Punjab',
+    ],
+    [
+      'a case without a hearing date',
+      { ...lhcCase, next_hearing: undefined },
+      {},
+      'Case WP-101/2025, LHC, Lahore, no hearing date, Ahmed v. Province of Punjab',
+    ],
+  ])('%s', async (_name, record, marks, label) => {
+    await renderRow(record, { expanded: false, ...marks });
+    expect(screen.getByRole('button', { name: label })).not.toBeExpanded();
+  });
+
+  test('opened, the row says so and its two actions follow it as buttons', async () => {
+    await renderRow(lhcCase);
+    expect(screen.getByRole('button', { name: /^Case WP-101\/2025, / })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Pin case' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeTruthy();
+  });
+});
+
 describe('removing asks first', () => {
   // The dialog's fades run on the test clock.
   beforeEach(() => {
@@ -264,6 +312,30 @@ describe('removing asks first', () => {
     expect(requests).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByText('WP-101/2025')).toBeTruthy();
+  });
+
+  test('the focus starts on Cancel, and comes back to Remove when the member cancels', async () => {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    await renderRow(lhcCase);
+    /** The view of a button that the screen reader's focus lands on. */
+    const viewOf = (button: ReturnType<typeof screen.getByRole>) => button.parent?.instance;
+    /** Whether the focus moves so far went to these views, in this order (compared, not printed). */
+    const focusWentTo = (...views: unknown[]) =>
+      sent.mock.calls.length === views.length &&
+      sent.mock.calls.every(([view, event], n) => event === 'focus' && Object.is(view, views[n]));
+
+    const remove = viewOf(screen.getByRole('button', { name: 'Remove' }));
+    askToRemove();
+    await settle();
+    const cancel = viewOf(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    expect(cancel).toBeTruthy();
+    expect(focusWentTo(cancel)).toBe(true);
+
+    fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
+    expect(focusWentTo(cancel, remove)).toBe(true);
   });
 
   test('without a case number the dialog names the case by its title', async () => {

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endpoints } from '../../core/endpoints';
@@ -12,6 +11,7 @@ import { ClashChip } from '../board';
 import {
   AppText,
   ExpandableCard,
+  Icon,
   type IconName,
   palette,
   Pill,
@@ -22,6 +22,7 @@ import {
   withOpacity,
 } from '../../ui';
 import { CaseRowDetails } from './CaseRowDetails';
+import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';
 import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
@@ -80,11 +81,13 @@ function CaseRow({
   const place = nonEmptyText(record.district) ?? courtLabel(record);
   const judge = textOf(record.judge_name) ?? '-';
   const pinned = isPinned(record);
+  const date = fmtDate(record.next_hearing);
 
   // The case the member is asked about, fixed at the tap: the list may recycle this row for
   // another case, and the dialog must remove only the case it names.
   const [asking, setAsking] = useState<{ id: string; caseNumber: string } | null>(null);
   if (asking !== null && asking.id !== id) setAsking(null);
+  const removeButton = useRef<View>(null);
 
   const toggle = useCallback(() => {
     if (key === undefined) return;
@@ -109,7 +112,17 @@ function CaseRow({
       expanded={expanded}
       itemKey={key}
       onToggle={toggle}
-      accessibilityLabel={`Case ${heading}, ${title}${dateChanged ? ', date changed' : ''}`}
+      accessibilityLabel={caseRowLabel({
+        caseNumber: heading,
+        court: courtLabel(record),
+        place,
+        date,
+        days: look.days,
+        title,
+        pinned,
+        dateChanged,
+        clash,
+      })}
       background={look.background}
       accent={look.edgeColor}
       summary={(arrow) => (
@@ -121,7 +134,7 @@ function CaseRow({
                 {heading}
               </AppText>
               <View style={styles.placeRow}>
-                <MaterialCommunityIcons name="map-marker" size={14} color={palette.mutedText} />
+                <Icon name="map-marker" size={14} color={palette.mutedText} />
                 <AppText numberOfLines={2} style={styles.place}>
                   {place}
                 </AppText>
@@ -138,11 +151,7 @@ function CaseRow({
                 />
               ) : null}
               {clash ? <ClashChip /> : null}
-              <Pill
-                text={fmtDate(record.next_hearing)}
-                icon="calendar-month-outline"
-                tone={tintedTone(look.dateColor)}
-              />
+              <Pill text={date} icon="calendar-month-outline" tone={tintedTone(look.dateColor)} />
               {look.daysPill === undefined ? null : (
                 <Pill
                   text={look.daysPill.text}
@@ -172,6 +181,7 @@ function CaseRow({
         onRemove={() => {
           if (id !== undefined) setAsking({ id, caseNumber: textOf(record.case_number) ?? title });
         }}
+        removeButton={removeButton}
       />
       <RemoveCaseDialog
         visible={asking !== null}
@@ -182,6 +192,7 @@ function CaseRow({
           setAsking(null);
           void remove.run(asking.id);
         }}
+        returnFocusTo={removeButton}
       />
     </ExpandableCard>
   );
@@ -215,7 +226,7 @@ function nonEmptyText(value: unknown): string | undefined {
 function MiniMetaChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metaChip}>
-      <MaterialCommunityIcons name={icon} size={15} color={palette.mutedText} />
+      <Icon name={icon} size={15} color={palette.mutedText} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metaText}>
         {text === '' ? '-' : text}
       </AppText>

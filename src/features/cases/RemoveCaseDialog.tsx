@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import type { Ref } from 'react';
+import { StyleSheet, type View } from 'react-native';
+import { Dialog, TouchableRipple } from 'react-native-paper';
 
-import { AppText, palette } from '../../ui';
+import { AppDialog, AppText, palette, type FocusTarget } from '../../ui';
 
 export interface RemoveCaseDialogProps {
   visible: boolean;
@@ -10,43 +10,45 @@ export interface RemoveCaseDialogProps {
   caseNumber: string;
   onRemove: () => void;
   onCancel: () => void;
+  /** The row's Remove button, which has the focus again when the member cancels. */
+  returnFocusTo?: FocusTarget;
 }
 
 /**
  * Asks before a case leaves the diary: the app has no way to bring a removed case back. A tap
- * outside the dialog or the back button cancels.
+ * outside the dialog or the back button cancels. The focus starts on Cancel.
  */
 export function RemoveCaseDialog({
   visible,
   caseNumber,
   onRemove,
   onCancel,
+  returnFocusTo,
 }: RemoveCaseDialogProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onCancel}
-        style={styles.dialog}
-        testID="remove-case-dialog"
-      >
-        <View style={styles.titleRow}>
-          <MaterialCommunityIcons name="trash-can-outline" size={26} color={palette.dangerRed} />
-          <AppText accessibilityRole="header" style={styles.title}>
-            Remove case?
-          </AppText>
-        </View>
-        <Dialog.Content>
-          <AppText style={styles.text}>
-            {`${caseNumber} will be removed from your diary. This cannot be undone.`}
-          </AppText>
-        </Dialog.Content>
+    <AppDialog
+      visible={visible}
+      onDismiss={onCancel}
+      title="Remove case?"
+      icon={{ name: 'trash-can-outline', color: palette.dangerRed }}
+      returnFocusTo={returnFocusTo}
+      testID="remove-case-dialog"
+      actions={(initialFocus) => (
         <Dialog.Actions>
-          <DialogButton label="Cancel" color={palette.brandNavy} onPress={onCancel} />
+          <DialogButton
+            label="Cancel"
+            color={palette.brandNavy}
+            onPress={onCancel}
+            ref={initialFocus}
+          />
           <DialogButton label="Remove" color={palette.dangerRed} onPress={onRemove} />
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      )}
+    >
+      <AppText style={styles.text}>
+        {`${caseNumber} will be removed from your diary. This cannot be undone.`}
+      </AppText>
+    </AppDialog>
   );
 }
 
@@ -54,29 +56,35 @@ function DialogButton({
   label,
   color,
   onPress,
+  ref,
 }: {
   label: string;
   color: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   return (
-    <TouchableRipple accessibilityRole="button" onPress={onPress} style={styles.button} borderless>
+    <TouchableRipple
+      ref={ref}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.button}
+      borderless
+    >
       <AppText style={[styles.buttonLabel, { color }]}>{label}</AppText>
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
-  title: { color: palette.brandNavy, fontSize: 20, fontWeight: '800' },
   text: { color: palette.mutedText, fontSize: 15 },
-  button: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   buttonLabel: { fontWeight: '800', fontSize: 14 },
 });

@@ -67,7 +67,7 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 function choose(dropdown: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: dropdown }));
-  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  fireEvent.press(screen.getByRole('radio', { name: option }));
 }
 
 function typeCaseNumber(text: string) {
@@ -182,8 +182,8 @@ describe('steps', () => {
     expect(shownStep()).toBe('district');
 
     fireEvent.press(screen.getByRole('button', { name: 'District' }));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(36);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Vehari' }));
+    expect(screen.getAllByRole('radio')).toHaveLength(36);
+    fireEvent.press(screen.getByRole('radio', { name: 'Vehari' }));
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     press('Continue');
     expect(screen.getByText('DSJ Punjab - District: Vehari.')).toBeOnTheScreen();
@@ -413,7 +413,7 @@ describe('save', () => {
     const client = new Api('t', { baseUrl: serviceUrl, fetch: serviceStub.fetch });
     function AddingOpener() {
       const sheet = useSheet();
-      return <Button onPress={() => void showAddCaseSheet(sheet, added)}>Open</Button>;
+      return <Button onPress={() => void showAddCaseSheet(sheet, { onAdded: added })}>Open</Button>;
     }
     renderWithApp(<AddingOpener />, { memberData: { client, refresh: async () => undefined } });
     press('Open');

@@ -1,8 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppText, type IconName, palette, radii, shades } from '../../ui';
+import { AppButton, AppText, Icon, type IconName, palette, radii, shades } from '../../ui';
 
 /** A card of a choice step: a navy tile with the icon and badge, the title and a subtitle. */
 export function AddChoice({
@@ -26,14 +24,14 @@ export function AddChoice({
       style={({ pressed }) => [styles.choice, pressed && styles.choicePressed]}
     >
       <View style={styles.choiceTile}>
-        <MaterialCommunityIcons name={icon} size={18} color={palette.brandGold} />
+        <Icon name={icon} size={18} color={palette.brandGold} />
         <AppText style={styles.choiceBadge}>{badge}</AppText>
       </View>
       <View style={styles.choiceTexts}>
         <AppText style={styles.choiceTitle}>{title}</AppText>
         <AppText style={styles.choiceSubtitle}>{subtitle}</AppText>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={palette.mutedText} />
+      <Icon name="chevron-right" size={24} color={palette.mutedText} />
     </Pressable>
   );
 }
@@ -41,8 +39,7 @@ export function AddChoice({
 /** "Back" to the previous step; what was entered stays. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button
-      maxFontSizeMultiplier={1}
+    <AppButton
       mode="text"
       icon="arrow-left"
       onPress={onPress}
@@ -50,7 +47,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       textColor={palette.brandNavy}
     >
       Back
-    </Button>
+    </AppButton>
   );
 }
 
@@ -58,7 +55,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 export function AddInfo({ text }: { text: string }) {
   return (
     <View style={styles.info}>
-      <MaterialCommunityIcons name="information-outline" size={18} color={palette.brandNavy} />
+      <Icon name="information-outline" size={18} color={palette.brandNavy} />
       <AppText style={styles.infoText}>{text}</AppText>
     </View>
   );

@@ -1,22 +1,28 @@
+import type { FocusTarget } from '../../ui/focus';
 import type { SheetOpener } from '../../ui/sheet';
 import { AddCaseSheet } from './AddCaseSheet';
 import type { AddedCase } from './caseLookup';
 
 let openedSheets = 0;
 
-/**
- * Opens the add-case sheet; settles when it has closed. `onAdded` hears of a saved case then,
- * after the sync that brought it back: the page below may now move to it.
- */
+export interface AddCaseSheetOptions {
+  /** Hears of a saved case once the sheet has closed, after the sync that brought it back. */
+  onAdded?: (added: AddedCase) => void;
+  /** The control that opened the sheet: the focus goes back to it. */
+  returnFocusTo?: FocusTarget;
+}
+
+/** Opens the add-case sheet; settles when it has closed, the focus back on its opener. */
 export async function showAddCaseSheet(
   sheet: SheetOpener,
-  onAdded?: (added: AddedCase) => void,
+  { onAdded, returnFocusTo }: AddCaseSheetOptions = {},
 ): Promise<void> {
   // A key of its own per opening, so that a reopened sheet starts afresh at the first step.
   const key = ++openedSheets;
   let added: AddedCase | undefined;
-  await sheet.open((close) => (
-    <AddCaseSheet key={key} close={close} onAdded={(saved) => (added = saved)} />
-  ));
+  await sheet.open(
+    (close) => <AddCaseSheet key={key} close={close} onAdded={(saved) => (added = saved)} />,
+    { returnFocusTo },
+  );
   if (added !== undefined) onAdded?.(added);
 }

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import {
   AppField,
   AppText,
+  Heading,
+  Icon,
   IconDisc,
   Panel,
   palette,
@@ -18,9 +19,9 @@ export function SectionHeader({ icon, title }: { icon: IconName; title: string }
   return (
     <View style={styles.sectionHeader}>
       <IconDisc icon={icon} color={palette.brandNavy} compact />
-      <AppText accessibilityRole="header" style={styles.sectionTitle}>
+      <Heading level={3} style={styles.sectionTitle}>
         {title}
-      </AppText>
+      </Heading>
     </View>
   );
 }
@@ -56,7 +57,7 @@ export function TargetRow({ icon, label, value, onPress, actionLabel }: TargetRo
           style={({ pressed }) => [styles.valueBox, styles.copyable, pressed && styles.pressed]}
         >
           {shownValue}
-          <MaterialCommunityIcons name="content-copy" size={16} color={palette.mutedText} />
+          <Icon name="content-copy" size={16} color={palette.mutedText} />
         </Pressable>
       )}
     </View>
@@ -165,7 +166,13 @@ const styles = StyleSheet.create({
   targetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   label: { flex: 1, color: palette.mutedText, fontSize: 13, fontWeight: '700' },
   valueBox: { flexShrink: 1, maxWidth: '55%' },
-  copyable: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  copyable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 6,
+    minHeight: 44,
+  },
   pressed: { opacity: 0.6 },
   value: { color: palette.brandNavy, fontSize: 14, fontWeight: '900', textAlign: 'right' },
   note: { color: palette.mutedText, fontWeight: '700', fontSize: 13, marginBottom: 8 },

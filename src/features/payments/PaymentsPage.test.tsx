@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
 import type { JsonRecord } from '../../core/json';
-import { palette } from '../../ui/tokens';
+import { inkOnNavy, palette } from '../../ui/tokens';
 import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { PaymentsPage } from './PaymentsPage';
@@ -103,7 +103,8 @@ describe('the membership decides the hero, the renewal note and the form', () =>
     await renderPage(me);
     const hero = screen.getByTestId('payments-hero');
     expect(within(hero).getByText('Subscription Payment')).toBeTruthy();
-    expect(colourIn(hero, label)).toBe(colour);
+    // The hero is navy: the status colour is drawn in its lighter tone there.
+    expect(colourIn(hero, label)).toBe(inkOnNavy(colour));
     const renewal = button === 'Submit Renewal';
     expect(within(hero).getByText(renewal ? renewalSubtitle : paymentSubtitle)).toBeTruthy();
 

@@ -1,8 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, IconDisc, palette, radii, shades, withOpacity, type IconName } from '../../ui';
+import {
+  AppText,
+  Icon,
+  IconDisc,
+  palette,
+  radii,
+  shades,
+  withOpacity,
+  type IconName,
+} from '../../ui';
 
 export interface ReminderModeCardProps {
   icon: IconName;
@@ -55,10 +63,10 @@ export function ReminderModeCard({
   };
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={title}
+      role="radio"
+      aria-label={title}
       accessibilityHint={subtitle}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.pressable}
     >
@@ -66,7 +74,7 @@ export function ReminderModeCard({
       <Animated.View testID={`mode-card-${title}`} style={[styles.card, frame]}>
         <View style={styles.top}>
           <IconDisc icon={icon} color={palette.brandNavy} />
-          <MaterialCommunityIcons
+          <Icon
             name={selected ? 'check-circle' : 'circle-outline'}
             size={22}
             color={selected ? palette.brandGold : palette.line}

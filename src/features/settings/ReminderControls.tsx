@@ -1,7 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Switch } from 'react-native-paper';
 
-import { AppText, palette, shades, useAsyncAction, type IconName } from '../../ui';
+import {
+  AppButton,
+  AppText,
+  ChoiceChip,
+  ChoiceGroup,
+  palette,
+  SwitchRow,
+  useAsyncAction,
+  type ChoiceKind,
+  type IconName,
+} from '../../ui';
 import {
   advanceHourChoices,
   reminderDayChoices,
@@ -13,7 +22,7 @@ import {
 } from '../reminders';
 import type { ReminderSettingsControl } from './useReminderSettings';
 
-function SwitchRow({
+function SettingSwitch({
   title,
   subtitle,
   value,
@@ -25,18 +34,10 @@ function SwitchRow({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchTexts}>
-        <AppText style={styles.switchTitle}>{title}</AppText>
-        <AppText style={styles.muted}>{subtitle}</AppText>
-      </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onChange}
-        color={palette.brandNavy}
-      />
-    </View>
+    <SwitchRow label={title} hint={subtitle} value={value} onValueChange={onChange}>
+      <AppText style={styles.switchTitle}>{title}</AppText>
+      <AppText style={styles.muted}>{subtitle}</AppText>
+    </SwitchRow>
   );
 }
 
@@ -47,31 +48,33 @@ interface ChipChoice {
   selected: boolean;
 }
 
+/** The chips of one preference: one hour of several (radio), or any number of days (checkbox). */
 function ChipGroup({
   testID,
+  kind,
+  label,
   choices,
   onPress,
 }: {
   testID: string;
+  kind: ChoiceKind;
+  label: string;
   choices: ChipChoice[];
   onPress: (key: number) => void;
 }) {
   return (
-    <View testID={testID} style={styles.chips}>
+    <ChoiceGroup kind={kind} label={label} testID={testID}>
       {choices.map((choice) => (
-        <Chip
+        <ChoiceChip
           key={choice.key}
+          kind={kind}
           icon={choice.icon}
+          label={choice.label}
           selected={choice.selected}
           onPress={() => onPress(choice.key)}
-          mode="outlined"
-          style={[styles.chip, choice.selected && styles.chipSelected]}
-          textStyle={choice.selected ? styles.chipTextSelected : styles.chipText}
-        >
-          {choice.label}
-        </Chip>
+        />
       ))}
-    </View>
+    </ChoiceGroup>
   );
 }
 
@@ -91,14 +94,14 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
     }));
   return (
     <View style={styles.controls}>
-      <SwitchRow
+      <SettingSwitch
         title="Enable reminders"
         subtitle="Get alerts before upcoming hearings."
         value={settings.enabled}
         onChange={(enabled) => void change((now) => ({ ...now, enabled }))}
       />
       <Label>Reminder Type</Label>
-      <View style={styles.modes}>
+      <View role="radiogroup" aria-label="Reminder Type" style={styles.modes}>
         <ReminderModeCard
           icon="bell-ring-outline"
           title="Notification"
@@ -117,6 +120,8 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
       <Label>Remind Me</Label>
       <ChipGroup
         testID="reminder-days"
+        kind="checkbox"
+        label="Remind Me"
         choices={reminderDayChoices.map((day) => ({
           key: day,
           label: reminderDayLabel(day),
@@ -134,16 +139,20 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
       </AppText>
       <ChipGroup
         testID="today-hours"
+        kind="radio"
+        label="Today Hearing Reminder"
         choices={hourChoices(todayHourChoices, settings.todayHour, 'calendar-today')}
         onPress={(todayHour) => void change((now) => ({ ...now, todayHour }))}
       />
       <Label>Advance Reminder Time</Label>
       <ChipGroup
         testID="advance-hours"
+        kind="radio"
+        label="Advance Reminder Time"
         choices={hourChoices(advanceHourChoices, settings.hour, 'clock-outline')}
         onPress={(hour) => void change((now) => ({ ...now, hour }))}
       />
-      <Button
+      <AppButton
         mode="outlined"
         icon="shield-check-outline"
         onPress={() => void permissions.run()}
@@ -151,8 +160,8 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
         style={styles.outlined}
       >
         Check Reminder Permissions
-      </Button>
-      <SwitchRow
+      </AppButton>
+      <SettingSwitch
         title="Show full case details"
         subtitle="Include case number, title, judge, stage, court, and hearing date."
         value={settings.fullDetails}
@@ -164,16 +173,9 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
 
 const styles = StyleSheet.create({
   controls: { gap: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchTexts: { flex: 1 },
   switchTitle: { color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
   muted: { color: palette.mutedText, fontSize: 12.5 },
   label: { color: palette.brandNavy, fontSize: 14, fontWeight: '800', marginTop: 6 },
   modes: { flexDirection: 'row', gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: palette.white, borderColor: palette.line },
-  chipSelected: { backgroundColor: shades.selectedTint, borderColor: shades.selectedBorder },
-  chipText: { color: palette.mutedText, fontWeight: '700' },
-  chipTextSelected: { color: palette.brandNavy, fontWeight: '800' },
   outlined: { borderColor: palette.line, borderRadius: 14, marginTop: 4 },
 });

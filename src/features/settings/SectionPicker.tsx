@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, IconDisc, Panel, palette, shades, type IconName } from '../../ui';
+import { AppText, Icon, IconDisc, Panel, palette, shades, type IconName } from '../../ui';
 
 export type SettingsSection = 'reminders' | 'security';
 
@@ -39,16 +38,11 @@ function SectionRow({
     outputRange: [palette.white, shades.selectedTint],
   });
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-    >
+    <Pressable role="tab" aria-label={label} aria-selected={selected} onPress={onPress}>
       <Animated.View style={[styles.row, { backgroundColor: fill }]}>
         <IconDisc icon={icon} color={palette.brandNavy} compact />
         <AppText style={[styles.label, selected && styles.selectedLabel]}>{label}</AppText>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={palette.mutedText} />
+        <Icon name="chevron-right" size={22} color={palette.mutedText} />
       </Animated.View>
     </Pressable>
   );
@@ -64,7 +58,7 @@ export function SectionPicker({
 }) {
   return (
     <Panel style={styles.panel}>
-      <View accessibilityRole="tablist" style={styles.list}>
+      <View role="tablist" aria-label="Settings sections" style={styles.list}>
         {sections.map((section) => (
           <SectionRow
             key={section.key}
@@ -86,6 +80,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
+    minHeight: 48,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 8,

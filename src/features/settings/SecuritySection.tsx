@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { Api } from '../../core/api';
 import { endpoints } from '../../core/endpoints';
-import { palette, PasswordField, useAsyncAction } from '../../ui';
+import { AppButton, palette, PasswordField, useAsyncAction } from '../../ui';
 import { useSnack } from '../../ui/snack';
 
 export const passwordChangedMessage = 'Password changed.';
@@ -30,7 +29,7 @@ export function SecuritySection({ client }: { client: Api }) {
     <>
       <PasswordField label="Current Password" value={current} onChangeText={setCurrent} />
       <PasswordField label="New Password" icon="lock-reset" value={next} onChangeText={setNext} />
-      <Button
+      <AppButton
         mode="outlined"
         icon="key-outline"
         loading={save.busy}
@@ -39,7 +38,7 @@ export function SecuritySection({ client }: { client: Api }) {
         style={styles.button}
       >
         Change Password
-      </Button>
+      </AppButton>
     </>
   );
 }

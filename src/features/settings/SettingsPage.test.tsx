@@ -6,7 +6,7 @@ import { config } from '../../core/config';
 import type { JsonRecord } from '../../core/json';
 import { createFakeService, type AnswerSource } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { palette } from '../../ui/tokens';
+import { inkOnNavy, palette } from '../../ui/tokens';
 import { SettingsPage } from './SettingsPage';
 
 beforeEach(() => {
@@ -60,6 +60,7 @@ const rowValues = () =>
   ['Name', 'WhatsApp Number', 'Email', 'Account ID', 'Expires'].map(
     (label) => screen.getByTestId(`account-value-${label}`).props.children,
   );
+/** The hero's status chip is on navy: its colour is drawn in the lighter tone that reads there. */
 const chipColour = (text: string) =>
   StyleSheet.flatten(screen.getByText(text, { exact: true }).props.style).color;
 
@@ -85,7 +86,7 @@ describe('the account', () => {
   ])('%s: "Account Settings", an active chip in green, every row "-"', (_, me) => {
     openPage(me);
     expect(screen.getByText('Account Settings')).toBeTruthy();
-    expect(chipColour('active')).toBe(palette.successGreen);
+    expect(chipColour('active')).toBe(inkOnNavy(palette.successGreen));
     expect(rowValues()).toEqual(['-', '-', '-', '-', '-']);
   });
 
@@ -104,7 +105,7 @@ describe('the account', () => {
     ['inactive', 'inactive', palette.dangerRed],
   ])('status %j shows as %j in its colour', (status, shown, colour) => {
     openPage({ membership: { status } });
-    expect(chipColour(shown)).toBe(colour);
+    expect(chipColour(shown)).toBe(inkOnNavy(colour));
   });
 
   test('a newer me record handed in redraws the account and keeps the chosen section', () => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import {
-  AppText,
+  Heading,
   IconDisc,
   Panel,
   palette,
@@ -31,9 +31,9 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.header}>
       <IconDisc icon={icon} color={palette.brandNavy} compact />
-      <AppText accessibilityRole="header" style={styles.headerTitle}>
+      <Heading level={3} style={styles.headerTitle}>
         {title}
-      </AppText>
+      </Heading>
     </View>
   );
 }

@@ -66,21 +66,23 @@ async function openPage(
   return { prefs, channel, remindNow, storedAtPass };
 }
 
+/** Any number of days may be chosen (checkboxes); one hour of each list (radio buttons). */
+const chipRole = (group: string) => (group === 'reminder-days' ? 'checkbox' : 'radio');
 const chip = (group: string, label: string) =>
-  within(screen.getByTestId(group)).getByRole('button', { name: label });
+  within(screen.getByTestId(group)).getByRole(chipRole(group), { name: label });
 
 describe('the reminder controls', () => {
   test('a fresh install shows the defaults', async () => {
     await openPage();
-    expect(screen.getByLabelText('Enable reminders').props.value).toBe(true);
-    expect(screen.getByLabelText('Show full case details').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Enable reminders' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Show full case details' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Notification' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Alarm' })).not.toBeChecked();
     const selectedIn = (group: string) =>
       within(screen.getByTestId(group))
-        .getAllByRole('button')
-        .filter((button) => button.props.accessibilityState?.selected === true)
-        .map((button) => within(button).getByText(/\S/).props.children);
+        .getAllByRole(chipRole(group))
+        .filter((choice) => choice.props.accessibilityState?.checked === true)
+        .map((choice) => within(choice).getByText(/\S/).props.children);
     expect(selectedIn('reminder-days')).toEqual([
       'Today',
       '1 day before',
@@ -94,7 +96,7 @@ describe('the reminder controls', () => {
   test.each([
     [
       'switching reminders off',
-      () => fireEvent(screen.getByLabelText('Enable reminders'), 'valueChange', false),
+      () => fireEvent.press(screen.getByRole('switch', { name: 'Enable reminders' })),
       { reminders_enabled: false },
     ],
     [
@@ -129,7 +131,7 @@ describe('the reminder controls', () => {
     ],
     [
       'switching full details off',
-      () => fireEvent(screen.getByLabelText('Show full case details'), 'valueChange', false),
+      () => fireEvent.press(screen.getByRole('switch', { name: 'Show full case details' })),
       { reminder_full_details: false },
     ],
   ])('%s checks permissions, writes all six keys, then runs a pass', async (_, tap, changed) => {
@@ -145,16 +147,16 @@ describe('the reminder controls', () => {
     const { remindNow, storedAtPass } = await openPage({ stored: { reminder_days: ['2'] } });
     fireEvent.press(chip('reminder-days', '2 days before'));
     await waitFor(() => expect(remindNow).toHaveBeenCalledTimes(1));
-    expect(chip('reminder-days', '2 days before')).toBeSelected();
+    expect(chip('reminder-days', '2 days before')).toBeChecked();
     expect(storedAtPass[0].reminder_days).toEqual(['2']);
   });
 
   test('days the page has no chip for are dropped; none left shows 1 day before', async () => {
     await openPage({ stored: { reminder_days: ['-1', '4', 'soon'] } });
-    expect(chip('reminder-days', '1 day before')).toBeSelected();
+    expect(chip('reminder-days', '1 day before')).toBeChecked();
     fireEvent.press(chip('reminder-days', '1 day before'));
     // Still the only day, so it stays.
-    expect(chip('reminder-days', '1 day before')).toBeSelected();
+    expect(chip('reminder-days', '1 day before')).toBeChecked();
   });
 
   test('quick taps store what the page shows at the end, each followed by a pass', async () => {

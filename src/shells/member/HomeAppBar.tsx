@@ -1,27 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandLogo, palette, withOpacity } from '../../ui';
+import { AppText, BrandLogo, Heading, IconAction, palette, withOpacity } from '../../ui';
 
-/** The member's app bar: the brand on navy, and a refresh button at the end. */
+/**
+ * The member's app bar: the brand on navy, and a refresh button at the end. It is the screen's
+ * header region, and its title the one heading at the top of every tab.
+ */
 export function HomeAppBar({ onRefresh }: { onRefresh: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View role="banner" aria-label="Verdano" style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <BrandLogo size={38} shadow />
       <View style={styles.titles}>
-        <AppText accessibilityRole="header" style={styles.title}>
+        <Heading level={1} style={styles.title}>
           Verdano
-        </AppText>
+        </Heading>
         <AppText style={styles.subtitle}>Never Miss a Hearing</AppText>
       </View>
-      <IconButton
-        icon="refresh"
-        iconColor={palette.white}
-        accessibilityLabel="Refresh"
-        onPress={onRefresh}
-      />
+      <IconAction icon="refresh" color={palette.white} label="Refresh" onPress={onRefresh} />
     </View>
   );
 }

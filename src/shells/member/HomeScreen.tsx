@@ -148,13 +148,21 @@ function MemberTabs({
   return (
     <View style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} />
-      <TabCrossFade selected={tab} render={renderTab} />
+      <View role="main" aria-label={tabLabel(tab)} style={styles.main}>
+        <TabCrossFade selected={tab} render={renderTab} />
+      </View>
       <HomeTabBar tabs={memberTabs} selected={tab} onSelect={setTab} />
       <FirstGuideDialog visible={guideOpen} onClose={() => setGuideOpen(false)} />
     </View>
   );
 }
 
+/** The main region is named after the tab it shows. */
+function tabLabel(key: MemberTabKey): string {
+  return memberTabs.find((t) => t.key === key)?.label ?? '';
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  main: { flex: 1 },
 });

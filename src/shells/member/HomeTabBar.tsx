@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, type IconName, palette, shades } from '../../ui';
+import { AppText, Icon, type IconName, palette, shades } from '../../ui';
 import { useSnackClearance } from '../../ui/snack';
 
 export interface TabDestination<K extends string = string> {
@@ -14,7 +13,10 @@ export interface TabDestination<K extends string = string> {
 
 const selectionIndicator = shades.selectedTint;
 
-/** The bottom navigation bar: outlined icons that fill in when their tab is selected. */
+/**
+ * The bottom navigation bar: outlined icons that fill in when their tab is selected. Screen readers
+ * find it as the screen's navigation region, holding the tabs.
+ */
 export function HomeTabBar<K extends string>({
   tabs,
   selected,
@@ -29,46 +31,45 @@ export function HomeTabBar<K extends string>({
   const keepSnackAbove = useSnackClearance();
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Tab bar"
       testID="home-tab-bar"
       onLayout={keepSnackAbove}
       style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
     >
-      {tabs.map((tab) => {
-        const isSelected = tab.key === selected;
-        const color = isSelected ? palette.brandNavy : palette.mutedText;
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(tab.key)}
-            style={styles.destination}
-          >
-            <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
-              <MaterialCommunityIcons
-                name={isSelected ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={color}
-              />
-            </View>
-            <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
-          </Pressable>
-        );
-      })}
+      <View role="tablist" style={styles.tabs}>
+        {tabs.map((tab) => {
+          const isSelected = tab.key === selected;
+          const color = isSelected ? palette.brandNavy : palette.mutedText;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-label={tab.label}
+              aria-selected={isSelected}
+              onPress={() => onSelect(tab.key)}
+              style={styles.destination}
+            >
+              <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
+                <Icon name={isSelected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              </View>
+              <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: palette.white,
     borderTopColor: palette.divider,
     borderTopWidth: 1,
     paddingTop: 8,
   },
+  tabs: { flexDirection: 'row' },
   destination: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: {
     width: 64,

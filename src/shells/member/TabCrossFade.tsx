@@ -62,6 +62,7 @@ export function TabCrossFade<K extends string>({
         <Animated.View
           key={outgoing.serial}
           pointerEvents="none"
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, { opacity: outgoing.opacity }]}
