@@ -144,7 +144,7 @@ test.describe('a new member', () => {
       );
     await page.goto('/');
     await page.getByText('Forgot password?', { exact: true }).click();
-    await expect(page.getByText('Contact admin on WhatsApp: +92 300 0000000')).toBeVisible();
+    await expect(page.getByText('Contact admin on WhatsApp:', { exact: true })).toBeVisible();
     const chat = page.context().waitForEvent('page');
     await page.getByRole('link', { name: '+92 300 0000000' }).click();
     expect((await chat).url()).toBe('https://wa.me/923000000000');

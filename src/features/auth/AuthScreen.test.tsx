@@ -280,7 +280,7 @@ describe('the form', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { service } = setup();
     fireEvent.press(screen.getByText('Forgot password?'));
-    expect(screen.getByText('Contact admin on WhatsApp: +92 311 7654321')).toBeTruthy();
+    expect(screen.getByText('Contact admin on WhatsApp:')).toBeTruthy();
 
     // The number is a link to the WhatsApp chat, without "+" or blanks.
     const link = screen.getByRole('link', { name: '+92 311 7654321' });
@@ -292,7 +292,8 @@ describe('the form', () => {
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    expect(screen.queryByText('Contact admin on WhatsApp: +92 311 7654321')).toBeNull();
+    expect(screen.queryByText('Contact admin on WhatsApp:')).toBeNull();
+    expect(screen.queryByRole('link', { name: '+92 311 7654321' })).toBeNull();
     expect(service.requests).toEqual([]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Register' }));

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Linking, StyleSheet, type View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
 
 import { AppDialog, AppText, palette, type FocusTarget } from '../../ui';
@@ -60,17 +60,18 @@ export function ForgotPasswordDialog({
         </Dialog.Actions>
       )}
     >
-      <AppText style={styles.text}>
-        {'Contact admin on WhatsApp: '}
-        <AppText
+      {/* The number is a target of its own, tall enough for a thumb, after the sentence. */}
+      <View style={styles.contact}>
+        <AppText style={styles.text}>{'Contact admin on WhatsApp: '}</AppText>
+        <Pressable
           accessibilityRole="link"
           accessibilityHint="Opens WhatsApp"
           onPress={() => void Linking.openURL(link).catch(ignore)}
-          style={styles.link}
+          style={styles.linkTarget}
         >
-          {supportWhatsApp}
-        </AppText>
-      </AppText>
+          <AppText style={[styles.text, styles.link]}>{supportWhatsApp}</AppText>
+        </Pressable>
+      </View>
     </AppDialog>
   );
 }
@@ -87,5 +88,7 @@ const styles = StyleSheet.create({
   },
   textButtonLabel: { color: palette.brandNavy, fontWeight: '700', fontSize: 14 },
   text: { color: palette.mutedText, fontSize: 15 },
+  contact: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: { color: palette.brandNavy, fontWeight: '700', textDecorationLine: 'underline' },
 });
