@@ -31,6 +31,16 @@ const featureZones = features.flatMap((feature) =>
     })),
 );
 
+// Above the features (the shells and the root), a feature is used only through its index.ts too.
+const composerZones = ['shells', 'root'].flatMap((layer) =>
+  features.map((feature) => ({
+    target: `./src/${layer}`,
+    from: `./src/features/${feature}`,
+    except: ['./index.ts'],
+    message: `src/${layer} uses features/${feature} only through its index.ts.`,
+  })),
+);
+
 const shellZones = shells.flatMap((shell) =>
   shells
     .filter((other) => other !== shell)
@@ -41,6 +51,34 @@ const shellZones = shells.flatMap((shell) =>
     })),
 );
 
+/** A literal as a style property's value, alone or inside a sum, a choice or a fallback. */
+function literalsOf(keys) {
+  const property = `Property[key.name=/^(${keys})$/]`;
+  return [
+    `${property} > Literal`,
+    `${property} > UnaryExpression > Literal`,
+    `${property} > :matches(BinaryExpression, ConditionalExpression, LogicalExpression) > Literal`,
+    `${property} > :matches(BinaryExpression, ConditionalExpression, LogicalExpression) > UnaryExpression > Literal`,
+  ].join(', ');
+}
+
+const styleLiteralRules = [
+  {
+    selector: literalsOf('fontSize|lineHeight'),
+    message: 'Text sizes come from the kit: an AppText preset, or typeScale from @/ui.',
+  },
+  {
+    selector: literalsOf('fontWeight'),
+    message: 'Font weights come from the kit: an AppText preset, or fontWeights from @/ui.',
+  },
+  {
+    selector: literalsOf(
+      '(padding|margin)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical)?|(row|column)?[gG]ap',
+    ),
+    message: 'Padding, margins and gaps are spacing steps: use spacing from @/ui.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,13 +88,20 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': 'off',
     },
+    // '@/…' is src/ (tsconfig.json's paths); the layer rules below see through it.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.json'] },
+      },
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...featureZones, ...shellZones] },
+        { zones: [...layerZones, ...featureZones, ...composerZones, ...shellZones] },
       ],
     },
   },
@@ -89,6 +134,15 @@ module.exports = defineConfig([
           patterns: [{ group: ['**/testing/*'], message: 'Test helpers serve tests only.' }],
         },
       ],
+    },
+  },
+  {
+    // Text sizes, weights and spacing come from the kit: its text presets and type scale, and its
+    // spacing steps. A size or step that is missing is added to src/ui first.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...styleLiteralRules],
     },
   },
 ]);

@@ -6,6 +6,8 @@
 const nodeTests = '<rootDir>/src/**/*.node.test.ts';
 // Build tooling outside the app (the release-settings check behind app.config.js) runs under Node.
 const toolTests = '<rootDir>/scripts/**/*.test.ts';
+// '@/core/api' is src/core/api, as tsconfig.json's paths (and Metro, which reads them) have it.
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   // The first render of a screen suite loads most of the toolkit; on a loaded CI machine that alone
@@ -19,6 +21,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       // AsyncStorage ships an in-memory stand-in for tests.
       moduleNameMapper: {
+        ...srcAlias,
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
@@ -31,6 +34,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [nodeTests, toolTests],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: srcAlias,
       // The Expo Babel preset routes EXPO_PUBLIC_* reads through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

@@ -1,5 +1,5 @@
-import { createMemoryPreferenceStore } from '../core/prefs';
-import type { CaseRecord } from '../core/records';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import type { CaseRecord } from '@/core/records';
 import {
   compareHearings,
   createHearingWatch,

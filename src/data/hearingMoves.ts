@@ -1,8 +1,8 @@
-import { caseBucket, hearingDayOf } from '../core/caseRules';
-import { type CalendarDay, dayNumberOf, localDayOf } from '../core/dateTime';
-import { isJsonRecord, textOf, textOr } from '../core/json';
-import type { PreferenceStore } from '../core/prefs';
-import type { CaseRecord } from '../core/records';
+import { caseBucket, hearingDayOf } from '@/core/caseRules';
+import { type CalendarDay, dayNumberOf, localDayOf } from '@/core/dateTime';
+import { isJsonRecord, textOf, textOr } from '@/core/json';
+import type { PreferenceStore } from '@/core/prefs';
+import type { CaseRecord } from '@/core/records';
 
 /**
  * What the app last held of each saved case's next hearing, and the moves a newer case list shows

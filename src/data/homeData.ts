@@ -1,5 +1,5 @@
-import type { Api } from '../core/api';
-import type { CaseRecord } from '../core/records';
+import type { Api } from '@/core/api';
+import type { CaseRecord } from '@/core/records';
 
 /**
  * The home screen's `refresh`: one sync cycle; not silent unless asked. `requestedByMember`: the

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 
-import type { Api } from '../core/api';
+import type { Api } from '@/core/api';
 import type { RefreshCallback } from './homeData';
 import type { HomeState, SyncCycle } from './syncCycle';
 

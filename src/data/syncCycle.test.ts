@@ -1,15 +1,15 @@
-import { Api } from '../core/api';
-import type { JsonRecord } from '../core/json';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../core/prefs';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import { createMemoryPreferenceStore, type PreferenceStore } from '@/core/prefs';
 import {
   createFakeService,
   deferred,
   networkDown,
   type AnswerSource,
   type ServiceAnswer,
-} from '../testing/fakeService';
+} from '@/testing/fakeService';
 import type { BackgroundSyncWork } from './homeData';
-import { problemTexts } from '../core/errors';
+import { problemTexts } from '@/core/errors';
 import {
   createSyncCycle,
   offlineWithCasesMessage,

@@ -1,10 +1,10 @@
-import type { Api } from '../core/api';
-import { cleanError, isUnreachable, problemTexts, ServiceError } from '../core/errors';
-import { formatLocalIsoMillis, formatYyyyMmDd } from '../core/dateTime';
-import { endpoints } from '../core/endpoints';
-import { isJsonRecord, type JsonRecord } from '../core/json';
-import type { CaseRecord, MeRecord, PaymentRecord } from '../core/records';
-import type { PreferenceStore } from '../core/prefs';
+import type { Api } from '@/core/api';
+import { cleanError, isUnreachable, problemTexts, ServiceError } from '@/core/errors';
+import { formatLocalIsoMillis, formatYyyyMmDd } from '@/core/dateTime';
+import { endpoints } from '@/core/endpoints';
+import { isJsonRecord, type JsonRecord } from '@/core/json';
+import type { CaseRecord, MeRecord, PaymentRecord } from '@/core/records';
+import type { PreferenceStore } from '@/core/prefs';
 import { createHearingWatch, type HearingMove } from './hearingMoves';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
 

@@ -6,10 +6,10 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ServicesContext, type Services } from '../core/services';
-import { paperSettings } from '../ui/Icon';
-import { SnackHost } from '../ui/snack';
-import { theme } from '../ui/theme';
+import { ServicesContext, type Services } from '@/core/services';
+import { paperSettings } from '@/ui/Icon';
+import { SnackHost } from '@/ui/snack';
+import { theme } from '@/ui/theme';
 
 export interface AppProvidersProps {
   services: Services;

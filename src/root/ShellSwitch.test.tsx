@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../core/config';
-import type { JsonRecord } from '../core/json';
-import { createMemoryPreferenceStore } from '../core/prefs';
-import { createFakeService, type AnswerSource } from '../testing/fakeService';
-import { renderWithApp, testServices } from '../testing/renderWithApp';
+import { config } from '@/core/config';
+import type { JsonRecord } from '@/core/json';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import { createFakeService, type AnswerSource } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { ShellSwitch } from './ShellSwitch';
 
 const memberAnswers: Record<string, AnswerSource> = {

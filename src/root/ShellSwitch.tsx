@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { showsAdminConsole } from '../core/adminSwitch';
-import type { JsonRecord } from '../core/json';
-import { AdminShell } from '../shells/admin/AdminShell';
-import { HomeScreen } from '../shells/member/HomeScreen';
+import { showsAdminConsole } from '@/core/adminSwitch';
+import type { JsonRecord } from '@/core/json';
+import { AdminShell } from '@/shells/admin/AdminShell';
+import { HomeScreen } from '@/shells/member/HomeScreen';
 
 export interface ShellSwitchProps {
   token: string;

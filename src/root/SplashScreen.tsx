@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from '../ui/tokens';
+import { palette } from '@/ui/tokens';
 
 /** Shown while the stored session is read: the page background and one gold spinner. */
 export function SplashScreen() {

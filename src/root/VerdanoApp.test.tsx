@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeService, networkDown } from '../testing/fakeService';
-import { testServices } from '../testing/renderWithApp';
-import { config } from '../core/config';
-import { createMemoryPreferenceStore, sessionKeys } from '../core/prefs';
+import { createFakeService, networkDown } from '@/testing/fakeService';
+import { testServices } from '@/testing/renderWithApp';
+import { config } from '@/core/config';
+import { createMemoryPreferenceStore, sessionKeys } from '@/core/prefs';
 import { VerdanoApp } from './VerdanoApp';
 
 // Without a native layout pass the real provider never learns the insets and draws nothing.

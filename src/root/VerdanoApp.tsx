@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { AuthScreen } from '../features/auth/AuthScreen';
-import { createPlatformChannel } from '../features/reminders/platformChannel';
-import type { JsonRecord } from '../core/json';
-import { createDefaultServices, type Services } from '../core/services';
-import { SheetHost } from '../ui/sheet';
+import { AuthScreen } from '@/features/auth/AuthScreen';
+import { createPlatformChannel } from '@/features/reminders/platformChannel';
+import type { JsonRecord } from '@/core/json';
+import { createDefaultServices, type Services } from '@/core/services';
+import { SheetHost } from '@/ui/sheet';
 import { AppProviders } from './AppProviders';
 import { ShellSwitch } from './ShellSwitch';
-import { clearSessionData, loadSession, saveSession, signOut } from '../core/session';
+import { clearSessionData, loadSession, saveSession, signOut } from '@/core/session';
 import { SplashScreen } from './SplashScreen';
 
 /** The app speaks one locale, English as used in the United States. */

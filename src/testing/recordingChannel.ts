@@ -3,7 +3,7 @@ import type {
   NotificationChannel,
   ReminderMessage,
   ScheduledReminder,
-} from '../core/notificationChannel';
+} from '@/core/notificationChannel';
 
 /** One call that reached the channel, with a copy of its reminder (or of the ids it cancels). */
 export interface RecordedCall {

@@ -1,16 +1,16 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Api } from '../core/api';
-import { config } from '../core/config';
-import { formatYyyyMmDd } from '../core/dateTime';
-import type { NotificationChannel } from '../core/notificationChannel';
-import { createPreferenceTokenStore } from '../core/preferenceTokenStore';
-import { createMemoryPreferenceStore } from '../core/prefs';
-import type { Services } from '../core/services';
-import { MemberDataProvider, type MemberData } from '../data/memberData';
-import { AppProviders } from '../root/AppProviders';
-import { SheetHost } from '../ui/sheet';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import { formatYyyyMmDd } from '@/core/dateTime';
+import type { NotificationChannel } from '@/core/notificationChannel';
+import { createPreferenceTokenStore } from '@/core/preferenceTokenStore';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import type { Services } from '@/core/services';
+import { MemberDataProvider, type MemberData } from '@/data/memberData';
+import { AppProviders } from '@/root/AppProviders';
+import { SheetHost } from '@/ui/sheet';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { deferred } from '../testing/fakeService';
-import { renderWithApp } from '../testing/renderWithApp';
+import { deferred } from '@/testing/fakeService';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { ListScreen } from './ListScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,4 +1,4 @@
-import { aaLargeText, aaText, contrastRatio } from '../testing/contrast';
+import { aaLargeText, aaText, contrastRatio } from '@/testing/contrast';
 import { tintedTone } from './Pill';
 import { inkOnNavy, materialTones, palette, regionColors, shades, withOpacity } from './tokens';
 

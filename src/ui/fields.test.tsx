@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { PasswordField } from './PasswordField';
 import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 import { SelectField, type SelectOption } from './SelectField';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { ExpandableCard } from './ExpandableCard';
 import { Pill, tintedTone, type PillTone } from './Pill';
 import { SheetScaffold } from './SheetScaffold';

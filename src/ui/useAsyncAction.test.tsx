@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { problemTexts, ServiceError } from '../core/errors';
-import { deferred } from '../testing/fakeService';
-import { renderWithApp } from '../testing/renderWithApp';
+import { problemTexts, ServiceError } from '@/core/errors';
+import { deferred } from '@/testing/fakeService';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { useAsyncAction } from './useAsyncAction';
 
 // Icons otherwise load their font after the first frame and redraw outside the test's act().

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { cleanError } from '../core/errors';
+import { cleanError } from '@/core/errors';
 import { useSnack } from './snack';
 
 export interface AsyncAction<A extends unknown[]> {

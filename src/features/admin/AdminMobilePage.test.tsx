@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Api } from '../../core/api';
-import { config } from '../../core/config';
-import { problemTexts } from '../../core/errors';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import { problemTexts } from '@/core/errors';
 import {
   createFakeService,
   deferred,
   networkDown,
   type AnswerSource,
-} from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { snackDurationMs } from '../../ui/snack';
+} from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { snackDurationMs } from '@/ui/snack';
 import { AdminMobilePage } from './AdminMobilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

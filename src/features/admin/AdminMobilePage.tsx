@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Api } from '../../core/api';
-import { endpoints } from '../../core/endpoints';
-import { cleanError } from '../../core/errors';
-import type { AdminPaymentRecord, MemberRecord, PromoRecord } from '../../core/records';
-import { palette } from '../../ui';
-import { useSnack } from '../../ui/snack';
+import type { Api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { cleanError } from '@/core/errors';
+import type { AdminPaymentRecord, MemberRecord, PromoRecord } from '@/core/records';
+import { palette } from '@/ui';
+import { useSnack } from '@/ui/snack';
 import { cardKey, idOf, pendingCount } from './adminReaders';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import { AdminTopBar } from './AdminTopBar';

@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 
-import type { Api } from '../../core/api';
-import { endpoints } from '../../core/endpoints';
-import { AppField, Panel, PrimaryButton, useAsyncAction } from '../../ui';
-import { useSnack } from '../../ui/snack';
+import type { Api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { AppField, Panel, PrimaryButton, useAsyncAction } from '@/ui';
+import { useSnack } from '@/ui/snack';
 import { ConsoleList } from './ConsoleList';
 import { adminPasswordProblem } from './promoRules';
 

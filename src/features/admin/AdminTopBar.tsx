@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandLogo, Heading, Icon, IconAction, palette, withOpacity } from '../../ui';
+import { AppText, BrandLogo, Heading, Icon, IconAction, palette, withOpacity } from '@/ui';
 
 /**
  * The console's bar: the brand on navy, then refresh and log-out at its end. It is the screen's

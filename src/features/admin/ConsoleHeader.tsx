@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { StatsRecord } from '../../core/records';
-import { AppText, Hero, IconDisc, type IconName, palette, Panel, shadows, spacing } from '../../ui';
+import type { StatsRecord } from '@/core/records';
+import { AppText, Hero, IconDisc, type IconName, palette, Panel, shadows, spacing } from '@/ui';
 import { revenueText, statText } from './adminReaders';
 
 export type ConsoleTab = 0 | 1 | 2 | 3;

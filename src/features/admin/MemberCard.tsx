@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOr } from '../../core/json';
-import type { MemberRecord } from '../../core/records';
-import { AppButton, AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '../../ui';
+import { textOr } from '@/core/json';
+import type { MemberRecord } from '@/core/records';
+import { AppButton, AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '@/ui';
 import { contactText, isSuspended, memberFooter, memberStatusColor } from './adminReaders';
 
 export interface MemberCardProps {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import type { Api } from '../../core/api';
-import { endpoints, type MembershipBody } from '../../core/endpoints';
-import { textOr } from '../../core/json';
-import type { MemberRecord } from '../../core/records';
+import type { Api } from '@/core/api';
+import { endpoints, type MembershipBody } from '@/core/endpoints';
+import { textOr } from '@/core/json';
+import type { MemberRecord } from '@/core/records';
 import {
   AppField,
   Panel,
@@ -12,7 +12,7 @@ import {
   SheetScaffold,
   useAsyncAction,
   type SelectOption,
-} from '../../ui';
+} from '@/ui';
 import { readWholeNumber } from './adminReaders';
 import type { ConsoleStore } from './consoleStore';
 import { MemberSummary, useLiveMember } from './liveMember';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '../../core/api';
-import { config } from '../../core/config';
-import { palette } from '../../ui';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import { palette } from '@/ui';
 import {
   createFakeService,
   deferred,
   type AnswerSource,
   type FakeService,
-} from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+} from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { AdminMobilePage } from './AdminMobilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

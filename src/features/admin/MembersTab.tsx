@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { Api } from '../../core/api';
-import type { MemberRecord } from '../../core/records';
-import { useServices } from '../../core/services';
-import { useSnack } from '../../ui/snack';
-import { useSheet } from '../../ui/sheet';
+import type { Api } from '@/core/api';
+import type { MemberRecord } from '@/core/records';
+import { useServices } from '@/core/services';
+import { useSnack } from '@/ui/snack';
+import { useSheet } from '@/ui/sheet';
 import { cardKey, searchRecords, whatsappLink } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import type { ConsoleStore } from './consoleStore';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fmtDate } from '../../core/caseRules';
-import { textOr } from '../../core/json';
-import type { AdminPaymentRecord } from '../../core/records';
+import { fmtDate } from '@/core/caseRules';
+import { textOr } from '@/core/json';
+import type { AdminPaymentRecord } from '@/core/records';
 import {
   AppButton,
   AppText,
@@ -15,7 +15,7 @@ import {
   shades,
   spacing,
   tintedTone,
-} from '../../ui';
+} from '@/ui';
 import {
   contactText,
   isPendingPayment,

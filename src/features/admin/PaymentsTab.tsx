@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
-import type { AdminPaymentRecord } from '../../core/records';
+import type { AdminPaymentRecord } from '@/core/records';
 import { cardKey, isPendingPayment, searchRecords } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import { PaymentCard } from './PaymentCard';

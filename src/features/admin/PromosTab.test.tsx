@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api } from '../../core/api';
-import { config } from '../../core/config';
-import { createFakeService, type AnswerSource, type FakeService } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import { createFakeService, type AnswerSource, type FakeService } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { AdminMobilePage } from './AdminMobilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

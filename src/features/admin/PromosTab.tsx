@@ -1,10 +1,10 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Api } from '../../core/api';
-import { endpoints } from '../../core/endpoints';
-import { textOr } from '../../core/json';
-import type { PromoRecord } from '../../core/records';
+import type { Api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { textOr } from '@/core/json';
+import type { PromoRecord } from '@/core/records';
 import {
   AppField,
   AppText,
@@ -16,8 +16,8 @@ import {
   spacing,
   useAsyncAction,
   withOpacity,
-} from '../../ui';
-import { useSnack } from '../../ui/snack';
+} from '@/ui';
+import { useSnack } from '@/ui/snack';
 import { cardKey, isActivePromo, promoLine } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';

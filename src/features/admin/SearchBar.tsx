@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppField, AppText, palette, spacing, SwitchRow } from '../../ui';
+import { AppField, AppText, palette, spacing, SwitchRow } from '@/ui';
 
 /** The search above a long list, with an optional switch beside it (pending only). */
 export function SearchBar({

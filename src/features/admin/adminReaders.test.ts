@@ -1,5 +1,5 @@
-import type { MemberRecord } from '../../core/records';
-import { palette } from '../../ui';
+import type { MemberRecord } from '@/core/records';
+import { palette } from '@/ui';
 import {
   memberFooter,
   memberStatusColor,

@@ -3,15 +3,15 @@
  * case, the lines of the cards and the search over the loaded lists. All pure; an absent or
  * unreadable value turns into its fallback, never an error.
  */
-import { fmtDate } from '../../core/caseRules';
-import { textOf, textOr } from '../../core/json';
+import { fmtDate } from '@/core/caseRules';
+import { textOf, textOr } from '@/core/json';
 import type {
   AdminPaymentRecord,
   MemberRecord,
   PromoRecord,
   StatsRecord,
-} from '../../core/records';
-import { palette } from '../../ui';
+} from '@/core/records';
+import { palette } from '@/ui';
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

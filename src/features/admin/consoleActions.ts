@@ -3,9 +3,9 @@
  * A refused call reports the service's text and reloads nothing. Messages are shown only while the
  * console is on screen.
  */
-import type { Api } from '../../core/api';
-import { endpoints } from '../../core/endpoints';
-import { cleanError } from '../../core/errors';
+import type { Api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { cleanError } from '@/core/errors';
 
 export interface ConsoleActionDeps {
   api: Pick<Api, 'post' | 'delete'>;

@@ -1,5 +1,5 @@
-import { ServiceError } from '../../core/errors';
-import { deferred } from '../../testing/fakeService';
+import { ServiceError } from '@/core/errors';
+import { deferred } from '@/testing/fakeService';
 import {
   applyAnswers,
   createConsoleStore,

@@ -5,14 +5,14 @@
  * stays on until the latest load has ended. The screen and its sheets read one store, so a sheet
  * that stays open over a reload shows the reloaded records.
  */
-import { problemTexts, ServiceError } from '../../core/errors';
-import { asRecordCopy, isJsonRecord } from '../../core/json';
+import { problemTexts, ServiceError } from '@/core/errors';
+import { asRecordCopy, isJsonRecord } from '@/core/json';
 import type {
   AdminPaymentRecord,
   MemberRecord,
   PromoRecord,
   StatsRecord,
-} from '../../core/records';
+} from '@/core/records';
 
 export interface ConsoleData {
   stats: StatsRecord;

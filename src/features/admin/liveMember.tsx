@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOr } from '../../core/json';
-import type { MemberRecord } from '../../core/records';
-import { AppText, palette, Pill, spacing, tintedTone } from '../../ui';
+import { textOr } from '@/core/json';
+import type { MemberRecord } from '@/core/records';
+import { AppText, palette, Pill, spacing, tintedTone } from '@/ui';
 import { memberFooter, memberStatusColor } from './adminReaders';
 import type { ConsoleStore } from './consoleStore';
 

@@ -1,4 +1,4 @@
-import type { PromoBody } from '../../core/endpoints';
+import type { PromoBody } from '@/core/endpoints';
 import { readDecimalNumber, readWholeNumber } from './adminReaders';
 
 export interface PromoForm {

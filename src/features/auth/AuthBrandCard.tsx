@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { AppText, BrandLogo, Icon, palette, shades, withOpacity } from '../../ui';
+import { AppText, BrandLogo, Icon, palette, shades, withOpacity } from '@/ui';
 
 /** The navy card over the sign-in form: logo, app name and tagline over faint scales. */
 export function AuthBrandCard() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, palette, shades, shadows } from '../../ui';
+import { AppText, palette, shades, shadows } from '@/ui';
 import type { AuthMode } from './authRequests';
 
 const switchDurationMs = 180;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { config } from '../../core/config';
-import type { JsonRecord } from '../../core/json';
-import { createMemoryPreferenceStore } from '../../core/prefs';
+import { config } from '@/core/config';
+import type { JsonRecord } from '@/core/json';
+import { createMemoryPreferenceStore } from '@/core/prefs';
 import {
   createFakeService,
   deferred,
   type AnswerSource,
   type ServiceAnswer,
-} from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+} from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { AuthScreen } from './AuthScreen';
 
 afterEach(() => {

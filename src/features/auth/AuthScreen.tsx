@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import { useServices } from '../../core/services';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import { useServices } from '@/core/services';
 import {
   AppField,
   AppText,
@@ -15,7 +15,7 @@ import {
   PrimaryButton,
   readableColumn,
   useAsyncAction,
-} from '../../ui';
+} from '@/ui';
 import { AuthBrandCard } from './AuthBrandCard';
 import { AuthModeSwitch } from './AuthModeSwitch';
 import { authRequest, readSignInAnswer, type AuthMode } from './authRequests';

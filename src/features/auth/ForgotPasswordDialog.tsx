@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
 
-import { AppDialog, AppText, palette, type FocusTarget } from '../../ui';
+import { AppDialog, AppText, palette, type FocusTarget } from '@/ui';
 import { supportChatLink } from './supportLink';
 
 // A phone without WhatsApp, or a browser that blocks the window: the number is still there to read.

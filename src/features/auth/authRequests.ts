@@ -1,6 +1,6 @@
-import { ServiceError } from '../../core/errors';
-import type { JsonBody } from '../../core/api';
-import { isJsonRecord, type JsonRecord } from '../../core/json';
+import { ServiceError } from '@/core/errors';
+import type { JsonBody } from '@/core/api';
+import { isJsonRecord, type JsonRecord } from '@/core/json';
 
 export type AuthMode = 'signIn' | 'register';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Heading, Icon, palette, Panel, Pill, shades } from '../../ui';
+import { AppText, Heading, Icon, palette, Panel, Pill, shades } from '@/ui';
 import { ClashChip } from './ClashChip';
 import type { BoardGroup, BoardHearing } from './dayBoard';
 

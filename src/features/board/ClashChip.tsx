@@ -1,4 +1,4 @@
-import { Pill } from '../../ui';
+import { Pill } from '@/ui';
 
 /** The mark of a hearing on a day with hearings in another city too. */
 export function ClashChip() {

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { AppText, Icon, palette, radii } from '../../ui';
-import { useSheet } from '../../ui/sheet';
+import { AppText, Icon, palette, radii } from '@/ui';
+import { useSheet } from '@/ui/sheet';
 import { showDayBoard } from './showDayBoard';
 
 /** The Cases tab's way to today's board: one tap opens it. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import ICAL from 'ical.js';
 
-import type { JsonRecord } from '../../core/json';
-import { MemberDataProvider, type MemberData } from '../../data/memberData';
-import { renderWithApp, testMemberData, testServices } from '../../testing/renderWithApp';
-import { SheetHost } from '../../ui/sheet';
+import type { JsonRecord } from '@/core/json';
+import { MemberDataProvider, type MemberData } from '@/data/memberData';
+import { renderWithApp, testMemberData, testServices } from '@/testing/renderWithApp';
+import { SheetHost } from '@/ui/sheet';
 import type { BoardSharing, FileShareOutcome, TextShareOutcome } from './boardSharing';
 import { DayBoardSheet } from './DayBoardSheet';
 import { calendarDownloadedText, listCopiedText, noUpcomingText } from './useBoardActions';

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { localDayOf } from '../../core/dateTime';
-import { useServices } from '../../core/services';
-import { useMemberData } from '../../data/memberData';
+import { localDayOf } from '@/core/dateTime';
+import { useServices } from '@/core/services';
+import { useMemberData } from '@/data/memberData';
 import {
   AppText,
   EmptyBox,
@@ -15,7 +15,7 @@ import {
   SegGroup,
   SheetScaffold,
   shades,
-} from '../../ui';
+} from '@/ui';
 import { BoardGroupCard } from './BoardGroupCard';
 import type { BoardSharing } from './boardSharing';
 import { boardDays, calendarDayOf, type DayBoard } from './dayBoard';

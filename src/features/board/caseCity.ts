@@ -7,8 +7,8 @@
  */
 import { punjabDistricts } from '@verdano/contract/courts';
 
-import { textOf } from '../../core/json';
-import type { CaseRecord } from '../../core/records';
+import { textOf } from '@/core/json';
+import type { CaseRecord } from '@/core/records';
 
 /**
  * High Court seats and benches by the words that name them in a bench text ("Principal Seat

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/json';
+import type { JsonRecord } from '@/core/json';
 import { caseCity } from './caseCity';
 import { clashingCases } from './clashes';
 import { boardDays } from './dayBoard';

@@ -3,9 +3,9 @@
  * attend. Only cases whose city is known take part (a hearing of unknown city neither raises a
  * clash nor is marked), and a disposed case has no hearing to attend.
  */
-import { hearingDayOf, isDisposedCase } from '../../core/caseRules';
-import { dayNumberOf } from '../../core/dateTime';
-import type { CaseRecord } from '../../core/records';
+import { hearingDayOf, isDisposedCase } from '@/core/caseRules';
+import { dayNumberOf } from '@/core/dateTime';
+import type { CaseRecord } from '@/core/records';
 import { caseCityLookup } from './caseCity';
 
 /** The cases of one day in known cities, and whether more than one city is among them. */

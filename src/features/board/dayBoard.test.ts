@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/json';
+import type { JsonRecord } from '@/core/json';
 import { boardDays, calendarDayOf, nextDay } from './dayBoard';
 import { dayShareText } from './shareText';
 

@@ -4,7 +4,7 @@
  * case has in the list, and cases within a group keep the list's order apart from the pins.
  * Disposed cases have no hearing and are left out.
  */
-import { courtLabel, hearingDayOf, isDisposedCase } from '../../core/caseRules';
+import { courtLabel, hearingDayOf, isDisposedCase } from '@/core/caseRules';
 import {
   type CalendarDay,
   dayNumberOf,
@@ -12,9 +12,9 @@ import {
   localDayOf,
   localMidnightOf,
   parseIsoDateTimeParts,
-} from '../../core/dateTime';
-import { textOf } from '../../core/json';
-import type { CaseRecord } from '../../core/records';
+} from '@/core/dateTime';
+import { textOf } from '@/core/json';
+import type { CaseRecord } from '@/core/records';
 import { caseCityLookup, type PlacedCity } from './caseCity';
 import { clashHeading } from './clashes';
 

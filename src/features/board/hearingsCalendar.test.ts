@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { JsonRecord } from '../../core/json';
+import type { JsonRecord } from '@/core/json';
 import { calendarFileName, hearingsCalendar, hearingUid } from './hearingsCalendar';
 import { escapeText, foldLine, maxLineOctets } from './icalendar';
 

@@ -3,10 +3,10 @@
  * UID is made of the case and the day only, so a second export of the same hearing carries the
  * same UID and a calendar that imports it updates its event instead of adding another.
  */
-import { caseBucket, courtLabel, hearingDayOf } from '../../core/caseRules';
-import { dayNumberOf, localDayOf, type CalendarDay } from '../../core/dateTime';
-import { textOf } from '../../core/json';
-import type { CaseRecord } from '../../core/records';
+import { caseBucket, courtLabel, hearingDayOf } from '@/core/caseRules';
+import { dayNumberOf, localDayOf, type CalendarDay } from '@/core/dateTime';
+import { textOf } from '@/core/json';
+import type { CaseRecord } from '@/core/records';
 import { type ContentLine, escapeText, icalDate, icalUtcStamp, writeCalendar } from './icalendar';
 import { nextDay } from './dayBoard';
 

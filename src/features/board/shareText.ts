@@ -4,7 +4,7 @@
  * No tables and no markup, so that WhatsApp shows it as written; titles go in as they are
  * (Urdu included).
  */
-import { localMidnightOf } from '../../core/dateTime';
+import { localMidnightOf } from '@/core/dateTime';
 import type { BoardGroup, BoardHearing, DayBoard } from './dayBoard';
 
 export type BoardDay = 'today' | 'tomorrow';

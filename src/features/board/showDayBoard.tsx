@@ -1,5 +1,5 @@
-import type { FocusTarget } from '../../ui/focus';
-import type { SheetOpener } from '../../ui/sheet';
+import type { FocusTarget } from '@/ui/focus';
+import type { SheetOpener } from '@/ui/sheet';
 import type { BoardSharing } from './boardSharing';
 import { DayBoardSheet } from './DayBoardSheet';
 import { createPlatformSharing } from './platformSharing';

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { caseUpdatedDate } from '../../core/caseRules';
-import { textOf, type JsonRecord } from '../../core/json';
-import { AppText, Icon, type IconName, palette, shades, withOpacity } from '../../ui';
+import { caseUpdatedDate } from '@/core/caseRules';
+import { textOf, type JsonRecord } from '@/core/json';
+import { AppText, Icon, type IconName, palette, shades, withOpacity } from '@/ui';
 
 export interface CaseRowDetailsProps {
   record: JsonRecord;

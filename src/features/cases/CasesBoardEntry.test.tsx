@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import { createFakeService } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { clashingCases } from '../board';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import { createFakeService } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { clashingCases } from '@/features/board';
 import { CasesPage } from './CasesPage';
 
 // Counts the passes over the list that find the clashing cases.
-jest.mock('../board', () => {
-  const actual = jest.requireActual<typeof import('../board')>('../board');
+jest.mock('@/features/board', () => {
+  const actual = jest.requireActual<typeof import('@/features/board')>('@/features/board');
   return { ...actual, clashingCases: jest.fn(actual.clashingCases) };
 });
 const clashPasses = jest.mocked(clashingCases);

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppText, EmptyBox, palette } from '../../ui';
+import { AppText, EmptyBox, palette } from '@/ui';
 
 export const noCasesText = 'No cases in this section.';
 export const noMatchText = 'No cases match these filters.';

@@ -11,7 +11,7 @@ import {
   type IconName,
   palette,
   shades,
-} from '../../ui';
+} from '@/ui';
 
 const provinceEntries: readonly { label: string; value: string }[] = [
   { label: 'All courts', value: 'all' },

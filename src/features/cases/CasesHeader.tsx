@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import type { CaseBucket } from '../../core/caseRules';
-import type { JsonRecord } from '../../core/json';
+import type { CaseBucket } from '@/core/caseRules';
+import type { JsonRecord } from '@/core/json';
 import {
   AppText,
   Heading,
@@ -16,7 +16,7 @@ import {
   shades,
   tintedTone,
   withOpacity,
-} from '../../ui';
+} from '@/ui';
 import { membershipLook, membershipStatusLook, offlineBannerText } from './membershipLook';
 
 const buckets: readonly { bucket: CaseBucket; label: string }[] = [

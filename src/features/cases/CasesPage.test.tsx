@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { Api } from '../../core/api';
-import { formatYyyyMmDd } from '../../core/dateTime';
-import type { JsonRecord } from '../../core/json';
-import { inkOnNavy, palette, withOpacity } from '../../ui/tokens';
-import { createFakeService } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import { formatYyyyMmDd } from '@/core/dateTime';
+import type { JsonRecord } from '@/core/json';
+import { inkOnNavy, palette, withOpacity } from '@/ui/tokens';
+import { createFakeService } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { rowUrgency } from './rowUrgency';
 

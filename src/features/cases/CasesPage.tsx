@@ -2,22 +2,22 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Api } from '../../core/api';
+import type { Api } from '@/core/api';
 import {
   caseBucket,
   caseMatchesFilters,
   countAndFilter,
   type CaseBucket,
   type CaseFilters,
-} from '../../core/caseRules';
-import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '../../core/dateTime';
-import { textOf, type JsonRecord } from '../../core/json';
-import { useServices } from '../../core/services';
-import type { RefreshCallback } from '../../data/homeData';
-import { useSheet } from '../../ui/sheet';
-import { ListScreen, PrimaryButton, type RowReveal } from '../../ui';
-import { clashingCases, DayBoardButton } from '../board';
-import { showAddCaseSheet, type AddedCase } from '../lookup';
+} from '@/core/caseRules';
+import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '@/core/dateTime';
+import { textOf, type JsonRecord } from '@/core/json';
+import { useServices } from '@/core/services';
+import type { RefreshCallback } from '@/data/homeData';
+import { useSheet } from '@/ui/sheet';
+import { ListScreen, PrimaryButton, type RowReveal } from '@/ui';
+import { clashingCases, DayBoardButton } from '@/features/board';
+import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters } from './CasesFilters';

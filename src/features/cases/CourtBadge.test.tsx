@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { JsonRecord } from '@/core/json';
 import { CourtBadge } from './CourtBadge';
 
 describe('CourtBadge', () => {

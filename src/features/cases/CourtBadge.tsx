@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../../core/json';
-import { Icon } from '../../ui/Icon';
-import { withOpacity } from '../../ui/tokens';
-import { courtLabel } from '../../core/caseRules';
+import { textOf } from '@/core/json';
+import { Icon } from '@/ui/Icon';
+import { withOpacity } from '@/ui/tokens';
+import { courtLabel } from '@/core/caseRules';
 import { courtColors } from './courtColors';
-import type { CaseRecord } from '../../core/records';
+import type { CaseRecord } from '@/core/records';
 
 export interface CourtBadgeProps {
   /** The case record whose court is shown. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import { palette } from '../../ui/tokens';
-import { createFakeService, type AnswerSource } from '../../testing/fakeService';
-import { problemTexts } from '../../core/errors';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import { palette } from '@/ui/tokens';
+import { createFakeService, type AnswerSource } from '@/testing/fakeService';
+import { problemTexts } from '@/core/errors';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
 const now = new Date(2025, 2, 13, 10, 30);

@@ -1,13 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints } from '../../core/endpoints';
-import type { Api } from '../../core/api';
-import { courtLabel, fmtDate } from '../../core/caseRules';
-import { textOf, type JsonRecord } from '../../core/json';
-import { useServices } from '../../core/services';
-import type { RefreshCallback } from '../../data/homeData';
-import { ClashChip } from '../board';
+import { endpoints } from '@/core/endpoints';
+import type { Api } from '@/core/api';
+import { courtLabel, fmtDate } from '@/core/caseRules';
+import { textOf, type JsonRecord } from '@/core/json';
+import { useServices } from '@/core/services';
+import type { RefreshCallback } from '@/data/homeData';
+import { ClashChip } from '@/features/board';
 import {
   AppText,
   ExpandableCard,
@@ -20,7 +20,7 @@ import {
   tintedTone,
   useAsyncAction,
   withOpacity,
-} from '../../ui';
+} from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
 import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';

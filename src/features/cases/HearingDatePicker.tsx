@@ -1,7 +1,7 @@
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { palette } from '../../ui';
+import { palette } from '@/ui';
 
 /** The locale the root registers for the date picker. */
 const pickerLocale = 'en-US';

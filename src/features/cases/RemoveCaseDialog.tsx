@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
 
-import { AppDialog, AppText, palette, type FocusTarget } from '../../ui';
+import { AppDialog, AppText, palette, type FocusTarget } from '@/ui';
 
 export interface RemoveCaseDialogProps {
   visible: boolean;

@@ -1,6 +1,6 @@
-import { textOf } from '../../core/json';
-import type { CaseRecord } from '../../core/records';
-import type { AddedCase } from '../lookup';
+import { textOf } from '@/core/json';
+import type { CaseRecord } from '@/core/records';
+import type { AddedCase } from '@/features/lookup';
 
 /**
  * Whether the record is the case just added: the one with its id, or, when the service named no

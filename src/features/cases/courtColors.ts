@@ -1,4 +1,4 @@
-import { regionColors, type CourtColors } from '../../ui';
+import { regionColors, type CourtColors } from '@/ui';
 
 export type { CourtColors };
 

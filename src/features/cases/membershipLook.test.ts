@@ -1,4 +1,4 @@
-import { palette, withOpacity } from '../../ui/tokens';
+import { palette, withOpacity } from '@/ui/tokens';
 import {
   expiryTone,
   membershipLook,

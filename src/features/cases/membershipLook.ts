@@ -2,11 +2,11 @@
  * How the Cases tab's header shows the member: name, membership status pill, expiry pill and the
  * offline notice. Pure, so the colour rules are checked without drawing anything.
  */
-import { isJsonRecord, textOf } from '../../core/json';
-import type { IconName } from '../../ui';
-import { palette, shades, withOpacity } from '../../ui/tokens';
-import { daysUntilHearing, fmtDate } from '../../core/caseRules';
-import type { MeRecord, MembershipRecord } from '../../core/records';
+import { isJsonRecord, textOf } from '@/core/json';
+import type { IconName } from '@/ui';
+import { palette, shades, withOpacity } from '@/ui/tokens';
+import { daysUntilHearing, fmtDate } from '@/core/caseRules';
+import type { MeRecord, MembershipRecord } from '@/core/records';
 
 /** The bright amber of a membership that runs out within the week. */
 export const expirySoonAmber = shades.expirySoonAmber;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import { createFakeService } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import { createFakeService } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 

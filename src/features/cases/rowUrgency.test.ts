@@ -1,4 +1,4 @@
-import { palette } from '../../ui/tokens';
+import { palette } from '@/ui/tokens';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
 
 // A Thursday morning; hearings are written as plain dates relative to it.

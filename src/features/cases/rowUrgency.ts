@@ -2,10 +2,10 @@
  * How close a case's hearing is, and the colours a case row takes from that. Pure, so every
  * threshold can be checked without drawing a row.
  */
-import { textOf } from '../../core/json';
-import { palette, shades } from '../../ui/tokens';
-import { caseBucket, daysUntilHearing, type CaseBucket } from '../../core/caseRules';
-import type { CaseRecord } from '../../core/records';
+import { textOf } from '@/core/json';
+import { palette, shades } from '@/ui/tokens';
+import { caseBucket, daysUntilHearing, type CaseBucket } from '@/core/caseRules';
+import type { CaseRecord } from '@/core/records';
 
 export interface DaysPillLook {
   text: string;

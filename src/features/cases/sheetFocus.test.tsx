@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import { createFakeService } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import { createFakeService } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 
 // Thursday 13 March 2025, mid-morning.

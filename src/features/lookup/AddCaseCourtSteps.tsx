@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText, palette, PrimaryButton, SelectField, type SelectOption } from '../../ui';
+import { AppText, palette, PrimaryButton, SelectField, type SelectOption } from '@/ui';
 import type { CourtChoices } from './caseLookup';
 import { choiceSteps, type AddCaseStep } from './addCaseSteps';
 import { AddChoice, BackButton } from './AddCaseSheetParts';

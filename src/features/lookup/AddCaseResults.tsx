@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fmtDate } from '../../core/caseRules';
-import type { JsonRecord } from '../../core/json';
-import { AppText, palette, PrimaryButton, radii } from '../../ui';
-import { useServices } from '../../core/services';
+import { fmtDate } from '@/core/caseRules';
+import type { JsonRecord } from '@/core/json';
+import { AppText, palette, PrimaryButton, radii } from '@/ui';
+import { useServices } from '@/core/services';
 import { foundCasesText } from './addCaseSteps';
 import { isFinishedResult } from './caseLookup';
 import { AddInfo, BackButton } from './AddCaseSheetParts';

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api } from '../../core/api';
-import { config } from '../../core/config';
-import { palette } from '../../ui/tokens';
-import { useSheet } from '../../ui/sheet';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import { palette } from '@/ui/tokens';
+import { useSheet } from '@/ui/sheet';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import type { AddCaseStep } from './AddCaseSheet';
 import {
   deferred,
@@ -15,7 +15,7 @@ import {
   stubFetch,
   type Responder,
   type StubAnswer,
-} from '../../testing/fakeService';
+} from '@/testing/fakeService';
 import { showAddCaseSheet } from './showAddCaseSheet';
 
 // Under the phone platform './tokenStore' resolves to tokenStore.native.ts, which re-exports

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 
-import type { JsonRecord } from '../../core/json';
-import { useServices } from '../../core/services';
-import { useSnack } from '../../ui/snack';
-import { BrandLogo, SheetScaffold, useAsyncAction } from '../../ui';
-import { useMemberData } from '../../data/memberData';
+import type { JsonRecord } from '@/core/json';
+import { useServices } from '@/core/services';
+import { useSnack } from '@/ui/snack';
+import { BrandLogo, SheetScaffold, useAsyncAction } from '@/ui';
+import { useMemberData } from '@/data/memberData';
 import {
   addedCaseText,
   initialCourtChoices,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, Icon, type IconName, palette, radii, shades } from '../../ui';
+import { AppButton, AppText, Icon, type IconName, palette, radii, shades } from '@/ui';
 
 /** A card of a choice step: a navy tile with the icon and badge, the title and a subtitle. */
 export function AddChoice({

@@ -1,5 +1,5 @@
 /** The steps of the add-case sheet and where each choice leads. */
-import type { IconName } from '../../ui';
+import type { IconName } from '@/ui';
 import type { CourtChoices } from './caseLookup';
 
 export type AddCaseStep =

@@ -1,5 +1,5 @@
-import { Api, cleanError } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
+import { Api, cleanError } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
 import {
   addCaseContextText,
   addedCaseText,
@@ -14,7 +14,7 @@ import {
   type CourtChoices,
 } from './caseLookup';
 import { punjabDistricts, sindhDistricts } from './courtOptions';
-import { json, portalPage, stubFetch, type Responder } from '../../testing/fakeService';
+import { json, portalPage, stubFetch, type Responder } from '@/testing/fakeService';
 import { punjabDistrictIds } from './punjabPortal';
 
 const serviceUrl = 'http://service.test/api';

@@ -3,10 +3,10 @@
  * saving the chosen result. Five courts are asked through the service's lookup endpoints; the
  * Punjab district courts are asked directly from the phone.
  */
-import type { Api } from '../../core/api';
-import { daysUntilHearing } from '../../core/caseRules';
-import { isJsonRecord, textOf } from '../../core/json';
-import type { RefreshCallback } from '../../data/homeData';
+import type { Api } from '@/core/api';
+import { daysUntilHearing } from '@/core/caseRules';
+import { isJsonRecord, textOf } from '@/core/json';
+import type { RefreshCallback } from '@/data/homeData';
 import { islamabadCourts, optionLabel, shcLocations, sindhDistricts } from './courtOptions';
 import {
   lookupPunjabDirectFromPhone,
@@ -14,8 +14,8 @@ import {
   pickFirst,
   type PunjabLookupOptions,
 } from './punjabPortal';
-import { endpoints, type CourtLookupPath } from '../../core/endpoints';
-import type { LookupResultRecord } from '../../core/records';
+import { endpoints, type CourtLookupPath } from '@/core/endpoints';
+import type { LookupResultRecord } from '@/core/records';
 
 export type CourtType = 'high' | 'district';
 export type Province = 'punjab' | 'sindh' | 'islamabad';

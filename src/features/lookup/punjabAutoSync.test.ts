@@ -1,6 +1,6 @@
-import { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
-import type { HomeDataAccess } from '../../data/homeData';
+import { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
+import type { HomeDataAccess } from '@/data/homeData';
 import {
   deferred,
   portalPage,
@@ -8,7 +8,7 @@ import {
   type RawRequest,
   type Responder,
   type StubAnswer,
-} from '../../testing/fakeService';
+} from '@/testing/fakeService';
 import { changedFields, createPunjabAutoSync, portalFieldsOf } from './punjabAutoSync';
 
 const portalUrl = 'http://portal.test';

@@ -9,9 +9,9 @@
  * for the refresh). Only a row whose case number matched is trusted, and only what changed is
  * written, onto the case as it stands when the answer arrives.
  */
-import { textOf, textOr, type JsonRecord } from '../../core/json';
-import { caseBucket } from '../../core/caseRules';
-import type { BackgroundSyncWork, HomeDataAccess } from '../../data/homeData';
+import { textOf, textOr, type JsonRecord } from '@/core/json';
+import { caseBucket } from '@/core/caseRules';
+import type { BackgroundSyncWork, HomeDataAccess } from '@/data/homeData';
 import {
   lookupPunjabPortal,
   matchesCaseNumber,
@@ -19,8 +19,8 @@ import {
   pickFirst,
   type PunjabLookupOptions,
 } from './punjabPortal';
-import { endpoints, type PunjabCaseUpdateBody } from '../../core/endpoints';
-import type { CaseRecord } from '../../core/records';
+import { endpoints, type PunjabCaseUpdateBody } from '@/core/endpoints';
+import type { CaseRecord } from '@/core/records';
 
 export interface PunjabAutoSyncOptions extends Pick<PunjabLookupOptions, 'route' | 'fetch'> {
   now: () => Date;

@@ -3,11 +3,11 @@
  * an HTML page back, and the case read out of the page's table cells. Also the small text
  * helpers that the lookup and sync code share.
  */
-import { decodeResponse } from '../../core/api';
-import { decodeBody } from '../../core/charset';
-import { config } from '../../core/config';
-import { daysInMonth } from '../../core/dateTime';
-import { mentionsDisposalWord } from '../../core/caseRules';
+import { decodeResponse } from '@/core/api';
+import { decodeBody } from '@/core/charset';
+import { config } from '@/core/config';
+import { daysInMonth } from '@/core/dateTime';
+import { mentionsDisposalWord } from '@/core/caseRules';
 import { replaceTags, tableCellBounds } from './punjabPortalScan';
 import { punjabRelayPath, type PunjabPortalRoute } from './punjabPortalRoute';
 

@@ -3,7 +3,7 @@
  * since the portal sends no CORS headers, so the web build asks the service's relay, which asks
  * the one portal the service is set up for, for signed-in members only.
  */
-import type { AppConfig } from '../../core/config';
+import type { AppConfig } from '@/core/config';
 
 export type PunjabPortalRoute =
   | { readonly via: 'portal'; readonly baseUrl: string }

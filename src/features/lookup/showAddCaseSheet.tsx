@@ -1,5 +1,5 @@
-import type { FocusTarget } from '../../ui/focus';
-import type { SheetOpener } from '../../ui/sheet';
+import type { FocusTarget } from '@/ui/focus';
+import type { SheetOpener } from '@/ui/sheet';
 import { AddCaseSheet } from './AddCaseSheet';
 import type { AddedCase } from './caseLookup';
 

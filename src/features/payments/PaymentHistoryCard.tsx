@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PaymentRecord } from '../../core/records';
-import { AppText, IconDisc, palette, Pill, shadows, tintedTone, withOpacity } from '../../ui';
+import type { PaymentRecord } from '@/core/records';
+import { AppText, IconDisc, palette, Pill, shadows, tintedTone, withOpacity } from '@/ui';
 import { paymentCardLook } from './paymentRules';
 
 /** One payment of the history: amount, transaction id, date, its status and whether a renewal. */

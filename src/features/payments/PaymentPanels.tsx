@@ -11,7 +11,7 @@ import {
   palette,
   PrimaryButton,
   type IconName,
-} from '../../ui';
+} from '@/ui';
 import type { PaymentSummary } from './paymentRules';
 
 /** A section title with its icon. */

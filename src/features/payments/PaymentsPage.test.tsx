@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '../../core/api';
-import { config } from '../../core/config';
-import type { JsonRecord } from '../../core/json';
-import { inkOnNavy, palette } from '../../ui/tokens';
-import { createFakeService } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import type { JsonRecord } from '@/core/json';
+import { inkOnNavy, palette } from '@/ui/tokens';
+import { createFakeService } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { PaymentsPage } from './PaymentsPage';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

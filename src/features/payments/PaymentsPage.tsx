@@ -2,11 +2,11 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Api } from '../../core/api';
-import { textOf, type JsonRecord } from '../../core/json';
-import { useServices } from '../../core/services';
-import type { RefreshCallback } from '../../data/homeData';
-import { Hero, ListScreen } from '../../ui';
+import type { Api } from '@/core/api';
+import { textOf, type JsonRecord } from '@/core/json';
+import { useServices } from '@/core/services';
+import type { RefreshCallback } from '@/data/homeData';
+import { Hero, ListScreen } from '@/ui';
 import { InstructionPanel, PaymentForm, SectionHeader, SummaryPanel } from './PaymentPanels';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { paymentState, paymentSummary } from './paymentRules';

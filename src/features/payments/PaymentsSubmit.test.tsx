@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Api } from '../../core/api';
-import { problemTexts } from '../../core/errors';
-import { formatYyyyMmDd } from '../../core/dateTime';
-import type { JsonRecord } from '../../core/json';
+import { Api } from '@/core/api';
+import { problemTexts } from '@/core/errors';
+import { formatYyyyMmDd } from '@/core/dateTime';
+import type { JsonRecord } from '@/core/json';
 import {
   createFakeService,
   deferred,
   networkDown,
   type AnswerSource,
-} from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { snackDurationMs, snackPauseMs } from '../../ui/snack';
+} from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { snackDurationMs, snackPauseMs } from '@/ui/snack';
 import { PaymentsPage } from './PaymentsPage';
 
 // Thursday 13 March 2025, mid-morning.

@@ -3,10 +3,10 @@
  * payment state (label, colour, whether a renewal is open and the form shows), the summary figures
  * and how one payment of the history is shown. Pure, so the rules are checked without drawing.
  */
-import { daysUntilHearing, fmtDate } from '../../core/caseRules';
-import { isJsonRecord, textOf } from '../../core/json';
-import type { MeRecord, MembershipRecord, PaymentRecord } from '../../core/records';
-import { palette } from '../../ui/tokens';
+import { daysUntilHearing, fmtDate } from '@/core/caseRules';
+import { isJsonRecord, textOf } from '@/core/json';
+import type { MeRecord, MembershipRecord, PaymentRecord } from '@/core/records';
+import { palette } from '@/ui/tokens';
 
 /** A renewal may be submitted while this many days or fewer are left of an active membership. */
 export const renewalWindowDays = 5;

@@ -1,14 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 
-import type { Api } from '../../core/api';
-import { endpoints, type PaymentBody } from '../../core/endpoints';
-import { cleanError } from '../../core/errors';
-import type { MeRecord } from '../../core/records';
-import { useServices } from '../../core/services';
-import type { RefreshCallback } from '../../data/homeData';
-import { useAsyncAction } from '../../ui';
-import { useSnack } from '../../ui/snack';
+import type { Api } from '@/core/api';
+import { endpoints, type PaymentBody } from '@/core/endpoints';
+import { cleanError } from '@/core/errors';
+import type { MeRecord } from '@/core/records';
+import { useServices } from '@/core/services';
+import type { RefreshCallback } from '@/data/homeData';
+import { useAsyncAction } from '@/ui';
+import { useSnack } from '@/ui/snack';
 import { paymentState } from './paymentRules';
 
 export const submittedText = 'Payment submitted for admin approval.';

@@ -10,7 +10,7 @@ import {
   shades,
   withOpacity,
   type IconName,
-} from '../../ui';
+} from '@/ui';
 
 export interface ReminderModeCardProps {
   icon: IconName;

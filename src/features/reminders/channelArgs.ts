@@ -1,4 +1,4 @@
-import type { ReminderMessage, ScheduledReminder } from '../../core/notificationChannel';
+import type { ReminderMessage, ScheduledReminder } from '@/core/notificationChannel';
 
 /**
  * A reminder checked field by field before it reaches the platform. A mistyped field (an id that

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { reminderBudgets, type NotificationChannel } from '../../core/notificationChannel';
+import { reminderBudgets, type NotificationChannel } from '@/core/notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 import { exactAlarmStatus, type PlatformInfo } from './exactAlarm';
 import type { ExactAlarmNativeModule } from '../../../modules/exact-alarm';

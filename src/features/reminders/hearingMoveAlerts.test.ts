@@ -1,11 +1,11 @@
-import { Api } from '../../core/api';
-import { createMemoryPreferenceStore } from '../../core/prefs';
-import type { CaseRecord } from '../../core/records';
-import type { HearingMove } from '../../data/hearingMoves';
-import type { BackgroundSyncWork } from '../../data/homeData';
-import { createSyncCycle } from '../../data/syncCycle';
-import { createFakeService } from '../../testing/fakeService';
-import { createRecordingChannel } from '../../testing/recordingChannel';
+import { Api } from '@/core/api';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import type { CaseRecord } from '@/core/records';
+import type { HearingMove } from '@/data/hearingMoves';
+import type { BackgroundSyncWork } from '@/data/homeData';
+import { createSyncCycle } from '@/data/syncCycle';
+import { createFakeService } from '@/testing/fakeService';
+import { createRecordingChannel } from '@/testing/recordingChannel';
 import {
   announceHearingMoves,
   hearingMoveMessages,

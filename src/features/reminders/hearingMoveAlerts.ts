@@ -1,7 +1,7 @@
-import { fmtDate } from '../../core/caseRules';
-import type { NotificationChannel, ReminderMessage } from '../../core/notificationChannel';
-import type { PreferenceStore } from '../../core/prefs';
-import type { HearingMove } from '../../data/hearingMoves';
+import { fmtDate } from '@/core/caseRules';
+import type { NotificationChannel, ReminderMessage } from '@/core/notificationChannel';
+import type { PreferenceStore } from '@/core/prefs';
+import type { HearingMove } from '@/data/hearingMoves';
 import { readRemindersEnabled } from './reminderPrefs';
 import { reminderId } from './scheduler';
 

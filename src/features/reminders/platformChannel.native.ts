@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '../../core/notificationChannel';
+import type { NotificationChannel } from '@/core/notificationChannel';
 import { createExpoChannel } from './expoChannel';
 
 /** The phone's reminder channel, backed by expo-notifications. */

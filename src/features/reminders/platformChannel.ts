@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '../../core/notificationChannel';
+import type { NotificationChannel } from '@/core/notificationChannel';
 import { createWebChannel } from './webChannel';
 
 /** The web build's reminder channel; the phone build picks platformChannel.native.ts instead. */

@@ -1,8 +1,8 @@
-import { createMemoryPreferenceStore, type PreferenceStore } from '../../core/prefs';
-import { createPreferenceTokenStore } from '../../core/preferenceTokenStore';
-import { signOut } from '../../core/session';
-import type { ScheduledReminder } from '../../core/notificationChannel';
-import { createRecordingChannel, type RecordingChannel } from '../../testing/recordingChannel';
+import { createMemoryPreferenceStore, type PreferenceStore } from '@/core/prefs';
+import { createPreferenceTokenStore } from '@/core/preferenceTokenStore';
+import { signOut } from '@/core/session';
+import type { ScheduledReminder } from '@/core/notificationChannel';
+import { createRecordingChannel, type RecordingChannel } from '@/testing/recordingChannel';
 import { notifyUpcomingCases, reminderId, reminderPassesSettled } from './scheduler';
 
 /** Local date-time; months run 1-12 as people write them. */

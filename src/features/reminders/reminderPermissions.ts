@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '../../core/notificationChannel';
+import type { NotificationChannel } from '@/core/notificationChannel';
 
 /**
  * The reminder permission check of the Settings page: asks the channel for what reminders need and

@@ -1,4 +1,4 @@
-import { createMemoryPreferenceStore } from '../../core/prefs';
+import { createMemoryPreferenceStore } from '@/core/prefs';
 import { loadReminderSettings, parseReminderOffsets, saveReminderSettings } from './reminderPrefs';
 
 describe('parseReminderOffsets', () => {

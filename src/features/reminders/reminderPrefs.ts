@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../core/prefs';
+import type { PreferenceStore } from '@/core/prefs';
 import { reminderDayChoices } from './reminderOptions';
 
 /**

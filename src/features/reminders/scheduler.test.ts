@@ -1,5 +1,5 @@
-import { createMemoryPreferenceStore } from '../../core/prefs';
-import { createRecordingChannel } from '../../testing/recordingChannel';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import { createRecordingChannel } from '@/testing/recordingChannel';
 import { notifyUpcomingCases, reminderId } from './scheduler';
 
 type Stored = Parameters<typeof createMemoryPreferenceStore>[0];

@@ -4,17 +4,17 @@ import {
   epochMillisOf,
   localDayOf,
   parseIsoDateTimeParts,
-} from '../../core/dateTime';
-import { textOf, textOr } from '../../core/json';
-import type { PreferenceStore } from '../../core/prefs';
-import { caseBucket, courtLabel, fmtDate } from '../../core/caseRules';
+} from '@/core/dateTime';
+import { textOf, textOr } from '@/core/json';
+import type { PreferenceStore } from '@/core/prefs';
+import { caseBucket, courtLabel, fmtDate } from '@/core/caseRules';
 import {
   cancelAllReminders,
   type NotificationChannel,
   type ScheduledReminder,
-} from '../../core/notificationChannel';
+} from '@/core/notificationChannel';
 import { readReminderPassPrefs, readRemindersEnabled } from './reminderPrefs';
-import type { CaseRecord } from '../../core/records';
+import type { CaseRecord } from '@/core/records';
 
 /**
  * The reminder pass: turns the case list into hearing reminders on the notification channel.

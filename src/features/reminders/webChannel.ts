@@ -2,7 +2,7 @@ import {
   reminderBudgets,
   type NotificationChannel,
   type ReminderMessage,
-} from '../../core/notificationChannel';
+} from '@/core/notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 
 /**

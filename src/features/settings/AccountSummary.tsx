@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
-import { AppText, Hero, IconDisc, Panel, palette } from '../../ui';
+import type { JsonRecord } from '@/core/json';
+import { AppText, Hero, IconDisc, Panel, palette } from '@/ui';
 import { accountLook } from './accountLook';
 
 /** The hero with the member's name and status, and the panel of account details under it. */

@@ -10,7 +10,7 @@ import {
   useAsyncAction,
   type ChoiceKind,
   type IconName,
-} from '../../ui';
+} from '@/ui';
 import {
   advanceHourChoices,
   reminderDayChoices,
@@ -19,7 +19,7 @@ import {
   ReminderModeCard,
   todayHourChoices,
   toggleReminderDay,
-} from '../reminders';
+} from '@/features/reminders';
 import type { ReminderSettingsControl } from './useReminderSettings';
 
 function SettingSwitch({

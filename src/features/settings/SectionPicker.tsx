@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, IconDisc, Panel, palette, shades, type IconName } from '../../ui';
+import { AppText, Icon, IconDisc, Panel, palette, shades, type IconName } from '@/ui';
 
 export type SettingsSection = 'reminders' | 'security';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Api } from '../../core/api';
-import { endpoints } from '../../core/endpoints';
-import { AppButton, palette, PasswordField, useAsyncAction } from '../../ui';
-import { useSnack } from '../../ui/snack';
+import type { Api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { AppButton, palette, PasswordField, useAsyncAction } from '@/ui';
+import { useSnack } from '@/ui/snack';
 
 export const passwordChangedMessage = 'Password changed.';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '../../core/api';
-import { config } from '../../core/config';
-import type { JsonRecord } from '../../core/json';
-import { createFakeService, type AnswerSource } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { inkOnNavy, palette } from '../../ui/tokens';
+import { Api } from '@/core/api';
+import { config } from '@/core/config';
+import type { JsonRecord } from '@/core/json';
+import { createFakeService, type AnswerSource } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { inkOnNavy, palette } from '@/ui/tokens';
 import { SettingsPage } from './SettingsPage';
 
 beforeEach(() => {

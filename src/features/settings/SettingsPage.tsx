@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Api } from '../../core/api';
-import type { JsonRecord } from '../../core/json';
+import type { Api } from '@/core/api';
+import type { JsonRecord } from '@/core/json';
 import {
   Heading,
   IconDisc,
@@ -12,7 +12,7 @@ import {
   readableColumn,
   useAsyncAction,
   type IconName,
-} from '../../ui';
+} from '@/ui';
 import { AccountSummary } from './AccountSummary';
 import { ReminderControls } from './ReminderControls';
 import { SectionPicker, type SettingsSection } from './SectionPicker';

@@ -2,10 +2,10 @@
  * How the Settings tab shows the member's account: the hero's title and status chip, and the
  * account rows. Pure, so the fallbacks and colours are checked without drawing.
  */
-import { fmtDate } from '../../core/caseRules';
-import { isJsonRecord, textOf, type JsonRecord } from '../../core/json';
-import type { IconName } from '../../ui';
-import { palette } from '../../ui/tokens';
+import { fmtDate } from '@/core/caseRules';
+import { isJsonRecord, textOf, type JsonRecord } from '@/core/json';
+import type { IconName } from '@/ui';
+import { palette } from '@/ui/tokens';
 
 export const heroFallbackTitle = 'Account Settings';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Api } from '../../core/api';
-import { createMemoryPreferenceStore } from '../../core/prefs';
-import { createRecordingChannel } from '../../testing/recordingChannel';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { openExactAlarmSettings } from '../reminders';
+import { Api } from '@/core/api';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import { createRecordingChannel } from '@/testing/recordingChannel';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { openExactAlarmSettings } from '@/features/reminders';
 import { SettingsPage } from './SettingsPage';
 
 // The alarm settings page exists only on Android 12+; here the test decides what opening it does.
-jest.mock('../reminders/exactAlarmSettings', () => ({ openExactAlarmSettings: jest.fn() }));
+jest.mock('@/features/reminders/exactAlarmSettings', () => ({ openExactAlarmSettings: jest.fn() }));
 const openSettings = jest.mocked(openExactAlarmSettings);
 
 type Stored = Parameters<typeof createMemoryPreferenceStore>[0];

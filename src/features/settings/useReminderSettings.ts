@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useServices } from '../../core/services';
-import { useSnack } from '../../ui/snack';
+import { useServices } from '@/core/services';
+import { useSnack } from '@/ui/snack';
 import {
   ensureReminderPermissions,
   loadReminderSettings,
@@ -10,7 +10,7 @@ import {
   saveReminderSettings,
   type PermissionReport,
   type ReminderSettings,
-} from '../reminders';
+} from '@/features/reminders';
 
 const pageDefaults: ReminderSettings = {
   enabled: reminderDefaults.enabled,

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../core/api';
-import { useServices } from '../../core/services';
-import { AdminMobilePage } from '../../features/admin/AdminMobilePage';
-import { palette } from '../../ui';
-import { SheetHost } from '../../ui/sheet';
+import { Api } from '@/core/api';
+import { useServices } from '@/core/services';
+import { AdminMobilePage } from '@/features/admin/AdminMobilePage';
+import { palette } from '@/ui';
+import { SheetHost } from '@/ui/sheet';
 
 export interface AdminShellProps {
   token: string;

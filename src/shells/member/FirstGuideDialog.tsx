@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppDialog, AppText, GuideStep, palette, radii } from '../../ui';
+import { AppDialog, AppText, GuideStep, palette, radii } from '@/ui';
 
 /**
  * The welcome shown once after a registration: three steps and one button, which has the focus

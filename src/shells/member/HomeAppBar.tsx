@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandLogo, Heading, IconAction, palette, withOpacity } from '../../ui';
+import { AppText, BrandLogo, Heading, IconAction, palette, withOpacity } from '@/ui';
 
 /**
  * The member's app bar: the brand on navy, and a refresh button at the end. It is the screen's

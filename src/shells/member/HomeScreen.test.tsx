@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../../core/config';
-import type { JsonRecord } from '../../core/json';
-import { createMemoryPreferenceStore } from '../../core/prefs';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
+import { config } from '@/core/config';
+import type { JsonRecord } from '@/core/json';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import {
   createFakeService,
   deferred,
   networkDown,
   type AnswerSource,
   type ServiceAnswer,
-} from '../../testing/fakeService';
+} from '@/testing/fakeService';
 import { HomeScreen } from './HomeScreen';
-import { offlineWithCasesMessage } from '../../data/syncCycle';
+import { offlineWithCasesMessage } from '@/data/syncCycle';
 
 // The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
 // own, so the wiring is checked here and the tab itself in its own tests.
-jest.mock('../../features/cases/CasesPage', () => {
+jest.mock('@/features/cases/CasesPage', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

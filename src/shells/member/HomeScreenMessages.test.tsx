@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { config } from '../../core/config';
-import { createMemoryPreferenceStore } from '../../core/prefs';
-import { offlineWithCasesMessage } from '../../data/syncCycle';
-import { createFakeService, networkDown } from '../../testing/fakeService';
-import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { snackDurationMs } from '../../ui/snack';
+import { config } from '@/core/config';
+import { createMemoryPreferenceStore } from '@/core/prefs';
+import { offlineWithCasesMessage } from '@/data/syncCycle';
+import { createFakeService, networkDown } from '@/testing/fakeService';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { snackDurationMs } from '@/ui/snack';
 import { HomeScreen } from './HomeScreen';
 
 // The Cases tab is a stand-in: these tests are about the messages over the shell.
-jest.mock('../../features/cases/CasesPage', () => {
+jest.mock('@/features/cases/CasesPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     CasesPage: ({ offline }: { offline: boolean }) => <Text>{`offline ${offline}`}</Text>,

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, Icon, type IconName, palette, shades } from '../../ui';
-import { useSnackClearance } from '../../ui/snack';
+import { AppText, Icon, type IconName, palette, shades } from '@/ui';
+import { useSnackClearance } from '@/ui/snack';
 
 export interface TabDestination<K extends string = string> {
   key: K;

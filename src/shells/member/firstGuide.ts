@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../core/prefs';
+import type { PreferenceStore } from '@/core/prefs';
 
 /**
  * Whether the first-run guide is to be opened now. A registration leaves `show_first_guide` true;

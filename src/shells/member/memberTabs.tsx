@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { MemberData } from '../../data/memberData';
-import { CasesPage } from '../../features/cases/CasesPage';
-import { PaymentsPage } from '../../features/payments/PaymentsPage';
-import { SettingsPage } from '../../features/settings/SettingsPage';
-import type { IconName } from '../../ui';
+import type { MemberData } from '@/data/memberData';
+import { CasesPage } from '@/features/cases/CasesPage';
+import { PaymentsPage } from '@/features/payments/PaymentsPage';
+import { SettingsPage } from '@/features/settings/SettingsPage';
+import type { IconName } from '@/ui';
 
 export type MemberTabKey = 'cases' | 'payments' | 'settings';
 
