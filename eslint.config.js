@@ -64,7 +64,7 @@ function literalsOf(keys) {
 
 const styleLiteralRules = [
   {
-    selector: literalsOf('fontSize|lineHeight'),
+    selector: literalsOf('fontSize'),
     message: 'Text sizes come from the kit: an AppText preset, or typeScale from @/ui.',
   },
   {

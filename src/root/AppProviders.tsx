@@ -7,9 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ServicesContext, type Services } from '@/core/services';
-import { paperSettings } from '@/ui/Icon';
-import { SnackHost } from '@/ui/snack';
-import { theme } from '@/ui/theme';
+import { paperSettings, SnackHost, theme } from '@/ui';
 
 export interface AppProvidersProps {
   services: Services;

@@ -6,7 +6,7 @@ import { AuthScreen } from '@/features/auth/AuthScreen';
 import { createPlatformChannel } from '@/features/reminders/platformChannel';
 import type { JsonRecord } from '@/core/json';
 import { createDefaultServices, type Services } from '@/core/services';
-import { SheetHost } from '@/ui/sheet';
+import { SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { ShellSwitch } from './ShellSwitch';
 import { clearSessionData, loadSession, saveSession, signOut } from '@/core/session';

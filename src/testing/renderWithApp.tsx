@@ -10,7 +10,7 @@ import { createMemoryPreferenceStore } from '@/core/prefs';
 import type { Services } from '@/core/services';
 import { MemberDataProvider, type MemberData } from '@/data/memberData';
 import { AppProviders } from '@/root/AppProviders';
-import { SheetHost } from '@/ui/sheet';
+import { SheetHost } from '@/ui';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,8 +1,6 @@
-import type { TextProps } from 'react-native-paper';
+import { AppText, type AppTextProps } from './AppText';
 
-import { AppText } from './AppText';
-
-export interface HeadingProps extends Omit<TextProps<never>, 'role' | 'accessibilityRole'> {
+export interface HeadingProps extends Omit<AppTextProps, 'role' | 'accessibilityRole'> {
   /**
    * 1 for the one heading at the top of a screen (its app bar, the sign-in form), 2 for a sheet's
    * or a tab's title, 3 for the sections under it and 4 for their parts. Browsers draw it as that

@@ -7,16 +7,16 @@ export {
 } from './AppField';
 export { AppButton } from './AppButton';
 export { AppDialog, type AppDialogProps } from './AppDialog';
-export { AppText } from './AppText';
+export { AppText, type AppTextProps } from './AppText';
 export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from './ChoiceChip';
 export { BrandLogo } from './BrandLogo';
 export { EmptyBox } from './EmptyBox';
 export { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
 export { GuideStep } from './GuideStep';
 export { Heading, type HeadingProps } from './Heading';
-export { Icon, type IconProps } from './Icon';
+export { Icon, paperSettings, type IconProps } from './Icon';
 export { IconAction, touchTarget, type IconActionProps } from './IconAction';
-export { moveFocusTo, type FocusTarget } from './focus';
+export { moveFocusTo, rememberFocus, type FocusTarget } from './focus';
 export type { IconName } from './icons';
 export {
   backdrop,
@@ -40,7 +40,25 @@ export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { readableColumn, readableInset, readableWidth } from './readableWidth';
 export { SegButton, SegGroup } from './SegButton';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
+export {
+  SheetHost,
+  sheetTitleId,
+  useSheet,
+  type SheetOpener,
+  type SheetOptions,
+  type SheetRenderer,
+} from './sheet';
 export { SheetScaffold, type SheetScaffoldProps } from './SheetScaffold';
+export {
+  SnackHost,
+  SnackOutlet,
+  snackDurationMs,
+  snackPauseMs,
+  useSnack,
+  useSnackClearance,
+  type ShowSnack,
+} from './snack';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { theme } from './theme';
+export { fontWeights, textPresets, typeScale, type TextPreset } from './typography';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';

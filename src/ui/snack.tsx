@@ -14,7 +14,7 @@ import { Snackbar } from 'react-native-paper';
 import { AppText } from './AppText';
 import { shades } from './tokens';
 
-type ShowSnack = (text: string) => void;
+export type ShowSnack = (text: string) => void;
 
 /** One message of the queue; the serial tells two messages of the same text apart. */
 interface SnackMessage {

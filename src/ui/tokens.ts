@@ -103,13 +103,26 @@ export const radii = {
   sheet: 26,
 } as const;
 
-/** Spacing steps, in density-independent pixels. */
+/**
+ * Spacing steps (padding, margins, gaps), in density-independent points. The steps of the 4-point
+ * grid have plain names; a "Plus" step sits halfway to the next one.
+ */
 export const spacing = {
+  none: 0,
+  hairline: 1,
+  xxs: 2,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 20,
   xl: 24,
+  xlPlus: 28,
+  xxl: 32,
+  xxxl: 40,
 } as const;
 
 export const shadows = {

@@ -4,14 +4,9 @@ import { RefreshControl } from 'react-native';
 import { Api } from '@/core/api';
 import { config } from '@/core/config';
 import { problemTexts } from '@/core/errors';
-import {
-  createFakeService,
-  deferred,
-  networkDown,
-  type AnswerSource,
-} from '@/testing/fakeService';
+import { createFakeService, deferred, networkDown, type AnswerSource } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
-import { snackDurationMs } from '@/ui/snack';
+import { snackDurationMs } from '@/ui';
 import { AdminMobilePage } from './AdminMobilePage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -2,8 +2,7 @@ import { useState, type ReactElement } from 'react';
 
 import type { Api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { AppField, Panel, PrimaryButton, useAsyncAction } from '@/ui';
-import { useSnack } from '@/ui/snack';
+import { AppField, Panel, PrimaryButton, useAsyncAction, useSnack } from '@/ui';
 import { ConsoleList } from './ConsoleList';
 import { adminPasswordProblem } from './promoRules';
 

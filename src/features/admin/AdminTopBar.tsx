@@ -1,7 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandLogo, Heading, Icon, IconAction, palette, withOpacity } from '@/ui';
+import {
+  AppText,
+  BrandLogo,
+  Heading,
+  Icon,
+  IconAction,
+  palette,
+  spacing,
+  textPresets,
+  withOpacity,
+} from '@/ui';
 
 /**
  * The console's bar: the brand on navy, then refresh and log-out at its end. It is the screen's
@@ -19,7 +29,7 @@ export function AdminTopBar({
     <View
       role="banner"
       aria-label="Admin Panel"
-      style={[styles.bar, { paddingTop: insets.top + 8 }]}
+      style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}
     >
       <BrandLogo size={38} shadow />
       <View style={styles.titles}>
@@ -51,25 +61,25 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: palette.brandNavy,
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingBottom: 10,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingBottom: spacing.smPlus,
   },
   titles: { flex: 1, minWidth: 0 },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xsPlus,
     minHeight: 44,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.smPlus,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.3),
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   pressed: { opacity: 0.7 },
-  signOutText: { color: palette.white, fontWeight: '700', fontSize: 13 },
-  title: { color: palette.white, fontSize: 20, fontWeight: '800' },
+  signOutText: { color: palette.white, ...textPresets.smallBold },
+  title: { color: palette.white, ...textPresets.heading },
 });

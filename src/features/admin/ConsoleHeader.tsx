@@ -1,7 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StatsRecord } from '@/core/records';
-import { AppText, Hero, IconDisc, type IconName, palette, Panel, shadows, spacing } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  Hero,
+  IconDisc,
+  type IconName,
+  palette,
+  Panel,
+  shadows,
+  spacing,
+  textPresets,
+  typeScale,
+} from '@/ui';
 import { revenueText, statText } from './adminReaders';
 
 export type ConsoleTab = 0 | 1 | 2 | 3;
@@ -131,23 +143,28 @@ function TabButton({
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.md },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', padding: 14 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.smPlus,
+  },
+  tile: { width: '48.5%', padding: spacing.mdPlus },
   tileLabel: {
     color: palette.mutedText,
-    fontSize: 11,
-    fontWeight: '700',
-    marginTop: 10,
+    fontSize: typeScale.xs,
+    fontWeight: fontWeights.bold,
+    marginTop: spacing.smPlus,
     letterSpacing: 0.4,
   },
-  tileValue: { fontSize: 22, fontWeight: '900', marginTop: 2 },
+  tileValue: { ...textPresets.headline, marginTop: spacing.xxs },
   tabs: {
     flexDirection: 'row',
     backgroundColor: palette.white,
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 4,
+    padding: spacing.xs,
   },
   tab: {
     flex: 1,
@@ -155,8 +172,8 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxs,
   },
   tabSelected: { backgroundColor: palette.brandNavy, boxShadow: shadows.control },
-  tabLabel: { fontWeight: '700', fontSize: 12.5 },
+  tabLabel: { fontWeight: fontWeights.bold, fontSize: typeScale.sm },
 });

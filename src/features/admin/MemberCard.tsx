@@ -3,7 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
-import { AppButton, AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '@/ui';
+import {
+  AppButton,
+  AppText,
+  IconDisc,
+  palette,
+  Panel,
+  Pill,
+  spacing,
+  textPresets,
+  tintedTone,
+  typeScale,
+} from '@/ui';
 import { contactText, isSuspended, memberFooter, memberStatusColor } from './adminReaders';
 
 export interface MemberCardProps {
@@ -99,11 +110,16 @@ export const MemberCard = memo(function MemberCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   texts: { flex: 1, minWidth: 0 },
-  name: { color: palette.brandNavy, fontWeight: '800', fontSize: 16 },
-  contact: { color: palette.mutedText, marginTop: 4, fontSize: 13, lineHeight: 19 },
+  name: { color: palette.brandNavy, ...textPresets.subtitle },
+  contact: {
+    color: palette.mutedText,
+    marginTop: spacing.xs,
+    fontSize: typeScale.md,
+    lineHeight: 19,
+  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   button: { borderColor: palette.line, borderRadius: 12 },
-  footer: { color: palette.mutedText, fontSize: 12, marginTop: spacing.md },
+  footer: { color: palette.mutedText, fontSize: typeScale.sm, marginTop: spacing.md },
 });

@@ -14,7 +14,9 @@ import {
   PrimaryButton,
   shades,
   spacing,
+  textPresets,
   tintedTone,
+  typeScale,
 } from '@/ui';
 import {
   contactText,
@@ -81,12 +83,17 @@ export const PaymentCard = memo(function PaymentCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, color: palette.brandNavy, fontWeight: '800', fontSize: 16 },
-  contact: { color: palette.mutedText, marginTop: 10, fontSize: 13, lineHeight: 19 },
-  amount: { color: palette.brandNavy, fontWeight: '800', marginTop: 8, fontSize: 14 },
-  date: { color: palette.mutedText, fontSize: 12, marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
+  name: { flex: 1, color: palette.brandNavy, ...textPresets.subtitle },
+  contact: {
+    color: palette.mutedText,
+    marginTop: spacing.smPlus,
+    fontSize: typeScale.md,
+    lineHeight: 19,
+  },
+  amount: { color: palette.brandNavy, ...textPresets.bodyHeavy, marginTop: spacing.sm },
+  date: { color: palette.mutedText, fontSize: typeScale.sm, marginTop: spacing.xs },
+  buttons: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.md },
   button: { flex: 1 },
   reject: { borderColor: shades.destructiveBorder, borderRadius: 14, justifyContent: 'center' },
   rejectContent: { minHeight: 46 },

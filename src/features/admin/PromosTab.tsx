@@ -14,10 +14,12 @@ import {
   Panel,
   PrimaryButton,
   spacing,
+  textPresets,
+  typeScale,
   useAsyncAction,
+  useSnack,
   withOpacity,
 } from '@/ui';
-import { useSnack } from '@/ui/snack';
 import { cardKey, isActivePromo, promoLine } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';
@@ -156,12 +158,12 @@ function PromoCard({
 
 const styles = StyleSheet.create({
   form: { marginBottom: spacing.md },
-  pair: { flexDirection: 'row', gap: 10 },
+  pair: { flexDirection: 'row', gap: spacing.smPlus },
   half: { flex: 1 },
-  card: { marginBottom: spacing.md, paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { marginBottom: spacing.md, paddingVertical: spacing.smPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   texts: { flex: 1, minWidth: 0 },
-  code: { color: palette.brandNavy, fontWeight: '800', fontSize: 16 },
-  line: { color: palette.mutedText, fontSize: 12.5, marginTop: 3 },
+  code: { color: palette.brandNavy, ...textPresets.subtitle },
+  line: { color: palette.mutedText, fontSize: typeScale.sm, marginTop: spacing.xs },
   dimmed: { backgroundColor: withOpacity(palette.dangerRed, 0.04) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppField, AppText, palette, spacing, SwitchRow } from '@/ui';
+import { AppField, AppText, palette, spacing, SwitchRow, textPresets } from '@/ui';
 
 /** The search above a long list, with an optional switch beside it (pending only). */
 export function SearchBar({
@@ -31,9 +31,9 @@ export function SearchBar({
 const styles = StyleSheet.create({
   bar: { marginBottom: spacing.xs },
   toggle: {
-    marginTop: -4,
+    marginTop: -spacing.xs,
     marginBottom: spacing.sm,
     paddingHorizontal: spacing.xs,
   },
-  toggleLabel: { color: palette.brandNavy, fontWeight: '700', fontSize: 14 },
+  toggleLabel: { color: palette.brandNavy, ...textPresets.bodyBold },
 });

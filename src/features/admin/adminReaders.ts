@@ -5,12 +5,7 @@
  */
 import { fmtDate } from '@/core/caseRules';
 import { textOf, textOr } from '@/core/json';
-import type {
-  AdminPaymentRecord,
-  MemberRecord,
-  PromoRecord,
-  StatsRecord,
-} from '@/core/records';
+import type { AdminPaymentRecord, MemberRecord, PromoRecord, StatsRecord } from '@/core/records';
 import { palette } from '@/ui';
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;

@@ -7,12 +7,7 @@
  */
 import { problemTexts, ServiceError } from '@/core/errors';
 import { asRecordCopy, isJsonRecord } from '@/core/json';
-import type {
-  AdminPaymentRecord,
-  MemberRecord,
-  PromoRecord,
-  StatsRecord,
-} from '@/core/records';
+import type { AdminPaymentRecord, MemberRecord, PromoRecord, StatsRecord } from '@/core/records';
 
 export interface ConsoleData {
   stats: StatsRecord;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
-import { AppText, palette, Pill, spacing, tintedTone } from '@/ui';
+import { AppText, palette, Pill, spacing, textPresets, tintedTone, typeScale } from '@/ui';
 import { memberFooter, memberStatusColor } from './adminReaders';
 import type { ConsoleStore } from './consoleStore';
 
@@ -38,6 +38,6 @@ export function MemberSummary({ member }: { member: MemberRecord }) {
 const styles = StyleSheet.create({
   summary: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, color: palette.brandNavy, fontWeight: '800', fontSize: 15 },
-  footer: { color: palette.mutedText, fontSize: 12, marginTop: 4 },
+  name: { flex: 1, color: palette.brandNavy, ...textPresets.leadHeavy },
+  footer: { color: palette.mutedText, fontSize: typeScale.sm, marginTop: spacing.xs },
 });

@@ -1,7 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { AppText, BrandLogo, Icon, palette, shades, withOpacity } from '@/ui';
+import {
+  AppText,
+  BrandLogo,
+  Icon,
+  palette,
+  shades,
+  spacing,
+  textPresets,
+  typeScale,
+  withOpacity,
+} from '@/ui';
 
 /** The navy card over the sign-in form: logo, app name and tagline over faint scales. */
 export function AuthBrandCard() {
@@ -28,12 +38,16 @@ export function AuthBrandCard() {
 const styles = StyleSheet.create({
   card: {
     borderRadius: 24,
-    paddingVertical: 28,
-    paddingHorizontal: 20,
+    paddingVertical: spacing.xlPlus,
+    paddingHorizontal: spacing.lgPlus,
     alignItems: 'center',
     overflow: 'hidden',
   },
   decoration: { position: 'absolute', right: -24, top: -20 },
-  title: { color: palette.white, fontSize: 28, fontWeight: '800', marginTop: 14 },
-  tagline: { color: withOpacity(palette.white, 0.7), fontSize: 14, marginTop: 4 },
+  title: { color: palette.white, ...textPresets.display, marginTop: spacing.mdPlus },
+  tagline: {
+    color: withOpacity(palette.white, 0.7),
+    fontSize: typeScale.lg,
+    marginTop: spacing.xs,
+  },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, palette, shades, shadows } from '@/ui';
+import { AppText, palette, shades, shadows, spacing, textPresets } from '@/ui';
 import type { AuthMode } from './authRequests';
 
 const switchDurationMs = 180;
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: shades.fieldFill,
     borderRadius: 14,
-    padding: 4,
-    marginBottom: 16,
+    padding: spacing.xs,
+    marginBottom: spacing.lg,
   },
   button: {
     flex: 1,
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brandNavy,
     boxShadow: shadows.control,
   },
-  label: { fontWeight: '700', fontSize: 14 },
+  label: { ...textPresets.bodyBold },
 });

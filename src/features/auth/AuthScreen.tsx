@@ -8,12 +8,15 @@ import { useServices } from '@/core/services';
 import {
   AppField,
   AppText,
+  fontWeights,
   Heading,
   palette,
   Panel,
   PasswordField,
   PrimaryButton,
   readableColumn,
+  spacing,
+  typeScale,
   useAsyncAction,
 } from '@/ui';
 import { AuthBrandCard } from './AuthBrandCard';
@@ -59,7 +62,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
       contentContainerStyle={[
         styles.content,
         readableColumn,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
       ]}
       keyboardShouldPersistTaps="handled"
     >
@@ -148,10 +151,19 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { paddingHorizontal: 20, gap: 18 },
-  form: { padding: 20 },
-  formTitle: { color: palette.brandNavy, fontSize: 22, fontWeight: '800' },
-  formSubtitle: { color: palette.mutedText, fontSize: 14, marginTop: 4, marginBottom: 16 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 8 },
-  submit: { marginTop: 8 },
+  content: { paddingHorizontal: spacing.lgPlus, gap: spacing.lgPlus },
+  form: { padding: spacing.lgPlus },
+  formTitle: {
+    color: palette.brandNavy,
+    fontSize: typeScale.headline,
+    fontWeight: fontWeights.extraBold,
+  },
+  formSubtitle: {
+    color: palette.mutedText,
+    fontSize: typeScale.lg,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: spacing.sm },
+  submit: { marginTop: spacing.sm },
 });

@@ -2,7 +2,16 @@ import type { Ref } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
 
-import { AppDialog, AppText, palette, type FocusTarget } from '@/ui';
+import {
+  AppDialog,
+  AppText,
+  type FocusTarget,
+  fontWeights,
+  palette,
+  spacing,
+  textPresets,
+  typeScale,
+} from '@/ui';
 import { supportChatLink } from './supportLink';
 
 // A phone without WhatsApp, or a browser that blocks the window: the number is still there to read.
@@ -83,12 +92,12 @@ const styles = StyleSheet.create({
     minWidth: 44,
     justifyContent: 'center',
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsPlus,
   },
-  textButtonLabel: { color: palette.brandNavy, fontWeight: '700', fontSize: 14 },
-  text: { color: palette.mutedText, fontSize: 15 },
+  textButtonLabel: { color: palette.brandNavy, ...textPresets.bodyBold },
+  text: { color: palette.mutedText, fontSize: typeScale.xl },
   contact: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   linkTarget: { minHeight: 44, justifyContent: 'center' },
-  link: { color: palette.brandNavy, fontWeight: '700', textDecorationLine: 'underline' },
+  link: { color: palette.brandNavy, fontWeight: fontWeights.bold, textDecorationLine: 'underline' },
 });

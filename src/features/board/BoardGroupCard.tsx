@@ -1,6 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Heading, Icon, palette, Panel, Pill, shades } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  Heading,
+  Icon,
+  palette,
+  Panel,
+  Pill,
+  shades,
+  spacing,
+  textPresets,
+  typeScale,
+} from '@/ui';
 import { ClashChip } from './ClashChip';
 import type { BoardGroup, BoardHearing } from './dayBoard';
 
@@ -41,17 +53,22 @@ function HearingLine({ hearing }: { hearing: BoardHearing }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10, padding: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
+  card: { gap: spacing.smPlus, padding: spacing.mdPlus },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, color: palette.brandNavy, ...textPresets.leadHeavy },
   line: {
     borderTopWidth: 1,
     borderTopColor: palette.divider,
-    paddingTop: 10,
-    gap: 2,
+    paddingTop: spacing.smPlus,
+    gap: spacing.xxs,
   },
-  lineTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  caseNumber: { flexShrink: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '900' },
-  title: { color: shades.navyInk, fontSize: 14, fontWeight: '700' },
-  stage: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus },
+  caseNumber: {
+    flexShrink: 1,
+    color: palette.brandNavy,
+    fontSize: typeScale.lg,
+    fontWeight: fontWeights.black,
+  },
+  title: { color: shades.navyInk, ...textPresets.bodyBold },
+  stage: { color: palette.mutedText, ...textPresets.captionBold },
 });

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
-import { AppText, Icon, palette, radii } from '@/ui';
-import { useSheet } from '@/ui/sheet';
+import { AppText, Icon, palette, radii, spacing, textPresets, useSheet } from '@/ui';
 import { showDayBoard } from './showDayBoard';
 
 /** The Cases tab's way to today's board: one tap opens it. */
@@ -26,7 +25,7 @@ export function DayBoardButton() {
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 48,
     borderRadius: radii.button,
     borderWidth: 1,
@@ -34,8 +33,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.85 },
-  label: { color: palette.brandNavy, fontWeight: '700', fontSize: 16 },
+  label: { color: palette.brandNavy, ...textPresets.button },
 });

@@ -4,7 +4,7 @@ import ICAL from 'ical.js';
 import type { JsonRecord } from '@/core/json';
 import { MemberDataProvider, type MemberData } from '@/data/memberData';
 import { renderWithApp, testMemberData, testServices } from '@/testing/renderWithApp';
-import { SheetHost } from '@/ui/sheet';
+import { SheetHost } from '@/ui';
 import type { BoardSharing, FileShareOutcome, TextShareOutcome } from './boardSharing';
 import { DayBoardSheet } from './DayBoardSheet';
 import { calendarDownloadedText, listCopiedText, noUpcomingText } from './useBoardActions';

@@ -13,8 +13,10 @@ import {
   PrimaryButton,
   SegButton,
   SegGroup,
-  SheetScaffold,
   shades,
+  SheetScaffold,
+  spacing,
+  textPresets,
 } from '@/ui';
 import { BoardGroupCard } from './BoardGroupCard';
 import type { BoardSharing } from './boardSharing';
@@ -124,21 +126,21 @@ function DayHeading({ board }: { board: DayBoard }) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12 },
+  content: { gap: spacing.md },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.line,
     backgroundColor: palette.white,
-    padding: 12,
+    padding: spacing.md,
   },
   clashHeading: { borderColor: shades.destructiveBorder, backgroundColor: shades.urgentTint },
-  headingText: { flex: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '800' },
+  headingText: { flex: 1, color: palette.brandNavy, ...textPresets.bodyHeavy },
   clashText: { color: palette.dangerRed },
-  count: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  count: { color: palette.mutedText, ...textPresets.captionBold },
+  actions: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.xs },
   action: { flex: 1 },
 });

@@ -1,5 +1,4 @@
-import type { FocusTarget } from '@/ui/focus';
-import type { SheetOpener } from '@/ui/sheet';
+import type { FocusTarget, SheetOpener } from '@/ui';
 import type { BoardSharing } from './boardSharing';
 import { DayBoardSheet } from './DayBoardSheet';
 import { createPlatformSharing } from './platformSharing';

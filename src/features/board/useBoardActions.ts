@@ -1,7 +1,6 @@
 import { useServices } from '@/core/services';
 import type { CaseRecord } from '@/core/records';
-import { useAsyncAction } from '@/ui';
-import { useSnack } from '@/ui/snack';
+import { useAsyncAction, useSnack } from '@/ui';
 import type { BoardSharing } from './boardSharing';
 import type { DayBoard } from './dayBoard';
 import { calendarFileName, hearingsCalendar, upcomingHearings } from './hearingsCalendar';

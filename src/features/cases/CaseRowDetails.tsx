@@ -3,7 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { caseUpdatedDate } from '@/core/caseRules';
 import { textOf, type JsonRecord } from '@/core/json';
-import { AppText, Icon, type IconName, palette, shades, withOpacity } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  Icon,
+  type IconName,
+  palette,
+  shades,
+  spacing,
+  textPresets,
+  typeScale,
+  withOpacity,
+} from '@/ui';
 
 export interface CaseRowDetailsProps {
   record: JsonRecord;
@@ -91,30 +102,30 @@ function CompactActionButton({
 }
 
 const styles = StyleSheet.create({
-  details: { paddingHorizontal: 14, paddingBottom: 14, gap: 12 },
+  details: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.mdPlus, gap: spacing.md },
   divider: { height: 1, backgroundColor: palette.divider },
   panel: {
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,
     backgroundColor: withOpacity(palette.white, 0.82),
-    padding: 12,
-    gap: 8,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
-  infoStrip: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  infoLabel: { width: 58, color: shades.navyInk, fontSize: 13, fontWeight: '700' },
-  infoValue: { flex: 1, color: palette.mutedText, fontSize: 13 },
-  actions: { flexDirection: 'row', gap: 10 },
+  infoStrip: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  infoLabel: { width: 58, color: shades.navyInk, ...textPresets.smallBold },
+  infoValue: { flex: 1, color: palette.mutedText, fontSize: typeScale.md },
+  actions: { flexDirection: 'row', gap: spacing.smPlus },
   action: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xsPlus,
     minHeight: 48,
     borderRadius: 999,
     borderWidth: 1,
     backgroundColor: withOpacity(palette.white, 0.72),
   },
-  actionLabel: { fontSize: 13, fontWeight: '800' },
+  actionLabel: { fontSize: typeScale.md, fontWeight: fontWeights.extraBold },
 });

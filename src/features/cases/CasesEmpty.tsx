@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppText, EmptyBox, palette } from '@/ui';
+import { AppText, EmptyBox, palette, textPresets } from '@/ui';
 
 export const noCasesText = 'No cases in this section.';
 export const noMatchText = 'No cases match these filters.';
@@ -48,6 +48,6 @@ export function CasesEmpty({
 }
 
 const styles = StyleSheet.create({
-  text: { color: palette.brandNavy, textAlign: 'center', fontSize: 14, fontWeight: '700' },
+  text: { color: palette.brandNavy, textAlign: 'center', ...textPresets.bodyBold },
   button: { borderRadius: 14, minHeight: 44, justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import type { CaseBucket } from '@/core/caseRules';
 import type { JsonRecord } from '@/core/json';
 import {
   AppText,
+  fontWeights,
   Heading,
   Icon,
   IconDisc,
@@ -14,7 +15,10 @@ import {
   SegButton,
   SegGroup,
   shades,
+  spacing,
+  textPresets,
   tintedTone,
+  typeScale,
   withOpacity,
 } from '@/ui';
 import { membershipLook, membershipStatusLook, offlineBannerText } from './membershipLook';
@@ -103,10 +107,10 @@ export function BucketSelector({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 18, overflow: 'hidden', gap: 12 },
+  card: { borderRadius: 20, padding: spacing.lgPlus, overflow: 'hidden', gap: spacing.md },
   decorTop: { position: 'absolute', top: -18, right: -14 },
   decorBottom: { position: 'absolute', bottom: -22, left: -10 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   brandSquare: {
     width: 48,
     height: 48,
@@ -115,18 +119,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandTitle: { color: palette.white, fontSize: 17, fontWeight: '700' },
-  memberName: { color: palette.white, fontSize: 22, fontWeight: '900' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  brandTitle: { color: palette.white, fontSize: typeScale.xxl, fontWeight: fontWeights.bold },
+  memberName: { color: palette.white, ...textPresets.headline },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.brandGold,
     backgroundColor: shades.warningTint,
-    padding: 12,
+    padding: spacing.md,
   },
-  bannerText: { flex: 1, color: shades.warningInk, fontSize: 13, fontWeight: '700' },
+  bannerText: { flex: 1, color: shades.warningInk, ...textPresets.smallBold },
 });

@@ -14,8 +14,7 @@ import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '@
 import { textOf, type JsonRecord } from '@/core/json';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
-import { useSheet } from '@/ui/sheet';
-import { ListScreen, PrimaryButton, type RowReveal } from '@/ui';
+import { ListScreen, PrimaryButton, type RowReveal, spacing, useSheet } from '@/ui';
 import { clashingCases, DayBoardButton } from '@/features/board';
 import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
@@ -228,5 +227,5 @@ function listKeyOf(record: JsonRecord, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 14, marginBottom: 14 },
+  header: { gap: spacing.mdPlus, marginBottom: spacing.mdPlus },
 });

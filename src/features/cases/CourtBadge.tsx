@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/core/json';
-import { Icon } from '@/ui/Icon';
+import { fontWeights, Icon, spacing, typeScale } from '@/ui';
 import { withOpacity } from '@/ui/tokens';
 import { courtLabel } from '@/core/caseRules';
 import { courtColors } from './courtColors';
@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: 10,
     borderWidth: 1,
-    paddingVertical: 4,
-    paddingLeft: 4,
-    paddingRight: 9,
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.xs,
+    paddingRight: spacing.smPlus,
   },
   iconSquare: {
     width: 24,
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    marginLeft: 7,
-    fontSize: 11.5,
-    fontWeight: '900',
+    marginLeft: spacing.sm,
+    fontSize: typeScale.xs,
+    fontWeight: fontWeights.black,
   },
 });

@@ -2,7 +2,15 @@ import type { Ref } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Dialog, TouchableRipple } from 'react-native-paper';
 
-import { AppDialog, AppText, palette, type FocusTarget } from '@/ui';
+import {
+  AppDialog,
+  AppText,
+  type FocusTarget,
+  palette,
+  spacing,
+  textPresets,
+  typeScale,
+} from '@/ui';
 
 export interface RemoveCaseDialogProps {
   visible: boolean;
@@ -77,14 +85,14 @@ function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  text: { color: palette.mutedText, fontSize: 15 },
+  text: { color: palette.mutedText, fontSize: typeScale.xl },
   button: {
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  buttonLabel: { fontWeight: '800', fontSize: 14 },
+  buttonLabel: { ...textPresets.bodyHeavy },
 });

@@ -1,6 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText, palette, PrimaryButton, SelectField, type SelectOption } from '@/ui';
+import {
+  AppText,
+  palette,
+  PrimaryButton,
+  SelectField,
+  type SelectOption,
+  spacing,
+  textPresets,
+} from '@/ui';
 import type { CourtChoices } from './caseLookup';
 import { choiceSteps, type AddCaseStep } from './addCaseSteps';
 import { AddChoice, BackButton } from './AddCaseSheetParts';
@@ -67,6 +75,6 @@ export function CourtSelectStep({
 }
 
 const styles = StyleSheet.create({
-  prompt: { color: palette.brandNavy, fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  primary: { marginTop: 4 },
+  prompt: { color: palette.brandNavy, ...textPresets.button, marginBottom: spacing.md },
+  primary: { marginTop: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppField, PrimaryButton, SelectField } from '@/ui';
+import { AppField, PrimaryButton, SelectField, spacing } from '@/ui';
 import { addCaseContextText, type CourtChoices } from './caseLookup';
 import { causeLists, islamabadCourts, sindhDistricts } from './courtOptions';
 import { AddInfo, BackButton } from './AddCaseSheetParts';
@@ -90,5 +90,5 @@ export function AddCaseNumberStep({
 }
 
 const styles = StyleSheet.create({
-  primary: { marginTop: 4 },
+  primary: { marginTop: spacing.xs },
 });

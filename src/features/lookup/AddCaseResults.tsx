@@ -2,7 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtDate } from '@/core/caseRules';
 import type { JsonRecord } from '@/core/json';
-import { AppText, palette, PrimaryButton, radii } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  palette,
+  PrimaryButton,
+  radii,
+  spacing,
+  textPresets,
+  typeScale,
+} from '@/ui';
 import { useServices } from '@/core/services';
 import { foundCasesText } from './addCaseSteps';
 import { isFinishedResult } from './caseLookup';
@@ -83,13 +92,13 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: radii.card,
-    padding: 14,
-    marginBottom: 10,
+    padding: spacing.mdPlus,
+    marginBottom: spacing.smPlus,
   },
-  number: { color: palette.brandNavy, fontSize: 16, fontWeight: '800' },
-  title: { color: palette.brandNavy, fontSize: 14.5, marginTop: 4 },
-  line: { color: palette.mutedText, fontSize: 13, marginTop: 3 },
-  hearing: { color: palette.successGreen, fontWeight: '700' },
+  number: { color: palette.brandNavy, ...textPresets.subtitle },
+  title: { color: palette.brandNavy, fontSize: typeScale.lg, marginTop: spacing.xs },
+  line: { color: palette.mutedText, fontSize: typeScale.md, marginTop: spacing.xs },
+  hearing: { color: palette.successGreen, fontWeight: fontWeights.bold },
   finished: { color: palette.mutedText },
-  button: { marginTop: 10 },
+  button: { marginTop: spacing.smPlus },
 });

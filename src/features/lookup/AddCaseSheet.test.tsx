@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { Api } from '@/core/api';
 import { config } from '@/core/config';
 import { palette } from '@/ui/tokens';
-import { useSheet } from '@/ui/sheet';
+import { useSheet } from '@/ui';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import type { AddCaseStep } from './AddCaseSheet';
 import {

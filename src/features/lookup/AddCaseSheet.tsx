@@ -2,8 +2,7 @@ import { useState, type ReactNode } from 'react';
 
 import type { JsonRecord } from '@/core/json';
 import { useServices } from '@/core/services';
-import { useSnack } from '@/ui/snack';
-import { BrandLogo, SheetScaffold, useAsyncAction } from '@/ui';
+import { BrandLogo, SheetScaffold, useAsyncAction, useSnack } from '@/ui';
 import { useMemberData } from '@/data/memberData';
 import {
   addedCaseText,

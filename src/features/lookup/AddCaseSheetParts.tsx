@@ -1,6 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, Icon, type IconName, palette, radii, shades } from '@/ui';
+import {
+  AppButton,
+  AppText,
+  fontWeights,
+  Icon,
+  type IconName,
+  palette,
+  radii,
+  shades,
+  spacing,
+  textPresets,
+  typeScale,
+} from '@/ui';
 
 /** A card of a choice step: a navy tile with the icon and badge, the title and a subtitle. */
 export function AddChoice({
@@ -69,8 +81,8 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: radii.card,
-    padding: 12,
-    marginBottom: 10,
+    padding: spacing.md,
+    marginBottom: spacing.smPlus,
   },
   choicePressed: { backgroundColor: palette.divider },
   choiceTile: {
@@ -81,11 +93,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceBadge: { color: palette.white, fontSize: 10, fontWeight: '800', marginTop: 1 },
-  choiceTexts: { flex: 1, marginHorizontal: 12 },
-  choiceTitle: { color: palette.brandNavy, fontSize: 16, fontWeight: '700' },
-  choiceSubtitle: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
-  back: { alignSelf: 'flex-start', marginTop: 8 },
+  choiceBadge: {
+    color: palette.white,
+    fontSize: typeScale.xxs,
+    fontWeight: fontWeights.extraBold,
+    marginTop: spacing.hairline,
+  },
+  choiceTexts: { flex: 1, marginHorizontal: spacing.md },
+  choiceTitle: { color: palette.brandNavy, ...textPresets.button },
+  choiceSubtitle: { color: palette.mutedText, fontSize: typeScale.md, marginTop: spacing.xxs },
+  back: { alignSelf: 'flex-start', marginTop: spacing.sm },
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -93,8 +110,8 @@ const styles = StyleSheet.create({
     borderColor: shades.selectedBorder,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 12,
+    padding: spacing.md,
+    marginBottom: spacing.md,
   },
-  infoText: { flex: 1, marginLeft: 8, color: palette.brandNavy, fontSize: 13.5 },
+  infoText: { flex: 1, marginLeft: spacing.sm, color: palette.brandNavy, fontSize: typeScale.md },
 });

@@ -1,5 +1,4 @@
-import type { FocusTarget } from '@/ui/focus';
-import type { SheetOpener } from '@/ui/sheet';
+import type { FocusTarget, SheetOpener } from '@/ui';
 import { AddCaseSheet } from './AddCaseSheet';
 import type { AddedCase } from './caseLookup';
 

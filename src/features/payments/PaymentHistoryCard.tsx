@@ -1,7 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PaymentRecord } from '@/core/records';
-import { AppText, IconDisc, palette, Pill, shadows, tintedTone, withOpacity } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  IconDisc,
+  palette,
+  Pill,
+  shadows,
+  spacing,
+  textPresets,
+  tintedTone,
+  typeScale,
+  withOpacity,
+} from '@/ui';
 import { paymentCardLook } from './paymentRules';
 
 /** One payment of the history: amount, transaction id, date, its status and whether a renewal. */
@@ -35,18 +47,18 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderRadius: 18,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.mdPlus,
+    marginBottom: spacing.md,
     boxShadow: shadows.row,
   },
   middle: { flex: 1, minWidth: 0 },
-  amount: { color: palette.brandNavy, fontSize: 16, fontWeight: '900' },
-  tid: { color: palette.mutedText, fontWeight: '700', fontSize: 13, marginTop: 2 },
-  date: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
-  end: { alignItems: 'flex-end', gap: 6, maxWidth: '40%' },
-  kind: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
+  amount: { color: palette.brandNavy, fontSize: typeScale.xxl, fontWeight: fontWeights.black },
+  tid: { color: palette.mutedText, ...textPresets.smallBold, marginTop: spacing.xxs },
+  date: { color: palette.mutedText, fontSize: typeScale.sm, marginTop: spacing.xxs },
+  end: { alignItems: 'flex-end', gap: spacing.xsPlus, maxWidth: '40%' },
+  kind: { color: palette.mutedText, ...textPresets.captionBold },
 });

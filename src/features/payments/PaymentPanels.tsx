@@ -4,13 +4,17 @@ import { Divider } from 'react-native-paper';
 import {
   AppField,
   AppText,
+  fontWeights,
   Heading,
   Icon,
   IconDisc,
-  Panel,
-  palette,
-  PrimaryButton,
   type IconName,
+  palette,
+  Panel,
+  PrimaryButton,
+  spacing,
+  textPresets,
+  typeScale,
 } from '@/ui';
 import type { PaymentSummary } from './paymentRules';
 
@@ -161,21 +165,36 @@ export function PaymentForm({
 }
 
 const styles = StyleSheet.create({
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
-  sectionTitle: { color: palette.brandNavy, fontSize: 18, fontWeight: '800' },
-  targetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  label: { flex: 1, color: palette.mutedText, fontSize: 13, fontWeight: '700' },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smPlus,
+    marginBottom: spacing.md,
+  },
+  sectionTitle: { color: palette.brandNavy, ...textPresets.title },
+  targetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  label: { flex: 1, color: palette.mutedText, ...textPresets.smallBold },
   valueBox: { flexShrink: 1, maxWidth: '55%' },
   copyable: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 6,
+    gap: spacing.xsPlus,
     minHeight: 44,
   },
   pressed: { opacity: 0.6 },
-  value: { color: palette.brandNavy, fontSize: 14, fontWeight: '900', textAlign: 'right' },
-  note: { color: palette.mutedText, fontWeight: '700', fontSize: 13, marginBottom: 8 },
-  renewalNote: { marginTop: 8, marginBottom: 0 },
-  divider: { backgroundColor: palette.divider, marginVertical: 4 },
+  value: {
+    color: palette.brandNavy,
+    fontSize: typeScale.lg,
+    fontWeight: fontWeights.black,
+    textAlign: 'right',
+  },
+  note: { color: palette.mutedText, ...textPresets.smallBold, marginBottom: spacing.sm },
+  renewalNote: { marginTop: spacing.sm, marginBottom: spacing.none },
+  divider: { backgroundColor: palette.divider, marginVertical: spacing.xs },
 });

@@ -6,7 +6,7 @@ import type { Api } from '@/core/api';
 import { textOf, type JsonRecord } from '@/core/json';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
-import { Hero, ListScreen } from '@/ui';
+import { Hero, ListScreen, spacing } from '@/ui';
 import { InstructionPanel, PaymentForm, SectionHeader, SummaryPanel } from './PaymentPanels';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { paymentState, paymentSummary } from './paymentRules';
@@ -95,6 +95,6 @@ function paymentKeyOf(payment: JsonRecord, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 14, marginBottom: 2 },
-  historyHeader: { marginTop: 4 },
+  header: { gap: spacing.mdPlus, marginBottom: spacing.xxs },
+  historyHeader: { marginTop: spacing.xs },
 });

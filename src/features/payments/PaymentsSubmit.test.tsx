@@ -5,14 +5,9 @@ import { Api } from '@/core/api';
 import { problemTexts } from '@/core/errors';
 import { formatYyyyMmDd } from '@/core/dateTime';
 import type { JsonRecord } from '@/core/json';
-import {
-  createFakeService,
-  deferred,
-  networkDown,
-  type AnswerSource,
-} from '@/testing/fakeService';
+import { createFakeService, deferred, networkDown, type AnswerSource } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
-import { snackDurationMs, snackPauseMs } from '@/ui/snack';
+import { snackDurationMs, snackPauseMs } from '@/ui';
 import { PaymentsPage } from './PaymentsPage';
 
 // Thursday 13 March 2025, mid-morning.

@@ -7,8 +7,7 @@ import { cleanError } from '@/core/errors';
 import type { MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
-import { useAsyncAction } from '@/ui';
-import { useSnack } from '@/ui/snack';
+import { useAsyncAction, useSnack } from '@/ui';
 import { paymentState } from './paymentRules';
 
 export const submittedText = 'Payment submitted for admin approval.';

@@ -5,11 +5,14 @@ import {
   AppText,
   Icon,
   IconDisc,
+  type IconName,
   palette,
   radii,
   shades,
+  spacing,
+  textPresets,
+  typeScale,
   withOpacity,
-  type IconName,
 } from '@/ui';
 
 export interface ReminderModeCardProps {
@@ -98,13 +101,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     boxShadow: `0px 6px 16px ${withOpacity(palette.brandGold, 0.28)}`,
   },
-  card: { borderRadius: radii.card, padding: 12, gap: 4 },
+  card: { borderRadius: radii.card, padding: spacing.md, gap: spacing.xs },
   top: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
   },
-  title: { color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
-  subtitle: { color: palette.mutedText, fontSize: 12 },
+  title: { color: palette.brandNavy, ...textPresets.leadHeavy },
+  subtitle: { color: palette.mutedText, fontSize: typeScale.sm },
 });

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonRecord } from '@/core/json';
-import { AppText, Hero, IconDisc, Panel, palette } from '@/ui';
+import { AppText, Hero, IconDisc, palette, Panel, spacing, textPresets, typeScale } from '@/ui';
 import { accountLook } from './accountLook';
 
 /** The hero with the member's name and status, and the panel of account details under it. */
@@ -43,10 +43,15 @@ export function AccountSummary({ me }: { me: JsonRecord | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  panel: { paddingVertical: spacing.xsPlus },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.smPlus,
+  },
   texts: { flex: 1, minWidth: 0 },
-  label: { color: palette.mutedText, fontSize: 12 },
-  value: { color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
+  label: { color: palette.mutedText, fontSize: typeScale.sm },
+  value: { color: palette.brandNavy, ...textPresets.leadHeavy },
   divider: { height: 1, backgroundColor: palette.divider },
 });

@@ -5,11 +5,14 @@ import {
   AppText,
   ChoiceChip,
   ChoiceGroup,
-  palette,
-  SwitchRow,
-  useAsyncAction,
   type ChoiceKind,
   type IconName,
+  palette,
+  spacing,
+  SwitchRow,
+  textPresets,
+  typeScale,
+  useAsyncAction,
 } from '@/ui';
 import {
   advanceHourChoices,
@@ -172,10 +175,10 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
 }
 
 const styles = StyleSheet.create({
-  controls: { gap: 10 },
-  switchTitle: { color: palette.brandNavy, fontSize: 15, fontWeight: '800' },
-  muted: { color: palette.mutedText, fontSize: 12.5 },
-  label: { color: palette.brandNavy, fontSize: 14, fontWeight: '800', marginTop: 6 },
-  modes: { flexDirection: 'row', gap: 10 },
-  outlined: { borderColor: palette.line, borderRadius: 14, marginTop: 4 },
+  controls: { gap: spacing.smPlus },
+  switchTitle: { color: palette.brandNavy, ...textPresets.leadHeavy },
+  muted: { color: palette.mutedText, fontSize: typeScale.sm },
+  label: { color: palette.brandNavy, ...textPresets.bodyHeavy, marginTop: spacing.xsPlus },
+  modes: { flexDirection: 'row', gap: spacing.smPlus },
+  outlined: { borderColor: palette.line, borderRadius: 14, marginTop: spacing.xs },
 });

@@ -1,7 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, IconDisc, Panel, palette, shades, type IconName } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  Icon,
+  IconDisc,
+  type IconName,
+  palette,
+  Panel,
+  shades,
+  spacing,
+  typeScale,
+} from '@/ui';
 
 export type SettingsSection = 'reminders' | 'security';
 
@@ -74,17 +85,22 @@ export function SectionPicker({
 }
 
 const styles = StyleSheet.create({
-  panel: { padding: 6 },
-  list: { gap: 4 },
+  panel: { padding: spacing.xsPlus },
+  list: { gap: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     minHeight: 48,
     borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
   },
-  label: { flex: 1, color: palette.mutedText, fontSize: 15, fontWeight: '700' },
-  selectedLabel: { color: palette.brandNavy, fontWeight: '800' },
+  label: {
+    flex: 1,
+    color: palette.mutedText,
+    fontSize: typeScale.xl,
+    fontWeight: fontWeights.bold,
+  },
+  selectedLabel: { color: palette.brandNavy, fontWeight: fontWeights.extraBold },
 });

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { AppButton, palette, PasswordField, useAsyncAction } from '@/ui';
-import { useSnack } from '@/ui/snack';
+import { AppButton, palette, PasswordField, useAsyncAction, useSnack } from '@/ui';
 
 export const passwordChangedMessage = 'Password changed.';
 

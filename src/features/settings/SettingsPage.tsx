@@ -6,12 +6,14 @@ import type { JsonRecord } from '@/core/json';
 import {
   Heading,
   IconDisc,
-  Panel,
+  type IconName,
   palette,
+  Panel,
   PrimaryButton,
   readableColumn,
+  spacing,
+  textPresets,
   useAsyncAction,
-  type IconName,
 } from '@/ui';
 import { AccountSummary } from './AccountSummary';
 import { ReminderControls } from './ReminderControls';
@@ -77,8 +79,13 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  headerTitle: { color: palette.brandNavy, fontSize: 18, fontWeight: '800' },
+  content: { padding: spacing.lg, gap: spacing.mdPlus, paddingBottom: spacing.xxl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smPlus,
+    marginTop: spacing.xs,
+  },
+  headerTitle: { color: palette.brandNavy, ...textPresets.title },
   signOut: { backgroundColor: palette.dangerRed },
 });

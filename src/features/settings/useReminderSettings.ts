@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '@/core/services';
-import { useSnack } from '@/ui/snack';
+import { useSnack } from '@/ui';
 import {
   ensureReminderPermissions,
   loadReminderSettings,

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Api } from '@/core/api';
 import { useServices } from '@/core/services';
 import { AdminMobilePage } from '@/features/admin/AdminMobilePage';
-import { palette } from '@/ui';
-import { SheetHost } from '@/ui/sheet';
+import { palette, SheetHost } from '@/ui';
 
 export interface AdminShellProps {
   token: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppDialog, AppText, GuideStep, palette, radii } from '@/ui';
+import { AppDialog, AppText, GuideStep, palette, radii, spacing, textPresets } from '@/ui';
 
 /**
  * The welcome shown once after a registration: three steps and one button, which has the focus
@@ -46,15 +46,15 @@ export function FirstGuideDialog({ visible, onClose }: { visible: boolean; onClo
 }
 
 const styles = StyleSheet.create({
-  actions: { paddingHorizontal: 24, paddingBottom: 20 },
+  actions: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lgPlus },
   primary: {
     minHeight: 48,
     borderRadius: radii.button,
     backgroundColor: palette.brandNavy,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lgPlus,
   },
   pressed: { opacity: 0.85 },
-  primaryLabel: { color: palette.white, fontWeight: '700', fontSize: 16 },
+  primaryLabel: { color: palette.white, ...textPresets.button },
 });

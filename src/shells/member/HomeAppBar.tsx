@@ -1,7 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, BrandLogo, Heading, IconAction, palette, withOpacity } from '@/ui';
+import {
+  AppText,
+  BrandLogo,
+  Heading,
+  IconAction,
+  palette,
+  spacing,
+  textPresets,
+  typeScale,
+  withOpacity,
+} from '@/ui';
 
 /**
  * The member's app bar: the brand on navy, and a refresh button at the end. It is the screen's
@@ -10,7 +20,11 @@ import { AppText, BrandLogo, Heading, IconAction, palette, withOpacity } from '@
 export function HomeAppBar({ onRefresh }: { onRefresh: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View role="banner" aria-label="Verdano" style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View
+      role="banner"
+      aria-label="Verdano"
+      style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}
+    >
       <BrandLogo size={38} shadow />
       <View style={styles.titles}>
         <Heading level={1} style={styles.title}>
@@ -27,12 +41,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: palette.brandNavy,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.smPlus,
   },
   titles: { flex: 1, minWidth: 0 },
-  title: { color: palette.white, fontSize: 20, fontWeight: '800' },
-  subtitle: { color: withOpacity(palette.white, 0.7), fontSize: 12, marginTop: 1 },
+  title: { color: palette.white, ...textPresets.heading },
+  subtitle: {
+    color: withOpacity(palette.white, 0.7),
+    fontSize: typeScale.sm,
+    marginTop: spacing.hairline,
+  },
 });

@@ -6,7 +6,7 @@ import { createMemoryPreferenceStore } from '@/core/prefs';
 import { offlineWithCasesMessage } from '@/data/syncCycle';
 import { createFakeService, networkDown } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
-import { snackDurationMs } from '@/ui/snack';
+import { snackDurationMs } from '@/ui';
 import { HomeScreen } from './HomeScreen';
 
 // The Cases tab is a stand-in: these tests are about the messages over the shell.

@@ -1,8 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, Icon, type IconName, palette, shades } from '@/ui';
-import { useSnackClearance } from '@/ui/snack';
+import {
+  AppText,
+  Icon,
+  type IconName,
+  palette,
+  shades,
+  spacing,
+  textPresets,
+  useSnackClearance,
+} from '@/ui';
 
 export interface TabDestination<K extends string = string> {
   key: K;
@@ -35,7 +43,7 @@ export function HomeTabBar<K extends string>({
       aria-label="Tab bar"
       testID="home-tab-bar"
       onLayout={keepSnackAbove}
-      style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
     >
       <View role="tablist" style={styles.tabs}>
         {tabs.map((tab) => {
@@ -67,10 +75,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopColor: palette.divider,
     borderTopWidth: 1,
-    paddingTop: 8,
+    paddingTop: spacing.sm,
   },
   tabs: { flexDirection: 'row' },
-  destination: { flex: 1, alignItems: 'center', gap: 4 },
+  destination: { flex: 1, alignItems: 'center', gap: spacing.xs },
   indicator: {
     width: 64,
     height: 32,
@@ -79,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorSelected: { backgroundColor: selectionIndicator },
-  label: { fontSize: 12, fontWeight: '700' },
+  label: { ...textPresets.captionBold },
 });
