@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { Api } from '../src/core/api';
 import { formatYyyyMmDd } from '../src/core/dateTime';
-import type { JsonRecord } from '../src/core/json';
+import type { JsonObject } from '../src/core/json';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../src/core/prefs';
 import { createSyncCycle, type SyncCycle } from '../src/data/syncCycle';
 
@@ -20,10 +20,10 @@ const MEASURED_RUNS = 31;
 const baseUrl = 'https://service.bench/api';
 const now = new Date(2025, 2, 13, 10, 30);
 
-function generateCases(): JsonRecord[] {
+function generateCases(): JsonObject[] {
   const districts = ['Lahore', 'Multan', 'Karachi', 'Islamabad', 'Faisalabad', 'Rawalpindi'];
   const stages = ['Arguments', 'Evidence', 'Notice', 'Written Statement', 'Final Order'];
-  const cases: JsonRecord[] = [];
+  const cases: JsonObject[] = [];
   for (let i = 0; i < CASE_COUNT; i++) {
     const hearing = new Date(now);
     hearing.setDate(hearing.getDate() + (i % 240) - 120);

@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { formatLocalIsoMillis, formatYyyyMmDd } from '../src/core/dateTime';
-import type { JsonRecord } from '../src/core/json';
+import type { JsonObject } from '../src/core/json';
 import { type CaseFilters, countAndFilter } from '../src/core/caseRules';
 
 const CASE_COUNT = 10_000;
@@ -62,10 +62,10 @@ const categories = [
   'Family Suit',
 ];
 
-function generateCases(now: Date): JsonRecord[] {
+function generateCases(now: Date): JsonObject[] {
   const random = seededRandom(2025);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const cases: JsonRecord[] = [];
+  const cases: JsonObject[] = [];
   for (let i = 0; i < CASE_COUNT; i++) {
     const court = pick(courts);
     const hearing = new Date(now);
@@ -107,7 +107,7 @@ function median(values: number[]): number {
 }
 
 function time(
-  cases: JsonRecord[],
+  cases: JsonObject[],
   filters: CaseFilters,
   now: Date,
 ): { ms: number; visible: number } {
@@ -126,7 +126,7 @@ function time(
 
 const now = new Date();
 // Through JSON text, as the records arrive from the service or the offline cache.
-const cases: JsonRecord[] = JSON.parse(JSON.stringify(generateCases(now)));
+const cases: JsonObject[] = JSON.parse(JSON.stringify(generateCases(now)));
 const inTenDays = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10);
 
 const scenarios: [string, CaseFilters][] = [

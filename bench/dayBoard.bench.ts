@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { formatLocalIsoMillis, formatYyyyMmDd, localDayOf } from '../src/core/dateTime';
-import type { JsonRecord } from '../src/core/json';
+import type { JsonObject } from '../src/core/json';
 import { boardDays } from '../src/features/board/dayBoard';
 import { clashingCases } from '../src/features/board/clashes';
 
@@ -47,10 +47,10 @@ const stages = ['Arguments', 'Evidence', 'Framing of Charge', 'Notice', 'Written
  * Hearings over four months around today, a tenth of them today or tomorrow (a busy chamber's
  * two days), some with a time, some undated or not ISO, some disposed.
  */
-function generateCases(now: Date): JsonRecord[] {
+function generateCases(now: Date): JsonObject[] {
   const random = seededRandom(1812);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const cases: JsonRecord[] = [];
+  const cases: JsonObject[] = [];
   for (let i = 0; i < CASE_COUNT; i++) {
     const hearing = new Date(now);
     const near = random() < 0.1;
@@ -102,7 +102,7 @@ function time(run: () => number): { ms: number; result: number } {
 const now = new Date();
 const today = localDayOf(now);
 // Through JSON text, as the records arrive from the service or the offline cache.
-const cases: JsonRecord[] = JSON.parse(JSON.stringify(generateCases(now)));
+const cases: JsonObject[] = JSON.parse(JSON.stringify(generateCases(now)));
 
 const scenarios: [string, () => number, string][] = [
   [

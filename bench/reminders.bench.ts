@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { JsonRecord } from '../src/core/json';
+import type { JsonObject } from '../src/core/json';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../src/core/prefs';
 import type { ChannelOperation, NotificationChannel } from '../src/core/notificationChannel';
 import { compareHearings } from '../src/data/hearingMoves';
@@ -31,7 +31,7 @@ function isoDay(date: Date): string {
 }
 
 /** Hearings spread over the next four weeks, some on the day of the pass. */
-function upcomingCases(now: Date): JsonRecord[] {
+function upcomingCases(now: Date): JsonObject[] {
   return Array.from({ length: CASE_COUNT }, (_, i) => {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (i % 28));
     return {
@@ -83,7 +83,7 @@ function callText(calls: Map<ChannelOperation, number>): string {
 }
 
 async function pass(
-  cases: JsonRecord[],
+  cases: JsonObject[],
   prefs: PreferenceStore,
   channel: NotificationChannel,
   now: Date,

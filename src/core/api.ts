@@ -1,7 +1,7 @@
 import { decodeBody } from './charset';
-import { config } from './config';
+import { config, type AppConfig } from './config';
 import { problemTexts, ServiceError } from './errors';
-import { isJsonRecord, textOf } from './json';
+import { isJsonObject, textOf } from './json';
 
 export { ServiceError, cleanError, type ProblemKind } from './errors';
 
@@ -12,6 +12,25 @@ export interface ApiOptions {
   fetch?: typeof fetch;
   /** The time limit of one request, answer included; the setting by default. */
   timeoutMs?: number;
+}
+
+/** What a client is made from: the settings (base URL, time limit) and the fetch of the services. */
+export interface ApiPorts {
+  config: Pick<AppConfig, 'apiBaseUrl' | 'requestTimeoutMs'>;
+  fetch: typeof fetch;
+}
+
+/**
+ * The one way the app makes a client of its service: the base URL, the time limit and the fetch
+ * all come from the services, so a test's settings reach every client. Without a token the client
+ * signs in or registers.
+ */
+export function createApi({ config: settings, fetch: fetchFn }: ApiPorts, token?: string): Api {
+  return new Api(token, {
+    baseUrl: settings.apiBaseUrl,
+    timeoutMs: settings.requestTimeoutMs,
+    fetch: fetchFn,
+  });
 }
 
 /**
@@ -112,7 +131,7 @@ export async function decodeResponse(response: Response): Promise<unknown> {
     throw new ServiceError(problemTexts.broken, { kind: 'broken', status, cause: failure });
   }
   if (status < 400) return value;
-  const error = isJsonRecord(value) ? value.error : undefined;
+  const error = isJsonObject(value) ? value.error : undefined;
   throw new ServiceError(textOf(error) ?? problemTexts.refused, { status });
 }
 

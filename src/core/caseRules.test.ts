@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from './dateTime';
-import type { JsonRecord } from './json';
+import type { JsonObject } from './json';
 import {
   type CaseBucket,
   type CaseFilters,
@@ -52,7 +52,7 @@ describe('fmtDate', () => {
 });
 
 describe('caseUpdatedDate', () => {
-  test.each<[string, JsonRecord, string]>([
+  test.each<[string, JsonObject, string]>([
     [
       'updated_at first',
       { updated_at: '2025-05-01T10:00:00', last_fetched: '2025-01-02' },
@@ -112,7 +112,7 @@ describe('daysUntilHearing', () => {
 });
 
 describe('caseBucket', () => {
-  test.each<[string, JsonRecord, CaseBucket]>([
+  test.each<[string, JsonObject, CaseBucket]>([
     [
       'status "Disposed" with a hearing ahead',
       { status: 'Disposed', next_hearing: '2025-04-01' },
@@ -208,7 +208,7 @@ describe('sameCaseDate', () => {
 });
 
 describe('courtLabel', () => {
-  test.each<[JsonRecord, string]>([
+  test.each<[JsonObject, string]>([
     [{ court_type: 'high', province: 'punjab' }, 'LHC'],
     [{ court_type: 'high', province: 'sindh' }, 'SHC'],
     [{ court_type: 'high', province: 'islamabad' }, 'IHC'],
@@ -228,7 +228,7 @@ describe('courtLabel', () => {
 });
 
 describe('caseMatchesFilters', () => {
-  const lhc: JsonRecord = {
+  const lhc: JsonObject = {
     id: 1,
     case_number: 'WP 1234/2024',
     title: 'Ahmed vs State',
@@ -239,7 +239,7 @@ describe('caseMatchesFilters', () => {
     court_type: 'high',
     next_hearing: '2025-03-20T10:00:00',
   };
-  const punjabDistrict: JsonRecord = {
+  const punjabDistrict: JsonObject = {
     id: 2,
     case_number: 'CR 77/2025',
     province: 'punjab',
@@ -247,16 +247,16 @@ describe('caseMatchesFilters', () => {
     district: 'Faisalabad',
     next_hearing: '2025-03-20',
   };
-  const sindh: JsonRecord = {
+  const sindh: JsonObject = {
     id: 3,
     case_number: 'SCRA 5',
     province: 'sindh',
     next_hearing: '2025-03-21',
   };
-  const bare: JsonRecord = { id: 4, case_number: 9001 };
+  const bare: JsonObject = { id: 4, case_number: 9001 };
   const any = { query: '', province: 'all' };
 
-  test.each<[string, JsonRecord, CaseFilters, boolean]>([
+  test.each<[string, JsonObject, CaseFilters, boolean]>([
     ['no filters', bare, any, true],
     ['a query of blanks only', bare, { ...any, query: '   ' }, true],
     ['a query with blanks around it and capitals', lhc, { ...any, query: '  AHMED ' }, true],
@@ -348,14 +348,14 @@ describe('caseMatchesFilters', () => {
 });
 
 describe('countAndFilter', () => {
-  const list: JsonRecord[] = [
+  const list: JsonObject[] = [
     { id: 1, title: 'Ahmed vs State', province: 'punjab', next_hearing: '2025-03-20' },
     { id: 2, title: 'Bano vs Bano', province: 'sindh', next_hearing: '2025-03-10' },
     { id: 3, title: 'Ahmed vs Crown', province: 'punjab', status: 'Disposed' },
     { id: 4, title: 'Karim vs State', province: 'punjab', next_hearing: '2025-03-01' },
     { id: 5, title: 'Ahmed vs Karim', province: 'sindh' },
   ];
-  const ids = (records: JsonRecord[]) => records.map((record) => record.id);
+  const ids = (records: JsonObject[]) => records.map((record) => record.id);
 
   test('a member with no cases: three zero counts, nothing listed', () => {
     expect(countAndFilter([], 'upcoming', { query: '', province: 'all' }, now)).toEqual({
@@ -401,12 +401,12 @@ describe('countAndFilter', () => {
           : typeof value === 'object'
             ? JSON.stringify(value)
             : String(value);
-    const present = (record: JsonRecord, keys: string[]) =>
+    const present = (record: JsonObject, keys: string[]) =>
       keys
         .filter((key) => record[key] !== null && record[key] !== undefined)
         .map((key) => textOr(record[key]));
 
-    function plainBucket(record: JsonRecord): CaseBucket {
+    function plainBucket(record: JsonObject): CaseBucket {
       const joined = present(record, [
         'status',
         'stage',
@@ -425,7 +425,7 @@ describe('countAndFilter', () => {
       return hearing.getTime() < midnight.getTime() ? 'past' : 'upcoming';
     }
 
-    function plainMatches(record: JsonRecord, filters: CaseFilters): boolean {
+    function plainMatches(record: JsonObject, filters: CaseFilters): boolean {
       const query = filters.query.trim().toLowerCase();
       const searchText = ['case_number', 'title', 'judge_name', 'stage', 'district', 'province']
         .map((key) => textOr(record[key]))
@@ -478,7 +478,7 @@ describe('countAndFilter', () => {
         undefined,
       ]);
     };
-    const cases: JsonRecord[] = Array.from({ length: 3000 }, (_unused, index) => ({
+    const cases: JsonObject[] = Array.from({ length: 3000 }, (_unused, index) => ({
       id: index,
       case_number: pick<unknown>([`WP ${index}/2024`, index, null, `Crl.A ${index}`]),
       title: pick<unknown>([

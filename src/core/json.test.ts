@@ -1,4 +1,4 @@
-import { asRecordCopy, isJsonRecord, isPresent, textOf, textOr } from './json';
+import { asObjectCopy, isJsonObject, isPresent, textOf, textOr } from './json';
 
 describe('textOf', () => {
   test.each<[string, unknown, string | undefined]>([
@@ -49,7 +49,7 @@ describe('isPresent', () => {
   });
 });
 
-describe('isJsonRecord', () => {
+describe('isJsonObject', () => {
   test.each<[string, unknown, boolean]>([
     ['a parsed object', JSON.parse('{"id":1}'), true],
     ['an empty object', {}, true],
@@ -60,20 +60,20 @@ describe('isJsonRecord', () => {
     ['a number', 1, false],
     ['a Date', new Date(0), false],
   ])('%s', (_name, value, expected) => {
-    expect(isJsonRecord(value)).toBe(expected);
+    expect(isJsonObject(value)).toBe(expected);
   });
 });
 
-describe('asRecordCopy', () => {
+describe('asObjectCopy', () => {
   test('copies a record, so changing the copy leaves the original whole', () => {
     const original = { id: 1, extra: 'kept' };
-    const copy = asRecordCopy(original);
+    const copy = asObjectCopy(original);
     expect(copy).toEqual(original);
     copy!.id = 2;
     expect(original.id).toBe(1);
   });
 
   test.each([[null], [[1, 2]], ['text']])('gives absent for %p', (value) => {
-    expect(asRecordCopy(value)).toBeUndefined();
+    expect(asObjectCopy(value)).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@
  * `Record<string, unknown>` objects; every read goes through these helpers instead of a cast.
  * A missing key and a null value are the same thing: absent.
  */
-export type JsonRecord = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
 /** True for any value other than null and undefined. */
 export function isPresent<T>(value: T | null | undefined): value is T {
@@ -33,15 +33,15 @@ export function textOr(value: unknown, fallback: string): string {
 }
 
 /** A plain object (what JSON.parse makes of `{...}`); arrays, null, dates and class instances are not. */
-export function isJsonRecord(value: unknown): value is JsonRecord {
+export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
 /** A shallow copy of a record, or absent when the value is not one. */
-export function asRecordCopy(value: unknown): JsonRecord | undefined {
-  return isJsonRecord(value) ? { ...value } : undefined;
+export function asObjectCopy(value: unknown): JsonObject | undefined {
+  return isJsonObject(value) ? { ...value } : undefined;
 }
 
 function jsonTextOf(value: object): string {

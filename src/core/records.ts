@@ -19,14 +19,17 @@ import type {
   UserRecord as UserWire,
 } from '@verdano/contract/records';
 
-import { isJsonRecord } from './json';
+import { isJsonObject } from './json';
 
 export type CaseRecord = Received<CaseWire>;
 export type UserRecord = Received<UserWire>;
 export type MembershipRecord = Received<MembershipWire>;
-/** Its `user` and `membership` are records of their own, read with `nestedRecord`. */
+/** Its `user` and `membership` are records of their own, read with `meUserOf` and `membershipOf`. */
 export type MeRecord = Received<MeWire>;
-export type SignInAnswer = Received<SignInAnswerWire>;
+/** The sign-in answer once read: a token, and the user record as received. */
+export interface SignInAnswer extends Pick<SignInAnswerWire, 'token'> {
+  readonly user: UserRecord;
+}
 export type PaymentRecord = Received<PaymentWire>;
 export type AdminPaymentRecord = Received<AdminPaymentWire>;
 export type MemberRecord = Received<MemberWire>;
@@ -34,7 +37,14 @@ export type PromoRecord = Received<PromoWire>;
 export type StatsRecord = Received<StatsWire>;
 export type LookupResultRecord = Received<LookupResultWire>;
 
-/** A nested record (the me record's `user` or `membership`) when it is one, else absent. */
-export function nestedRecord<T>(value: unknown): Received<T> | undefined {
-  return isJsonRecord(value) ? (value as Received<T>) : undefined;
+/** The me record's `user` when it is a record; anything else (absent, a list, a text) is none. */
+export function meUserOf(me: MeRecord | undefined): UserRecord | undefined {
+  const user = me?.user;
+  return isJsonObject(user) ? user : undefined;
+}
+
+/** The me record's `membership` when it is a record; anything else counts as none. */
+export function membershipOf(me: MeRecord | undefined): MembershipRecord | undefined {
+  const membership = me?.membership;
+  return isJsonObject(membership) ? membership : undefined;
 }

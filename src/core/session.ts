@@ -1,15 +1,16 @@
-import { Api } from './api';
+import { createApi } from './api';
 import type { AppConfig } from './config';
 import { endpoints } from './endpoints';
-import { isJsonRecord, type JsonRecord } from './json';
+import { isJsonObject } from './json';
 import { cancelAllReminders, type NotificationChannel } from './notificationChannel';
 import { sessionKeys, type PreferenceStore } from './prefs';
+import type { UserRecord } from './records';
 import type { TokenStore } from './tokenStore';
 
 export interface StoredSession {
   /** Present, whatever its text (even empty), means signed in. */
   token: string | undefined;
-  user: JsonRecord | undefined;
+  user: UserRecord | undefined;
 }
 
 export interface SessionStores {
@@ -56,10 +57,10 @@ export async function clearSessionData(
   }
 }
 
-function decodeUser(text: string): JsonRecord {
+function decodeUser(text: string): UserRecord {
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonRecord(value) ? value : {};
+    return isJsonObject(value) ? value : {};
   } catch {
     return {};
   }
@@ -69,7 +70,7 @@ function decodeUser(text: string): JsonRecord {
 export async function saveSession(
   { prefs, tokenStore }: SessionStores,
   token: string,
-  user: JsonRecord,
+  user: UserRecord,
 ): Promise<void> {
   await tokenStore.set(token);
   await prefs.setString('user', JSON.stringify(user));
@@ -106,11 +107,6 @@ export async function signOut({
     await prefs.remove(key);
   }
   if (token !== undefined && fetch !== undefined && config !== undefined) {
-    const client = new Api(token, {
-      baseUrl: config.apiBaseUrl,
-      fetch,
-      timeoutMs: config.requestTimeoutMs,
-    });
-    void endpoints.logout(client).catch(() => undefined);
+    void endpoints.logout(createApi({ config, fetch }, token)).catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { caseBucket, hearingDayOf } from '@/core/caseRules';
 import { type CalendarDay, dayNumberOf, localDayOf } from '@/core/dateTime';
-import { isJsonRecord, textOf, textOr } from '@/core/json';
+import { isJsonObject, textOf, textOr } from '@/core/json';
 import type { PreferenceStore } from '@/core/prefs';
 import type { CaseRecord } from '@/core/records';
 
@@ -116,10 +116,10 @@ export function parseSeenHearings(text: string | undefined): SeenHearings | unde
   } catch {
     return undefined;
   }
-  if (!isJsonRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const seen = new Map<string, SeenHearing>();
   for (const [caseId, entry] of Object.entries(value)) {
-    if (!isJsonRecord(entry) || typeof entry.date !== 'string') continue;
+    if (!isJsonObject(entry) || typeof entry.date !== 'string') continue;
     const movedFrom = typeof entry.moved_from === 'string' ? entry.moved_from : undefined;
     seen.set(
       caseId,

@@ -1,10 +1,14 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { Api } from '@/core/api';
 import type { RefreshCallback } from './homeData';
+import { useStoreState } from './store';
 import type { HomeState, SyncCycle } from './syncCycle';
 
-/** The member's data as the sync cycle holds it now, with the client and `refresh`. */
+/**
+ * The member's data as the sync cycle holds it now, with the client and what the tabs and sheets
+ * may do with it. Every tab and sheet reads it through `useMemberData()`.
+ */
 export interface MemberData extends HomeState {
   readonly client: Api;
   readonly refresh: RefreshCallback;
@@ -12,6 +16,8 @@ export interface MemberData extends HomeState {
   readonly remindNow: () => Promise<void>;
   /** The member has opened a case whose hearing moved: it is no longer marked. */
   readonly acknowledgeMove: (caseId: string) => void;
+  /** Signs the member out; fails (and the member stays signed in) when the phone cannot. */
+  readonly signOut: () => Promise<void>;
 }
 
 const MemberDataContext = createContext<MemberData | null>(null);
@@ -19,9 +25,9 @@ const MemberDataContext = createContext<MemberData | null>(null);
 /** Provides the member data to everything below it, sheets included. */
 export const MemberDataProvider = MemberDataContext.Provider;
 
-/** A sync cycle's state of now, with its client and `refresh`; redraws on every change. */
-export function useSyncCycleData(cycle: SyncCycle): MemberData {
-  const state = useSyncExternalStore(cycle.subscribe, cycle.state);
+/** A sync cycle's state of now, with its client and actions; redraws on every change. */
+export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>): MemberData {
+  const state = useStoreState(cycle);
   return useMemo(
     () => ({
       ...state,
@@ -29,8 +35,9 @@ export function useSyncCycleData(cycle: SyncCycle): MemberData {
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
       acknowledgeMove: cycle.acknowledgeMove,
+      signOut,
     }),
-    [state, cycle],
+    [state, cycle, signOut],
   );
 }
 

@@ -1,5 +1,5 @@
 import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createMemoryPreferenceStore, type PreferenceStore } from '@/core/prefs';
 import {
   createFakeService,
@@ -68,7 +68,7 @@ interface SetupOptions {
   prefs?: MemoryStore;
   /** Puts behaviour around the store that the cycle is given (a failure, a delay, a hook). */
   wrapStore?: (store: MemoryStore) => PreferenceStore;
-  remind?: (cases: JsonRecord[]) => Promise<void>;
+  remind?: (cases: JsonObject[]) => Promise<void>;
   backgroundWork?: BackgroundSyncWork[];
   /** The clock; the fixed moment by default. */
   now?: () => Date;
@@ -88,7 +88,7 @@ function setup({
   const service = createFakeService(routes);
   const sessionEnded = jest.fn();
   const store = prefs ?? createMemoryPreferenceStore({ token: 'tok-1' });
-  const reminded: JsonRecord[][] = [];
+  const reminded: JsonObject[][] = [];
   const snacks: string[] = [];
   const cycle = createSyncCycle({
     client: new Api('tok-1', { baseUrl: service.baseUrl, fetch: fetch ?? service.fetch }),
@@ -196,9 +196,9 @@ describe('refresh failing', () => {
   test.each<{
     name: string;
     routes: Record<string, AnswerSource>;
-    me: JsonRecord | undefined;
-    cases: JsonRecord[];
-    payments: JsonRecord[];
+    me: JsonObject | undefined;
+    cases: JsonObject[];
+    payments: JsonObject[];
   }>([
     {
       name: 'me not an object',

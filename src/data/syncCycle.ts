@@ -1,11 +1,12 @@
 import type { Api } from '@/core/api';
-import { cleanError, isUnreachable, problemTexts, ServiceError } from '@/core/errors';
+import { cleanError, isUnreachable, ServiceError } from '@/core/errors';
 import { formatLocalIsoMillis, formatYyyyMmDd } from '@/core/dateTime';
 import { endpoints } from '@/core/endpoints';
-import { isJsonRecord, type JsonRecord } from '@/core/json';
 import type { CaseRecord, MeRecord, PaymentRecord } from '@/core/records';
 import type { PreferenceStore } from '@/core/prefs';
+import { allAnswered, recordListOf, recordOf } from './answers';
 import { createHearingWatch, type HearingMove } from './hearingMoves';
+import type { DataStore } from './store';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
 
 /**
@@ -59,19 +60,15 @@ export interface SyncCycleDeps {
   readonly announceMoves?: (moves: readonly HearingMove[]) => Promise<void>;
 }
 
-export interface SyncCycle {
+/**
+ * The member's store. `start`: the cache read and a silent refresh side by side, then the retry
+ * timer; `close`: the timers stop, and from then on nothing touches the state or the cache.
+ */
+export interface SyncCycle extends DataStore<HomeState> {
   /** The client the cycle fetches with, handed on to every tab. */
   readonly client: Api;
-  state(): HomeState;
-  /** Calls the listener after every change of `state()`; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void;
-  /** Opening: the cache read and a silent refresh side by side, then the retry timer. */
-  start(): void;
-  /** The screen has closed: stop the timers; from now on nothing touches the state or the cache. */
-  close(): void;
   /** After a sign-out that failed: open again and sync, as `start` does. */
   reopen(): void;
-  isShown(): boolean;
   refresh: RefreshCallback;
   loadCachedData(): Promise<void>;
   cacheSyncedData(): Promise<void>;
@@ -113,37 +110,6 @@ function untilNextMidnight(moment: Date): number {
 
 const ignore = (): void => undefined;
 
-/** A list of objects, each copied; fails on anything else, as an answer of the wrong shape fails the cycle. */
-function recordListOf(value: unknown, what: string): JsonRecord[] {
-  if (!Array.isArray(value)) throw brokenAnswer(`${what} is not a list`);
-  return value.map((item) => {
-    if (!isJsonRecord(item)) throw brokenAnswer(`${what} holds an element that is not an object`);
-    return { ...item };
-  });
-}
-
-function recordOf(value: unknown, what: string): JsonRecord {
-  if (!isJsonRecord(value)) throw brokenAnswer(`${what} is not an object`);
-  return { ...value };
-}
-
-/** A shape that cannot be read; what was wrong goes along as the cause, for a developer. */
-function brokenAnswer(detail: string): ServiceError {
-  return new ServiceError(problemTexts.broken, { kind: 'broken', cause: new TypeError(detail) });
-}
-
-/**
- * Waits until every request has answered, then fails with the first failure in list order, so that
- * no request of a failed cycle is still under way when the next one starts.
- */
-async function allAnswered(requests: Promise<unknown>[]): Promise<unknown[]> {
-  const settled = await Promise.allSettled(requests);
-  return settled.map((outcome) => {
-    if (outcome.status === 'rejected') throw outcome.reason;
-    return outcome.value;
-  });
-}
-
 interface CachedData {
   me: MeRecord | undefined;
   cases: CaseRecord[];
@@ -183,7 +149,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   }
 
   /** Reads and decodes the cache; puts it into the state when the screen is shown. */
-  async function applyCachedData(): Promise<JsonRecord[] | undefined> {
+  async function applyCachedData(): Promise<CaseRecord[] | undefined> {
     const meText = await prefs.getString('cache_me');
     const casesText = await prefs.getString('cache_cases');
     const paymentsText = await prefs.getString('cache_payments');
@@ -216,7 +182,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     return cached.cases;
   }
 
-  async function remindQuietly(cases: JsonRecord[] | undefined): Promise<void> {
+  async function remindQuietly(cases: CaseRecord[] | undefined): Promise<void> {
     if (cases === undefined) return;
     try {
       await remind(cases);

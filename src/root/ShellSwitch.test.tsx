@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createMemoryPreferenceStore } from '@/core/prefs';
 import { createFakeService, type AnswerSource } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
@@ -13,7 +13,7 @@ const memberAnswers: Record<string, AnswerSource> = {
   'GET /my-payments': { body: [] },
 };
 
-function renderShell(user: JsonRecord, routes: Record<string, AnswerSource> = memberAnswers) {
+function renderShell(user: JsonObject, routes: Record<string, AnswerSource> = memberAnswers) {
   const service = createFakeService(routes);
   const services = testServices({
     prefs: createMemoryPreferenceStore({ token: 'tok-1' }),

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
 import { showsAdminConsole } from '@/core/adminSwitch';
-import type { JsonRecord } from '@/core/json';
+import type { UserRecord } from '@/core/records';
 import { AdminShell } from '@/shells/admin/AdminShell';
 import { HomeScreen } from '@/shells/member/HomeScreen';
 
 export interface ShellSwitchProps {
   token: string;
   /** The stored user record; empty when none was stored. */
-  user: JsonRecord;
+  user: UserRecord;
   onSignOut: () => Promise<void>;
 }
 

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { AuthScreen } from '@/features/auth/AuthScreen';
-import { createPlatformChannel } from '@/features/reminders/platformChannel';
-import type { JsonRecord } from '@/core/json';
+import type { UserRecord } from '@/core/records';
 import { createDefaultServices, type Services } from '@/core/services';
+import { clearSessionData, loadSession, saveSession, signOut } from '@/core/session';
+import { AuthScreen } from '@/features/auth';
+import { createPlatformChannel } from '@/features/reminders';
 import { SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { ShellSwitch } from './ShellSwitch';
-import { clearSessionData, loadSession, saveSession, signOut } from '@/core/session';
 import { SplashScreen } from './SplashScreen';
 
 /** The app speaks one locale, English as used in the United States. */
@@ -19,7 +19,7 @@ registerTranslation(appLocale, en);
 interface RootState {
   loading: boolean;
   token: string | undefined;
-  user: JsonRecord | undefined;
+  user: UserRecord | undefined;
 }
 
 export interface VerdanoAppProps {
@@ -59,7 +59,7 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
   }, [services]);
 
   const onSignedIn = useCallback(
-    async (token: string, user: JsonRecord) => {
+    async (token: string, user: UserRecord) => {
       await saveSession(services, token, user);
       if (mounted.current) setState({ loading: false, token, user });
     },

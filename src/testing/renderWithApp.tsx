@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Api } from '@/core/api';
+import { createApi } from '@/core/api';
 import { config } from '@/core/config';
 import { formatYyyyMmDd } from '@/core/dateTime';
 import type { NotificationChannel } from '@/core/notificationChannel';
@@ -44,7 +44,7 @@ export function testServices(overrides: Partial<Services> = {}): Services {
 /** Member data as a shell would provide it; an empty, synced account unless told otherwise. */
 export function testMemberData(services: Services, given: Partial<MemberData> = {}): MemberData {
   return {
-    client: new Api('test-token', { baseUrl: services.config.apiBaseUrl, fetch: services.fetch }),
+    client: createApi(services, 'test-token'),
     me: undefined,
     cases: [],
     payments: [],
@@ -56,6 +56,7 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     remindNow: async () => undefined,
     movedCaseIds: new Set(),
     acknowledgeMove: () => undefined,
+    signOut: async () => undefined,
     ...given,
   };
 }

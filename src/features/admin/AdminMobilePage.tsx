@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
 import { cleanError } from '@/core/errors';
 import type { AdminPaymentRecord, MemberRecord, PromoRecord } from '@/core/records';
+import { createConsoleStore, loadConsoleAnswers } from '@/data/consoleStore';
+import { useStoreState } from '@/data/store';
 import { palette, useSnack } from '@/ui';
 import { cardKey, idOf, pendingCount } from './adminReaders';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import { AdminTopBar } from './AdminTopBar';
 import { createConsoleActions } from './consoleActions';
 import { ConsoleHeader, consoleTabLabels, type ConsoleTab } from './ConsoleHeader';
-import { createConsoleStore, loadAllOf } from './consoleStore';
 import { MembersTab } from './MembersTab';
 import { PaymentsTab } from './PaymentsTab';
 import { PromosTab } from './PromosTab';
@@ -31,32 +31,23 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
   const showSnack = useSnack();
   const [store] = useState(() =>
     createConsoleStore({
-      loadAll: () =>
-        loadAllOf([
-          () => endpoints.adminStats(client),
-          () => endpoints.adminPayments(client),
-          () => endpoints.adminMembers(client),
-          () => endpoints.adminPromos(client),
-        ]),
+      loadAll: () => loadConsoleAnswers(client),
       onFailure: (failure) => showSnack(cleanError(failure)),
     }),
   );
-  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const state = useStoreState(store);
   const [tab, setTab] = useState<ConsoleTab>(0);
   const requests = useCardRequests();
   const { run } = requests;
 
   useEffect(() => {
-    store.open();
-    void store.refresh();
-    return () => {
-      store.close();
-    };
+    store.start();
+    return () => store.close();
   }, [store]);
 
   const refresh = store.refresh;
   const actions = useMemo(
-    () => createConsoleActions({ api: client, refresh, showSnack, isShown: store.isOpen }),
+    () => createConsoleActions({ api: client, refresh, showSnack, isShown: store.isShown }),
     [client, refresh, showSnack, store],
   );
 

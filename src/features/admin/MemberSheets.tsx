@@ -14,7 +14,7 @@ import {
   type SelectOption,
 } from '@/ui';
 import { readWholeNumber } from './adminReaders';
-import type { ConsoleStore } from './consoleStore';
+import type { ConsoleStore } from '@/data/consoleStore';
 import { MemberSummary, useLiveMember } from './liveMember';
 
 export interface MemberSheetProps {

@@ -6,7 +6,7 @@ import { useServices } from '@/core/services';
 import { useSheet, useSnack } from '@/ui';
 import { cardKey, searchRecords, whatsappLink } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
-import type { ConsoleStore } from './consoleStore';
+import type { ConsoleStore } from '@/data/consoleStore';
 import { MemberCard } from './MemberCard';
 import { EditMemberSheet, MembershipSheet, type MemberSheetProps } from './MemberSheets';
 import { SearchBar } from './SearchBar';

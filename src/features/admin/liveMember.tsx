@@ -5,14 +5,14 @@ import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
 import { AppText, palette, Pill, spacing, textPresets, tintedTone, typeScale } from '@/ui';
 import { memberFooter, memberStatusColor } from './adminReaders';
-import type { ConsoleStore } from './consoleStore';
+import type { ConsoleStore } from '@/data/consoleStore';
 
 /**
  * The member as the console's latest load holds it: a sheet open over a reload shows the
  * reloaded record. The record it was opened with stands in once the member is no longer listed.
  */
 export function useLiveMember(store: ConsoleStore, opened: MemberRecord): MemberRecord {
-  const members = useSyncExternalStore(store.subscribe, () => store.getState().members);
+  const members = useSyncExternalStore(store.subscribe, () => store.state().members);
   const id = textOr(opened.id, '');
   return members.find((member) => textOr(member.id, '') === id) ?? opened;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { config } from '@/core/config';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createMemoryPreferenceStore } from '@/core/prefs';
 import {
   createFakeService,
@@ -29,7 +29,7 @@ function setup(routes: Record<string, AnswerSource> = {}, onSignedIn?: () => Pro
     ...routes,
   });
   const prefs = createMemoryPreferenceStore();
-  const sessions: [string, JsonRecord][] = [];
+  const sessions: [string, JsonObject][] = [];
   const services = testServices({
     prefs,
     fetch: service.fetch,

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import { createApi } from '@/core/api';
+import type { UserRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import {
   AppField,
@@ -21,17 +21,17 @@ import {
 } from '@/ui';
 import { AuthBrandCard } from './AuthBrandCard';
 import { AuthModeSwitch } from './AuthModeSwitch';
-import { authRequest, readSignInAnswer, type AuthMode } from './authRequests';
+import { submitAuth, type AuthMode } from './authRequests';
 import { AuthTextButton, ForgotPasswordDialog } from './ForgotPasswordDialog';
 
 export interface AuthScreenProps {
   /** Stores the session and switches to the home screen; completes when both are stored. */
-  onSignedIn: (token: string, user: JsonRecord) => Promise<void>;
+  onSignedIn: (token: string, user: UserRecord) => Promise<void>;
 }
 
 /** Sign in or register on one screen; password help is a dialog pointing to WhatsApp support. */
 export function AuthScreen({ onSignedIn }: AuthScreenProps) {
-  const { prefs, config, fetch } = useServices();
+  const services = useServices();
   const insets = useSafeAreaInsets();
 
   const [mode, setMode] = useState<AuthMode>('signIn');
@@ -45,12 +45,11 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const registering = mode === 'register';
 
   const submit = useAsyncAction(async () => {
-    const client = new Api(undefined, { baseUrl: config.apiBaseUrl, fetch });
-    const { path, body } = authRequest(mode, { fullName, email, phone, password });
-    const { token, user } = readSignInAnswer(await client.post(path, body));
+    const fields = { fullName, email, phone, password };
+    const { token, user } = await submitAuth(createApi(services), mode, fields);
     await onSignedIn(token, user);
     // Issued before the home screen's first frame asks for it, so the store answers in order.
-    if (mode === 'register') await prefs.setBool('show_first_guide', true);
+    if (mode === 'register') await services.prefs.setBool('show_first_guide', true);
   });
 
   // Enter, or the keyboard's Go key, in any field submits the form, as the primary button does.
@@ -140,8 +139,8 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
       <ForgotPasswordDialog
         visible={forgotOpen}
-        supportWhatsApp={config.supportWhatsApp}
-        whatsappLinkBase={config.whatsappLinkBase}
+        supportWhatsApp={services.config.supportWhatsApp}
+        whatsappLinkBase={services.config.whatsappLinkBase}
         onClose={() => setForgotOpen(false)}
         returnFocusTo={forgotButton}
       />

@@ -1,6 +1,8 @@
+import type { Api } from '@/core/api';
+import { endpoints, type LoginBody, type RegisterBody } from '@/core/endpoints';
 import { ServiceError } from '@/core/errors';
-import type { JsonBody } from '@/core/api';
-import { isJsonRecord, type JsonRecord } from '@/core/json';
+import { isJsonObject } from '@/core/json';
+import type { SignInAnswer } from '@/core/records';
 
 export type AuthMode = 'signIn' | 'register';
 
@@ -12,36 +14,42 @@ export interface AuthFields {
 }
 
 /**
- * The request of a submission. Nothing is validated: empty or malformed values go to the service,
+ * The body of a submission. Nothing is validated: empty or malformed values go to the service,
  * whose answer decides. Text fields are trimmed, the password is sent exactly as typed.
  */
-export function authRequest(mode: AuthMode, fields: AuthFields): { path: string; body: JsonBody } {
-  if (mode === 'register') {
-    return {
-      path: '/register',
-      body: {
-        full_name: fields.fullName.trim(),
-        email: fields.email.trim(),
-        phone: fields.phone.trim(),
-        password: fields.password,
-      },
-    };
-  }
-  return { path: '/login', body: { email: fields.email.trim(), password: fields.password } };
+export function loginBody(fields: AuthFields): LoginBody {
+  return { email: fields.email.trim(), password: fields.password };
 }
 
-export interface SignInAnswer {
-  token: string;
-  user: JsonRecord;
+export function registerBody(fields: AuthFields): RegisterBody {
+  return {
+    full_name: fields.fullName.trim(),
+    email: fields.email.trim(),
+    phone: fields.phone.trim(),
+    password: fields.password,
+  };
+}
+
+/** Signs in or registers, by the mode; the answer read into its token and user record. */
+export async function submitAuth(
+  api: Pick<Api, 'post'>,
+  mode: AuthMode,
+  fields: AuthFields,
+): Promise<SignInAnswer> {
+  const answer =
+    mode === 'register'
+      ? await endpoints.register(api, registerBody(fields))
+      : await endpoints.login(api, loginBody(fields));
+  return readSignInAnswer(answer);
 }
 
 /** The token and the user record of the answer; an answer without them is a broken answer. */
 export function readSignInAnswer(answer: unknown): SignInAnswer {
-  const token = isJsonRecord(answer) ? answer.token : undefined;
+  const token = isJsonObject(answer) ? answer.token : undefined;
   if (typeof token !== 'string')
     throw new ServiceError('The sign-in answer has no token', { kind: 'broken' });
-  const user = isJsonRecord(answer) ? answer.user : undefined;
-  if (!isJsonRecord(user))
+  const user = isJsonObject(answer) ? answer.user : undefined;
+  if (!isJsonObject(user))
     throw new ServiceError('The sign-in answer has no user record', { kind: 'broken' });
   return { token, user: { ...user } };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import ICAL from 'ical.js';
 
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { MemberDataProvider, type MemberData } from '@/data/memberData';
 import { renderWithApp, testMemberData, testServices } from '@/testing/renderWithApp';
 import { SheetHost } from '@/ui';
@@ -12,7 +12,7 @@ import { calendarDownloadedText, listCopiedText, noUpcomingText } from './useBoa
 // Thursday 13 March 2025, mid-morning; the member data's day is that day.
 const now = new Date(2025, 2, 13, 10, 30);
 
-const lahoreBench: JsonRecord = {
+const lahoreBench: JsonObject = {
   id: 1,
   case_number: 'WP 1001/2025',
   title: 'Ahmed v. Province of Punjab',
@@ -23,7 +23,7 @@ const lahoreBench: JsonRecord = {
   stage: 'Arguments',
   next_hearing: '2025-03-13T11:00:00',
 };
-const faisalabad: JsonRecord = {
+const faisalabad: JsonObject = {
   id: 2,
   case_number: 'CS 22/2024',
   title: 'بی بی بنام خان',
@@ -33,7 +33,7 @@ const faisalabad: JsonRecord = {
   stage: 'Evidence',
   next_hearing: '2025-03-13',
 };
-const pinnedLahore: JsonRecord = {
+const pinnedLahore: JsonObject = {
   ...lahoreBench,
   id: 3,
   case_number: 'RFA 7/2023',
@@ -41,7 +41,7 @@ const pinnedLahore: JsonRecord = {
   stage: null,
   pinned: true,
 };
-const karachiTomorrow: JsonRecord = {
+const karachiTomorrow: JsonObject = {
   id: 4,
   case_number: 'CP 9/2025',
   title: 'Memon v. KMC',
@@ -51,7 +51,7 @@ const karachiTomorrow: JsonRecord = {
   stage: 'Notice',
   next_hearing: '2025-03-14',
 };
-const disposedToday: JsonRecord = {
+const disposedToday: JsonObject = {
   ...faisalabad,
   id: 5,
   case_number: 'FC 1/2020',

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { caseCity } from './caseCity';
 import { clashingCases } from './clashes';
 import { boardDays } from './dayBoard';
@@ -7,7 +7,7 @@ import { boardDays } from './dayBoard';
 const today = { year: 2025, month: 3, day: 14 };
 
 let ids = 0;
-function hearing(fields: JsonRecord): JsonRecord {
+function hearing(fields: JsonObject): JsonObject {
   ids += 1;
   return {
     id: ids,
@@ -18,9 +18,9 @@ function hearing(fields: JsonRecord): JsonRecord {
   };
 }
 
-const districtCourt = (district: string, fields: JsonRecord = {}) =>
+const districtCourt = (district: string, fields: JsonObject = {}) =>
   hearing({ court_type: 'district', province: 'punjab', district, ...fields });
-const lhc = (bench: string, fields: JsonRecord = {}) =>
+const lhc = (bench: string, fields: JsonObject = {}) =>
   hearing({ court_type: 'high', province: 'punjab', district: bench, ...fields });
 
 describe('the city of a case', () => {

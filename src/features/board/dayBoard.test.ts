@@ -1,10 +1,10 @@
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { boardDays, calendarDayOf, nextDay } from './dayBoard';
 import { dayShareText } from './shareText';
 
 const today = { year: 2025, month: 3, day: 14 };
 
-const wp: JsonRecord = {
+const wp: JsonObject = {
   id: 1,
   case_number: 'WP 1001/2025',
   title: 'Ahmed v. Province of Punjab',
@@ -14,7 +14,7 @@ const wp: JsonRecord = {
   stage: 'Arguments',
   next_hearing: '2025-03-14T11:00:00',
 };
-const cs: JsonRecord = {
+const cs: JsonObject = {
   id: 2,
   case_number: 'CS 22/2024',
   title: 'Bibi v. Khan',
@@ -24,7 +24,7 @@ const cs: JsonRecord = {
   stage: 'Evidence',
   next_hearing: '2025-03-14',
 };
-const pinnedRfa: JsonRecord = {
+const pinnedRfa: JsonObject = {
   id: 3,
   case_number: 'RFA 7/2023',
   title: 'Malik v. Malik',
@@ -35,7 +35,7 @@ const pinnedRfa: JsonRecord = {
   pinned: true,
 };
 const urduTitle = 'محمد اکرم بنام سرکار، لاہور؛ درخواست ضمانت';
-const urdu: JsonRecord = {
+const urdu: JsonObject = {
   id: 4,
   case_number: 'Crl. Misc. 55/2025',
   title: urduTitle,
@@ -45,7 +45,7 @@ const urdu: JsonRecord = {
   stage: 'بحث',
   next_hearing: '2025-03-14',
 };
-const tomorrowCase: JsonRecord = {
+const tomorrowCase: JsonObject = {
   id: 5,
   case_number: 'CP 9/2025',
   court_type: 'high',
@@ -54,9 +54,9 @@ const tomorrowCase: JsonRecord = {
   next_hearing: '2025-03-15 09:30',
   pinned: 'true',
 };
-const disposedToday: JsonRecord = { ...cs, id: 6, case_number: 'FC 1/2020', status: 'Disposed' };
-const nextWeek: JsonRecord = { ...cs, id: 7, next_hearing: '2025-03-21' };
-const noDistrict: JsonRecord = {
+const disposedToday: JsonObject = { ...cs, id: 6, case_number: 'FC 1/2020', status: 'Disposed' };
+const nextWeek: JsonObject = { ...cs, id: 7, next_hearing: '2025-03-21' };
+const noDistrict: JsonObject = {
   id: 8,
   case_number: 'X 1',
   court_type: 'high',

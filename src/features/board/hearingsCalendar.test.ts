@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { calendarFileName, hearingsCalendar, hearingUid } from './hearingsCalendar';
 import { escapeText, foldLine, maxLineOctets } from './icalendar';
 
@@ -10,7 +10,7 @@ const now = new Date(2025, 2, 13, 10, 30);
 const longUrduTitle =
   'محمد اکرم ولد محمد اسلم سکنہ موضع چک نمبر ۲۲۲ گ ب تحصیل جڑانوالہ ضلع فیصل آباد بنام سرکار بذریعہ ایس ایچ او تھانہ صدر';
 
-const lhc: JsonRecord = {
+const lhc: JsonObject = {
   id: 41,
   case_number: 'WP 1001/2025',
   title: 'Ahmed, Khan & Co.; v. Province of Punjab \\ others',
@@ -21,7 +21,7 @@ const lhc: JsonRecord = {
   stage: 'Arguments',
   next_hearing: '2025-03-14T11:00:00',
 };
-const urdu: JsonRecord = {
+const urdu: JsonObject = {
   id: 42,
   case_number: 'Crl. Misc. 55/2025',
   title: longUrduTitle,
@@ -32,17 +32,17 @@ const urdu: JsonRecord = {
   stage: 'بحث',
   next_hearing: '2025-03-13',
 };
-const withoutId: JsonRecord = {
+const withoutId: JsonObject = {
   case_number: 'CP 9/2025',
   court_type: 'high',
   province: 'sindh',
   district: 'Principal Seat Karachi',
   next_hearing: '2025-04-01',
 };
-const past: JsonRecord = { ...lhc, id: 43, next_hearing: '2025-03-12' };
-const disposed: JsonRecord = { ...lhc, id: 44, status: 'Disposed of' };
-const undated: JsonRecord = { ...lhc, id: 45, next_hearing: null };
-const notIso: JsonRecord = { ...lhc, id: 46, next_hearing: '20-03-2025' };
+const past: JsonObject = { ...lhc, id: 43, next_hearing: '2025-03-12' };
+const disposed: JsonObject = { ...lhc, id: 44, status: 'Disposed of' };
+const undated: JsonObject = { ...lhc, id: 45, next_hearing: null };
+const notIso: JsonObject = { ...lhc, id: 46, next_hearing: '20-03-2025' };
 
 const diary = [lhc, past, urdu, disposed, withoutId, undated, notIso];
 

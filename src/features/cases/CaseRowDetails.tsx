@@ -2,7 +2,8 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { caseUpdatedDate } from '@/core/caseRules';
-import { textOf, type JsonRecord } from '@/core/json';
+import { textOf } from '@/core/json';
+import type { CaseRecord } from '@/core/records';
 import {
   AppText,
   fontWeights,
@@ -17,7 +18,7 @@ import {
 } from '@/ui';
 
 export interface CaseRowDetailsProps {
-  record: JsonRecord;
+  record: CaseRecord;
   judge: string;
   pinned: boolean;
   onPin: () => void;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createFakeService } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { clashingCases } from '@/features/board';
@@ -17,7 +17,7 @@ const clashPasses = jest.mocked(clashingCases);
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
 
-const lahore: JsonRecord = {
+const lahore: JsonObject = {
   id: 1,
   case_number: 'WP 1001/2025',
   title: 'Ahmed v. Province of Punjab',
@@ -26,7 +26,7 @@ const lahore: JsonRecord = {
   district: 'Principal Seat Lahore',
   next_hearing: '2025-03-13',
 };
-const faisalabad: JsonRecord = {
+const faisalabad: JsonObject = {
   id: 2,
   case_number: 'CS 22/2024',
   title: 'Bibi v. Khan',
@@ -35,7 +35,7 @@ const faisalabad: JsonRecord = {
   district: 'Faisalabad',
   next_hearing: '2025-03-13',
 };
-const islamabad: JsonRecord = {
+const islamabad: JsonObject = {
   id: 3,
   case_number: 'CP 9/2025',
   title: 'Iqbal v. CDA',
@@ -47,7 +47,7 @@ const islamabad: JsonRecord = {
 const diary = [lahore, faisalabad, islamabad];
 const noMoves: ReadonlySet<string> = new Set();
 
-function page(cases: JsonRecord[], client: Api) {
+function page(cases: JsonObject[], client: Api) {
   return (
     <CasesPage
       client={client}
@@ -64,7 +64,7 @@ function page(cases: JsonRecord[], client: Api) {
   );
 }
 
-async function renderPage(cases: JsonRecord[] = diary) {
+async function renderPage(cases: JsonObject[] = diary) {
   const service = createFakeService();
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
   const view = renderWithApp(page(cases, client), {
@@ -72,7 +72,7 @@ async function renderPage(cases: JsonRecord[] = diary) {
     memberData: { cases },
   });
   await settle();
-  return { ...view, rerenderWith: (next: JsonRecord[]) => view.rerender(page(next, client)) };
+  return { ...view, rerenderWith: (next: JsonObject[]) => view.rerender(page(next, client)) };
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import type { CaseBucket } from '@/core/caseRules';
-import type { JsonRecord } from '@/core/json';
+import type { MeRecord } from '@/core/records';
 import {
   AppText,
   fontWeights,
@@ -33,7 +33,7 @@ const buckets: readonly { bucket: CaseBucket; label: string }[] = [
  * The navy card at the top of the Cases tab: the brand, the member's name (the tab's heading) and
  * two pills, in the lighter tones of their colours that read on navy.
  */
-export function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: Date }) {
+export function MembershipCard({ me, now }: { me: MeRecord | undefined; now: Date }) {
   const look = membershipLook(me, now);
   const status = membershipStatusLook(look.statusText);
   const decoration = withOpacity(palette.white, 0.05);

@@ -5,7 +5,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { Api } from '@/core/api';
 import { formatYyyyMmDd } from '@/core/dateTime';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { inkOnNavy, palette, withOpacity } from '@/ui/tokens';
 import { createFakeService } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
@@ -24,7 +24,7 @@ registerTranslation('en-US', en);
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
 
-const lhcCase: JsonRecord = {
+const lhcCase: JsonObject = {
   id: 1,
   case_number: 'WP-101/2025',
   title: 'Ahmed v. Province of Punjab',
@@ -35,7 +35,7 @@ const lhcCase: JsonRecord = {
   court_type: 'high',
   next_hearing: '2025-03-14T11:00:00',
 };
-const punjabDistrictCase: JsonRecord = {
+const punjabDistrictCase: JsonObject = {
   id: 2,
   case_number: 'CS-22/2024',
   title: 'Bibi v. Khan',
@@ -46,7 +46,7 @@ const punjabDistrictCase: JsonRecord = {
   court_type: 'district',
   next_hearing: '2025-03-20',
 };
-const sindhPastCase: JsonRecord = {
+const sindhPastCase: JsonObject = {
   id: 3,
   case_number: 'CP-7/2023',
   title: 'Memon Traders v. KMC',
@@ -57,7 +57,7 @@ const sindhPastCase: JsonRecord = {
   court_type: 'high',
   next_hearing: '2025-03-10',
 };
-const disposedCase: JsonRecord = {
+const disposedCase: JsonObject = {
   id: 4,
   case_number: 'CR-9/2022',
   title: 'Raza v. State',
@@ -69,7 +69,7 @@ const disposedCase: JsonRecord = {
   court_type: 'district',
   next_hearing: '2025-03-14',
 };
-const undatedCase: JsonRecord = {
+const undatedCase: JsonObject = {
   case_number: 'WP-55/2025',
   title: 'Iqbal v. CDA',
   judge_name: 'Justice Kayani',
@@ -79,14 +79,14 @@ const undatedCase: JsonRecord = {
 
 const diary = [lhcCase, punjabDistrictCase, sindhPastCase, disposedCase, undatedCase];
 
-const activeMember: JsonRecord = {
+const activeMember: JsonObject = {
   user: { full_name: 'Ayesha Malik' },
   membership: { status: 'active', expires_at: '2025-04-30' },
 };
 
 interface PageInputs {
-  me?: JsonRecord;
-  cases?: JsonRecord[];
+  me?: JsonObject;
+  cases?: JsonObject[];
   loading?: boolean;
   offline?: boolean;
   lastSync?: string;
@@ -396,7 +396,7 @@ describe('header', () => {
 describe('at midnight', () => {
   test('a new day redraws the counts and the rows, though the records stay the same', async () => {
     let clock = new Date(2025, 2, 13, 23, 59, 30);
-    const cases: JsonRecord[] = [
+    const cases: JsonObject[] = [
       { id: 1, case_number: 'WP 1/2025', court_type: 'high', next_hearing: '2025-03-14' },
       { id: 2, case_number: 'CR 2/2025', court_type: 'high', next_hearing: '2025-03-13' },
     ];
@@ -525,7 +525,7 @@ describe('after adding a case', () => {
     next_hearing: '2025-02-01',
     status: 'Disposed of',
   };
-  const saved: JsonRecord = {
+  const saved: JsonObject = {
     id: 9,
     case_number: 'RFA 3003/2022',
     title: 'Qadir v. Bank',
@@ -540,7 +540,7 @@ describe('after adding a case', () => {
    * The Cases tab over a diary the sync replaces: `refresh` brings `afterSync` back, as the home
    * screen's sync does. Adding goes through the sheet to a service double.
    */
-  async function renderAdding(afterSync: JsonRecord[]) {
+  async function renderAdding(afterSync: JsonObject[]) {
     const service = createFakeService({
       'POST /cases/lookup-lhc': { body: [found] },
       'POST /cases': { status: 201, body: saved },

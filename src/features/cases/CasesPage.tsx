@@ -11,7 +11,8 @@ import {
   type CaseFilters,
 } from '@/core/caseRules';
 import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '@/core/dateTime';
-import { textOf, type JsonRecord } from '@/core/json';
+import { textOf } from '@/core/json';
+import type { CaseRecord, MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { ListScreen, PrimaryButton, type RowReveal, spacing, useSheet } from '@/ui';
@@ -27,8 +28,8 @@ import { expansionKey } from './rowUrgency';
 
 export interface CasesPageProps {
   client: Api;
-  me: JsonRecord | undefined;
-  cases: JsonRecord[];
+  me: MeRecord | undefined;
+  cases: CaseRecord[];
   loading: boolean;
   refresh: RefreshCallback;
   offline: boolean;
@@ -102,7 +103,7 @@ export function CasesPage({
   // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
   // choosing a section meanwhile forgets it.
   const [added, setAdded] = useState<AddedCase | undefined>(undefined);
-  const [reveal, setReveal] = useState<RowReveal<JsonRecord> | undefined>(undefined);
+  const [reveal, setReveal] = useState<RowReveal<CaseRecord> | undefined>(undefined);
   const landed = added === undefined ? undefined : findAddedCase(cases, added);
   if (added !== undefined && landed !== undefined) {
     // Adjusted while drawing, so that the tab is never drawn with the case in a hidden section.
@@ -139,7 +140,7 @@ export function CasesPage({
   }, []);
   const closePicker = useCallback(() => setPickerOpen(false), []);
 
-  const renderRow = useCallback<ListRenderItem<JsonRecord>>(
+  const renderRow = useCallback<ListRenderItem<CaseRecord>>(
     ({ item }) => (
       <ExpandableCaseRow
         record={item}
@@ -221,7 +222,7 @@ export function CasesPage({
  * FlashList's key of a row. Service ids are unique; a case without one (the expansion key is then
  * its case number, which may repeat) is keyed by its place in the list.
  */
-function listKeyOf(record: JsonRecord, index: number): string {
+function listKeyOf(record: CaseRecord, index: number): string {
   const id = textOf(record.id);
   return id === undefined ? `row:${index}` : `id:${id}`;
 }

@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { CourtBadge } from './CourtBadge';
 
 describe('CourtBadge', () => {
-  test.each<[JsonRecord, string, string, string]>([
+  test.each<[JsonObject, string, string, string]>([
     [{ court_type: 'high', province: 'punjab' }, 'LHC', 'bank', '#166534'],
     [{ court_type: 'district', province: 'sindh' }, 'SDH', 'scale-balance', '#C2410C'],
     // Only the exact text "high" draws the building.

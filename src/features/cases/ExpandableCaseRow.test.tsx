@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { palette } from '@/ui/tokens';
 import { createFakeService, type AnswerSource } from '@/testing/fakeService';
 import { problemTexts } from '@/core/errors';
@@ -13,7 +13,7 @@ const now = new Date(2025, 2, 13, 10, 30);
 
 /** Renders one row against a service that gives every pin and delete the same answer. */
 async function renderRow(
-  record: JsonRecord,
+  record: JsonObject,
   {
     expanded = true,
     answer = { body: { ok: true } },
@@ -62,7 +62,7 @@ function confirmRemoval() {
   fireEvent.press(within(dialog()).getByRole('button', { name: 'Remove' }));
 }
 
-const lhcCase: JsonRecord = {
+const lhcCase: JsonObject = {
   id: 7,
   case_number: 'WP-101/2025',
   title: 'Ahmed v. Province of Punjab',
@@ -94,7 +94,7 @@ describe('ExpandableCaseRow', () => {
   test('the details stay while they close, and a row drawn for another case jumps to its state', async () => {
     const { rerender, refresh, onToggle } = await renderRow(lhcCase);
     const client = new Api('t', { fetch: createFakeService().fetch });
-    const draw = (record: JsonRecord, expanded: boolean) =>
+    const draw = (record: JsonObject, expanded: boolean) =>
       rerender(
         <ExpandableCaseRow
           record={record}
@@ -210,7 +210,7 @@ describe('ExpandableCaseRow', () => {
 
 describe('what a screen reader reads', () => {
   // Case number, court, date and days left, title, then the marks: one item, in this order.
-  test.each<[string, JsonRecord, { dateChanged?: boolean; clash?: boolean }, string]>([
+  test.each<[string, JsonObject, { dateChanged?: boolean; clash?: boolean }, string]>([
     [
       'an urgent pinned case heard in a district',
       { ...lhcCase, pinned: true },

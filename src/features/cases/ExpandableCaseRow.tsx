@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { endpoints } from '@/core/endpoints';
 import type { Api } from '@/core/api';
 import { courtLabel, fmtDate } from '@/core/caseRules';
-import { textOf, type JsonRecord } from '@/core/json';
+import { textOf } from '@/core/json';
+import type { CaseRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { ClashChip } from '@/features/board';
@@ -32,7 +33,7 @@ import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
 
 export interface ExpandableCaseRowProps {
-  record: JsonRecord;
+  record: CaseRecord;
   client: Api;
   refresh: RefreshCallback;
   expanded: boolean;

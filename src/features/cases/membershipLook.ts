@@ -2,11 +2,11 @@
  * How the Cases tab's header shows the member: name, membership status pill, expiry pill and the
  * offline notice. Pure, so the colour rules are checked without drawing anything.
  */
-import { isJsonRecord, textOf } from '@/core/json';
+import { textOf } from '@/core/json';
 import type { IconName } from '@/ui';
 import { palette, shades, withOpacity } from '@/ui/tokens';
 import { daysUntilHearing, fmtDate } from '@/core/caseRules';
-import type { MeRecord, MembershipRecord } from '@/core/records';
+import { meUserOf, membershipOf, type MeRecord } from '@/core/records';
 
 /** The bright amber of a membership that runs out within the week. */
 export const expirySoonAmber = shades.expirySoonAmber;
@@ -27,17 +27,9 @@ export interface MembershipLook {
   expiry: Tone;
 }
 
-/** The `membership` object of the me record; anything else (absent, a list, a text) counts as none. */
-function membershipOf(me: MeRecord | undefined): MembershipRecord | undefined {
-  const membership = me?.membership;
-  return isJsonRecord(membership) ? membership : undefined;
-}
-
 function memberName(me: MeRecord | undefined): string {
   if (me === undefined) return 'Member';
-  const user = me.user;
-  const fromUser = isJsonRecord(user) ? textOf(user.full_name) : undefined;
-  return fromUser ?? textOf(me.full_name) ?? 'Member';
+  return textOf(meUserOf(me)?.full_name) ?? textOf(me.full_name) ?? 'Member';
 }
 
 const calmTone: Tone = { color: expiryCalmWhite, base: palette.white };

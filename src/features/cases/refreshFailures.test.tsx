@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createFakeService } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
@@ -15,7 +15,7 @@ import { ExpandableCaseRow } from './ExpandableCaseRow';
 const now = new Date(2025, 2, 13, 10, 30);
 const refreshFailure = 'The case list is not a list';
 
-const lhcCase: JsonRecord = {
+const lhcCase: JsonObject = {
   id: 7,
   case_number: 'WP-101/2025',
   title: 'Ahmed v. Province of Punjab',

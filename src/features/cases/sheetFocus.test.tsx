@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createFakeService } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
@@ -10,7 +10,7 @@ import { CasesPage } from './CasesPage';
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
 
-const diary: JsonRecord[] = [
+const diary: JsonObject[] = [
   {
     id: 1,
     case_number: 'WP 1001/2025',

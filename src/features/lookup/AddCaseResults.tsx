@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDate } from '@/core/caseRules';
-import type { JsonRecord } from '@/core/json';
+import type { LookupResultRecord } from '@/core/records';
 import {
   AppText,
   fontWeights,
@@ -19,10 +19,10 @@ import { AddInfo, BackButton } from './AddCaseSheetParts';
 import { pickFirst } from './punjabPortal';
 
 export interface AddCaseResultsProps {
-  records: readonly JsonRecord[];
+  records: readonly LookupResultRecord[];
   /** A save is under way: every card's button waits. */
   saving: boolean;
-  onAdd: (record: JsonRecord) => void;
+  onAdd: (record: LookupResultRecord) => void;
   onBack: () => void;
 }
 
@@ -54,7 +54,7 @@ function ResultCard({
   saving,
   onAdd,
 }: {
-  record: JsonRecord;
+  record: LookupResultRecord;
   /** Its hearing is past or it is disposed: the hearing line is muted, not green. */
   finished: boolean;
   saving: boolean;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import type { JsonRecord } from '@/core/json';
+import type { LookupResultRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import { BrandLogo, SheetScaffold, useAsyncAction, useSnack } from '@/ui';
 import { useMemberData } from '@/data/memberData';
@@ -24,7 +24,7 @@ export type { AddCaseStep } from './addCaseSteps';
 
 /** Results found for a set of choices; a save uses the choices that found them. */
 interface FoundCases {
-  records: JsonRecord[];
+  records: LookupResultRecord[];
   choices: CourtChoices;
 }
 
@@ -74,7 +74,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
   };
 
   const adding = useAsyncAction(
-    (record: JsonRecord) => save({ client, refresh }, found.choices, record),
+    (record: LookupResultRecord) => save({ client, refresh }, found.choices, record),
     (added) => {
       close();
       showSnack(addedCaseText(added));

@@ -1,5 +1,5 @@
 import { Api, cleanError } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import {
   addCaseContextText,
   addedCaseText,
@@ -177,7 +177,7 @@ describe('lookup answers', () => {
 
 describe('case body', () => {
   test('ten keys in order, read from the result with their fallbacks', () => {
-    const result: JsonRecord = {
+    const result: JsonObject = {
       case_number: ' 77/2023 ',
       case_title: 'Khan vs Federation',
       bench: 'DB-II',
@@ -218,7 +218,7 @@ describe('case body', () => {
     });
   });
 
-  test.each<[string, Partial<CourtChoices>, JsonRecord, string, string]>([
+  test.each<[string, Partial<CourtChoices>, JsonObject, string, string]>([
     [
       'Sindh district, comma, no title: split',
       { courtType: 'district', province: 'sindh' },
@@ -252,7 +252,7 @@ describe('case body', () => {
     expect([body.case_number, body.title]).toEqual([caseNumber, title]);
   });
 
-  test.each<[string, Partial<CourtChoices>, JsonRecord, string]>([
+  test.each<[string, Partial<CourtChoices>, JsonObject, string]>([
     [
       'Lahore High Court with a bench',
       { courtType: 'high', province: 'punjab' },
@@ -300,7 +300,7 @@ describe('case body', () => {
     expect(caseBodyFor(choicesFor(change), result).district).toBe(district);
   });
 
-  test.each<[JsonRecord, string]>([
+  test.each<[JsonObject, string]>([
     [{ disposal_date: '2025-02-01' }, 'active'],
     [{ disposal_date: 'Case decided 2025-02-01' }, 'disposed'],
     [{ status: 'Pending', disposal_date: 'decided' }, 'active'],
@@ -363,7 +363,7 @@ describe('save', () => {
 describe('a found case that is over', () => {
   // Thursday 13 March 2025, mid-morning.
   const now = new Date(2025, 2, 13, 10, 30);
-  test.each<[string, JsonRecord, boolean]>([
+  test.each<[string, JsonObject, boolean]>([
     ['a hearing ahead', { next_hearing: '2025-03-20T00:00:00', status: 'Pending' }, false],
     ['a hearing today', { next_hearing: '2025-03-13' }, false],
     ['a hearing yesterday', { next_hearing: '2025-03-12T09:00:00' }, true],

@@ -5,7 +5,7 @@
  */
 import type { Api } from '@/core/api';
 import { daysUntilHearing } from '@/core/caseRules';
-import { isJsonRecord, textOf } from '@/core/json';
+import { isJsonObject, textOf } from '@/core/json';
 import type { RefreshCallback } from '@/data/homeData';
 import { islamabadCourts, optionLabel, shcLocations, sindhDistricts } from './courtOptions';
 import {
@@ -200,13 +200,13 @@ export async function lookup(
 export function resultRecordsOf(answer: unknown): LookupResultRecord[] {
   if (Array.isArray(answer)) {
     return answer.map((element: unknown) => {
-      if (!isJsonRecord(element)) {
+      if (!isJsonObject(element)) {
         throw new Error('The court lookup answered with an entry that is not a case.');
       }
       return { ...element };
     });
   }
-  return isJsonRecord(answer) ? [{ ...answer }] : [];
+  return isJsonObject(answer) ? [{ ...answer }] : [];
 }
 
 /**
@@ -296,7 +296,7 @@ export async function save(
   const answer = await endpoints.saveCase(deps.client, body);
   await deps.refresh();
   return {
-    id: isJsonRecord(answer) ? textOf(answer.id) : undefined,
+    id: isJsonObject(answer) ? textOf(answer.id) : undefined,
     caseNumber: body.case_number,
     courtType: body.court_type,
     province: body.province,

@@ -1,5 +1,5 @@
 import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import type { HomeDataAccess } from '@/data/homeData';
 import {
   deferred,
@@ -14,7 +14,7 @@ import { changedFields, createPunjabAutoSync, portalFieldsOf } from './punjabAut
 const portalUrl = 'http://portal.test';
 const hour = 60 * 60 * 1000;
 
-const saved: JsonRecord = {
+const saved: JsonObject = {
   id: 7,
   case_number: '123/2024',
   title: 'Old title',
@@ -33,7 +33,7 @@ const foundRow = ['123/2024', 'A vs B', 'Family', 'Judge Y', 'Evidence', '05-03-
 const foundPage = portalPage(foundRow);
 
 /** What `saved` becomes with `foundPage`. */
-const updated: JsonRecord = {
+const updated: JsonObject = {
   ...saved,
   title: 'A vs B',
   judge_name: 'Judge Y',
@@ -47,7 +47,7 @@ const updated: JsonRecord = {
  * A home screen double with one auto-sync, on a clock the test moves; `list` is what the screen
  * holds at each moment.
  */
-function homeDouble(initial: JsonRecord[], respond: Responder) {
+function homeDouble(initial: JsonObject[], respond: Responder) {
   const stub = stubFetch(respond);
   const state = { list: initial, shown: true, cacheWrites: 0, setCalls: 0 };
   const clock = { now: new Date(2025, 2, 1, 9, 0).getTime() };
@@ -88,7 +88,7 @@ function answering(portal: (request: RawRequest) => StubAnswer | Promise<StubAns
 
 describe('which cases are looked up', () => {
   test('only running Punjab district cases with a number and a district, letter case ignored', async () => {
-    const cases: JsonRecord[] = [
+    const cases: JsonObject[] = [
       saved,
       { ...saved, id: 8, case_number: '8/2024', status: 'Decided' },
       { ...saved, id: 9, case_number: '9/2024', district: '  ' },
@@ -131,7 +131,7 @@ describe('which cases are looked up', () => {
 
 describe('one case', () => {
   test('patches seven keys in order, replaces the case by id and rewrites the cache', async () => {
-    const other: JsonRecord = { id: 3, case_number: 'x', court_type: 'high' };
+    const other: JsonObject = { id: 3, case_number: 'x', court_type: 'high' };
     const home = homeDouble(
       [other, saved],
       answering(() => foundPage),
@@ -169,7 +169,7 @@ describe('one case', () => {
     const done = home.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A later sync brought a fresh list meanwhile: another order and new cases.
-    const fresh: JsonRecord[] = [
+    const fresh: JsonObject[] = [
       { id: 21, case_number: 'new' },
       { ...saved, title: 'Fresh title' },
       { id: 22, case_number: 'newer' },

@@ -9,7 +9,7 @@
  * for the refresh). Only a row whose case number matched is trusted, and only what changed is
  * written, onto the case as it stands when the answer arrives.
  */
-import { textOf, textOr, type JsonRecord } from '@/core/json';
+import { textOf, textOr } from '@/core/json';
 import { caseBucket } from '@/core/caseRules';
 import type { BackgroundSyncWork, HomeDataAccess } from '@/data/homeData';
 import {
@@ -20,7 +20,7 @@ import {
   type PunjabLookupOptions,
 } from './punjabPortal';
 import { endpoints, type PunjabCaseUpdateBody } from '@/core/endpoints';
-import type { CaseRecord } from '@/core/records';
+import type { CaseRecord, LookupResultRecord } from '@/core/records';
 
 export interface PunjabAutoSyncOptions extends Pick<PunjabLookupOptions, 'route' | 'fetch'> {
   now: () => Date;
@@ -69,7 +69,7 @@ const readDate = /^\d{4,}-\d{2}-\d{2}$/;
  * says nothing), its next hearing only when that is a date, and the status worked out from its
  * words.
  */
-export function portalFieldsOf(portal: JsonRecord): PunjabCaseChanges {
+export function portalFieldsOf(portal: LookupResultRecord): PunjabCaseChanges {
   const fields: PunjabCaseChanges = {};
   for (const key of ['title', 'judge_name', 'stage', 'category'] as const) {
     const value = pickFirst(portal, [key], '');

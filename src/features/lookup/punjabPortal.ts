@@ -8,6 +8,7 @@ import { decodeBody } from '@/core/charset';
 import { config } from '@/core/config';
 import { daysInMonth } from '@/core/dateTime';
 import { mentionsDisposalWord } from '@/core/caseRules';
+import { textOf } from '@/core/json';
 import { replaceTags, tableCellBounds } from './punjabPortalScan';
 import { punjabRelayPath, type PunjabPortalRoute } from './punjabPortalRoute';
 
@@ -488,18 +489,4 @@ export function pickFirst(
     if (text !== undefined && text.trim() !== '') return text.trim();
   }
   return fallback;
-}
-
-/** A JSON value as text: strings as they are, other values by their text form; null is absent. */
-function textOf(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }

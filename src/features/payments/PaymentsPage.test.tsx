@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Api } from '@/core/api';
 import { config } from '@/core/config';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { inkOnNavy, palette } from '@/ui/tokens';
 import { createFakeService } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
@@ -20,11 +20,11 @@ const payee = { payeeAccountName: 'Verdano Test Payee', payeeJazzCashNumber: '03
 const paymentSubtitle = 'Send payment, then submit the transaction ID for admin approval.';
 const renewalSubtitle = 'Renewal is open. Submit your JazzCash transaction ID.';
 
-function member(membership: unknown): JsonRecord {
+function member(membership: unknown): JsonObject {
   return { user: { full_name: 'Ayesha Malik' }, membership };
 }
 
-async function renderPage(me: JsonRecord | undefined, payments: JsonRecord[] = []) {
+async function renderPage(me: JsonObject | undefined, payments: JsonObject[] = []) {
   const service = createFakeService();
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
   const refresh = jest.fn(async () => undefined);
@@ -64,7 +64,7 @@ describe('the membership decides the hero, the renewal note and the form', () =>
   const renew = 'Submit Renewal';
 
   // name, me record, status label, its colour, the form's button (none: no form), the note
-  test.each<[string, JsonRecord | undefined, string, string, string | null, string | null]>([
+  test.each<[string, JsonObject | undefined, string, string, string | null, string | null]>([
     ['no me record', undefined, 'Trial', amber, pay, null],
     ['no membership', { full_name: 'Ayesha Malik' }, 'Trial', amber, pay, null],
     ['a membership that is no object', member('active'), 'Trial', amber, pay, null],
@@ -139,7 +139,7 @@ test('the instructions show the payee settings as they are', async () => {
 });
 
 describe('the summary counts every payment and sums what reads as an amount', () => {
-  test.each<[string, JsonRecord[], string, string]>([
+  test.each<[string, JsonObject[], string, string]>([
     ['no payments', [], '0 payments', 'PKR 0'],
     ['one payment without an amount', [{ id: 1 }], '1 payments', 'PKR 0'],
     [

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
-import { textOf, type JsonRecord } from '@/core/json';
+import { textOf } from '@/core/json';
+import type { MeRecord, PaymentRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { Hero, ListScreen, spacing } from '@/ui';
@@ -14,8 +15,8 @@ import { useCopyJazzCashNumber, usePaymentSubmission } from './usePaymentSubmiss
 
 export interface PaymentsPageProps {
   client: Api;
-  me: JsonRecord | undefined;
-  payments: JsonRecord[];
+  me: MeRecord | undefined;
+  payments: PaymentRecord[];
   refresh: RefreshCallback;
 }
 
@@ -31,7 +32,7 @@ export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProp
   const form = usePaymentSubmission({ client, me, refresh });
   const copyNumber = useCopyJazzCashNumber();
 
-  const renderRow = useCallback<ListRenderItem<JsonRecord>>(
+  const renderRow = useCallback<ListRenderItem<PaymentRecord>>(
     ({ item, index }) => <PaymentHistoryCard payment={item} testID={`payment-card-${index}`} />,
     [],
   );
@@ -89,7 +90,7 @@ export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProp
 }
 
 /** FlashList's key of a card: the service's id, or the place in the list for a record without. */
-function paymentKeyOf(payment: JsonRecord, index: number): string {
+function paymentKeyOf(payment: PaymentRecord, index: number): string {
   const id = textOf(payment.id);
   return id === undefined ? `row:${index}` : `id:${id}`;
 }

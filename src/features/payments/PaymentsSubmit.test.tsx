@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Api } from '@/core/api';
 import { problemTexts } from '@/core/errors';
 import { formatYyyyMmDd } from '@/core/dateTime';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createFakeService, deferred, networkDown, type AnswerSource } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { snackDurationMs, snackPauseMs } from '@/ui';
@@ -14,15 +14,15 @@ import { PaymentsPage } from './PaymentsPage';
 const now = new Date(2025, 2, 13, 10, 30);
 const submitted = 'Payment submitted for admin approval.';
 
-const onTrial: JsonRecord = { membership: { status: 'trial', expires_at: '2025-03-17' } };
-const activeFor = (days: number): JsonRecord => ({
+const onTrial: JsonObject = { membership: { status: 'trial', expires_at: '2025-03-17' } };
+const activeFor = (days: number): JsonObject => ({
   membership: { status: 'active', expires_at: formatYyyyMmDd(new Date(2025, 2, 13 + days)) },
 });
 
 const accepted: AnswerSource = { status: 201, body: { id: 5, status: 'pending' } };
 
 async function renderPage(
-  me: JsonRecord | undefined,
+  me: JsonObject | undefined,
   {
     answer = accepted,
     refresh = jest.fn(async () => undefined),
@@ -30,13 +30,13 @@ async function renderPage(
 ) {
   const service = createFakeService({ 'POST /payment': answer, 'POST /renew': answer });
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
-  const page = (shown: JsonRecord | undefined) => (
+  const page = (shown: JsonObject | undefined) => (
     <PaymentsPage client={client} me={shown} payments={[]} refresh={refresh} />
   );
   const view = renderWithApp(page(me), { services: testServices({ now: () => now }) });
   await settle();
   /** Draws the tab again with another me record, as the home screen does after a sync. */
-  const redraw = (shown: JsonRecord | undefined) => view.rerender(page(shown));
+  const redraw = (shown: JsonObject | undefined) => view.rerender(page(shown));
   return { ...view, redraw, requests: service.requests, refresh };
 }
 
@@ -66,7 +66,7 @@ function fieldTexts() {
 }
 
 describe('submit sends the trimmed fields to the endpoint of the membership', () => {
-  test.each<[string, string, string, JsonRecord | undefined]>([
+  test.each<[string, string, string, JsonObject | undefined]>([
     ['no membership', 'Submit Payment', '/payment', undefined],
     ['trial', 'Submit Payment', '/payment', onTrial],
     ['pending', 'Submit Payment', '/payment', { membership: { status: 'pending' } }],
@@ -82,7 +82,7 @@ describe('submit sends the trimmed fields to the endpoint of the membership', ()
     expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       `POST ${path}`,
     ]);
-    const body = requests[0].body as JsonRecord;
+    const body = requests[0].body as JsonObject;
     expect(Object.entries(body)).toEqual([
       ['jazzcash_tid', 'TX-778812'],
       ['promo_code', 'eid50'],

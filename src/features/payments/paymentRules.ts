@@ -4,8 +4,8 @@
  * and how one payment of the history is shown. Pure, so the rules are checked without drawing.
  */
 import { daysUntilHearing, fmtDate } from '@/core/caseRules';
-import { isJsonRecord, textOf } from '@/core/json';
-import type { MeRecord, MembershipRecord, PaymentRecord } from '@/core/records';
+import { textOf } from '@/core/json';
+import { membershipOf, type MeRecord, type PaymentRecord } from '@/core/records';
 import { palette } from '@/ui/tokens';
 
 /** A renewal may be submitted while this many days or fewer are left of an active membership. */
@@ -24,12 +24,6 @@ export interface PaymentState {
   expiryText: string;
   /** The active membership's note on when renewal opens; absent when it does not apply. */
   renewalNote: string | undefined;
-}
-
-/** The me record's `membership` object; anything else (absent, a list, a text) counts as none. */
-function membershipOf(me: MeRecord | undefined): MembershipRecord | undefined {
-  const membership = me?.membership;
-  return isJsonRecord(membership) ? membership : undefined;
 }
 
 export function paymentState(me: MeRecord | undefined, now: Date): PaymentState {

@@ -1,24 +1,9 @@
-/** What other features use of the reminders: the preferences, their choices and labels, the check. */
-export {
-  loadReminderSettings,
-  reminderDefaults,
-  saveReminderSettings,
-  type ReminderMode,
-  type ReminderSettings,
-} from './reminderPrefs';
-export {
-  advanceHourChoices,
-  reminderDayChoices,
-  reminderDayLabel,
-  reminderHourLabel,
-  todayHourChoices,
-  toggleReminderDay,
-} from './reminderOptions';
-export {
-  ensureReminderPermissions,
-  permissionMessages,
-  type PermissionReport,
-  type ReminderPermissions,
-} from './reminderPermissions';
+// What the Settings tab uses of the reminders: its section of the page and the page's control.
+export { ReminderSettingsSection } from './ReminderSettingsSection';
+export { useReminderSettings, type ReminderSettingsControl } from './useReminderSettings';
+// The alarm settings page (Android 12+): tests of the composed page decide what opening it does.
 export { openExactAlarmSettings } from './exactAlarmSettings';
-export { ReminderModeCard, type ReminderModeCardProps } from './ReminderModeCard';
+// What the shells and the root wire in: the reminder pass, the moved-hearing alert, the channel.
+export { notifyUpcomingCases, reminderPassesSettled } from './scheduler';
+export { announceHearingMoves } from './hearingMoveAlerts';
+export { createPlatformChannel } from './platformChannel';

@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '@/core/json';
+import type { MeRecord } from '@/core/records';
 import { AppText, Hero, IconDisc, palette, Panel, spacing, textPresets, typeScale } from '@/ui';
 import { accountLook } from './accountLook';
 
 /** The hero with the member's name and status, and the panel of account details under it. */
-export function AccountSummary({ me }: { me: JsonRecord | undefined }) {
+export function AccountSummary({ me }: { me: MeRecord | undefined }) {
   const look = accountLook(me);
   return (
     <>

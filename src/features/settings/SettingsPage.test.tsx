@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Api } from '@/core/api';
 import { config } from '@/core/config';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createFakeService, type AnswerSource } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { inkOnNavy, palette } from '@/ui/tokens';
@@ -18,7 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const member: JsonRecord = {
+const member: JsonObject = {
   user: {
     full_name: 'Ayesha Khan',
     phone: '03001112233',
@@ -29,7 +29,7 @@ const member: JsonRecord = {
 };
 
 function openPage(
-  me: JsonRecord | undefined,
+  me: JsonObject | undefined,
   {
     routes = {},
     onSignOut = async () => undefined,
@@ -44,7 +44,7 @@ function openPage(
     config: { ...config, apiBaseUrl: service.baseUrl },
   });
   const client = new Api('tok-7', { baseUrl: service.baseUrl, fetch: service.fetch });
-  const page = (record: JsonRecord | undefined) => (
+  const page = (record: JsonObject | undefined) => (
     <SettingsPage
       client={client}
       me={record}
@@ -53,7 +53,7 @@ function openPage(
     />
   );
   const view = renderWithApp(page(me), { services });
-  return { service, rerender: (record: JsonRecord | undefined) => view.rerender(page(record)) };
+  return { service, rerender: (record: JsonObject | undefined) => view.rerender(page(record)) };
 }
 
 const rowValues = () =>

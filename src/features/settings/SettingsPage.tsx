@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import type { MeRecord } from '@/core/records';
 import {
   Heading,
   IconDisc,
@@ -15,15 +15,14 @@ import {
   textPresets,
   useAsyncAction,
 } from '@/ui';
+import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
-import { ReminderControls } from './ReminderControls';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
 import { SecuritySection } from './SecuritySection';
-import { useReminderSettings } from './useReminderSettings';
 
 export interface SettingsPageProps {
   client: Api;
-  me: JsonRecord | undefined;
+  me: MeRecord | undefined;
   onSignOut: () => Promise<void>;
   /** A reminder pass over the cases the home screen holds, run after each preference change. */
   remindNow: () => Promise<void>;
@@ -55,9 +54,7 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
       {section === 'reminders' ? (
         <>
           <SectionHeader icon="bell-cog-outline" title="Reminders & Notifications" />
-          <Panel>
-            <ReminderControls {...reminders} />
-          </Panel>
+          <ReminderSettingsSection control={reminders} />
         </>
       ) : (
         <>

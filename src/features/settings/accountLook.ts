@@ -3,7 +3,8 @@
  * account rows. Pure, so the fallbacks and colours are checked without drawing.
  */
 import { fmtDate } from '@/core/caseRules';
-import { isJsonRecord, textOf, type JsonRecord } from '@/core/json';
+import { textOf } from '@/core/json';
+import { meUserOf, membershipOf, type MeRecord } from '@/core/records';
 import type { IconName } from '@/ui';
 import { palette } from '@/ui/tokens';
 
@@ -20,11 +21,6 @@ export interface AccountLook {
   statusText: string;
   statusColor: string;
   rows: AccountRow[];
-}
-
-function part(me: JsonRecord | undefined, key: 'user' | 'membership'): JsonRecord | undefined {
-  const value = me?.[key];
-  return isJsonRecord(value) ? value : undefined;
 }
 
 /**
@@ -45,9 +41,9 @@ export function statusChipColor(statusText: string): string {
   return palette.dangerRed;
 }
 
-export function accountLook(me: JsonRecord | undefined): AccountLook {
-  const user = part(me, 'user');
-  const membership = part(me, 'membership');
+export function accountLook(me: MeRecord | undefined): AccountLook {
+  const user = meUserOf(me);
+  const membership = membershipOf(me);
   const name = textOf(user?.full_name);
   const statusText = statusChipText(membership?.status);
   const shown = (value: unknown) => textOf(value) ?? '-';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '@/core/api';
+import { createApi } from '@/core/api';
 import { useServices } from '@/core/services';
-import { AdminMobilePage } from '@/features/admin/AdminMobilePage';
+import { AdminMobilePage } from '@/features/admin';
 import { palette, SheetHost } from '@/ui';
 
 export interface AdminShellProps {
@@ -16,11 +16,8 @@ export interface AdminShellProps {
  * or Punjab auto-sync runs behind it; the console loads its own data.
  */
 export function AdminShell({ token, onSignOut }: AdminShellProps) {
-  const { config, fetch } = useServices();
-  const client = useMemo(
-    () => new Api(token, { baseUrl: config.apiBaseUrl, fetch }),
-    [token, config.apiBaseUrl, fetch],
-  );
+  const services = useServices();
+  const client = useMemo(() => createApi(services, token), [services, token]);
   return (
     <SheetHost>
       <View style={styles.page}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
-import type { JsonRecord } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { createMemoryPreferenceStore } from '@/core/prefs';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import {
@@ -78,7 +78,7 @@ const memberMe = {
   membership: { status: 'active' },
 };
 
-function cacheOf(cases: JsonRecord[]) {
+function cacheOf(cases: JsonObject[]) {
   return {
     token: 'tok-1',
     cache_me: JSON.stringify(memberMe),
@@ -109,7 +109,7 @@ function renderHome({
 }: {
   prefs?: ReturnType<typeof createMemoryPreferenceStore>;
   routes?: Record<string, AnswerSource>;
-  user?: JsonRecord;
+  user?: JsonObject;
   onSignOut?: () => Promise<void>;
   onAdminRecord?: () => void;
 } = {}) {

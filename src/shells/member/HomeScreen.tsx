@@ -2,15 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showsAdminConsole } from '@/core/adminSwitch';
-import { Api } from '@/core/api';
-import type { JsonRecord } from '@/core/json';
+import { createApi } from '@/core/api';
+import type { UserRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import { MemberDataProvider, useMemberData, useSyncCycleData } from '@/data/memberData';
 import { createSyncCycle, sessionEndedMessage, type SyncCycle } from '@/data/syncCycle';
-import { createPunjabAutoSync } from '@/features/lookup/punjabAutoSync';
-import { punjabPortalRoute } from '@/features/lookup/punjabPortalRoute';
-import { announceHearingMoves } from '@/features/reminders/hearingMoveAlerts';
-import { notifyUpcomingCases, reminderPassesSettled } from '@/features/reminders/scheduler';
+import { createPunjabAutoSync, punjabPortalRoute } from '@/features/lookup';
+import {
+  announceHearingMoves,
+  notifyUpcomingCases,
+  reminderPassesSettled,
+} from '@/features/reminders';
 import { palette, SheetHost, useSnack } from '@/ui';
 import { FirstGuideDialog } from './FirstGuideDialog';
 import { takeFirstGuideRequest } from './firstGuide';
@@ -22,7 +24,7 @@ import { TabCrossFade } from './TabCrossFade';
 export interface HomeScreenProps {
   token: string;
   /** The stored user record; empty when none was stored. */
-  user: JsonRecord;
+  user: UserRecord;
   onSignOut: () => Promise<void>;
   /** The me record names an administrator: the root moves over to the admin shell. */
   onAdminRecord: () => void;
@@ -36,7 +38,8 @@ const ignore = (): void => undefined;
  * the sheets its tabs open, and draws the cycle's state.
  */
 export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreenProps) {
-  const { prefs, channel, now, fetch, config } = useServices();
+  const services = useServices();
+  const { prefs, channel, now, fetch, config } = services;
   const showSnack = useSnack();
 
   // The cycle is made once; what it calls back on a 401 is read through a ref, since the sign-out
@@ -54,11 +57,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   );
   const [cycle] = useState(() =>
     createSyncCycle({
-      client: new Api(token, {
-        baseUrl: config.apiBaseUrl,
-        fetch,
-        timeoutMs: config.requestTimeoutMs,
-      }),
+      client: createApi(services, token),
       prefs,
       remind: (cases) => notifyUpcomingCases(cases, { prefs, channel, now }),
       now,
@@ -97,11 +96,11 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
     };
   }, [showSnack, onSignOut]);
 
-  const data = useSyncCycleData(cycle);
+  const data = useSyncCycleData(cycle, signOut);
   return (
     <MemberDataProvider value={data}>
       <SheetHost>
-        <MemberTabs cycle={cycle} user={user} signOut={signOut} onAdminRecord={onAdminRecord} />
+        <MemberTabs cycle={cycle} user={user} onAdminRecord={onAdminRecord} />
       </SheetHost>
     </MemberDataProvider>
   );
@@ -110,12 +109,8 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
 function MemberTabs({
   cycle,
   user,
-  signOut,
   onAdminRecord,
-}: Pick<HomeScreenProps, 'user' | 'onAdminRecord'> & {
-  cycle: SyncCycle;
-  signOut: () => Promise<void>;
-}) {
+}: Pick<HomeScreenProps, 'user' | 'onAdminRecord'> & { cycle: SyncCycle }) {
   const { prefs } = useServices();
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
@@ -140,8 +135,10 @@ function MemberTabs({
     void cycle.refresh({ requestedByMember: true }).catch(ignore);
   }, [cycle]);
 
-  const renderTab = (key: MemberTabKey) =>
-    memberTabs.find((t) => t.key === key)?.render(data, signOut);
+  const renderTab = (key: MemberTabKey) => {
+    const Screen = memberTabs.find((t) => t.key === key)?.Screen;
+    return Screen === undefined ? null : <Screen />;
+  };
 
   return (
     <View style={styles.page}>

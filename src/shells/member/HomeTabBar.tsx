@@ -15,8 +15,7 @@ import {
 export interface TabDestination<K extends string = string> {
   key: K;
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: { idle: IconName; selected: IconName };
 }
 
 const selectionIndicator = shades.selectedTint;
@@ -59,7 +58,11 @@ export function HomeTabBar<K extends string>({
               style={styles.destination}
             >
               <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
-                <Icon name={isSelected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+                <Icon
+                  name={isSelected ? tab.icon.selected : tab.icon.idle}
+                  size={24}
+                  color={color}
+                />
               </View>
               <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
             </Pressable>

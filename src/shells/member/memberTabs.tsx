@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
-import type { MemberData } from '@/data/memberData';
-import { CasesPage } from '@/features/cases/CasesPage';
-import { PaymentsPage } from '@/features/payments/PaymentsPage';
-import { SettingsPage } from '@/features/settings/SettingsPage';
+import { CasesTab } from '@/features/cases';
+import { PaymentsTab } from '@/features/payments';
+import { SettingsTab } from '@/features/settings';
 import type { IconName } from '@/ui';
 
 export type MemberTabKey = 'cases' | 'payments' | 'settings';
@@ -11,9 +10,10 @@ export type MemberTabKey = 'cases' | 'payments' | 'settings';
 export interface MemberTab {
   key: MemberTabKey;
   label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-  render: (data: MemberData, signOut: () => Promise<void>) => ReactNode;
+  /** Outlined while another tab is selected, filled in while this one is. */
+  icon: { idle: IconName; selected: IconName };
+  /** Reads its own data through `useMemberData()`. */
+  Screen: ComponentType;
 }
 
 /** The member's tabs, in the order of the bottom navigation bar. */
@@ -21,49 +21,19 @@ export const memberTabs: readonly MemberTab[] = [
   {
     key: 'cases',
     label: 'Cases',
-    icon: 'folder-outline',
-    selectedIcon: 'folder',
-    render: (data) => (
-      <CasesPage
-        client={data.client}
-        me={data.me}
-        cases={data.cases}
-        loading={data.loading}
-        refresh={data.refresh}
-        offline={data.offline}
-        lastSync={data.lastSync}
-        day={data.day}
-        movedCaseIds={data.movedCaseIds}
-        onOpenMovedCase={data.acknowledgeMove}
-      />
-    ),
+    icon: { idle: 'folder-outline', selected: 'folder' },
+    Screen: CasesTab,
   },
   {
     key: 'payments',
     label: 'Payments',
-    icon: 'credit-card-outline',
-    selectedIcon: 'credit-card',
-    render: (data) => (
-      <PaymentsPage
-        client={data.client}
-        me={data.me}
-        payments={data.payments}
-        refresh={data.refresh}
-      />
-    ),
+    icon: { idle: 'credit-card-outline', selected: 'credit-card' },
+    Screen: PaymentsTab,
   },
   {
     key: 'settings',
     label: 'Settings',
-    icon: 'cog-outline',
-    selectedIcon: 'cog',
-    render: (data, signOut) => (
-      <SettingsPage
-        client={data.client}
-        me={data.me}
-        onSignOut={signOut}
-        remindNow={data.remindNow}
-      />
-    ),
+    icon: { idle: 'cog-outline', selected: 'cog' },
+    Screen: SettingsTab,
   },
 ];

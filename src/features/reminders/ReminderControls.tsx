@@ -19,10 +19,10 @@ import {
   reminderDayChoices,
   reminderDayLabel,
   reminderHourLabel,
-  ReminderModeCard,
   todayHourChoices,
   toggleReminderDay,
-} from '@/features/reminders';
+} from './reminderOptions';
+import { ReminderModeCard } from './ReminderModeCard';
 import type { ReminderSettingsControl } from './useReminderSettings';
 
 function SettingSwitch({

@@ -2,15 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '@/core/services';
 import { useSnack } from '@/ui';
+import { openExactAlarmSettings } from './exactAlarmSettings';
+import { ensureReminderPermissions, type PermissionReport } from './reminderPermissions';
 import {
-  ensureReminderPermissions,
   loadReminderSettings,
-  openExactAlarmSettings,
   reminderDefaults,
   saveReminderSettings,
-  type PermissionReport,
   type ReminderSettings,
-} from '@/features/reminders';
+} from './reminderPrefs';
 
 const pageDefaults: ReminderSettings = {
   enabled: reminderDefaults.enabled,

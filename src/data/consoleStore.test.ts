@@ -4,7 +4,6 @@ import {
   applyAnswers,
   createConsoleStore,
   emptyConsoleData,
-  loadAllOf,
   type ConsoleAnswers,
   type ConsoleData,
 } from './consoleStore';
@@ -52,36 +51,6 @@ describe('taking the answers in', () => {
   );
 });
 
-describe('the four requests', () => {
-  test('all four are started at once and all are waited for; the first failure in order is told', async () => {
-    const gates = [
-      deferred<unknown>(),
-      deferred<unknown>(),
-      deferred<unknown>(),
-      deferred<unknown>(),
-    ];
-    const started: number[] = [];
-    const requests = gates.map((gate, index) => () => {
-      started.push(index);
-      return gate.promise;
-    });
-    let settled: unknown = 'open';
-    const load = loadAllOf(requests as never).then(
-      () => (settled = 'done'),
-      (failure: unknown) => (settled = failure),
-    );
-    expect(started).toEqual([0, 1, 2, 3]);
-    gates[3].reject(new Error('promos down'));
-    gates[1].reject(new Error('payments down'));
-    await Promise.resolve();
-    expect(settled).toBe('open');
-    gates[0].resolve({});
-    gates[2].resolve([]);
-    await load;
-    expect((settled as Error).message).toBe('payments down');
-  });
-});
-
 function storeWith(loads: ReturnType<typeof deferred<ConsoleAnswers>>[]) {
   const failures: unknown[] = [];
   let next = 0;
@@ -103,11 +72,11 @@ describe('the newest load wins', () => {
   test('loading is on from the start; a load taken in replaces the data and ends it', async () => {
     const load = deferred<ConsoleAnswers>();
     const { store } = storeWith([load]);
-    expect(store.getState()).toEqual({ ...emptyConsoleData, loading: true });
+    expect(store.state()).toEqual({ ...emptyConsoleData, loading: true });
     const done = store.refresh();
     load.resolve(answersWith(4));
     await done;
-    expect(store.getState()).toMatchObject({ loading: false, stats: { total_members: 4 } });
+    expect(store.state()).toMatchObject({ loading: false, stats: { total_members: 4 } });
   });
 
   test.each([
@@ -129,11 +98,11 @@ describe('the newest load wins', () => {
       const second = store.refresh();
       newer.resolve(answersWith(2));
       await second;
-      const shown = store.getState();
+      const shown = store.state();
       expect(shown).toMatchObject({ loading: false, stats: { total_members: 2 } });
       settle(older);
       await first;
-      expect(store.getState()).toBe(shown);
+      expect(store.state()).toBe(shown);
       expect(failures).toEqual([]);
     },
   );
@@ -146,10 +115,10 @@ describe('the newest load wins', () => {
     const second = store.refresh();
     older.resolve(answersWith(1));
     await first;
-    expect(store.getState()).toMatchObject({ loading: true, stats: {} });
+    expect(store.state()).toMatchObject({ loading: true, stats: {} });
     newer.resolve(answersWith(2));
     await second;
-    expect(store.getState()).toMatchObject({ loading: false, stats: { total_members: 2 } });
+    expect(store.state()).toMatchObject({ loading: false, stats: { total_members: 2 } });
   });
 
   test('a failed load keeps the data, ends loading and is told once; so is an answer of the wrong shape', async () => {
@@ -165,12 +134,12 @@ describe('the newest load wins', () => {
     const failing = store.refresh();
     loads[1].reject(new ServiceError('Database is locked', { status: 500 }));
     await failing;
-    expect(store.getState()).toMatchObject({ loading: false, stats: { total_members: 3 } });
+    expect(store.state()).toMatchObject({ loading: false, stats: { total_members: 3 } });
     const broken = store.refresh();
     loads[2].resolve([{ total_members: 8 }, 'no list', [], []]);
     await broken;
-    expect(store.getState()).toMatchObject({ loading: false, stats: { total_members: 8 } });
-    expect(store.getState().payments).toEqual([{ id: 3 }]);
+    expect(store.state()).toMatchObject({ loading: false, stats: { total_members: 8 } });
+    expect(store.state().payments).toEqual([{ id: 3 }]);
     expect(failures.map((failure) => (failure as Error).message)).toEqual([
       'Database is locked',
       'The service sent an answer the app cannot read.',
@@ -188,6 +157,6 @@ describe('the newest load wins', () => {
     await done;
     expect(listener).not.toHaveBeenCalled();
     expect(failures).toEqual([]);
-    expect(store.isOpen()).toBe(false);
+    expect(store.isShown()).toBe(false);
   });
 });

@@ -1,0 +1,2 @@
+// What the admin shell uses of the console: the whole screen.
+export { AdminMobilePage, type AdminMobilePageProps } from './AdminMobilePage';

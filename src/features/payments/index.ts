@@ -1,0 +1,2 @@
+// What the member shell uses of the membership payments: its tab.
+export { PaymentsTab } from './PaymentsTab';

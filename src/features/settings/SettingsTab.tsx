@@ -1,0 +1,15 @@
+import { useMemberData } from '@/data/memberData';
+import { SettingsPage } from './SettingsPage';
+
+/** The Settings tab: the account, reminders and security over the member data of now. */
+export function SettingsTab() {
+  const data = useMemberData();
+  return (
+    <SettingsPage
+      client={data.client}
+      me={data.me}
+      onSignOut={data.signOut}
+      remindNow={data.remindNow}
+    />
+  );
+}
