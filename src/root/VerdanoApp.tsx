@@ -9,6 +9,7 @@ import { AuthScreen } from '@/features/auth';
 import { createPlatformChannel } from '@/features/reminders';
 import { SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellSwitch } from './ShellSwitch';
 import { SplashScreen } from './SplashScreen';
 
@@ -93,7 +94,7 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
   return (
     <AppProviders services={services}>
       <StatusBar style="light" />
-      {screen}
+      <RootErrorBoundary>{screen}</RootErrorBoundary>
     </AppProviders>
   );
 }

@@ -6,7 +6,21 @@ import { Heading } from './Heading';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { moveFocusTo, rememberFocus, type FocusTarget } from './focus';
-import { palette } from './tokens';
+import { PrimaryButton } from './PrimaryButton';
+import { TextButton } from './TextButton';
+import { palette, radii, spacing } from './tokens';
+import { textPresets } from './typography';
+
+export interface AppDialogButton {
+  label: string;
+  onPress: () => void;
+  /** A text button (by default) in a row at the end, or a filled one across the dialog. */
+  kind?: 'text' | 'filled';
+  /** The danger red, for a button that does what cannot be undone. */
+  destructive?: boolean;
+  /** The focus starts on this one (the safest); on the first button when none is marked. */
+  initialFocus?: boolean;
+}
 
 export interface AppDialogProps {
   visible: boolean;
@@ -19,8 +33,8 @@ export interface AppDialogProps {
   testID?: string;
   /** The dialog's text, under the title. */
   children: ReactNode;
-  /** The buttons; `initialFocus` goes on the one the focus starts on (the safest). */
-  actions: (initialFocus: Ref<View>) => ReactNode;
+  /** In their order; Cancel before the action it cancels. */
+  buttons: readonly AppDialogButton[];
 }
 
 /**
@@ -36,7 +50,7 @@ export function AppDialog({
   returnFocusTo,
   testID,
   children,
-  actions,
+  buttons,
 }: AppDialogProps) {
   const titleId = useId();
   const initialFocus = useRef<View>(null);
@@ -67,21 +81,66 @@ export function AppDialog({
             </Heading>
           </View>
           <Dialog.Content>{children}</Dialog.Content>
-          {actions(initialFocus)}
+          <DialogButtons buttons={buttons} initialFocus={initialFocus} />
         </View>
       </Dialog>
     </Portal>
   );
 }
 
+function DialogButtons({
+  buttons,
+  initialFocus,
+}: {
+  buttons: readonly AppDialogButton[];
+  initialFocus: Ref<View>;
+}) {
+  const focused = buttons.find((button) => button.initialFocus === true) ?? buttons[0];
+  const refOf = (button: AppDialogButton) => (button === focused ? initialFocus : undefined);
+  const text = buttons.filter((button) => button.kind !== 'filled');
+  const filled = buttons.filter((button) => button.kind === 'filled');
+  return (
+    <>
+      {text.length === 0 ? null : (
+        <Dialog.Actions>
+          {text.map((button) => (
+            <TextButton
+              key={button.label}
+              label={button.label}
+              onPress={button.onPress}
+              color={button.destructive === true ? palette.dangerRed : palette.brandNavy}
+              ref={refOf(button)}
+            />
+          ))}
+        </Dialog.Actions>
+      )}
+      {filled.length === 0 ? null : (
+        <View style={styles.filledButtons}>
+          {filled.map((button) => (
+            <PrimaryButton
+              key={button.label}
+              label={button.label}
+              onPress={button.onPress}
+              style={button.destructive === true ? styles.destructive : undefined}
+              ref={refOf(button)}
+            />
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
+  dialog: { backgroundColor: palette.white, borderRadius: radii.panel },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
+    gap: spacing.smPlus,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.md,
   },
-  title: { flexShrink: 1, color: palette.brandNavy, fontSize: 20, fontWeight: '800' },
+  title: { flexShrink: 1, color: palette.brandNavy, ...textPresets.heading },
+  filledButtons: { gap: spacing.sm, paddingHorizontal: spacing.xl, paddingBottom: spacing.lgPlus },
+  destructive: { backgroundColor: palette.dangerRed },
 });

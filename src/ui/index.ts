@@ -6,7 +6,8 @@ export {
   type KeyboardKind,
 } from './AppField';
 export { AppButton } from './AppButton';
-export { AppDialog, type AppDialogProps } from './AppDialog';
+export { AppBar, type AppBarProps } from './AppBar';
+export { AppDialog, type AppDialogButton, type AppDialogProps } from './AppDialog';
 export { AppText, type AppTextProps } from './AppText';
 export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from './ChoiceChip';
 export { BrandLogo } from './BrandLogo';
@@ -59,6 +60,7 @@ export {
   type ShowSnack,
 } from './snack';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { TextButton, type TextButtonProps } from './TextButton';
 export { theme } from './theme';
 export { fontWeights, textPresets, typeScale, type TextPreset } from './typography';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';

@@ -16,13 +16,14 @@ import {
   PrimaryButton,
   readableColumn,
   spacing,
+  TextButton,
   typeScale,
   useAsyncAction,
 } from '@/ui';
 import { AuthBrandCard } from './AuthBrandCard';
 import { AuthModeSwitch } from './AuthModeSwitch';
 import { submitAuth, type AuthMode } from './authRequests';
-import { AuthTextButton, ForgotPasswordDialog } from './ForgotPasswordDialog';
+import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 
 export interface AuthScreenProps {
   /** Stores the session and switches to the home screen; completes when both are stored. */
@@ -121,7 +122,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
         {!registering && (
           <View style={styles.forgotRow}>
-            <AuthTextButton
+            <TextButton
               label="Forgot password?"
               onPress={() => setForgotOpen(true)}
               ref={forgotButton}

@@ -1,16 +1,6 @@
-import type { Ref } from 'react';
-import { StyleSheet, type View } from 'react-native';
-import { Dialog, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import {
-  AppDialog,
-  AppText,
-  type FocusTarget,
-  palette,
-  spacing,
-  textPresets,
-  typeScale,
-} from '@/ui';
+import { AppDialog, AppText, type FocusTarget, palette, typeScale } from '@/ui';
 
 export interface RemoveCaseDialogProps {
   visible: boolean;
@@ -41,17 +31,10 @@ export function RemoveCaseDialog({
       icon={{ name: 'trash-can-outline', color: palette.dangerRed }}
       returnFocusTo={returnFocusTo}
       testID="remove-case-dialog"
-      actions={(initialFocus) => (
-        <Dialog.Actions>
-          <DialogButton
-            label="Cancel"
-            color={palette.brandNavy}
-            onPress={onCancel}
-            ref={initialFocus}
-          />
-          <DialogButton label="Remove" color={palette.dangerRed} onPress={onRemove} />
-        </Dialog.Actions>
-      )}
+      buttons={[
+        { label: 'Cancel', onPress: onCancel, initialFocus: true },
+        { label: 'Remove', onPress: onRemove, destructive: true },
+      ]}
     >
       <AppText style={styles.text}>
         {`${caseNumber} will be removed from your diary. This cannot be undone.`}
@@ -60,39 +43,6 @@ export function RemoveCaseDialog({
   );
 }
 
-function DialogButton({
-  label,
-  color,
-  onPress,
-  ref,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  ref?: Ref<View>;
-}) {
-  return (
-    <TouchableRipple
-      ref={ref}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.button}
-      borderless
-    >
-      <AppText style={[styles.buttonLabel, { color }]}>{label}</AppText>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   text: { color: palette.mutedText, fontSize: typeScale.xl },
-  button: {
-    minHeight: 48,
-    minWidth: 48,
-    justifyContent: 'center',
-    borderRadius: 8,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  buttonLabel: { ...textPresets.bodyHeavy },
 });

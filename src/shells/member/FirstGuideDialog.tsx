@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { AppDialog, AppText, GuideStep, palette, radii, spacing, textPresets } from '@/ui';
+import { AppDialog, GuideStep } from '@/ui';
 
 /**
  * The welcome shown once after a registration: three steps and one button, which has the focus
@@ -12,19 +10,7 @@ export function FirstGuideDialog({ visible, onClose }: { visible: boolean; onClo
       visible={visible}
       onDismiss={onClose}
       title="Welcome to Verdano"
-      actions={(initialFocus) => (
-        <View style={styles.actions}>
-          <Pressable
-            ref={initialFocus}
-            accessibilityRole="button"
-            accessibilityLabel="Start Tracking"
-            onPress={onClose}
-            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-          >
-            <AppText style={styles.primaryLabel}>Start Tracking</AppText>
-          </Pressable>
-        </View>
-      )}
+      buttons={[{ label: 'Start Tracking', onPress: onClose, kind: 'filled' }]}
     >
       <GuideStep
         icon="plus-circle-outline"
@@ -44,17 +30,3 @@ export function FirstGuideDialog({ visible, onClose }: { visible: boolean; onClo
     </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lgPlus },
-  primary: {
-    minHeight: 48,
-    borderRadius: radii.button,
-    backgroundColor: palette.brandNavy,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lgPlus,
-  },
-  pressed: { opacity: 0.85 },
-  primaryLabel: { color: palette.white, ...textPresets.button },
-});
