@@ -4,7 +4,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { touchTarget } from './IconAction';
 import type { IconName } from './icons';
-import { palette } from './tokens';
+import { palette, spacing } from './tokens';
 
 /**
  * The icon at the start of a field: decoration, neither a button for screen readers nor a stop
@@ -123,10 +123,15 @@ export function AppField({
 }
 
 const fieldStyles = StyleSheet.create({
-  action: { width: touchTarget, height: touchTarget, borderRadius: touchTarget / 2, margin: 0 },
+  action: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    margin: spacing.none,
+  },
 });
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: palette.white, marginBottom: 12 },
+  field: { backgroundColor: palette.white, marginBottom: spacing.md },
   outline: { borderRadius: 12, borderWidth: 1 },
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { palette, shades } from './tokens';
+import { palette, shades, spacing } from './tokens';
+import { fontWeights, textPresets } from './typography';
 
 /** One choice of many (`radio`) or any number of them (`checkbox`). */
 export type ChoiceKind = 'radio' | 'checkbox';
@@ -68,19 +69,19 @@ export function ChoiceGroup({
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xsPlus,
     minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   idle: { backgroundColor: palette.white, borderColor: palette.line },
   selected: { backgroundColor: shades.selectedTint, borderColor: shades.selectedBorder },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 14, fontWeight: '700' },
-  selectedLabel: { fontWeight: '800' },
+  label: { ...textPresets.bodyBold },
+  selectedLabel: { fontWeight: fontWeights.extraBold },
 });

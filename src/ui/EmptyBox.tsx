@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { palette } from './tokens';
+import { palette, spacing } from './tokens';
+import { typeScale } from './typography';
 
 /** The placeholder of an empty list; `children` below the message, such as a way out of it. */
 export function EmptyBox({ message, children }: { message: string; children?: ReactNode }) {
@@ -20,10 +21,10 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: 16,
-    paddingVertical: 28,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.xlPlus,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
-  text: { color: palette.mutedText, textAlign: 'center', fontSize: 14 },
+  text: { color: palette.mutedText, textAlign: 'center', fontSize: typeScale.lg },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { palette, radii, shadows, withOpacity } from './tokens';
+import { palette, radii, shadows, spacing, withOpacity } from './tokens';
 import { useExpansionMotion } from './useExpansionMotion';
 
 export interface ExpandableCardProps {
@@ -91,7 +91,7 @@ export function ExpandableCard({
 }
 
 const styles = StyleSheet.create({
-  shadow: { borderRadius: radii.panel, marginBottom: 12, boxShadow: shadows.row },
+  shadow: { borderRadius: radii.panel, marginBottom: spacing.md, boxShadow: shadows.row },
   card: { borderRadius: radii.panel, borderWidth: 1, overflow: 'hidden' },
   strip: { height: 4 },
   // As large as a touch target: it is where a thumb aims to open the card.

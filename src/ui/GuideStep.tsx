@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import type { IconName } from './icons';
-import { palette } from './tokens';
+import { palette, spacing } from './tokens';
 import { IconDisc } from './IconDisc';
+import { fontWeights, typeScale } from './typography';
 
 export function GuideStep({ icon, title, text }: { icon: IconName; title: string; text: string }) {
   return (
@@ -18,8 +19,13 @@ export function GuideStep({ icon, title, text }: { icon: IconName; title: string
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    marginBottom: spacing.mdPlus,
+  },
   body: { flex: 1 },
-  title: { color: palette.brandNavy, fontWeight: '700', fontSize: 15 },
-  text: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
+  title: { color: palette.brandNavy, fontWeight: fontWeights.bold, fontSize: typeScale.xl },
+  text: { color: palette.mutedText, fontSize: typeScale.md, marginTop: spacing.xxs },
 });

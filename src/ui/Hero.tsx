@@ -5,8 +5,9 @@ import { AppText } from './AppText';
 import { Heading } from './Heading';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { inkOnNavy, palette, shades, withOpacity } from './tokens';
+import { inkOnNavy, palette, shades, spacing, withOpacity } from './tokens';
 import { Pill, tintedTone } from './Pill';
+import { textPresets, typeScale } from './typography';
 
 export interface PremiumHeroProps {
   icon: IconName;
@@ -47,10 +48,10 @@ export function Hero({ icon, title, subtitle, statusText, statusColor }: Premium
 const styles = StyleSheet.create({
   card: {
     borderRadius: 20,
-    padding: 16,
+    padding: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
   iconBox: {
     width: 48,
@@ -61,7 +62,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '800' },
-  subtitle: { color: withOpacity(palette.white, 0.7), fontSize: 13, marginTop: 2 },
+  title: { color: palette.white, ...textPresets.title },
+  subtitle: {
+    color: withOpacity(palette.white, 0.7),
+    fontSize: typeScale.md,
+    marginTop: spacing.xxs,
+  },
   status: { maxWidth: 140 },
 });

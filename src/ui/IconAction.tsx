@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { IconName } from './icons';
+import { spacing } from './tokens';
 
 export interface IconActionProps {
   icon: IconName;
@@ -31,5 +32,10 @@ export function IconAction({ icon, label, onPress, color, disabled, style }: Ico
 export const touchTarget = 48;
 
 const styles = StyleSheet.create({
-  target: { width: touchTarget, height: touchTarget, borderRadius: touchTarget / 2, margin: 4 },
+  target: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    margin: spacing.xs,
+  },
 });

@@ -106,6 +106,6 @@ export function ListScreen<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { padding: spacing.lg, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   spinner: { marginTop: 90, alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette, radii, shadows } from './tokens';
+import { palette, radii, shadows, spacing } from './tokens';
 
 /** A white card with a thin border and a soft shadow. */
 export function Panel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -14,7 +14,7 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: radii.panel,
-    padding: 16,
+    padding: spacing.lg,
     boxShadow: shadows.soft,
   },
 });

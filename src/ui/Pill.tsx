@@ -3,7 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { palette, radii, withOpacity } from './tokens';
+import { palette, radii, spacing, withOpacity } from './tokens';
+import { fontWeights, typeScale } from './typography';
 
 /** A pill's colours: the text and icon (`ink`), the fill, and the border if it has one. */
 export interface PillColours {
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     borderRadius: radii.chip,
   },
-  regular: { gap: 5, paddingHorizontal: 10, paddingVertical: 4 },
-  small: { gap: 3, paddingHorizontal: 7, paddingVertical: 2 },
-  regularText: { fontSize: 12, fontWeight: '800', flexShrink: 1 },
-  smallText: { fontSize: 10.5, fontWeight: '900', flexShrink: 1 },
+  regular: { gap: 5, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xs },
+  small: { gap: 3, paddingHorizontal: 7, paddingVertical: spacing.xxs },
+  regularText: { fontSize: typeScale.sm, fontWeight: fontWeights.extraBold, flexShrink: 1 },
+  smallText: { fontSize: 10.5, fontWeight: fontWeights.black, flexShrink: 1 },
 });

@@ -5,7 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { palette, radii, withOpacity } from './tokens';
+import { palette, radii, spacing, withOpacity } from './tokens';
+import { textPresets } from './typography';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -65,18 +66,18 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 48,
     minWidth: 48,
     borderRadius: radii.button,
     backgroundColor: palette.brandNavy,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   disabled: { backgroundColor: withOpacity(palette.brandNavy, 0.12) },
   pressed: { opacity: 0.85 },
-  label: { fontWeight: '700', fontSize: 16 },
+  label: { ...textPresets.button },
   ink: { color: palette.white },
   disabledInk: { color: withOpacity(palette.brandNavy, 0.38) },
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { palette } from './tokens';
+import { palette, spacing } from './tokens';
+import { textPresets } from './typography';
 
 export interface SegButtonProps {
   label: string;
@@ -44,19 +45,19 @@ export function SegGroup({ label, children }: { label: string; children: ReactNo
 }
 
 const styles = StyleSheet.create({
-  group: { flexDirection: 'row', gap: 8 },
+  group: { flexDirection: 'row', gap: spacing.sm },
   box: {
     flex: 1,
     minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,
-    paddingVertical: 10,
+    paddingVertical: spacing.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selectedBox: { backgroundColor: palette.brandNavy, borderColor: palette.brandNavy },
   idleBox: { backgroundColor: palette.white },
-  label: { fontWeight: '700', fontSize: 13 },
-  count: { fontWeight: '800', fontSize: 16, marginTop: 2 },
+  label: { ...textPresets.smallBold },
+  count: { ...textPresets.subtitle, marginTop: spacing.xxs },
 });

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { palette, radii, shades } from './tokens';
+import { palette, radii, shades, spacing } from './tokens';
+import { fontWeights, typeScale } from './typography';
 
 /** One entry of a select: the value it stands for and the text shown for it. */
 export interface SelectOption<V> {
@@ -95,7 +96,7 @@ export function SelectField<V extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
+  wrap: { marginBottom: spacing.md },
   field: {
     minHeight: 56,
     flexDirection: 'row',
@@ -104,24 +105,34 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: radii.field,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.sm,
   },
   fieldOpen: { borderColor: palette.brandGold, borderWidth: 1.5 },
   texts: { flex: 1 },
-  label: { color: palette.mutedText, fontSize: 12 },
-  value: { color: palette.brandNavy, fontSize: 16, fontWeight: '600', marginTop: 2 },
+  label: { color: palette.mutedText, fontSize: typeScale.sm },
+  value: {
+    color: palette.brandNavy,
+    fontSize: typeScale.xxl,
+    fontWeight: fontWeights.semiBold,
+    marginTop: spacing.xxs,
+  },
   list: {
     maxHeight: 240,
-    marginTop: 4,
+    marginTop: spacing.xs,
     backgroundColor: palette.white,
     borderColor: palette.line,
     borderWidth: 1,
     borderRadius: radii.field,
   },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  option: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
+  },
   optionSelected: { backgroundColor: shades.selectedTint },
   optionPressed: { backgroundColor: palette.divider },
-  optionText: { color: palette.brandNavy, fontSize: 15 },
-  optionTextSelected: { fontWeight: '700' },
+  optionText: { color: palette.brandNavy, fontSize: typeScale.xl },
+  optionTextSelected: { fontWeight: fontWeights.bold },
 });

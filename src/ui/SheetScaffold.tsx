@@ -7,6 +7,7 @@ import { Heading } from './Heading';
 import { IconAction } from './IconAction';
 import { sheetTitleId } from './sheet';
 import { palette, radii, spacing, withOpacity } from './tokens';
+import { textPresets, typeScale } from './typography';
 
 export interface SheetScaffoldProps {
   title: string;
@@ -76,24 +77,28 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     backgroundColor: palette.line,
-    marginBottom: 10,
+    marginBottom: spacing.smPlus,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { flex: 1 },
-  title: { color: palette.brandNavy, fontSize: 20, fontWeight: '800' },
+  title: { color: palette.brandNavy, ...textPresets.heading },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.brandNavy,
     borderRadius: radii.panel,
     paddingVertical: spacing.md,
-    paddingLeft: 14,
+    paddingLeft: spacing.mdPlus,
     paddingRight: spacing.xs,
     marginBottom: spacing.md,
   },
   bannerTexts: { flex: 1, marginLeft: spacing.md },
-  bannerTitle: { color: palette.white, fontSize: 18, fontWeight: '800' },
-  bannerSubtitle: { color: withOpacity(palette.white, 0.7), fontSize: 13, marginTop: 2 },
+  bannerTitle: { color: palette.white, ...textPresets.title },
+  bannerSubtitle: {
+    color: withOpacity(palette.white, 0.7),
+    fontSize: typeScale.md,
+    marginTop: spacing.xxs,
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingBottom: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from './tokens';
+import { palette, spacing } from './tokens';
 
 export interface SwitchRowProps {
   /** The switch's name, the first text of the row. */
@@ -37,7 +37,7 @@ export function SwitchRow({ label, value, onValueChange, hint, children }: Switc
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 48 },
   texts: { flex: 1 },
   track: {
     width: 52,
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 2,
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
   trackOn: { backgroundColor: palette.brandNavy, borderColor: palette.brandNavy },
   trackOff: { backgroundColor: palette.divider, borderColor: palette.mutedText },

@@ -12,7 +12,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppText } from './AppText';
-import { shades } from './tokens';
+import { shades, spacing } from './tokens';
 
 export type ShowSnack = (text: string) => void;
 
@@ -166,7 +166,7 @@ export function useSnackClearance(): (event: LayoutChangeEvent) => void {
 const styles = StyleSheet.create({
   // A strip of no height along the bottom edge; Paper's wrapper hangs from it.
   lane: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  flushWrapper: { paddingBottom: 0 },
-  snack: { marginBottom: 12 },
+  flushWrapper: { paddingBottom: spacing.none },
+  snack: { marginBottom: spacing.md },
   text: { color: shades.snackText },
 });
