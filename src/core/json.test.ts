@@ -1,4 +1,4 @@
-import { asObjectCopy, isJsonObject, isPresent, textOf, textOr } from './json';
+import { isJsonObject, textOf, textOr } from './json';
 
 describe('textOf', () => {
   test.each<[string, unknown, string | undefined]>([
@@ -36,19 +36,6 @@ describe('textOr', () => {
   });
 });
 
-describe('isPresent', () => {
-  test.each<[unknown, boolean]>([
-    [undefined, false],
-    [null, false],
-    ['', true],
-    [0, true],
-    [false, true],
-    [{}, true],
-  ])('isPresent(%p) is %p', (value, expected) => {
-    expect(isPresent(value)).toBe(expected);
-  });
-});
-
 describe('isJsonObject', () => {
   test.each<[string, unknown, boolean]>([
     ['a parsed object', JSON.parse('{"id":1}'), true],
@@ -61,19 +48,5 @@ describe('isJsonObject', () => {
     ['a Date', new Date(0), false],
   ])('%s', (_name, value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
-  });
-});
-
-describe('asObjectCopy', () => {
-  test('copies a record, so changing the copy leaves the original whole', () => {
-    const original = { id: 1, extra: 'kept' };
-    const copy = asObjectCopy(original);
-    expect(copy).toEqual(original);
-    copy!.id = 2;
-    expect(original.id).toBe(1);
-  });
-
-  test.each([[null], [[1, 2]], ['text']])('gives absent for %p', (value) => {
-    expect(asObjectCopy(value)).toBeUndefined();
   });
 });

@@ -3,12 +3,11 @@
  * `Record<string, unknown>` objects; every read goes through these helpers instead of a cast.
  * A missing key and a null value are the same thing: absent.
  */
+/**
+ * An object as JSON.parse made it: the readers' own word. Props and state hold the records of
+ * `records.ts` (`CaseRecord`, `MeRecord`, …) instead.
+ */
 export type JsonObject = Record<string, unknown>;
-
-/** True for any value other than null and undefined. */
-export function isPresent<T>(value: T | null | undefined): value is T {
-  return value !== null && value !== undefined;
-}
 
 /**
  * The text form of a JSON value: absent stays absent, a string is used as is, numbers and
@@ -37,11 +36,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
-}
-
-/** A shallow copy of a record, or absent when the value is not one. */
-export function asObjectCopy(value: unknown): JsonObject | undefined {
-  return isJsonObject(value) ? { ...value } : undefined;
 }
 
 function jsonTextOf(value: object): string {
