@@ -3,6 +3,7 @@
  * `Record<string, unknown>` objects; every read goes through these helpers instead of a cast.
  * A missing key and a null value are the same thing: absent.
  */
+
 /**
  * An object as JSON.parse made it: the readers' own word. Props and state hold the records of
  * `records.ts` (`CaseRecord`, `MeRecord`, …) instead.
