@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api, ServiceError, cleanError } from './api';
+import { Api, ServiceError, cleanError, createApi } from './api';
 import { problemTexts } from './errors';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -221,5 +221,31 @@ describe('the time limit', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a client made from the services', () => {
+  test('takes the base URL, the time limit and the fetch of the services, and the token', async () => {
+    const asked: string[] = [];
+    const services = {
+      config: { apiBaseUrl: baseUrl, requestTimeoutMs: 150 },
+      fetch: ((input, init) => {
+        asked.push(String(input));
+        return fetch(input, init);
+      }) as typeof fetch,
+    };
+    handler = () => undefined; // held open: only the services' limit ends it
+    const error = await failureOf(createApi(services, 'tok-9').get('/me'));
+    expect(error).toMatchObject({ kind: 'timeout' });
+    expect(asked).toEqual([`${baseUrl}/me`]);
+    expect(seen[0].headers.authorization).toBe('Bearer tok-9');
+  });
+
+  test('without a token it sends no Authorization header (sign-in, registration)', async () => {
+    answer(200, 'application/json', '{"ok":true}');
+    const services = { config: { apiBaseUrl: baseUrl, requestTimeoutMs: 5_000 }, fetch };
+    await createApi(services).post('/login', { email: 'a@b.c', password: 'x' });
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].url).toBe('/api/login');
   });
 });
