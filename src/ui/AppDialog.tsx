@@ -16,8 +16,8 @@ export interface AppDialogButton {
   onPress: () => void;
   /** A text button (by default) in a row at the end, or a filled one across the dialog. */
   kind?: 'text' | 'filled';
-  /** The danger red, for a button that does what cannot be undone. */
-  destructive?: boolean;
+  /** A text button's label, a filled button's fill: brand navy unless given (the danger red). */
+  color?: string;
   /** The focus starts on this one (the safest); on the first button when none is marked. */
   initialFocus?: boolean;
 }
@@ -108,7 +108,7 @@ function DialogButtons({
               key={button.label}
               label={button.label}
               onPress={button.onPress}
-              color={button.destructive === true ? palette.dangerRed : palette.brandNavy}
+              color={button.color ?? palette.brandNavy}
               ref={refOf(button)}
             />
           ))}
@@ -121,7 +121,7 @@ function DialogButtons({
               key={button.label}
               label={button.label}
               onPress={button.onPress}
-              style={button.destructive === true ? styles.destructive : undefined}
+              style={button.color === undefined ? undefined : { backgroundColor: button.color }}
               ref={refOf(button)}
             />
           ))}
@@ -142,5 +142,4 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1, color: palette.brandNavy, ...textPresets.heading },
   filledButtons: { gap: spacing.sm, paddingHorizontal: spacing.xl, paddingBottom: spacing.lgPlus },
-  destructive: { backgroundColor: palette.dangerRed },
 });

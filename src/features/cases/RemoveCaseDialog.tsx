@@ -33,7 +33,7 @@ export function RemoveCaseDialog({
       testID="remove-case-dialog"
       buttons={[
         { label: 'Cancel', onPress: onCancel, initialFocus: true },
-        { label: 'Remove', onPress: onRemove, destructive: true },
+        { label: 'Remove', onPress: onRemove, color: palette.dangerRed },
       ]}
     >
       <AppText style={styles.text}>
