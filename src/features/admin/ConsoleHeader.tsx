@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxs,
   },
   tabSelected: { backgroundColor: palette.brandNavy, boxShadow: shadows.control },
-  tabLabel: { fontWeight: fontWeights.bold, fontSize: typeScale.sm },
+  tabLabel: { ...textPresets.captionBold },
 });

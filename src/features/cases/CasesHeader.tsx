@@ -5,7 +5,6 @@ import type { CaseBucket } from '@/core/caseRules';
 import type { MeRecord } from '@/core/records';
 import {
   AppText,
-  fontWeights,
   Heading,
   Icon,
   IconDisc,
@@ -18,7 +17,6 @@ import {
   spacing,
   textPresets,
   tintedTone,
-  typeScale,
   withOpacity,
 } from '@/ui';
 import { membershipLook, membershipStatusLook, offlineBannerText } from './membershipLook';
@@ -119,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandTitle: { color: palette.white, fontSize: typeScale.xxl, fontWeight: fontWeights.bold },
+  brandTitle: { color: palette.white, ...textPresets.button },
   memberName: { color: palette.white, ...textPresets.headline },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   banner: {
