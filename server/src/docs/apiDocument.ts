@@ -1,0 +1,51 @@
+/**
+ * The service's API as an OpenAPI 3.1 document, built by @fastify/swagger from the routes' own
+ * schemas as they are registered: GET /api/openapi.json, open to anyone (it says what the routes
+ * take and answer, nothing of their data). With `page`, GET /api/docs renders it (Swagger UI),
+ * for development.
+ */
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+import { answers } from '../http/schemas.ts';
+
+export const documentPath = '/openapi.json';
+/** where the rendered page lives under /api, with its assets below it */
+export const pagePrefix = '/docs';
+
+/** Collects every route's schema into the document; installed before any route is registered. */
+export function installApiDocument(app: FastifyInstance): void {
+  void app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Verdano service',
+        version: '1.0.0',
+        description:
+          'The service behind the Verdano app. Every failure answers `{"error": "<text>"}`. ' +
+          'Guarded routes need `Authorization: Bearer <token>` (POST /api/login).',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    // Fastify answers HEAD for every GET route; the document lists them as the router holds them
+    exposeHeadRoutes: true,
+  });
+}
+
+/** GET /openapi.json, and the page when asked for; under /api. */
+export const apiDocumentArea: FastifyPluginAsync<{ page: boolean }> = async (api, { page }) => {
+  api.get(
+    documentPath,
+    {
+      schema: {
+        summary: 'This document',
+        response: answers({ 200: Type.Unknown({ description: 'The OpenAPI 3.1 document.' }) }),
+      },
+    },
+    async () => api.swagger(),
+  );
+  if (page) await api.register(swaggerUi, { routePrefix: pagePrefix });
+};
