@@ -15,6 +15,7 @@ import {
   offlineWithCasesMessage,
   offlineWithoutCasesMessage,
   retryIntervalMs,
+  type SyncCycle,
 } from './syncCycle';
 
 const fixedNow = new Date(2025, 2, 13, 10, 30, 5, 123);
@@ -103,8 +104,18 @@ function setup({
     backgroundWork,
     onSessionEnded: sessionEnded,
   });
+  opened.push(cycle);
   return { service, store, cycle, reminded, snacks, sessionEnded };
 }
+
+/**
+ * Every cycle a test made, closed after it as the screen closes its own: an offline refresh arms
+ * the 60-second retry timer, which would otherwise keep the test process alive.
+ */
+const opened: SyncCycle[] = [];
+afterEach(() => {
+  for (const cycle of opened.splice(0)) cycle.close();
+});
 
 /** Lets every pending promise chain (store, fetch, body decoding) run to its end. */
 async function flush(): Promise<void> {
