@@ -264,7 +264,7 @@ describe('refresh failing', () => {
   });
 
   test('a token the service no longer knows (401) ends the session: no offline mode, no retry', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       const { cycle, service, snacks, sessionEnded } = setup({
         routes: { ...onlineRoutes, 'GET /me': { status: 401, body: { error: 'Invalid token' } } },
@@ -286,7 +286,7 @@ describe('refresh failing', () => {
   });
 
   test('a refusal (403, a suspended account) shows its text and stops the retry timer', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       const { cycle, service, snacks, sessionEnded } = setup({ routes: offlineRoutes });
       cycle.start();
@@ -440,7 +440,7 @@ describe('one cycle at a time', () => {
 
 describe('the time limit', () => {
   test('a service that never answers ends in offline mode at the limit, and the retry runs', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       const calls: string[] = [];
       const { cycle, snacks } = setup({
@@ -484,7 +484,7 @@ describe('remindNow', () => {
 
 describe('midnight', () => {
   test('the first local midnight moves the day and runs a reminder pass over the cases held', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       jest.setSystemTime(new Date(2025, 2, 13, 23, 59, 30));
       const { cycle, reminded } = setup({ now: () => new Date() });
@@ -632,7 +632,7 @@ describe('opening', () => {
 
 describe('the retry timer', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -124,7 +124,7 @@ describe('signing in and out', () => {
 
   test('a sign-out that fails leaves a working home screen, and a retry finishes it', async () => {
     // The failure's message and the one after it take their turns on the test clock.
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     const { services, prefs, service } = servicesWith({
       token: 'tok-1',
       user: JSON.stringify(member),

@@ -7,8 +7,6 @@ import { Pill, tintedTone, type PillTone } from './Pill';
 import { SheetScaffold } from './SheetScaffold';
 import { palette, shades, withOpacity } from './tokens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 afterEach(() => {
   jest.useRealTimers();
 });

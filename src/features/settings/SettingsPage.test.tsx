@@ -10,7 +10,7 @@ import { inkOnNavy, palette } from '../../ui/tokens';
 import { SettingsPage } from './SettingsPage';
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 
 afterEach(() => {

@@ -25,7 +25,7 @@ const defaultsStored = {
 // Fake timers: the cards' and chips' animations run inside act, and the message bar's timeout
 // never passes in real time.
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
   openSettings.mockReset();
   openSettings.mockResolvedValue(false);
 });

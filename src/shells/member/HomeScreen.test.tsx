@@ -171,7 +171,7 @@ describe('data', () => {
 
 describe('when the service is slow', () => {
   test('a service that never answers ends in offline mode at the time limit, then retries', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     const asked: string[] = [];
     const services = testServices({
       prefs: createMemoryPreferenceStore(cacheOf(cachedCases)),
@@ -269,7 +269,7 @@ describe('an administrator', () => {
 
 describe('the first-run guide', () => {
   test('shows once when asked for, and clears the request before it opens', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     const prefs = createMemoryPreferenceStore({ token: 'tok-1', show_first_guide: true });
     const first = renderHome({ prefs });
     await act(async () => {
@@ -297,7 +297,7 @@ describe('the first-run guide', () => {
   });
 
   test('is not shown without the request', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     renderHome();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
