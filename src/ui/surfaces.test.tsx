@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../testing/renderWithApp';
 import { ExpandableCard } from './ExpandableCard';
-import { Pill, type PillTone } from './Pill';
+import { Pill, type PillColours, type PillTone } from './Pill';
 import { SheetScaffold } from './SheetScaffold';
 import { palette, pillTones, shades, tintedTone, withOpacity } from './tokens';
 
@@ -24,7 +24,7 @@ function hostViewAround(element: Element): Element {
 }
 
 describe('Pill', () => {
-  test.each<[string, PillTone, { ink: string; fill: string; border: string | undefined }]>([
+  test.each<[string, PillTone, PillColours]>([
     ['success', 'success', pillTones.success],
     ['danger', 'danger', pillTones.danger],
     [

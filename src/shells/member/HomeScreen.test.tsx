@@ -198,12 +198,9 @@ describe('tabs', () => {
 
 describe('the first-run guide', () => {
   test('shows once when asked for, and clears the request before it opens', async () => {
-    jest.useFakeTimers();
     const prefs = createMemoryPreferenceStore({ token: 'tok-1', show_first_guide: true });
     const first = renderHome({ prefs });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
 
     expect(screen.getByText('Welcome to Verdano')).toBeTruthy();
     for (const title of ['Add cases', 'Set reminders', 'Offline access']) {
@@ -212,25 +209,18 @@ describe('the first-run guide', () => {
     expect(prefs.snapshot().show_first_guide).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Start Tracking' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await settle(1000);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
 
     first.unmount();
     renderHome({ prefs });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
   });
 
   test('is not shown without the request', async () => {
-    jest.useFakeTimers();
     renderHome();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
   });
 });
