@@ -5,7 +5,10 @@ import { courtTypes } from '@verdano/contract/courts';
 import { caseBody, errorText, startTestService, type TestService } from './support.ts';
 
 interface Operation {
-  requestBody?: { content: Record<string, { schema: { properties: Record<string, FieldDoc> } }> };
+  requestBody?: {
+    required?: boolean;
+    content: Record<string, { schema: { properties: Record<string, FieldDoc> } }>;
+  };
   security?: unknown[];
 }
 interface FieldDoc {
@@ -47,6 +50,8 @@ describe('API document', () => {
     assert.deepEqual(missing, []);
     for (const route of routes) {
       const operation = document.paths[documentPath(route.url)]![route.method.toLowerCase()]!;
+      // no body at all reads as `{}`
+      assert.notEqual(operation.requestBody?.required, true, `${route.method} ${route.url}`);
       assert.equal(
         operation.security !== undefined,
         route.access !== 'public',

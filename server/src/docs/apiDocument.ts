@@ -32,7 +32,23 @@ export function installApiDocument(app: FastifyInstance): void {
     },
     // Fastify answers HEAD for every GET route; the document lists them as the router holds them
     exposeHeadRoutes: true,
+    transformObject: (document) =>
+      'openapiObject' in document
+        ? withOptionalBodies(document.openapiObject)
+        : document.swaggerObject,
   });
+}
+
+type Operations = Record<string, { requestBody?: { required?: boolean } }>;
+
+/** No body at all reads as `{}` (`jsonBody.ts`), so no route requires one. */
+function withOptionalBodies<D extends { paths?: Record<string, unknown> }>(document: D): D {
+  for (const operations of Object.values(document.paths ?? {})) {
+    for (const operation of Object.values(operations as Operations)) {
+      if (operation.requestBody !== undefined) operation.requestBody.required = false;
+    }
+  }
+  return document;
 }
 
 /** GET /openapi.json, and the page when asked for; under /api. */
