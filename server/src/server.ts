@@ -27,7 +27,7 @@ import { installCors } from './http/cors.ts';
 import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
 import { refusalKeyword, rulesKeyword } from './http/schemas.ts';
-import { apiDocumentArea, installApiDocument } from './docs/apiDocument.ts';
+import { apiDocumentArea, installApiDocument, installApiPage } from './docs/apiDocument.ts';
 import { healthArea } from './health/routes.ts';
 import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
@@ -142,7 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   void app.withTypeProvider<TypeBoxTypeProvider>().register(
     async (api) => {
       await api.register(healthArea);
-      await api.register(apiDocumentArea, { page: options.apiPage ?? false });
+      await api.register(apiDocumentArea);
       await api.register(accountsArea, { context });
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
@@ -156,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     },
     { prefix: '/api' },
   );
+  if (options.apiPage) installApiPage(app);
   app.addHook('onClose', async () => {
     await db.close();
   });

@@ -11,8 +11,8 @@ import { Type } from 'typebox';
 import { answers } from '../http/schemas.ts';
 
 export const documentPath = '/openapi.json';
-/** where the rendered page lives under /api, with its assets below it */
-export const pagePrefix = '/docs';
+/** where the rendered page lives, with its assets below it */
+export const pagePath = '/api/docs';
 
 /** Collects every route's schema into the document; installed before any route is registered. */
 export function installApiDocument(app: FastifyInstance): void {
@@ -51,8 +51,8 @@ function withOptionalBodies<D extends { paths?: Record<string, unknown> }>(docum
   return document;
 }
 
-/** GET /openapi.json, and the page when asked for; under /api. */
-export const apiDocumentArea: FastifyPluginAsync<{ page: boolean }> = async (api, { page }) => {
+/** GET /openapi.json, under /api. */
+export const apiDocumentArea: FastifyPluginAsync = async (api) => {
   api.get(
     documentPath,
     {
@@ -63,5 +63,12 @@ export const apiDocumentArea: FastifyPluginAsync<{ page: boolean }> = async (api
     },
     async () => api.swagger(),
   );
-  if (page) await api.register(swaggerUi, { routePrefix: pagePrefix });
 };
+
+/**
+ * The page, at /api/docs. Registered on the root instance with the whole path: the page names its
+ * assets by its route prefix, which would miss the `/api` of an enclosing plugin.
+ */
+export function installApiPage(app: FastifyInstance): void {
+  void app.register(swaggerUi, { routePrefix: pagePath });
+}
