@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { en, registerTranslation } from 'react-native-paper-dates';
 
+import { createPlatformChannel } from '@/core/platformChannel';
 import type { UserRecord } from '@/core/records';
 import { createDefaultServices, type Services } from '@/core/services';
 import { clearSessionData, loadSession, saveSession, signOut } from '@/core/session';
 import { AuthScreen } from '@/features/auth';
-import { createPlatformChannel } from '@/features/reminders';
 import { SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';

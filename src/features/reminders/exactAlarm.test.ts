@@ -1,7 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { ExactAlarm } from '../../../modules/exact-alarm';
-import { exactAlarmStatus } from './exactAlarm';
+import { exactAlarmStatus } from '@/core/exactAlarm';
 import {
   createExactAlarmSettingsOpener,
   openExactAlarmSettings,

@@ -1,7 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
-import { exactAlarmsNeedPermission, type PlatformInfo } from './exactAlarm';
+import { exactAlarmsNeedPermission, type PlatformInfo } from '@/core/exactAlarm';
 
 /** The system page "Alarms & reminders" of one app (Android 12+). */
 export const exactAlarmSettingsAction = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';

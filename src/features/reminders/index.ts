@@ -3,7 +3,6 @@ export { ReminderSettingsSection } from './ReminderSettingsSection';
 export { useReminderSettings, type ReminderSettingsControl } from './useReminderSettings';
 // The alarm settings page (Android 12+): tests of the composed page decide what opening it does.
 export { openExactAlarmSettings } from './exactAlarmSettings';
-// What the shells and the root wire in: the reminder pass, the moved-hearing alert, the channel.
+// What the member shell wires into its sync cycle: the reminder pass and the moved-hearing alert.
 export { notifyUpcomingCases, reminderPassesSettled } from './scheduler';
 export { announceHearingMoves } from './hearingMoveAlerts';
-export { createPlatformChannel } from './platformChannel';

@@ -1,10 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { reminderBudgets, type NotificationChannel } from '@/core/notificationChannel';
+import { reminderBudgets, type NotificationChannel } from './notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 import { exactAlarmStatus, type PlatformInfo } from './exactAlarm';
-import type { ExactAlarmNativeModule } from '../../../modules/exact-alarm';
+import type { ExactAlarmNativeModule } from '../../modules/exact-alarm';
 
 /**
  * Reminders on the phone through expo-notifications. The notification identifier is the

@@ -1,4 +1,4 @@
-import { ExactAlarm, type ExactAlarmNativeModule } from '../../../modules/exact-alarm';
+import { ExactAlarm, type ExactAlarmNativeModule } from '../../modules/exact-alarm';
 
 /**
  * Whether reminders can fire on the minute. Since Android 12 (API 31) exact alarms are a

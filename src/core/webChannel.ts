@@ -2,7 +2,7 @@ import {
   reminderBudgets,
   type NotificationChannel,
   type ReminderMessage,
-} from '@/core/notificationChannel';
+} from './notificationChannel';
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 
 /**

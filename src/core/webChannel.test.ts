@@ -1,4 +1,4 @@
-import type { ScheduledReminder } from '@/core/notificationChannel';
+import type { ScheduledReminder } from './notificationChannel';
 import { type WebNotificationApi, createWebChannel } from './webChannel';
 
 interface Posted {
