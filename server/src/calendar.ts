@@ -110,9 +110,9 @@ export function isTimeZone(name: string): boolean {
 
 /** The wall-clock date and time of an instant in a time zone, as UTC fields. */
 function wallClockMs(date: Date, timeZone: string): number {
-  const parts: Record<string, number> = {};
+  const parts = { year: 0, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
   for (const part of zoneFormat(timeZone).formatToParts(date)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    if (part.type in parts) parts[part.type as keyof typeof parts] = Number(part.value);
   }
   return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
 }
@@ -127,7 +127,7 @@ export function zonedDateText(date: Date, timeZone: string): string {
  * at UTC midnight of that date, checked once more for a day on which the offset changes.
  */
 export function zonedMidnight(day: string, timeZone: string): Date {
-  const [year, month, date] = day.split('-').map(Number);
+  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
   const utcMidnight = Date.UTC(year, month - 1, date);
   let instant = utcMidnight - (wallClockMs(new Date(utcMidnight), timeZone) - utcMidnight);
   const drift = wallClockMs(new Date(instant), timeZone) - utcMidnight;

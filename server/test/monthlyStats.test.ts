@@ -209,11 +209,11 @@ describe('GET /admin/stats/monthly in Pakistan time', () => {
     const answer = record(
       (await service.request('GET', '/admin/stats/monthly', { token: await admin() })).body,
     );
-    const months = records(answer.months);
-    assert.equal(months[months.length - 1].month, '2027-02');
+    const [january, february] = records(answer.months).slice(-2);
+    assert.equal(february?.month, '2027-02');
     // registered on 31 January by UTC, 1 February by Pakistan's clock
-    assert.equal(months[months.length - 1].new_members, 1);
-    assert.equal(months[months.length - 2].new_members, 4);
+    assert.equal(february?.new_members, 1);
+    assert.equal(january?.new_members, 4);
   });
 
   it('is for administrators only', async () => {

@@ -27,7 +27,7 @@ interface MonthBounds {
 
 /** The last `count` months up to the one holding `today`, oldest first. */
 export function monthBounds(today: string, timeZone: string, count = chartMonths): MonthBounds[] {
-  const [year, month] = today.split('-').map(Number);
+  const [year = 0, month = 1] = today.split('-').map(Number);
   const firstOf = (offset: number) => {
     const date = new Date(Date.UTC(year, month - 1 + offset, 1));
     return date.toISOString().slice(0, 10);
@@ -102,8 +102,10 @@ function newMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
  */
 function activeMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
   const months = monthsTable(bounds);
-  const until = bounds[bounds.length - 1].ends;
   const first = bounds[0];
+  const last = bounds[bounds.length - 1];
+  if (first === undefined || last === undefined) return Promise.resolve(new Map<string, number>());
+  const until = last.ends;
   return figureByMonth(
     db,
     `WITH ${months.sql},
@@ -146,7 +148,7 @@ async function waitingByAge(db: Store, today: string, timeZone: string) {
     [one, one, three, three, seven, seven],
   );
   const counts = [row?.a, row?.b, row?.c, row?.d].map((count) => Number(count ?? 0));
-  return waitingAges.map((age, index) => ({ age, payments: counts[index] }));
+  return waitingAges.map((age, index) => ({ age, payments: counts[index] ?? 0 }));
 }
 
 /**

@@ -48,7 +48,11 @@ function changeMembership(
   now: Date,
 ): Promise<void> {
   return db.transaction(async (tx) => {
-    await tx.run('UPDATE users SET plan = ?, expires_at = ? WHERE id = ?', [plan, expiry, memberId]);
+    await tx.run('UPDATE users SET plan = ?, expires_at = ? WHERE id = ?', [
+      plan,
+      expiry,
+      memberId,
+    ]);
     await tx.run(
       'INSERT INTO membership_changes (user_id, changed_at, plan, expires_at) VALUES (?, ?, ?, ?)',
       [memberId, now.toISOString(), plan, expiry],

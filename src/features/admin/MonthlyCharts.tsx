@@ -21,14 +21,16 @@ const chartHeight = 160;
 /**
  * The console's charts above its statistics: revenue by month, new and active members by month,
  * and the waiting payments by age, each with a sentence that says what it shows. They load
- * their own figures, again whenever `reloadKey` changes (the console's reload after a change).
+ * their own figures, again whenever `reloadKey` changes (the console's reload after a change);
+ * on a phone they are folded away until asked for.
  */
 export function MonthlyCharts({ client, reloadKey }: { client: Api; reloadKey: unknown }) {
   const { width } = useWindowDimensions();
   const wide = width >= wideConsole;
   const [open, setOpen] = useState(false);
-  const figures = useMonthlyFigures(client, reloadKey);
   const shown = wide || open;
+  // a phone asks for the figures only once the charts are opened
+  const figures = useMonthlyFigures(client, reloadKey, shown);
 
   return (
     <View style={styles.charts} role="region" aria-label="Monthly charts">
@@ -205,9 +207,10 @@ type FiguresState =
   | { kind: 'failed'; error: string }
   | { kind: 'ready'; figures: MonthlyFigures };
 
-function useMonthlyFigures(client: Api, reloadKey: unknown): FiguresState {
+function useMonthlyFigures(client: Api, reloadKey: unknown, wanted: boolean): FiguresState {
   const [state, setState] = useState<FiguresState>({ kind: 'loading' });
   useEffect(() => {
+    if (!wanted) return undefined;
     let current = true;
     endpoints.adminMonthlyStats(client).then(
       (answer) => {
@@ -224,7 +227,7 @@ function useMonthlyFigures(client: Api, reloadKey: unknown): FiguresState {
     return () => {
       current = false;
     };
-  }, [client, reloadKey]);
+  }, [client, reloadKey, wanted]);
   return state;
 }
 
