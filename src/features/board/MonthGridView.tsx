@@ -46,7 +46,13 @@ export function MonthGridView({ grid, selected, onSelect, onMove, onToday }: Mon
           color={palette.brandNavy}
           onPress={() => onMove(-1)}
         />
-        <Heading level={3} variant="titleMedium" style={styles.title} aria-live="polite">
+        <Heading
+          level={3}
+          variant="titleMedium"
+          style={styles.title}
+          aria-live="polite"
+          testID="month-title"
+        >
           {grid.title}
         </Heading>
         <IconAction
