@@ -146,7 +146,7 @@ test.describe('at desk size', () => {
     }
     // the charts sit above the statistics tiles
     const chartsBox = await charts.boundingBox();
-    const tile = await page.getByText('Revenue', { exact: true }).first().boundingBox();
+    const tile = await page.locator('[aria-label^="Revenue: PKR"]').first().boundingBox();
     expect(chartsBox && tile && chartsBox.y < tile.y).toBe(true);
     await screenshot(page, 'calendar-03-console-charts');
     await settle(page);

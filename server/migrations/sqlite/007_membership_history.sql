@@ -5,7 +5,8 @@
 ALTER TABLE payments ADD COLUMN granted_until TEXT;
 UPDATE payments SET granted_until = date(substr(decided_at, 1, 10), '+30 days')
   WHERE status = 'approved' AND decided_at IS NOT NULL;
-CREATE INDEX payments_by_decision ON payments (status, decided_at);
+-- the monthly figures read approved payments by the time of approval, from the index alone
+CREATE INDEX payments_by_decision ON payments (status, decided_at, user_id, amount, granted_until);
 
 CREATE TABLE membership_changes (
   id         INTEGER PRIMARY KEY,

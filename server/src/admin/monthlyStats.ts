@@ -98,7 +98,10 @@ function newMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
  * approved payments (each runs to the expiry it gave) and the administrators' changes; the state
  * on a day is the one the last of them before the day's end left, active while its expiry has
  * not passed. Each entry of the history stands until the member's next one (LEAD), so a month
- * counts the entries standing at its end.
+ * counts the entries standing at its end. An approval gives more than the expiry it found, so an
+ * approval that ended before the first month did, and every entry before it, counts in none of
+ * them: those are left out. Administrators' changes are kept whole, as one may shorten a
+ * membership.
  */
 function activeMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
   const months = monthsTable(bounds);
@@ -111,7 +114,7 @@ function activeMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
     `WITH ${months.sql},
      history(user_id, stamp, plan, expires) AS (
        SELECT user_id, decided_at, 'active', granted_until FROM payments
-         WHERE status = 'approved' AND decided_at < ?
+         WHERE status = 'approved' AND decided_at < ? AND granted_until >= ?
        UNION ALL
        SELECT user_id, changed_at, plan, expires_at FROM membership_changes WHERE changed_at < ?
      ),
@@ -130,7 +133,7 @@ function activeMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
        ON c.stamp < m.ends AND c.expires >= m.last_day
           AND (c.next_stamp IS NULL OR c.next_stamp >= m.ends)
      GROUP BY m.month`,
-    [...months.params, until, until, first.lastDay, first.ends],
+    [...months.params, until, first.lastDay, until, first.lastDay, first.ends],
   );
 }
 
@@ -151,9 +154,14 @@ async function waitingByAge(db: Store, today: string, timeZone: string) {
   return waitingAges.map((age, index) => ({ age, payments: counts[index] ?? 0 }));
 }
 
+/** The last answer per store, kept while the database is unchanged and the day the same. */
+const keptAnswers = new WeakMap<Store, { stamp: string; answer: MonthlyStatsRecord }>();
+
 /**
  * The answer of GET /admin/stats/monthly. This month's active members are those of today, the
- * figure of the Active tile; earlier months' are those of their last day.
+ * figure of the Active tile; earlier months' are those of their last day. Working it out reads
+ * every payment of the year, so an answer is kept until the database changes or the day turns
+ * (on an engine that tells of changes, as SQLite does).
  */
 export async function monthlyStats(
   db: Store,
@@ -161,6 +169,20 @@ export async function monthlyStats(
   timeZone: string,
 ): Promise<MonthlyStatsRecord> {
   const today = zonedDateText(now, timeZone);
+  const changes = await db.changeStamp();
+  const stamp = changes === undefined ? undefined : `${today} ${timeZone} ${changes}`;
+  const kept = keptAnswers.get(db);
+  if (stamp !== undefined && kept?.stamp === stamp) return kept.answer;
+  const answer = await workOutMonthlyStats(db, today, timeZone);
+  if (stamp !== undefined) keptAnswers.set(db, { stamp, answer });
+  return answer;
+}
+
+async function workOutMonthlyStats(
+  db: Store,
+  today: string,
+  timeZone: string,
+): Promise<MonthlyStatsRecord> {
   const bounds = monthBounds(today, timeZone);
   const [revenue, joined, active, waiting, current] = await Promise.all([
     revenueByMonth(db, bounds),

@@ -75,15 +75,14 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
             }))}
             width={width}
             height={chartHeight}
-            barWidth={Math.max(6, width / 12 - 10)}
-            spacing={8}
-            initialSpacing={6}
+            {...barsFitting(width, figures.months.length, 8)}
             noOfSections={4}
             yAxisLabelWidth={44}
             formatYLabel={shortAmount}
             xAxisLabelTextStyle={styles.axis}
             yAxisTextStyle={styles.axis}
             disableScroll
+            disablePress
           />
         )}
       </ChartPanel>
@@ -108,8 +107,9 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
             dataPointsColor2={palette.successGreen}
             width={width}
             height={chartHeight}
-            spacing={Math.max(12, (width - 30) / 11)}
+            spacing={Math.max(4, (width - 20) / Math.max(1, figures.months.length - 1))}
             initialSpacing={10}
+            endSpacing={10}
             noOfSections={4}
             yAxisLabelWidth={36}
             xAxisLabelTextStyle={styles.axis}
@@ -128,14 +128,13 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
             }))}
             width={width}
             height={chartHeight}
-            barWidth={Math.max(12, width / 4 - 24)}
-            spacing={20}
-            initialSpacing={12}
+            {...barsFitting(width, figures.waiting.length, 20)}
             noOfSections={Math.max(1, Math.min(4, ...figures.waiting.map((age) => age.payments)))}
             yAxisLabelWidth={36}
             xAxisLabelTextStyle={styles.axis}
             yAxisTextStyle={styles.axis}
             disableScroll
+            disablePress
           />
         )}
       </ChartPanel>
@@ -193,6 +192,21 @@ function ChartPanel({
       </AppText>
     </Panel>
   );
+}
+
+/**
+ * Bars as wide as the chart's width allows with `spacing` between them: drawn wider than its box,
+ * a chart would scroll, and a browser lets the keyboard stop on a scrolling box.
+ */
+function barsFitting(width: number, count: number, spacing: number) {
+  const initialSpacing = spacing / 2;
+  const room = width - initialSpacing - count * spacing;
+  return {
+    barWidth: Math.max(4, Math.floor(room / Math.max(1, count))),
+    spacing,
+    initialSpacing,
+    endSpacing: 0,
+  };
 }
 
 /** 48951 → "49k": the axis has little room; the summary gives the exact amount. */

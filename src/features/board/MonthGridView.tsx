@@ -115,8 +115,9 @@ const DayButton = memo(function DayButton({
     <Pressable
       role="button"
       aria-label={cell.label}
-      aria-selected={selected}
       accessibilityState={{ selected }}
+      // the chosen day: the phones tell it selected, the browser pressed
+      aria-pressed={selected}
       onPress={() => onSelect(cell.day)}
       testID="calendar-day"
       style={[
