@@ -142,6 +142,8 @@ test.describe('at desk size', () => {
     expect(await charts.getByTestId('monthly-chart').count()).toBe(3);
     for (const chart of await charts.getByTestId('monthly-chart').all()) {
       await expect(chart).toHaveAttribute('aria-hidden', 'true');
+      // no stop of the keyboard inside a drawing
+      await expect(chart).toHaveAttribute('inert', '');
       expect(await chart.locator('svg').count()).toBeGreaterThan(0);
     }
     // the charts sit above the statistics tiles

@@ -97,44 +97,46 @@ function newMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
  * Members whose membership was active on each month's last day. A membership's history is its
  * approved payments (each runs to the expiry it gave) and the administrators' changes; the state
  * on a day is the one the last of them before the day's end left, active while its expiry has
- * not passed. Each entry of the history stands until the member's next one (LEAD), so a month
- * counts the entries standing at its end. An approval gives more than the expiry it found, so an
- * approval that ended before the first month did, and every entry before it, counts in none of
- * them: those are left out. Administrators' changes are kept whole, as one may shorten a
- * membership.
+ * not passed. So per member and month: the last entry before the month's end, and the last one
+ * before it that left the membership active to the month's last day; when they are one, the
+ * member counts. An approval gives more than the expiry it found, so an approval that ended
+ * before the first month did, and every entry before it, counts in none of them: those are left
+ * out. Administrators' changes are kept whole, as one may shorten a membership.
  */
-function activeMembersByMonth(db: Store, bounds: readonly MonthBounds[]) {
-  const months = monthsTable(bounds);
+async function activeMembersByMonth(
+  db: Store,
+  bounds: readonly MonthBounds[],
+): Promise<Map<string, number>> {
   const first = bounds[0];
   const last = bounds[bounds.length - 1];
-  if (first === undefined || last === undefined) return Promise.resolve(new Map<string, number>());
-  const until = last.ends;
-  return figureByMonth(
-    db,
-    `WITH ${months.sql},
-     history(user_id, stamp, plan, expires) AS (
+  if (first === undefined || last === undefined) return new Map();
+  const latest = bounds
+    .map(
+      (_month, index) =>
+        `MAX(CASE WHEN stamp < ? THEN stamp END) AS l${index},
+         MAX(CASE WHEN stamp < ? AND plan = 'active' AND expires >= ? THEN stamp END) AS g${index}`,
+    )
+    .join(',\n');
+  const counts = bounds
+    .map((_month, index) => `SUM(CASE WHEN g${index} = l${index} THEN 1 ELSE 0 END) AS m${index}`)
+    .join(', ');
+  const row = await db.one<Record<string, number | null>>(
+    `WITH history(user_id, stamp, plan, expires) AS (
        SELECT user_id, decided_at, 'active', granted_until FROM payments
          WHERE status = 'approved' AND decided_at < ? AND granted_until >= ?
        UNION ALL
        SELECT user_id, changed_at, plan, expires_at FROM membership_changes WHERE changed_at < ?
      ),
-     standing AS (
-       SELECT user_id, stamp, plan, expires,
-              LEAD(stamp) OVER (PARTITION BY user_id ORDER BY stamp) AS next_stamp
-       FROM history
-     ),
-     candidates AS (
-       SELECT stamp, expires, next_stamp FROM standing
-       WHERE plan = 'active' AND expires >= ? AND (next_stamp IS NULL OR next_stamp >= ?)
-     )
-     SELECT m.month AS month, COUNT(c.stamp) AS figure
-     FROM months m
-     LEFT JOIN candidates c
-       ON c.stamp < m.ends AND c.expires >= m.last_day
-          AND (c.next_stamp IS NULL OR c.next_stamp >= m.ends)
-     GROUP BY m.month`,
-    [...months.params, until, first.lastDay, until, first.lastDay, first.ends],
+     latest AS (SELECT ${latest} FROM history GROUP BY user_id)
+     SELECT ${counts} FROM latest`,
+    [
+      last.ends,
+      first.lastDay,
+      last.ends,
+      ...bounds.flatMap((month) => [month.ends, month.ends, month.lastDay]),
+    ],
   );
+  return new Map(bounds.map((month, index) => [month.month, Number(row?.[`m${index}`] ?? 0)]));
 }
 
 /** Waiting payments by whole days since the day they were submitted on. */

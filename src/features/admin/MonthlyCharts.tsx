@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 
 import type { Api } from '../../core/api';
 import { endpoints } from '../../core/endpoints';
 import { cleanError } from '../../core/errors';
-import { AppButton, AppText, Heading, palette, Panel, spacing } from '../../ui';
+import { AppButton, AppText, palette, spacing } from '../../ui';
+import { barsFitting, ChartPanel, chartHeight, countScale, shortAmount } from './ChartPanel';
 import {
   membersSummary,
   type MonthlyFigures,
@@ -16,7 +17,6 @@ import {
 
 /** From this width the charts are always shown; a phone shows them on request. */
 const wideConsole = 768;
-const chartHeight = 160;
 
 /**
  * The console's charts above its statistics: revenue by month, new and active members by month,
@@ -111,6 +111,9 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
             initialSpacing={10}
             endSpacing={10}
             noOfSections={4}
+            maxValue={countScale(
+              figures.months.flatMap((month) => [month.newMembers, month.activeMembers]),
+            )}
             yAxisLabelWidth={36}
             xAxisLabelTextStyle={styles.axis}
             yAxisTextStyle={styles.axis}
@@ -129,7 +132,8 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
             width={width}
             height={chartHeight}
             {...barsFitting(width, figures.waiting.length, 20)}
-            noOfSections={Math.max(1, Math.min(4, ...figures.waiting.map((age) => age.payments)))}
+            noOfSections={4}
+            maxValue={countScale(figures.waiting.map((age) => age.payments))}
             yAxisLabelWidth={36}
             xAxisLabelTextStyle={styles.axis}
             yAxisTextStyle={styles.axis}
@@ -140,80 +144,6 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
       </ChartPanel>
     </>
   );
-}
-
-/**
- * One chart under its title, with its summary as a caption: the drawing itself is hidden from
- * screen readers, which read the summary instead.
- */
-function ChartPanel({
-  title,
-  summary,
-  legend,
-  children,
-}: {
-  title: string;
-  summary: string;
-  legend?: readonly [string, string][];
-  children: (width: number) => ReactNode;
-}) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(Math.floor(event.nativeEvent.layout.width));
-  return (
-    <Panel style={styles.panel}>
-      <Heading level={3} variant="titleSmall" style={styles.title}>
-        {title}
-      </Heading>
-      <View
-        onLayout={onLayout}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.drawing}
-        testID="monthly-chart"
-      >
-        {/* the axis labels take their own room on the left */}
-        {width > 0 ? children(Math.max(120, width - 60)) : null}
-      </View>
-      {legend === undefined ? null : (
-        <View style={styles.legend} aria-hidden importantForAccessibility="no-hide-descendants">
-          {legend.map(([name, colour]) => (
-            <View key={name} style={styles.legendItem}>
-              <View style={[styles.swatch, { backgroundColor: colour }]} />
-              <AppText variant="labelSmall" style={styles.note}>
-                {name}
-              </AppText>
-            </View>
-          ))}
-        </View>
-      )}
-      <AppText variant="bodySmall" style={styles.summary} testID="chart-summary">
-        {summary}
-      </AppText>
-    </Panel>
-  );
-}
-
-/**
- * Bars as wide as the chart's width allows with `spacing` between them: drawn wider than its box,
- * a chart would scroll, and a browser lets the keyboard stop on a scrolling box.
- */
-function barsFitting(width: number, count: number, spacing: number) {
-  const initialSpacing = spacing / 2;
-  const room = width - initialSpacing - count * spacing;
-  return {
-    barWidth: Math.max(4, Math.floor(room / Math.max(1, count))),
-    spacing,
-    initialSpacing,
-    endSpacing: 0,
-  };
-}
-
-/** 48951 → "49k": the axis has little room; the summary gives the exact amount. */
-function shortAmount(label: string): string {
-  const amount = Number(label);
-  if (!Number.isFinite(amount) || amount < 1000) return label;
-  return `${Math.round(amount / 1000)}k`;
 }
 
 type FiguresState =
@@ -249,13 +179,6 @@ const styles = StyleSheet.create({
   charts: { gap: spacing.md },
   grid: { gap: spacing.md },
   wideGrid: { flexDirection: 'row', flexWrap: 'wrap' },
-  panel: { flexGrow: 1, flexBasis: 320, gap: spacing.sm, padding: spacing.lg },
-  title: { color: palette.brandNavy },
-  drawing: { minHeight: chartHeight + 40 },
   axis: { color: palette.mutedText },
-  legend: { flexDirection: 'row', gap: spacing.lg },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  swatch: { width: spacing.md, height: spacing.md, borderRadius: spacing.xs },
-  summary: { color: palette.brandNavy },
   note: { color: palette.mutedText },
 });
