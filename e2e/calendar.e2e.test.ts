@@ -1,7 +1,7 @@
 // The month calendar at phone size and the console's monthly charts at desk size, against the
 // reference service on a fresh database with the demo seed. The test adds two hearings on the 15th
 // of next month, in Lahore and in Faisalabad, so that the day has a clash.
-import { settle, seriousViolations } from './a11y';
+import { settle, seriousViolations, smallTargets } from './a11y';
 import { expect, screenshot, signIn, test, type Account, type Service } from './fixtures';
 import { accounts } from './harness';
 
@@ -79,6 +79,8 @@ test('the month calendar moves to next month, opens a day and shares its list', 
   await screenshot(page, 'calendar-00-this-month');
   await settle(page);
   expect(await seriousViolations(page)).toEqual([]);
+  // every day a target a thumb can hit
+  expect(await smallTargets(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Next month' }).click();
   await expect(title).toHaveText(nextMonth);
@@ -110,6 +112,17 @@ test('the month calendar moves to next month, opens a day and shares its list', 
   await page.getByRole('button', { name: 'Today', exact: true }).click();
   await expect(title).toHaveText(thisMonth);
   await screenshot(page, 'calendar-02-back-to-today');
+
+  // a swipe to the left across the grid brings the next month
+  const grid = await page.getByTestId('month-grid').boundingBox();
+  if (grid === null) throw new Error('the grid is not drawn');
+  const row = grid.y + grid.height / 2;
+  await page.mouse.move(grid.x + grid.width * 0.8, row);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width * 0.5, row + 4, { steps: 5 });
+  await page.mouse.move(grid.x + grid.width * 0.2, row + 6, { steps: 5 });
+  await page.mouse.up();
+  await expect(title).toHaveText(nextMonth);
 });
 
 test.describe('at desk size', () => {

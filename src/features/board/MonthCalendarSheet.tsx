@@ -1,22 +1,15 @@
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type CalendarDay, localDayOf } from '../../core/dateTime';
 import { useServices } from '../../core/services';
+import type { CaseRecord } from '../../core/records';
 import { useMemberData } from '../../data/memberData';
 import { Heading, palette, PrimaryButton, SheetScaffold, spacing } from '../../ui';
 import type { BoardSharing } from './boardSharing';
 import { calendarDayOf, dayBoardOn, nextDay } from './dayBoard';
 import { DayHearings } from './DayHearings';
-import {
-  addMonths,
-  type CalendarMonth,
-  hearingDays,
-  longDayText,
-  monthGrid,
-  monthOf,
-  sameDay,
-} from './monthCalendar';
+import { hearingDays, longDayText, sameDay } from './monthCalendar';
 import { MonthGridView } from './MonthGridView';
 import type { BoardDay } from './shareText';
 import { useBoardActions } from './useBoardActions';
@@ -36,52 +29,62 @@ export function MonthCalendarSheet({ close, sharing }: MonthCalendarSheetProps) 
   const { now } = useServices();
   const { cases, day } = useMemberData();
   const today = useMemo(() => calendarDayOf(day) ?? localDayOf(now()), [day, now]);
-  const [pickedMonth, setPickedMonth] = useState<CalendarMonth>();
   const [pickedDay, setPickedDay] = useState<CalendarDay>();
-  const month = useMemo(() => pickedMonth ?? monthOf(today), [pickedMonth, today]);
   const selected = pickedDay ?? today;
-
-  // The diary is gone through once per change of the list; a month change reads the index.
+  // The diary is gone through once per change of the list; a change of month reads the index.
   const days = useMemo(() => hearingDays(cases), [cases]);
-  const grid = useMemo(() => monthGrid(month, days, today), [month, days, today]);
-  const board = useMemo(() => dayBoardOn(cases, selected), [cases, selected]);
-  const which: BoardDay | undefined = sameDay(selected, today)
-    ? 'today'
-    : sameDay(selected, nextDay(today))
-      ? 'tomorrow'
-      : undefined;
-  const { share } = useBoardActions(sharing, cases, board, which);
-
-  const moveMonth = (offset: -1 | 1) => setPickedMonth(addMonths(month, offset));
-  const backToToday = () => {
-    setPickedMonth(undefined);
-    setPickedDay(undefined);
-  };
+  const backToToday = useCallback(() => setPickedDay(undefined), []);
 
   return (
     <SheetScaffold title="Month calendar" subtitle="Hearings day by day" onClose={close}>
       <View style={styles.content}>
         <MonthGridView
-          grid={grid}
+          days={days}
+          today={today}
           selected={selected}
           onSelect={setPickedDay}
-          onMove={moveMonth}
           onToday={backToToday}
         />
-        <Heading level={3} variant="titleMedium" style={styles.dayTitle}>
-          {longDayText(selected)}
-        </Heading>
-        <DayHearings board={board} />
-        <PrimaryButton
-          label="Share"
-          icon="share-variant"
-          busy={share.busy}
-          onPress={() => void share.run()}
-        />
+        <ChosenDay cases={cases} day={selected} today={today} sharing={sharing} />
       </View>
     </SheetScaffold>
   );
 }
+
+/** The chosen day's hearings as the board shows them, and its list to share. */
+const ChosenDay = memo(function ChosenDay({
+  cases,
+  day,
+  today,
+  sharing,
+}: {
+  cases: readonly CaseRecord[];
+  day: CalendarDay;
+  today: CalendarDay;
+  sharing: BoardSharing;
+}) {
+  const board = useMemo(() => dayBoardOn(cases, day), [cases, day]);
+  const which: BoardDay | undefined = sameDay(day, today)
+    ? 'today'
+    : sameDay(day, nextDay(today))
+      ? 'tomorrow'
+      : undefined;
+  const { share } = useBoardActions(sharing, cases, board, which);
+  return (
+    <>
+      <Heading level={3} variant="titleMedium" style={styles.dayTitle}>
+        {longDayText(day)}
+      </Heading>
+      <DayHearings board={board} />
+      <PrimaryButton
+        label="Share"
+        icon="share-variant"
+        busy={share.busy}
+        onPress={() => void share.run()}
+      />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { gap: spacing.md },

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../core/json';
 import { addMonths, fullnessOf, hearingDays, longDayText, monthGrid } from './monthCalendar';
+import { isSideways, swipeMove } from './MonthGridView';
 
 const lahore = (id: number, next_hearing: string, extra: JsonRecord = {}): JsonRecord => ({
   id,
@@ -97,5 +98,18 @@ describe('the month grid', () => {
     const february = monthGrid({ year: 2028, month: 2 }, new Map(), today);
     expect(february.weeks.flat().filter((cell) => cell !== undefined)).toHaveLength(29);
     expect(longDayText({ year: 2028, month: 2, day: 29 })).toBe('Tuesday 29 February 2028');
+  });
+});
+
+describe('a swipe across the grid', () => {
+  test.each([
+    [-80, 5, true, 1],
+    [90, -10, true, -1],
+    [-30, 2, true, 0],
+    [-60, 50, false, 1],
+    [5, 0, false, 0],
+  ])('of %i across and %i down: sideways %s, moves %i', (dx, dy, sideways, move) => {
+    expect(isSideways(dx, dy)).toBe(sideways);
+    expect(swipeMove(dx)).toBe(move);
   });
 });
