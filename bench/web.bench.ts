@@ -187,28 +187,43 @@ async function main(): Promise<void> {
       `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 100 ms) ${verdict(keystroke <= 100)}`,
     );
 
-    // The month calendar over the same 5,000 cases: 20 changes of month, each timed from the tap
-    // to the frame after the new month's title is drawn.
+    // The month calendar over the same 5,000 cases: 20 changes of month. Each tap comes at the
+    // start of a frame, as a touch does; timed are the work until the new month is laid out
+    // (React's render and commit, the browser's style and layout), which must fit in a 16 ms
+    // frame, and the frame in which it is painted (the next one, when the work fits).
     await page.getByRole('button', { name: 'Month calendar' }).click();
     await page.getByTestId('month-title').waitFor();
-    const monthChanges: number[] = [];
+    const monthWork: number[] = [];
+    let nextFrame = 0;
     for (let change = 0; change < 20; change++) {
-      const elapsed = (await page.evaluate(`new Promise((resolve) => {
-        const title = () => document.querySelector('[data-testid="month-title"]')?.textContent;
-        const before = title();
-        const start = performance.now();
-        document.querySelector('[aria-label="Next month"]').click();
-        const check = () => {
-          if (title() !== before) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
-        };
-        check();
-      })`)) as number;
-      monthChanges.push(elapsed);
+      // Passed as text, as above.
+      const [work, frame] = (await page.evaluate(`new Promise((resolve) => {
+        const title = document.querySelector('[data-testid="month-title"]');
+        const grid = document.querySelector('[data-testid="month-grid"]');
+        const before = title.textContent;
+        let start = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => {
+          if (title.textContent === before) return;
+          observer.disconnect();
+          grid.getBoundingClientRect();
+          const work = performance.now() - start;
+          requestAnimationFrame(() => resolve([work, frames]));
+        });
+        observer.observe(title, { childList: true, characterData: true, subtree: true });
+        requestAnimationFrame(() => {
+          start = performance.now();
+          const count = () => { frames += 1; requestAnimationFrame(count); };
+          requestAnimationFrame(count);
+          document.querySelector('[aria-label="Next month"]').click();
+        });
+      })`)) as [number, number];
+      monthWork.push(work);
+      if (frame <= 1) nextFrame += 1;
     }
-    const monthChange = median(monthChanges);
+    const monthChange = median(monthWork);
     console.log(
-      `change of month to the month drawn, 5,000 cases: median ${monthChange.toFixed(1)} ms, max ${Math.max(...monthChanges).toFixed(1)} ms of ${monthChanges.length} (target <= 16 ms) ${verdict(monthChange <= 16)}`,
+      `change of month to the new month laid out, 5,000 cases: median ${monthChange.toFixed(1)} ms, max ${Math.max(...monthWork).toFixed(1)} ms of ${monthWork.length} (target <= 16 ms) ${verdict(monthChange <= 16)}; painted in the next frame: ${nextFrame} of ${monthWork.length}`,
     );
     await context.close();
   } finally {
