@@ -39,7 +39,6 @@ export function MonthlyCharts({ client, reloadKey }: { client: Api; reloadKey: u
           mode="outlined"
           icon={shown ? 'chevron-up' : 'chart-bar'}
           onPress={() => setOpen(!shown)}
-          aria-expanded={shown}
         >
           {shown ? 'Hide charts' : 'Show charts'}
         </AppButton>
