@@ -6,8 +6,6 @@ import { createFakeService, networkDown, type AnswerSource } from '../../testing
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { MonthlyCharts } from './MonthlyCharts';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const monthly = {
   time_zone: 'Asia/Karachi',
   months: [

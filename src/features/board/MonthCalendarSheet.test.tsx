@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonRecord } from '../../core/json';
 import { MemberDataProvider, type MemberData } from '../../data/memberData';
+import { settle } from '../../testing/clock';
 import { renderWithApp, testMemberData, testServices } from '../../testing/renderWithApp';
 import { SheetHost } from '../../ui/sheet';
 import type { BoardSharing } from './boardSharing';
@@ -79,17 +80,11 @@ function renderSheet(sheet: 'calendar' | 'board', given: Partial<MemberData> = {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const dayButton = (name: string) => screen.getByRole('button', { name });
 
