@@ -16,7 +16,7 @@ import type { CaseRecord, MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { ListScreen, PrimaryButton, type RowReveal, spacing, useSheet } from '@/ui';
-import { clashingCases, DayBoardButton } from '@/features/board';
+import { BoardButtons, clashingCases } from '@/features/board';
 import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
@@ -168,7 +168,7 @@ export function CasesPage({
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
       <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
-      <DayBoardButton />
+      <BoardButtons />
       <CasesFilters
         query={query}
         province={province}
