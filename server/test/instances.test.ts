@@ -299,7 +299,10 @@ describe(
       ]);
       try {
         assert.equal(await value(pair[0].db, 'SELECT COUNT(*) FROM users WHERE is_admin = 1'), 1);
-        assert.deepEqual(await column(pair[1].db, 'SELECT version FROM schema_version'), [1]);
+        assert.deepEqual(
+          await column(pair[1].db, 'SELECT version FROM schema_version ORDER BY version'),
+          [1, 2],
+        );
         const logins = await Promise.all(
           pair.map((service) =>
             service.request('POST', '/login', {

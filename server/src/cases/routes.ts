@@ -5,7 +5,9 @@ import {
   DeletedCaseAnswerSchema,
   type CaseList,
 } from '@verdano/contract/records';
-import { courtTypes, provinces } from '@verdano/contract/courts';
+import { caseCourtTypes, caseProvinces, courtTypes, provinces } from '@verdano/contract/courts';
+import { caseSources } from '@verdano/contract/hearings';
+import { isDateText } from '../calendar.ts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
@@ -17,16 +19,23 @@ import {
   deleteCase,
   DiaryFullError,
   DuplicateCaseError,
+  editableFields,
+  editCase,
   insertCase,
+  PlaceNotEditableError,
   refreshableFields,
   refreshCase,
   togglePin,
+  type CaseEdit,
   type CaseRefresh,
   type NewCase,
 } from './cases.ts';
 
-const caseNotFound = 'Case not found.';
+export const caseNotFound = 'Case not found.';
 const notACaseId = 'Case id must be the number of a case.';
+const duplicateText = 'This case is already in your diary.';
+const placeNotEditable = "The place of a case found on a court's portal cannot be changed.";
+const notADate = (key: string) => `${fieldLabel(key)} must be a date written YYYY-MM-DD.`;
 
 /** Longest accepted text per case field. */
 const maxLength = {
@@ -38,6 +47,7 @@ const maxLength = {
   stage: 300,
   category: 300,
   status: 60,
+  court_name: 200,
 } as const;
 
 const NewCaseBody = Body({
@@ -51,6 +61,18 @@ const NewCaseBody = Body({
   stage: TextField(),
   category: TextField(),
   status: TextField(),
+  /** "portal" (the default) or "manual" */
+  source: TextField(),
+  /** the court's name, for `court_type` "other" */
+  court_name: TextField(),
+});
+
+const CaseEditBody = Body({
+  title: TextField(),
+  judge_name: TextField(),
+  stage: TextField(),
+  district: TextField(),
+  next_hearing: TextField(),
 });
 
 const CaseRefreshBody = Body({
@@ -74,23 +96,73 @@ function choice<T extends string>(
   return found;
 }
 
+/** A hearing date a member types: a real date, or empty for none. */
+function hearingDateText(value: string | null | undefined, key: string): string {
+  const text = optionalText(value, key, { max: maxLength.next_hearing });
+  if (text !== '' && !isDateText(text)) throw badRequest(notADate(key));
+  return text;
+}
+
 function newCase(body: Static<typeof NewCaseBody>): NewCase {
   const text = (key: keyof typeof maxLength) =>
     optionalText(body[key], key, { max: maxLength[key] });
-  return {
+  const source =
+    body.source === undefined || body.source === null || body.source.trim() === ''
+      ? 'portal'
+      : choice(body.source, 'source', caseSources);
+  const common = {
     case_number: requiredText(body.case_number, 'case_number', 'Enter a case number.', {
       max: maxLength.case_number,
     }),
     title: text('title'),
     judge_name: text('judge_name'),
-    court_type: choice(body.court_type, 'court_type', courtTypes),
-    province: choice(body.province, 'province', provinces),
     district: text('district'),
-    next_hearing: text('next_hearing'),
     stage: text('stage'),
     category: text('category'),
     status: text('status') || 'active',
   };
+  if (source === 'manual') return { ...common, ...manualCourt(body) };
+  return {
+    ...common,
+    court_type: choice(body.court_type, 'court_type', courtTypes),
+    province: choice(body.province, 'province', provinces),
+    next_hearing: text('next_hearing'),
+  };
+}
+
+/**
+ * The court of a case entered by hand: any court of the catalogue, or another court named in
+ * `court_name` (`court_type` "other", `province` one of the three or "other"). Its next hearing
+ * is a date or none.
+ */
+function manualCourt(body: Static<typeof NewCaseBody>) {
+  const courtType = choice(body.court_type, 'court_type', caseCourtTypes);
+  const other = courtType === 'other';
+  return {
+    source: 'manual' as const,
+    court_type: courtType,
+    province: choice(body.province, 'province', other ? caseProvinces : provinces),
+    court_name: other
+      ? requiredText(body.court_name, 'court_name', "Enter the court's name.", {
+          max: maxLength.court_name,
+        })
+      : '',
+    next_hearing: hearingDateText(body.next_hearing, 'next_hearing'),
+  };
+}
+
+function caseEdit(body: Static<typeof CaseEditBody>): CaseEdit {
+  const edit: CaseEdit = {};
+  for (const field of editableFields) {
+    const value =
+      field === 'next_hearing'
+        ? body.next_hearing === undefined
+          ? undefined
+          : hearingDateText(body.next_hearing, field)
+        : presentText(body[field], field, { max: maxLength[field] });
+    if (value !== undefined) edit[field] = value;
+  }
+  return edit;
 }
 
 function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
@@ -137,8 +209,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       try {
         return reply.code(201).send(await insertCase(db, user.id, fields, clock(), maxCases));
       } catch (error) {
-        if (error instanceof DuplicateCaseError)
-          throw conflict('This case is already in your diary.');
+        if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
         if (error instanceof DiaryFullError) {
           throw conflict(
             `Your diary is full (${maxCases.toLocaleString('en-US')} cases). Remove disposed cases to add more.`,
@@ -157,9 +228,36 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
       writes.refresh(user.id);
-      const updated = await refreshCase(db, user.id, caseId, caseRefresh(body), clock());
+      const updated = await refreshCase(db, user, caseId, caseRefresh(body), clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
+    },
+  );
+
+  // the member's own edit; the portal's last values stay as they are
+  app.patch(
+    '/:id',
+    {
+      schema: {
+        params: PathId(caseNotFound),
+        body: CaseEditBody,
+        response: answers({ 200: CaseRecordSchema }),
+      },
+    },
+    async (request) => {
+      const caseId = pathId(request.params.id, caseNotFound);
+      const { user } = callerOf(request);
+      writes.change(user.id);
+      const edit = caseEdit(request.body);
+      try {
+        const updated = await editCase(db, user.id, caseId, edit, clock());
+        if (!updated) throw notFound(caseNotFound);
+        return updated;
+      } catch (error) {
+        if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
+        if (error instanceof PlaceNotEditableError) throw badRequest(placeNotEditable);
+        throw error;
+      }
     },
   );
 
