@@ -23,6 +23,7 @@ const everyKey = {
   reminder_today_hour: 16,
   notified_cases: ['1|2025-03-14|0'],
   seen_hearings: '{"1":{"date":"2025-03-14"}}',
+  cache_hearings: '{"7":[]}',
 };
 
 describe('loadSession', () => {
@@ -126,6 +127,7 @@ describe('signOut', () => {
       'cache_payments',
       'cache_last_sync',
       'seen_hearings',
+      'cache_hearings',
     ]);
     expect(base.snapshot()).toEqual({
       show_first_guide: true,

@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localDayOf } from '../../core/dateTime';
+import { casesToRecord } from '../../core/hearingRules';
+import type { CaseRecord } from '../../core/records';
 import { useServices } from '../../core/services';
 import { useMemberData } from '../../data/memberData';
 import {
@@ -16,10 +18,13 @@ import {
   SheetScaffold,
   shades,
 } from '../../ui';
+import { useSheet } from '../../ui/sheet';
+import { showRecordHearingSheet } from '../hearings';
 import { BoardGroupCard } from './BoardGroupCard';
 import type { BoardSharing } from './boardSharing';
 import { boardDays, calendarDayOf, type DayBoard } from './dayBoard';
 import { noHearingsText, type BoardDay } from './shareText';
+import { ToRecordCard } from './ToRecordCard';
 import { useBoardActions } from './useBoardActions';
 
 export interface DayBoardSheetProps {
@@ -48,6 +53,11 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
   );
   const board = boards[which];
   const { share, addToCalendar } = useBoardActions(sharing, cases, board, which);
+  // worked out on every draw: it follows the clock (17:00 and midnight) as well as the list
+  const toRecord = casesToRecord(cases, now());
+  const sheet = useSheet();
+  // The record sheet takes the board's place; the board is opened again from the Cases tab.
+  const record = (chosen: CaseRecord) => void showRecordHearingSheet(sheet, chosen);
 
   return (
     <SheetScaffold
@@ -67,13 +77,14 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
             />
           ))}
         </SegGroup>
+        {toRecord.length === 0 ? null : <ToRecordCard cases={toRecord} onRecord={record} />}
         {board.count === 0 ? (
           <EmptyBox message={noHearingsText(board.dateText)} />
         ) : (
           <>
             <DayHeading board={board} />
             {board.groups.map((group) => (
-              <BoardGroupCard key={group.key} group={group} />
+              <BoardGroupCard key={group.key} group={group} onRecord={record} />
             ))}
           </>
         )}
