@@ -21,6 +21,7 @@ export const prefKeys = {
   notifiedCases: { key: 'notified_cases', type: 'stringList' },
   seenHearings: { key: 'seen_hearings', type: 'string' },
   cacheHearings: { key: 'cache_hearings', type: 'string' },
+  recordPromptDay: { key: 'record_prompt_day', type: 'string' },
 } as const;
 
 export type PrefKey = (typeof prefKeys)[keyof typeof prefKeys]['key'];

@@ -7,8 +7,9 @@ import type { HearingRecord } from '../core/records';
 
 /**
  * The hearing histories of the cases the member has opened, kept in the offline cache so that a
- * case's history reads without the service. One key holds them all, by case id, the case opened
- * last at the end; beyond `maxCachedCases` the one opened longest ago goes first.
+ * case's history reads without the service. One key holds them all as a list of
+ * `{"case_id", "entries"}` (a list, since an object would order numeric ids by number), the case
+ * opened last at the end; beyond `maxCachedCases` the one opened longest ago goes first.
  */
 export const hearingCacheKey = 'cache_hearings';
 export const maxCachedCases = 100;
@@ -24,9 +25,11 @@ function parseCache(text: string | undefined): CachedHistories {
   } catch {
     return histories;
   }
-  if (!isJsonRecord(value)) return histories;
-  for (const [caseId, entries] of Object.entries(value)) {
-    if (Array.isArray(entries)) histories.set(caseId, entries.filter(isJsonRecord));
+  if (!Array.isArray(value)) return histories;
+  for (const item of value) {
+    if (!isJsonRecord(item) || typeof item.case_id !== 'string' || !Array.isArray(item.entries))
+      continue;
+    histories.set(item.case_id, item.entries.filter(isJsonRecord));
   }
   return histories;
 }
@@ -63,7 +66,8 @@ export function keepHistory(
       if (histories.size <= maxCachedCases) break;
       histories.delete(oldest);
     }
-    await prefs.setString(hearingCacheKey, JSON.stringify(Object.fromEntries(histories)));
+    const list = [...histories].map(([id, kept]) => ({ case_id: id, entries: kept }));
+    await prefs.setString(hearingCacheKey, JSON.stringify(list));
   });
 }
 
