@@ -18,11 +18,14 @@ export interface CaseRowDetailsProps {
   onRecord: () => void;
   /** The record button, which has the focus again when the sheet closes. */
   recordButton?: Ref<View>;
+  /** Opens the edit sheet. */
+  onEdit: () => void;
+  editButton?: Ref<View>;
 }
 
 /**
  * The open part of a case row: judge, stage and last update, the hearing history, then the
- * record, pin and remove actions.
+ * record, edit, pin and remove actions.
  */
 export function CaseRowDetails({
   record,
@@ -33,6 +36,8 @@ export function CaseRowDetails({
   removeButton,
   onRecord,
   recordButton,
+  onEdit,
+  editButton,
 }: CaseRowDetailsProps) {
   return (
     <View style={styles.details}>
@@ -50,6 +55,7 @@ export function CaseRowDetails({
           onPress={onRecord}
           ref={recordButton}
         />
+        <CompactActionButton icon="pencil-outline" label="Edit" onPress={onEdit} ref={editButton} />
       </View>
       <View style={styles.actions}>
         <CompactActionButton

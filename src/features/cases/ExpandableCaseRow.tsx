@@ -9,7 +9,7 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { awaitsRecord } from '../../core/hearingRules';
 import { ClashChip } from '../board';
-import { RecordPrompt, showRecordHearingSheet } from '../hearings';
+import { RecordPrompt, showEditCaseSheet, showRecordHearingSheet } from '../hearings';
 import {
   AppText,
   ExpandableCard,
@@ -93,6 +93,7 @@ function CaseRow({
   if (asking !== null && asking.id !== id) setAsking(null);
   const removeButton = useRef<View>(null);
   const recordButton = useRef<View>(null);
+  const editButton = useRef<View>(null);
   const recordHearing = () =>
     void showRecordHearingSheet(sheet, record, { returnFocusTo: recordButton });
 
@@ -196,6 +197,8 @@ function CaseRow({
         removeButton={removeButton}
         onRecord={recordHearing}
         recordButton={recordButton}
+        onEdit={() => void showEditCaseSheet(sheet, record, editButton)}
+        editButton={editButton}
       />
       <RemoveCaseDialog
         visible={asking !== null}

@@ -3,3 +3,4 @@
 export { showRecordHearingSheet, type RecordHearingOptions } from './showRecordHearingSheet';
 export { HearingHistory } from './HearingHistory';
 export { RecordPrompt } from './RecordPrompt';
+export { showEditCaseSheet } from './showEditCaseSheet';
