@@ -1,11 +1,12 @@
 /**
  * How long today's board takes to work out a redraw from a large diary, and how long the Cases
- * tab takes to find the clashing cases of the whole list.
+ * tab takes to find the clashing cases of the whole list, and the board its "To record" group.
  * Run: npx tsx bench/dayBoard.bench.ts
  */
 import { performance } from 'node:perf_hooks';
 
 import { formatLocalIsoMillis, formatYyyyMmDd, localDayOf } from '../src/core/dateTime';
+import { casesToRecord } from '../src/core/hearingRules';
 import type { JsonRecord } from '../src/core/json';
 import { boardDays } from '../src/features/board/dayBoard';
 import { clashingCases } from '../src/features/board/clashes';
@@ -114,6 +115,7 @@ const scenarios: [string, () => number, string][] = [
     'hearings on the two days',
   ],
   ['clashing cases of the list', () => clashingCases(cases).size, 'rows marked Clash'],
+  ['the "To record" group', () => casesToRecord(cases, now).length, 'hearings to record'],
 ];
 
 console.log(
