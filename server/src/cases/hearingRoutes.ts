@@ -11,39 +11,38 @@ import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
-import { optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
-import { answers, Body, PathId, TextField } from '../http/schemas.ts';
+import { choice, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
+import { answers, Body, ChoiceField, PathId, TextField } from '../http/schemas.ts';
 import { HistoryFullError, listHearings, recordHearing, type NewHearing } from './hearings.ts';
 import { caseNotFound } from './routes.ts';
 
 const HearingBody = Body({
-  hearing_date: TextField(),
-  outcome: TextField(),
-  next_hearing: TextField(),
-  stage: TextField(),
-  note: TextField(),
+  hearing_date: TextField({ maxLength: 40, format: 'date' }),
+  outcome: ChoiceField(hearingOutcomeValues),
+  /** not needed for a disposal */
+  next_hearing: TextField({ maxLength: 40, format: 'date' }),
+  stage: TextField({ maxLength: 300 }),
+  note: TextField({ maxLength: maxHearingNote }),
 });
+const fields = HearingBody.properties;
 
-function dateField(value: string | null | undefined, key: string, missing: string): string {
-  const text = requiredText(value, key, missing, { max: 40 });
+function dateField(
+  value: string | null | undefined,
+  key: 'hearing_date' | 'next_hearing',
+  missing: string,
+): string {
+  const text = requiredText(value, key, missing, fields[key]);
   if (!isDateText(text)) throw badRequest(`${fieldLabel(key)} must be a date written YYYY-MM-DD.`);
   return text;
 }
 
 function newHearing(body: Static<typeof HearingBody>): NewHearing {
   const hearingDate = dateField(body.hearing_date, 'hearing_date', 'Enter the hearing date.');
-  const outcomeText = optionalText(body.outcome, 'outcome', { max: 40 });
-  const outcome = hearingOutcomeValues.find((known) => known === outcomeText) as
-    HearingOutcome | undefined;
-  if (outcome === undefined) {
-    throw badRequest(
-      outcomeText === ''
-        ? 'Choose what happened at the hearing.'
-        : `What happened must be one of: ${hearingOutcomeValues.join(', ')}.`,
-    );
-  }
+  if (optionalText(body.outcome, 'outcome', fields.outcome) === '')
+    throw badRequest('Choose what happened at the hearing.');
+  const outcome = choice<HearingOutcome>(body.outcome, 'outcome', fields.outcome);
   const disposed = outcome === 'disposed';
-  const nextText = optionalText(body.next_hearing, 'next_hearing', { max: 40 });
+  const nextText = optionalText(body.next_hearing, 'next_hearing', fields.next_hearing);
   const nextHearing =
     disposed && nextText === ''
       ? ''
@@ -55,8 +54,8 @@ function newHearing(body: Static<typeof HearingBody>): NewHearing {
     outcome,
     // a disposed case has no next date
     next_hearing: disposed ? '' : nextHearing,
-    stage: presentText(body.stage, 'stage', { max: 300 }),
-    note: optionalText(body.note, 'note', { max: maxHearingNote }),
+    stage: presentText(body.stage, 'stage', fields.stage),
+    note: optionalText(body.note, 'note', fields.note),
   };
 }
 

@@ -5,15 +5,31 @@ import {
   DeletedCaseAnswerSchema,
   type CaseList,
 } from '@verdano/contract/records';
-import { caseCourtTypes, caseProvinces, courtTypes, provinces } from '@verdano/contract/courts';
-import { caseSources } from '@verdano/contract/hearings';
-import { isDateText } from '../calendar.ts';
+import {
+  caseCourtTypes,
+  caseProvinces,
+  courtTypes,
+  provinces,
+  type CaseCourtType,
+  type CaseProvince,
+  type CourtType,
+  type Province,
+} from '@verdano/contract/courts';
+import { caseSources, type CaseSource } from '@verdano/contract/hearings';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { isDateText } from '../calendar.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
-import { idField, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
-import { answers, Body, IdField, PathId, TextField } from '../http/schemas.ts';
+import {
+  choice,
+  idField,
+  optionalText,
+  pathId,
+  presentText,
+  requiredText,
+} from '../http/fields.ts';
+import { answers, Body, ChoiceField, IdField, PathId, TextField } from '../http/schemas.ts';
 import {
   caseListJson,
   deleteCase,
@@ -35,85 +51,73 @@ export const caseNotFound = 'Case not found.';
 const notACaseId = 'Case id must be the number of a case.';
 const duplicateText = 'This case is already in your diary.';
 const placeNotEditable = "The place of a case found on a court's portal cannot be changed.";
-const notADate = (key: string) => `${fieldLabel(key)} must be a date written YYYY-MM-DD.`;
 
-/** Longest accepted text per case field. */
-const maxLength = {
-  case_number: 100,
-  title: 1000,
-  judge_name: 300,
-  district: 120,
-  next_hearing: 40,
-  stage: 300,
-  category: 300,
-  status: 60,
-  court_name: 200,
-} as const;
-
-const NewCaseBody = Body({
-  case_number: TextField(),
-  title: TextField(),
-  judge_name: TextField(),
-  court_type: TextField(),
-  province: TextField(),
-  district: TextField(),
-  next_hearing: TextField(),
-  stage: TextField(),
-  category: TextField(),
-  status: TextField(),
-  /** "portal" (the default) or "manual" */
-  source: TextField(),
+/** The case fields, with the longest text each takes. */
+const caseFields = {
+  case_number: TextField({ maxLength: 100 }),
+  title: TextField({ maxLength: 1000 }),
+  judge_name: TextField({ maxLength: 300 }),
+  // "other" (and a province "other") only for a case entered by hand
+  court_type: ChoiceField(caseCourtTypes),
+  province: ChoiceField(caseProvinces),
+  district: TextField({ maxLength: 120 }),
+  next_hearing: TextField({ maxLength: 40 }),
+  stage: TextField({ maxLength: 300 }),
+  category: TextField({ maxLength: 300 }),
+  status: TextField({ maxLength: 60, default: 'active' }),
+  source: ChoiceField(caseSources, { emptyMeans: 'portal' }),
   /** the court's name, for `court_type` "other" */
-  court_name: TextField(),
-});
+  court_name: TextField({ maxLength: 200 }),
+};
 
-const CaseEditBody = Body({
-  title: TextField(),
-  judge_name: TextField(),
-  stage: TextField(),
-  district: TextField(),
-  next_hearing: TextField(),
-});
+/** The courts a portal knows: a case found on one is of these. */
+const catalogueCourt = {
+  court_type: ChoiceField(courtTypes),
+  province: ChoiceField(provinces),
+};
+
+/** A date a member types: `YYYY-MM-DD`, or empty for none. */
+const typedDate = TextField({ maxLength: 40, format: 'date' });
+
+const NewCaseBody = Body(caseFields);
 
 const CaseRefreshBody = Body({
   id: IdField(notACaseId),
-  title: TextField(),
-  judge_name: TextField(),
-  next_hearing: TextField(),
-  stage: TextField(),
-  category: TextField(),
-  status: TextField(),
+  title: caseFields.title,
+  judge_name: caseFields.judge_name,
+  next_hearing: caseFields.next_hearing,
+  stage: caseFields.stage,
+  category: caseFields.category,
+  status: TextField({ maxLength: 60 }),
 });
 
-function choice<T extends string>(
-  value: string | null | undefined,
-  key: string,
-  allowed: readonly T[],
-): T {
-  const text = optionalText(value, key, { max: 20 });
-  const found = allowed.find((known) => known === text);
-  if (!found) throw badRequest(`${fieldLabel(key)} must be one of: ${allowed.join(', ')}.`);
-  return found;
-}
+const CaseEditBody = Body({
+  title: caseFields.title,
+  judge_name: caseFields.judge_name,
+  stage: caseFields.stage,
+  district: caseFields.district,
+  next_hearing: typedDate,
+});
 
-/** A hearing date a member types: a real date, or empty for none. */
-function hearingDateText(value: string | null | undefined, key: string): string {
-  const text = optionalText(value, key, { max: maxLength.next_hearing });
-  if (text !== '' && !isDateText(text)) throw badRequest(notADate(key));
+function dateText(value: string | null | undefined, key: string): string {
+  const text = optionalText(value, key, typedDate);
+  if (text !== '' && !isDateText(text))
+    throw badRequest(`${fieldLabel(key)} must be a date written YYYY-MM-DD.`);
   return text;
 }
 
 function newCase(body: Static<typeof NewCaseBody>): NewCase {
-  const text = (key: keyof typeof maxLength) =>
-    optionalText(body[key], key, { max: maxLength[key] });
-  const source =
-    body.source === undefined || body.source === null || body.source.trim() === ''
-      ? 'portal'
-      : choice(body.source, 'source', caseSources);
+  const text = (
+    key: 'title' | 'judge_name' | 'district' | 'next_hearing' | 'stage' | 'category' | 'status',
+  ) => optionalText(body[key], key, caseFields[key]);
+  const source = choice<CaseSource | ''>(body.source, 'source', caseFields.source) || 'portal';
   const common = {
-    case_number: requiredText(body.case_number, 'case_number', 'Enter a case number.', {
-      max: maxLength.case_number,
-    }),
+    case_number: requiredText(
+      body.case_number,
+      'case_number',
+      'Enter a case number.',
+      caseFields.case_number,
+    ),
     title: text('title'),
     judge_name: text('judge_name'),
     district: text('district'),
@@ -124,8 +128,8 @@ function newCase(body: Static<typeof NewCaseBody>): NewCase {
   if (source === 'manual') return { ...common, ...manualCourt(body) };
   return {
     ...common,
-    court_type: choice(body.court_type, 'court_type', courtTypes),
-    province: choice(body.province, 'province', provinces),
+    court_type: choice<CourtType>(body.court_type, 'court_type', catalogueCourt.court_type),
+    province: choice<Province>(body.province, 'province', catalogueCourt.province),
     next_hearing: text('next_hearing'),
   };
 }
@@ -136,18 +140,25 @@ function newCase(body: Static<typeof NewCaseBody>): NewCase {
  * is a date or none.
  */
 function manualCourt(body: Static<typeof NewCaseBody>) {
-  const courtType = choice(body.court_type, 'court_type', caseCourtTypes);
+  const courtType = choice<CaseCourtType>(body.court_type, 'court_type', caseFields.court_type);
   const other = courtType === 'other';
   return {
     source: 'manual' as const,
     court_type: courtType,
-    province: choice(body.province, 'province', other ? caseProvinces : provinces),
+    province: choice<CaseProvince>(
+      body.province,
+      'province',
+      other ? caseFields.province : catalogueCourt.province,
+    ),
     court_name: other
-      ? requiredText(body.court_name, 'court_name', "Enter the court's name.", {
-          max: maxLength.court_name,
-        })
+      ? requiredText(
+          body.court_name,
+          'court_name',
+          "Enter the court's name.",
+          caseFields.court_name,
+        )
       : '',
-    next_hearing: hearingDateText(body.next_hearing, 'next_hearing'),
+    next_hearing: dateText(body.next_hearing, 'next_hearing'),
   };
 }
 
@@ -158,8 +169,8 @@ function caseEdit(body: Static<typeof CaseEditBody>): CaseEdit {
       field === 'next_hearing'
         ? body.next_hearing === undefined
           ? undefined
-          : hearingDateText(body.next_hearing, field)
-        : presentText(body[field], field, { max: maxLength[field] });
+          : dateText(body.next_hearing, field)
+        : presentText(body[field], field, CaseEditBody.properties[field]);
     if (value !== undefined) edit[field] = value;
   }
   return edit;
@@ -168,7 +179,7 @@ function caseEdit(body: Static<typeof CaseEditBody>): CaseEdit {
 function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
   const changes: CaseRefresh = {};
   for (const field of refreshableFields) {
-    const value = presentText(body[field], field, { max: maxLength[field] });
+    const value = presentText(body[field], field, CaseRefreshBody.properties[field]);
     if (value !== undefined) changes[field] = value;
   }
   return changes;
