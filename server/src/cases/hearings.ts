@@ -6,7 +6,7 @@ import {
 import type { CaseRecord, HearingRecord } from '@verdano/contract/records';
 import { dateText, readableDate } from '../calendar.ts';
 import type { Store } from '../db/store.ts';
-import { caseRecord, heldCase, type CaseRow } from './cases.ts';
+import { caseRecord, heldCase, type CaseRow } from './caseRows.ts';
 
 interface HearingRow {
   id: number;
