@@ -1,6 +1,8 @@
 // The hearing diary end to end, on the fixed clock: a case heard yesterday asks what happened,
 // the member records it and the case moves on; a case of a court without a portal is entered and
 // edited by hand; the history of an opened case reads with the service stopped.
+import type { Page } from '@playwright/test';
+
 import {
   caseRow,
   ddMmYyyy,
@@ -12,9 +14,19 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { seriousViolations, settle, smallTargets } from './a11y';
 import { accounts } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
+
+/** No serious or critical axe-core violation, and no pressable element under 44 x 44. */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const found = await seriousViolations(page);
+  console.log(`axe ${screen}: ${found.length} violations`);
+  expect(found.map(({ rule, targets }) => `${rule}: ${targets.join(' | ')}`)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
 
 function yyyyMmDd(ms: number): string {
   const [dd, mm, yyyy] = ddMmYyyy(ms).split('-');
@@ -68,6 +80,7 @@ test('a hearing of yesterday is asked about, recorded as adjourned, and the case
   // Let the fields' labels settle on the page's clock.
   await page.clock.runFor(1000);
   await screenshot(page, '61-record-hearing-sheet');
+  await expectAccessible(page, 'record hearing sheet');
   await sheet.getByRole('button', { name: 'Save' }).click();
 
   await expect(page.getByText(`Saved. Next hearing ${next}.`)).toBeVisible();
@@ -87,6 +100,7 @@ test('a hearing of yesterday is asked about, recorded as adjourned, and the case
   await page.clock.runFor(6000);
   await history.scrollIntoViewIfNeeded();
   await screenshot(page, '62-history-on-row');
+  await expectAccessible(page, 'row with its history');
 
   // The member set the date: another sync tells nothing of a moved hearing.
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
@@ -132,6 +146,7 @@ test('a case of a court without a portal is entered by hand and edited from its 
   await sheet.getByLabel('Next hearing', { exact: true }).fill(next);
   await page.clock.runFor(1000);
   await screenshot(page, '64-enter-by-hand');
+  await expectAccessible(page, 'add case: enter by hand');
   await sheet.getByRole('button', { name: 'Save case' }).click();
 
   await expect(page.getByText('Added C.P. 77/2025')).toBeVisible();
@@ -156,6 +171,7 @@ test('a case of a court without a portal is entered by hand and edited from its 
   await edit.getByLabel('Next hearing', { exact: true }).fill(later);
   await page.clock.runFor(1000);
   await screenshot(page, '65-edit-case');
+  await expectAccessible(page, 'edit case sheet');
   await edit.getByRole('button', { name: 'Save' }).click();
 
   await expect(page.getByText('Saved.', { exact: true })).toBeVisible();
