@@ -165,6 +165,7 @@ describe(
         assert.deepEqual(tables, [
           'cases',
           'hearings',
+          'membership_changes',
           'payments',
           'promo_codes',
           'schema_version',
@@ -200,7 +201,7 @@ describe(
           await count('SELECT COUNT(*) AS n FROM schema_version WHERE version = 950'),
           0,
         );
-        // the shipped migrations before it stay applied, each in its own transaction
+        // the shipped migrations stay applied
         assert.equal(
           await count('SELECT COUNT(*) AS n FROM schema_version'),
           readMigrations(postgresMigrations).length,
