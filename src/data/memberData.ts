@@ -18,6 +18,8 @@ export interface MemberData extends HomeState {
   readonly acknowledgeMove: (caseId: string) => void;
   /** Signs the member out; fails (and the member stays signed in) when the phone cannot. */
   readonly signOut: () => Promise<void>;
+  /** The member set the case's next hearing themselves: it is not announced as moved. */
+  readonly acceptHearingDate: (caseId: string, date: string) => Promise<void>;
 }
 
 const MemberDataContext = createContext<MemberData | null>(null);
@@ -35,6 +37,7 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
       acknowledgeMove: cycle.acknowledgeMove,
+      acceptHearingDate: cycle.acceptHearingDate,
       signOut,
     }),
     [state, cycle, signOut],

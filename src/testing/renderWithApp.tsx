@@ -57,6 +57,7 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     movedCaseIds: new Set(),
     acknowledgeMove: () => undefined,
     signOut: async () => undefined,
+    acceptHearingDate: async () => undefined,
     ...given,
   };
 }

@@ -9,6 +9,7 @@ export { AppButton } from './AppButton';
 export { AppBar, type AppBarProps } from './AppBar';
 export { AppDialog, type AppDialogButton, type AppDialogProps } from './AppDialog';
 export { AppText, type AppTextProps } from './AppText';
+export { DateField, type DateFieldProps } from './DateField';
 export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from './ChoiceChip';
 export { BrandLogo } from './BrandLogo';
 export { EmptyBox } from './EmptyBox';
@@ -61,6 +62,7 @@ export {
 } from './snack';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { TextButton, type TextButtonProps } from './TextButton';
+export { textStyles } from './textStyles';
 export { theme } from './theme';
 export { fontWeights, textPresets, typeScale, type TextPreset } from './typography';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';

@@ -8,7 +8,9 @@ import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
+import { awaitsRecord } from '@/core/hearingRules';
 import { ClashChip } from '@/features/board';
+import { RecordPrompt, showEditCaseSheet, showRecordHearingSheet } from '@/features/hearings';
 import {
   AppText,
   ExpandableCard,
@@ -24,6 +26,7 @@ import {
   tintedTone,
   typeScale,
   useAsyncAction,
+  useSheet,
   withOpacity,
 } from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
@@ -77,6 +80,7 @@ function CaseRow({
   clash = false,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
+  const sheet = useSheet();
 
   const look = rowUrgency(record, now());
   const key = expansionKey(record);
@@ -93,6 +97,10 @@ function CaseRow({
   const [asking, setAsking] = useState<{ id: string; caseNumber: string } | null>(null);
   if (asking !== null && asking.id !== id) setAsking(null);
   const removeButton = useRef<View>(null);
+  const recordButton = useRef<View>(null);
+  const editButton = useRef<View>(null);
+  const recordHearing = () =>
+    void showRecordHearingSheet(sheet, record, { returnFocusTo: recordButton });
 
   const toggle = useCallback(() => {
     if (key === undefined) return;
@@ -130,6 +138,11 @@ function CaseRow({
       })}
       background={look.background}
       accent={look.edgeColor}
+      action={
+        awaitsRecord(record, now()) ? (
+          <RecordPrompt record={record} onPress={recordHearing} />
+        ) : undefined
+      }
       summary={(arrow) => (
         <View style={styles.body}>
           <View style={styles.topRow}>
@@ -187,6 +200,10 @@ function CaseRow({
           if (id !== undefined) setAsking({ id, caseNumber: textOf(record.case_number) ?? title });
         }}
         removeButton={removeButton}
+        onRecord={recordHearing}
+        recordButton={recordButton}
+        onEdit={() => void showEditCaseSheet(sheet, record, editButton)}
+        editButton={editButton}
       />
       <RemoveCaseDialog
         visible={asking !== null}

@@ -16,6 +16,7 @@ import {
 import { AddCaseNumberStep } from './AddCaseNumberStep';
 import { AddCaseResults } from './AddCaseResults';
 import { CourtChoiceStep, CourtSelectStep } from './AddCaseCourtSteps';
+import { ManualCaseStep } from './ManualCaseStep';
 import { caseNumberBackTarget, type AddCaseStep } from './addCaseSteps';
 import { punjabDistrictOptions, shcLocations } from './courtOptions';
 import { punjabPortalRoute } from './punjabPortalRoute';
@@ -73,13 +74,14 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     else void search.run(choices);
   };
 
+  const afterAdding = (added: AddedCase) => {
+    close();
+    showSnack(addedCaseText(added));
+    onAdded?.(added);
+  };
   const adding = useAsyncAction(
     (record: LookupResultRecord) => save({ client, refresh }, found.choices, record),
-    (added) => {
-      close();
-      showSnack(addedCaseText(added));
-      onAdded?.(added);
-    },
+    afterAdding,
   );
 
   let content: ReactNode;
@@ -125,6 +127,9 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
           onBack={() => setStep(caseNumberBackTarget(choices))}
         />
       );
+      break;
+    case 'manual':
+      content = <ManualCaseStep onSaved={afterAdding} onBack={() => setStep('court')} />;
       break;
     case 'results':
       content = (
