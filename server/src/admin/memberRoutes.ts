@@ -12,7 +12,13 @@ import {
 import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
+import {
+  holdsVisibleText,
+  optionalText,
+  pathId,
+  requiredText,
+  wholeNumberField,
+} from '../http/fields.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
 import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
 import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
@@ -28,11 +34,14 @@ const MembershipChangeBody = Body({
 
 const ProfileBody = Body({ full_name: TextField(), phone: TextField(), new_password: TextField() });
 
-function membershipChange(body: {
-  action?: string | null;
-  days?: number | string | null;
-  starts_at?: string | null;
-}): MembershipChange {
+function membershipChange(
+  body: {
+    action?: string | null;
+    days?: number | string | null;
+    starts_at?: string | null;
+  },
+  day: string,
+): MembershipChange {
   const actionText = optionalText(body.action, 'action', { max: 20 });
   const action = membershipActions.find((known) => known === actionText);
   if (!action)
@@ -40,6 +49,9 @@ function membershipChange(body: {
   const startsAt = optionalText(body.starts_at, 'starts_at', { max: 20 });
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');
+  // A membership activated from a past day would count days the member never had.
+  if (action === 'activate' && startsAt !== '' && startsAt < day)
+    throw badRequest('Start date cannot be in the past. Leave it blank to start today.');
   const days = action === 'deactivate' ? 0 : wholeNumberField(body.days, 'days', 30);
   if (action !== 'deactivate' && (days < 1 || days > maxDays)) {
     throw badRequest(`Days must be a whole number from 1 to ${maxDays}.`);
@@ -109,7 +121,12 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     },
     async (request) => {
       const member = await memberOf(request.params.id);
-      await setMembership(db, member, membershipChange(request.body), today(context));
+      await setMembership(
+        db,
+        member,
+        membershipChange(request.body, today(context)),
+        today(context),
+      );
       return answer(member.id);
     },
   );
@@ -123,8 +140,13 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
       const fullName = requiredText(body.full_name, 'full_name', "Enter the member's full name.", {
         max: 120,
       });
-      const phone = optionalText(body.phone, 'phone', { max: 32 });
+      const phone = requiredText(body.phone, 'phone', "Enter the member's WhatsApp number.", {
+        max: 32,
+      });
       const password = optionalText(body.new_password, 'new_password', { trim: false, max: 200 });
+      // Blank is "leave it"; blanks alone would be a password nobody can see to type.
+      if (password !== '' && !holdsVisibleText(password))
+        throw badRequest(`${fieldLabel('new_password')} must hold a visible character.`);
       if (password !== '') refuseWeakPassword(password);
       const passwordHash =
         password === ''
