@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-nat
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyBox } from './EmptyBox';
-import { readableInset } from './readableWidth';
+import { deskWidth, readableInset, readableWidth } from './readableWidth';
 import { palette, spacing } from './tokens';
 import { useAsyncAction } from './useAsyncAction';
 
@@ -31,6 +31,8 @@ export interface ListScreenProps<T> {
   onRefresh: () => Promise<void>;
   /** Drawn over the list, such as a picker it opens. */
   children?: ReactNode;
+  /** The content keeps to the desk width (a table) rather than the readable width. */
+  wide?: boolean;
 }
 
 /**
@@ -54,13 +56,18 @@ export function ListScreen<T>({
   loading,
   onRefresh,
   children,
+  wide = false,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
   const revealed = useRef<RowReveal<T> | undefined>(undefined);
   // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
   // readable width.
-  const inset = readableInset(useWindowDimensions().width);
+  const inset = readableInset(
+    useWindowDimensions().width,
+    spacing.lg,
+    wide ? deskWidth : readableWidth,
+  );
   const content = useMemo(() => ({ ...styles.content, paddingHorizontal: inset }), [inset]);
 
   useEffect(() => {

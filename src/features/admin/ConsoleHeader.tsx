@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StatsRecord } from '../../core/records';
 import { AppText, Hero, IconDisc, type IconName, palette, Panel, shadows, spacing } from '../../ui';
-import { revenueText, statText } from './adminReaders';
+import { revenueText, statText, suspendedColor } from './adminReaders';
+import { useDeskLayout } from './useListView';
 
 export type ConsoleTab = 0 | 1 | 2 | 3;
 
@@ -13,7 +14,8 @@ interface Tile {
   color: string;
 }
 
-function tilesOf(stats: StatsRecord): Tile[] {
+/** The tiles, each named for what it counts. */
+function tilesOf(stats: StatsRecord, suspended: number): Tile[] {
   return [
     {
       label: 'Members',
@@ -22,16 +24,22 @@ function tilesOf(stats: StatsRecord): Tile[] {
       color: palette.brandNavy,
     },
     {
-      label: 'Active',
+      label: 'Active members',
       value: statText(stats, 'active_members'),
       icon: 'check-decagram',
       color: palette.successGreen,
     },
     {
-      label: 'Pending',
+      label: 'Pending payments',
       value: statText(stats, 'pending_payments'),
       icon: 'timer-sand',
       color: palette.warningAmber,
+    },
+    {
+      label: 'Suspended',
+      value: String(suspended),
+      icon: 'account-cancel',
+      color: suspendedColor,
     },
     { label: 'Revenue', value: revenueText(stats), icon: 'wallet', color: palette.brandNavy },
   ];
@@ -46,15 +54,19 @@ export function consoleTabLabels(pending: number): readonly string[] {
 export function ConsoleHeader({
   stats,
   pending,
+  suspended,
   tab,
   onTab,
 }: {
   stats: StatsRecord;
   pending: number;
+  /** Suspended members of the last load. */
+  suspended: number;
   tab: ConsoleTab;
   onTab: (tab: ConsoleTab) => void;
 }) {
   const labels = consoleTabLabels(pending);
+  const desk = useDeskLayout();
   return (
     <View style={styles.header}>
       <Hero
@@ -65,8 +77,8 @@ export function ConsoleHeader({
         statusColor={palette.successGreen}
       />
       <View style={styles.grid}>
-        {tilesOf(stats).map((tile) => (
-          <StatTile key={tile.label} tile={tile} />
+        {tilesOf(stats, suspended).map((tile) => (
+          <StatTile key={tile.label} tile={tile} desk={desk} />
         ))}
       </View>
       <View style={styles.tabs} role="tablist" aria-label="Console">
@@ -83,9 +95,9 @@ export function ConsoleHeader({
   );
 }
 
-function StatTile({ tile }: { tile: Tile }) {
+function StatTile({ tile, desk }: { tile: Tile; desk: boolean }) {
   return (
-    <Panel style={styles.tile}>
+    <Panel style={[styles.tile, desk ? styles.deskTile : null]}>
       <View accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
         <IconDisc icon={tile.icon} color={tile.color} />
         <AppText style={styles.tileLabel}>{tile.label.toUpperCase()}</AppText>
@@ -133,6 +145,8 @@ const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   tile: { width: '48.5%', padding: 14 },
+  // five in a row on a desk
+  deskTile: { width: '19%' },
   tileLabel: {
     color: palette.mutedText,
     fontSize: 11,
