@@ -33,6 +33,13 @@ export interface ListScreenProps<T> {
   children?: ReactNode;
   /** The content keeps to the desk width (a table) rather than the readable width. */
   wide?: boolean;
+  /**
+   * False: when the rows change, the list keeps its scroll offset as it is rather than moving to
+   * keep its first visible row in place. For lists whose rows are replaced in place by a reload
+   * (rows of one height, in the same order): FlashList's own correction moves such a list on the
+   * web build, far off the row the person was at.
+   */
+  anchorFirstRow?: boolean;
 }
 
 /**
@@ -57,6 +64,7 @@ export function ListScreen<T>({
   onRefresh,
   children,
   wide = false,
+  anchorFirstRow = true,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
@@ -97,6 +105,7 @@ export function ListScreen<T>({
         }
         contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={anchorFirstRow ? undefined : unanchored}
         refreshControl={
           <RefreshControl
             refreshing={pull.busy}
@@ -110,6 +119,8 @@ export function ListScreen<T>({
     </View>
   );
 }
+
+const unanchored = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },

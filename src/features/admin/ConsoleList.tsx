@@ -36,6 +36,7 @@ export function ConsoleList<T>({ header, top, loading, rows, ...list }: ConsoleL
       {...list}
       rows={rows}
       loading={spinner}
+      anchorFirstRow={false}
       header={
         <View>
           {header}

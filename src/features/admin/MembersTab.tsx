@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { Linking } from 'react-native';
 
 import type { Api } from '../../core/api';
@@ -126,6 +126,7 @@ export function MembersTab({
     [desk, isBusy, onEdit, onMembership, onWhatsApp, suspend, unsuspend],
   );
 
+  const extraData = useMemo(() => [isBusy, desk], [isBusy, desk]);
   return (
     <ConsoleList
       wide={desk}
@@ -157,7 +158,7 @@ export function MembersTab({
       rows={rows}
       renderRow={renderRow}
       rowKey={(row) => cardKey('member', row)}
-      extraData={[isBusy, desk]}
+      extraData={extraData}
       emptyText="No members found."
       loading={loading}
       onRefresh={refresh}

@@ -113,6 +113,7 @@ export function PaymentsTab({
     [desk, isBusy, selectedKeys, onToggle, approve, reject],
   );
 
+  const extraData = useMemo(() => [isBusy, selectedKeys, desk], [isBusy, selectedKeys, desk]);
   return (
     <ConsoleList
       wide={desk}
@@ -154,7 +155,7 @@ export function PaymentsTab({
       rows={rows}
       renderRow={renderRow}
       rowKey={(row) => cardKey('payment', row)}
-      extraData={[isBusy, selectedKeys, desk]}
+      extraData={extraData}
       emptyText={payments.length === 0 ? 'No payments yet.' : 'No payments match.'}
       loading={loading}
       onRefresh={onRefresh}

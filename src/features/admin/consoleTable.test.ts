@@ -1,6 +1,7 @@
 import type { AdminPaymentRecord, MemberRecord } from '../../core/records';
 import {
   exportPath,
+  holdOrder,
   memberColumns,
   memberMatches,
   nextSort,
@@ -116,5 +117,21 @@ describe('the status filters', () => {
     expect(exportPath('members', 'suspended', 'عائشہ & co')).toBe(
       `/admin/members.csv?status=suspended&q=${encodeURIComponent('عائشہ').replace(/%20/g, '+')}+%26+co`,
     );
+  });
+});
+
+describe('holding the order over a reload', () => {
+  const key = (row: { id: string }) => row.id;
+  const rowsOf = (...ids: string[]) => ids.map((id) => ({ id }));
+
+  test.each([
+    ['nothing shown before: as given', undefined, ['b', 'a'], ['b', 'a']],
+    // an approved payment moves below the waiting ones in the service's order: it stays put
+    ['a row that moved stays', ['a', 'b', 'c'], ['b', 'c', 'a'], ['a', 'b', 'c']],
+    ['a row gone leaves the others in order', ['a', 'b', 'c'], ['c', 'a'], ['a', 'c']],
+    ['a new row takes its own place', ['a', 'b'], ['n', 'b', 'a'], ['n', 'a', 'b']],
+    ['new rows at the end', ['a', 'b'], ['b', 'a', 'x', 'y'], ['a', 'b', 'x', 'y']],
+  ] as const)('%s', (_name, before, given, held) => {
+    expect(holdOrder(before, rowsOf(...given), key).map(key)).toEqual(held);
   });
 });

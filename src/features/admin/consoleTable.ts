@@ -244,3 +244,26 @@ export function exportPath(
   const search = params.toString();
   return `/admin/${list}.csv${search === '' ? '' : `?${search}`}`;
 }
+
+/**
+ * The rows in the order they were last shown in: a row shown before keeps its place among the
+ * others shown before (an approved payment does not move below the waiting ones); a row new to
+ * the view takes the place it has in `rows`. No order before: `rows` as they are.
+ */
+export function holdOrder<T>(
+  shownBefore: readonly string[] | undefined,
+  rows: readonly T[],
+  keyOf: (row: T) => string,
+): readonly T[] {
+  if (shownBefore === undefined) return rows;
+  const place = new Map(shownBefore.map((key, index) => [key, index]));
+  const known = rows
+    .filter((row) => place.has(keyOf(row)))
+    .sort((a, b) => place.get(keyOf(a))! - place.get(keyOf(b))!);
+  if (known.length === rows.length) return known;
+  const held: T[] = [...known];
+  rows.forEach((row, index) => {
+    if (!place.has(keyOf(row))) held.splice(Math.min(index, held.length), 0, row);
+  });
+  return held;
+}

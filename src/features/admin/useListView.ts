@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { cardKey, searchRecords } from './adminReaders';
-import { nextSort, sortRows, type Column, type TableSort } from './consoleTable';
+import { holdOrder, nextSort, sortRows, type Column, type TableSort } from './consoleTable';
 
 /** From this window width on, the console draws tables; below it, the cards. */
 export const deskMinWidth = 1024;
@@ -34,9 +34,10 @@ export interface ListView<T, F extends string, K extends string> {
 
 /**
  * What one tab shows of its records: the search, the status filter and the sort, all kept over
- * reloads (the tab stays mounted), and the rows acted on, which stay in view with their new state
- * even when it no longer matches the filter (a payment approved under "Pending"), so the
- * administrator sees what the action did and keeps their place.
+ * reloads (the tab stays mounted); the rows acted on, which stay in view with their new state
+ * even when it no longer matches the filter (a payment approved under "Pending"); and the order
+ * of the rows, which a reload does not change until the view does, so the administrator sees
+ * what the action did where they did it.
  */
 export function useListView<T extends Searchable, F extends string, K extends string>(
   records: readonly T[],
@@ -64,12 +65,19 @@ export function useListView<T extends Searchable, F extends string, K extends st
     [kind],
   );
 
+  // The order last shown, with the view it was shown for: a reload under the same search,
+  // filter and sort keeps every row where it was.
+  const shownOrder = useRef<{ view: string; keys: string[] } | undefined>(undefined);
   const rows = useMemo(() => {
     const match = matches(filter);
     const shown = searchRecords(records, query).filter(
       (row) => match(row) || kept.has(cardKey(kind, row)),
     );
-    return sortRows(shown, columns, sort);
+    const view = JSON.stringify([query, filter, sort]);
+    const before = shownOrder.current?.view === view ? shownOrder.current.keys : undefined;
+    const ordered = holdOrder(before, sortRows(shown, columns, sort), (row) => cardKey(kind, row));
+    shownOrder.current = { view, keys: ordered.map((row) => cardKey(kind, row)) };
+    return ordered;
   }, [records, query, filter, kept, sort, columns, matches, kind]);
 
   return { query, setQuery, filter, setFilter, sort, onSort, keep, rows };
