@@ -84,9 +84,8 @@ export async function* memberPages(
       last === undefined
         ? await db.all<UserRow>(`${selectUser} WHERE u.is_admin = 0 ${order}`, [pageSize])
         : await db.all<UserRow>(
-            `${selectUser} WHERE u.is_admin = 0
-               AND (u.created_at < ? OR (u.created_at = ? AND u.id < ?)) ${order}`,
-            [last.created_at, last.created_at, last.id, pageSize],
+            `${selectUser} WHERE u.is_admin = 0 AND (u.created_at, u.id) < (?, ?) ${order}`,
+            [last.created_at, last.id, pageSize],
           );
     if (rows.length > 0) yield rows.map((row) => memberRecord(row, today));
     if (rows.length < pageSize) return;

@@ -103,19 +103,21 @@ export async function* paymentPages(
   pageSize: number,
 ): AsyncGenerator<AdminPaymentRecord[]> {
   const marks = statuses.map(() => '?').join(', ');
+  // The status is compared as an expression, so that the pages are read along the time index
+  // (payments_by_time) rather than the status index and a sort of every row of that status.
+  const ofStatus = `(p.status || '') IN (${marks})`;
   const order = 'ORDER BY p.created_at DESC, p.id DESC LIMIT ?';
   let last: PaymentRow | undefined;
   for (;;) {
     const rows: PaymentRow[] =
       last === undefined
-        ? await db.all<PaymentRow>(`${selectPayment} WHERE p.status IN (${marks}) ${order}`, [
+        ? await db.all<PaymentRow>(`${selectPayment} WHERE ${ofStatus} ${order}`, [
             ...statuses,
             pageSize,
           ])
         : await db.all<PaymentRow>(
-            `${selectPayment} WHERE p.status IN (${marks})
-               AND (p.created_at < ? OR (p.created_at = ? AND p.id < ?)) ${order}`,
-            [...statuses, last.created_at, last.created_at, last.id, pageSize],
+            `${selectPayment} WHERE ${ofStatus} AND (p.created_at, p.id) < (?, ?) ${order}`,
+            [...statuses, last.created_at, last.id, pageSize],
           );
     if (rows.length > 0) yield rows.map(adminPaymentRecord);
     if (rows.length < pageSize) return;

@@ -77,8 +77,13 @@ export function ConsoleHeader({
         statusColor={palette.successGreen}
       />
       <View style={styles.grid}>
-        {tilesOf(stats, suspended).map((tile) => (
-          <StatTile key={tile.label} tile={tile} desk={desk} />
+        {tilesOf(stats, suspended).map((tile, index, tiles) => (
+          <StatTile
+            key={tile.label}
+            tile={tile}
+            // five in a row on a desk; on a phone two by two, the last across
+            width={desk ? 'fifth' : index === tiles.length - 1 ? 'whole' : 'half'}
+          />
         ))}
       </View>
       <View style={styles.tabs} role="tablist" aria-label="Console">
@@ -95,9 +100,9 @@ export function ConsoleHeader({
   );
 }
 
-function StatTile({ tile, desk }: { tile: Tile; desk: boolean }) {
+function StatTile({ tile, width }: { tile: Tile; width: 'fifth' | 'half' | 'whole' }) {
   return (
-    <Panel style={[styles.tile, desk ? styles.deskTile : null]}>
+    <Panel style={[styles.tile, styles[width]]}>
       <View accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
         <IconDisc icon={tile.icon} color={tile.color} />
         <AppText style={styles.tileLabel}>{tile.label.toUpperCase()}</AppText>
@@ -144,9 +149,10 @@ function TabButton({
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', padding: 14 },
-  // five in a row on a desk
-  deskTile: { width: '19%' },
+  tile: { padding: 14 },
+  half: { width: '48.5%' },
+  whole: { width: '100%' },
+  fifth: { width: '19%' },
   tileLabel: {
     color: palette.mutedText,
     fontSize: 11,
