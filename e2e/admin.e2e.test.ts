@@ -61,7 +61,11 @@ test.describe('the admin console', () => {
     await screenshot(page, 'admin-01-payments');
 
     await card.getByRole('button', { name: 'Approve' }).click();
-    await expect(page.getByRole('dialog').getByText(/^Approve PKR [\d,]+ from .+, transaction DEMO-TID-0002\?$/)).toBeVisible();
+    await expect(
+      page
+        .getByRole('dialog')
+        .getByText(/^Approve PKR [\d,]+ from .+, transaction DEMO-TID-0002\?$/),
+    ).toBeVisible();
     await confirmWith(page, 'Approve', 'admin-05-approve-question');
     await expect(page.getByText('Payment approved.')).toBeVisible();
     await expect(card.getByText('confirmed', { exact: true })).toBeVisible();

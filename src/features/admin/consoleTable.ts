@@ -152,11 +152,19 @@ export const memberColumns: readonly Column<MemberRecord, MemberColumnKey>[] = [
   },
 ];
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+/**
+ * A text as it sorts: letter case ignored, and numbers in it by their value ("Member 2" before
+ * "Member 10"). Made once per row and compared as plain text, which is many times faster than a
+ * collator over 10,000 rows.
+ */
+export function sortKey(text: string): string {
+  return text.toLowerCase().replace(/\d+/g, (digits) => digits.padStart(20, '0'));
+}
 
 function compareValues(a: number | string, b: number | string): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return collator.compare(String(a), String(b));
+  const [x, y] = [String(a), String(b)];
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /**
@@ -172,7 +180,10 @@ export function sortRows<T, K extends string>(
   const column = columns.find((candidate) => candidate.key === sort.key);
   if (column === undefined) return rows;
   const sign = sort.direction === 'ascending' ? 1 : -1;
-  const keyed = rows.map((row, index) => ({ row, index, value: column.sortValue(row) }));
+  const keyed = rows.map((row, index) => {
+    const value = column.sortValue(row);
+    return { row, index, value: typeof value === 'string' ? sortKey(value) : value };
+  });
   keyed.sort((a, b) => {
     if (a.value === undefined || b.value === undefined) {
       if (a.value === b.value) return a.index - b.index;
@@ -257,13 +268,15 @@ export function holdOrder<T>(
 ): readonly T[] {
   if (shownBefore === undefined) return rows;
   const place = new Map(shownBefore.map((key, index) => [key, index]));
-  const known = rows
-    .filter((row) => place.has(keyOf(row)))
-    .sort((a, b) => place.get(keyOf(a))! - place.get(keyOf(b))!);
+  const placed = rows.map((row) => ({ row, at: place.get(keyOf(row)) }));
+  const known = placed
+    .filter((entry) => entry.at !== undefined)
+    .sort((a, b) => a.at! - b.at!)
+    .map((entry) => entry.row);
   if (known.length === rows.length) return known;
   const held: T[] = [...known];
-  rows.forEach((row, index) => {
-    if (!place.has(keyOf(row))) held.splice(Math.min(index, held.length), 0, row);
+  placed.forEach((entry, index) => {
+    if (entry.at === undefined) held.splice(Math.min(index, held.length), 0, entry.row);
   });
   return held;
 }

@@ -71,7 +71,7 @@ export function useListView<T extends Searchable, F extends string, K extends st
   const rows = useMemo(() => {
     const match = matches(filter);
     const shown = searchRecords(records, query).filter(
-      (row) => match(row) || kept.has(cardKey(kind, row)),
+      (row) => match(row) || (kept.size > 0 && kept.has(cardKey(kind, row))),
     );
     const view = JSON.stringify([query, filter, sort]);
     const before = shownOrder.current?.view === view ? shownOrder.current.keys : undefined;
