@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { suspendedMessage } from '../src/accounts/guard.ts';
+import { readMigrations } from '../src/db/database.ts';
 import {
   adminAccount,
   caseBody,
@@ -27,6 +29,8 @@ function tally(answers: Answer[]): string[] {
 }
 
 const maxCases = 60;
+
+const postgresMigrations = fileURLToPath(new URL('../migrations/postgres/', import.meta.url));
 
 describe(
   'two instances of the service on one database',
@@ -299,7 +303,11 @@ describe(
       ]);
       try {
         assert.equal(await value(pair[0].db, 'SELECT COUNT(*) FROM users WHERE is_admin = 1'), 1);
-        assert.deepEqual(await column(pair[1].db, 'SELECT version FROM schema_version'), [1]);
+        // every shipped migration once
+        assert.deepEqual(
+          await column(pair[1].db, 'SELECT version FROM schema_version ORDER BY version'),
+          readMigrations(postgresMigrations).map((migration) => migration.version),
+        );
         const logins = await Promise.all(
           pair.map((service) =>
             service.request('POST', '/login', {

@@ -280,3 +280,18 @@ export function holdOrder<T>(
   });
   return held;
 }
+
+/**
+ * The order a list was last shown in, with the view (search, filter, sort) it was shown for: a
+ * list shown again for the same view holds its rows' order (`holdOrder`); a new view starts afresh.
+ */
+export function createOrderMemory<T>(keyOf: (row: T) => string) {
+  let last: { view: string; keys: readonly string[] } | undefined;
+  return {
+    hold(view: string, rows: readonly T[]): readonly T[] {
+      const ordered = holdOrder(last?.view === view ? last.keys : undefined, rows, keyOf);
+      last = { view, keys: ordered.map(keyOf) };
+      return ordered;
+    },
+  };
+}

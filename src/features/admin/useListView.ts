@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { cardKey, searchRecords } from './adminReaders';
-import { holdOrder, nextSort, sortRows, type Column, type TableSort } from './consoleTable';
+import { createOrderMemory, nextSort, sortRows, type Column, type TableSort } from './consoleTable';
 
 /** From this window width on, the console draws tables; below it, the cards. */
 export const deskMinWidth = 1024;
@@ -65,20 +65,15 @@ export function useListView<T extends Searchable, F extends string, K extends st
     [kind],
   );
 
-  // The order last shown, with the view it was shown for: a reload under the same search,
-  // filter and sort keeps every row where it was.
-  const shownOrder = useRef<{ view: string; keys: string[] } | undefined>(undefined);
+  // A reload under the same search, filter and sort keeps every row where it was.
+  const [orders] = useState(() => createOrderMemory<T>((row) => cardKey(kind, row)));
   const rows = useMemo(() => {
     const match = matches(filter);
     const shown = searchRecords(records, query).filter(
       (row) => match(row) || (kept.size > 0 && kept.has(cardKey(kind, row))),
     );
-    const view = JSON.stringify([query, filter, sort]);
-    const before = shownOrder.current?.view === view ? shownOrder.current.keys : undefined;
-    const ordered = holdOrder(before, sortRows(shown, columns, sort), (row) => cardKey(kind, row));
-    shownOrder.current = { view, keys: ordered.map((row) => cardKey(kind, row)) };
-    return ordered;
-  }, [records, query, filter, kept, sort, columns, matches, kind]);
+    return orders.hold(JSON.stringify([query, filter, sort]), sortRows(shown, columns, sort));
+  }, [records, query, filter, kept, sort, columns, matches, kind, orders]);
 
   return { query, setQuery, filter, setFilter, sort, onSort, keep, rows };
 }
