@@ -99,7 +99,10 @@ describe('members', () => {
   test.each([
     ['active', palette.successGreen],
     ['Trial', palette.warningAmber],
+    // the word a waiting payment has, in the payment's colour
+    ['pending', palette.warningAmber],
     ['expired', palette.dangerRed],
+    ['inactive', palette.dangerRed],
     [undefined, palette.dangerRed],
   ])('member_status %p is drawn in %s', (member_status, colour) => {
     expect(memberStatusColor({ member_status })).toBe(colour);

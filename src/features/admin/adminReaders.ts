@@ -122,11 +122,16 @@ export function totalAmount(payments: readonly AdminPaymentRecord[]): number {
 // ---------------------------------------------------------------------------------------------
 // Members
 
+/**
+ * A status word has one colour wherever it shows: "pending" (a payment waits) is amber for a
+ * member as for a payment; "active" green; "trial" amber; anything else, "none" included, red.
+ */
 export function memberStatusColor(member: MemberRecord): string {
   switch (lowerStatus(member.member_status)) {
     case 'active':
       return palette.successGreen;
     case 'trial':
+    case 'pending':
       return palette.warningAmber;
     default:
       return palette.dangerRed;
