@@ -40,14 +40,23 @@ export interface ConsoleDialogs {
  * with the focus on OK. A tap outside or the back button cancels; only "confirm" runs anything.
  */
 export function useConsoleDialogs(): ConsoleDialogs {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const ask = useCallback((value: Confirmation) => setShown({ kind: 'confirm', value }), []);
-  const tell = useCallback((value: Notice) => setShown({ kind: 'notice', value }), []);
-  const close = () => setShown(undefined);
+  // What was shown stays drawn while the dialog fades out after it closes.
+  const [{ shown, visible }, setState] = useState<{ shown?: Shown; visible: boolean }>({
+    visible: false,
+  });
+  const ask = useCallback(
+    (value: Confirmation) => setState({ shown: { kind: 'confirm', value }, visible: true }),
+    [],
+  );
+  const tell = useCallback(
+    (value: Notice) => setState({ shown: { kind: 'notice', value }, visible: true }),
+    [],
+  );
+  const close = () => setState((current) => ({ ...current, visible: false }));
   const value = shown?.value;
   const element = (
     <AppDialog
-      visible={shown !== undefined}
+      visible={visible}
       onDismiss={close}
       title={value?.title ?? ''}
       icon={value?.icon}
