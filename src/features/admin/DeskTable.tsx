@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, palette, Pill, spacing, tintedTone } from '../../ui';
+import { AppText, Icon, palette, Pill, spacing, tintedTone, touchTarget } from '../../ui';
 import type { Column, TableSort } from './consoleTable';
 
 /** The width of a table's leading column (a row's checkbox) and of its action column. */
@@ -125,7 +125,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: spacing.md,
     borderTopRightRadius: spacing.md,
   },
+  // As tall with its action buttons as without, so a decided row does not move the ones below.
   body: {
+    minHeight: touchTarget + spacing.sm,
     backgroundColor: palette.white,
     borderLeftWidth: 1,
     borderRightWidth: 1,
