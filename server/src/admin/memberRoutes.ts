@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MemberListSchema, MemberRecordSchema, type MemberList } from '@verdano/contract/records';
 import { hashPassword } from '../accounts/passwords.ts';
-import { refuseWeakPassword } from '../accounts/routes.ts';
+import { accountFields, refuseWeakPassword } from '../accounts/routes.ts';
 import {
   findMember,
   memberListJson,
@@ -13,6 +13,7 @@ import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import {
+  choice,
   holdsVisibleText,
   optionalText,
   pathId,
@@ -20,19 +21,28 @@ import {
   wholeNumberField,
 } from '../http/fields.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
-import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
-import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
+import { answers, Body, ChoiceField, NumberField, PathId, TextField } from '../http/schemas.ts';
+import {
+  membershipActions,
+  setMembership,
+  type MembershipAction,
+  type MembershipChange,
+} from '../membership/plans.ts';
 
 const memberNotFound = 'Member not found.';
 const maxDays = 3650;
 
 const MembershipChangeBody = Body({
-  action: TextField(),
-  days: NumberField(),
-  starts_at: TextField(),
+  action: ChoiceField(membershipActions),
+  days: NumberField({ integer: true, minimum: 1, maximum: maxDays, default: 30 }),
+  starts_at: TextField({ maxLength: 20, format: 'date', emptyMeans: 'today' }),
 });
 
-const ProfileBody = Body({ full_name: TextField(), phone: TextField(), new_password: TextField() });
+const ProfileBody = Body({
+  full_name: accountFields.full_name,
+  phone: accountFields.phone,
+  new_password: TextField({ maxLength: 200, trim: false, emptyMeans: 'unchanged' }),
+});
 
 function membershipChange(
   body: {
@@ -42,11 +52,9 @@ function membershipChange(
   },
   day: string,
 ): MembershipChange {
-  const actionText = optionalText(body.action, 'action', { max: 20 });
-  const action = membershipActions.find((known) => known === actionText);
-  if (!action)
-    throw badRequest(`${fieldLabel('action')} must be one of: ${membershipActions.join(', ')}.`);
-  const startsAt = optionalText(body.starts_at, 'starts_at', { max: 20 });
+  const fields = MembershipChangeBody.properties;
+  const action = choice<MembershipAction>(body.action, 'action', fields.action);
+  const startsAt = optionalText(body.starts_at, 'starts_at', fields.starts_at);
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');
   // A membership activated from a past day would count days the member never had.
@@ -137,13 +145,20 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     async (request) => {
       const member = await memberOf(request.params.id);
       const body = request.body;
-      const fullName = requiredText(body.full_name, 'full_name', "Enter the member's full name.", {
-        max: 120,
-      });
-      const phone = requiredText(body.phone, 'phone', "Enter the member's WhatsApp number.", {
-        max: 32,
-      });
-      const password = optionalText(body.new_password, 'new_password', { trim: false, max: 200 });
+      const fields = ProfileBody.properties;
+      const fullName = requiredText(
+        body.full_name,
+        'full_name',
+        "Enter the member's full name.",
+        fields.full_name,
+      );
+      const phone = requiredText(
+        body.phone,
+        'phone',
+        "Enter the member's WhatsApp number.",
+        fields.phone,
+      );
+      const password = optionalText(body.new_password, 'new_password', fields.new_password);
       // Blank is "leave it"; blanks alone would be a password nobody can see to type.
       if (password !== '' && !holdsVisibleText(password))
         throw badRequest(`${fieldLabel('new_password')} must hold a visible character.`);

@@ -13,8 +13,7 @@ import {
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { snackDurationMs } from '../../ui/snack';
 import { AdminMobilePage } from './AdminMobilePage';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { runFrames } from '../../testing/clock';
 
 const oneMessage = snackDurationMs + 500;
 const today = new Date(2025, 2, 13, 10, 30);
@@ -53,17 +52,8 @@ async function renderConsole(given: Record<string, AnswerSource> = routes()) {
     />,
     { services },
   );
-  await wait(50);
+  await runFrames(50);
   return { service, onSignOut };
-}
-
-/** Runs the clock in frames, each redraw and its promises settled before the next frame. */
-async function wait(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 const sent = (service: { requests: { method: string; path: string }[] }) =>
@@ -82,7 +72,7 @@ const dialog = () => within(screen.getByTestId('console-dialog'));
 const confirm = (label: string) => fireEvent.press(dialog().getByRole('button', { name: label }));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ now: today });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -128,7 +118,7 @@ describe('loading the console', () => {
       expect(screen.getByText('No members found.')).toBeTruthy();
       fireEvent.press(tab('Promos'));
       expect(screen.getByText('No promo codes yet.')).toBeTruthy();
-      await wait(oneMessage);
+      await runFrames(oneMessage);
       expect(screen.queryByText(message)).toBeNull();
       expect(screen.queryByTestId('snack-bar')).toBeNull();
     },
@@ -161,9 +151,9 @@ describe('loading the console', () => {
   test('the refresh button and a pull both reload all four; the sign-out is at once', async () => {
     const { service, onSignOut } = await renderConsole();
     fireEvent.press(screen.getByLabelText('Refresh console'));
-    await wait(50);
+    await runFrames(50);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await wait(50);
+    await runFrames(50);
     expect(sent(service)).toEqual([...loadRequests, ...loadRequests, ...loadRequests]);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
@@ -183,13 +173,13 @@ describe('loading the console', () => {
     );
     // A pull started before a second reload: the pull's answer comes last.
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await wait(20);
+    await runFrames(20);
     fireEvent.press(screen.getByLabelText('Refresh console'));
-    await wait(50);
+    await runFrames(50);
     expect(tab('Payments (2)')).toBeTruthy();
     expect(screen.queryByTestId('payment-card-11')).toBeNull();
     slow.resolve({ body: fivePayments });
-    await wait(50);
+    await runFrames(50);
     expect(tab('Payments (2)')).toBeTruthy();
     expect(screen.queryByTestId('payment-card-11')).toBeNull();
     expect(sent(service).filter((line) => line === 'GET /admin/payments')).toHaveLength(3);
@@ -211,14 +201,14 @@ describe('deciding a payment', () => {
         return { body: { id: 12, status } };
       });
       fireEvent.press(card(12).getByRole('button', { name: button }));
-      await wait(50);
+      await runFrames(50);
       // Nothing is sent before the answer; the question names the amount, member and transaction.
       expect(sent(service)).toHaveLength(4);
       expect(
         dialog().getByText(`${button} PKR 899 from Bilal Ahmed, transaction JC-2?`),
       ).toBeTruthy();
       confirm(button);
-      await wait(50);
+      await runFrames(50);
       expect(sent(service).slice(4)).toEqual([
         `POST /admin/payments/12/${action}`,
         ...loadRequests,
@@ -241,9 +231,9 @@ describe('deciding a payment', () => {
       }),
     );
     fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
-    await wait(50);
+    await runFrames(50);
     confirm('Approve');
-    await wait(50);
+    await runFrames(50);
     expect(sent(service).slice(4)).toEqual(['POST /admin/payments/11/approve']);
     expect(screen.getByText('This payment was rejected.')).toBeTruthy();
     expect(card(11).getByRole('button', { name: 'Approve' })).toBeEnabled();
@@ -258,21 +248,21 @@ describe('deciding a payment', () => {
       }),
     );
     fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
-    await wait(20);
+    await runFrames(20);
     const yes = dialog().getByRole('button', { name: 'Approve' });
     fireEvent.press(yes);
     fireEvent.press(yes);
-    await wait(20);
+    await runFrames(20);
     expect(card(11).getByRole('button', { name: 'Approve' })).toBeDisabled();
     expect(card(11).getByRole('button', { name: 'Reject' })).toBeDisabled();
     fireEvent.press(card(11).getByRole('button', { name: 'Reject' }));
     expect(card(12).getByRole('button', { name: 'Reject' })).toBeEnabled();
     fireEvent.press(card(12).getByRole('button', { name: 'Reject' }));
-    await wait(20);
+    await runFrames(20);
     confirm('Reject');
-    await wait(50);
+    await runFrames(50);
     answer.resolve({ body: {} });
-    await wait(50);
+    await runFrames(50);
     const decisions = sent(service).filter((line) => line.startsWith('POST'));
     expect(decisions).toEqual([
       'POST /admin/payments/11/approve',
@@ -312,10 +302,10 @@ describe('asking before a decision', () => {
   test('the question names amount, member and transaction; Cancel sends nothing', async () => {
     const { service } = await renderConsole();
     fireEvent.press(card(11).getByRole('button', { name: 'Reject' }));
-    await wait(20);
+    await runFrames(20);
     expect(dialog().getByText('Reject PKR 999 from Ayesha Khan, transaction JC-1?')).toBeTruthy();
     fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
-    await wait(20);
+    await runFrames(20);
     expect(screen.queryByTestId('console-dialog')).toBeNull();
     expect(sent(service)).toEqual(loadRequests);
   });
@@ -338,11 +328,11 @@ describe('asking before a decision', () => {
     // decided payments cannot be chosen
     expect(card(14).queryByRole('checkbox')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Approve selected (2)' }));
-    await wait(20);
+    await runFrames(20);
     expect(dialog().getByText('Approve 2 payments, PKR 1,898 in all?')).toBeTruthy();
     expect(dialog().getByText('PKR 899 from Bilal Ahmed, transaction JC-2')).toBeTruthy();
     confirm('Approve all');
-    await wait(80);
+    await runFrames(80);
     expect(sent(service).slice(4)).toEqual([
       'POST /admin/payments/11/approve',
       'POST /admin/payments/12/approve',
@@ -370,9 +360,9 @@ describe('keeping the place', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
     fireEvent.changeText(screen.getByLabelText('Search payments'), 'jc-');
     fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
-    await wait(20);
+    await runFrames(20);
     confirm('Approve');
-    await wait(50);
+    await runFrames(50);
     expect(card(11).getByText('confirmed')).toBeTruthy();
     expect(card(12).getByText('PENDING')).toBeTruthy();
     expect(screen.getByLabelText('Search payments').props.value).toBe('jc-');
@@ -397,11 +387,11 @@ describe('keeping the place', () => {
       }),
     );
     fireEvent.press(screen.getByLabelText('Refresh console'));
-    await wait(20);
+    await runFrames(20);
     expect(screen.getByTestId('console-reloading')).toBeTruthy();
     expect(screen.getByTestId('payment-card-11')).toBeTruthy();
     slow.resolve({ body: fivePayments });
-    await wait(50);
+    await runFrames(50);
     expect(screen.queryByTestId('console-reloading')).toBeNull();
   });
 });
@@ -417,9 +407,9 @@ test('a sign-out that fails says why; the console stays', async () => {
     />,
     { services: testServices({ fetch: service.fetch, now: () => new Date(today) }) },
   );
-  await wait(50);
+  await runFrames(50);
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-  await wait(20);
+  await runFrames(20);
   expect(screen.getByText('Storage is busy')).toBeTruthy();
   expect(screen.getByText('Admin Panel')).toBeTruthy();
 });

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
 import { createFakeService, type AnswerSource, type FakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { AdminMobilePage } from './AdminMobilePage';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { runFrames } from '../../testing/clock';
 
 const today = new Date(2025, 2, 13, 10, 30);
 const promos = [
@@ -38,17 +37,9 @@ async function renderTab(
     />,
     { services },
   );
-  await wait(50);
+  await runFrames(50);
   fireEvent.press(screen.getByRole('tab', { name }));
   return service;
-}
-
-async function wait(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 const writes = (service: FakeService) => service.requests.filter((r) => r.method !== 'GET');
@@ -59,7 +50,7 @@ const type = (label: string, text: string) =>
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ now: today });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -86,21 +77,21 @@ describe('the promos tab', () => {
   test('disabling asks first, naming the code; then DELETE with the id, a reload and "Promo disabled."', async () => {
     const service = await renderTab('Promos', { 'DELETE /admin/promo/5': { body: {} } });
     fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
-    await wait(20);
+    await runFrames(20);
     const dialog = within(screen.getByTestId('console-dialog'));
     expect(dialog.getByText('Disable EID50 (PKR 50 off, 2/10 used)?')).toBeTruthy();
     fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
-    await wait(20);
+    await runFrames(20);
     expect(writes(service)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
-    await wait(20);
+    await runFrames(20);
     const yes = within(screen.getByTestId('console-dialog')).getByRole('button', {
       name: 'Disable',
     });
     fireEvent.press(yes);
     fireEvent.press(yes);
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /admin/promo/5']);
     expect(loads(service)).toBe(2);
     expect(screen.getByText('Promo disabled.')).toBeTruthy();
@@ -109,7 +100,7 @@ describe('the promos tab', () => {
   test('enabling a disabled code posts its enable at once, reloads and says "Promo enabled."', async () => {
     const service = await renderTab('Promos', { 'POST /admin/promo/6/enable': { body: {} } });
     fireEvent.press(screen.getByRole('button', { name: 'Enable OLD' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => [`${r.method} ${r.path}`, r.body])).toEqual([
       ['POST /admin/promo/6/enable', {}],
     ]);
@@ -124,7 +115,7 @@ describe('the promos tab', () => {
     type('Max Uses', '');
     type('Expires (YYYY-MM-DD)', ' 2025-12-31 ');
     fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => r.body)).toEqual([
       { code: '', discount: 49.5, max_uses: 1, expires_at: '2025-12-31' },
     ]);
@@ -145,7 +136,7 @@ describe('the promos tab', () => {
     type('Discount PKR', 'fifty');
     type('Max Uses', '3');
     fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service)[0].body).toEqual({
       code: 'eid50',
       discount: 0,
@@ -184,7 +175,7 @@ describe('the admin password', () => {
     type('New Password', next);
     type('Confirm Password', confirmation);
     fireEvent.press(screen.getByRole('button', { name: 'Change Admin Password' }));
-    await wait(50);
+    await runFrames(50);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(notShown)).toBeNull();
     expect(writes(service)).toEqual([]);
@@ -197,7 +188,7 @@ describe('the admin password', () => {
     type('New Password', 'new-pass-8');
     type('Confirm Password', 'new-pass-8');
     fireEvent.press(screen.getByRole('button', { name: 'Change Admin Password' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => [r.path, r.body])).toEqual([
       ['/admin/password', { current_password: ' old pass ', new_password: 'new-pass-8' }],
     ]);
