@@ -21,6 +21,8 @@ import {
   type TestService,
 } from './support.ts';
 
+const postgresMigrations = fileURLToPath(new URL('../migrations/postgres/', import.meta.url));
+
 /** How many answers had each status, as `status×count` in status order. */
 function tally(answers: Answer[]): string[] {
   const counts = new Map<number, number>();
@@ -29,8 +31,6 @@ function tally(answers: Answer[]): string[] {
 }
 
 const maxCases = 60;
-
-const postgresMigrations = fileURLToPath(new URL('../migrations/postgres/', import.meta.url));
 
 describe(
   'two instances of the service on one database',
@@ -303,7 +303,7 @@ describe(
       ]);
       try {
         assert.equal(await value(pair[0].db, 'SELECT COUNT(*) FROM users WHERE is_admin = 1'), 1);
-        // every shipped migration once
+        // each shipped migration once
         assert.deepEqual(
           await column(pair[1].db, 'SELECT version FROM schema_version ORDER BY version'),
           readMigrations(postgresMigrations).map((migration) => migration.version),

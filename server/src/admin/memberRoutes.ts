@@ -134,6 +134,7 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
         member,
         membershipChange(request.body, today(context)),
         today(context),
+        context.clock(),
       );
       return answer(member.id);
     },

@@ -7,6 +7,7 @@ import {
   OkAnswerSchema,
   PromoListSchema,
   PromoRecordSchema,
+  MonthlyStatsRecordSchema,
   StatsRecordSchema,
 } from '@verdano/contract/records';
 import { callerOf, guardArea } from '../accounts/guard.ts';
@@ -33,6 +34,7 @@ import {
 } from '../membership/promos.ts';
 import { membersCsv, paymentsCsv, type ExportFilter } from './exports.ts';
 import { adminMembersRoutes } from './memberRoutes.ts';
+import { monthlyStats } from './monthlyStats.ts';
 
 const codeForm = '^[A-Za-z0-9_-]{3,32}$';
 const codePattern = new RegExp(codeForm);
@@ -105,6 +107,12 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       total_revenue: await totalRevenue(db),
     };
   });
+
+  app.get(
+    '/stats/monthly',
+    { schema: { response: answers({ 200: MonthlyStatsRecordSchema }) } },
+    async () => monthlyStats(db, clock(), context.timeZone),
+  );
 
   app.get(
     '/payments',

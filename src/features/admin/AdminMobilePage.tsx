@@ -21,6 +21,7 @@ import {
 import { createConsoleActions } from './consoleActions';
 import { useConsoleDialogs } from './ConsoleDialog';
 import { ConsoleHeader, consoleTabLabels, type ConsoleTab } from './ConsoleHeader';
+import { MonthlyCharts } from './MonthlyCharts';
 import { createConsoleStore, loadAllOf } from './consoleStore';
 import { MembersTab } from './MembersTab';
 import { PaymentsTab } from './PaymentsTab';
@@ -139,6 +140,7 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
       suspended={suspendedCount(state.members)}
       tab={tab}
       onTab={setTab}
+      charts={<MonthlyCharts client={client} reloadKey={state.stats} />}
     />
   );
   const common = { header, loading: state.loading, requests };

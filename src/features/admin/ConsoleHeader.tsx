@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StatsRecord } from '../../core/records';
@@ -57,8 +58,11 @@ export function ConsoleHeader({
   suspended,
   tab,
   onTab,
+  charts,
 }: {
   stats: StatsRecord;
+  /** Drawn above the statistics tiles: the monthly charts. */
+  charts?: ReactNode;
   pending: number;
   /** Suspended members of the last load. */
   suspended: number;
@@ -76,6 +80,7 @@ export function ConsoleHeader({
         statusText="Admin"
         statusColor={palette.successGreen}
       />
+      {charts}
       <View style={styles.grid}>
         {tilesOf(stats, suspended).map((tile, index, tiles) => (
           <StatTile
