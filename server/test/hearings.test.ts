@@ -109,6 +109,19 @@ describe('the hearing history of a case', () => {
     );
     assert.deepEqual(await listed(saved.id), updated);
     assert.deepEqual(records((await mine.history(saved.id)).body), [entry]);
+
+    // the answer kept for the history is not served once an entry is added
+    const later = await mine.record(saved.id, {
+      hearing_date: service.clock.today(14),
+      outcome: 'arguments_heard',
+      next_hearing: service.clock.today(30),
+    });
+    assert.equal(later.status, 201);
+    const history = records((await mine.history(saved.id)).body);
+    assert.deepEqual(
+      history.map((row) => row.outcome),
+      ['arguments_heard', 'adjourned'],
+    );
   });
 
   it('marks a case disposed on the hearing date, with no next date needed', async () => {

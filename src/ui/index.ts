@@ -39,7 +39,7 @@ export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
-export { readableColumn, readableInset, readableWidth } from './readableWidth';
+export { deskWidth, readableColumn, readableInset, readableWidth } from './readableWidth';
 export { SegButton, SegGroup } from './SegButton';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export {

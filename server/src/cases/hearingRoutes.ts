@@ -5,7 +5,11 @@ import {
   maxHearingsPerCase,
   type HearingOutcome,
 } from '@verdano/contract/hearings';
-import { HearingListSchema, RecordedHearingAnswerSchema } from '@verdano/contract/records';
+import {
+  HearingListSchema,
+  RecordedHearingAnswerSchema,
+  type HearingList,
+} from '@verdano/contract/records';
 import { isDateText } from '../calendar.ts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
@@ -13,7 +17,7 @@ import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
 import { choice, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
 import { answers, Body, ChoiceField, PathId, TextField } from '../http/schemas.ts';
-import { HistoryFullError, listHearings, recordHearing, type NewHearing } from './hearings.ts';
+import { historyJson, HistoryFullError, recordHearing, type NewHearing } from './hearings.ts';
 import { caseNotFound } from './routes.ts';
 
 const HearingBody = Body({
@@ -70,11 +74,17 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
   app.get(
     '/:id/hearings',
     { schema: { params: PathId(caseNotFound), response: answers({ 200: HearingListSchema }) } },
-    async (request) => {
+    async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
-      const history = await listHearings(db, callerOf(request).user.id, caseId);
-      if (history === undefined) throw notFound(caseNotFound);
-      return history;
+      const json = await historyJson(
+        db,
+        callerOf(request).user.id,
+        caseId,
+        (history) => reply.serialize(history) as string,
+      );
+      if (json === undefined) throw notFound(caseNotFound);
+      // kept JSON text, made by this route's serializer (its answer schema), sent as it is
+      return reply.type('application/json; charset=utf-8').send(json as unknown as HearingList);
     },
   );
 

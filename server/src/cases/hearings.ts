@@ -168,20 +168,57 @@ export async function insertPortalEntry(
   );
 }
 
-/** The history of a caller's own case, newest first; undefined when the caller has no such case. */
-export async function listHearings(
-  db: Store,
-  userId: number,
-  caseId: number,
-): Promise<HearingRecord[] | undefined> {
-  const owned = await db.one<{ id: number }>('SELECT id FROM cases WHERE id = ? AND user_id = ?', [
-    caseId,
-    userId,
-  ]);
-  if (owned === undefined) return undefined;
+/** The history of a case, newest first. */
+export async function listHearings(db: Store, caseId: number): Promise<HearingRecord[]> {
   const rows = await db.all<HearingRow>(
     'SELECT * FROM hearings WHERE case_id = ? ORDER BY hearing_date DESC, id DESC',
     [caseId],
   );
   return rows.map(hearingRecord);
+}
+
+/**
+ * GET /cases/:id/hearings as JSON text; undefined when the caller has no such case. Entries are
+ * only ever added (a case's go with it), so the number of a case's entries and the last id say
+ * which history an answer holds: one read of both, with the ownership check, on every request, and
+ * the answer kept with them is served again while they stand, on any instance. The kept answers
+ * are bounded in number and size, the least recently used going first.
+ */
+const keptHistories = new WeakMap<Store, Map<number, { stamp: string; json: string }>>();
+const maxKeptHistories = 200;
+const maxKeptChars = 16 * 1024 * 1024;
+
+export async function historyJson(
+  db: Store,
+  userId: number,
+  caseId: number,
+  serialize: (history: HearingRecord[]) => string,
+): Promise<string | undefined> {
+  const owned = await db.one<{ n: number; last: number | null }>(
+    `SELECT (SELECT COUNT(*) FROM hearings WHERE case_id = cases.id) AS n,
+            (SELECT MAX(id) FROM hearings WHERE case_id = cases.id) AS last
+     FROM cases WHERE id = ? AND user_id = ?`,
+    [caseId, userId],
+  );
+  if (owned === undefined) return undefined;
+  const stamp = `${owned.n}:${owned.last ?? 0}`;
+  let kept = keptHistories.get(db);
+  if (kept === undefined) {
+    kept = new Map();
+    keptHistories.set(db, kept);
+  }
+  const hit = kept.get(caseId);
+  kept.delete(caseId);
+  // read after the stamp: an entry added between the two reads is in the answer, and the answer
+  // is kept under the older stamp, so the next request builds it again
+  const json = hit?.stamp === stamp ? hit.json : serialize(await listHearings(db, caseId));
+  kept.set(caseId, { stamp, json });
+  let chars = 0;
+  for (const entry of kept.values()) chars += entry.json.length;
+  for (const [oldest, entry] of kept) {
+    if (kept.size <= maxKeptHistories && chars <= maxKeptChars) break;
+    kept.delete(oldest);
+    chars -= entry.json.length;
+  }
+  return json;
 }

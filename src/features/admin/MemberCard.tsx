@@ -15,7 +15,13 @@ import {
   tintedTone,
   typeScale,
 } from '@/ui';
-import { contactText, isSuspended, memberFooter, memberStatusColor } from './adminReaders';
+import {
+  contactText,
+  isSuspended,
+  memberFooter,
+  memberStatusColor,
+  suspendedColor,
+} from './adminReaders';
 
 export interface MemberCardProps {
   member: MemberRecord;
@@ -51,7 +57,12 @@ export const MemberCard = memo(function MemberCard({
             </AppText>
             <AppText style={styles.contact}>{contactText(member)}</AppText>
           </View>
-          <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
+          <View style={styles.pills}>
+            <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
+            {suspended ? (
+              <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+            ) : null}
+          </View>
         </View>
         <View style={styles.buttons}>
           <AppButton
@@ -112,6 +123,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
   texts: { flex: 1, minWidth: 0 },
+  pills: { alignItems: 'flex-end', gap: spacing.xs },
   name: { color: palette.brandNavy, ...textPresets.subtitle },
   contact: {
     color: palette.mutedText,

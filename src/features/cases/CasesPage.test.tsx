@@ -439,7 +439,7 @@ describe('moved hearings', () => {
     // A row without the mark opens without a word to the shell.
     fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025, .*, Ahmed v\. Province of Punjab$/));
     expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
-    // The opened rows ask for their hearing histories: those answers end inside the test.
+    // the opened rows' hearing histories arrive
     await settle();
   });
 
