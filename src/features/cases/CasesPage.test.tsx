@@ -438,7 +438,8 @@ describe('moved hearings', () => {
     expect(onOpenMovedCase.mock.calls).toEqual([['2']]);
     // A row without the mark opens without a word to the shell.
     fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025, .*, Ahmed v\. Province of Punjab$/));
-    expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
+    expect(onOpenMovedCase).toHaveBeenCalledTimes(1); // the open row's history loads inside act
+    await settle();
   });
 
   test('the filter shows only the changed cases, counts included, and keeps one that is opened', async () => {
@@ -467,6 +468,7 @@ describe('moved hearings', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Only changed dates (1)' }));
     expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+    await settle();
   });
 
   test('without changed cases there is no filter to turn on', async () => {
