@@ -438,7 +438,8 @@ describe('moved hearings', () => {
     expect(onOpenMovedCase.mock.calls).toEqual([['2']]);
     // A row without the mark opens without a word to the shell.
     fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025, .*, Ahmed v\. Province of Punjab$/));
-    expect(onOpenMovedCase).toHaveBeenCalledTimes(1); // the open row's history loads inside act
+    expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
+    // the opened rows' hearing histories arrive
     await settle();
   });
 
