@@ -23,6 +23,7 @@ import {
   type Decision,
 } from '../membership/payments.ts';
 import { createPromo, disablePromo, listPromos, type NewPromo } from '../membership/promos.ts';
+import { roundMoney } from '../membership/rules.ts';
 import { adminMembersRoutes } from './memberRoutes.ts';
 
 const codePattern = /^[A-Za-z0-9_-]{3,32}$/;
@@ -50,7 +51,8 @@ function newPromo(
   if (code !== '' && !codePattern.test(code)) {
     throw badRequest('Promo code must be 3 to 32 letters, digits, - or _.');
   }
-  const discount = numberField(body.discount, 'discount', 0);
+  // kept to the paisa, as every amount is: one that rounds to nothing is no discount
+  const discount = roundMoney(numberField(body.discount, 'discount', 0));
   if (discount <= 0) throw badRequest('Discount must be more than 0 PKR.');
   if (discount > maxDiscount) throw badRequest(`Discount must be at most ${maxDiscount} PKR.`);
   const maxUses = wholeNumberField(body.max_uses, 'max_uses', 1);

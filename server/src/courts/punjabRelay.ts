@@ -2,15 +2,17 @@
  * The relay to the Punjab district courts portal, for the web build of the app: a browser cannot
  * read the portal itself, which sends no CORS headers. GET /punjab-portal/search takes the query
  * the phone sends the portal, checks it, and asks the one portal this service is set up for with
- * the phone's headers, within the phone's time limit; the page comes back as the portal sent it
- * (bytes and Content-Type), so the app reads it exactly as it reads the portal's own answer.
- * Signed-in members only, so the service is no open proxy to the portal.
+ * the phone's headers, within the phone's time limit; the page comes back with the bytes the
+ * portal sent, as text/plain in the portal's charset (never as a page of the API's origin), so
+ * the app reads it exactly as it reads the portal's own answer. Signed-in members only, a few
+ * lookups at a time and a number a minute each, so the service is no open proxy to the portal.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { punjabDistricts } from '@verdano/contract/courts';
-import { guardArea } from '../accounts/guard.ts';
+import { callerOf, guardArea } from '../accounts/guard.ts';
+import { relayRefusals, releaseWithAnswer, type Release } from '../accounts/memberShares.ts';
 import type { AppContext } from '../context.ts';
-import { badRequest, HttpError } from '../http/errors.ts';
+import { badRequest, HttpError, TooManyRequests } from '../http/errors.ts';
 import { notSetUpMessage } from './configured.ts';
 
 export interface PunjabRelaySettings {
@@ -84,8 +86,14 @@ interface Page {
   contentType: string | null;
 }
 
-/** The answer's body, refused once it grows past `max` bytes. */
-async function readLimited(response: Response, max: number): Promise<Buffer> {
+/**
+ * Holds the bytes of a page being read against the member's share of answer bytes; false when
+ * the share is full.
+ */
+export type HoldBytes = (bytes: number) => boolean;
+
+/** The answer's body, refused once it grows past `max` bytes or past what `hold` allows. */
+async function readLimited(response: Response, max: number, hold: HoldBytes): Promise<Buffer> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > max) {
     await response.body?.cancel().catch(() => undefined);
@@ -103,8 +111,13 @@ async function readLimited(response: Response, max: number): Promise<Buffer> {
       await reader.cancel().catch(() => undefined);
       throw new HttpError(502, relayFailures.tooLarge);
     }
+    if (!hold(value.byteLength)) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooManyRequests(relayRefusals.atOnce, 1000);
+    }
     chunks.push(value);
   }
+  // one copy of the page is held from here on: the parts are let go
   return Buffer.concat(chunks, size);
 }
 
@@ -112,7 +125,12 @@ async function readLimited(response: Response, max: number): Promise<Buffer> {
  * Asks the portal. Redirects are followed only within the portal's own origin: the service asks
  * the one portal it is set up for and no other host.
  */
-async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySettings) {
+async function askPortal(
+  baseUrl: string,
+  query: string,
+  settings: PunjabRelaySettings,
+  hold: HoldBytes,
+) {
   const signal = AbortSignal.timeout(settings.timeLimitMs);
   const origin = new URL(baseUrl).origin;
   let url = `${baseUrl}/search?${query}`;
@@ -134,12 +152,14 @@ async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySe
         url = next.href;
         continue;
       }
-      if (response.status >= 400) {
+      // only a page is passed on: any other answer (204, 206, a redirect without a place, an
+      // error) is the portal's failure
+      if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
         throw new HttpError(502, relayFailures.status(response.status));
       }
       const page: Page = {
-        bytes: await readLimited(response, settings.maxPageBytes),
+        bytes: await readLimited(response, settings.maxPageBytes, hold),
         contentType: response.headers.get('content-type'),
       };
       return page;
@@ -149,6 +169,12 @@ async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySe
     if (signal.aborted) throw new HttpError(504, relayFailures.timeout);
     throw new HttpError(502, relayFailures.unreachable);
   }
+}
+
+/** `text/plain` with the charset the portal named, if it named one. */
+export function relayContentType(portalType: string | null): string {
+  const charset = /;\s*charset\s*=\s*("?)([\w.:-]+)\1/i.exec(portalType ?? '')?.[2];
+  return charset === undefined ? 'text/plain' : `text/plain; charset=${charset}`;
 }
 
 /** GET /search under the relay's prefix, for signed-in callers. */
@@ -161,9 +187,26 @@ export const punjabRelayArea: FastifyPluginAsync<{
   app.get('/search', async (request, reply) => {
     if (settings.baseUrl === undefined) throw new HttpError(503, notSetUpMessage);
     const query = checkedQuery(request.url);
-    const page = await askPortal(settings.baseUrl, query, settings);
+    const { user } = callerOf(request);
+    const lookup = context.shares.beginRelayLookup(user.id);
+    let page: Page;
+    try {
+      // the page's bytes are held against the member's share until its answer has been sent
+      const releases: Release[] = [];
+      releaseWithAnswer(reply, () => releases.forEach((release) => release()));
+      page = await askPortal(settings.baseUrl, query, settings, (bytes) => {
+        const held = context.shares.holdBytes(user.id, bytes);
+        if (held !== undefined) releases.push(held);
+        return held !== undefined;
+      });
+    } finally {
+      lookup();
+    }
+    // Text, never a page of the API's origin: a browser neither runs nor sniffs it. The portal's
+    // charset goes with it, so the app decodes it exactly as the portal's own answer.
     return reply
-      .header('Content-Type', page.contentType ?? 'text/html')
+      .header('Content-Type', relayContentType(page.contentType))
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
       .send(page.bytes);
   });

@@ -19,10 +19,13 @@ interface TextOptions {
 
 /**
  * Characters that let a text hide or break what it is shown beside: C0 and C1 controls (line
- * breaks and tabs included), the bidirectional embeddings, overrides and isolates, and lone
- * surrogates, which cannot be stored as UTF-8.
+ * breaks and tabs included), the line and paragraph separators, the bidirectional marks,
+ * embeddings, overrides and isolates (LRM, RLM, ALM among them), the tag characters (invisible
+ * copies of ASCII) and lone surrogates, which cannot be stored as UTF-8. The zero-width
+ * non-joiner and joiner, which Urdu writing needs, are not among them.
  */
-const unsafeCharacter = /[\p{Cc}\u202A-\u202E\u2066-\u2069\p{Cs}]/u;
+const unsafeCharacter =
+  /[\p{Cc}\u2028\u2029\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069\u{E0000}-\u{E007F}\p{Cs}]/u;
 
 /**
  * A character that shows: not white space, not a control or format character (zero-width space,
@@ -81,10 +84,19 @@ export function presentText(
 
 type NumberValue = number | string | null | undefined;
 
-/** A number field, also accepted as the text of a number; missing, null or empty give `fallback`. */
+/** The text of a number in decimal digits, with a fraction or a sign: not "0x3e7", "1e3" or "". */
+const decimalNumber = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number field, also accepted as the text of a number in decimal digits; missing, null or empty
+ * give `fallback`.
+ */
 export function numberField(value: NumberValue, key: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
-  const number = typeof value === 'number' ? value : Number(value.trim());
+  const text = typeof value === 'number' ? undefined : value.trim();
+  if (text !== undefined && !decimalNumber.test(text))
+    throw badRequest(`${fieldLabel(key)} must be a number.`);
+  const number = typeof value === 'number' ? value : Number(text);
   if (!Number.isFinite(number)) throw badRequest(`${fieldLabel(key)} must be a number.`);
   return number;
 }
