@@ -199,7 +199,10 @@ describe(
           await count('SELECT COUNT(*) AS n FROM schema_version WHERE version = 950'),
           0,
         );
-        assert.equal(await count('SELECT COUNT(*) AS n FROM schema_version'), 1);
+        assert.equal(
+          await count('SELECT COUNT(*) AS n FROM schema_version'),
+          readMigrations(postgresMigrations).length,
+        );
       } finally {
         await pool.end();
         await database.remove();
