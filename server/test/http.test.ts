@@ -178,7 +178,12 @@ describe('request log', () => {
     });
     try {
       const registered = await send(service.baseUrl, 'POST', '/register', {
-        body: { full_name: 'Log Test', email: 'query@example.test', phone: '1', password: 'log-pass-12' },
+        body: {
+          full_name: 'Log Test',
+          email: 'query@example.test',
+          phone: '1',
+          password: 'log-pass-12',
+        },
       });
       const token = text(record(registered.body).token);
       await send(

@@ -457,7 +457,8 @@ describe('numbers in decimal digits, money to the paisa', () => {
   for (const [sent, kept] of discounts) {
     it(`${typeof kept === 'number' ? 'keeps' : 'refuses'} a discount of ${JSON.stringify(sent)}`, async () => {
       const answer = await promo({ discount: sent });
-      if (typeof kept === 'string') assert.deepEqual([answer.status, errorText(answer)], [400, kept]);
+      if (typeof kept === 'string')
+        assert.deepEqual([answer.status, errorText(answer)], [400, kept]);
       else {
         assert.equal(answer.status, 201);
         assert.equal(record(answer.body).discount, kept);

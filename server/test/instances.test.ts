@@ -324,12 +324,18 @@ describe(
 
     it('starts both of two instances in demo mode at once on a fresh database, seeded once', async () => {
       const fresh = await testDatabase();
-      const demo = { email: 'demo@example.test', password: 'demo-pass-1', pendingEmail: 'trial@example.test' };
+      const demo = {
+        email: 'demo@example.test',
+        password: 'demo-pass-1',
+        pendingEmail: 'trial@example.test',
+      };
       const started = await Promise.allSettled([
         startTestService({ database: fresh, demo }),
         startTestService({ database: fresh, demo }),
       ]);
-      const pair = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      const pair = started.flatMap((result) =>
+        result.status === 'fulfilled' ? [result.value] : [],
+      );
       try {
         assert.deepEqual(
           started.map((result) => result.status),

@@ -29,7 +29,10 @@ async function fillDiary(db: Store, userId: number, count: number, title: (i: nu
 }
 
 /** A connection that asks for the diary and reads nothing of the answer. */
-function unreadDiary(service: TestService, member: Member): Promise<{ socket: Socket; closed: Promise<number> }> {
+function unreadDiary(
+  service: TestService,
+  member: Member,
+): Promise<{ socket: Socket; closed: Promise<number> }> {
   const { hostname, port } = new URL(service.baseUrl);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
@@ -38,7 +41,9 @@ function unreadDiary(service: TestService, member: Member): Promise<{ socket: So
       );
       socket.pause();
       const opened = Date.now();
-      const closed = new Promise<number>((done) => socket.once('close', () => done(Date.now() - opened)));
+      const closed = new Promise<number>((done) =>
+        socket.once('close', () => done(Date.now() - opened)),
+      );
       resolve({ socket, closed });
     });
     socket.on('error', () => undefined);
@@ -71,29 +76,33 @@ describe('large answers', () => {
     const answer = await service.request('GET', '/cases', { token: member.token });
     assert.equal(answer.status, 200);
     const titles = records(answer.body).map((entry) => entry.title);
-    assert.deepEqual(
-      [...titles].sort(),
-      Array.from({ length: 40 }, (_, i) => title(i)).sort(),
-    );
+    assert.deepEqual([...titles].sort(), Array.from({ length: 40 }, (_, i) => title(i)).sort());
   });
 
-  it('close a connection that reads nothing of its answer once the send limit has passed', { timeout: 20_000 }, async () => {
-    const whole = Buffer.byteLength(
-      JSON.stringify((await service.request('GET', '/cases', { token: reader.token })).body),
-    );
-    const unread = await unreadDiary(service, reader);
-    await settle(1500);
-    // what the connection holds by now is read; then it ends, short of the whole answer
-    let received = 0;
-    unread.socket.on('data', (chunk: Buffer) => (received += chunk.length));
-    unread.socket.resume();
-    const ended = await Promise.race([unread.closed.then(() => true), settle(5000).then(() => false)]);
-    unread.socket.destroy();
-    assert.ok(ended, 'the connection was left open');
-    assert.ok(received < whole, `received ${received} of ${whole} bytes`);
-    // the service answers as before
-    assert.equal((await service.request('GET', '/me', { token: reader.token })).status, 200);
-  });
+  it(
+    'close a connection that reads nothing of its answer once the send limit has passed',
+    { timeout: 20_000 },
+    async () => {
+      const whole = Buffer.byteLength(
+        JSON.stringify((await service.request('GET', '/cases', { token: reader.token })).body),
+      );
+      const unread = await unreadDiary(service, reader);
+      await settle(1500);
+      // what the connection holds by now is read; then it ends, short of the whole answer
+      let received = 0;
+      unread.socket.on('data', (chunk: Buffer) => (received += chunk.length));
+      unread.socket.resume();
+      const ended = await Promise.race([
+        unread.closed.then(() => true),
+        settle(5000).then(() => false),
+      ]);
+      unread.socket.destroy();
+      assert.ok(ended, 'the connection was left open');
+      assert.ok(received < whole, `received ${received} of ${whole} bytes`);
+      // the service answers as before
+      assert.equal((await service.request('GET', '/me', { token: reader.token })).status, 200);
+    },
+  );
 });
 
 describe("each member's share", () => {
@@ -118,20 +127,24 @@ describe("each member's share", () => {
   });
   after(() => service.close());
 
-  it('a member has a few requests under way at once, answers being sent included', { timeout: 20_000 }, async () => {
-    const held = [await unreadDiary(service, hog), await unreadDiary(service, hog)];
-    await settle(200);
-    const third = await service.request('GET', '/me', { token: hog.token });
-    assert.equal(third.status, 429);
-    assert.equal(errorText(third), 'Too many requests at once. Try again in a moment.');
-    assert.equal(third.headers.get('retry-after'), '1');
-    // another member is served meanwhile
-    assert.equal((await service.request('GET', '/me', { token: other.token })).status, 200);
-    for (const { socket } of held) socket.destroy();
-    await Promise.all(held.map(({ closed }) => closed));
-    await settle(50);
-    assert.equal((await service.request('GET', '/me', { token: hog.token })).status, 200);
-  });
+  it(
+    'a member has a few requests under way at once, answers being sent included',
+    { timeout: 20_000 },
+    async () => {
+      const held = [await unreadDiary(service, hog), await unreadDiary(service, hog)];
+      await settle(200);
+      const third = await service.request('GET', '/me', { token: hog.token });
+      assert.equal(third.status, 429);
+      assert.equal(errorText(third), 'Too many requests at once. Try again in a moment.');
+      assert.equal(third.headers.get('retry-after'), '1');
+      // another member is served meanwhile
+      assert.equal((await service.request('GET', '/me', { token: other.token })).status, 200);
+      for (const { socket } of held) socket.destroy();
+      await Promise.all(held.map(({ closed }) => closed));
+      await settle(50);
+      assert.equal((await service.request('GET', '/me', { token: hog.token })).status, 200);
+    },
+  );
 });
 
 describe("a member's answer bytes and large reads", () => {
@@ -155,18 +168,22 @@ describe("a member's answer bytes and large reads", () => {
   });
   after(() => service.close());
 
-  it("an answer being sent holds bytes against the member's share; one more is refused", { timeout: 20_000 }, async () => {
-    const held = await unreadDiary(service, member);
-    await settle(200);
-    const refused = await service.request('GET', '/cases', { token: member.token });
-    assert.equal(refused.status, 429);
-    assert.equal(errorText(refused), 'Too many requests at once. Try again in a moment.');
-    held.socket.destroy();
-    await held.closed;
-    await settle(50);
-    clock.advanceMinutes(2);
-    assert.equal((await service.request('GET', '/cases', { token: member.token })).status, 200);
-  });
+  it(
+    "an answer being sent holds bytes against the member's share; one more is refused",
+    { timeout: 20_000 },
+    async () => {
+      const held = await unreadDiary(service, member);
+      await settle(200);
+      const refused = await service.request('GET', '/cases', { token: member.token });
+      assert.equal(refused.status, 429);
+      assert.equal(errorText(refused), 'Too many requests at once. Try again in a moment.');
+      held.socket.destroy();
+      await held.closed;
+      await settle(50);
+      clock.advanceMinutes(2);
+      assert.equal((await service.request('GET', '/cases', { token: member.token })).status, 200);
+    },
+  );
 
   it('a member makes a number of large reads a minute; small ones are not counted', async () => {
     clock.advanceMinutes(2);

@@ -64,7 +64,10 @@ describe('registrations per address', () => {
         error: 'Too many attempts. Try again in 60 minutes.',
       });
       assert.equal(statuses[3]!.retryAfter, '3600');
-      assert.equal((await registerFrom(service, '127.0.0.3', 'elsewhere@example.test')).status, 201);
+      assert.equal(
+        (await registerFrom(service, '127.0.0.3', 'elsewhere@example.test')).status,
+        201,
+      );
 
       clock.advanceMinutes(30);
       const later = await registerFrom(service, '127.0.0.2', 'later@example.test');

@@ -44,8 +44,9 @@ describe('settings from the environment', () => {
     });
   }
 
-  it("gives one address a tenth of the connection cap, or the whole cap behind a proxy", () => {
-    const share = (env: Record<string, string>) => readSettings(env).limits.maxConnectionsPerAddress;
+  it('gives one address a tenth of the connection cap, or the whole cap behind a proxy', () => {
+    const share = (env: Record<string, string>) =>
+      readSettings(env).limits.maxConnectionsPerAddress;
     assert.equal(share({}), 409);
     assert.equal(share({ VERDANO_MAX_CONNECTIONS: '100' }), 10);
     assert.equal(share({ VERDANO_MAX_CONNECTIONS: '100', VERDANO_TRUST_PROXY: '1' }), 100);

@@ -10,7 +10,11 @@ import { isUniqueViolation } from '../db/store.ts';
  * alphabet.
  */
 export function emailKey(email: string): string {
-  const folded = email.normalize('NFKC').replace(/\p{Cf}/gu, '').trim().toLowerCase();
+  const folded = email
+    .normalize('NFKC')
+    .replace(/\p{Cf}/gu, '')
+    .trim()
+    .toLowerCase();
   // lower case can undo the normal form (U+0130 becomes "i" and a combining dot)
   return folded.normalize('NFKC');
 }
@@ -59,7 +63,10 @@ const scriptTests: [name: string, test: RegExp][] = [
     'Vai',
     'Lisu',
   ].map((name): [string, RegExp] => [name, new RegExp(`\\p{Script=${name}}`, 'u')]),
-  ['CJK', /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Bopomofo}\p{Script=Hangul}]/u],
+  [
+    'CJK',
+    /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Bopomofo}\p{Script=Hangul}]/u,
+  ],
 ];
 
 function scriptOf(letter: string): string {

@@ -38,13 +38,27 @@ type Queryable = pg.Pool | pg.PoolClient;
  * restart, an administrator), it could not be made or it broke. The request that met one is
  * answered 503 (StoreUnavailable); the pool makes new connections for the next ones.
  */
-const connectionErrorCodes = new Set(['57P01', '57P02', '57P03', '53300', 'ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND', 'EAI_AGAIN']);
+const connectionErrorCodes = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
 
 function isConnectionError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (connectionErrorCodes.has(code) || code.startsWith('08'))) return true;
-  return /Connection terminated|not queryable|timeout exceeded when trying to connect/i.test(error.message);
+  if (typeof code === 'string' && (connectionErrorCodes.has(code) || code.startsWith('08')))
+    return true;
+  return /Connection terminated|not queryable|timeout exceeded when trying to connect/i.test(
+    error.message,
+  );
 }
 
 /** A database connection failure, as a StoreUnavailable; other errors as they are. */
