@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } fr
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { writePolicy } from '../scripts/webCsp';
 
 export const repoRoot = resolve(__dirname, '..');
 export const outDir = join(repoRoot, 'e2e', '.out');
@@ -111,6 +112,8 @@ export function buildWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
+  // the policy the export is served with, as npm run build:web writes it
+  writePolicy(distDir, { EXPO_PUBLIC_API_BASE_URL: serviceUrl });
 }
 
 const contentTypes: Record<string, string> = {
