@@ -1,4 +1,5 @@
-// The reference service under attack on loopback, bounded in count and time (about 25 s):
+// The reference service under attack on loopback, bounded in count and time (about two minutes).
+// The first three attacks run on a service with settings of their own (said where they are set):
 // 1. 64 parallel clients guess one account's password for 10 s from one address (127.0.0.2): the
 //    answers (401 until the lock, then 429), the right password refused while locked, and another
 //    member's sign-in time from another address (127.0.0.1) during the flood against without it
@@ -8,6 +9,16 @@
 //    VERDANO_REQUEST_TIMEOUT_MS=2000, so the run stays short).
 // 3. A diary of 5,000 cases changed and read again and again for 4 s (each read builds its list
 //    anew) while another client reads /health: that client's p99 wait (target <= 50 ms).
+// Then, each on a fresh service with every limit at its default, each figure beside its quiet one:
+// 4. 100 connections of one member asking for a 22 MB diary (5,000 cases at the longest fields, in
+//    Urdu) and reading nothing: the service's memory (target < 400 MB); again with 100 of them
+//    under way at once (VERDANO_MEMBER_CONCURRENT_REQUESTS=100), the answers in parts alone.
+// 5. That member reading their diary 8 at a time in a loop, in another process: another member's
+//    GET /cases p99 against quiet (target <= 3x).
+// 6. One member sending 600 Punjab relay lookups at once for 10 s against a portal of 4 MB pages:
+//    the lookups that reach it (target <= 60) and at once (<= 5), the service's memory.
+// 7. 4,200 sockets from one address that send nothing: another client's /health is answered.
+// 8. One address registering as fast as it can for 10 s: the accounts made (target <= 10).
 // Starts server/src/main.ts on a fresh database. A missed target makes it exit with 1.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
