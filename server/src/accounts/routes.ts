@@ -4,7 +4,7 @@ import { addDays } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
-import { answers, Body, TextField } from '../http/schemas.ts';
+import { answers, Body, PasswordField, TextField } from '../http/schemas.ts';
 import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { emailKey, emailRefusal } from './emails.ts';
@@ -21,9 +21,11 @@ import {
   userRecord,
 } from './users.ts';
 
+const passwordSchema = PasswordField();
+
 /** Passwords are taken exactly as typed; only their length is bounded. */
 export function passwordField(value: string | null | undefined, key: string, required: string) {
-  const password = optionalText(value, key, { trim: false, max: 200 });
+  const password = optionalText(value, key, passwordSchema);
   if (password === '') throw badRequest(required);
   return password;
 }
@@ -42,19 +44,25 @@ export function refuseWeakPassword(password: string): void {
   if (isCommonPassword(password)) throw badRequest('This password is too common. Choose another.');
 }
 
-const RegisterBody = Body({
-  full_name: TextField(),
-  email: TextField(),
-  phone: TextField(),
-  password: TextField(),
-});
+/** The account fields, as registration takes them; the administrator's profile edit too. */
+export const accountFields = {
+  full_name: TextField({ maxLength: 120 }),
+  email: TextField({ maxLength: 254, format: 'email' }),
+  phone: TextField({ maxLength: 32 }),
+  password: PasswordField(),
+};
 
-const LoginBody = Body({ email: TextField(), password: TextField() });
+const RegisterBody = Body(accountFields);
+
+const LoginBody = Body({
+  email: TextField({ maxLength: 254 }),
+  password: PasswordField(),
+});
 
 /** The body of POST /settings/password and POST /admin/password. */
 export const PasswordChangeBody = Body({
-  current_password: TextField(),
-  new_password: TextField(),
+  current_password: PasswordField(),
+  new_password: PasswordField(),
 });
 
 export interface PasswordChange {
@@ -81,7 +89,7 @@ export async function changeOwnPassword(
   const next = newPasswordField(body.new_password, 'new_password');
   const user = await findUserById(context.db, userId);
   if (!user) throw badRequest('Current password is incorrect.');
-  const valid = await context.signIns.check(user.email, address, () =>
+  const valid = await context.signIns.check(emailKey(user.email), address, () =>
     context.passwordWork.run(address, () => verifyPassword(current, user.password_hash)),
   );
   if (!valid) throw badRequest('Current password is incorrect.');
@@ -105,15 +113,19 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     { schema: { body: RegisterBody, response: answers({ 201: SignInAnswerSchema }) } },
     async (request, reply) => {
       const body = request.body;
-      const fullName = requiredText(body.full_name, 'full_name', 'Enter your full name.', {
-        max: 120,
-      });
+      const fields = RegisterBody.properties;
+      const fullName = requiredText(
+        body.full_name,
+        'full_name',
+        'Enter your full name.',
+        fields.full_name,
+      );
       const email = emailKey(
-        requiredText(body.email, 'email', 'Enter your email address.', { max: 254 }),
+        requiredText(body.email, 'email', 'Enter your email address.', fields.email),
       );
       const refusal = emailRefusal(email);
       if (refusal !== undefined) throw badRequest(refusal);
-      const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', { max: 32 });
+      const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', fields.phone);
       const password = newPasswordField(body.password, 'password');
       // the administrator's email is the operator's, whether or not its account exists yet
       if (email === context.adminEmailKey) throw conflict(emailTaken);
@@ -154,7 +166,12 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     { schema: { body: LoginBody, response: answers({ 200: SignInAnswerSchema }) } },
     async (request) => {
       const body = request.body;
-      const email = requiredText(body.email, 'email', 'Enter your email address.', { max: 254 });
+      const email = requiredText(
+        body.email,
+        'email',
+        'Enter your email address.',
+        LoginBody.properties.email,
+      );
       const password = passwordField(body.password, 'password', 'Enter your password.');
       const user = await findUserByEmail(db, email);
       // look-alikes of an email count as that email

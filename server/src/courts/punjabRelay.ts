@@ -9,25 +9,14 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { punjabDistricts } from '@verdano/contract/courts';
+import { ErrorAnswerSchema } from '@verdano/contract/records';
+import { Type } from 'typebox';
 import { callerOf, guardArea } from '../accounts/guard.ts';
 import { relayRefusals, releaseWithAnswer, type Release } from '../accounts/memberShares.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, HttpError, TooManyRequests } from '../http/errors.ts';
 import { notSetUpMessage } from './configured.ts';
-
-export interface PunjabRelaySettings {
-  /** Base URL of the portal, without a trailing slash; absent: the relay answers 503. */
-  baseUrl: string | undefined;
-  /** Largest page passed on, in bytes. */
-  maxPageBytes: number;
-  /** How long the portal may take, answer included: the phone's own limit. */
-  timeLimitMs: number;
-}
-
-export const punjabRelayDefaults = {
-  maxPageBytes: 4 * 1024 * 1024,
-  timeLimitMs: 45_000,
-} as const;
+import type { PunjabRelaySettings } from './punjabRelaySettings.ts';
 
 // What the phone sends the portal: the same headers, so the portal cannot tell the two apart.
 const userAgent =
@@ -177,6 +166,43 @@ export function relayContentType(portalType: string | null): string {
   return charset === undefined ? 'text/plain' : `text/plain; charset=${charset}`;
 }
 
+/**
+ * What the document says of the search. The query is checked by `checkedQuery` as it was sent
+ * (a repeated field, an unknown one), so its schema describes the fields and accepts anything.
+ */
+const searchSchema = {
+  summary: 'Asks the Punjab district portal (web build)',
+  querystring: Type.Object(
+    Object.fromEntries(
+      [...searchFields].map((name) => [
+        name,
+        Type.Optional(
+          Type.Unknown({
+            description:
+              name === 'district_id'
+                ? 'Required: a Punjab district id (portalId of the court catalogue).'
+                : name === 'case_no'
+                  ? 'Required, not empty.'
+                  : 'Passed on as sent.',
+          }),
+        ),
+      ]),
+    ),
+    {
+      description: `Only these fields, each at most once; at most ${maxQueryLength} characters in all.`,
+    },
+  ),
+  response: {
+    200: {
+      description:
+        "The portal's page (a 200 answer only): its bytes, as text/plain in the portal's charset, with X-Content-Type-Options: nosniff.",
+      content: { 'text/plain': { schema: Type.String() } },
+    },
+    '4xx': ErrorAnswerSchema,
+    '5xx': ErrorAnswerSchema,
+  },
+};
+
 /** GET /search under the relay's prefix, for signed-in callers. */
 export const punjabRelayArea: FastifyPluginAsync<{
   context: AppContext;
@@ -184,7 +210,7 @@ export const punjabRelayArea: FastifyPluginAsync<{
 }> = async (app, { context, settings }) => {
   guardArea(app, context.db, 'signed-in');
 
-  app.get('/search', async (request, reply) => {
+  app.get('/search', { schema: searchSchema }, async (request, reply) => {
     if (settings.baseUrl === undefined) throw new HttpError(503, notSetUpMessage);
     const query = checkedQuery(request.url);
     const { user } = callerOf(request);
