@@ -199,3 +199,27 @@ describe("a member's answer bytes and large reads", () => {
     assert.equal((await service.request('GET', '/cases', { token: member.token })).status, 200);
   });
 });
+
+describe('large reads of an administrator', () => {
+  it('are not counted: the console reloads its lists after every change', async () => {
+    const service = await startTestService({
+      limits: { largeAnswerBytes: 300, largeReadsPerMinute: 1 },
+    });
+    try {
+      const member = await service.register();
+      await fillDiary(service.db, member.id, 3, bigTitle);
+      for (let i = 0; i < 3; i += 1) await service.register();
+      const admin = await service.adminToken();
+      const lists = [];
+      for (let i = 0; i < 3; i += 1)
+        lists.push((await service.request('GET', '/admin/members', { token: admin })).status);
+      assert.deepEqual(lists, [200, 200, 200]);
+      const reads = [];
+      for (let i = 0; i < 2; i += 1)
+        reads.push((await service.request('GET', '/cases', { token: member.token })).status);
+      assert.deepEqual(reads, [200, 429]);
+    } finally {
+      await service.close();
+    }
+  });
+});

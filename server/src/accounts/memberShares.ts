@@ -140,7 +140,7 @@ function atLeast(payload: string | Buffer, bytes: number): boolean {
  * named the caller (before the handler runs) and gives it back when its answer has been sent; an
  * answer's bytes are held against the member's share while it is sent (a large one in parts: a
  * part and the one queued on the connection); a large answer counts as one of the member's
- * large reads. A refusal is 429 with Retry-After, in the error shape.
+ * large reads (an administrator's lists do not). A refusal is 429 with Retry-After, in the error shape.
  */
 export function installMemberShares(app: FastifyInstance, shares: MemberShares): void {
   app.addHook('preHandler', async (request, reply) => {
@@ -153,7 +153,9 @@ export function installMemberShares(app: FastifyInstance, shares: MemberShares):
     // Buffers are pages of the Punjab relay, which holds their bytes as it reads them
     if (caller === null || reply.statusCode >= 400 || typeof payload !== 'string') return payload;
     try {
-      if (atLeast(payload, shares.largeAnswerBytes)) shares.takeLargeRead(caller.user.id);
+      // the console reloads its lists after every change: an administrator's are not counted
+      if (caller.user.is_admin !== 1 && atLeast(payload, shares.largeAnswerBytes))
+        shares.takeLargeRead(caller.user.id);
       const held = shares.holdBytes(
         caller.user.id,
         payload.length > partSize ? 2 * 3 * partSize : Buffer.byteLength(payload),
