@@ -71,6 +71,8 @@ export interface Limits {
   relayLookupsAtOnce: number;
   /** Punjab portal lookups one member may make a minute, through the relay */
   relayLookupsPerMinute: number;
+  /** a request refused by a member's share (429) is answered after this pause */
+  shareRefusalDelayMs: number;
   /** accounts registered from one client address within the window */
   registrationsPerAddress: number;
   registrationWindowMinutes: number;
@@ -102,6 +104,7 @@ export const defaultLimits: Limits = {
   largeReadsPerMinute: 30,
   relayLookupsAtOnce: 5,
   relayLookupsPerMinute: 60,
+  shareRefusalDelayMs: 1000,
   registrationsPerAddress: 10,
   registrationWindowMinutes: 60,
 };
@@ -164,6 +167,7 @@ export const limitVariables: { [K in keyof Limits]: [variable: string, least?: n
   largeReadsPerMinute: ['VERDANO_LARGE_READS_PER_MINUTE'],
   relayLookupsAtOnce: ['VERDANO_PUNJAB_RELAY_AT_ONCE'],
   relayLookupsPerMinute: ['VERDANO_PUNJAB_RELAY_PER_MINUTE'],
+  shareRefusalDelayMs: ['VERDANO_SHARE_REFUSAL_DELAY_MS', 0],
   registrationsPerAddress: ['VERDANO_REGISTER_ADDRESS_LIMIT'],
   registrationWindowMinutes: ['VERDANO_REGISTER_WINDOW_MINUTES'],
 };

@@ -223,3 +223,22 @@ describe('large reads of an administrator', () => {
     }
   });
 });
+
+describe('a refusal past a share', () => {
+  it('is answered after the pause, so that asking again and again gains nothing', async () => {
+    const service = await startTestService({
+      limits: { largeAnswerBytes: 300, largeReadsPerMinute: 1, shareRefusalDelayMs: 400 },
+    });
+    try {
+      const member = await service.register();
+      await fillDiary(service.db, member.id, 3, bigTitle);
+      assert.equal((await service.request('GET', '/cases', { token: member.token })).status, 200);
+      const started = Date.now();
+      const refused = await service.request('GET', '/cases', { token: member.token });
+      assert.equal(refused.status, 429);
+      assert.ok(Date.now() - started >= 400, 'answered before the pause');
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -44,6 +44,16 @@ export class MemberShares {
     return this.limits.largeAnswerBytes;
   }
 
+  /**
+   * Waits out the pause before a refusal is answered: a member who keeps asking past their share
+   * gets one answer per connection and pause, instead of thousands that take the service's time
+   * from everyone else.
+   */
+  async pauseBeforeRefusal(): Promise<void> {
+    const delay = this.limits.shareRefusalDelayMs;
+    if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+  }
+
   private load(userId: number): Load {
     let load = this.loads.get(userId);
     if (load === undefined) {
@@ -140,12 +150,18 @@ function atLeast(payload: string | Buffer, bytes: number): boolean {
  * named the caller (before the handler runs) and gives it back when its answer has been sent; an
  * answer's bytes are held against the member's share while it is sent (a large one in parts: a
  * part and the one queued on the connection); a large answer counts as one of the member's
- * large reads (an administrator's lists do not). A refusal is 429 with Retry-After, in the error shape.
+ * large reads (an administrator's lists do not). A refusal is 429 with Retry-After, in the error
+ * shape, answered after a pause.
  */
 export function installMemberShares(app: FastifyInstance, shares: MemberShares): void {
   app.addHook('preHandler', async (request, reply) => {
     if (request.caller === null) return;
-    releaseWithAnswer(reply, shares.beginRequest(request.caller.user.id));
+    try {
+      releaseWithAnswer(reply, shares.beginRequest(request.caller.user.id));
+    } catch (error) {
+      if (error instanceof TooManyRequests) await shares.pauseBeforeRefusal();
+      throw error;
+    }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -165,6 +181,7 @@ export function installMemberShares(app: FastifyInstance, shares: MemberShares):
       return payload;
     } catch (error) {
       if (!(error instanceof TooManyRequests)) throw error;
+      await shares.pauseBeforeRefusal();
       void reply
         .code(429)
         .header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)))

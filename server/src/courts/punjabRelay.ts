@@ -214,7 +214,13 @@ export const punjabRelayArea: FastifyPluginAsync<{
     if (settings.baseUrl === undefined) throw new HttpError(503, notSetUpMessage);
     const query = checkedQuery(request.url);
     const { user } = callerOf(request);
-    const lookup = context.shares.beginRelayLookup(user.id);
+    let lookup: Release;
+    try {
+      lookup = context.shares.beginRelayLookup(user.id);
+    } catch (error) {
+      if (error instanceof TooManyRequests) await context.shares.pauseBeforeRefusal();
+      throw error;
+    }
     let page: Page;
     try {
       // the page's bytes are held against the member's share until its answer has been sent
