@@ -657,7 +657,9 @@ async function slowPortal(): Promise<{
     most = Math.max(most, atOnce);
     setTimeout(() => {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end(page, () => (atOnce -= 1));
+      // answered: the service has its page once it has read it, and only then asks again
+      atOnce -= 1;
+      response.end(page);
     }, 200);
   });
   await new Promise<void>((resolveListen) => server.listen(0, '127.0.0.1', resolveListen));
