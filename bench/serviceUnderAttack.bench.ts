@@ -640,6 +640,10 @@ async function fairShares(base: URL, dbPath: string): Promise<void> {
   }
 }
 
+const floodedCase = 'RC-3131%2F2024';
+const portalSearch = (caseNumber: string) =>
+  `/punjab-portal/search?district_id=22&case_no=${caseNumber}&casecate_id=0&case_title=&court_id=&fir_no=&fir_year=&policestation_id=`;
+
 /** A stand-in for the Punjab portal: 4 MB pages after a pause; counts what reaches it. */
 async function slowPortal(): Promise<{
   url: string;
@@ -651,14 +655,15 @@ async function slowPortal(): Promise<{
   let asked = 0;
   let atOnce = 0;
   let most = 0;
-  const server = createServer((_request, response) => {
+  const server = createServer((request, response) => {
     asked += 1;
-    atOnce += 1;
-    most = Math.max(most, atOnce);
+    // the flooding member's lookups at once (the other member asks for another case)
+    const flooding = request.url?.includes(floodedCase) === true;
+    if (flooding) most = Math.max(most, (atOnce += 1));
     setTimeout(() => {
       response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       // answered: the service has its page once it has read it, and only then asks again
-      atOnce -= 1;
+      if (flooding) atOnce -= 1;
       response.end(page);
     }, 200);
   });
@@ -688,9 +693,9 @@ async function relayFlood(
   try {
     const flooder = await register(service.base, agent, 'relayflood');
     const other = await register(service.base, agent, 'relayother');
-    const search =
-      '/punjab-portal/search?district_id=22&case_no=RC-3131%2F2024&casecate_id=0&case_title=&court_id=&fir_no=&fir_year=&policestation_id=';
-    const quietLookup = await send(service.base, agent, 'GET', search, undefined, other.token);
+    const search = portalSearch(floodedCase);
+    const otherSearch = portalSearch('EX-55%2F2024');
+    const quietLookup = await send(service.base, agent, 'GET', otherSearch, undefined, other.token);
     const pid = service.child.pid!;
     const quiet = residentMb(pid);
     const askedBefore = portal.asked();
@@ -732,7 +737,7 @@ async function relayFlood(
       child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
       const done = new Promise<void>((resolveDone) => child.once('exit', () => resolveDone()));
       await wait(2000);
-      lookup = await send(service.base, agent, 'GET', search, undefined, other.token);
+      lookup = await send(service.base, agent, 'GET', otherSearch, undefined, other.token);
       await done;
     });
     const reached = portal.asked() - askedBefore - 1;

@@ -8,6 +8,7 @@
  * lookups at a time and a number a minute each, so the service is no open proxy to the portal.
  */
 import type { FastifyPluginAsync } from 'fastify';
+import { Readable } from 'node:stream';
 import { punjabDistricts } from '@verdano/contract/courts';
 import { ErrorAnswerSchema } from '@verdano/contract/records';
 import { Type } from 'typebox';
@@ -71,7 +72,9 @@ function checkedQuery(url: string): string {
 }
 
 interface Page {
-  bytes: Buffer;
+  /** the page as it was read, in its parts: passed on without a copy of the whole */
+  parts: Uint8Array[];
+  size: number;
   contentType: string | null;
 }
 
@@ -82,7 +85,11 @@ interface Page {
 export type HoldBytes = (bytes: number) => boolean;
 
 /** The answer's body, refused once it grows past `max` bytes or past what `hold` allows. */
-async function readLimited(response: Response, max: number, hold: HoldBytes): Promise<Buffer> {
+async function readLimited(
+  response: Response,
+  max: number,
+  hold: HoldBytes,
+): Promise<{ parts: Uint8Array[]; size: number }> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > max) {
     await response.body?.cancel().catch(() => undefined);
@@ -90,7 +97,7 @@ async function readLimited(response: Response, max: number, hold: HoldBytes): Pr
   }
   const chunks: Uint8Array[] = [];
   let size = 0;
-  if (response.body === null) return Buffer.alloc(0);
+  if (response.body === null) return { parts: [], size: 0 };
   const reader = response.body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
@@ -106,8 +113,7 @@ async function readLimited(response: Response, max: number, hold: HoldBytes): Pr
     }
     chunks.push(value);
   }
-  // one copy of the page is held from here on: the parts are let go
-  return Buffer.concat(chunks, size);
+  return { parts: chunks, size };
 }
 
 /**
@@ -148,7 +154,7 @@ async function askPortal(
         throw new HttpError(502, relayFailures.status(response.status));
       }
       const page: Page = {
-        bytes: await readLimited(response, settings.maxPageBytes, hold),
+        ...(await readLimited(response, settings.maxPageBytes, hold)),
         contentType: response.headers.get('content-type'),
       };
       return page;
@@ -240,6 +246,7 @@ export const punjabRelayArea: FastifyPluginAsync<{
       .header('Content-Type', relayContentType(page.contentType))
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
-      .send(page.bytes);
+      .header('Content-Length', String(page.size))
+      .send(Readable.from(page.parts));
   });
 };
