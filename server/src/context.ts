@@ -1,4 +1,4 @@
-import { dateText, type Clock } from './calendar.ts';
+import { zonedDateText, type Clock } from './calendar.ts';
 import type { CourtSources } from './courts/source.ts';
 import type { MemberShares } from './accounts/memberShares.ts';
 import type { PasswordWork } from './accounts/passwordWork.ts';
@@ -12,6 +12,8 @@ import type { Limits } from './settings.ts';
 export interface AppContext {
   db: Store;
   clock: Clock;
+  /** the IANA time zone of every calendar day the service reckons (today, months, expiries) */
+  timeZone: string;
   courts: CourtSources;
   limits: Limits;
   /** every password hash and check of a request goes through it, by the client's address */
@@ -27,6 +29,7 @@ export interface AppContext {
   adminEmailKey?: string;
 }
 
+/** Today in the service's time zone, YYYY-MM-DD. */
 export function today(context: AppContext): string {
-  return dateText(context.clock());
+  return zonedDateText(context.clock(), context.timeZone);
 }

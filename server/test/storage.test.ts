@@ -164,6 +164,7 @@ describe(
         );
         assert.deepEqual(tables, [
           'cases',
+          'membership_changes',
           'payments',
           'promo_codes',
           'schema_version',
@@ -199,6 +200,7 @@ describe(
           await count('SELECT COUNT(*) AS n FROM schema_version WHERE version = 950'),
           0,
         );
+        // the shipped migrations stay applied
         assert.equal(
           await count('SELECT COUNT(*) AS n FROM schema_version'),
           readMigrations(postgresMigrations).length,

@@ -51,8 +51,9 @@ export function describeRules(rules: FieldRules): string {
   if (rules.maxLength !== undefined) parts.push(`at most ${rules.maxLength} characters`);
   if (rules.enum !== undefined) parts.push(`one of: ${rules.enum.join(', ')}`);
   if (rules.emptyMeans !== undefined) parts.push(`empty: ${rules.emptyMeans}`);
-  if (rules.pattern !== undefined) parts.push(`empty or matching ${rules.pattern}`);
-  if (rules.format === 'date') parts.push('empty or a date written YYYY-MM-DD');
+  const orEmpty = rules.emptyMeans === undefined ? 'empty or ' : '';
+  if (rules.pattern !== undefined) parts.push(`${orEmpty}matching ${rules.pattern}`);
+  if (rules.format === 'date') parts.push(`${orEmpty}a date written YYYY-MM-DD`);
   if (rules.format === 'email') parts.push('an email address');
   if (rules.integer) parts.push('a whole number');
   if (rules.exclusiveMinimum !== undefined) parts.push(`more than ${rules.exclusiveMinimum}`);

@@ -221,6 +221,8 @@ export function decidePayment(
         expiry,
         user.id,
       ]);
+      // the membership's history: the monthly statistics read who was active when from it
+      await tx.run('UPDATE payments SET granted_until = ? WHERE id = ?', [expiry, paymentId]);
     } else {
       // a rejected payment gives its promo use back
       await tx.run(

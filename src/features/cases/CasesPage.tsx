@@ -16,7 +16,7 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
 import { ListScreen, PrimaryButton, type RowReveal } from '../../ui';
-import { clashingCases, DayBoardButton } from '../board';
+import { BoardButtons, clashingCases } from '../board';
 import { showAddCaseSheet, type AddedCase } from '../lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
@@ -168,7 +168,7 @@ export function CasesPage({
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
       <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
-      <DayBoardButton />
+      <BoardButtons />
       <CasesFilters
         query={query}
         province={province}
