@@ -15,6 +15,7 @@ import { installMemberShares, MemberShares } from './accounts/memberShares.ts';
 import { RegistrationLimits } from './accounts/registrationLimits.ts';
 import { adminArea } from './admin/routes.ts';
 import { defaultTimeZone, systemClock, type Clock } from './calendar.ts';
+import { hearingsArea } from './cases/hearingRoutes.ts';
 import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
       await api.register(accountsArea, { context });
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
+      await api.register(hearingsArea, { prefix: '/cases', context });
       await api.register(membershipArea, { context });
       await api.register(adminArea, { prefix: '/admin', context });
       await api.register(punjabRelayArea, {

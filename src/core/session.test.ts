@@ -23,6 +23,8 @@ const everyKey = {
   reminder_today_hour: 16,
   notified_cases: ['1|2025-03-14|0'],
   seen_hearings: '{"1":{"date":"2025-03-14"}}',
+  cache_hearings: '[{"case_id":"7","entries":[]}]',
+  record_prompt_day: '2025-03-13',
 };
 
 describe('loadSession', () => {
@@ -107,7 +109,7 @@ describe('signOut', () => {
     ).toEqual(Object.keys(everyKey).sort());
   });
 
-  test("removes the session, the cache and the account's seen hearings and shown reminders, in order, and leaves the other seven untouched", async () => {
+  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other eight untouched", async () => {
     const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
@@ -128,6 +130,7 @@ describe('signOut', () => {
       'cache_payments',
       'cache_last_sync',
       'seen_hearings',
+      'cache_hearings',
       'notified_cases',
     ]);
     expect(base.snapshot()).toEqual({
@@ -138,6 +141,7 @@ describe('signOut', () => {
       reminder_days: ['0', '2'],
       reminder_hour: 8,
       reminder_today_hour: 16,
+      record_prompt_day: '2025-03-13',
     });
   });
 
