@@ -223,6 +223,9 @@ export function startService(dbPath: string, clockMs?: number): Promise<ServiceP
       VERDANO_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
       // The web build's Punjab lookups go through the service's relay to the portal double.
       VERDANO_PUNJAB_PORTAL_URL: portalUrl,
+      // The admin desk's test registers thirty members from this one address: more than an
+      // address may register an hour by default.
+      VERDANO_REGISTER_ADDRESS_LIMIT: '1000',
     },
     clockMs,
   );
