@@ -7,6 +7,7 @@ import {
 } from '@verdano/contract/records';
 import { courtTypes, provinces, type CourtType, type Province } from '@verdano/contract/courts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import {
@@ -17,7 +18,15 @@ import {
   presentText,
   requiredText,
 } from '../http/fields.ts';
-import { answers, Body, ChoiceField, IdField, PathId, TextField } from '../http/schemas.ts';
+import {
+  answers,
+  Body,
+  ChoiceField,
+  FlagField,
+  IdField,
+  PathId,
+  TextField,
+} from '../http/schemas.ts';
 import {
   caseListJson,
   deleteCase,
@@ -26,7 +35,7 @@ import {
   insertCase,
   refreshableFields,
   refreshCase,
-  togglePin,
+  pinCase,
   type CaseRefresh,
   type NewCase,
 } from './cases.ts';
@@ -97,7 +106,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   app,
   { context },
 ) => {
-  const { db, clock, writes } = context;
+  const { db, clock } = context;
   const maxCases = context.limits.maxCasesPerMember;
   guardArea(app, db, 'signed-in');
 
@@ -122,10 +131,12 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     { schema: { body: NewCaseBody, response: answers({ 201: CaseRecordSchema }) } },
     async (request, reply) => {
       const { user } = callerOf(request);
-      writes.change(user.id);
+      countWrite(context, request);
       const fields = newCase(request.body);
       try {
-        return reply.code(201).send(await insertCase(db, user.id, fields, clock(), maxCases));
+        return await changeOnce(context, request, reply, 201, (tx) =>
+          insertCase(tx, user.id, fields, clock(), maxCases),
+        );
       } catch (error) {
         if (error instanceof DuplicateCaseError)
           throw conflict('This case is already in your diary.');
@@ -142,14 +153,17 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   app.patch(
     '',
     { schema: { body: CaseRefreshBody, response: answers({ 200: CaseRecordSchema }) } },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
-      writes.refresh(user.id);
-      const updated = await refreshCase(db, user.id, caseId, caseRefresh(body), clock());
-      if (!updated) throw notFound(caseNotFound);
-      return updated;
+      countWrite(context, request, 'refresh');
+      const changes = caseRefresh(body);
+      return changeOnce(context, request, reply, 200, async (tx) => {
+        const updated = await refreshCase(tx, user.id, caseId, changes, clock());
+        if (!updated) throw notFound(caseNotFound);
+        return updated;
+      });
     },
   );
 
@@ -158,17 +172,22 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     {
       schema: {
         params: PathId(caseNotFound),
-        body: Body({}),
+        // the state wanted, so that a change sent again after another device pinned the case
+        // does not undo it; no `pinned` turns the pin over (older clients)
+        body: Body({ pinned: FlagField() }),
         response: answers({ 200: CaseRecordSchema }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
-      writes.change(user.id);
-      const updated = await togglePin(db, user.id, caseId, clock());
-      if (!updated) throw notFound(caseNotFound);
-      return updated;
+      countWrite(context, request);
+      const { pinned } = request.body;
+      return changeOnce(context, request, reply, 200, async (tx) => {
+        const updated = await pinCase(tx, user.id, caseId, clock(), pinned);
+        if (!updated) throw notFound(caseNotFound);
+        return updated;
+      });
     },
   );
 
@@ -177,12 +196,14 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     {
       schema: { params: PathId(caseNotFound), response: answers({ 200: DeletedCaseAnswerSchema }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
-      writes.change(user.id);
-      if (!(await deleteCase(db, user.id, caseId))) throw notFound(caseNotFound);
-      return { ok: true as const, id: caseId };
+      countWrite(context, request);
+      return changeOnce(context, request, reply, 200, async (tx) => {
+        if (!(await deleteCase(tx, user.id, caseId))) throw notFound(caseNotFound);
+        return { ok: true as const, id: caseId };
+      });
     },
   );
 };
