@@ -455,3 +455,30 @@ describe('CORS for changes sent with a key', () => {
     assert.match(exposed, /idempotent-replayed/);
   });
 });
+
+describe('the API document', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('names the change key and the replay mark on every change a member sends', async () => {
+    const document = record((await service.request('GET', '/openapi.json')).body);
+    const paths = record(document.paths);
+    for (const [method, path] of [
+      ['post', '/api/cases'],
+      ['patch', '/api/cases'],
+      ['post', '/api/cases/{id}/pin'],
+      ['delete', '/api/cases/{id}'],
+      ['post', '/api/payment'],
+      ['post', '/api/renew'],
+    ] as const) {
+      const operation = record(record(paths[path])[method]);
+      const headers = (operation.parameters as Record<string, unknown>[])
+        .filter((parameter) => parameter.in === 'header')
+        .map((parameter) => parameter.name);
+      assert.deepEqual(headers, ['idempotency-key', 'verdano-replay'], `${method} ${path}`);
+    }
+  });
+});

@@ -7,7 +7,7 @@ import {
 } from '@verdano/contract/records';
 import { courtTypes, provinces, type CourtType, type Province } from '@verdano/contract/courts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
-import { changeOnce, countWrite } from '../changes/changeOnce.ts';
+import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import {
@@ -128,7 +128,13 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
 
   app.post(
     '',
-    { schema: { body: NewCaseBody, response: answers({ 201: CaseRecordSchema }) } },
+    {
+      schema: {
+        headers: ChangeHeaders,
+        body: NewCaseBody,
+        response: answers({ 201: CaseRecordSchema }),
+      },
+    },
     async (request, reply) => {
       const { user } = callerOf(request);
       countWrite(context, request);
@@ -152,7 +158,13 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
 
   app.patch(
     '',
-    { schema: { body: CaseRefreshBody, response: answers({ 200: CaseRecordSchema }) } },
+    {
+      schema: {
+        headers: ChangeHeaders,
+        body: CaseRefreshBody,
+        response: answers({ 200: CaseRecordSchema }),
+      },
+    },
     async (request, reply) => {
       const body = request.body;
       const caseId = idField(body.id, notACaseId);
@@ -172,6 +184,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     {
       schema: {
         params: PathId(caseNotFound),
+        headers: ChangeHeaders,
         // the state wanted, so that a change sent again after another device pinned the case
         // does not undo it; no `pinned` turns the pin over (older clients)
         body: Body({ pinned: FlagField() }),
@@ -194,7 +207,11 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   app.delete(
     '/:id',
     {
-      schema: { params: PathId(caseNotFound), response: answers({ 200: DeletedCaseAnswerSchema }) },
+      schema: {
+        params: PathId(caseNotFound),
+        headers: ChangeHeaders,
+        response: answers({ 200: DeletedCaseAnswerSchema }),
+      },
     },
     async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { callerOf } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import type { Store } from '../db/store.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
+import { refusalKeyword } from '../http/schemas.ts';
 import { claimChangeKey, findAppliedChange, recordAnswer } from './appliedChanges.ts';
 
 /** The key the app makes for each change (a random UUID), kept with the change until it is answered. */
@@ -16,16 +18,37 @@ export const replayedHeader = 'Idempotent-Replayed';
 export const reusedKeyText = 'This change was already sent with other content.';
 const longestKey = 200;
 const keyForm = /^[\x21-\x7e]+$/;
+const malformedKeyText = `${idempotencyKeyHeader} must be 1 to ${longestKey} visible characters without spaces.`;
+
+/**
+ * The headers of a member's change, for its route's schema: checked as sent (refused with the
+ * same text as `changeKeyOf`'s) and stated in the API document.
+ */
+export const ChangeHeaders = Type.Object({
+  [idempotencyKeyHeader.toLowerCase()]: Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: longestKey,
+      pattern: keyForm.source,
+      [refusalKeyword]: malformedKeyText,
+      description:
+        'A key made by the app for this change (a random UUID). The same key sent again with the same method, path and body within 7 days is answered with the first answer (marked `Idempotent-Replayed: true`) and applies nothing; with other content it is refused (422).',
+    }),
+  ),
+  [replayHeader.toLowerCase()]: Type.Optional(
+    Type.String({
+      description:
+        "`1`: the change is sent again from the app's outbox; with an Idempotency-Key it counts against the replays' allowance a minute instead of the changes'.",
+    }),
+  ),
+});
 
 /** The change's key, or undefined when the request has none (it is then applied as sent). */
 export function changeKeyOf(request: FastifyRequest): string | undefined {
   const header = request.headers[idempotencyKeyHeader.toLowerCase()];
   if (header === undefined) return undefined;
   const key = (Array.isArray(header) ? header.join(',') : header).trim();
-  if (key.length > longestKey || !keyForm.test(key))
-    throw badRequest(
-      `${idempotencyKeyHeader} must be 1 to ${longestKey} visible characters without spaces.`,
-    );
+  if (key.length > longestKey || !keyForm.test(key)) throw badRequest(malformedKeyText);
   return key;
 }
 

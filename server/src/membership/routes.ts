@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PaymentListSchema, PaymentRecordSchema } from '@verdano/contract/records';
 import { callerOf, guardArea } from '../accounts/guard.ts';
-import { changeOnce, countWrite } from '../changes/changeOnce.ts';
+import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import { today, type AppContext } from '../context.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
@@ -36,7 +36,13 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
   ] as const) {
     app.post(
       path,
-      { schema: { body: PaymentBody, response: answers({ 201: PaymentRecordSchema }) } },
+      {
+        schema: {
+          headers: ChangeHeaders,
+          body: PaymentBody,
+          response: answers({ 201: PaymentRecordSchema }),
+        },
+      },
       async (request, reply) => {
         const { user } = callerOf(request);
         countWrite(context, request);
