@@ -91,6 +91,51 @@ describe('a change sent twice with one Idempotency-Key', () => {
       appliedOnce: async (member) => assert.equal(await count('cases', member), 0),
     },
     {
+      // a second application would add a second entry to the history
+      name: 'POST /cases/:id/hearings',
+      status: 201,
+      prepare: async (member) => [
+        'POST',
+        `/cases/${await saveCase(service, member, 'K-14/2025')}/hearings`,
+        {
+          hearing_date: service.clock.today(-1),
+          outcome: 'adjourned',
+          next_hearing: service.clock.today(14),
+          note: 'Counsel for the respondent sought time.',
+        },
+      ],
+      appliedOnce: async (member) =>
+        assert.equal(
+          Number(
+            await value(
+              service.db,
+              'SELECT COUNT(*) FROM hearings h JOIN cases c ON c.id = h.case_id WHERE c.user_id = ?',
+              [member.id],
+            ),
+          ),
+          1,
+        ),
+    },
+    {
+      // a second application would move the edit's time on
+      name: 'PATCH /cases/:id',
+      status: 200,
+      prepare: async (member) => [
+        'PATCH',
+        `/cases/${await saveCase(service, member, 'K-15/2025')}`,
+        { stage: 'Evidence', next_hearing: service.clock.today(30) },
+      ],
+      appliedOnce: async (member) =>
+        assert.deepEqual(
+          await column(service.db, 'SELECT updated_at FROM cases WHERE user_id = ?', [member.id]),
+          [
+            await value(service.db, 'SELECT applied_at FROM applied_changes WHERE user_id = ?', [
+              member.id,
+            ]),
+          ],
+        ),
+    },
+    {
       // the second payment would be refused while the first waits (409)
       name: 'POST /payment',
       status: 201,
@@ -268,10 +313,21 @@ describe('the same key sent at once', () => {
   it('applies the change once and answers every send with its answer', async () => {
     const member = await services[0]!.register();
     const sends = 20;
-    for (const [name, body, path] of [
-      ['a case', caseBody({ case_number: 'AT-ONCE/2025' }), '/cases'],
-      ['a payment', { jazzcash_tid: 'TID-AT-ONCE' }, '/payment'],
-    ] as const) {
+    let caseId = 0;
+    // each made ready when its turn comes: the hearing is recorded on the case saved first
+    const changes: [name: string, change: () => [path: string, body: unknown]][] = [
+      ['a case', () => ['/cases', caseBody({ case_number: 'AT-ONCE/2025' })]],
+      ['a payment', () => ['/payment', { jazzcash_tid: 'TID-AT-ONCE' }]],
+      [
+        'a hearing',
+        () => [
+          `/cases/${caseId}/hearings`,
+          { hearing_date: '2025-03-09', outcome: 'adjourned', next_hearing: '2025-04-01' },
+        ],
+      ],
+    ];
+    for (const [name, change] of changes) {
+      const [path, body] = change();
       const key = randomUUID();
       const answers = await Promise.all(
         Array.from({ length: sends }, (_, i) =>
@@ -285,6 +341,7 @@ describe('the same key sent at once', () => {
       );
       for (const answer of answers) assert.deepEqual(answer.body, answers[0]!.body, name);
       assert.equal(answers.filter((answer) => replayed(answer) === null).length, 1, name);
+      caseId ||= Number(record(answers[0]!.body).id);
     }
     const db = services[0]!.db;
     for (const table of ['cases', 'payments'])
@@ -293,9 +350,13 @@ describe('the same key sent at once', () => {
         1,
         table,
       );
+    assert.equal(
+      Number(await value(db, 'SELECT COUNT(*) FROM hearings WHERE case_id = ?', [caseId])),
+      1,
+    );
   });
 
-  it('answers pins of one case sent at once with other keys in order, each applied', async () => {
+  it('answers two keys, each sent five times at once, each with its own change', async () => {
     const member = await services[0]!.register();
     const id = await saveCase(services[0]!, member, 'PINS/2025');
     // one key per wanted state, each sent five times at once across the instances
@@ -470,6 +531,8 @@ describe('the API document', () => {
       ['post', '/api/cases'],
       ['patch', '/api/cases'],
       ['post', '/api/cases/{id}/pin'],
+      ['post', '/api/cases/{id}/hearings'],
+      ['patch', '/api/cases/{id}'],
       ['delete', '/api/cases/{id}'],
       ['post', '/api/payment'],
       ['post', '/api/renew'],

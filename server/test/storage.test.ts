@@ -165,6 +165,7 @@ describe(
         assert.deepEqual(tables, [
           'applied_changes',
           'cases',
+          'hearings',
           'membership_changes',
           'payments',
           'promo_codes',
