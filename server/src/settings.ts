@@ -58,6 +58,8 @@ export interface Limits {
   maxCasesPerMember: number;
   /** changes one member may make a minute (portal refreshes apart: up to the diary size) */
   writesPerMinute: number;
+  /** changes one member may send again from the app's outbox a minute (as many as it holds) */
+  replaysPerMinute: number;
   /** connections held at once from one client address: a share of `maxConnections` */
   maxConnectionsPerAddress: number;
   /** an answer that the client stops taking for this long has its connection closed */
@@ -99,6 +101,7 @@ export const defaultLimits: Limits = {
   tokenIdleDays: 90,
   maxCasesPerMember: 5000,
   writesPerMinute: 60,
+  replaysPerMinute: 500,
   maxConnectionsPerAddress: addressShareOfConnections(4096),
   sendTimeoutMs: 30_000,
   memberAnswerBytes: 32 * 1024 * 1024,
@@ -162,6 +165,7 @@ export const limitVariables: { [K in keyof Limits]: [variable: string, least?: n
   tokenIdleDays: ['VERDANO_TOKEN_IDLE_DAYS'],
   maxCasesPerMember: ['VERDANO_MAX_CASES'],
   writesPerMinute: ['VERDANO_WRITES_PER_MINUTE'],
+  replaysPerMinute: ['VERDANO_REPLAYS_PER_MINUTE'],
   maxConnectionsPerAddress: ['VERDANO_MAX_CONNECTIONS_PER_ADDRESS'],
   sendTimeoutMs: ['VERDANO_SEND_TIMEOUT_MS'],
   memberAnswerBytes: ['VERDANO_MEMBER_ANSWER_BYTES'],
