@@ -1,7 +1,11 @@
 import { badRequest, notFound } from './errors.ts';
-import type { TSchema } from 'typebox';
 import { fieldLabel } from './fieldLabels.ts';
-import { defaultMaxLength, idPattern as idPatternText, rulesOf } from './schemas.ts';
+import {
+  defaultMaxLength,
+  idPattern as idPatternText,
+  rulesOf,
+  type RuledField,
+} from './schemas.ts';
 
 /**
  * Readers for request fields. The route's schema has already checked each field's JSON type
@@ -34,14 +38,14 @@ export function holdsVisibleText(text: string): boolean {
 }
 
 /** A text field; missing or null reads as empty text. Text that shows nothing is refused. */
-export function optionalText(value: TextValue, key: string, field?: TSchema): string {
+export function optionalText(value: TextValue, key: string, field?: RuledField): string {
   const text = checkedText(value, key, field);
   if (text !== '' && rulesOf(field).trim !== false && !holdsVisibleText(text))
     throw badRequest(`${fieldLabel(key)} must hold a visible character.`);
   return text;
 }
 
-function checkedText(value: TextValue, key: string, field: TSchema | undefined): string {
+function checkedText(value: TextValue, key: string, field: RuledField | undefined): string {
   if (value === undefined || value === null) return '';
   const rules = rulesOf(field);
   const text = rules.trim === false ? value : value.trim();
@@ -61,7 +65,7 @@ export function requiredText(
   value: TextValue,
   key: string,
   message: string,
-  field?: TSchema,
+  field?: RuledField,
 ): string {
   const text = checkedText(value, key, field);
   if (!holdsVisibleText(text)) throw badRequest(message);
@@ -69,7 +73,7 @@ export function requiredText(
 }
 
 /** A text field that is present only when the client sent it (PATCH bodies). */
-export function presentText(value: TextValue, key: string, field?: TSchema): string | undefined {
+export function presentText(value: TextValue, key: string, field?: RuledField): string | undefined {
   if (value === undefined) return undefined;
   return optionalText(value, key, field);
 }
@@ -81,7 +85,7 @@ export function presentText(value: TextValue, key: string, field?: TSchema): str
 export function choice<T extends string>(
   value: TextValue,
   key: string,
-  field: TSchema,
+  field: RuledField,
   unknown?: string,
 ): T {
   const rules = rulesOf(field);
