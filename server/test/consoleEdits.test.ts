@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
@@ -105,39 +105,31 @@ describe('what the console asks of the service', () => {
 
 /**
  * `npm run admin:reset-password -- <email>` from the repository root, on the test's database. Run
- * without blocking: the service under test lives in this process and must go on answering (a
- * blocked event loop leaves its kept-alive connections to be closed under the next request).
+ * beside the service, not blocking it: a blocked event loop would let the client's kept-alive
+ * connection outlive the service's idle limit, and the next request would meet it closing.
  */
-function resetPassword(
-  service: TestService,
-  email: string,
-): Promise<{ status: number | null; stdout: string; stderr: string }> {
+function resetPassword(service: TestService, email: string) {
   const { dbPath, databaseUrl } = service.database;
-  return new Promise((resolve) => {
-    execFile(
-      'npm',
-      ['run', '--silent', 'admin:reset-password', '--', email],
-      {
-        cwd: repoRoot,
-        encoding: 'utf8',
-        env: {
-          ...process.env,
-          VERDANO_DB: dbPath,
-          VERDANO_DATABASE_URL: databaseUrl ?? '',
-          VERDANO_ADMIN_EMAIL: '',
-          VERDANO_ADMIN_PASSWORD: '',
-        },
-      },
-      (error, stdout, stderr) => {
-        const code = (error as { code?: unknown } | null)?.code;
-        resolve({
-          status: error === null ? 0 : typeof code === 'number' ? code : null,
-          stdout,
-          stderr,
-        });
-      },
-    );
+  const child = spawn('npm', ['run', '--silent', 'admin:reset-password', '--', email], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      VERDANO_DB: dbPath,
+      VERDANO_DATABASE_URL: databaseUrl ?? '',
+      VERDANO_ADMIN_EMAIL: '',
+      VERDANO_ADMIN_PASSWORD: '',
+    },
   });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>(
+    (resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, stdout, stderr }));
+    },
+  );
 }
 
 describe('npm run admin:reset-password', () => {
