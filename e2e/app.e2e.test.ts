@@ -104,7 +104,9 @@ test.describe('a seeded member', () => {
     await expect(row.getByText('Pin case', { exact: true })).toBeVisible();
     await screenshot(page, '06-expanded-row');
     await row.getByText('Pin case', { exact: true }).click();
-    await expect(row.getByText('Pinned', { exact: true }).first()).toBeVisible();
+    await expect(row.getByText('Pinned', { exact: true })).toBeVisible();
+    // The toggle says what a tap does now.
+    await expect(row.getByRole('button', { name: 'Unpin', exact: true })).toBeVisible();
     await expect
       .poll(async () => {
         const cases = await service.cases(accounts.member);

@@ -33,6 +33,7 @@ export {
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
 export { ListScreen, listDrawDistance, type ListScreenProps, type RowReveal } from './ListScreen';
+export { NoticeBanner, type NoticeBannerProps, type NoticeTone } from './NoticeBanner';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';

@@ -9,6 +9,8 @@ export interface CaseRowDetailsProps {
   record: JsonRecord;
   judge: string;
   pinned: boolean;
+  /** The diary can only be read: the actions are left out. */
+  readOnly?: boolean;
   onPin: () => void;
   onRemove: () => void;
   /** The remove button, which has the focus again when the member cancels the removal. */
@@ -20,6 +22,7 @@ export function CaseRowDetails({
   record,
   judge,
   pinned,
+  readOnly = false,
   onPin,
   onRemove,
   removeButton,
@@ -32,20 +35,22 @@ export function CaseRowDetails({
         <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
         <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
       </View>
-      <View style={styles.actions}>
-        <CompactActionButton
-          icon={pinned ? 'pin' : 'pin-outline'}
-          label={pinned ? 'Pinned' : 'Pin case'}
-          onPress={onPin}
-        />
-        <CompactActionButton
-          icon="trash-can-outline"
-          label="Remove"
-          onPress={onRemove}
-          destructive
-          ref={removeButton}
-        />
-      </View>
+      {readOnly ? null : (
+        <View style={styles.actions}>
+          <CompactActionButton
+            icon={pinned ? 'pin-off-outline' : 'pin-outline'}
+            label={pinned ? 'Unpin' : 'Pin case'}
+            onPress={onPin}
+          />
+          <CompactActionButton
+            icon="trash-can-outline"
+            label="Remove"
+            onPress={onRemove}
+            destructive
+            ref={removeButton}
+          />
+        </View>
+      )}
     </View>
   );
 }

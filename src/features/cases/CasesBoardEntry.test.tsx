@@ -55,7 +55,7 @@ function page(cases: JsonRecord[], client: Api) {
       cases={cases}
       loading={false}
       refresh={async () => undefined}
-      offline={false}
+      behind={false}
       lastSync={undefined}
       day="2025-03-13"
       movedCaseIds={noMoves}

@@ -96,7 +96,9 @@ interface PageInputs {
 async function renderPage(inputs: PageInputs = {}) {
   const service = createFakeService();
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
-  const refresh = jest.fn<Promise<void>, []>(async () => undefined);
+  const refresh = jest.fn<Promise<void>, [options?: { requestedByMember?: boolean }]>(
+    async () => undefined,
+  );
   const onOpenMovedCase = jest.fn<void, [string]>();
   const view = renderWithApp(
     <CasesPage
@@ -105,7 +107,7 @@ async function renderPage(inputs: PageInputs = {}) {
       cases={inputs.cases ?? diary}
       loading={inputs.loading ?? false}
       refresh={refresh}
-      offline={inputs.offline ?? false}
+      behind={inputs.offline ?? false}
       lastSync={inputs.lastSync}
       day={formatYyyyMmDd(now)}
       movedCaseIds={inputs.movedCaseIds ?? new Set()}
@@ -354,19 +356,17 @@ describe('header', () => {
   });
 
   test.each([
-    [
-      '2025-03-14T09:15:00.000',
-      'Offline mode. Showing saved cases from 14-03-2025. Sync will retry automatically.',
-    ],
-    [undefined, 'Offline mode. Showing saved cases. Sync will retry automatically.'],
-  ])('offline with last sync %p shows the banner', async (lastSync, text) => {
-    await renderPage({ offline: true, lastSync });
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  test('online, there is no offline banner', async () => {
-    await renderPage({ offline: false, lastSync: '2025-03-14T09:15:00.000' });
-    expect(screen.queryByText(/^Offline mode/)).toBeNull();
+    { name: 'a failed first sync without saved data', behind: true, lastSync: undefined, add: false },
+    { name: 'an empty diary once synced', behind: false, lastSync: '2025-03-14T09:15:00.000', add: true },
+    { name: 'an empty diary, the last sync failed', behind: true, lastSync: '2025-03-14T09:15:00.000', add: true },
+  ])('$name: "Add your first case" offered $add', async ({ behind, lastSync, add }) => {
+    const { refresh } = await renderPage({ cases: [], offline: behind, lastSync });
+    expect(screen.queryByText('Add your first case') !== null).toBe(add);
+    expect(screen.queryByText('Your cases could not be loaded yet.') !== null).toBe(!add);
+    if (!add) {
+      fireEvent.press(screen.getByText('Try again'));
+      expect(refresh).toHaveBeenCalledWith({ requestedByMember: true });
+    }
   });
 
   test('"Add Case" opens the add-case sheet', async () => {
@@ -409,7 +409,7 @@ describe('at midnight', () => {
         cases={cases}
         loading={false}
         refresh={refresh}
-        offline={false}
+        behind={false}
         lastSync={undefined}
         day={day}
         movedCaseIds={new Set()}
@@ -461,7 +461,7 @@ describe('moved hearings', () => {
         cases={diary}
         loading={false}
         refresh={async () => undefined}
-        offline={false}
+        behind={false}
         lastSync={undefined}
         day={formatYyyyMmDd(now)}
         movedCaseIds={new Set(['3'])}
@@ -557,7 +557,7 @@ describe('after adding a case', () => {
           cases={cases}
           loading={false}
           refresh={() => sync.run()}
-          offline={false}
+          behind={false}
           lastSync={undefined}
           day={formatYyyyMmDd(now)}
           movedCaseIds={new Set()}

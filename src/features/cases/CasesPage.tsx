@@ -21,7 +21,7 @@ import { showAddCaseSheet, type AddedCase } from '../lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters } from './CasesFilters';
-import { BucketSelector, MembershipCard, OfflineSyncBanner } from './CasesHeader';
+import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
 import { expansionKey } from './rowUrgency';
@@ -32,7 +32,8 @@ export interface CasesPageProps {
   cases: JsonRecord[];
   loading: boolean;
   refresh: RefreshCallback;
-  offline: boolean;
+  /** The last sync failed (offline, or an answer that could not be read). */
+  behind: boolean;
   lastSync: string | undefined;
   /** The local day the tab is drawn for (YYYY-MM-DD); a new day redraws counts and rows. */
   day: string;
@@ -40,6 +41,8 @@ export interface CasesPageProps {
   movedCaseIds: ReadonlySet<string>;
   /** The member opened a case whose hearing moved. */
   onOpenMovedCase: (caseId: string) => void;
+  /** The account is suspended: the diary is shown as it was, to read only. */
+  readOnly?: boolean;
 }
 
 /**
@@ -53,11 +56,12 @@ export function CasesPage({
   cases,
   loading,
   refresh,
-  offline,
+  behind,
   lastSync,
   day,
   movedCaseIds,
   onOpenMovedCase,
+  readOnly = false,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -152,22 +156,25 @@ export function CasesPage({
         dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
         onOpenChanged={onOpenMovedCase}
         clash={clashes.has(item)}
+        readOnly={readOnly}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes],
+    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes, readOnly],
   );
-  // The list redraws its rows when the expansion, the day, the date marks or the clashes change.
+  // The list redraws its rows when the expansion, the day, the date marks, the clashes or the
+  // access change.
   const rowState = useMemo(
-    () => ({ expandedKey, day, movedCaseIds, clashes }),
-    [expandedKey, day, movedCaseIds, clashes],
+    () => ({ expandedKey, day, movedCaseIds, clashes, readOnly }),
+    [expandedKey, day, movedCaseIds, clashes, readOnly],
   );
 
   const header = (
     <View style={styles.header}>
       <MembershipCard me={me} now={now} />
-      {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
-      <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
+      {readOnly ? null : (
+        <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
+      )}
       <DayBoardButton />
       <CasesFilters
         query={query}
@@ -196,7 +203,9 @@ export function CasesPage({
       header={header}
       empty={
         <CasesEmpty
-          diaryEmpty={cases.length === 0}
+          diaryEmpty={cases.length === 0 && !readOnly}
+          notLoaded={cases.length === 0 && behind && lastSync === undefined}
+          onRetry={pullToRefresh}
           filtered={filtered}
           onClearFilters={clearFilters}
           onAddFirst={addCase}

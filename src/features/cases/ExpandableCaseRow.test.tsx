@@ -152,8 +152,9 @@ describe('ExpandableCaseRow', () => {
     [1, false],
   ])('pinned %p shows as pinned: %p', async (pinned, shown) => {
     await renderRow({ ...lhcCase, pinned });
-    // When pinned both the chip and the button read "Pinned".
-    expect(screen.queryAllByText('Pinned')).toHaveLength(shown ? 2 : 0);
+    // When pinned the chip reads "Pinned" and the toggle "Unpin".
+    expect(screen.queryAllByText('Pinned')).toHaveLength(shown ? 1 : 0);
+    expect(screen.queryByText('Unpin') !== null).toBe(shown);
     expect(screen.queryByText('Pin case') === null).toBe(shown);
   });
 

@@ -42,6 +42,8 @@ export interface ExpandableCaseRowProps {
   onOpenChanged: (caseId: string) => void;
   /** The hearing's day has hearings in another city too: the row carries the "Clash" chip. */
   clash?: boolean;
+  /** The diary can only be read (a suspended account): no pin or remove. */
+  readOnly?: boolean;
 }
 
 const dateChangedTone: PillColours = {
@@ -70,6 +72,7 @@ function CaseRow({
   dateChanged,
   onOpenChanged,
   clash = false,
+  readOnly = false,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
 
@@ -175,6 +178,7 @@ function CaseRow({
         record={record}
         judge={judge}
         pinned={pinned}
+        readOnly={readOnly}
         onPin={() => {
           if (id !== undefined) void pin.run(id);
         }}

@@ -17,6 +17,7 @@ import { useSnack } from '../../ui/snack';
 import { FirstGuideDialog } from './FirstGuideDialog';
 import { takeFirstGuideRequest } from './firstGuide';
 import { HomeAppBar } from './HomeAppBar';
+import { HomeNotices } from './HomeNotices';
 import { HomeTabBar } from './HomeTabBar';
 import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
@@ -148,6 +149,7 @@ function MemberTabs({
   return (
     <View style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} />
+      <HomeNotices />
       <View role="main" aria-label={tabLabel(tab)} style={styles.main}>
         <TabCrossFade selected={tab} render={renderTab} />
       </View>
