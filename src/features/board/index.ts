@@ -2,6 +2,6 @@
 // its rows.
 export { DayBoardButton } from './DayBoardButton';
 export { ClashChip } from './ClashChip';
-export { clashingCases } from './clashes';
+export { clashingCases, clashTexts } from './clashes';
 export { showDayBoard } from './showDayBoard';
 export type { BoardSharing } from './boardSharing';

@@ -103,7 +103,7 @@ export function CasesFilters({
 }
 
 /** Shown while any case's date changed, or while the filter is on. */
-function ChangedFilterChip({
+export function ChangedFilterChip({
   count,
   selected,
   onPress,

@@ -91,6 +91,8 @@ interface PageInputs {
   offline?: boolean;
   lastSync?: string;
   movedCaseIds?: ReadonlySet<string>;
+  /** The filters start folded; most tests here work with them open. */
+  filtersFolded?: boolean;
 }
 
 async function renderPage(inputs: PageInputs = {}) {
@@ -116,6 +118,10 @@ async function renderPage(inputs: PageInputs = {}) {
     { services: testServices({ now: () => now }) },
   );
   await settle();
+  if (inputs.filtersFolded !== true) {
+    fireEvent.press(screen.getByRole('button', { name: /^Filters/ }));
+    await settle();
+  }
   return { ...view, refresh, onOpenMovedCase, requests: service.requests };
 }
 
@@ -326,7 +332,7 @@ describe('header', () => {
   test.each([
     ['active', 'Active', inkOnNavy(palette.successGreen)],
     ['pending', 'Pending', inkOnNavy(palette.warningAmber)],
-    ['trial', 'Trial', inkOnNavy(palette.dangerRed)],
+    ['trial', 'Trial', inkOnNavy(palette.warningAmber)],
     [undefined, 'Unknown', inkOnNavy(palette.dangerRed)],
   ])('membership status %p shows %p', async (status, label, colour) => {
     await renderPage({ me: { user: { full_name: 'Ayesha Malik' }, membership: { status } } });
@@ -356,9 +362,24 @@ describe('header', () => {
   });
 
   test.each([
-    { name: 'a failed first sync without saved data', behind: true, lastSync: undefined, add: false },
-    { name: 'an empty diary once synced', behind: false, lastSync: '2025-03-14T09:15:00.000', add: true },
-    { name: 'an empty diary, the last sync failed', behind: true, lastSync: '2025-03-14T09:15:00.000', add: true },
+    {
+      name: 'a failed first sync without saved data',
+      behind: true,
+      lastSync: undefined,
+      add: false,
+    },
+    {
+      name: 'an empty diary once synced',
+      behind: false,
+      lastSync: '2025-03-14T09:15:00.000',
+      add: true,
+    },
+    {
+      name: 'an empty diary, the last sync failed',
+      behind: true,
+      lastSync: '2025-03-14T09:15:00.000',
+      add: true,
+    },
   ])('$name: "Add your first case" offered $add', async ({ behind, lastSync, add }) => {
     const { refresh } = await renderPage({ cases: [], offline: behind, lastSync });
     expect(screen.queryByText('Add your first case') !== null).toBe(add);
@@ -571,6 +592,7 @@ describe('after adding a case', () => {
     });
     await settle();
     // A search that the new case does not match.
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     typeSearch('justice');
     fireEvent.press(screen.getByText('Add Case'));
     fireEvent.press(await screen.findByText('High Court'));

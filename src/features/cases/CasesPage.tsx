@@ -16,11 +16,12 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
 import { ListScreen, PrimaryButton, type RowReveal } from '../../ui';
-import { clashingCases, DayBoardButton } from '../board';
+import { clashTexts, DayBoardButton } from '../board';
 import { showAddCaseSheet, type AddedCase } from '../lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
-import { CasesFilters } from './CasesFilters';
+import { CasesFilters, ChangedFilterChip } from './CasesFilters';
+import { FiltersButton } from './CasesToolbar';
 import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
@@ -71,6 +72,8 @@ export function CasesPage({
   const [hearingDay, setHearingDay] = useState<CalendarDay | undefined>(undefined);
   const [expandedKey, setExpandedKey] = useState<string | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The filters are folded away until the member opens them: the list has the screen.
+  const [filtersOpen, setFiltersOpen] = useState(false);
   // The changed cases of the moment the filter was turned on: opening one clears its mark, and
   // the row must not vanish from the filtered list as it opens.
   const [changedShown, setChangedShown] = useState<ReadonlySet<string> | undefined>(undefined);
@@ -87,11 +90,13 @@ export function CasesPage({
 
   const now = services.now();
   const filters: CaseFilters = { query, province, day: hearingDay, ids: changedFilter };
-  const filtered =
-    query.trim() !== '' ||
-    province !== 'all' ||
-    hearingDay !== undefined ||
-    changedFilter !== undefined;
+  const filtersOn = [
+    query.trim() !== '',
+    province !== 'all',
+    hearingDay !== undefined,
+    changedFilter !== undefined,
+  ].filter(Boolean).length;
+  const filtered = filtersOn > 0;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
   const { counts, visible } = countAndFilter(cases, bucket, filters, now);
@@ -125,7 +130,7 @@ export function CasesPage({
   );
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
-  const clashes = useMemo(() => clashingCases(cases), [cases]);
+  const clashes = useMemo(() => clashTexts(cases), [cases]);
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -155,7 +160,7 @@ export function CasesPage({
         day={day}
         dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
         onOpenChanged={onOpenMovedCase}
-        clash={clashes.has(item)}
+        clash={clashes.get(item)}
         readOnly={readOnly}
       />
     ),
@@ -172,25 +177,46 @@ export function CasesPage({
     <View style={styles.header}>
       <MembershipCard me={me} now={now} />
       <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
-      {readOnly ? null : (
-        <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
-      )}
-      <DayBoardButton />
-      <CasesFilters
-        query={query}
-        province={province}
-        dateLabel={
-          hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))
-        }
-        onQueryChange={setQuery}
-        onClearQuery={() => setQuery('')}
-        onProvinceChange={(value) => setProvince(value ?? 'all')}
-        onPickDate={pickHearingDate}
-        onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
-        changedCount={movedCaseIds.size}
-        changedOnly={changedFilter !== undefined}
-        onToggleChanged={toggleChangedFilter}
-      />
+      <View style={styles.actions}>
+        {readOnly ? null : (
+          <PrimaryButton
+            label="Add Case"
+            icon="plus"
+            onPress={addCase}
+            ref={addCaseButton}
+            style={styles.addCase}
+          />
+        )}
+        <DayBoardButton />
+        <FiltersButton
+          onCount={filtersOn}
+          open={filtersOpen}
+          onPress={() => setFiltersOpen((open) => !open)}
+        />
+      </View>
+      {filtersOpen ? (
+        <CasesFilters
+          query={query}
+          province={province}
+          dateLabel={
+            hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))
+          }
+          onQueryChange={setQuery}
+          onClearQuery={() => setQuery('')}
+          onProvinceChange={(value) => setProvince(value ?? 'all')}
+          onPickDate={pickHearingDate}
+          onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
+          changedCount={movedCaseIds.size}
+          changedOnly={changedFilter !== undefined}
+          onToggleChanged={toggleChangedFilter}
+        />
+      ) : movedCaseIds.size > 0 || changedFilter !== undefined ? (
+        <ChangedFilterChip
+          count={movedCaseIds.size}
+          selected={changedFilter !== undefined}
+          onPress={toggleChangedFilter}
+        />
+      ) : null}
     </View>
   );
 
@@ -237,5 +263,7 @@ function listKeyOf(record: JsonRecord, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 14, marginBottom: 14 },
+  header: { gap: 12, marginBottom: 12 },
+  actions: { flexDirection: 'row', gap: 6 },
+  addCase: { flex: 1, paddingHorizontal: 10 },
 });

@@ -40,8 +40,11 @@ export interface ExpandableCaseRowProps {
   dateChanged: boolean;
   /** Called with the case's id when the member opens a row whose date changed. */
   onOpenChanged: (caseId: string) => void;
-  /** The hearing's day has hearings in another city too: the row carries the "Clash" chip. */
-  clash?: boolean;
+  /**
+   * The hearing's day has hearings in other cities too: the row's "Clash" chip names them
+   * ("Faisalabad, same day"); absent without a clash.
+   */
+  clash?: string;
   /** The diary can only be read (a suspended account): no pin or remove. */
   readOnly?: boolean;
 }
@@ -71,7 +74,7 @@ function CaseRow({
   onToggle,
   dateChanged,
   onOpenChanged,
-  clash = false,
+  clash,
   readOnly = false,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
@@ -124,7 +127,7 @@ function CaseRow({
         title,
         pinned,
         dateChanged,
-        clash,
+        clash: clash !== undefined,
       })}
       background={look.background}
       accent={look.edgeColor}
@@ -153,7 +156,7 @@ function CaseRow({
                   size="small"
                 />
               ) : null}
-              {clash ? <ClashChip /> : null}
+              {clash === undefined ? null : <ClashChip withWhat={clash} />}
               <Pill text={date} icon="calendar-month-outline" tone={tintedTone(look.dateColor)} />
               {look.daysPill === undefined ? null : (
                 <Pill

@@ -88,9 +88,3 @@ export function membershipStatusLook(statusText: string): StatusLook {
   if (lower === 'trial') return { label, color: palette.warningAmber, icon: 'timer-sand' };
   return { label, color: palette.dangerRed, icon: 'alert-circle-outline' };
 }
-
-/** The notice shown while the tab draws the offline cache. */
-export function offlineBannerText(lastSync: string | undefined): string {
-  const since = lastSync === undefined ? '' : ` from ${fmtDate(lastSync)}`;
-  return `Offline mode. Showing saved cases${since}. Sync will retry automatically.`;
-}

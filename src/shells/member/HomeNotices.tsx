@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../core/services';
@@ -65,19 +65,18 @@ export function HomeNotices() {
 
 /** True for a few seconds after `behind` turns false. */
 function useBackOnline(behind: boolean): boolean {
+  const [previous, setPrevious] = useState(behind);
   const [shown, setShown] = useState(false);
-  const wasBehind = useRef(behind);
+  // Adjusted while drawing: the notice shows from the redraw in which the sync succeeded.
+  if (previous !== behind) {
+    setPrevious(behind);
+    setShown(!behind);
+  }
   useEffect(() => {
-    if (wasBehind.current && !behind) {
-      setShown(true);
-      const timer = setTimeout(() => setShown(false), backOnlineShownMs);
-      wasBehind.current = behind;
-      return () => clearTimeout(timer);
-    }
-    wasBehind.current = behind;
-    if (behind) setShown(false);
-    return undefined;
-  }, [behind]);
+    if (!shown) return undefined;
+    const timer = setTimeout(() => setShown(false), backOnlineShownMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
   return shown;
 }
 

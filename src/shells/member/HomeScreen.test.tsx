@@ -25,14 +25,14 @@ jest.mock('../../features/cases/CasesPage', () => {
       me: { user?: { full_name?: string } } | undefined;
       cases: { case_number?: string }[];
       loading: boolean;
-      offline: boolean;
+      behind: boolean;
       lastSync: string | undefined;
     }) {
       const [note, setNote] = useState('');
       return (
         <>
           <Text>{`${props.cases.length} cases, first ${props.cases[0]?.case_number ?? '-'}`}</Text>
-          <Text>{`loading ${props.loading}, offline ${props.offline}`}</Text>
+          <Text>{`loading ${props.loading}, offline ${props.behind}`}</Text>
           <Text>{`last sync ${props.lastSync ?? '-'}`}</Text>
           <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${props.client.token}`}</Text>
           <TextInput accessibilityLabel="Note" value={note} onChangeText={setNote} />

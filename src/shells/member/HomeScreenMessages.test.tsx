@@ -13,7 +13,7 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('../../features/cases/CasesPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    CasesPage: ({ offline }: { offline: boolean }) => <Text>{`offline ${offline}`}</Text>,
+    CasesPage: ({ behind }: { behind: boolean }) => <Text>{`offline ${behind}`}</Text>,
   };
 });
 
