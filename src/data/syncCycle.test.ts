@@ -307,7 +307,10 @@ describe('refresh failing', () => {
       expect(cycle.state().suspended).toBe(true);
 
       // Lifted: the old token has ended.
-      const ended = { status: 401, body: { error: 'Your session has ended. Please sign in again.' } };
+      const ended = {
+        status: 401,
+        body: { error: 'Your session has ended. Please sign in again.' },
+      };
       for (const route of ['GET /me', 'GET /cases', 'GET /my-payments']) service.on(route, ended);
       await jest.advanceTimersByTimeAsync(retryIntervalMs);
       await flush();

@@ -91,14 +91,7 @@ describe('the membership decides the hero, the renewal note and the form', () =>
       pay,
       null,
     ],
-    [
-      'expired',
-      member({ status: 'expired', expires_at: '2025-02-01' }),
-      'Expired',
-      red,
-      pay,
-      null,
-    ],
+    ['expired', member({ status: 'expired', expires_at: '2025-02-01' }), 'Expired', red, pay, null],
   ])('%s', async (_name, me, label, colour, button, expectedNote) => {
     await renderPage(me);
     const hero = screen.getByTestId('payments-hero');
@@ -228,7 +221,9 @@ describe('the history', () => {
     ['true', false],
     [1, false],
   ])('is_renewal %p is marked "Renewal": %p', async (isRenewal, marked) => {
-    await renderPage(undefined, [{ id: 1, amount: 999, status: 'approved', is_renewal: isRenewal }]);
+    await renderPage(undefined, [
+      { id: 1, amount: 999, status: 'approved', is_renewal: isRenewal },
+    ]);
     const card = within(screen.getByTestId('payment-card-0'));
     expect(card.queryByText('Renewal') !== null).toBe(marked);
     expect(card.queryByText('New')).toBeNull();
@@ -256,18 +251,27 @@ describe('a payment waiting for approval', () => {
   test.each([
     ['a first payment', { status: 'pending' }, false],
     ['a renewal', { status: 'active', expires_at: '2025-03-16' }, true],
-  ])('%s: the tab shows it with its id and amount, and no form', async (_name, membership, renewal) => {
-    await renderPage({ membership }, [
-      { id: 3, amount: 899, jazzcash_tid: 'DEMO-TID-0002', status: 'pending', is_renewal: renewal },
-      { id: 1, amount: 999, jazzcash_tid: 'OLD-TID-0001', status: 'approved' },
-    ]);
-    const waiting = within(screen.getByTestId('payment-waiting'));
-    expect(waiting.getByText('Payment waiting for approval')).toBeTruthy();
-    expect(waiting.getByText('DEMO-TID-0002')).toBeTruthy();
-    expect(waiting.getByText('PKR 899')).toBeTruthy();
-    expect(screen.queryByLabelText('JazzCash Transaction ID')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Submit / })).toBeNull();
-  });
+  ])(
+    '%s: the tab shows it with its id and amount, and no form',
+    async (_name, membership, renewal) => {
+      await renderPage({ membership }, [
+        {
+          id: 3,
+          amount: 899,
+          jazzcash_tid: 'DEMO-TID-0002',
+          status: 'pending',
+          is_renewal: renewal,
+        },
+        { id: 1, amount: 999, jazzcash_tid: 'OLD-TID-0001', status: 'approved' },
+      ]);
+      const waiting = within(screen.getByTestId('payment-waiting'));
+      expect(waiting.getByText('Payment waiting for approval')).toBeTruthy();
+      expect(waiting.getByText('DEMO-TID-0002')).toBeTruthy();
+      expect(waiting.getByText('PKR 899')).toBeTruthy();
+      expect(screen.queryByLabelText('JazzCash Transaction ID')).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Submit / })).toBeNull();
+    },
+  );
 
   test('a decided payment leaves the form in place', async () => {
     await renderPage({ membership: { status: 'expired' } }, [

@@ -98,7 +98,10 @@ describe('submit sends the trimmed fields to the endpoint of the membership', ()
   test.each([
     ['', 'Enter the JazzCash transaction ID.'],
     ['TX-9', 'The transaction ID has at least 8 letters or digits.'],
-    ['TX 9_1234567', 'The transaction ID has letters and digits only (dashes may join them), as in the JazzCash SMS.'],
+    [
+      'TX 9_1234567',
+      'The transaction ID has letters and digits only (dashes may join them), as in the JazzCash SMS.',
+    ],
   ])('the id %p is refused on the phone and nothing is sent', async (typed, problem) => {
     const { requests } = await renderPage(onTrial);
     fill(typed, '');
