@@ -12,7 +12,9 @@ import {
   type ServiceAnswer,
 } from '../../testing/fakeService';
 import { HomeScreen } from './HomeScreen';
-import { offlineWithCasesMessage } from '../../data/syncCycle';
+import { offlineWithCasesMessage, sessionEndedMessage } from '../../data/syncCycle';
+import type { NotificationChannel } from '../../core/notificationChannel';
+import { createRecordingChannel } from '../../testing/recordingChannel';
 
 // The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
 // own, so the wiring is checked here and the tab itself in its own tests.
@@ -106,7 +108,9 @@ function renderHome({
   user = {},
   onSignOut = async () => undefined,
   onAdminRecord = () => undefined,
+  channel,
 }: {
+  channel?: NotificationChannel;
   prefs?: ReturnType<typeof createMemoryPreferenceStore>;
   routes?: Record<string, AnswerSource>;
   user?: JsonRecord;
@@ -116,6 +120,7 @@ function renderHome({
   const service = createFakeService(routes);
   const services = testServices({
     prefs,
+    ...(channel === undefined ? {} : { channel }),
     fetch: service.fetch,
     config: { ...config, apiBaseUrl: service.baseUrl },
   });
@@ -303,5 +308,35 @@ describe('the first-run guide', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
+  });
+});
+
+describe('a session the service has ended (401)', () => {
+  test('signs out only after the reminder pass under way has scheduled, so the sign-out withdraws it', async () => {
+    const recording = createRecordingChannel();
+    const answer = deferred<{ notificationsAllowed: boolean; exactAlarmAllowed: boolean }>();
+    // A permission prompt nobody answers yet: the pass waits, the sync does not.
+    const channel: NotificationChannel = {
+      ...recording,
+      ensurePermissions: () => answer.promise,
+    };
+    const scheduledAtSignOut: number[] = [];
+    const onSignOut = jest.fn(async () => {
+      scheduledAtSignOut.push(recording.callsOf('schedule').length);
+    });
+    const { service } = renderHome({ routes: online, channel, onSignOut });
+    await afterFirstSync(false);
+
+    const ended = { status: 401, body: { error: sessionEndedMessage } };
+    for (const route of ['GET /me', 'GET /cases', 'GET /my-payments']) service.on(route, ended);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText(sessionEndedMessage)).toBeTruthy();
+    expect(onSignOut).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer.resolve({ notificationsAllowed: true, exactAlarmAllowed: true });
+    });
+    await waitFor(() => expect(onSignOut).toHaveBeenCalledTimes(1));
+    expect(scheduledAtSignOut[0]).toBeGreaterThan(0);
   });
 });

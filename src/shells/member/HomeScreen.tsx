@@ -94,11 +94,15 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   useEffect(() => {
     // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
     // again would only meet the same 401, again and again.
+    // As the Settings sign-out: the passes under way schedule first, then every reminder is
+    // withdrawn with the session.
     sessionEnded.current = () => {
       showSnack(sessionEndedMessage);
-      void onSignOut().catch(ignore);
+      void reminderPassesSettled(prefs)
+        .then(() => onSignOut())
+        .catch(ignore);
     };
-  }, [showSnack, onSignOut]);
+  }, [showSnack, onSignOut, prefs]);
 
   const data = useSyncCycleData(cycle);
   return (
