@@ -123,7 +123,7 @@ function MemberTabs({
   cycle: SyncCycle;
   signOut: () => Promise<void>;
 }) {
-  const { prefs } = useServices();
+  const { prefs, channel } = useServices();
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
   const [guideOpen, setGuideOpen] = useState(false);
@@ -143,6 +143,12 @@ function MemberTabs({
     return () => cancelAnimationFrame(frame);
   }, [prefs, cycle]);
 
+  // The first-run guide's tap is where a new member is asked to allow reminders; a sync never asks.
+  const closeGuide = useCallback(() => {
+    setGuideOpen(false);
+    void channel.ensurePermissions().catch(ignore);
+  }, [channel]);
+
   const refreshNow = useCallback(() => {
     void cycle.refresh({ requestedByMember: true }).catch(ignore);
   }, [cycle]);
@@ -158,7 +164,7 @@ function MemberTabs({
         <TabCrossFade selected={tab} render={renderTab} />
       </View>
       <HomeTabBar tabs={memberTabs} selected={tab} onSelect={setTab} />
-      <FirstGuideDialog visible={guideOpen} onClose={() => setGuideOpen(false)} />
+      <FirstGuideDialog visible={guideOpen} onClose={closeGuide} />
     </View>
   );
 }
