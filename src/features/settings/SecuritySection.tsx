@@ -22,7 +22,7 @@ export function SecuritySection({ client }: { client: Api }) {
     () => {
       setCurrent('');
       setNext('');
-      showSnack(passwordChangedMessage);
+      showSnack(passwordChangedMessage, { answer: true });
     },
   );
   return (
