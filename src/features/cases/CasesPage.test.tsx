@@ -620,3 +620,16 @@ describe('after adding a case', () => {
     expect(screen.getByLabelText('Search cases').props.value).toBe('justice');
   });
 });
+
+describe('the typed hearing date', () => {
+  test('a day typed as dd-MM-yyyy filters the list; another form filters nothing', async () => {
+    await renderPage();
+    const field = screen.getByLabelText('Hearing date (dd-MM-yyyy)');
+    fireEvent.changeText(field, '03/14/2025');
+    await settle();
+    expect(screen.getByLabelText('Hearing date: Any date')).toBeTruthy();
+    fireEvent.changeText(field, '14-03-2025');
+    await settle();
+    expect(screen.getByLabelText('Hearing date: 14-03-2025')).toBeTruthy();
+  });
+});

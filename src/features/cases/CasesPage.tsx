@@ -206,6 +206,7 @@ export function CasesPage({
           onProvinceChange={(value) => setProvince(value ?? 'all')}
           onPickDate={pickHearingDate}
           onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
+          onTypeDate={setHearingDay}
           changedCount={movedCaseIds.size}
           changedOnly={changedFilter !== undefined}
           onToggleChanged={toggleChangedFilter}
