@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -96,6 +96,8 @@ export function AppField({
   autoCapitalize,
   autoCorrect,
 }: AppFieldProps) {
+  // The toolkit draws a focused outline 2 wide; the brand's is 1.5.
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       mode="outlined"
@@ -114,7 +116,9 @@ export function AppField({
       right={trailing}
       outlineColor={palette.line}
       activeOutlineColor={palette.brandGold}
-      outlineStyle={styles.outline}
+      outlineStyle={[styles.outline, focused && styles.focusedOutline]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       style={styles.field}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
@@ -129,4 +133,5 @@ const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   field: { backgroundColor: palette.white, marginBottom: 12 },
   outline: { borderRadius: 12, borderWidth: 1 },
+  focusedOutline: { borderWidth: 1.5 },
 });

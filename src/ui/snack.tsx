@@ -55,6 +55,9 @@ const SetClearanceContext = createContext<(height: number) => void>(() => undefi
 /** How long one message stays up, the toolkit's usual short duration. */
 export const snackDurationMs = 4000;
 
+/** Height a message takes over the bottom bar, margin included: room left under a page's last button. */
+export const snackLaneHeight = 80;
+
 /** The pause between one message leaving and the next coming, longer than the fade-out. */
 export const snackPauseMs = 150;
 
