@@ -17,6 +17,9 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      // what every test file of the app shares: the icon font, and src/testing/clock.ts's clock
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+      fakeTimers: { doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] },
       // AsyncStorage ships an in-memory stand-in for tests.
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':

@@ -16,11 +16,8 @@ import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
 import { courtSourcesFor, loadCourtSources, type CourtKey } from './courts/configured.ts';
-import {
-  punjabRelayArea,
-  punjabRelayDefaults,
-  type PunjabRelaySettings,
-} from './courts/punjabRelay.ts';
+import { punjabRelayArea } from './courts/punjabRelay.ts';
+import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelaySettings.ts';
 import type { CourtSources } from './courts/source.ts';
 import { openSqliteStore } from './db/database.ts';
 import { openPostgresStore } from './db/postgres.ts';
@@ -29,7 +26,8 @@ import { capConnections, connectionOptions, trustedProxies } from './http/connec
 import { installCors } from './http/cors.ts';
 import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
-import { refusalKeyword } from './http/schemas.ts';
+import { refusalKeyword, rulesKeyword } from './http/schemas.ts';
+import { apiDocumentArea, installApiDocument, installApiPage } from './docs/apiDocument.ts';
 import { healthArea } from './health/routes.ts';
 import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
@@ -56,6 +54,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** off when not given: the client's address is the connection's */
   trustProxy?: TrustProxy;
+  /** the rendered API page at /api/docs (development); the document itself is always served */
+  apiPage?: boolean;
 }
 
 /** One registered endpoint and who may call it. */
@@ -121,8 +121,9 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
     // Bodies are checked against the routes' TypeBox schemas as sent: no type coercion, and the
-    // refusal texts the schemas carry are a known keyword.
-    ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword] } },
+    // refusal texts and the field rules the schemas carry (checked by the field readers) are
+    // known keywords.
+    ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword, rulesKeyword] } },
     ...connectionOptions(limits),
     trustProxy: trustedProxies(options.trustProxy),
     // a URL the router cannot decode is answered like every other error
@@ -135,11 +136,13 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   installCallerSlot(app);
   installSessionPolicy(app, { clock, idleMs: limits.tokenIdleDays * 86_400_000 });
   const routes = collectRoutes(app);
+  installApiDocument(app);
 
   // Each area is an encapsulated plugin; the guarded ones check the caller in one hook.
   void app.withTypeProvider<TypeBoxTypeProvider>().register(
     async (api) => {
       await api.register(healthArea);
+      await api.register(apiDocumentArea);
       await api.register(accountsArea, { context });
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
@@ -153,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     },
     { prefix: '/api' },
   );
+  if (options.apiPage) installApiPage(app);
   app.addHook('onClose', async () => {
     await db.close();
   });

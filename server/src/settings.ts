@@ -1,7 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { courtSourceModulesFrom, type CourtKey } from './courts/configured.ts';
-import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelay.ts';
+import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelaySettings.ts';
 import type { AdminAccount } from './seed/admin.ts';
 import type { DemoAccounts } from './seed/demo.ts';
 
@@ -18,6 +18,8 @@ export interface Settings {
   logLevel: string;
   /** Court lookups without a source of their own answer from the sample sandbox. */
   sandboxCourts: boolean;
+  /** The rendered API page at /api/docs (development). */
+  apiPage: boolean;
   /** A source module per court (a path, or "sandbox"); see courts/configured.ts. */
   courtSourceModules: Partial<Record<CourtKey, string>>;
   /** The relay of the web build to the Punjab district portal. */
@@ -178,6 +180,7 @@ export function readSettings(env: Env = process.env): Settings {
       : undefined,
     logLevel: text(env, 'VERDANO_LOG_LEVEL', 'info'),
     sandboxCourts: text(env, 'VERDANO_SANDBOX_COURTS', demoMode ? '1' : '0') === '1',
+    apiPage: text(env, 'VERDANO_API_PAGE', demoMode ? '1' : '0') === '1',
     courtSourceModules: courtSourceModulesFrom(env),
     punjabPortal: {
       baseUrl: punjabPortalUrl(env, demoMode),

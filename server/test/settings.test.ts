@@ -44,6 +44,18 @@ describe('settings from the environment', () => {
     });
   }
 
+  const apiPages: [Record<string, string>, boolean][] = [
+    [{}, false],
+    [{ VERDANO_DEMO: '1' }, true],
+    [{ VERDANO_DEMO: '1', VERDANO_API_PAGE: '0' }, false],
+    [{ VERDANO_API_PAGE: '1' }, true],
+  ];
+  for (const [env, page] of apiPages) {
+    it(`serves the API page for ${JSON.stringify(env)}: ${page}`, () => {
+      assert.equal(readSettings(env).apiPage, page);
+    });
+  }
+
   const proxies: [string, false | number | string][] = [
     ['', false],
     ['false', false],
