@@ -195,8 +195,8 @@ describe('Change Password', () => {
 });
 
 describe('the password change lives at the page level', () => {
-  test('switching to Reminders and back keeps the typed text', () => {
-    openPage(member);
+  test('switching to Reminders and back keeps the typed text', async () => {
+    await openPage(member);
     fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
     fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-pass-1');
     fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass-1');
@@ -204,6 +204,7 @@ describe('the password change lives at the page level', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
     expect(screen.getByLabelText('Current Password').props.value).toBe('old-pass-1');
     expect(screen.getByLabelText('New Password').props.value).toBe('new-pass-1');
+    await settle();
   });
 
   test.each<[ServiceAnswer, string]>([
@@ -214,7 +215,7 @@ describe('the password change lives at the page level', () => {
     ],
   ])('the answer %j is shown even when the section changed while it ran', async (reply, text) => {
     let answer: (value: ServiceAnswer) => void = () => undefined;
-    openPage(member, {
+    await openPage(member, {
       routes: { 'POST /settings/password': () => new Promise((resolve) => (answer = resolve)) },
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
@@ -224,6 +225,7 @@ describe('the password change lives at the page level', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Reminders' }));
     await act(async () => answer(reply));
     expect(await screen.findByText(text)).toBeTruthy();
+    await settle();
   });
 });
 
