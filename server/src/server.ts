@@ -11,7 +11,7 @@ import { SignInLimits } from './accounts/signInLimits.ts';
 import { WriteLimits } from './accounts/writeLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { adminArea } from './admin/routes.ts';
-import { systemClock, type Clock } from './calendar.ts';
+import { defaultTimeZone, systemClock, type Clock } from './calendar.ts';
 import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
@@ -42,6 +42,8 @@ export interface ServerOptions {
   /** a PostgreSQL database (postgres://…) in place of the SQLite file; instances may share it */
   databaseUrl?: string;
   clock?: Clock;
+  /** the zone of the service's days and months (VERDANO_TIME_ZONE); Asia/Karachi by default */
+  timeZone?: string;
   /** the sources of some or all courts; the others answer from the sandbox or not at all */
   courts?: Partial<CourtSources>;
   /** courts without a source answer from the sample sandbox (demo mode); otherwise 503 */
@@ -105,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   const context: AppContext = {
     db,
     clock,
+    timeZone: options.timeZone ?? defaultTimeZone,
     courts,
     limits,
     passwordWork: new PasswordWork(limits.passwordWorkers),
@@ -191,7 +194,8 @@ export async function startServer(options: StartOptions): Promise<RunningService
     // unknown email than for a known one
     await prepareDecoy();
     if (options.admin) await ensureAdmin(service.db, options.admin, clock());
-    if (options.demo) await seedDemo(service.db, options.demo, clock);
+    if (options.demo)
+      await seedDemo(service.db, options.demo, clock, options.timeZone ?? defaultTimeZone);
     await service.app.listen({ port: options.port, host: options.host });
   } catch (error) {
     await service.app.close();

@@ -31,6 +31,8 @@ export interface ListScreenProps<T> {
   onRefresh: () => Promise<void>;
   /** Drawn over the list, such as a picker it opens. */
   children?: ReactNode;
+  /** Room under the last row, for a button floating over the list's end. */
+  bottomSpace?: number;
 }
 
 /**
@@ -54,6 +56,7 @@ export function ListScreen<T>({
   loading,
   onRefresh,
   children,
+  bottomSpace,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
@@ -61,7 +64,14 @@ export function ListScreen<T>({
   // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
   // readable width.
   const inset = readableInset(useWindowDimensions().width);
-  const content = useMemo(() => ({ ...styles.content, paddingHorizontal: inset }), [inset]);
+  const content = useMemo(
+    () => ({
+      ...styles.content,
+      paddingHorizontal: inset,
+      ...(bottomSpace === undefined ? {} : { paddingBottom: bottomSpace }),
+    }),
+    [inset, bottomSpace],
+  );
 
   useEffect(() => {
     if (reveal === undefined || loading || revealed.current === reveal) return;

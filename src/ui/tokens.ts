@@ -43,6 +43,10 @@ export const shades = {
   quietFill: '#F1F5F9',
   expirySoonAmber: '#FFA000',
   snackText: '#F0F0F7',
+  /** The month calendar's days by how full they are: one or two hearings, up to five, more. */
+  dayLight: '#EEF4FF',
+  dayBusy: '#D6E4FF',
+  dayFull: '#B9CFF7',
 } as const;
 
 /**

@@ -115,7 +115,13 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     },
     async (request) => {
       const member = await memberOf(request.params.id);
-      await setMembership(db, member, membershipChange(request.body), today(context));
+      await setMembership(
+        db,
+        member,
+        membershipChange(request.body),
+        today(context),
+        context.clock(),
+      );
       return answer(member.id);
     },
   );

@@ -5,6 +5,7 @@ import {
   OkAnswerSchema,
   PromoListSchema,
   PromoRecordSchema,
+  MonthlyStatsRecordSchema,
   StatsRecordSchema,
 } from '@verdano/contract/records';
 import { callerOf, guardArea } from '../accounts/guard.ts';
@@ -24,6 +25,7 @@ import {
 } from '../membership/payments.ts';
 import { createPromo, disablePromo, listPromos, type NewPromo } from '../membership/promos.ts';
 import { adminMembersRoutes } from './memberRoutes.ts';
+import { monthlyStats } from './monthlyStats.ts';
 
 const codeForm = '^[A-Za-z0-9_-]{3,32}$';
 const codePattern = new RegExp(codeForm);
@@ -83,6 +85,12 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       total_revenue: await totalRevenue(db),
     };
   });
+
+  app.get(
+    '/stats/monthly',
+    { schema: { response: answers({ 200: MonthlyStatsRecordSchema }) } },
+    async () => monthlyStats(db, clock(), context.timeZone),
+  );
 
   app.get(
     '/payments',

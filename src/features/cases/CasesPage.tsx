@@ -15,8 +15,8 @@ import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
-import { ListScreen, PrimaryButton, type RowReveal } from '../../ui';
-import { clashTexts, DayBoardButton } from '../board';
+import { ListScreen, PrimaryButton, radii, shadows, spacing, type RowReveal } from '../../ui';
+import { BoardButtons, clashTexts } from '../board';
 import { showAddCaseSheet, type AddedCase } from '../lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
@@ -176,24 +176,17 @@ export function CasesPage({
   const header = (
     <View style={styles.header}>
       <MembershipCard me={me} now={now} />
-      <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
-      <View style={styles.actions}>
-        {readOnly ? null : (
-          <PrimaryButton
-            label="Add Case"
-            icon="plus"
-            onPress={addCase}
-            ref={addCaseButton}
-            style={styles.addCase}
-          />
-        )}
-        <DayBoardButton />
+      <View style={styles.bucketRow}>
+        <View style={styles.buckets}>
+          <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
+        </View>
         <FiltersButton
           onCount={filtersOn}
           open={filtersOpen}
           onPress={() => setFiltersOpen((open) => !open)}
         />
       </View>
+      <BoardButtons />
       {filtersOpen ? (
         <CasesFilters
           query={query}
@@ -241,7 +234,14 @@ export function CasesPage({
       reveal={reveal}
       loading={loading}
       onRefresh={pullToRefresh}
+      bottomSpace={readOnly ? undefined : addCaseClearance}
     >
+      {readOnly ? null : (
+        // Floating over the list, so that the first screen holds cases.
+        <View style={styles.addCase}>
+          <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
+        </View>
+      )}
       {pickerOpen ? (
         <HearingDatePicker
           initial={hearingDay === undefined ? now : localMidnightOf(hearingDay)}
@@ -263,8 +263,18 @@ function listKeyOf(record: JsonRecord, index: number): string {
   return id === undefined ? `row:${index}` : `id:${id}`;
 }
 
+/** Room under the last row for the floating Add Case button. */
+const addCaseClearance = 96;
+
 const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 12 },
-  actions: { flexDirection: 'row', gap: 6 },
-  addCase: { flex: 1, paddingHorizontal: 10 },
+  bucketRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  buckets: { flex: 1 },
+  addCase: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    borderRadius: radii.button,
+    boxShadow: shadows.control,
+  },
 });
