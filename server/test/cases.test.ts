@@ -14,6 +14,7 @@ import {
 const caseKeys = [
   'case_number',
   'category',
+  'court_name',
   'court_type',
   'created_at',
   'district',
@@ -23,6 +24,7 @@ const caseKeys = [
   'next_hearing',
   'pinned',
   'province',
+  'source',
   'stage',
   'status',
   'title',
