@@ -58,6 +58,8 @@ export interface Limits {
   maxCasesPerMember: number;
   /** changes one member may make a minute (portal refreshes apart: up to the diary size) */
   writesPerMinute: number;
+  /** changes one member may send again from the app's outbox a minute (as many as it holds) */
+  replaysPerMinute: number;
 }
 
 export const defaultLimits: Limits = {
@@ -74,6 +76,7 @@ export const defaultLimits: Limits = {
   tokenIdleDays: 90,
   maxCasesPerMember: 5000,
   writesPerMinute: 60,
+  replaysPerMinute: 500,
 };
 
 /**
@@ -126,6 +129,7 @@ export const limitVariables: { [K in keyof Limits]: [variable: string, least?: n
   tokenIdleDays: ['VERDANO_TOKEN_IDLE_DAYS'],
   maxCasesPerMember: ['VERDANO_MAX_CASES'],
   writesPerMinute: ['VERDANO_WRITES_PER_MINUTE'],
+  replaysPerMinute: ['VERDANO_REPLAYS_PER_MINUTE'],
 };
 
 function readLimits(env: Env): Limits {

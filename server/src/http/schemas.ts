@@ -95,6 +95,15 @@ export const NumberField = (rules: FieldRules = {}) =>
     ),
   );
 
+/** A yes or no: `true` or `false`; missing stands for neither. */
+export const FlagField = () =>
+  Type.Optional(
+    Type.Boolean({
+      [refusalKeyword]: '{field} must be true or false.',
+      description: 'true or false.',
+    }),
+  );
+
 /** A record id given as a number or as its decimal text. */
 export const IdField = (refusal: string) =>
   Type.Optional(

@@ -6,6 +6,7 @@ import {
 } from '@verdano/contract/records';
 import { Type } from 'typebox';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import { today, type AppContext } from '../context.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
@@ -54,10 +55,16 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
   ] as const) {
     app.post(
       path,
-      { schema: { body: PaymentBody, response: answers({ 201: PaymentRecordSchema }) } },
+      {
+        schema: {
+          headers: ChangeHeaders,
+          body: PaymentBody,
+          response: answers({ 201: PaymentRecordSchema }),
+        },
+      },
       async (request, reply) => {
         const { user } = callerOf(request);
-        context.writes.change(user.id);
+        countWrite(context, request);
         const body = request.body;
         optionalText(body.screenshot, 'screenshot', fields.screenshot);
         const jazzcashTid = normalTransactionId(
@@ -69,14 +76,9 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
           ),
         );
         const promoCode = optionalText(body.promo_code, 'promo_code', fields.promo_code);
-        const payment = await submitPayment(
-          db,
-          user.id,
-          { jazzcashTid, promoCode, renewal },
-          clock(),
-          today(context),
+        return changeOnce(context, request, reply, 201, (tx) =>
+          submitPayment(tx, user.id, { jazzcashTid, promoCode, renewal }, clock(), today(context)),
         );
-        return reply.code(201).send(payment);
       },
     );
   }
