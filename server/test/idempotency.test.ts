@@ -300,7 +300,12 @@ describe('the same key sent at once', () => {
   before(async () => {
     database = await testDatabase();
     const clock = new TestClock();
-    const options = { database, clock, limits: { writesPerMinute: 1000 } };
+    // twenty sends of one member at once: more than a member may have under way
+    const options = {
+      database,
+      clock,
+      limits: { writesPerMinute: 1000, memberConcurrentRequests: 1000 },
+    };
     services.push(await startTestService(options));
     // on PostgreSQL a second instance on the same database takes half of the sends
     if (testEngine === 'postgres') services.push(await startTestService(options));

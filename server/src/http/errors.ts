@@ -5,6 +5,7 @@ import type {
   FastifyRequest,
   FastifySchema,
 } from 'fastify';
+import { StoreUnavailable } from '../db/store.ts';
 import { allowOrigin } from './cors.ts';
 import { fieldLabel } from './fieldLabels.ts';
 import { refusalKeyword } from './schemas.ts';
@@ -29,6 +30,8 @@ export class TooManyRequests extends HttpError {
     super(429, message);
   }
 }
+
+export const serviceBusy = 'The service is busy. Please try again.';
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
@@ -91,6 +94,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       void reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ error: error.message });
+    }
+    if (error instanceof StoreUnavailable) {
+      request.log.warn({ err: error.cause }, 'database connection failed');
+      return reply.code(503).header('Retry-After', '1').send({ error: serviceBusy });
     }
     if (isFrameworkError(error)) {
       const refusal = error.code === 'FST_ERR_VALIDATION' && validationRefusal(error, request);

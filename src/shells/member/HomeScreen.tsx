@@ -94,10 +94,10 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   useEffect(() => {
     // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
     // again would only meet the same 401, again and again.
-    // As the Settings sign-out: the passes under way schedule first, then every reminder is
-    // withdrawn with the session.
     sessionEnded.current = () => {
       showSnack(sessionEndedMessage);
+      // as for a sign-out of the member's own: a pass under way would write its shown reminders
+      // back, and schedule after the sign-out has withdrawn them
       void reminderPassesSettled(prefs)
         .then(() => onSignOut())
         .catch(ignore);
