@@ -42,9 +42,12 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
     '/promo/:code',
     { schema: { params: PromoCodePath, response: answers({ 200: PromoCheckSchema }) } },
     async (request) => {
-      const code = requiredText(request.params.code, 'code', 'Enter a promo code.', {
-        max: 40,
-      });
+      const code = requiredText(
+        request.params.code,
+        'code',
+        'Enter a promo code.',
+        fields.promo_code,
+      );
       return checkPromo(db, code, today(context));
     },
   );
