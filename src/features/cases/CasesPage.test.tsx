@@ -490,6 +490,7 @@ describe('moved hearings', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Only changed dates (1)' }));
     expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+    await settle();
   });
 
   test('without changed cases there is no filter to turn on', async () => {
