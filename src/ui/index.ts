@@ -35,6 +35,7 @@ export {
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
 export { ListScreen, listDrawDistance, type ListScreenProps, type RowReveal } from './ListScreen';
+export { NoticeBanner, type NoticeBannerProps, type NoticeTone } from './NoticeBanner';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
@@ -55,10 +56,12 @@ export {
   SnackHost,
   SnackOutlet,
   snackDurationMs,
+  snackLaneHeight,
   snackPauseMs,
   useSnack,
   useSnackClearance,
   type ShowSnack,
+  type SnackOptions,
 } from './snack';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { TextButton, type TextButtonProps } from './TextButton';

@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { CaseBucket } from '@/core/caseRules';
 import type { MeRecord } from '@/core/records';
 import {
-  AppText,
+  fontWeights,
   Heading,
-  Icon,
-  IconDisc,
   inkOnNavy,
   palette,
   Pill,
@@ -15,11 +13,11 @@ import {
   SegGroup,
   shades,
   spacing,
-  textPresets,
   tintedTone,
-  withOpacity,
+  typeScale,
 } from '@/ui';
-import { membershipLook, membershipStatusLook, offlineBannerText } from './membershipLook';
+import { UrgencyLegendButton } from './CasesToolbar';
+import { membershipLook, membershipStatusLook } from './membershipLook';
 
 const buckets: readonly { bucket: CaseBucket; label: string }[] = [
   { bucket: 'upcoming', label: 'Upcoming' },
@@ -28,13 +26,13 @@ const buckets: readonly { bucket: CaseBucket; label: string }[] = [
 ];
 
 /**
- * The navy card at the top of the Cases tab: the brand, the member's name (the tab's heading) and
- * two pills, in the lighter tones of their colours that read on navy.
+ * The navy strip at the top of the Cases tab: the member's name (the tab's heading) and two pills,
+ * in the lighter tones of their colours that read on navy. One line, so that the list has the
+ * screen; it scrolls away with the list.
  */
 export function MembershipCard({ me, now }: { me: MeRecord | undefined; now: Date }) {
   const look = membershipLook(me, now);
   const status = membershipStatusLook(look.statusText);
-  const decoration = withOpacity(palette.white, 0.05);
   return (
     <LinearGradient
       colors={[palette.brandNavy, shades.navyInk]}
@@ -42,40 +40,26 @@ export function MembershipCard({ me, now }: { me: MeRecord | undefined; now: Dat
       end={{ x: 1, y: 1 }}
       style={styles.card}
     >
-      <View style={styles.decorTop} pointerEvents="none">
-        <Icon name="scale-balance" size={110} color={decoration} />
-      </View>
-      <View style={styles.decorBottom} pointerEvents="none">
-        <Icon name="bank" size={96} color={decoration} />
-      </View>
-      <View style={styles.brandRow}>
-        <View style={styles.brandSquare}>
-          <Icon name="scale-balance" size={26} color={palette.brandNavy} />
+      <View style={styles.member}>
+        <Heading level={2} numberOfLines={1} style={styles.memberName}>
+          {look.name}
+        </Heading>
+        <View style={styles.pills}>
+          <Pill
+            text={status.label}
+            icon={status.icon}
+            size="small"
+            tone={tintedTone(inkOnNavy(status.color))}
+          />
+          <Pill
+            text={`Expires: ${look.expiryText}`}
+            size="small"
+            tone={tintedTone(inkOnNavy(look.expiry.color), inkOnNavy(look.expiry.base))}
+          />
         </View>
-        <AppText style={styles.brandTitle}>Verdano</AppText>
       </View>
-      <Heading level={2} style={styles.memberName}>
-        {look.name}
-      </Heading>
-      <View style={styles.pills}>
-        <Pill text={status.label} icon={status.icon} tone={tintedTone(inkOnNavy(status.color))} />
-        <Pill
-          text={`Expires: ${look.expiryText}`}
-          icon="calendar-check"
-          tone={tintedTone(inkOnNavy(look.expiry.color), inkOnNavy(look.expiry.base))}
-        />
-      </View>
+      <UrgencyLegendButton />
     </LinearGradient>
-  );
-}
-
-/** The notice shown while the tab draws the offline cache. */
-export function OfflineSyncBanner({ lastSync }: { lastSync: string | undefined }) {
-  return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <IconDisc icon="wifi-off" color={palette.warningAmber} />
-      <AppText style={styles.bannerText}>{offlineBannerText(lastSync)}</AppText>
-    </View>
   );
 }
 
@@ -105,30 +89,16 @@ export function BucketSelector({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: spacing.lgPlus, overflow: 'hidden', gap: spacing.md },
-  decorTop: { position: 'absolute', top: -18, right: -14 },
-  decorBottom: { position: 'absolute', bottom: -22, left: -10 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  brandSquare: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    backgroundColor: palette.brandGold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  brandTitle: { color: palette.white, ...textPresets.button },
-  memberName: { color: palette.white, ...textPresets.headline },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  banner: {
+  card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.brandGold,
-    backgroundColor: shades.warningTint,
-    padding: spacing.md,
+    paddingLeft: spacing.mdPlus,
+    paddingVertical: spacing.sm,
+    overflow: 'hidden',
   },
-  bannerText: { flex: 1, color: shades.warningInk, ...textPresets.smallBold },
+  member: { flex: 1, minWidth: 0, gap: spacing.xs },
+  memberName: { color: palette.white, fontSize: typeScale.xxl, fontWeight: fontWeights.black },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsPlus },
 });

@@ -11,11 +11,12 @@ export function CasesTab() {
       cases={data.cases}
       loading={data.loading}
       refresh={data.refresh}
-      offline={data.offline}
+      behind={data.behind}
       lastSync={data.lastSync}
       day={data.day}
       movedCaseIds={data.movedCaseIds}
       onOpenMovedCase={data.acknowledgeMove}
+      readOnly={data.suspended}
     />
   );
 }

@@ -10,6 +10,7 @@ export function PaymentsTab() {
       me={data.me}
       payments={data.payments}
       refresh={data.refresh}
+      suspended={data.suspended}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
   Panel,
   PrimaryButton,
   readableColumn,
+  snackLaneHeight,
   spacing,
   textPresets,
   useAsyncAction,
@@ -18,7 +19,7 @@ import {
 import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
-import { SecuritySection } from './SecuritySection';
+import { SecuritySection, usePasswordChange } from './SecuritySection';
 
 export interface SettingsPageProps {
   client: Api;
@@ -41,11 +42,13 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
 
 /**
  * The Settings tab: the member's account, the reminder preferences or the password change, and
- * the sign-out. What the tab holds (section, typed passwords) lives only while it is on screen.
+ * the sign-out. What the tab holds (section, typed passwords and the password change under way)
+ * lives as long as the tab, whichever section is shown.
  */
 export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageProps) {
   const [section, setSection] = useState<SettingsSection>('reminders');
   const reminders = useReminderSettings(remindNow);
+  const passwordChange = usePasswordChange(client);
   const signOut = useAsyncAction(onSignOut);
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
@@ -60,7 +63,7 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
         <>
           <SectionHeader icon="shield-lock-outline" title="Security" />
           <Panel>
-            <SecuritySection client={client} />
+            <SecuritySection change={passwordChange} />
           </Panel>
         </>
       )}
@@ -76,7 +79,8 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { padding: spacing.lg, gap: spacing.mdPlus, paddingBottom: spacing.xxl },
+  // Room under Sign Out for a message, which then never covers it.
+  content: { padding: spacing.lg, gap: spacing.mdPlus, paddingBottom: snackLaneHeight },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

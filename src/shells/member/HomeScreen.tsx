@@ -17,6 +17,7 @@ import { palette, SheetHost, useSnack } from '@/ui';
 import { FirstGuideDialog } from './FirstGuideDialog';
 import { takeFirstGuideRequest } from './firstGuide';
 import { HomeAppBar } from './HomeAppBar';
+import { HomeNotices } from './HomeNotices';
 import { HomeTabBar } from './HomeTabBar';
 import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
@@ -115,7 +116,7 @@ function MemberTabs({
   user,
   onAdminRecord,
 }: Pick<HomeScreenProps, 'user' | 'onAdminRecord'> & { cycle: SyncCycle }) {
-  const { prefs } = useServices();
+  const { prefs, channel } = useServices();
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
   const [guideOpen, setGuideOpen] = useState(false);
@@ -135,6 +136,12 @@ function MemberTabs({
     return () => cancelAnimationFrame(frame);
   }, [prefs, cycle]);
 
+  // The first-run guide's tap is where a new member is asked to allow reminders; a sync never asks.
+  const closeGuide = useCallback(() => {
+    setGuideOpen(false);
+    void channel.ensurePermissions().catch(ignore);
+  }, [channel]);
+
   const refreshNow = useCallback(() => {
     void cycle.refresh({ requestedByMember: true }).catch(ignore);
   }, [cycle]);
@@ -147,11 +154,12 @@ function MemberTabs({
   return (
     <View style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} />
+      <HomeNotices />
       <View role="main" aria-label={tabLabel(tab)} style={styles.main}>
         <TabCrossFade selected={tab} render={renderTab} />
       </View>
       <HomeTabBar tabs={memberTabs} selected={tab} onSelect={setTab} />
-      <FirstGuideDialog visible={guideOpen} onClose={() => setGuideOpen(false)} />
+      <FirstGuideDialog visible={guideOpen} onClose={closeGuide} />
     </View>
   );
 }
