@@ -133,7 +133,6 @@ function bucketOf(view: PreparedCase, today: Today): CaseBucket {
   return isPast ? 'past' : 'upcoming';
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // Courts
 

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { AuthScreen } from '../features/auth/AuthScreen';
 import { createPlatformChannel } from '../features/reminders/platformChannel';
@@ -10,11 +9,8 @@ import { SheetHost } from '../ui/sheet';
 import { AppProviders } from './AppProviders';
 import { ShellSwitch } from './ShellSwitch';
 import { clearSessionData, loadSession, saveSession, signOut } from '../core/session';
+import { removeFirstPaint } from './firstPaint';
 import { SplashScreen } from './SplashScreen';
-
-/** The app speaks one locale, English as used in the United States. */
-export const appLocale = 'en-US';
-registerTranslation(appLocale, en);
 
 interface RootState {
   loading: boolean;
@@ -57,6 +53,11 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
       mounted.current = false;
     };
   }, [services]);
+
+  // The page's own first paint stays until a screen of the app is drawn beneath it.
+  useLayoutEffect(() => {
+    if (!state.loading) removeFirstPaint();
+  }, [state.loading]);
 
   const onSignedIn = useCallback(
     async (token: string, user: JsonRecord) => {

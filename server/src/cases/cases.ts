@@ -1,5 +1,6 @@
 import type { CourtType, Province } from '@verdano/contract/courts';
 import type { CaseRecord } from '@verdano/contract/records';
+import { gzipSync } from 'node:zlib';
 import { isUniqueViolation, type Store } from '../db/store.ts';
 
 interface CaseRow {
@@ -93,19 +94,29 @@ export async function listCases(db: Store, userId: number): Promise<CaseRecord[]
 type Serialize = (list: CaseRecord[]) => string;
 interface BuiltList {
   revision: number;
-  json: string;
+  /** The answer's JSON text as UTF-8 bytes: each request writes them as they are. */
+  body: Buffer;
+  /** The same bytes gzipped, made for the first caller that accepts them. */
+  gzipped: Buffer | undefined;
+}
+
+/** A kept answer of GET /cases: its bytes, and the same gzipped. */
+export interface CaseListAnswer {
+  readonly body: Buffer;
+  gzipped(): Buffer;
 }
 
 /**
- * GET /cases as JSON text. A member's list is read and serialised (by `serialize`, the route's
+ * GET /cases as the bytes of its JSON text. A member's list is read and serialised (by `serialize`, the route's
  * answer schema) once per change to their cases: the answer is kept with the revision it was
- * built at and served again while the revision stands. The kept lists are bounded in number and
+ * built at and served again while the revision stands. It is kept encoded: writing a cached text
+ * encoded it into UTF-8 again on every request, most of the time such a request took. The kept lists are bounded in number and
  * in size, the least recently used going first. The revision is read from the database with the
  * caller on every request, so a change made through another instance is seen at once.
  */
 const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
 const maxCachedLists = 500;
-const maxCachedChars = 64 * 1024 * 1024;
+const maxCachedBytes = 64 * 1024 * 1024;
 /** lists being built, so that readers of one diary at once share one build */
 const buildingLists = new WeakMap<Store, Map<number, Promise<BuiltList>>>();
 
@@ -118,14 +129,14 @@ function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, 
   return map;
 }
 
-export async function caseListJson(
+export async function caseListAnswer(
   db: Store,
   user: { id: number; case_revision: number },
   serialize: Serialize,
-): Promise<string> {
+): Promise<CaseListAnswer> {
   const lists = perDb(cachedLists, db);
   const cached = lists.get(user.id);
-  if (cached !== undefined && cached.revision === user.case_revision) return cached.json;
+  if (cached !== undefined && cached.revision === user.case_revision) return answerOf(cached);
 
   const building = perDb(buildingLists, db);
   let built = await building.get(user.id);
@@ -140,20 +151,31 @@ export async function caseListJson(
     }
   }
   keepList(lists, user.id, built);
-  return built.json;
+  return answerOf(built);
+}
+
+function answerOf(built: BuiltList): CaseListAnswer {
+  return {
+    body: built.body,
+    gzipped: () => (built.gzipped ??= gzipSync(built.body)),
+  };
 }
 
 function keepList(lists: Map<number, BuiltList>, userId: number, built: BuiltList): void {
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
   lists.delete(userId);
   lists.set(userId, built);
-  let chars = 0;
-  for (const list of lists.values()) chars += list.json.length;
+  let bytes = 0;
+  for (const list of lists.values()) bytes += keptBytes(list);
   for (const [oldest, list] of lists) {
-    if (lists.size <= maxCachedLists && chars <= maxCachedChars) break;
+    if (lists.size <= maxCachedLists && bytes <= maxCachedBytes) break;
     lists.delete(oldest);
-    chars -= list.json.length;
+    bytes -= keptBytes(list);
   }
+}
+
+function keptBytes(list: BuiltList): number {
+  return list.body.length + (list.gzipped?.length ?? 0);
 }
 
 /** Cases read and serialised per part; other requests get their turn between parts. */
@@ -189,11 +211,15 @@ async function buildListJson(db: Store, userId: number, serialize: Serialize): P
       parts.push(serialize(records).slice(1, -1));
     }
     if ((await caseRevision(db, userId)) === revision)
-      return { revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
+      return builtList(revision, `[${parts.filter((part) => part !== '').join(',')}]`);
   }
   // the revision read first: a change between the two reads leaves a list newer than its revision
   const revision = await caseRevision(db, userId);
-  return { revision, json: serialize(await listCases(db, userId)) };
+  return builtList(revision, serialize(await listCases(db, userId)));
+}
+
+function builtList(revision: number, json: string): BuiltList {
+  return { revision, body: Buffer.from(json, 'utf8'), gzipped: undefined };
 }
 
 async function casesInOrder(db: Store, userId: number, ids: number[]): Promise<CaseRecord[]> {

@@ -15,16 +15,28 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
-/** SQL written with `?` for each value, in PostgreSQL's numbered form. */
-const numbered = new Map<string, string>();
-function numberedSql(sql: string): string {
-  let text = numbered.get(sql);
-  if (text === undefined) {
+/**
+ * SQL written with `?` for each value, in PostgreSQL's numbered form, with the name it is prepared
+ * under on each connection: a named statement is parsed and planned once per connection instead
+ * of on every request, which was most of what the guard's query cost the database. Statements
+ * with many values (lists of ids, whose length varies) are left unnamed, so that a connection
+ * keeps a bounded number of them.
+ */
+interface Numbered {
+  readonly text: string;
+  readonly name: string | undefined;
+}
+const maxNamedValues = 16;
+const numbered = new Map<string, Numbered>();
+function numberedSql(sql: string): Numbered {
+  let found = numbered.get(sql);
+  if (found === undefined) {
     let n = 0;
-    text = sql.replace(/\?/g, () => `$${(n += 1)}`);
-    numbered.set(sql, text);
+    const text = sql.replace(/\?/g, () => `$${(n += 1)}`);
+    found = { text, name: n <= maxNamedValues ? `verdano_${numbered.size + 1}` : undefined };
+    numbered.set(sql, found);
   }
-  return text;
+  return found;
 }
 
 /** A lost race between two transactions (serialisation or deadlock): the work is run again. */
@@ -34,8 +46,10 @@ const maxTries = 5;
 type Queryable = pg.Pool | pg.PoolClient;
 
 function storeOn(client: Queryable, pool: pg.Pool, inside: boolean): Store {
-  const query = async <R>(sql: string, params: readonly Value[] = []) =>
-    client.query<R & pg.QueryResultRow>(numberedSql(sql), params as Value[]);
+  const query = async <R>(sql: string, params: readonly Value[] = []) => {
+    const { text, name } = numberedSql(sql);
+    return client.query<R & pg.QueryResultRow>({ text, name, values: params as Value[] });
+  };
   const store: Store = {
     engine: 'postgres',
     all: async <R>(sql: string, params?: readonly Value[]) => (await query<R>(sql, params)).rows,

@@ -2,7 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ListScreen } from '../../ui';
+import { ListScreen } from '../../ui/ListScreen';
 
 export interface ConsoleListProps<T> {
   /** The console's header, then what the tab puts above its rows. */
