@@ -4,6 +4,7 @@
  * chunk instead of in a common chunk that the sign-in page would load.
  */
 export { HomeScreen } from '../shells/member/HomeScreen';
+export { listsReady } from '../ui/flashList';
 
 export function loadAdminShell() {
   return import('../shells/admin/AdminShell');

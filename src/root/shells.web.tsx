@@ -20,12 +20,19 @@ function chunked<P extends object>(load: () => Promise<{ default: ComponentType<
   };
 }
 
+/** The member chunk, once the list toolkit it asks for has loaded too. */
+async function memberChunk() {
+  const chunk = await import('./memberChunk');
+  await chunk.listsReady;
+  return chunk;
+}
+
 export const HomeScreen = chunked<ComponentProps<typeof HomeScreenType>>(() =>
-  import('./memberChunk').then((chunk) => ({ default: chunk.HomeScreen })),
+  memberChunk().then((chunk) => ({ default: chunk.HomeScreen })),
 );
 
 export const AdminShell = chunked<ComponentProps<typeof AdminShellType>>(() =>
-  import('./memberChunk')
+  memberChunk()
     .then((chunk) => chunk.loadAdminShell())
     .then((module) => ({ default: module.AdminShell })),
 );

@@ -1,20 +1,23 @@
 /**
- * The list toolkit in the web build: a chunk of its own, asked for as soon as a shell that draws
- * lists is loaded. Both shells draw lists; imported by each, it would land in the common chunk
- * that the sign-in page loads with the bundle.
+ * The list toolkit in the web build: a chunk of its own. Both shells draw lists; imported by each,
+ * it would land in the common chunk that the sign-in page loads with the bundle. It is asked for
+ * when a shell is loaded, and the shell is drawn once it is here (`listsReady`), so a list never
+ * waits for it.
  */
-import { lazy, Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import type { FlashList as FlashListType } from '@shopify/flash-list';
 
-const loading = import('@shopify/flash-list');
-const Lazy = lazy(() => loading.then((module) => ({ default: module.FlashList })));
+let toolkit: typeof import('@shopify/flash-list') | undefined;
 
-function LazyFlashList(props: ComponentProps<typeof FlashListType>) {
-  return (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+/** Settles when the list toolkit has loaded. */
+export const listsReady: Promise<void> = import('@shopify/flash-list').then((module) => {
+  toolkit = module;
+});
+
+function LoadedFlashList(props: ComponentProps<typeof FlashListType>) {
+  if (toolkit === undefined) throw new Error('the list toolkit is drawn before it has loaded');
+  const { FlashList } = toolkit;
+  return <FlashList {...props} />;
 }
 
-export const FlashList = LazyFlashList as unknown as typeof FlashListType;
+export const FlashList = LoadedFlashList as unknown as typeof FlashListType;
