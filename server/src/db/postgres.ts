@@ -85,8 +85,12 @@ async function transaction<T>(pool: pg.Pool, work: (tx: Store) => Promise<T>): P
   }
 }
 
-/** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
-export async function openPostgresStore(url: string, poolSize = 10): Promise<Store> {
+/**
+ * Connects to the PostgreSQL database at `url` and brings its schema up to date. Every guarded
+ * request asks the database once; with 10 connections an instance under load spent a quarter of
+ * its time waiting for a free one, so it keeps up to 20 (two instances: 40 of PostgreSQL's 100).
+ */
+export async function openPostgresStore(url: string, poolSize = 20): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // an idle connection the server ends (a restart) must not end the service
   pool.on('error', () => undefined);
