@@ -17,13 +17,16 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      // what every test file of the app shares: the icon font, and src/testing/clock.ts's clock
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+      fakeTimers: { doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] },
       // AsyncStorage ships an in-memory stand-in for tests.
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|@shopify/flash-list|react-native-safe-area-context|react-native-vector-icons|color|color-string|color-convert|color-name))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-gifted-charts|gifted-charts-core|react-native-paper|react-native-paper-dates|@shopify/flash-list|react-native-safe-area-context|react-native-vector-icons|color|color-string|color-convert|color-name))',
       ],
     },
     {

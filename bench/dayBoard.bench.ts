@@ -1,6 +1,7 @@
 /**
- * How long today's board takes to work out a redraw from a large diary, and how long the Cases
- * tab takes to find the clashing cases of the whole list.
+ * How long today's board takes to work out a redraw from a large diary, how long the Cases tab
+ * takes to find the clashing cases of the whole list, and what the month calendar works out: its
+ * index of the diary (once per change of the list) and a month's grid (each change of month).
  * Run: npx tsx bench/dayBoard.bench.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -9,9 +10,12 @@ import { formatLocalIsoMillis, formatYyyyMmDd, localDayOf } from '../src/core/da
 import type { JsonRecord } from '../src/core/json';
 import { boardDays } from '../src/features/board/dayBoard';
 import { clashingCases } from '../src/features/board/clashes';
+import { addMonths, hearingDays, monthGrid, monthOf } from '../src/features/board/monthCalendar';
 
 const CASE_COUNT = 5_000;
 const TARGET_MS = 5;
+/** A month's grid is worked out on every change of month: a small part of a 16 ms frame. */
+const MONTH_TARGET_MS = 2;
 const WARM_UP_RUNS = 200;
 const MEASURED_RUNS = 301;
 
@@ -104,7 +108,10 @@ const today = localDayOf(now);
 // Through JSON text, as the records arrive from the service or the offline cache.
 const cases: JsonRecord[] = JSON.parse(JSON.stringify(generateCases(now)));
 
-const scenarios: [string, () => number, string][] = [
+const index = hearingDays(cases);
+let monthOffset = 0;
+
+const scenarios: [string, () => number, string, number][] = [
   [
     'board of today + tomorrow',
     () => {
@@ -112,20 +119,32 @@ const scenarios: [string, () => number, string][] = [
       return first.count + tomorrow.count;
     },
     'hearings on the two days',
+    TARGET_MS,
   ],
-  ['clashing cases of the list', () => clashingCases(cases).size, 'rows marked Clash'],
+  ['clashing cases of the list', () => clashingCases(cases).size, 'rows marked Clash', TARGET_MS],
+  ['month calendar index', () => hearingDays(cases).size, 'days with hearings', TARGET_MS],
+  [
+    'month grid, a change of month',
+    () => {
+      // the four months around today, in turn
+      monthOffset = (monthOffset + 1) % 4;
+      return monthGrid(addMonths(monthOf(today), monthOffset - 2), index, today).count;
+    },
+    'hearings in the month',
+    MONTH_TARGET_MS,
+  ],
 ];
 
 console.log(
   `day board over ${CASE_COUNT} cases, median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs`,
 );
 let missed = 0;
-for (const [name, run, what] of scenarios) {
+for (const [name, run, what, target] of scenarios) {
   const { ms, result } = time(run);
-  if (ms > TARGET_MS) missed += 1;
-  const verdict = ms <= TARGET_MS ? 'PASS' : 'FAIL';
+  if (ms > target) missed += 1;
+  const verdict = ms <= target ? 'PASS' : 'FAIL';
   console.log(
-    `${name.padEnd(28)} ${ms.toFixed(3).padStart(7)} ms (target ${TARGET_MS} ms) ${verdict}  [${result} ${what}]`,
+    `${name.padEnd(30)} ${ms.toFixed(3).padStart(7)} ms (target ${target} ms) ${verdict}  [${result} ${what}]`,
   );
 }
 // A missed target fails the run (npm run bench reports it).

@@ -1,7 +1,9 @@
 // The web build in headless Chromium: JavaScript bundle size, the JavaScript loaded before the
 // sign-in screen is usable (the app's own, not the page's first paint), time from navigation to the
 // sign-in screen, and, for a member with 5,000 cases, the time from a keystroke in the search field
-// to the updated counts and list on screen. The export is served gzipped, as a web server would. Starts what the browser tests start (e2e/harness.ts), and
+// to the updated counts and list on screen, and from a change of month in the month calendar to
+// the new month drawn. The export is served gzipped, as a web server would. Starts what the
+// browser tests start (e2e/harness.ts), and
 // drives the system Chromium through playwright-core. A missed target makes it exit with 1.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -64,6 +66,16 @@ async function api(path: string, body: unknown, token?: string): Promise<any> {
   if (response.status >= 400)
     throw new Error(`${path}: ${response.status} ${await response.text()}`);
   return response.json();
+}
+
+/** The n-th bench case's hearing: a day of one of the 20 months after this one. */
+function hearingIn(n: number): string {
+  const date = new Date();
+  date.setDate(1);
+  date.setMonth(date.getMonth() + 1 + (n % 20));
+  date.setDate(1 + (Math.floor(n / 20) % 28));
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 async function main(): Promise<void> {
@@ -139,7 +151,8 @@ async function main(): Promise<void> {
               court_type: 'district',
               province: 'punjab',
               district: 'Lahore City Court',
-              next_hearing: '2031-06-15',
+              // over the 20 months from next month on, so that each month of the calendar is full
+              next_hearing: hearingIn(i + k),
               stage: 'Evidence',
               category: 'Civil',
               status: 'active',
@@ -198,6 +211,45 @@ async function main(): Promise<void> {
     const keystroke = median(keystrokes);
     console.log(
       `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 20 ms) ${verdict(keystroke <= 20)}`,
+    );
+
+    // The month calendar over the same 5,000 cases: 20 changes of month. Each tap comes at the
+    // start of a frame, as a touch does; timed are the work until the new month is laid out
+    // (React's render and commit, the browser's style and layout), which must fit in a 16 ms
+    // frame, and the frame in which it is painted (the next one, when the work fits).
+    await page.getByRole('button', { name: 'Month calendar' }).click();
+    await page.getByTestId('month-title').waitFor();
+    const monthWork: number[] = [];
+    let nextFrame = 0;
+    for (let change = 0; change < 20; change++) {
+      // Passed as text, as above.
+      const [work, frame] = (await page.evaluate(`new Promise((resolve) => {
+        const title = document.querySelector('[data-testid="month-title"]');
+        const grid = document.querySelector('[data-testid="month-grid"]');
+        const before = title.textContent;
+        let start = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => {
+          if (title.textContent === before) return;
+          observer.disconnect();
+          grid.getBoundingClientRect();
+          const work = performance.now() - start;
+          requestAnimationFrame(() => resolve([work, frames]));
+        });
+        observer.observe(title, { childList: true, characterData: true, subtree: true });
+        requestAnimationFrame(() => {
+          start = performance.now();
+          const count = () => { frames += 1; requestAnimationFrame(count); };
+          requestAnimationFrame(count);
+          document.querySelector('[aria-label="Next month"]').click();
+        });
+      })`)) as [number, number];
+      monthWork.push(work);
+      if (frame <= 1) nextFrame += 1;
+    }
+    const monthChange = median(monthWork);
+    console.log(
+      `change of month to the new month laid out, 5,000 cases: median ${monthChange.toFixed(1)} ms, max ${Math.max(...monthWork).toFixed(1)} ms of ${monthWork.length} (target <= 16 ms) ${verdict(monthChange <= 16)}; painted in the next frame: ${nextFrame} of ${monthWork.length}`,
     );
     await context.close();
   } finally {

@@ -250,6 +250,40 @@ export const StatsRecordSchema = Type.Object({
 });
 export type StatsRecord = Static<typeof StatsRecordSchema>;
 
+/** One month of GET /admin/stats/monthly, in the service's time zone. */
+export const MonthFiguresSchema = Type.Object({
+  /** YYYY-MM */
+  month: Type.String(),
+  /** approved payments' amounts by the month of approval, PKR */
+  revenue: Type.Number(),
+  /** members who registered in the month */
+  new_members: Type.Integer(),
+  /** members active on the month's last day (this month: today) */
+  active_members: Type.Integer(),
+});
+export type MonthFigures = Static<typeof MonthFiguresSchema>;
+
+/** Waiting payments of one age, in whole days since they were submitted. */
+export const WaitingAgeSchema = Type.Object({
+  age: Type.Union([
+    Type.Literal('0-1'),
+    Type.Literal('2-3'),
+    Type.Literal('4-7'),
+    Type.Literal('over-7'),
+  ]),
+  payments: Type.Integer(),
+});
+export type WaitingAge = Static<typeof WaitingAgeSchema>;
+
+/** The answer of GET /admin/stats/monthly: the last 12 months, oldest first. */
+export const MonthlyStatsRecordSchema = Type.Object({
+  /** the IANA zone the months and days are reckoned in (VERDANO_TIME_ZONE) */
+  time_zone: Type.String(),
+  months: Type.Array(MonthFiguresSchema),
+  waiting_by_age: Type.Array(WaitingAgeSchema),
+});
+export type MonthlyStatsRecord = Static<typeof MonthlyStatsRecordSchema>;
+
 // ---------------------------------------------------------------------------------------------
 // Every endpoint
 

@@ -240,6 +240,8 @@ export function startService(dbPath: string, clockMs?: number): Promise<ServiceP
       VERDANO_DEMO_EMAIL: accounts.member.email,
       VERDANO_DEMO_PASSWORD: accounts.member.password,
       VERDANO_LOG_LEVEL: 'silent',
+      // The browser runs in this machine's zone: the service reckons its days in the same one.
+      VERDANO_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
       // The web build's Punjab lookups go through the service's relay to the portal double.
       VERDANO_PUNJAB_PORTAL_URL: portalUrl,
     },

@@ -149,6 +149,7 @@ ${problem}
 
   service:        http://${host}:${servicePort}/api${logLevel === 'warn' ? ' (logs warnings only; VERDANO_LOG_LEVEL=info shows requests)' : ''}
   portal double:  http://${host}:${portalPort}/search
+  API document:   http://${host}:${servicePort}/api/docs
 
   Press Ctrl+C to stop.
 `);

@@ -183,6 +183,7 @@ test('npm start prints one ready block once the web bundle is built, and no requ
     `  open the app:   http://localhost:${webPort}`,
     `  member sign-in: ${member.email} / ${member.password}`,
     '  admin sign-in:  admin@verdano.test / admin12345',
+    `  API document:   http://localhost:${servicePort}/api/docs`,
   ]) {
     assert.ok(block.includes(line), `the block shows "${line}":\n${block.join('\n')}`);
   }

@@ -74,3 +74,63 @@ export function laterDate(a: string, b: string | null | undefined): string {
   const other = readableDate(b);
   return other !== undefined && other > a ? other : a;
 }
+
+/** The service's time zone when none is set: Pakistan Standard Time, UTC+05:00 all year. */
+export const defaultTimeZone = 'Asia/Karachi';
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** Whether the name is an IANA time zone this runtime knows ("Asia/Karachi", "UTC"). */
+export function isTimeZone(name: string): boolean {
+  try {
+    zoneFormat(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The wall-clock date and time of an instant in a time zone, as UTC fields. */
+function wallClockMs(date: Date, timeZone: string): number {
+  const parts = { year: 0, month: 1, day: 1, hour: 0, minute: 0, second: 0 };
+  for (const part of zoneFormat(timeZone).formatToParts(date)) {
+    if (part.type in parts) parts[part.type as keyof typeof parts] = Number(part.value);
+  }
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+}
+
+/** The calendar day of an instant in a time zone, YYYY-MM-DD. */
+export function zonedDateText(date: Date, timeZone: string): string {
+  return new Date(wallClockMs(date, timeZone)).toISOString().slice(0, 10);
+}
+
+/**
+ * The instant at which a day (YYYY-MM-DD) begins in a time zone. Found from the zone's offset
+ * at UTC midnight of that date, checked once more for a day on which the offset changes.
+ */
+export function zonedMidnight(day: string, timeZone: string): Date {
+  const [year = 0, month = 1, date = 1] = day.split('-').map(Number);
+  const utcMidnight = Date.UTC(year, month - 1, date);
+  let instant = utcMidnight - (wallClockMs(new Date(utcMidnight), timeZone) - utcMidnight);
+  const drift = wallClockMs(new Date(instant), timeZone) - utcMidnight;
+  if (drift !== 0) instant -= drift;
+  return new Date(instant);
+}

@@ -1,4 +1,4 @@
-import { dateText, type Clock } from './calendar.ts';
+import { zonedDateText, type Clock } from './calendar.ts';
 import type { CourtSources } from './courts/source.ts';
 import type { PasswordWork } from './accounts/passwordWork.ts';
 import type { SignInLimits } from './accounts/signInLimits.ts';
@@ -10,6 +10,8 @@ import type { Limits } from './settings.ts';
 export interface AppContext {
   db: Store;
   clock: Clock;
+  /** the IANA time zone of every calendar day the service reckons (today, months, expiries) */
+  timeZone: string;
   courts: CourtSources;
   limits: Limits;
   /** every password hash and check of a request goes through it, by the client's address */
@@ -19,6 +21,7 @@ export interface AppContext {
   writes: WriteLimits;
 }
 
+/** Today in the service's time zone, YYYY-MM-DD. */
 export function today(context: AppContext): string {
-  return dateText(context.clock());
+  return zonedDateText(context.clock(), context.timeZone);
 }

@@ -13,6 +13,7 @@ else
   console.log('No administrator configured (set VERDANO_ADMIN_EMAIL and VERDANO_ADMIN_PASSWORD).');
 if (settings.demo)
   console.log(`Demo mode: members ${settings.demo.email} and ${settings.demo.pendingEmail}`);
+if (settings.apiPage) console.log(`API page: ${service.baseUrl}/docs`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

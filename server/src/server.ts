@@ -11,16 +11,13 @@ import { SignInLimits } from './accounts/signInLimits.ts';
 import { WriteLimits } from './accounts/writeLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { adminArea } from './admin/routes.ts';
-import { systemClock, type Clock } from './calendar.ts';
+import { defaultTimeZone, systemClock, type Clock } from './calendar.ts';
 import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
 import { courtSourcesFor, loadCourtSources, type CourtKey } from './courts/configured.ts';
-import {
-  punjabRelayArea,
-  punjabRelayDefaults,
-  type PunjabRelaySettings,
-} from './courts/punjabRelay.ts';
+import { punjabRelayArea } from './courts/punjabRelay.ts';
+import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelaySettings.ts';
 import type { CourtSources } from './courts/source.ts';
 import { openSqliteStore } from './db/database.ts';
 import { openPostgresStore } from './db/postgres.ts';
@@ -29,7 +26,8 @@ import { capConnections, connectionOptions, trustedProxies } from './http/connec
 import { installCors } from './http/cors.ts';
 import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
-import { refusalKeyword } from './http/schemas.ts';
+import { refusalKeyword, rulesKeyword } from './http/schemas.ts';
+import { apiDocumentArea, installApiDocument, installApiPage } from './docs/apiDocument.ts';
 import { healthArea } from './health/routes.ts';
 import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
@@ -44,6 +42,8 @@ export interface ServerOptions {
   /** a PostgreSQL database (postgres://…) in place of the SQLite file; instances may share it */
   databaseUrl?: string;
   clock?: Clock;
+  /** the zone of the service's days and months (VERDANO_TIME_ZONE); Asia/Karachi by default */
+  timeZone?: string;
   /** the sources of some or all courts; the others answer from the sandbox or not at all */
   courts?: Partial<CourtSources>;
   /** courts without a source answer from the sample sandbox (demo mode); otherwise 503 */
@@ -56,6 +56,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** off when not given: the client's address is the connection's */
   trustProxy?: TrustProxy;
+  /** the rendered API page at /api/docs (development); the document itself is always served */
+  apiPage?: boolean;
 }
 
 /** One registered endpoint and who may call it. */
@@ -105,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   const context: AppContext = {
     db,
     clock,
+    timeZone: options.timeZone ?? defaultTimeZone,
     courts,
     limits,
     passwordWork: new PasswordWork(limits.passwordWorkers),
@@ -121,8 +124,9 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     logger: options.logger ?? false,
     bodyLimit: bodyLimitBytes,
     // Bodies are checked against the routes' TypeBox schemas as sent: no type coercion, and the
-    // refusal texts the schemas carry are a known keyword.
-    ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword] } },
+    // refusal texts and the field rules the schemas carry (checked by the field readers) are
+    // known keywords.
+    ajv: { customOptions: { coerceTypes: false, keywords: [refusalKeyword, rulesKeyword] } },
     ...connectionOptions(limits),
     trustProxy: trustedProxies(options.trustProxy),
     // a URL the router cannot decode is answered like every other error
@@ -135,11 +139,13 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   installCallerSlot(app);
   installSessionPolicy(app, { clock, idleMs: limits.tokenIdleDays * 86_400_000 });
   const routes = collectRoutes(app);
+  installApiDocument(app);
 
   // Each area is an encapsulated plugin; the guarded ones check the caller in one hook.
   void app.withTypeProvider<TypeBoxTypeProvider>().register(
     async (api) => {
       await api.register(healthArea);
+      await api.register(apiDocumentArea);
       await api.register(accountsArea, { context });
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
@@ -153,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     },
     { prefix: '/api' },
   );
+  if (options.apiPage) installApiPage(app);
   app.addHook('onClose', async () => {
     await db.close();
   });
@@ -187,7 +194,8 @@ export async function startServer(options: StartOptions): Promise<RunningService
     // unknown email than for a known one
     await prepareDecoy();
     if (options.admin) await ensureAdmin(service.db, options.admin, clock());
-    if (options.demo) await seedDemo(service.db, options.demo, clock);
+    if (options.demo)
+      await seedDemo(service.db, options.demo, clock, options.timeZone ?? defaultTimeZone);
     await service.app.listen({ port: options.port, host: options.host });
   } catch (error) {
     await service.app.close();

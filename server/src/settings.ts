@@ -1,7 +1,8 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultTimeZone, isTimeZone } from './calendar.ts';
 import { courtSourceModulesFrom, type CourtKey } from './courts/configured.ts';
-import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelay.ts';
+import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelaySettings.ts';
 import type { AdminAccount } from './seed/admin.ts';
 import type { DemoAccounts } from './seed/demo.ts';
 
@@ -16,8 +17,12 @@ export interface Settings {
   admin?: AdminAccount;
   demo?: DemoAccounts;
   logLevel: string;
+  /** VERDANO_TIME_ZONE: the zone of the service's days and months */
+  timeZone: string;
   /** Court lookups without a source of their own answer from the sample sandbox. */
   sandboxCourts: boolean;
+  /** The rendered API page at /api/docs (development). */
+  apiPage: boolean;
   /** A source module per court (a path, or "sandbox"); see courts/configured.ts. */
   courtSourceModules: Partial<Record<CourtKey, string>>;
   /** The relay of the web build to the Punjab district portal. */
@@ -177,7 +182,9 @@ export function readSettings(env: Env = process.env): Settings {
         }
       : undefined,
     logLevel: text(env, 'VERDANO_LOG_LEVEL', 'info'),
+    timeZone: timeZoneSetting(env),
     sandboxCourts: text(env, 'VERDANO_SANDBOX_COURTS', demoMode ? '1' : '0') === '1',
+    apiPage: text(env, 'VERDANO_API_PAGE', demoMode ? '1' : '0') === '1',
     courtSourceModules: courtSourceModulesFrom(env),
     punjabPortal: {
       baseUrl: punjabPortalUrl(env, demoMode),
@@ -191,6 +198,15 @@ export function readSettings(env: Env = process.env): Settings {
     limits: readLimits(env),
     trustProxy: trustProxySetting(env),
   };
+}
+
+/** VERDANO_TIME_ZONE: an IANA zone name, Asia/Karachi by default. */
+function timeZoneSetting(env: Env): string {
+  const value = text(env, 'VERDANO_TIME_ZONE', defaultTimeZone);
+  if (!isTimeZone(value)) {
+    throw new Error('VERDANO_TIME_ZONE must be an IANA time zone such as Asia/Karachi');
+  }
+  return value;
 }
 
 /** VERDANO_DATABASE_URL: a PostgreSQL URL, or empty for the SQLite file. */

@@ -20,10 +20,15 @@ interface Endpoint {
 /** Routes anyone may call. A new route is guarded unless it is added here on purpose. */
 const publicRoutes = [
   'GET /api/health',
+  'GET /api/openapi.json',
   'HEAD /api/health',
+  'HEAD /api/openapi.json',
   'POST /api/login',
   'POST /api/register',
 ];
+/** The rendered API document (development): its page and the page's assets, read only. */
+const isApiPage = (route: RouteEntry) =>
+  /^\/api\/docs(\/|$)/.test(route.url) && (route.method === 'GET' || route.method === 'HEAD');
 
 describe('authorisation', () => {
   let service: TestService;
@@ -37,7 +42,7 @@ describe('authorisation', () => {
   let signedInEndpoints: Endpoint[];
 
   before(async () => {
-    service = await startTestService();
+    service = await startTestService({ apiPage: true });
     const admin = await service.adminToken();
     [memberA, memberB, suspended] = [
       await service.register(),
@@ -160,9 +165,11 @@ describe('authorisation', () => {
 
   it('takes its endpoints from the router: all but the public ones are guarded', () => {
     const routes = service.routes();
+    const open = routes.filter((route) => route.access === 'public');
+    assert.ok(open.some(isApiPage), 'the API page is served');
     assert.deepEqual(
-      routes
-        .filter((route) => route.access === 'public')
+      open
+        .filter((route) => !isApiPage(route))
         .map((route) => `${route.method} ${route.url}`)
         .sort(),
       publicRoutes,

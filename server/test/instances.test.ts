@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { suspendedMessage } from '../src/accounts/guard.ts';
+import { readMigrations } from '../src/db/database.ts';
 import {
   adminAccount,
   caseBody,
@@ -18,6 +20,8 @@ import {
   value,
   type TestService,
 } from './support.ts';
+
+const postgresMigrations = fileURLToPath(new URL('../migrations/postgres/', import.meta.url));
 
 /** How many answers had each status, as `status×count` in status order. */
 function tally(answers: Answer[]): string[] {
@@ -299,7 +303,11 @@ describe(
       ]);
       try {
         assert.equal(await value(pair[0].db, 'SELECT COUNT(*) FROM users WHERE is_admin = 1'), 1);
-        assert.deepEqual(await column(pair[1].db, 'SELECT version FROM schema_version'), [1]);
+        // each shipped migration once
+        assert.deepEqual(
+          await column(pair[1].db, 'SELECT version FROM schema_version ORDER BY version'),
+          readMigrations(postgresMigrations).map((migration) => migration.version),
+        );
         const logins = await Promise.all(
           pair.map((service) =>
             service.request('POST', '/login', {

@@ -7,6 +7,7 @@ describe('settings from the environment', () => {
     const settings = readSettings({});
     assert.deepEqual(settings.limits, defaultLimits);
     assert.equal(settings.trustProxy, false);
+    assert.equal(settings.timeZone, 'Asia/Karachi');
     assert.deepEqual(
       [
         defaultLimits.requestTimeoutMs,
@@ -37,10 +38,28 @@ describe('settings from the environment', () => {
       { VERDANO_LOGIN_REFUSAL_DELAY_MS: '-1' },
       /VERDANO_LOGIN_REFUSAL_DELAY_MS must be a whole number of at least 0/,
     ],
+    [{ VERDANO_TIME_ZONE: 'Pakistan/Lahore' }, /VERDANO_TIME_ZONE must be an IANA time zone/],
+    [{ VERDANO_TIME_ZONE: '+05:00' }, /VERDANO_TIME_ZONE must be an IANA time zone/],
   ];
+
+  it('reads VERDANO_TIME_ZONE', () => {
+    assert.equal(readSettings({ VERDANO_TIME_ZONE: ' Europe/London ' }).timeZone, 'Europe/London');
+  });
   for (const [env, message] of refused) {
     it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => readSettings(env), message);
+    });
+  }
+
+  const apiPages: [Record<string, string>, boolean][] = [
+    [{}, false],
+    [{ VERDANO_DEMO: '1' }, true],
+    [{ VERDANO_DEMO: '1', VERDANO_API_PAGE: '0' }, false],
+    [{ VERDANO_API_PAGE: '1' }, true],
+  ];
+  for (const [env, page] of apiPages) {
+    it(`serves the API page for ${JSON.stringify(env)}: ${page}`, () => {
+      assert.equal(readSettings(env).apiPage, page);
     });
   }
 

@@ -164,6 +164,7 @@ describe(
         );
         assert.deepEqual(tables, [
           'cases',
+          'membership_changes',
           'payments',
           'promo_codes',
           'schema_version',
@@ -199,7 +200,11 @@ describe(
           await count('SELECT COUNT(*) AS n FROM schema_version WHERE version = 950'),
           0,
         );
-        assert.equal(await count('SELECT COUNT(*) AS n FROM schema_version'), 1);
+        // the shipped migrations stay applied
+        assert.equal(
+          await count('SELECT COUNT(*) AS n FROM schema_version'),
+          readMigrations(postgresMigrations).length,
+        );
       } finally {
         await pool.end();
         await database.remove();

@@ -65,6 +65,10 @@ export class TestClock {
   today(offsetDays = 0): string {
     return addDays(dateText(this.current), offsetDays);
   }
+  /** Moves the clock to an instant, forwards or back. */
+  setTo(instant: string | Date): void {
+    this.current = new Date(instant);
+  }
   advanceDays(days: number): void {
     this.advanceMinutes(days * 24 * 60);
   }
@@ -131,6 +135,9 @@ export async function send(
   };
 }
 
+/** The zone this machine's local time is in, which the TestClock's days follow. */
+export const hostTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 let memberCounter = 0;
 
 /**
@@ -154,6 +161,8 @@ export async function startTestService(
     dbPath: database.dbPath,
     databaseUrl: database.databaseUrl,
     clock: clock.now,
+    // the test clock reckons days in this machine's zone; a test of the zone itself names one
+    timeZone: options.timeZone ?? hostTimeZone,
     port: 0,
     host: '127.0.0.1',
   });

@@ -92,6 +92,7 @@ export const endpoints = {
 
   // Administration
   adminStats: (api: Getter) => api.get('/admin/stats'),
+  adminMonthlyStats: (api: Getter) => api.get('/admin/stats/monthly'),
   adminPayments: (api: Getter) => api.get('/admin/payments'),
   adminMembers: (api: Getter) => api.get('/admin/members'),
   adminPromos: (api: Getter) => api.get('/admin/promo'),

@@ -15,6 +15,7 @@ import {
   offlineWithCasesMessage,
   offlineWithoutCasesMessage,
   retryIntervalMs,
+  type SyncCycle,
 } from './syncCycle';
 
 const fixedNow = new Date(2025, 2, 13, 10, 30, 5, 123);
@@ -103,8 +104,18 @@ function setup({
     backgroundWork,
     onSessionEnded: sessionEnded,
   });
+  opened.push(cycle);
   return { service, store, cycle, reminded, snacks, sessionEnded };
 }
+
+/**
+ * Every cycle a test made, closed after it as the screen closes its own: an offline refresh arms
+ * the 60-second retry timer, which would otherwise keep the test process alive.
+ */
+const opened: SyncCycle[] = [];
+afterEach(() => {
+  for (const cycle of opened.splice(0)) cycle.close();
+});
 
 /** Lets every pending promise chain (store, fetch, body decoding) run to its end. */
 async function flush(): Promise<void> {
@@ -253,7 +264,7 @@ describe('refresh failing', () => {
   });
 
   test('a token the service no longer knows (401) ends the session: no offline mode, no retry', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       const { cycle, service, snacks, sessionEnded } = setup({
         routes: { ...onlineRoutes, 'GET /me': { status: 401, body: { error: 'Invalid token' } } },
@@ -275,7 +286,7 @@ describe('refresh failing', () => {
   });
 
   test('a refusal (403, a suspended account) shows its text and stops the retry timer', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       const { cycle, service, snacks, sessionEnded } = setup({ routes: offlineRoutes });
       cycle.start();
@@ -429,7 +440,7 @@ describe('one cycle at a time', () => {
 
 describe('the time limit', () => {
   test('a service that never answers ends in offline mode at the limit, and the retry runs', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       const calls: string[] = [];
       const { cycle, snacks } = setup({
@@ -473,7 +484,7 @@ describe('remindNow', () => {
 
 describe('midnight', () => {
   test('the first local midnight moves the day and runs a reminder pass over the cases held', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
     try {
       jest.setSystemTime(new Date(2025, 2, 13, 23, 59, 30));
       const { cycle, reminded } = setup({ now: () => new Date() });
@@ -621,7 +632,7 @@ describe('opening', () => {
 
 describe('the retry timer', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
   });
   afterEach(() => {
     jest.useRealTimers();

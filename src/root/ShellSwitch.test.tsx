@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../core/config';
 import type { JsonRecord } from '../core/json';
@@ -26,6 +26,15 @@ function renderShell(user: JsonRecord, routes: Record<string, AnswerSource> = me
   });
   return service;
 }
+
+// The shells' animations (the console's menu, the tab fade) end on the fake clock, inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('choosing the shell', () => {
   test('a stored administrator gets the console at once, with no member sync behind it', async () => {

@@ -12,7 +12,13 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The app's timers (the fields' placeholders, the sheets' and tabs' animations, the sync) run on
+// the fake clock, inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -124,7 +130,6 @@ describe('signing in and out', () => {
 
   test('a sign-out that fails leaves a working home screen, and a retry finishes it', async () => {
     // The failure's message and the one after it take their turns on the test clock.
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const { services, prefs, service } = servicesWith({
       token: 'tok-1',
       user: JSON.stringify(member),

@@ -5,8 +5,6 @@ import { deferred } from '../testing/fakeService';
 import { renderWithApp } from '../testing/renderWithApp';
 import { ListScreen } from './ListScreen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 type Gate = ReturnType<typeof deferred<void>>;
 
 interface Hearing {

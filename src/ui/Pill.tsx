@@ -3,31 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { palette, radii, withOpacity } from './tokens';
+import { pillTones, radii, tintedTone, type PillColours } from './tokens';
 
-/** A pill's colours: the text and icon (`ink`), the fill, and the border if it has one. */
-export interface PillColours {
-  ink: string;
-  fill: string;
-  border?: string;
-}
+export { tintedTone, type PillColours };
 
-export type PillTone = 'neutral' | 'success' | 'warning' | 'danger' | PillColours;
-
-/**
- * The usual pill colours of a colour: the text in it over a 10 % tint, bordered at 28 %. `base`
- * is the opaque colour the tints are made from when the text colour is itself translucent.
- */
-export function tintedTone(color: string, base: string = color): PillColours {
-  return { ink: color, fill: withOpacity(base, 0.1), border: withOpacity(base, 0.28) };
-}
-
-const namedTones = {
-  neutral: tintedTone(palette.mutedText),
-  success: tintedTone(palette.successGreen),
-  warning: tintedTone(palette.warningAmber),
-  danger: tintedTone(palette.dangerRed),
-} as const satisfies Record<string, PillColours>;
+export type PillTone = keyof typeof pillTones | PillColours;
 
 export interface PillProps {
   text: string;
@@ -40,7 +20,7 @@ export interface PillProps {
 
 /** A fully rounded label in a tone, with an optional leading icon, on one line. */
 export function Pill({ text, tone, icon, size = 'regular', style }: PillProps) {
-  const colours = typeof tone === 'string' ? namedTones[tone] : tone;
+  const colours = typeof tone === 'string' ? pillTones[tone] : tone;
   const small = size === 'small';
   return (
     <View

@@ -8,8 +8,6 @@ import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 import { SelectField, type SelectOption } from './SelectField';
 import { palette } from './tokens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function Password() {
   const [value, setValue] = useState('');
   return <PasswordField value={value} onChangeText={setValue} label="Password" />;

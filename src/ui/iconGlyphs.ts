@@ -144,6 +144,7 @@ export const appIconNames = [
   'check-circle-outline',
   'check-decagram',
   'chevron-down',
+  'chevron-left',
   'chevron-right',
   'chevron-up',
   'circle-outline',

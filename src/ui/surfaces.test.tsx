@@ -3,11 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../testing/renderWithApp';
 import { ExpandableCard } from './ExpandableCard';
-import { Pill, tintedTone, type PillTone } from './Pill';
+import { Pill, type PillColours, type PillTone } from './Pill';
 import { SheetScaffold } from './SheetScaffold';
-import { palette, shades, withOpacity } from './tokens';
+import { palette, pillTones, shades, tintedTone, withOpacity } from './tokens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+const translucentWhite = withOpacity(palette.white, 0.7);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -24,33 +24,14 @@ function hostViewAround(element: Element): Element {
 }
 
 describe('Pill', () => {
-  test.each<[string, PillTone, { ink: string; fill: string; border: string | undefined }]>([
+  test.each<[string, PillTone, PillColours]>([
+    ['success', 'success', pillTones.success],
+    ['danger', 'danger', pillTones.danger],
     [
-      'success',
-      'success',
-      {
-        ink: palette.successGreen,
-        fill: withOpacity(palette.successGreen, 0.1),
-        border: withOpacity(palette.successGreen, 0.28),
-      },
-    ],
-    [
-      'danger',
-      'danger',
-      {
-        ink: palette.dangerRed,
-        fill: withOpacity(palette.dangerRed, 0.1),
-        border: withOpacity(palette.dangerRed, 0.28),
-      },
-    ],
-    [
+      // the tints of the opaque base, the text in the translucent colour
       'a translucent ink tinted from its opaque base',
-      tintedTone(withOpacity(palette.white, 0.7), palette.white),
-      {
-        ink: withOpacity(palette.white, 0.7),
-        fill: withOpacity(palette.white, 0.1),
-        border: withOpacity(palette.white, 0.28),
-      },
+      tintedTone(translucentWhite, palette.white),
+      { ...tintedTone(palette.white), ink: translucentWhite },
     ],
     [
       'custom colours without a border',

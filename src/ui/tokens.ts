@@ -43,6 +43,10 @@ export const shades = {
   quietFill: '#F1F5F9',
   expirySoonAmber: '#FFA000',
   snackText: '#F0F0F7',
+  /** The month calendar's days by how full they are: one or two hearings, up to five, more. */
+  dayLight: '#EEF4FF',
+  dayBusy: '#D6E4FF',
+  dayFull: '#B9CFF7',
 } as const;
 
 /**
@@ -133,3 +137,26 @@ export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.min(1, Math.max(0, opacity));
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
+
+/** A pill's colours: the text and icon (`ink`), the fill, and the border if it has one. */
+export interface PillColours {
+  ink: string;
+  fill: string;
+  border?: string;
+}
+
+/**
+ * The usual pill colours of a colour: the text in it over a 10 % tint, bordered at 28 %. `base`
+ * is the opaque colour the tints are made from when the text colour is itself translucent.
+ */
+export function tintedTone(color: string, base: string = color): PillColours {
+  return { ink: color, fill: withOpacity(base, 0.1), border: withOpacity(base, 0.28) };
+}
+
+/** The pills of the four status tones. */
+export const pillTones = Object.freeze({
+  neutral: tintedTone(palette.mutedText),
+  success: tintedTone(palette.successGreen),
+  warning: tintedTone(palette.warningAmber),
+  danger: tintedTone(palette.dangerRed),
+});

@@ -6,9 +6,6 @@ import { deferred } from '../testing/fakeService';
 import { renderWithApp } from '../testing/renderWithApp';
 import { useAsyncAction } from './useAsyncAction';
 
-// Icons otherwise load their font after the first frame and redraw outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 interface SaverProps {
   action: (draft: string) => Promise<string>;
   onSuccess: (result: string) => void;

@@ -73,6 +73,8 @@ export function guardArea(app: FastifyInstance, db: Store, access: 'signed-in' |
   const check = access === 'admin' ? requireAdmin : requireSignedIn;
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, access };
+    // in the API document: the route needs a bearer token
+    route.schema = { ...route.schema, security: [{ bearer: [] }] };
   });
   app.addHook('preValidation', async (request) => {
     request.caller = await check(db, request);

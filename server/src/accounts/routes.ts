@@ -4,7 +4,7 @@ import { addDays } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError } from '../http/errors.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
-import { answers, Body, TextField } from '../http/schemas.ts';
+import { answers, Body, PasswordField, TextField } from '../http/schemas.ts';
 import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
@@ -22,9 +22,11 @@ import {
   userRecord,
 } from './users.ts';
 
+const passwordSchema = PasswordField();
+
 /** Passwords are taken exactly as typed; only their length is bounded. */
 export function passwordField(value: string | null | undefined, key: string, required: string) {
-  const password = optionalText(value, key, { trim: false, max: 200 });
+  const password = optionalText(value, key, passwordSchema);
   if (password === '') throw badRequest(required);
   return password;
 }
@@ -43,19 +45,25 @@ export function refuseWeakPassword(password: string): void {
   if (isCommonPassword(password)) throw badRequest('This password is too common. Choose another.');
 }
 
-const RegisterBody = Body({
-  full_name: TextField(),
-  email: TextField(),
-  phone: TextField(),
-  password: TextField(),
-});
+/** The account fields, as registration takes them; the administrator's profile edit too. */
+export const accountFields = {
+  full_name: TextField({ maxLength: 120 }),
+  email: TextField({ maxLength: 254, format: 'email' }),
+  phone: TextField({ maxLength: 32 }),
+  password: PasswordField(),
+};
 
-const LoginBody = Body({ email: TextField(), password: TextField() });
+const RegisterBody = Body(accountFields);
+
+const LoginBody = Body({
+  email: TextField({ maxLength: 254 }),
+  password: PasswordField(),
+});
 
 /** The body of POST /settings/password and POST /admin/password. */
 export const PasswordChangeBody = Body({
-  current_password: TextField(),
-  new_password: TextField(),
+  current_password: PasswordField(),
+  new_password: PasswordField(),
 });
 
 export interface PasswordChange {
@@ -106,12 +114,16 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     { schema: { body: RegisterBody, response: answers({ 201: SignInAnswerSchema }) } },
     async (request, reply) => {
       const body = request.body;
-      const fullName = requiredText(body.full_name, 'full_name', 'Enter your full name.', {
-        max: 120,
-      });
-      const email = requiredText(body.email, 'email', 'Enter your email address.', { max: 254 });
+      const fields = RegisterBody.properties;
+      const fullName = requiredText(
+        body.full_name,
+        'full_name',
+        'Enter your full name.',
+        fields.full_name,
+      );
+      const email = requiredText(body.email, 'email', 'Enter your email address.', fields.email);
       if (!isEmail(email)) throw badRequest('Enter a valid email address.');
-      const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', { max: 32 });
+      const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', fields.phone);
       const password = newPasswordField(body.password, 'password');
       const passwordHash = await context.passwordWork.run(request.ip, () => hashPassword(password));
 
@@ -149,7 +161,12 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     { schema: { body: LoginBody, response: answers({ 200: SignInAnswerSchema }) } },
     async (request) => {
       const body = request.body;
-      const email = requiredText(body.email, 'email', 'Enter your email address.', { max: 254 });
+      const email = requiredText(
+        body.email,
+        'email',
+        'Enter your email address.',
+        LoginBody.properties.email,
+      );
       const password = passwordField(body.password, 'password', 'Enter your password.');
       const user = await findUserByEmail(db, email);
       const valid = await context.signIns.check(normalizeEmail(email), request.ip, () =>

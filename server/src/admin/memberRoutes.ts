@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MemberListSchema, MemberRecordSchema, type MemberList } from '@verdano/contract/records';
 import { hashPassword } from '../accounts/passwords.ts';
-import { refuseWeakPassword } from '../accounts/routes.ts';
+import { accountFields, refuseWeakPassword } from '../accounts/routes.ts';
 import {
   findMember,
   memberListJson,
@@ -12,32 +12,38 @@ import {
 import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
-import { fieldLabel } from '../http/fieldLabels.ts';
-import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
-import { membershipActions, setMembership, type MembershipChange } from '../membership/plans.ts';
+import { choice, optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
+import { answers, Body, ChoiceField, NumberField, PathId, TextField } from '../http/schemas.ts';
+import {
+  membershipActions,
+  setMembership,
+  type MembershipAction,
+  type MembershipChange,
+} from '../membership/plans.ts';
 
 const memberNotFound = 'Member not found.';
 const maxDays = 3650;
 
 const MembershipChangeBody = Body({
-  action: TextField(),
-  days: NumberField(),
-  starts_at: TextField(),
+  action: ChoiceField(membershipActions),
+  days: NumberField({ integer: true, minimum: 1, maximum: maxDays, default: 30 }),
+  starts_at: TextField({ maxLength: 20, format: 'date', emptyMeans: 'today' }),
 });
 
-const ProfileBody = Body({ full_name: TextField(), phone: TextField(), new_password: TextField() });
+const ProfileBody = Body({
+  full_name: accountFields.full_name,
+  phone: accountFields.phone,
+  new_password: TextField({ maxLength: 200, trim: false, emptyMeans: 'unchanged' }),
+});
 
 function membershipChange(body: {
   action?: string | null;
   days?: number | string | null;
   starts_at?: string | null;
 }): MembershipChange {
-  const actionText = optionalText(body.action, 'action', { max: 20 });
-  const action = membershipActions.find((known) => known === actionText);
-  if (!action)
-    throw badRequest(`${fieldLabel('action')} must be one of: ${membershipActions.join(', ')}.`);
-  const startsAt = optionalText(body.starts_at, 'starts_at', { max: 20 });
+  const fields = MembershipChangeBody.properties;
+  const action = choice<MembershipAction>(body.action, 'action', fields.action);
+  const startsAt = optionalText(body.starts_at, 'starts_at', fields.starts_at);
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');
   const days = action === 'deactivate' ? 0 : wholeNumberField(body.days, 'days', 30);
@@ -109,7 +115,13 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     },
     async (request) => {
       const member = await memberOf(request.params.id);
-      await setMembership(db, member, membershipChange(request.body), today(context));
+      await setMembership(
+        db,
+        member,
+        membershipChange(request.body),
+        today(context),
+        context.clock(),
+      );
       return answer(member.id);
     },
   );
@@ -120,11 +132,15 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
     async (request) => {
       const member = await memberOf(request.params.id);
       const body = request.body;
-      const fullName = requiredText(body.full_name, 'full_name', "Enter the member's full name.", {
-        max: 120,
-      });
-      const phone = optionalText(body.phone, 'phone', { max: 32 });
-      const password = optionalText(body.new_password, 'new_password', { trim: false, max: 200 });
+      const fields = ProfileBody.properties;
+      const fullName = requiredText(
+        body.full_name,
+        'full_name',
+        "Enter the member's full name.",
+        fields.full_name,
+      );
+      const phone = optionalText(body.phone, 'phone', fields.phone);
+      const password = optionalText(body.new_password, 'new_password', fields.new_password);
       if (password !== '') refuseWeakPassword(password);
       const passwordHash =
         password === ''

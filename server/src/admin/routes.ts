@@ -5,6 +5,7 @@ import {
   OkAnswerSchema,
   PromoListSchema,
   PromoRecordSchema,
+  MonthlyStatsRecordSchema,
   StatsRecordSchema,
 } from '@verdano/contract/records';
 import { callerOf, guardArea } from '../accounts/guard.ts';
@@ -24,18 +25,22 @@ import {
 } from '../membership/payments.ts';
 import { createPromo, disablePromo, listPromos, type NewPromo } from '../membership/promos.ts';
 import { adminMembersRoutes } from './memberRoutes.ts';
+import { monthlyStats } from './monthlyStats.ts';
 
-const codePattern = /^[A-Za-z0-9_-]{3,32}$/;
+const codeForm = '^[A-Za-z0-9_-]{3,32}$';
+const codePattern = new RegExp(codeForm);
 const maxDiscount = 100_000;
+const maxUsesLimit = 1_000_000;
 const paymentNotFound = 'Payment not found.';
 const promoNotFound = 'Promo code not found.';
 
 const NewPromoBody = Body({
-  code: TextField(),
-  discount: NumberField(),
-  max_uses: NumberField(),
-  expires_at: TextField(),
+  code: TextField({ maxLength: 40, pattern: codeForm, emptyMeans: 'a generated code' }),
+  discount: NumberField({ exclusiveMinimum: 0, maximum: maxDiscount }),
+  max_uses: NumberField({ integer: true, minimum: 1, maximum: maxUsesLimit, default: 1 }),
+  expires_at: TextField({ maxLength: 20, format: 'date', emptyMeans: 'no expiry' }),
 });
+const promoFields = NewPromoBody.properties;
 
 function newPromo(
   body: {
@@ -46,7 +51,7 @@ function newPromo(
   },
   day: string,
 ): NewPromo {
-  const code = optionalText(body.code, 'code', { max: 40 });
+  const code = optionalText(body.code, 'code', promoFields.code);
   if (code !== '' && !codePattern.test(code)) {
     throw badRequest('Promo code must be 3 to 32 letters, digits, - or _.');
   }
@@ -54,9 +59,9 @@ function newPromo(
   if (discount <= 0) throw badRequest('Discount must be more than 0 PKR.');
   if (discount > maxDiscount) throw badRequest(`Discount must be at most ${maxDiscount} PKR.`);
   const maxUses = wholeNumberField(body.max_uses, 'max_uses', 1);
-  if (maxUses < 1 || maxUses > 1_000_000)
+  if (maxUses < 1 || maxUses > maxUsesLimit)
     throw badRequest('Max uses must be a whole number of at least 1.');
-  const expiresAt = optionalText(body.expires_at, 'expires_at', { max: 20 });
+  const expiresAt = optionalText(body.expires_at, 'expires_at', promoFields.expires_at);
   if (expiresAt !== '' && !isDateText(expiresAt))
     throw badRequest('Expiry must be a date written YYYY-MM-DD.');
   if (expiresAt !== '' && expiresAt < day) throw badRequest('Expiry date is already past.');
@@ -80,6 +85,12 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       total_revenue: await totalRevenue(db),
     };
   });
+
+  app.get(
+    '/stats/monthly',
+    { schema: { response: answers({ 200: MonthlyStatsRecordSchema }) } },
+    async () => monthlyStats(db, clock(), context.timeZone),
+  );
 
   app.get(
     '/payments',

@@ -5,14 +5,20 @@ import {
   DeletedCaseAnswerSchema,
   type CaseList,
 } from '@verdano/contract/records';
-import { courtTypes, provinces } from '@verdano/contract/courts';
+import { courtTypes, provinces, type CourtType, type Province } from '@verdano/contract/courts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { chooseGzip } from '../http/encoding.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
-import { idField, optionalText, pathId, presentText, requiredText } from '../http/fields.ts';
-import { fieldLabel } from '../http/fieldLabels.ts';
-import { answers, Body, IdField, PathId, TextField } from '../http/schemas.ts';
+import { conflict, notFound } from '../http/errors.ts';
+import {
+  choice,
+  idField,
+  optionalText,
+  pathId,
+  presentText,
+  requiredText,
+} from '../http/fields.ts';
+import { answers, Body, ChoiceField, IdField, PathId, TextField } from '../http/schemas.ts';
 import {
   caseListAnswer,
   deleteCase,
@@ -29,63 +35,47 @@ import {
 const caseNotFound = 'Case not found.';
 const notACaseId = 'Case id must be the number of a case.';
 
-/** Longest accepted text per case field. */
-const maxLength = {
-  case_number: 100,
-  title: 1000,
-  judge_name: 300,
-  district: 120,
-  next_hearing: 40,
-  stage: 300,
-  category: 300,
-  status: 60,
-} as const;
+/** The case fields, with the longest text each takes. */
+const caseFields = {
+  case_number: TextField({ maxLength: 100 }),
+  title: TextField({ maxLength: 1000 }),
+  judge_name: TextField({ maxLength: 300 }),
+  court_type: ChoiceField(courtTypes),
+  province: ChoiceField(provinces),
+  district: TextField({ maxLength: 120 }),
+  next_hearing: TextField({ maxLength: 40 }),
+  stage: TextField({ maxLength: 300 }),
+  category: TextField({ maxLength: 300 }),
+  status: TextField({ maxLength: 60, default: 'active' }),
+};
 
-const NewCaseBody = Body({
-  case_number: TextField(),
-  title: TextField(),
-  judge_name: TextField(),
-  court_type: TextField(),
-  province: TextField(),
-  district: TextField(),
-  next_hearing: TextField(),
-  stage: TextField(),
-  category: TextField(),
-  status: TextField(),
-});
+const NewCaseBody = Body(caseFields);
 
 const CaseRefreshBody = Body({
   id: IdField(notACaseId),
-  title: TextField(),
-  judge_name: TextField(),
-  next_hearing: TextField(),
-  stage: TextField(),
-  category: TextField(),
-  status: TextField(),
+  title: caseFields.title,
+  judge_name: caseFields.judge_name,
+  next_hearing: caseFields.next_hearing,
+  stage: caseFields.stage,
+  category: caseFields.category,
+  status: TextField({ maxLength: 60 }),
 });
 
-function choice<T extends string>(
-  value: string | null | undefined,
-  key: string,
-  allowed: readonly T[],
-): T {
-  const text = optionalText(value, key, { max: 20 });
-  const found = allowed.find((known) => known === text);
-  if (!found) throw badRequest(`${fieldLabel(key)} must be one of: ${allowed.join(', ')}.`);
-  return found;
-}
-
 function newCase(body: Static<typeof NewCaseBody>): NewCase {
-  const text = (key: keyof typeof maxLength) =>
-    optionalText(body[key], key, { max: maxLength[key] });
+  const text = (
+    key: 'title' | 'judge_name' | 'district' | 'next_hearing' | 'stage' | 'category' | 'status',
+  ) => optionalText(body[key], key, caseFields[key]);
   return {
-    case_number: requiredText(body.case_number, 'case_number', 'Enter a case number.', {
-      max: maxLength.case_number,
-    }),
+    case_number: requiredText(
+      body.case_number,
+      'case_number',
+      'Enter a case number.',
+      caseFields.case_number,
+    ),
     title: text('title'),
     judge_name: text('judge_name'),
-    court_type: choice(body.court_type, 'court_type', courtTypes),
-    province: choice(body.province, 'province', provinces),
+    court_type: choice<CourtType>(body.court_type, 'court_type', caseFields.court_type),
+    province: choice<Province>(body.province, 'province', caseFields.province),
     district: text('district'),
     next_hearing: text('next_hearing'),
     stage: text('stage'),
@@ -97,7 +87,7 @@ function newCase(body: Static<typeof NewCaseBody>): NewCase {
 function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
   const changes: CaseRefresh = {};
   for (const field of refreshableFields) {
-    const value = presentText(body[field], field, { max: maxLength[field] });
+    const value = presentText(body[field], field, CaseRefreshBody.properties[field]);
     if (value !== undefined) changes[field] = value;
   }
   return changes;

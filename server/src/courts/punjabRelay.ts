@@ -8,24 +8,13 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { punjabDistricts } from '@verdano/contract/courts';
+import { ErrorAnswerSchema } from '@verdano/contract/records';
+import { Type } from 'typebox';
 import { guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
 import { notSetUpMessage } from './configured.ts';
-
-export interface PunjabRelaySettings {
-  /** Base URL of the portal, without a trailing slash; absent: the relay answers 503. */
-  baseUrl: string | undefined;
-  /** Largest page passed on, in bytes. */
-  maxPageBytes: number;
-  /** How long the portal may take, answer included: the phone's own limit. */
-  timeLimitMs: number;
-}
-
-export const punjabRelayDefaults = {
-  maxPageBytes: 4 * 1024 * 1024,
-  timeLimitMs: 45_000,
-} as const;
+import type { PunjabRelaySettings } from './punjabRelaySettings.ts';
 
 // What the phone sends the portal: the same headers, so the portal cannot tell the two apart.
 const userAgent =
@@ -151,6 +140,42 @@ async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySe
   }
 }
 
+/**
+ * What the document says of the search. The query is checked by `checkedQuery` as it was sent
+ * (a repeated field, an unknown one), so its schema describes the fields and accepts anything.
+ */
+const searchSchema = {
+  summary: 'Asks the Punjab district portal (web build)',
+  querystring: Type.Object(
+    Object.fromEntries(
+      [...searchFields].map((name) => [
+        name,
+        Type.Optional(
+          Type.Unknown({
+            description:
+              name === 'district_id'
+                ? 'Required: a Punjab district id (portalId of the court catalogue).'
+                : name === 'case_no'
+                  ? 'Required, not empty.'
+                  : 'Passed on as sent.',
+          }),
+        ),
+      ]),
+    ),
+    {
+      description: `Only these fields, each at most once; at most ${maxQueryLength} characters in all.`,
+    },
+  ),
+  response: {
+    200: {
+      description: "The portal's page, bytes and Content-Type as the portal sent them.",
+      content: { 'text/html': { schema: Type.String() } },
+    },
+    '4xx': ErrorAnswerSchema,
+    '5xx': ErrorAnswerSchema,
+  },
+};
+
 /** GET /search under the relay's prefix, for signed-in callers. */
 export const punjabRelayArea: FastifyPluginAsync<{
   context: AppContext;
@@ -158,7 +183,7 @@ export const punjabRelayArea: FastifyPluginAsync<{
 }> = async (app, { context, settings }) => {
   guardArea(app, context.db, 'signed-in');
 
-  app.get('/search', async (request, reply) => {
+  app.get('/search', { schema: searchSchema }, async (request, reply) => {
     if (settings.baseUrl === undefined) throw new HttpError(503, notSetUpMessage);
     const query = checkedQuery(request.url);
     const page = await askPortal(settings.baseUrl, query, settings);

@@ -9,8 +9,8 @@ import { LookupAnswerSchema } from '@verdano/contract/records';
 import { guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
-import { optionalText, requiredText } from '../http/fields.ts';
-import { answers, Body, TextField } from '../http/schemas.ts';
+import { choice, optionalText, requiredText } from '../http/fields.ts';
+import { answers, Body, ChoiceField, TextField } from '../http/schemas.ts';
 import { isNotSetUp, notSetUpMessage } from './configured.ts';
 import { lookupTimeLimitMs, type CourtSource, type ResultRecord } from './source.ts';
 
@@ -22,28 +22,28 @@ const shcLocationCodes = values(shcLocations);
 const islamabadCourtIds = values(islamabadCourts);
 const sindhDistrictIds = values(sindhDistricts);
 
+const yearPattern = '^\\d{4}$';
+
+/** The fields of the lookups; each lookup takes some of them. */
+const lookupFields = {
+  case_number: TextField({ maxLength: 100 }),
+  year: TextField({ maxLength: 10, pattern: yearPattern }),
+  cause_list: ChoiceField(causeListCodes, { emptyMeans: 'all' }),
+  location: ChoiceField(shcLocationCodes),
+  court_id: ChoiceField(islamabadCourtIds),
+  district_id: ChoiceField(sindhDistrictIds, { emptyMeans: 'all' }),
+  status: TextField({ maxLength: 10 }),
+};
+const yearForm = new RegExp(yearPattern);
+
 function caseNumber(value: TextValue): string {
-  return requiredText(value, 'case_number', 'Enter a case number.', { max: 100 });
+  return requiredText(value, 'case_number', 'Enter a case number.', lookupFields.case_number);
 }
 
 function year(value: TextValue): string {
-  const text = optionalText(value, 'year', { max: 10 });
-  if (text !== '' && !/^\d{4}$/.test(text))
+  const text = optionalText(value, 'year', lookupFields.year);
+  if (text !== '' && !yearForm.test(text))
     throw badRequest('Year must be four digits, such as 2024.');
-  return text;
-}
-
-/** A code from a fixed list; `blank` is what an empty value stands for, when one is allowed. */
-function code(
-  value: TextValue,
-  key: string,
-  allowed: readonly string[],
-  unknown: string,
-  blank?: string,
-): string {
-  const text = optionalText(value, key, { max: 20 });
-  if (text === '' && blank !== undefined) return blank;
-  if (!allowed.includes(text)) throw badRequest(unknown);
   return text;
 }
 
@@ -62,6 +62,13 @@ async function lookUp<Query>(source: CourtSource<Query>, query: Query): Promise<
 
 const schema = <B>(body: B) => ({ body, response: answers({ 200: LookupAnswerSchema }) });
 
+/** A lookup's body: the named fields of `lookupFields`. */
+function pick<K extends keyof typeof lookupFields>(...keys: K[]) {
+  return Body(
+    Object.fromEntries(keys.map((key) => [key, lookupFields[key]])) as Pick<typeof lookupFields, K>,
+  );
+}
+
 /** The court lookups, under /cases, for signed-in callers. */
 export const lookupsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
   app,
@@ -72,14 +79,13 @@ export const lookupsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = a
 
   app.post(
     '/lookup-lhc',
-    { schema: schema(Body({ case_number: TextField(), cause_list: TextField() })) },
+    { schema: schema(pick('case_number', 'cause_list')) },
     async ({ body }) => {
-      const causeList = code(
+      const causeList = choice(
         body.cause_list,
         'cause_list',
-        causeListCodes,
+        lookupFields.cause_list,
         'Unknown cause list.',
-        '',
       );
       return lookUp(courts.lhc, {
         caseNumber: caseNumber(body.case_number),
@@ -91,13 +97,13 @@ export const lookupsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = a
   app.post(
     '/lookup-shc',
     {
-      schema: schema(Body({ case_number: TextField(), year: TextField(), location: TextField() })),
+      schema: schema(pick('case_number', 'year', 'location')),
     },
     async ({ body }) => {
-      const location = code(
+      const location = choice(
         body.location,
         'location',
-        shcLocationCodes,
+        lookupFields.location,
         'Unknown Sindh High Court location.',
       );
       return lookUp(courts.shc, {
@@ -108,23 +114,20 @@ export const lookupsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = a
     },
   );
 
-  app.post(
-    '/lookup-ihc',
-    { schema: schema(Body({ case_number: TextField(), year: TextField() })) },
-    async ({ body }) =>
-      lookUp(courts.ihc, { caseNumber: caseNumber(body.case_number), year: year(body.year) }),
+  app.post('/lookup-ihc', { schema: schema(pick('case_number', 'year')) }, async ({ body }) =>
+    lookUp(courts.ihc, { caseNumber: caseNumber(body.case_number), year: year(body.year) }),
   );
 
   app.post(
     '/lookup-islamabad',
     {
-      schema: schema(Body({ case_number: TextField(), year: TextField(), court_id: TextField() })),
+      schema: schema(pick('case_number', 'year', 'court_id')),
     },
     async ({ body }) => {
-      const courtId = code(
+      const courtId = choice(
         body.court_id,
         'court_id',
-        islamabadCourtIds,
+        lookupFields.court_id,
         'Unknown Islamabad district court.',
       );
       return lookUp(courts.islamabadDistrict, {
@@ -138,24 +141,16 @@ export const lookupsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = a
   app.post(
     '/lookup-sindh',
     {
-      schema: schema(
-        Body({
-          case_number: TextField(),
-          year: TextField(),
-          district_id: TextField(),
-          status: TextField(),
-        }),
-      ),
+      schema: schema(pick('case_number', 'year', 'district_id', 'status')),
     },
     async ({ body }) => {
-      const districtId = code(
+      const districtId = choice(
         body.district_id,
         'district_id',
-        sindhDistrictIds,
+        lookupFields.district_id,
         'Unknown Sindh district.',
-        '',
       );
-      const status = optionalText(body.status, 'status', { max: 10 });
+      const status = optionalText(body.status, 'status', lookupFields.status);
       return lookUp(courts.sindhDistrict, {
         caseNumber: caseNumber(body.case_number),
         year: year(body.year),

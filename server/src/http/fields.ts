@@ -1,21 +1,16 @@
 import { badRequest, notFound } from './errors.ts';
+import type { TSchema } from 'typebox';
 import { fieldLabel } from './fieldLabels.ts';
-import { idPattern as idPatternText } from './schemas.ts';
+import { defaultMaxLength, idPattern as idPatternText, rulesOf } from './schemas.ts';
 
 /**
  * Readers for request fields. The route's schema has already checked each field's JSON type
- * (`schemas.ts`); a reader trims the value, applies its default and checks what a type cannot
- * say: required, length, the form of a number or an id. Their texts are the service's refusals.
+ * (`schemas.ts`); a reader trims the value, applies its default and checks the rules the field's
+ * schema states (its length, its codes) and what a type cannot say: required, the form of a
+ * number or an id. Their texts are the service's refusals.
  */
 
 type TextValue = string | null | undefined;
-
-interface TextOptions {
-  /** longest accepted text, in characters */
-  max?: number;
-  /** false: taken exactly as typed (passwords): no trimming, and no visible character needed */
-  trim?: boolean;
-}
 
 /**
  * Characters that let a text hide or break what it is shown beside: C0 and C1 controls (line
@@ -36,17 +31,18 @@ export function holdsVisibleText(text: string): boolean {
 }
 
 /** A text field; missing or null reads as empty text. Text that shows nothing is refused. */
-export function optionalText(value: TextValue, key: string, options: TextOptions = {}): string {
-  const text = checkedText(value, key, options);
-  if (text !== '' && options.trim !== false && !holdsVisibleText(text))
+export function optionalText(value: TextValue, key: string, field?: TSchema): string {
+  const text = checkedText(value, key, field);
+  if (text !== '' && rulesOf(field).trim !== false && !holdsVisibleText(text))
     throw badRequest(`${fieldLabel(key)} must hold a visible character.`);
   return text;
 }
 
-function checkedText(value: TextValue, key: string, options: TextOptions): string {
+function checkedText(value: TextValue, key: string, field: TSchema | undefined): string {
   if (value === undefined || value === null) return '';
-  const text = options.trim === false ? value : value.trim();
-  const max = options.max ?? 500;
+  const rules = rulesOf(field);
+  const text = rules.trim === false ? value : value.trim();
+  const max = rules.maxLength ?? defaultMaxLength;
   if ([...text].length > max)
     throw badRequest(`${fieldLabel(key)} is too long (at most ${max} characters).`);
   if (unsafeCharacter.test(text)) {
@@ -62,21 +58,36 @@ export function requiredText(
   value: TextValue,
   key: string,
   message: string,
-  options: TextOptions = {},
+  field?: TSchema,
 ): string {
-  const text = checkedText(value, key, options);
+  const text = checkedText(value, key, field);
   if (!holdsVisibleText(text)) throw badRequest(message);
   return text;
 }
 
 /** A text field that is present only when the client sent it (PATCH bodies). */
-export function presentText(
+export function presentText(value: TextValue, key: string, field?: TSchema): string | undefined {
+  if (value === undefined) return undefined;
+  return optionalText(value, key, field);
+}
+
+/**
+ * A code from the list the field's schema names (`ChoiceField`); empty only where the schema says
+ * what empty stands for. `unknown` is the refusal of any other text (default: the list).
+ */
+export function choice<T extends string>(
   value: TextValue,
   key: string,
-  options: TextOptions = {},
-): string | undefined {
-  if (value === undefined) return undefined;
-  return optionalText(value, key, options);
+  field: TSchema,
+  unknown?: string,
+): T {
+  const rules = rulesOf(field);
+  const text = optionalText(value, key, field);
+  if (text === '' && rules.emptyMeans !== undefined) return text as T;
+  const allowed = rules.enum ?? [];
+  if (!allowed.includes(text))
+    throw badRequest(unknown ?? `${fieldLabel(key)} must be one of: ${allowed.join(', ')}.`);
+  return text as T;
 }
 
 type NumberValue = number | string | null | undefined;

@@ -212,10 +212,13 @@ export function decidePayment(
       await tx.lock('users', payment.user_id);
       const user = await findUserById(tx, payment.user_id);
       if (!user) throw notFound('Account not found.');
+      const expiry = expiryAfterApproval(user.expires_at, today);
       await tx.run("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?", [
-        expiryAfterApproval(user.expires_at, today),
+        expiry,
         user.id,
       ]);
+      // the membership's history: the monthly statistics read who was active when from it
+      await tx.run('UPDATE payments SET granted_until = ? WHERE id = ?', [expiry, paymentId]);
     } else {
       // a rejected payment gives its promo use back
       await tx.run(

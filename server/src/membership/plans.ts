@@ -24,9 +24,10 @@ export async function setMembership(
   member: UserRow,
   change: MembershipChange,
   today: string,
+  now: Date,
 ): Promise<void> {
   if (change.action === 'deactivate') {
-    await db.run("UPDATE users SET plan = 'inactive', expires_at = NULL WHERE id = ?", [member.id]);
+    await changeMembership(db, member.id, 'inactive', null, now);
     return;
   }
   const start =
@@ -35,8 +36,26 @@ export async function setMembership(
   if (!expiryAllowed(expiry, today)) {
     throw badRequest(`A membership can run at most ${longestMembershipYears} years from today.`);
   }
-  await db.run("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?", [
-    expiry,
-    member.id,
-  ]);
+  await changeMembership(db, member.id, 'active', expiry, now);
+}
+
+/** Sets the plan and expiry and keeps the change in the member's history, in one transaction. */
+function changeMembership(
+  db: Store,
+  memberId: number,
+  plan: 'active' | 'inactive',
+  expiry: string | null,
+  now: Date,
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.run('UPDATE users SET plan = ?, expires_at = ? WHERE id = ?', [
+      plan,
+      expiry,
+      memberId,
+    ]);
+    await tx.run(
+      'INSERT INTO membership_changes (user_id, changed_at, plan, expires_at) VALUES (?, ?, ?, ?)',
+      [memberId, now.toISOString(), plan, expiry],
+    );
+  });
 }

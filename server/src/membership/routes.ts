@@ -8,11 +8,12 @@ import { listMemberPayments, submitPayment } from './payments.ts';
 import { normalTransactionId } from './transactionIds.ts';
 
 const PaymentBody = Body({
-  jazzcash_tid: TextField(),
-  promo_code: TextField(),
+  jazzcash_tid: TextField({ maxLength: 64 }),
+  promo_code: TextField({ maxLength: 40 }),
   /** the app sends an always empty `screenshot`; proof of payment is the transaction id */
-  screenshot: TextField(),
+  screenshot: TextField({ maxLength: 60_000 }),
 });
+const fields = PaymentBody.properties;
 
 /** The signed-in member's payments: the list, a first payment and a renewal. */
 export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
@@ -39,13 +40,16 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
         const { user } = callerOf(request);
         context.writes.change(user.id);
         const body = request.body;
-        optionalText(body.screenshot, 'screenshot', { max: 60_000 });
+        optionalText(body.screenshot, 'screenshot', fields.screenshot);
         const jazzcashTid = normalTransactionId(
-          requiredText(body.jazzcash_tid, 'jazzcash_tid', 'Enter the JazzCash transaction ID.', {
-            max: 64,
-          }),
+          requiredText(
+            body.jazzcash_tid,
+            'jazzcash_tid',
+            'Enter the JazzCash transaction ID.',
+            fields.jazzcash_tid,
+          ),
         );
-        const promoCode = optionalText(body.promo_code, 'promo_code', { max: 40 });
+        const promoCode = optionalText(body.promo_code, 'promo_code', fields.promo_code);
         const payment = await submitPayment(
           db,
           user.id,

@@ -1,6 +1,6 @@
 import { hashPassword } from '../accounts/passwords.ts';
 import { createUser, findUserByEmail } from '../accounts/users.ts';
-import { addDays, dateText, type Clock } from '../calendar.ts';
+import { addDays, defaultTimeZone, zonedDateText, type Clock } from '../calendar.ts';
 import { insertCase, type NewCase } from '../cases/cases.ts';
 import type { Store } from '../db/store.ts';
 import { punjabPortalCases } from '../demo/punjabPortalCases.ts';
@@ -13,8 +13,8 @@ export interface DemoAccounts {
   pendingEmail: string;
 }
 
-function hearing(clock: Clock, offset: number): string {
-  return addDays(dateText(clock()), offset);
+function hearing(today: string, offset: number): string {
+  return addDays(today, offset);
 }
 
 /** Older copies of portal cases: the phone's refresh brings them up to date. */
@@ -36,7 +36,7 @@ function punjabDiaryCase(caseNumber: string, changes: Partial<NewCase>): NewCase
   };
 }
 
-function demoCases(clock: Clock): NewCase[] {
+function demoCases(today: string): NewCase[] {
   return [
     {
       case_number: 'WP 1001/2024',
@@ -45,16 +45,16 @@ function demoCases(clock: Clock): NewCase[] {
       court_type: 'high',
       province: 'punjab',
       district: 'Principal Seat Lahore',
-      next_hearing: hearing(clock, 2),
+      next_hearing: hearing(today, 2),
       stage: 'Pending',
       category: 'regular',
       status: 'active',
       pinned: true,
     },
-    punjabDiaryCase('CS-2201/2024', { next_hearing: hearing(clock, 5), stage: 'Issues' }),
-    punjabDiaryCase('CR-418/2023', { next_hearing: hearing(clock, -10), stage: 'Arguments' }),
+    punjabDiaryCase('CS-2201/2024', { next_hearing: hearing(today, 5), stage: 'Issues' }),
+    punjabDiaryCase('CR-418/2023', { next_hearing: hearing(today, -10), stage: 'Arguments' }),
     punjabDiaryCase('FC-77/2022', {
-      next_hearing: hearing(clock, -40),
+      next_hearing: hearing(today, -40),
       stage: 'Decided',
       status: 'disposed',
     }),
@@ -65,7 +65,7 @@ function demoCases(clock: Clock): NewCase[] {
       court_type: 'high',
       province: 'sindh',
       district: 'Principal Seat Karachi',
-      next_hearing: hearing(clock, 9),
+      next_hearing: hearing(today, 9),
       stage: 'For regular hearing',
       category: 'Constitutional Petition',
       status: 'active',
@@ -77,7 +77,7 @@ function demoCases(clock: Clock): NewCase[] {
       court_type: 'high',
       province: 'islamabad',
       district: 'Islamabad High Court',
-      next_hearing: hearing(clock, -45),
+      next_hearing: hearing(today, -45),
       stage: 'Dismissed',
       category: 'Intra Court Appeal',
       status: 'disposed',
@@ -89,7 +89,7 @@ function demoCases(clock: Clock): NewCase[] {
       court_type: 'district',
       province: 'sindh',
       district: 'Karachi South',
-      next_hearing: hearing(clock, -3),
+      next_hearing: hearing(today, -3),
       stage: 'Pending',
       category: 'Senior Civil Judge I, Karachi South (sample)',
       status: 'active',
@@ -101,7 +101,7 @@ function demoCases(clock: Clock): NewCase[] {
       court_type: 'district',
       province: 'islamabad',
       district: 'District Courts (West)',
-      next_hearing: hearing(clock, 1),
+      next_hearing: hearing(today, 1),
       stage: 'Arguments',
       category: 'Rent Case',
       status: 'active',
@@ -118,11 +118,12 @@ export async function seedDemo(
   db: Store,
   accounts: DemoAccounts,
   clock: Clock,
+  timeZone: string = defaultTimeZone,
 ): Promise<'created' | 'exists'> {
   if (await findUserByEmail(db, accounts.email)) return 'exists';
   const passwordHash = await hashPassword(accounts.password);
   const now = clock();
-  const today = dateText(now);
+  const today = zonedDateText(now, timeZone);
   const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
 
   await db.transaction(async (tx) => {
@@ -139,11 +140,11 @@ export async function seedDemo(
       },
       now,
     );
-    for (const entry of demoCases(clock)) await insertCase(tx, member, entry, now);
+    for (const entry of demoCases(today)) await insertCase(tx, member, entry, now);
     await tx.run(
-      `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, is_renewal, status, created_at, decided_at)
-       VALUES (?, ?, 'DEMO-TID-0001', 'DEMOTID0001', 0, 'approved', ?, ?)`,
-      [member, membershipPrice, daysAgo(10), daysAgo(9)],
+      `INSERT INTO payments (user_id, amount, jazzcash_tid, tid_key, is_renewal, status, created_at, decided_at, granted_until)
+       VALUES (?, ?, 'DEMO-TID-0001', 'DEMOTID0001', 0, 'approved', ?, ?, ?)`,
+      [member, membershipPrice, daysAgo(10), daysAgo(9), addDays(today, 20)],
     );
 
     if (!(await findUserByEmail(tx, accounts.pendingEmail))) {

@@ -13,8 +13,7 @@ import {
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { snackDurationMs } from '../../ui/snack';
 import { AdminMobilePage } from './AdminMobilePage';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { runFrames } from '../../testing/clock';
 
 const oneMessage = snackDurationMs + 500;
 const today = new Date(2025, 2, 13, 10, 30);
@@ -53,17 +52,8 @@ async function renderConsole(given: Record<string, AnswerSource> = routes()) {
     />,
     { services },
   );
-  await wait(50);
+  await runFrames(50);
   return { service, onSignOut };
-}
-
-/** Runs the clock in frames, each redraw and its promises settled before the next frame. */
-async function wait(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 const sent = (service: { requests: { method: string; path: string }[] }) =>
@@ -79,7 +69,7 @@ const card = (id: number) => within(screen.getByTestId(`payment-card-${id}`));
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ now: today });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -120,7 +110,7 @@ describe('loading the console', () => {
       expect(screen.getByText('No members found.')).toBeTruthy();
       fireEvent.press(tab('Promos'));
       expect(screen.getByText('No promo codes yet.')).toBeTruthy();
-      await wait(oneMessage);
+      await runFrames(oneMessage);
       expect(screen.queryByText(message)).toBeNull();
       expect(screen.queryByTestId('snack-bar')).toBeNull();
     },
@@ -153,9 +143,9 @@ describe('loading the console', () => {
   test('the refresh button and a pull both reload all four; the sign-out is at once', async () => {
     const { service, onSignOut } = await renderConsole();
     fireEvent.press(screen.getByLabelText('Refresh console'));
-    await wait(50);
+    await runFrames(50);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await wait(50);
+    await runFrames(50);
     expect(sent(service)).toEqual([...loadRequests, ...loadRequests, ...loadRequests]);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
@@ -175,13 +165,13 @@ describe('loading the console', () => {
     );
     // A pull started before a second reload: the pull's answer comes last.
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await wait(20);
+    await runFrames(20);
     fireEvent.press(screen.getByLabelText('Refresh console'));
-    await wait(50);
+    await runFrames(50);
     expect(tab('Payments (2)')).toBeTruthy();
     expect(screen.queryByTestId('payment-card-11')).toBeNull();
     slow.resolve({ body: fivePayments });
-    await wait(50);
+    await runFrames(50);
     expect(tab('Payments (2)')).toBeTruthy();
     expect(screen.queryByTestId('payment-card-11')).toBeNull();
     expect(sent(service).filter((line) => line === 'GET /admin/payments')).toHaveLength(3);
@@ -203,7 +193,7 @@ describe('deciding a payment', () => {
         return { body: { id: 12, status } };
       });
       fireEvent.press(card(12).getByRole('button', { name: button }));
-      await wait(50);
+      await runFrames(50);
       expect(sent(service).slice(4)).toEqual([
         `POST /admin/payments/12/${action}`,
         ...loadRequests,
@@ -226,7 +216,7 @@ describe('deciding a payment', () => {
       }),
     );
     fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
-    await wait(50);
+    await runFrames(50);
     expect(sent(service).slice(4)).toEqual(['POST /admin/payments/11/approve']);
     expect(screen.getByText('This payment was rejected.')).toBeTruthy();
     expect(card(11).getByRole('button', { name: 'Approve' })).toBeEnabled();
@@ -243,15 +233,15 @@ describe('deciding a payment', () => {
     const approve = card(11).getByRole('button', { name: 'Approve' });
     fireEvent.press(approve);
     fireEvent.press(approve);
-    await wait(20);
+    await runFrames(20);
     expect(card(11).getByRole('button', { name: 'Approve' })).toBeDisabled();
     expect(card(11).getByRole('button', { name: 'Reject' })).toBeDisabled();
     fireEvent.press(card(11).getByRole('button', { name: 'Reject' }));
     expect(card(12).getByRole('button', { name: 'Reject' })).toBeEnabled();
     fireEvent.press(card(12).getByRole('button', { name: 'Reject' }));
-    await wait(50);
+    await runFrames(50);
     answer.resolve({ body: {} });
-    await wait(50);
+    await runFrames(50);
     const decisions = sent(service).filter((line) => line.startsWith('POST'));
     expect(decisions).toEqual([
       'POST /admin/payments/11/approve',

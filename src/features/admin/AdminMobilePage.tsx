@@ -12,6 +12,7 @@ import { AdminSettingsTab } from './AdminSettingsTab';
 import { AdminTopBar } from './AdminTopBar';
 import { createConsoleActions } from './consoleActions';
 import { ConsoleHeader, consoleTabLabels, type ConsoleTab } from './ConsoleHeader';
+import { MonthlyCharts } from './MonthlyCharts';
 import { createConsoleStore, loadAllOf } from './consoleStore';
 import { MembersTab } from './MembersTab';
 import { PaymentsTab } from './PaymentsTab';
@@ -92,6 +93,7 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
       pending={pendingCount(state.payments)}
       tab={tab}
       onTab={setTab}
+      charts={<MonthlyCharts client={client} reloadKey={state.stats} />}
     />
   );
   const common = { header, loading: state.loading, requests };

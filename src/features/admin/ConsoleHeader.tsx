@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StatsRecord } from '../../core/records';
@@ -48,8 +49,11 @@ export function ConsoleHeader({
   pending,
   tab,
   onTab,
+  charts,
 }: {
   stats: StatsRecord;
+  /** Drawn above the statistics tiles: the monthly charts. */
+  charts?: ReactNode;
   pending: number;
   tab: ConsoleTab;
   onTab: (tab: ConsoleTab) => void;
@@ -64,6 +68,7 @@ export function ConsoleHeader({
         statusText="Admin"
         statusColor={palette.successGreen}
       />
+      {charts}
       <View style={styles.grid}>
         {tilesOf(stats).map((tile) => (
           <StatTile key={tile.label} tile={tile} />

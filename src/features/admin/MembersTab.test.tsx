@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
@@ -12,8 +12,7 @@ import {
 } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { AdminMobilePage } from './AdminMobilePage';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { runFrames } from '../../testing/clock';
 
 const today = new Date(2025, 2, 13, 10, 30);
 
@@ -51,17 +50,9 @@ async function renderMembers(overrides: Record<string, AnswerSource> = {}) {
     />,
     { services },
   );
-  await wait(50);
+  await runFrames(50);
   fireEvent.press(screen.getByRole('tab', { name: 'Members' }));
   return service;
-}
-
-async function wait(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 const inkOf = (node: { props: { style: unknown } }) =>
@@ -75,14 +66,14 @@ const loads = (service: FakeService) =>
 /** Opens a member's sheet and types into its fields. */
 async function openSheet(id: number, button: 'Edit' | 'Membership', typed: Record<string, string>) {
   fireEvent.press(card(id).getByRole('button', { name: button }));
-  await wait(20);
+  await runFrames(20);
   for (const [label, text] of Object.entries(typed)) {
     fireEvent.changeText(screen.getByLabelText(label), text);
   }
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ now: today });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -106,7 +97,7 @@ describe('the member cards', () => {
   test('WhatsApp shows the link with 92 for the leading 0', async () => {
     await renderMembers();
     fireEvent.press(card(7).getByRole('button', { name: 'WhatsApp' }));
-    await wait(20);
+    await runFrames(20);
     expect(screen.getByText('WhatsApp: https://wa.me/923001234567')).toBeTruthy();
   });
 
@@ -122,10 +113,10 @@ describe('the member cards', () => {
       });
       fireEvent.press(card(id).getByRole('button', { name: button }));
       fireEvent.press(card(id).getByRole('button', { name: button }));
-      await wait(20);
+      await runFrames(20);
       expect(card(id).getByRole('button', { name: button })).toBeDisabled();
       answer.resolve({ body: {} });
-      await wait(50);
+      await runFrames(50);
       expect(posts(service).map((r) => [r.path, r.body])).toEqual([
         [`/admin/members/${id}/${action}`, {}],
       ]);
@@ -164,7 +155,7 @@ describe('the membership sheet', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Action' }));
       fireEvent.press(screen.getByRole('radio', { name: 'Extend' }));
       fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-      await wait(50);
+      await runFrames(50);
       expect(posts(service).map((r) => r.body)).toEqual([
         { action: 'extend', days: sentDays, starts_at: '2025-04-01' },
       ]);
@@ -179,11 +170,11 @@ describe('the membership sheet', () => {
     expect(sheet().getByText('Trial')).toBeTruthy();
     service.on('GET /admin/members', () => reload.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    await wait(50);
+    await runFrames(50);
     expect(screen.getByRole('header', { name: 'Membership' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
     reload.resolve({ body: [{ ...ayesha, member_status: 'active', expires_at: '2025-04-19' }] });
-    await wait(50);
+    await runFrames(50);
     expect(screen.queryByRole('header', { name: 'Membership' })).toBeNull();
     expect(card(7).getByText('active')).toBeTruthy();
     expect(posts(service)).toHaveLength(1);
@@ -194,7 +185,7 @@ describe('the membership sheet', () => {
     await openSheet(7, 'Membership', {});
     service.on('GET /admin/members', { body: [{ ...ayesha, member_status: 'active' }] });
     fireEvent.press(screen.getByLabelText('Refresh console'));
-    await wait(50);
+    await runFrames(50);
     expect(within(screen.getByTestId('sheet-member')).getByText('active')).toBeTruthy();
   });
 
@@ -207,7 +198,7 @@ describe('the membership sheet', () => {
     });
     await openSheet(7, 'Membership', { Days: '9999' });
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
-    await wait(50);
+    await runFrames(50);
     expect(screen.getByText('Days must be 1 to 3650.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Membership' })).toBeTruthy();
     expect(screen.getByLabelText('Days').props.value).toBe('9999');
@@ -225,7 +216,7 @@ describe('the edit sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Full Name'), '  Ayesha K. Khan ');
     fireEvent.changeText(screen.getByLabelText('New Password'), ' new pass ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Member' }));
-    await wait(50);
+    await runFrames(50);
     expect(posts(service).map((r) => [r.method, r.path, r.body])).toEqual([
       [
         'PATCH',
@@ -242,7 +233,7 @@ describe('the edit sheet', () => {
     await openSheet(9, 'Edit', {});
     expect(screen.getByLabelText('Full Name').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Save Member' }));
-    await wait(50);
+    await runFrames(50);
     expect(posts(service)[0].body).toEqual({ full_name: '', phone: '', new_password: '' });
   });
 });

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
 import { createFakeService, type AnswerSource, type FakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { AdminMobilePage } from './AdminMobilePage';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+import { runFrames } from '../../testing/clock';
 
 const today = new Date(2025, 2, 13, 10, 30);
 const promos = [
@@ -38,17 +37,9 @@ async function renderTab(
     />,
     { services },
   );
-  await wait(50);
+  await runFrames(50);
   fireEvent.press(screen.getByRole('tab', { name }));
   return service;
-}
-
-async function wait(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 const writes = (service: FakeService) => service.requests.filter((r) => r.method !== 'GET');
@@ -59,7 +50,7 @@ const type = (label: string, text: string) =>
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: today, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ now: today });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -81,7 +72,7 @@ describe('the promos tab', () => {
     const service = await renderTab('Promos', { 'DELETE /admin/promo/5': { body: {} } });
     fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
     fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /admin/promo/5']);
     expect(loads(service)).toBe(2);
     expect(screen.getByText('Promo disabled.')).toBeTruthy();
@@ -94,7 +85,7 @@ describe('the promos tab', () => {
     type('Max Uses', '');
     type('Expires (YYYY-MM-DD)', ' 2025-12-31 ');
     fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => r.body)).toEqual([
       { code: '', discount: 49.5, max_uses: 1, expires_at: '2025-12-31' },
     ]);
@@ -115,7 +106,7 @@ describe('the promos tab', () => {
     type('Discount PKR', 'fifty');
     type('Max Uses', '3');
     fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service)[0].body).toEqual({
       code: 'eid50',
       discount: 0,
@@ -154,7 +145,7 @@ describe('the admin password', () => {
     type('New Password', next);
     type('Confirm Password', confirmation);
     fireEvent.press(screen.getByRole('button', { name: 'Change Admin Password' }));
-    await wait(50);
+    await runFrames(50);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(notShown)).toBeNull();
     expect(writes(service)).toEqual([]);
@@ -167,7 +158,7 @@ describe('the admin password', () => {
     type('New Password', 'new-pass-8');
     type('Confirm Password', 'new-pass-8');
     fireEvent.press(screen.getByRole('button', { name: 'Change Admin Password' }));
-    await wait(50);
+    await runFrames(50);
     expect(writes(service).map((r) => [r.path, r.body])).toEqual([
       ['/admin/password', { current_password: ' old pass ', new_password: 'new-pass-8' }],
     ]);

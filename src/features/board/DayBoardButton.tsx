@@ -1,30 +1,78 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { type Ref, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, palette, radii } from '../../ui';
+import { AppText, Icon, type IconName, palette, radii, spacing } from '../../ui';
 import { useSheet } from '../../ui/sheet';
 import { showDayBoard } from './showDayBoard';
+import { showMonthCalendar } from './showMonthCalendar';
 
-/** The Cases tab's way to today's board: one tap opens it. */
+/** The Cases tab's ways to the board: today's board and the month calendar, side by side. */
+export function BoardButtons() {
+  return (
+    <View style={styles.row}>
+      <DayBoardButton />
+      <MonthCalendarButton />
+    </View>
+  );
+}
+
+/** Today's board: one tap opens it. */
 export function DayBoardButton() {
   const sheet = useSheet();
   const button = useRef<View>(null);
   return (
-    <Pressable
+    <EntryButton
       ref={button}
-      accessibilityRole="button"
-      accessibilityLabel="Today's board"
+      label="Today's board"
+      icon="view-dashboard-outline"
       onPress={() => void showDayBoard(sheet, undefined, button)}
+    />
+  );
+}
+
+/** The month calendar of hearings: one tap opens it on this month. */
+export function MonthCalendarButton() {
+  const sheet = useSheet();
+  const button = useRef<View>(null);
+  return (
+    <EntryButton
+      ref={button}
+      label="Month calendar"
+      icon="calendar-month-outline"
+      onPress={() => void showMonthCalendar(sheet, undefined, button)}
+    />
+  );
+}
+
+function EntryButton({
+  ref,
+  label,
+  icon,
+  onPress,
+}: {
+  ref: Ref<View>;
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="view-dashboard-outline" size={20} color={palette.brandNavy} />
-      <AppText style={styles.label}>Today&apos;s board</AppText>
+      <Icon name={icon} size={20} color={palette.brandNavy} />
+      <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
   button: {
+    flex: 1,
     flexDirection: 'row',
     gap: 8,
     minHeight: 48,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import ICAL from 'ical.js';
 
 import type { JsonRecord } from '../../core/json';
@@ -8,6 +8,7 @@ import { SheetHost } from '../../ui/sheet';
 import type { BoardSharing, FileShareOutcome, TextShareOutcome } from './boardSharing';
 import { DayBoardSheet } from './DayBoardSheet';
 import { calendarDownloadedText, listCopiedText, noUpcomingText } from './useBoardActions';
+import { settle } from '../../testing/clock';
 
 // Thursday 13 March 2025, mid-morning; the member data's day is that day.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -97,17 +98,11 @@ function renderBoard(given: Partial<MemberData> = {}, sharing = recordingSharing
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function groupNames(): string[] {
   return screen

@@ -4,22 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { localDayOf } from '../../core/dateTime';
 import { useServices } from '../../core/services';
 import { useMemberData } from '../../data/memberData';
-import {
-  AppText,
-  EmptyBox,
-  Heading,
-  Icon,
-  palette,
-  PrimaryButton,
-  SegButton,
-  SegGroup,
-  SheetScaffold,
-  shades,
-} from '../../ui';
-import { BoardGroupCard } from './BoardGroupCard';
+import { PrimaryButton, SegButton, SegGroup, SheetScaffold } from '../../ui';
 import type { BoardSharing } from './boardSharing';
-import { boardDays, calendarDayOf, type DayBoard } from './dayBoard';
-import { noHearingsText, type BoardDay } from './shareText';
+import { boardDays, calendarDayOf } from './dayBoard';
+import { DayHearings } from './DayHearings';
+import type { BoardDay } from './shareText';
 import { useBoardActions } from './useBoardActions';
 
 export interface DayBoardSheetProps {
@@ -67,16 +56,7 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
             />
           ))}
         </SegGroup>
-        {board.count === 0 ? (
-          <EmptyBox message={noHearingsText(board.dateText)} />
-        ) : (
-          <>
-            <DayHeading board={board} />
-            {board.groups.map((group) => (
-              <BoardGroupCard key={group.key} group={group} />
-            ))}
-          </>
-        )}
+        <DayHearings board={board} />
         <View style={styles.actions}>
           <PrimaryButton
             label="Share"
@@ -98,47 +78,8 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
   );
 }
 
-/** The day's heading: the clash warning when there is one, else the date and the count. */
-function DayHeading({ board }: { board: DayBoard }) {
-  const clash = board.clashHeading !== undefined;
-  const text = board.clashHeading ?? `Hearings on ${board.dateText}`;
-  return (
-    <View
-      testID="board-day-heading"
-      style={[styles.heading, clash ? styles.clashHeading : null]}
-      accessibilityRole={clash ? 'alert' : undefined}
-    >
-      <Icon
-        name={clash ? 'map-marker-multiple' : 'calendar-today'}
-        size={20}
-        color={clash ? palette.dangerRed : palette.brandNavy}
-      />
-      <Heading level={3} style={[styles.headingText, clash && styles.clashText]}>
-        {text}
-      </Heading>
-      <AppText style={styles.count}>
-        {board.count === 1 ? '1 hearing' : `${board.count} hearings`}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { gap: 12 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.white,
-    padding: 12,
-  },
-  clashHeading: { borderColor: shades.destructiveBorder, backgroundColor: shades.urgentTint },
-  headingText: { flex: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '800' },
-  clashText: { color: palette.dangerRed },
-  count: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
   action: { flex: 1 },
 });

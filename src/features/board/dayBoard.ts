@@ -94,6 +94,16 @@ export function boardDays(cases: readonly CaseRecord[], today: CalendarDay): Boa
   return { today: boardOf(onToday, today), tomorrow: boardOf(onTomorrow, tomorrow) };
 }
 
+/** The board of any one day (the month calendar's chosen day). */
+export function dayBoardOn(cases: readonly CaseRecord[], day: CalendarDay): DayBoard {
+  const number = dayNumberOf(day);
+  const heard = cases.filter((record) => {
+    const hearing = preparedCase(record).hearingDay;
+    return hearing !== undefined && dayNumberOf(hearing) === number;
+  });
+  return boardOf(heard, day);
+}
+
 interface GroupBuilder {
   readonly key: string;
   readonly courtLabel: string;

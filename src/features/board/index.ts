@@ -1,6 +1,7 @@
 // What other features use of the day board: the Cases tab's entry to it and the clash marks of
 // its rows.
-export { DayBoardButton } from './DayBoardButton';
+export { BoardButtons, DayBoardButton } from './DayBoardButton';
+export { showMonthCalendar } from './showMonthCalendar';
 export { ClashChip } from './ClashChip';
 export { clashingCases } from './clashes';
 export { showDayBoard } from './showDayBoard';

@@ -24,10 +24,15 @@ export function noHearingsText(dateText: string): string {
   return `No hearings on ${dateText}.`;
 }
 
-export function dayShareText(board: DayBoard, which: BoardDay): string {
+/**
+ * The list of one day. `which` names today or tomorrow in the heading; another day of the month
+ * calendar is named by its weekday and date alone.
+ */
+export function dayShareText(board: DayBoard, which?: BoardDay): string {
   if (board.count === 0) return noHearingsText(board.dateText);
   const weekday = weekdays[localMidnightOf(board.day).getDay()];
-  const lines = [`Hearings ${which}, ${weekday} ${board.dateText} (${board.count})`];
+  const when = which === undefined ? 'on' : `${which},`;
+  const lines = [`Hearings ${when} ${weekday} ${board.dateText} (${board.count})`];
   if (board.clashHeading !== undefined) lines.push(board.clashHeading);
   let number = 0;
   for (const group of board.groups) {

@@ -22,7 +22,7 @@ export function useBoardActions(
   sharing: BoardSharing,
   cases: readonly CaseRecord[],
   board: DayBoard,
-  which: BoardDay,
+  which?: BoardDay,
 ) {
   const { now } = useServices();
   const showSnack = useSnack();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
@@ -6,6 +6,7 @@ import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { clashingCases } from '../board';
 import { CasesPage } from './CasesPage';
+import { settle } from '../../testing/clock';
 
 // Counts the passes over the list that find the clashing cases.
 jest.mock('../board', () => {
@@ -76,18 +77,12 @@ async function renderPage(cases: JsonRecord[] = diary) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
   clashPasses.mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The row of a case: its label begins with the case number and names the title after it. */
 function row(caseNumber: string, title: string) {

@@ -11,6 +11,7 @@ import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { rowUrgency } from './rowUrgency';
+import { settle } from '../../testing/clock';
 
 // Counts how often each row is drawn: a row works out its urgency once per drawing.
 jest.mock('./rowUrgency', () => {
@@ -120,18 +121,11 @@ async function renderPage(inputs: PageInputs = {}) {
 // The widgets' own short timers (the icon font loading, the search field's placeholder, the menu
 // closing) run on the test clock, so that no test waits in real time.
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-/** Lets the widgets' short timers run out so that they redraw inside the test. */
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The three counts as the selector shows them. */
 function counts() {

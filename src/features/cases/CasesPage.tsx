@@ -17,7 +17,7 @@ import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
 import { PrimaryButton } from '../../ui';
 import { ListScreen, type RowReveal } from '../../ui/ListScreen';
-import { clashingCases, DayBoardButton } from '../board';
+import { BoardButtons, clashingCases } from '../board';
 import { showAddCaseSheet, type AddedCase } from '../lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
@@ -169,7 +169,7 @@ export function CasesPage({
       {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
       <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
       <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
-      <DayBoardButton />
+      <BoardButtons />
       <CasesFilters
         query={query}
         province={province}

@@ -8,6 +8,7 @@ import { createFakeService, type AnswerSource } from '../../testing/fakeService'
 import { problemTexts } from '../../core/errors';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
+import { settle } from '../../testing/clock';
 
 const now = new Date(2025, 2, 13, 10, 30);
 
@@ -257,18 +258,14 @@ describe('what a screen reader reads', () => {
 describe('removing asks first', () => {
   // The dialog's fades run on the test clock.
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers();
   });
   afterEach(() => {
     jest.useRealTimers();
   });
 
   /** Lets the dialog's fade run out, and the requests and the refresh settle. */
-  async function settle() {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(300);
-    });
-  }
+  const fadeOut = () => settle(300);
 
   test('the dialog names the case; confirming sends one delete, then the refresh', async () => {
     const { requests, refresh } = await renderRow(lhcCase);
@@ -277,7 +274,7 @@ describe('removing asks first', () => {
       requestsAtRefresh.push(requests.length);
     });
     askToRemove();
-    await settle();
+    await fadeOut();
     expect(
       within(dialog()).getByText(
         'WP-101/2025 will be removed from your diary. This cannot be undone.',
@@ -286,13 +283,13 @@ describe('removing asks first', () => {
     expect(requests).toEqual([]);
 
     confirmRemoval();
-    await settle();
+    await fadeOut();
     expect(requests).toMatchObject([{ method: 'DELETE', path: '/cases/7', body: undefined }]);
     expect(requests).toHaveLength(1);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledWith();
     expect(requestsAtRefresh).toEqual([1]);
-    await settle();
+    await fadeOut();
     expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
   });
 
@@ -305,9 +302,9 @@ describe('removing asks first', () => {
   ])('%s closes the dialog and sends nothing', async (_way, dismiss) => {
     const { requests, refresh } = await renderRow(lhcCase);
     askToRemove();
-    await settle();
+    await fadeOut();
     dismiss();
-    await settle();
+    await fadeOut();
     expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
     expect(requests).toEqual([]);
     expect(refresh).not.toHaveBeenCalled();
@@ -327,13 +324,13 @@ describe('removing asks first', () => {
 
     const remove = viewOf(screen.getByRole('button', { name: 'Remove' }));
     askToRemove();
-    await settle();
+    await fadeOut();
     const cancel = viewOf(within(dialog()).getByRole('button', { name: 'Cancel' }));
     expect(cancel).toBeTruthy();
     expect(focusWentTo(cancel)).toBe(true);
 
     fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await settle();
+    await fadeOut();
     expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
     expect(focusWentTo(cancel, remove)).toBe(true);
   });
@@ -341,7 +338,7 @@ describe('removing asks first', () => {
   test('without a case number the dialog names the case by its title', async () => {
     await renderRow({ ...lhcCase, case_number: undefined });
     askToRemove();
-    await settle();
+    await fadeOut();
     expect(
       within(dialog()).getByText(
         'Ahmed v. Province of Punjab will be removed from your diary. This cannot be undone.',
@@ -352,7 +349,7 @@ describe('removing asks first', () => {
   test('a row drawn for another case while asking closes the dialog; nothing is removed', async () => {
     const { rerender, requests, refresh, onToggle } = await renderRow(lhcCase);
     askToRemove();
-    await settle();
+    await fadeOut();
     rerender(
       <ExpandableCaseRow
         record={{ ...lhcCase, id: 8, case_number: 'CS-22/2024' }}
@@ -365,7 +362,7 @@ describe('removing asks first', () => {
         onOpenChanged={() => undefined}
       />,
     );
-    await settle();
+    await fadeOut();
     expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
     expect(requests).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
+import { settle } from '../../testing/clock';
 
 // What each action of the Cases tab does when the refresh after it fails: the failure is shown as
 // a message and no promise is left rejected with nobody to handle it. Jest fails the test under
@@ -25,17 +26,16 @@ const lhcCase: JsonRecord = {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 /** Lets the widgets' short timers run out, then gives Node its turn to report unhandled rejections. */
-async function settle(ms = 300) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+/** The refresh's requests and redraws, and the turn after them. */
+async function settleRefresh() {
+  await settle(300);
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
@@ -61,7 +61,7 @@ async function renderRow(refresh: () => Promise<void>) {
     />,
     { services: testServices({ now: () => now }) },
   );
-  await settle();
+  await settleRefresh();
   return service.requests;
 }
 
@@ -82,7 +82,7 @@ async function renderPage(refresh: () => Promise<void>) {
     />,
     { services: testServices({ now: () => now }) },
   );
-  await settle();
+  await settleRefresh();
 }
 
 describe('a refresh that fails after an action shows its failure and leaves nothing unhandled', () => {
@@ -99,7 +99,7 @@ describe('a refresh that fails after an action shows its failure and leaves noth
       'DELETE /cases/7',
       async () => {
         fireEvent.press(screen.getByText('Remove'));
-        await settle();
+        await settleRefresh();
         const dialog = screen.getByTestId('remove-case-dialog');
         fireEvent.press(within(dialog).getByRole('button', { name: 'Remove' }));
       },
@@ -108,7 +108,7 @@ describe('a refresh that fails after an action shows its failure and leaves noth
     const refresh = failingRefresh();
     const requests = await renderRow(refresh);
     await act();
-    await settle();
+    await settleRefresh();
     expect(requests.map((sent) => `${sent.method} ${sent.path}`)).toEqual([request]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText(refreshFailure)).toBeTruthy();
@@ -120,7 +120,7 @@ describe('a refresh that fails after an action shows its failure and leaves noth
     act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await settle();
+    await settleRefresh();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText(refreshFailure)).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);

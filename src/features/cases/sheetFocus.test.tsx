@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { Api } from '../../core/api';
@@ -6,6 +6,7 @@ import type { JsonRecord } from '../../core/json';
 import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { CasesPage } from './CasesPage';
+import { settle } from '../../testing/clock';
 
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -23,18 +24,12 @@ const diary: JsonRecord[] = [
 ];
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
   jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function renderPage() {
   const service = createFakeService();

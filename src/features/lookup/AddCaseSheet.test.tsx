@@ -20,9 +20,6 @@ import { showAddCaseSheet } from './showAddCaseSheet';
 
 // Under the phone platform './tokenStore' resolves to tokenStore.native.ts, which re-exports
 // './tokenStore' and so itself; the test providers need the plain module.
-// Icons otherwise load their font after the first frame and redraw outside the test's act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const serviceUrl = 'http://service.test/api';
 
 function Opener({ onClosed }: { onClosed: () => void }) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +9,7 @@ import { inkOnNavy, palette } from '../../ui/tokens';
 import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { PaymentsPage } from './PaymentsPage';
+import { settle } from '../../testing/clock';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setStringAsync = jest.mocked(Clipboard.setStringAsync);
@@ -37,18 +38,11 @@ async function renderPage(me: JsonRecord | undefined, payments: JsonRecord[] = [
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-/** Lets the widgets' short timers (icon font, snack bar) run on the test clock. */
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function colourIn(scope: ReturnType<typeof screen.getByTestId>, text: string): unknown {
   return StyleSheet.flatten(within(scope).getByText(text, { exact: true }).props.style).color;

@@ -14,6 +14,7 @@ import {
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { snackDurationMs, snackPauseMs } from '../../ui/snack';
 import { PaymentsPage } from './PaymentsPage';
+import { settle } from '../../testing/clock';
 
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -46,17 +47,11 @@ async function renderPage(
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function fill(tid: string, promo: string) {
   fireEvent.changeText(screen.getByLabelText('JazzCash Transaction ID'), tid);

@@ -7,10 +7,11 @@ import type { JsonRecord } from '../../core/json';
 import { createFakeService, type AnswerSource } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { inkOnNavy, palette } from '../../ui/tokens';
+import { settle } from '../../testing/clock';
 import { SettingsPage } from './SettingsPage';
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 
 afterEach(() => {
@@ -28,7 +29,7 @@ const member: JsonRecord = {
   membership: { status: 'active', expires_at: '2025-04-30T00:00:00' },
 };
 
-function openPage(
+async function openPage(
   me: JsonRecord | undefined,
   {
     routes = {},
@@ -53,6 +54,8 @@ function openPage(
     />
   );
   const view = renderWithApp(page(me), { services });
+  // the stored reminder settings arrive after the first frame
+  await settle();
   return { service, rerender: (record: JsonRecord | undefined) => view.rerender(page(record)) };
 }
 
@@ -65,8 +68,8 @@ const chipColour = (text: string) =>
   StyleSheet.flatten(screen.getByText(text, { exact: true }).props.style).color;
 
 describe('the account', () => {
-  test('the hero and the five rows show the me record', () => {
-    openPage(member);
+  test('the hero and the five rows show the me record', async () => {
+    await openPage(member);
     // The hero's title and the Name row.
     expect(screen.getAllByText('Ayesha Khan')).toHaveLength(2);
     expect(screen.getByText('Manage profile, subscription, and security.')).toBeTruthy();
@@ -83,15 +86,15 @@ describe('the account', () => {
     ['no me record at all', undefined],
     ['a me record without user and membership', {}],
     ['user and membership that are not objects', { user: 'Ayesha', membership: ['active'] }],
-  ])('%s: "Account Settings", an active chip in green, every row "-"', (_, me) => {
-    openPage(me);
+  ])('%s: "Account Settings", an active chip in green, every row "-"', async (_, me) => {
+    await openPage(me);
     expect(screen.getByText('Account Settings')).toBeTruthy();
     expect(chipColour('active')).toBe(inkOnNavy(palette.successGreen));
     expect(rowValues()).toEqual(['-', '-', '-', '-', '-']);
   });
 
-  test('an empty name gives the fallback title and an empty Name row', () => {
-    openPage({ user: { full_name: '' } });
+  test('an empty name gives the fallback title and an empty Name row', async () => {
+    await openPage({ user: { full_name: '' } });
     expect(screen.getByText('Account Settings')).toBeTruthy();
     expect(rowValues()[0]).toBe('');
   });
@@ -103,13 +106,13 @@ describe('the account', () => {
     ['Pending', 'Pending', palette.warningAmber],
     ['expired', 'expired', palette.dangerRed],
     ['inactive', 'inactive', palette.dangerRed],
-  ])('status %j shows as %j in its colour', (status, shown, colour) => {
-    openPage({ membership: { status } });
+  ])('status %j shows as %j in its colour', async (status, shown, colour) => {
+    await openPage({ membership: { status } });
     expect(chipColour(shown)).toBe(inkOnNavy(colour));
   });
 
-  test('a newer me record handed in redraws the account and keeps the chosen section', () => {
-    const { rerender } = openPage(undefined);
+  test('a newer me record handed in redraws the account and keeps the chosen section', async () => {
+    const { rerender } = await openPage(undefined);
     fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
     rerender(member);
     expect(rowValues()[0]).toBe('Ayesha Khan');
@@ -118,8 +121,8 @@ describe('the account', () => {
 });
 
 describe('the sections', () => {
-  test('Reminders is shown first; Security swaps the controls for the password fields', () => {
-    openPage(member);
+  test('Reminders is shown first; Security swaps the controls for the password fields', async () => {
+    await openPage(member);
     expect(screen.getByRole('tab', { name: 'Reminders' })).toBeSelected();
     expect(screen.getByRole('header', { name: 'Reminders & Notifications' })).toBeTruthy();
     expect(screen.queryByLabelText('Current Password')).toBeNull();
@@ -141,7 +144,7 @@ describe('Change Password', () => {
   }
 
   test('success: both texts sent as typed, the fields cleared, "Password changed."', async () => {
-    const { service } = openPage(member, {
+    const { service } = await openPage(member, {
       routes: { 'POST /settings/password': { body: { ok: true } } },
     });
     fillAndSend(' old pass ', 'new-pass-1');
@@ -159,7 +162,7 @@ describe('Change Password', () => {
   });
 
   test('failure: the service text is shown and both fields keep their text', async () => {
-    openPage(member, {
+    await openPage(member, {
       routes: {
         'POST /settings/password': { status: 400, body: { error: 'Current password is wrong' } },
       },
@@ -173,7 +176,7 @@ describe('Change Password', () => {
 
   test('a second tap while the change is under way sends nothing more', async () => {
     let answer: (value: { body: unknown }) => void = () => undefined;
-    const { service } = openPage(member, {
+    const { service } = await openPage(member, {
       routes: {
         'POST /settings/password': () => new Promise((resolve) => (answer = resolve)),
       },
@@ -188,17 +191,18 @@ describe('Change Password', () => {
 });
 
 describe('Sign Out', () => {
-  test('calls the sign-out callback at once, in danger red', () => {
+  test('calls the sign-out callback at once, in danger red', async () => {
     const onSignOut = jest.fn(async () => undefined);
-    openPage(member, { onSignOut });
+    await openPage(member, { onSignOut });
     const button = screen.getByRole('button', { name: 'Sign Out' });
     fireEvent.press(button);
     expect(onSignOut).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(palette.dangerRed);
+    await settle();
   });
 
   test('a sign-out that fails shows why', async () => {
-    openPage(member, {
+    await openPage(member, {
       onSignOut: async () => {
         throw new Error('Storage is busy');
       },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Api } from '../../core/api';
 import { createMemoryPreferenceStore } from '../../core/prefs';
+import { settle } from '../../testing/clock';
 import { createRecordingChannel } from '../../testing/recordingChannel';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { openExactAlarmSettings } from '../reminders';
@@ -25,7 +26,7 @@ const defaultsStored = {
 // Fake timers: the cards' and chips' animations run inside act, and the message bar's timeout
 // never passes in real time.
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
   openSettings.mockReset();
   openSettings.mockResolvedValue(false);
 });
@@ -137,7 +138,8 @@ describe('the reminder controls', () => {
   ])('%s checks permissions, writes all six keys, then runs a pass', async (_, tap, changed) => {
     const { channel, remindNow, storedAtPass } = await openPage();
     tap();
-    await waitFor(() => expect(remindNow).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(remindNow).toHaveBeenCalledTimes(1);
     expect(storedAtPass[0]).toEqual({ ...defaultsStored, ...changed });
     expect(channel.callsOf('ensurePermissions')).toHaveLength(1);
     expect(await screen.findByText('Reminder permissions are enabled.')).toBeTruthy();
@@ -157,6 +159,7 @@ describe('the reminder controls', () => {
     fireEvent.press(chip('reminder-days', '1 day before'));
     // Still the only day, so it stays.
     expect(chip('reminder-days', '1 day before')).toBeChecked();
+    await settle();
   });
 
   test('quick taps store what the page shows at the end, each followed by a pass', async () => {

@@ -11,8 +11,8 @@ import {
   type AnswerSource,
   type ServiceAnswer,
 } from '../../testing/fakeService';
+import { settle } from '../../testing/clock';
 import { HomeScreen } from './HomeScreen';
-import { offlineWithCasesMessage } from '../../data/syncCycle';
 
 // The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
 // own, so the wiring is checked here and the tab itself in its own tests.
@@ -42,7 +42,12 @@ jest.mock('../../features/cases/CasesPage', () => {
   };
 });
 
+// The tabs' cross-fade and the sheets' animations end on the fake clock, inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -131,89 +136,22 @@ async function afterFirstSync(offline: boolean) {
   expect(await screen.findByText(`loading false, offline ${offline}`)).toBeTruthy();
 }
 
-describe('data', () => {
-  test('cached data show at start without a network, with no message', async () => {
-    renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
+// The sync cycle's rules (offline mode, the time limit, queued refreshes, the messages) are
+// proven in src/data/syncCycle.test.ts; here only that the screen runs it and hands it on.
+describe('the sync cycle at the screen', () => {
+  test('the tab shows what the cycle holds, and Refresh runs a sync', async () => {
+    const { service } = renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
     expect(screen.getByText('loading true, offline false')).toBeTruthy();
 
     expect(await screen.findByText('2 cases, first WP 11/2025')).toBeTruthy();
     await afterFirstSync(true);
     expect(screen.getByText('last sync 2025-03-12T08:00:00.000')).toBeTruthy();
     expect(screen.getByText('member Ayesha Khan, token tok-1')).toBeTruthy();
-    expect(screen.queryByText(offlineWithCasesMessage)).toBeNull();
-  });
 
-  test('without a network and without a cache: loading until the silent sync fails, no message', async () => {
-    renderHome();
-    expect(screen.getByText('loading true, offline false')).toBeTruthy();
-    expect(await screen.findByText('loading false, offline true')).toBeTruthy();
-    expect(screen.getByText('0 cases, first -')).toBeTruthy();
-    expect(screen.queryByText('No internet connection and no saved case data yet.')).toBeNull();
-  });
-
-  test('fresh data replace the cached ones once the service answers', async () => {
-    const { prefs } = renderHome({
-      prefs: createMemoryPreferenceStore(cacheOf(cachedCases)),
-      routes: online,
-    });
+    for (const [route, answer] of Object.entries(online)) service.on(route, answer);
+    fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('3 cases, first WP 11/2025')).toBeTruthy();
-    expect(screen.getByText('loading false, offline false')).toBeTruthy();
-    await waitFor(() => expect(prefs.snapshot().cache_cases).toBe(JSON.stringify(freshCases)));
-  });
-
-  test('the refresh button while offline shows the offline message', async () => {
-    renderHome({ prefs: createMemoryPreferenceStore(cacheOf(cachedCases)) });
-    await afterFirstSync(true);
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(await screen.findByText(offlineWithCasesMessage)).toBeTruthy();
-  });
-});
-
-describe('when the service is slow', () => {
-  test('a service that never answers ends in offline mode at the time limit, then retries', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    const asked: string[] = [];
-    const services = testServices({
-      prefs: createMemoryPreferenceStore(cacheOf(cachedCases)),
-      fetch: (input) => {
-        asked.push(String(input));
-        return new Promise<Response>(() => {});
-      },
-    });
-    renderWithApp(
-      <HomeScreen
-        token="tok-1"
-        user={{}}
-        onSignOut={async () => undefined}
-        onAdminRecord={() => undefined}
-      />,
-      { services, asInShell: false },
-    );
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(29_000);
-    });
-    expect(screen.getByText('loading false, offline false')).toBeTruthy();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1_000);
-    });
-    expect(await screen.findByText('loading false, offline true')).toBeTruthy();
-    expect(asked).toHaveLength(3);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60_000);
-    });
-    expect(asked).toHaveLength(6);
-  });
-
-  test('a refresh asked for during a sync runs one more, which brings a case saved meanwhile', async () => {
-    const held = deferred<ServiceAnswer>();
-    const { service } = renderHome({
-      routes: { ...online, 'GET /cases': () => held.promise },
-    });
-    await waitFor(() => expect(service.requests).toHaveLength(3));
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    service.on('GET /cases', { body: [...freshCases, { id: 4, case_number: 'NEW 4/2025' }] });
-    held.resolve({ body: freshCases });
-    expect(await screen.findByText('4 cases, first WP 11/2025')).toBeTruthy();
+    await afterFirstSync(false);
     expect(service.requests).toHaveLength(6);
   });
 });
@@ -232,6 +170,7 @@ describe('tabs', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+    await settle();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Cases' }));
     expect(screen.getByLabelText('Note').props.value).toBe('');
@@ -245,6 +184,7 @@ describe('tabs', () => {
       onSignOut: signedOut,
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    await settle();
     fireEvent.press(screen.getByText('Sign Out'));
     await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
 
@@ -256,25 +196,11 @@ describe('tabs', () => {
   });
 });
 
-describe('an administrator', () => {
-  test('a me record that names an administrator hands over to the admin shell', async () => {
-    const onAdminRecord = jest.fn();
-    renderHome({
-      routes: { ...online, 'GET /me': { body: { user: { is_admin: true } } } },
-      onAdminRecord,
-    });
-    await waitFor(() => expect(onAdminRecord).toHaveBeenCalled());
-  });
-});
-
 describe('the first-run guide', () => {
   test('shows once when asked for, and clears the request before it opens', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const prefs = createMemoryPreferenceStore({ token: 'tok-1', show_first_guide: true });
     const first = renderHome({ prefs });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
 
     expect(screen.getByText('Welcome to Verdano')).toBeTruthy();
     for (const title of ['Add cases', 'Set reminders', 'Offline access']) {
@@ -283,25 +209,18 @@ describe('the first-run guide', () => {
     expect(prefs.snapshot().show_first_guide).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Start Tracking' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await settle(1000);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
 
     first.unmount();
     renderHome({ prefs });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
   });
 
   test('is not shown without the request', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     renderHome();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await settle(100);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
   });
 });

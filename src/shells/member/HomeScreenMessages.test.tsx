@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../core/config';
@@ -8,6 +8,7 @@ import { createFakeService, networkDown } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { snackDurationMs } from '../../ui/snack';
 import { HomeScreen } from './HomeScreen';
+import { runFrames } from '../../testing/clock';
 
 // The Cases tab is a stand-in: these tests are about the messages over the shell.
 jest.mock('../../features/cases/CasesPage', () => {
@@ -51,20 +52,11 @@ async function renderOfflineHome() {
       asInShell: false,
     },
   );
-  await wait(100);
+  await runFrames(100);
   expect(screen.getByText('offline true')).toBeTruthy();
   fireEvent(screen.getByTestId('home-tab-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 844 - tabBarHeight, width: 390, height: tabBarHeight } },
   });
-}
-
-/** Runs the clock in frames, each redraw and its promises settled before the next frame. */
-async function wait(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 function shownMessages(): number {
@@ -72,7 +64,7 @@ function shownMessages(): number {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -82,30 +74,30 @@ describe('messages over the member shell', () => {
   test('two offline refreshes in a row: each message leaves after its time', async () => {
     await renderOfflineHome();
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await wait(50);
+    await runFrames(50);
     expect(shownMessages()).toBe(1);
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await wait(50);
+    await runFrames(50);
     expect(shownMessages()).toBe(1);
 
     // The first is up its time, then the second comes in its place.
-    await wait(oneMessage);
+    await runFrames(oneMessage);
     expect(shownMessages()).toBe(1);
-    await wait(oneMessage);
+    await runFrames(oneMessage);
     expect(shownMessages()).toBe(0);
 
     // A later refresh is reported again.
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await wait(50);
+    await runFrames(50);
     expect(shownMessages()).toBe(1);
-    await wait(oneMessage);
+    await runFrames(oneMessage);
     expect(shownMessages()).toBe(0);
   });
 
   test('a message keeps above the tab bar, passes taps through, and the tabs stay usable', async () => {
     await renderOfflineHome();
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await wait(50);
+    await runFrames(50);
     const message = screen.getByText(offlineWithCasesMessage);
     const lane = screen.getByTestId('snack-lane');
     expect(StyleSheet.flatten(lane.props.style).bottom).toBe(tabBarHeight);

@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, EmptyBox, Heading, Icon, palette, shades } from '../../ui';
+import { BoardGroupCard } from './BoardGroupCard';
+import type { DayBoard } from './dayBoard';
+import { noHearingsText } from './shareText';
+
+/**
+ * The hearings of one day as the board shows them: the day's heading (the clash warning when
+ * there is one), then one card per court and bench; "No hearings on ..." for an empty day. Today's
+ * board and the month calendar's chosen day both draw it.
+ */
+export function DayHearings({ board }: { board: DayBoard }) {
+  if (board.count === 0) return <EmptyBox message={noHearingsText(board.dateText)} />;
+  return (
+    <>
+      <DayHeading board={board} />
+      {board.groups.map((group) => (
+        <BoardGroupCard key={group.key} group={group} />
+      ))}
+    </>
+  );
+}
+
+/** The day's heading: the clash warning when there is one, else the date and the count. */
+function DayHeading({ board }: { board: DayBoard }) {
+  const clash = board.clashHeading !== undefined;
+  const text = board.clashHeading ?? `Hearings on ${board.dateText}`;
+  return (
+    <View
+      testID="board-day-heading"
+      style={[styles.heading, clash ? styles.clashHeading : null]}
+      accessibilityRole={clash ? 'alert' : undefined}
+    >
+      <Icon
+        name={clash ? 'map-marker-multiple' : 'calendar-today'}
+        size={20}
+        color={clash ? palette.dangerRed : palette.brandNavy}
+      />
+      <Heading level={3} style={[styles.headingText, clash && styles.clashText]}>
+        {text}
+      </Heading>
+      <AppText style={styles.count}>
+        {board.count === 1 ? '1 hearing' : `${board.count} hearings`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    padding: 12,
+  },
+  clashHeading: { borderColor: shades.destructiveBorder, backgroundColor: shades.urgentTint },
+  headingText: { flex: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '800' },
+  clashText: { color: palette.dangerRed },
+  count: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
+});
