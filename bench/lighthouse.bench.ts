@@ -3,8 +3,16 @@
 // React Native Paper app built here from the same packages; both served gzipped by one static
 // server, in the system Chromium. Best of three runs each (one run on this shared machine can
 // lose a tenth to load). A missed target makes it exit with 1.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,14 +21,15 @@ import {
   chromiumPath,
   closeServer,
   distDir,
+  ports as testPorts,
   repoRoot,
   serveStatic,
 } from '../e2e/harness';
 
 const runs = 3;
 const targets = { score: 0.9, lcpMs: 2500, tbtMs: 150 };
-const ports = { app: Number(process.env.BENCH_WEB_PORT ?? 18961), blank: 0 };
-ports.blank = ports.app + 1;
+// The browser tests' web and service ports (E2E_WEB_PORT, E2E_SERVICE_PORT): no service runs here.
+const ports = { app: testPorts.web, blank: testPorts.service };
 
 const blankDir = join(repoRoot, 'bench', '.out', 'blank-app');
 const blankDist = join(repoRoot, 'bench', '.out', 'blank-dist');
@@ -85,9 +94,9 @@ interface Figures {
  * One Lighthouse run through its own command line, in a plain Node process: the functions it
  * sends into the page must reach it as written, which a TypeScript runner's rewriting breaks.
  */
-function audit(url: string): Figures {
+async function audit(url: string): Promise<Figures> {
   try {
-    return auditOnce(url);
+    return await auditOnce(url);
   } catch (error) {
     // A headless browser on a loaded machine now and then loses its page: one more try.
     console.log(`  (${url}: ${(error as Error).message}; once more)`);
@@ -95,11 +104,21 @@ function audit(url: string): Figures {
   }
 }
 
-function auditOnce(url: string): Figures {
+/** Runs a command without blocking this process, whose static servers must go on answering. */
+function run(command: string, args: string[], stderr: number): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', stderr] });
+    child.once('error', reject);
+    child.once('exit', (code) => resolve(code));
+  });
+}
+
+async function auditOnce(url: string): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), 'verdano-lighthouse-'));
   const report = join(dir, 'report.json');
+  const errors = openSync(join(dir, 'errors.txt'), 'w');
   try {
-    const result = spawnSync(
+    const status = await run(
       process.execPath,
       [
         require.resolve('lighthouse/cli/index.js'),
@@ -112,12 +131,14 @@ function auditOnce(url: string): Figures {
         `--chrome-path=${chromiumPath()}`,
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
+      // Its messages go to a file: a browser process outliving the run would hold a pipe open.
+      errors,
     );
-    if (result.status !== 0)
-      throw new Error(
-        `Lighthouse exited with ${result.status}: ${result.stderr.trim().slice(-300)}`,
-      );
+    closeSync(errors);
+    if (status !== 0) {
+      const message = readFileSync(join(dir, 'errors.txt'), 'utf8').trim().slice(-300);
+      throw new Error(`Lighthouse exited with ${status}: ${message}`);
+    }
     return figuresOf(JSON.parse(readFileSync(report, 'utf8')), url);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -162,8 +183,8 @@ async function main(): Promise<void> {
     const appRuns: Figures[] = [];
     const blankRuns: Figures[] = [];
     for (let i = 0; i < runs; i++) {
-      blankRuns.push(audit(`http://127.0.0.1:${ports.blank}/`));
-      appRuns.push(audit(`http://127.0.0.1:${ports.app}/`));
+      blankRuns.push(await audit(`http://127.0.0.1:${ports.blank}/`));
+      appRuns.push(await audit(`http://127.0.0.1:${ports.app}/`));
     }
     const best = (all: Figures[]) => all.reduce((a, b) => (b.score > a.score ? b : a));
     const ours = best(appRuns);
