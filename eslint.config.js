@@ -8,7 +8,17 @@ const expoConfig = require('eslint-config-expo/flat');
  * kit and the core know nothing of what is built on them.
  */
 const layers = ['root', 'shells', 'features', 'data', 'ui', 'core'];
-const features = ['admin', 'auth', 'board', 'cases', 'lookup', 'payments', 'reminders', 'settings'];
+const features = [
+  'admin',
+  'auth',
+  'board',
+  'cases',
+  'hearings',
+  'lookup',
+  'payments',
+  'reminders',
+  'settings',
+];
 const shells = ['admin', 'member'];
 
 const layerZones = layers.flatMap((layer, index) =>

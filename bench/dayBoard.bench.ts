@@ -1,12 +1,14 @@
 /**
  * How long today's board takes to work out a redraw from a large diary, how long the Cases tab
- * takes to find the clashing cases of the whole list, and what the month calendar works out: its
- * index of the diary (once per change of the list) and a month's grid (each change of month).
+ * takes to find the clashing cases of the whole list, the board its "To record" group, and what
+ * the month calendar works out: its index of the diary (once per change of the list) and a
+ * month's grid (each change of month).
  * Run: npx tsx bench/dayBoard.bench.ts
  */
 import { performance } from 'node:perf_hooks';
 
 import { formatLocalIsoMillis, formatYyyyMmDd, localDayOf } from '../src/core/dateTime';
+import { casesToRecord } from '../src/core/hearingRules';
 import type { JsonRecord } from '../src/core/json';
 import { boardDays } from '../src/features/board/dayBoard';
 import { clashingCases } from '../src/features/board/clashes';
@@ -132,6 +134,12 @@ const scenarios: [string, () => number, string, number][] = [
     },
     'hearings in the month',
     MONTH_TARGET_MS,
+  ],
+  [
+    'the "To record" group',
+    () => casesToRecord(cases, now).length,
+    'hearings to record',
+    TARGET_MS,
   ],
 ];
 

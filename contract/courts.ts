@@ -19,6 +19,16 @@ export type CourtType = (typeof courtTypes)[number];
 export const provinces = ['punjab', 'sindh', 'islamabad'] as const;
 export type Province = (typeof provinces)[number];
 
+/**
+ * A case entered by hand may be of a court outside the catalogue (the Supreme Court, a court in
+ * Khyber Pakhtunkhwa or Balochistan, a tribunal): `court_type` "other", with the court's name in
+ * `court_name`, and `province` one of the three or "other".
+ */
+export const caseCourtTypes = [...courtTypes, 'other'] as const;
+export type CaseCourtType = (typeof caseCourtTypes)[number];
+export const caseProvinces = [...provinces, 'other'] as const;
+export type CaseProvince = (typeof caseProvinces)[number];
+
 /** The six courts a case can come from: one per court type and province. */
 export const courts = [
   {

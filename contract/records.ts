@@ -72,12 +72,18 @@ export type OkAnswer = Static<typeof OkAnswerSchema>;
 // ---------------------------------------------------------------------------------------------
 // Cases
 
-export const CourtTypeSchema = Type.Union([Type.Literal('high'), Type.Literal('district')]);
+export const CourtTypeSchema = Type.Union([
+  Type.Literal('high'),
+  Type.Literal('district'),
+  Type.Literal('other'),
+]);
 export const ProvinceSchema = Type.Union([
   Type.Literal('punjab'),
   Type.Literal('sindh'),
   Type.Literal('islamabad'),
+  Type.Literal('other'),
 ]);
+export const CaseSourceSchema = Type.Union([Type.Literal('portal'), Type.Literal('manual')]);
 
 /** One element of GET /cases; also the answer of POST /cases (201), PATCH /cases and the pin. */
 export const CaseRecordSchema = Type.Object({
@@ -88,6 +94,10 @@ export const CaseRecordSchema = Type.Object({
   court_type: CourtTypeSchema,
   province: ProvinceSchema,
   district: Type.String(),
+  /** the court's name for a court outside the catalogue (`court_type` "other"); else empty */
+  court_name: Type.String(),
+  /** found on a court's portal, or entered by hand */
+  source: CaseSourceSchema,
   /** as the lookup gave it (the sandbox gives YYYY-MM-DD); empty when unknown */
   next_hearing: Type.String(),
   stage: Type.String(),
@@ -106,6 +116,38 @@ export type CaseRecord = Static<typeof CaseRecordSchema>;
 /** The answer of GET /cases: pinned first, then by next hearing. */
 export const CaseListSchema = Type.Array(CaseRecordSchema);
 export type CaseList = Static<typeof CaseListSchema>;
+
+/** One entry of a case's hearing history; dates YYYY-MM-DD, `created_at` ISO 8601 UTC. */
+export const HearingRecordSchema = Type.Object({
+  id: Type.Integer(),
+  case_id: Type.Integer(),
+  hearing_date: Type.String(),
+  /** adjourned, arguments_heard, evidence_recorded, order_reserved, judgment_announced, disposed, other */
+  outcome: Type.String(),
+  /** empty for a disposal */
+  next_hearing: Type.String(),
+  stage: Type.String(),
+  note: Type.String(),
+  /** "member", or "portal" for a date change a portal refresh brought */
+  source: Type.Union([Type.Literal('member'), Type.Literal('portal')]),
+  /** the recorder's full name */
+  recorded_by: Type.String(),
+  /** the recorder's user id */
+  recorded_by_id: Nullable(Type.Integer()),
+  created_at: Type.String(),
+});
+export type HearingRecord = Static<typeof HearingRecordSchema>;
+
+/** The answer of GET /cases/{id}/hearings: newest first. */
+export const HearingListSchema = Type.Array(HearingRecordSchema);
+export type HearingList = Static<typeof HearingListSchema>;
+
+/** The answer of POST /cases/{id}/hearings (201): the entry and the case as it now stands. */
+export const RecordedHearingAnswerSchema = Type.Object({
+  hearing: HearingRecordSchema,
+  case: CaseRecordSchema,
+});
+export type RecordedHearingAnswer = Static<typeof RecordedHearingAnswerSchema>;
 
 /** The answer of DELETE /cases/{id}. */
 export const DeletedCaseAnswerSchema = Type.Object({ ok: Type.Literal(true), id: Type.Integer() });

@@ -112,11 +112,15 @@ test('reminders off: a fresh page arms none; turned on, they are armed at once f
   await expect.poll(() => stored(page, 'reminders_enabled')).toBe('true');
   await expect(page.getByText('Reminder permissions are enabled.', { exact: true })).toBeVisible();
 
-  // No sync since: the pass after the change armed them.
+  // No sync since: the pass after the change armed them. The day's question about the hearing
+  // still to record (1414/2024, three days past) came at 19:00, once.
+  const hearingReminders = async () =>
+    (await posted(page)).filter((title) => !title.endsWith(' to record'));
   await page.clock.fastForward(await untilToday(page, 19, 55));
-  expect(await posted(page)).toEqual([]);
+  expect(await posted(page)).toEqual(['1 hearing to record']);
   await page.clock.fastForward(10 * 60_000);
-  await expect.poll(() => posted(page)).toEqual(['Hearing in 2 days', 'Hearing tomorrow']);
+  await expect.poll(hearingReminders).toEqual(['Hearing in 2 days', 'Hearing tomorrow']);
+  expect((await posted(page)).filter((title) => title.endsWith(' to record'))).toHaveLength(1);
 });
 
 test('a changed password signs in; the old one no longer does', async ({ page, service }) => {

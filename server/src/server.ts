@@ -12,6 +12,7 @@ import { WriteLimits } from './accounts/writeLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
 import { adminArea } from './admin/routes.ts';
 import { defaultTimeZone, systemClock, type Clock } from './calendar.ts';
+import { hearingsArea } from './cases/hearingRoutes.ts';
 import { casesArea } from './cases/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
       await api.register(accountsArea, { context });
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
+      await api.register(hearingsArea, { prefix: '/cases', context });
       await api.register(membershipArea, { context });
       await api.register(adminArea, { prefix: '/admin', context });
       await api.register(punjabRelayArea, {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Validator } from '@seriousme/openapi-schema-validator';
-import { courtTypes } from '@verdano/contract/courts';
+import { caseCourtTypes, courtTypes } from '@verdano/contract/courts';
 import { caseBody, errorText, startTestService, type TestService } from './support.ts';
 
 interface Operation {
@@ -89,7 +89,8 @@ describe('API document', () => {
         [400, `${label} is too long (at most ${max} characters).`],
       );
     }
-    assert.deepEqual(field('/api/cases', 'court_type')['x-rules']?.enum, [...courtTypes]);
+    // a case entered by hand may be of a court outside the catalogue; one found on a portal not
+    assert.deepEqual(field('/api/cases', 'court_type')['x-rules']?.enum, [...caseCourtTypes]);
     const wrongCourt = await service.request('POST', '/cases', {
       token,
       body: caseBody({ court_type: ' supreme ' }),

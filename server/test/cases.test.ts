@@ -16,6 +16,7 @@ import {
 const caseKeys = [
   'case_number',
   'category',
+  'court_name',
   'court_type',
   'created_at',
   'district',
@@ -25,6 +26,7 @@ const caseKeys = [
   'next_hearing',
   'pinned',
   'province',
+  'source',
   'stage',
   'status',
   'title',

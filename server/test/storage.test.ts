@@ -164,6 +164,7 @@ describe(
         );
         assert.deepEqual(tables, [
           'cases',
+          'hearings',
           'membership_changes',
           'payments',
           'promo_codes',

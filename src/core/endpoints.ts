@@ -40,6 +40,22 @@ export interface PunjabCaseUpdateBody extends JsonBody {
   category?: string;
   status?: string;
 }
+/** What the member records of a hearing; dates yyyy-MM-dd, `next_hearing` empty for a disposal. */
+export interface HearingBody extends JsonBody {
+  hearing_date: string;
+  outcome: string;
+  next_hearing: string;
+  stage: string;
+  note: string;
+}
+/** The member's edit of a case: only the fields sent change. */
+export interface CaseEditBody extends JsonBody {
+  title?: string;
+  judge_name?: string;
+  stage?: string;
+  district?: string;
+  next_hearing?: string;
+}
 /** Keys in this order: the service reads them as sent. */
 export interface PaymentBody extends JsonBody {
   jazzcash_tid: string;
@@ -84,6 +100,10 @@ export const endpoints = {
   updatePunjabCase: (api: Patcher, body: PunjabCaseUpdateBody) => api.patch('/cases', body),
   pinCase: (api: Poster, id: Id) => api.post(`/cases/${idText(id)}/pin`, {}),
   deleteCase: (api: Deleter, id: Id) => api.delete(`/cases/${idText(id)}`),
+  editCase: (api: Patcher, id: Id, body: CaseEditBody) => api.patch(`/cases/${idText(id)}`, body),
+  hearings: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/hearings`),
+  recordHearing: (api: Poster, id: Id, body: HearingBody) =>
+    api.post(`/cases/${idText(id)}/hearings`, body),
 
   // Membership
   myPayments: (api: Getter) => api.get('/my-payments'),

@@ -61,9 +61,9 @@ test('a hand-edited AsyncStorage value that is not JSON reads as absent', async 
   expect(await createAsyncStoragePreferenceStore().getString('token')).toBeUndefined();
 });
 
-test('the key table has fifteen keys; sign-out removes the first six and the seen hearings', () => {
+test('the key table has seventeen keys; sign-out removes the first six, the seen hearings and the cached histories', () => {
   const keys = Object.values(prefKeys).map((entry) => entry.key);
-  expect(keys).toHaveLength(15);
-  expect(new Set(keys).size).toBe(15);
-  expect(sessionKeys).toEqual([...keys.slice(0, 6), 'seen_hearings']);
+  expect(keys).toHaveLength(17);
+  expect(new Set(keys).size).toBe(17);
+  expect(sessionKeys).toEqual([...keys.slice(0, 6), 'seen_hearings', 'cache_hearings']);
 });

@@ -20,6 +20,8 @@ export const prefKeys = {
   reminderTodayHour: { key: 'reminder_today_hour', type: 'int' },
   notifiedCases: { key: 'notified_cases', type: 'stringList' },
   seenHearings: { key: 'seen_hearings', type: 'string' },
+  cacheHearings: { key: 'cache_hearings', type: 'string' },
+  recordPromptDay: { key: 'record_prompt_day', type: 'string' },
 } as const;
 
 export type PrefKey = (typeof prefKeys)[keyof typeof prefKeys]['key'];
@@ -33,6 +35,7 @@ export const sessionKeys: readonly PrefKey[] = [
   'cache_payments',
   'cache_last_sync',
   'seen_hearings',
+  'cache_hearings',
 ];
 
 /** A typed key-value store. A value stored with another type reads as absent. */

@@ -7,6 +7,7 @@
 import type {
   AdminPaymentRecord as AdminPaymentWire,
   CaseRecord as CaseWire,
+  HearingRecord as HearingWire,
   LookupResultRecord as LookupResultWire,
   MeRecord as MeWire,
   MembershipRecord as MembershipWire,
@@ -22,6 +23,7 @@ import type {
 import { isJsonRecord } from './json';
 
 export type CaseRecord = Received<CaseWire>;
+export type HearingRecord = Received<HearingWire>;
 export type UserRecord = Received<UserWire>;
 export type MembershipRecord = Received<MembershipWire>;
 /** Its `user` and `membership` are records of their own, read with `nestedRecord`. */

@@ -23,6 +23,8 @@ const everyKey = {
   reminder_today_hour: 16,
   notified_cases: ['1|2025-03-14|0'],
   seen_hearings: '{"1":{"date":"2025-03-14"}}',
+  cache_hearings: '[{"case_id":"7","entries":[]}]',
+  record_prompt_day: '2025-03-13',
 };
 
 describe('loadSession', () => {
@@ -105,7 +107,7 @@ describe('signOut', () => {
     ).toEqual(Object.keys(everyKey).sort());
   });
 
-  test('removes the session and the cache, in order, and leaves the other eight untouched', async () => {
+  test('removes the session and the cache, in order, and leaves the other nine untouched', async () => {
     const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
@@ -126,6 +128,7 @@ describe('signOut', () => {
       'cache_payments',
       'cache_last_sync',
       'seen_hearings',
+      'cache_hearings',
     ]);
     expect(base.snapshot()).toEqual({
       show_first_guide: true,
@@ -136,6 +139,7 @@ describe('signOut', () => {
       reminder_hour: 8,
       reminder_today_hour: 16,
       notified_cases: ['1|2025-03-14|0'],
+      record_prompt_day: '2025-03-13',
     });
   });
 

@@ -181,4 +181,25 @@ describe('the watch', () => {
     await watch.observe([wp('2026-12-24')]);
     expect(announced).toHaveLength(1);
   });
+
+  test('a date the member set is held as seen: no move is told, an earlier mark is cleared', async () => {
+    const stored = serializeSeenHearings(
+      new Map([
+        ['1', { date: '2026-12-22' }],
+        ['2', { date: '2026-12-24', movedFrom: '2026-12-21' }],
+      ]),
+    );
+    const { watch, announced } = watchOver(stored);
+    await watch.accept('1', '2026-12-30');
+    expect(await watch.accept('2', '2027-01-05')).toEqual(new Set());
+    const after = await watch.observe([
+      wp('2026-12-30'),
+      wp('2027-01-05', { id: 2, case_number: 'WP 2/2024' }),
+    ]);
+    expect(after).toEqual(new Set());
+    expect(announced).toEqual([]);
+    // a change the member did not make is still told
+    await watch.observe([wp('2027-01-02')]);
+    expect(announced.map((moves) => moves.map((move) => move.to))).toEqual([['2027-01-02']]);
+  });
 });

@@ -145,6 +145,11 @@ export interface HearingWatch {
   observe(cases: readonly CaseRecord[]): Promise<ReadonlySet<string>>;
   /** The member has opened the case: it is no longer shown as changed. */
   acknowledge(caseId: string): Promise<ReadonlySet<string>>;
+  /**
+   * The member set the case's next hearing themselves (a recorded hearing, an edit): the date is
+   * held as seen, so that it is never announced to them as moved.
+   */
+  accept(caseId: string, date: string): Promise<ReadonlySet<string>>;
 }
 
 /**
@@ -202,6 +207,16 @@ export function createHearingWatch(deps: HearingWatchDeps): HearingWatch {
         if (held === undefined || entry?.movedFrom === undefined) return movedCaseIdsOf(held);
         const seen = new Map(held);
         seen.set(caseId, { date: entry.date });
+        await keep(seen);
+        return movedCaseIdsOf(seen);
+      }),
+    accept: (caseId, date) =>
+      inTurn(async () => {
+        await ensureLoaded();
+        // Without entries the next list sets the baseline anyway.
+        if (held === undefined) return movedCaseIdsOf(held);
+        const seen = new Map(held);
+        seen.set(caseId, { date: seenDateOf({ next_hearing: date }) });
         await keep(seen);
         return movedCaseIdsOf(seen);
       }),

@@ -12,6 +12,8 @@ export interface MemberData extends HomeState {
   readonly remindNow: () => Promise<void>;
   /** The member has opened a case whose hearing moved: it is no longer marked. */
   readonly acknowledgeMove: (caseId: string) => void;
+  /** The member set the case's next hearing themselves: it is not announced as moved. */
+  readonly acceptHearingDate: (caseId: string, date: string) => Promise<void>;
 }
 
 const MemberDataContext = createContext<MemberData | null>(null);
@@ -29,6 +31,7 @@ export function useSyncCycleData(cycle: SyncCycle): MemberData {
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
       acknowledgeMove: cycle.acknowledgeMove,
+      acceptHearingDate: cycle.acceptHearingDate,
     }),
     [state, cycle],
   );

@@ -84,6 +84,11 @@ export interface SyncCycle {
   remindNow(): Promise<void>;
   /** The member has opened the case: its moved hearing is no longer marked. */
   acknowledgeMove(caseId: string): void;
+  /**
+   * The member set the case's next hearing to `date` themselves: it is held as seen before the
+   * list that carries it arrives, so no "Hearing moved" follows. Settles once it is stored.
+   */
+  acceptHearingDate(caseId: string, date: string): Promise<void>;
 }
 
 export const retryIntervalMs = 60_000;
@@ -459,6 +464,14 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
       left.delete(caseId);
       update({ movedCaseIds: left });
       void hearingWatch.acknowledge(caseId).then(showMovedCaseIds, ignore);
+    },
+    async acceptHearingDate(caseId, date) {
+      if (closed) return;
+      try {
+        showMovedCaseIds(await hearingWatch.accept(caseId, date));
+      } catch {
+        // Not stored: at worst the member hears of their own change once.
+      }
     },
   };
 }

@@ -56,6 +56,7 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     remindNow: async () => undefined,
     movedCaseIds: new Set(),
     acknowledgeMove: () => undefined,
+    acceptHearingDate: async () => undefined,
     ...given,
   };
 }

@@ -76,6 +76,8 @@ export interface AppFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Instead of the default: on, except for hidden text. */
   autoCorrect?: boolean;
+  /** Several lines of text (a note); the field grows with it. */
+  multiline?: boolean;
 }
 
 /**
@@ -95,6 +97,7 @@ export function AppField({
   autoComplete,
   autoCapitalize,
   autoCorrect,
+  multiline = false,
 }: AppFieldProps) {
   return (
     <TextInput
@@ -106,6 +109,7 @@ export function AppField({
       onSubmitEditing={onSubmitEditing}
       returnKeyType={returnKey}
       secureTextEntry={obscure}
+      multiline={multiline}
       keyboardType={keyboardTypes[keyboard]}
       autoCapitalize={autoCapitalize ?? (keyboard === 'text' && !obscure ? 'sentences' : 'none')}
       autoCorrect={autoCorrect ?? !obscure}

@@ -23,6 +23,8 @@ export interface ExpandableCardProps {
   accent: string;
   /** The part always shown; place `arrow`, the chevron that turns on opening, inside it. */
   summary: (arrow: ReactNode) => ReactNode;
+  /** Under the summary and outside its button, always shown: an action of its own. */
+  action?: ReactNode;
   /** The part that opens below the summary. */
   children: ReactNode;
 }
@@ -37,6 +39,7 @@ export function ExpandableCard({
   background,
   accent,
   summary,
+  action,
   children,
 }: ExpandableCardProps) {
   const { turn, reveal, detailsShown, onDetailsLayout } = useExpansionMotion(expanded, itemKey);
@@ -70,6 +73,7 @@ export function ExpandableCard({
           />
           {summary(arrow)}
         </Pressable>
+        {action === undefined ? null : <View style={styles.action}>{action}</View>}
         {detailsShown ? (
           <Animated.View style={[styles.reveal, reveal]}>
             {/* Measured at its own height whatever the clip above it is, so it can open to it.
@@ -91,6 +95,7 @@ export function ExpandableCard({
 }
 
 const styles = StyleSheet.create({
+  action: { paddingHorizontal: 14, paddingBottom: 14 },
   shadow: { borderRadius: radii.panel, marginBottom: 12, boxShadow: shadows.row },
   card: { borderRadius: radii.panel, borderWidth: 1, overflow: 'hidden' },
   strip: { height: 4 },

@@ -8,6 +8,7 @@ export {
 export { AppButton } from './AppButton';
 export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppText } from './AppText';
+export { DateField, type DateFieldProps } from './DateField';
 export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from './ChoiceChip';
 export { BrandLogo } from './BrandLogo';
 export { EmptyBox } from './EmptyBox';
@@ -43,5 +44,6 @@ export { SegButton, SegGroup } from './SegButton';
 export { SelectField, type SelectFieldProps, type SelectOption } from './SelectField';
 export { SheetScaffold, type SheetScaffoldProps } from './SheetScaffold';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { textStyles } from './textStyles';
 export { theme } from './theme';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';

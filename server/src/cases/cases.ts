@@ -1,55 +1,22 @@
-import type { CourtType, Province } from '@verdano/contract/courts';
+import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
+import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
 import { gzipSync } from 'node:zlib';
 import { isUniqueViolation, type Store } from '../db/store.ts';
-
-interface CaseRow {
-  id: number;
-  user_id: number;
-  case_number: string;
-  title: string;
-  judge_name: string;
-  court_type: CourtType;
-  province: Province;
-  district: string;
-  next_hearing: string;
-  stage: string;
-  category: string;
-  status: string;
-  pinned: number;
-  created_at: string;
-  updated_at: string;
-  last_fetched: string | null;
-}
-
-/** One element of GET /cases. */
-export function caseRecord(row: CaseRow): CaseRecord {
-  return {
-    id: row.id,
-    case_number: row.case_number,
-    title: row.title,
-    judge_name: row.judge_name,
-    court_type: row.court_type,
-    province: row.province,
-    district: row.district,
-    next_hearing: row.next_hearing,
-    stage: row.stage,
-    category: row.category,
-    status: row.status,
-    pinned: row.pinned === 1,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    last_fetched: row.last_fetched,
-  };
-}
+import { caseRecord, heldCase, type CaseRow } from './caseRows.ts';
+import { insertPortalEntry } from './hearings.ts';
 
 export interface NewCase {
   case_number: string;
   title: string;
   judge_name: string;
-  court_type: CourtType;
-  province: Province;
+  court_type: CaseCourtType;
+  province: CaseProvince;
   district: string;
+  /** the court's name, for a court outside the catalogue; else empty */
+  court_name?: string;
+  /** absent: found on a portal */
+  source?: CaseSource;
   next_hearing: string;
   stage: string;
   category: string;
@@ -66,7 +33,11 @@ export const refreshableFields = [
   'category',
   'status',
 ] as const;
-export type CaseRefresh = Partial<Record<(typeof refreshableFields)[number], string>>;
+export type RefreshableField = (typeof refreshableFields)[number];
+export type CaseRefresh = Partial<Record<RefreshableField, string>>;
+
+/** The column that keeps the portal's last value of a refreshable field. */
+const portalColumn = (field: RefreshableField) => `portal_${field}` as const;
 
 export class DuplicateCaseError extends Error {}
 
@@ -278,11 +249,17 @@ async function insertRow(
   now: Date,
 ): Promise<CaseRecord> {
   const stamp = now.toISOString();
+  const source = fields.source ?? 'portal';
+  // what a portal gave is its last value of each field; a case entered by hand has none yet
+  const portalValues = refreshableFields.map((field) =>
+    source === 'portal' ? fields[field] : null,
+  );
   try {
     const row = await db.one<CaseRow>(
       `INSERT INTO cases (user_id, case_number, case_key, title, judge_name, court_type, province,
-         district, next_hearing, stage, category, status, pinned, created_at, updated_at, last_fetched)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+         district, court_name, source, next_hearing, stage, category, status, pinned, created_at,
+         updated_at, last_fetched, ${refreshableFields.map(portalColumn).join(', ')})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
       [
         userId,
         fields.case_number,
@@ -292,6 +269,8 @@ async function insertRow(
         fields.court_type,
         fields.province,
         fields.district,
+        fields.court_name ?? '',
+        source,
         fields.next_hearing,
         fields.stage,
         fields.category,
@@ -299,7 +278,8 @@ async function insertRow(
         fields.pinned ? 1 : 0,
         stamp,
         stamp,
-        stamp,
+        source === 'portal' ? stamp : null,
+        ...portalValues,
       ],
     );
     if (!row) throw new Error('saved case vanished');
@@ -310,25 +290,88 @@ async function insertRow(
   }
 }
 
-/** Applies a portal refresh to a caller's own case; undefined when the caller has no such case. */
-export async function refreshCase(
+/**
+ * Applies a portal refresh to a caller's own case; undefined when the caller has no such case. A
+ * field changes only when the portal's value differs from the last value the portal gave for it,
+ * so that a member's own edit stands until the portal changes that field; the portal's value is
+ * kept as its last either way. A refresh that moves the hearing date writes a history entry from
+ * the portal, in the same transaction.
+ */
+export function refreshCase(
   db: Store,
-  userId: number,
+  caller: { id: number; full_name: string },
   caseId: number,
   changes: CaseRefresh,
   now: Date,
 ): Promise<CaseRecord | undefined> {
-  const stamp = now.toISOString();
-  const fields = refreshableFields.filter((field) => changes[field] !== undefined);
-  // column names come from the fixed list above, values are bound
-  const assignments = fields
-    .map((field) => `${field} = ?`)
-    .concat('updated_at = ?', 'last_fetched = ?');
-  const row = await db.one<CaseRow>(
-    `UPDATE cases SET ${assignments.join(', ')} WHERE id = ? AND user_id = ? RETURNING *`,
-    [...fields.map((field) => changes[field] ?? ''), stamp, stamp, caseId, userId],
-  );
-  return row && caseRecord(row);
+  return db.transaction(async (tx) => {
+    const row = await heldCase(tx, caller.id, caseId);
+    if (row === undefined) return undefined;
+    const given = refreshableFields.filter((field) => changes[field] !== undefined);
+    const changed = given.filter((field) => changes[field] !== row[portalColumn(field)]);
+    const stamp = now.toISOString();
+    // column names come from the fixed list above, values are bound
+    const assignments = [
+      ...changed.map((field) => `${field} = ?`),
+      ...given.map((field) => `${portalColumn(field)} = ?`),
+      'updated_at = ?',
+      'last_fetched = ?',
+    ];
+    const updated = await tx.one<CaseRow>(
+      `UPDATE cases SET ${assignments.join(', ')} WHERE id = ? RETURNING *`,
+      [
+        ...changed.map((field) => changes[field] ?? ''),
+        ...given.map((field) => changes[field] ?? ''),
+        stamp,
+        stamp,
+        caseId,
+      ],
+    );
+    if (updated === undefined) throw new Error('refreshed case vanished');
+    if (updated.next_hearing !== row.next_hearing)
+      await insertPortalEntry(tx, row, updated, caller, now);
+    return caseRecord(updated);
+  });
+}
+
+/** The fields a member may edit on a case of their own. */
+export const editableFields = ['title', 'judge_name', 'stage', 'district', 'next_hearing'] as const;
+export type CaseEdit = Partial<Record<(typeof editableFields)[number], string>>;
+
+/** The place of a case found on a portal is part of its identity there. */
+export class PlaceNotEditableError extends Error {}
+
+/**
+ * A member's edit of a case of their own; undefined when the caller has no such case. The
+ * portal's last values stay as they are. A place that makes the case another of the diary's
+ * answers DuplicateCaseError.
+ */
+export function editCase(
+  db: Store,
+  userId: number,
+  caseId: number,
+  edit: CaseEdit,
+  now: Date,
+): Promise<CaseRecord | undefined> {
+  return db.transaction(async (tx) => {
+    const row = await heldCase(tx, userId, caseId);
+    if (row === undefined) return undefined;
+    if (edit.district !== undefined && edit.district !== row.district && row.source !== 'manual')
+      throw new PlaceNotEditableError();
+    const fields = editableFields.filter((field) => edit[field] !== undefined);
+    const assignments = [...fields.map((field) => `${field} = ?`), 'updated_at = ?'];
+    try {
+      const updated = await tx.one<CaseRow>(
+        `UPDATE cases SET ${assignments.join(', ')} WHERE id = ? RETURNING *`,
+        [...fields.map((field) => edit[field] ?? ''), now.toISOString(), caseId],
+      );
+      if (updated === undefined) throw new Error('edited case vanished');
+      return caseRecord(updated);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new DuplicateCaseError();
+      throw error;
+    }
+  });
 }
 
 export async function togglePin(

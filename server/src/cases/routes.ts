@@ -5,11 +5,23 @@ import {
   DeletedCaseAnswerSchema,
   type CaseList,
 } from '@verdano/contract/records';
-import { courtTypes, provinces, type CourtType, type Province } from '@verdano/contract/courts';
+import {
+  caseCourtTypes,
+  caseProvinces,
+  courtTypes,
+  provinces,
+  type CaseCourtType,
+  type CaseProvince,
+  type CourtType,
+  type Province,
+} from '@verdano/contract/courts';
+import { caseSources, type CaseSource } from '@verdano/contract/hearings';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { isDateText } from '../calendar.ts';
 import type { AppContext } from '../context.ts';
 import { chooseGzip } from '../http/encoding.ts';
-import { conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { fieldLabel } from '../http/fieldLabels.ts';
 import {
   choice,
   idField,
@@ -24,30 +36,49 @@ import {
   deleteCase,
   DiaryFullError,
   DuplicateCaseError,
+  editableFields,
+  editCase,
   insertCase,
+  PlaceNotEditableError,
   refreshableFields,
   refreshCase,
   togglePin,
+  type CaseEdit,
   type CaseRefresh,
   type NewCase,
 } from './cases.ts';
 
-const caseNotFound = 'Case not found.';
+export const caseNotFound = 'Case not found.';
 const notACaseId = 'Case id must be the number of a case.';
+const duplicateText = 'This case is already in your diary.';
+const placeNotEditable = "The place of a case found on a court's portal cannot be changed.";
 
 /** The case fields, with the longest text each takes. */
 const caseFields = {
   case_number: TextField({ maxLength: 100 }),
   title: TextField({ maxLength: 1000 }),
   judge_name: TextField({ maxLength: 300 }),
-  court_type: ChoiceField(courtTypes),
-  province: ChoiceField(provinces),
+  // "other" (and a province "other") only for a case entered by hand
+  court_type: ChoiceField(caseCourtTypes),
+  province: ChoiceField(caseProvinces),
   district: TextField({ maxLength: 120 }),
   next_hearing: TextField({ maxLength: 40 }),
   stage: TextField({ maxLength: 300 }),
   category: TextField({ maxLength: 300 }),
   status: TextField({ maxLength: 60, default: 'active' }),
+  source: ChoiceField(caseSources, { emptyMeans: 'portal' }),
+  /** the court's name, for `court_type` "other" */
+  court_name: TextField({ maxLength: 200 }),
 };
+
+/** The courts a portal knows: a case found on one is of these. */
+const catalogueCourt = {
+  court_type: ChoiceField(courtTypes),
+  province: ChoiceField(provinces),
+};
+
+/** A date a member types: `YYYY-MM-DD`, or empty for none. */
+const typedDate = TextField({ maxLength: 40, format: 'date' });
 
 const NewCaseBody = Body(caseFields);
 
@@ -61,11 +92,27 @@ const CaseRefreshBody = Body({
   status: TextField({ maxLength: 60 }),
 });
 
+const CaseEditBody = Body({
+  title: caseFields.title,
+  judge_name: caseFields.judge_name,
+  stage: caseFields.stage,
+  district: caseFields.district,
+  next_hearing: typedDate,
+});
+
+function dateText(value: string | null | undefined, key: string): string {
+  const text = optionalText(value, key, typedDate);
+  if (text !== '' && !isDateText(text))
+    throw badRequest(`${fieldLabel(key)} must be a date written YYYY-MM-DD.`);
+  return text;
+}
+
 function newCase(body: Static<typeof NewCaseBody>): NewCase {
   const text = (
     key: 'title' | 'judge_name' | 'district' | 'next_hearing' | 'stage' | 'category' | 'status',
   ) => optionalText(body[key], key, caseFields[key]);
-  return {
+  const source = choice<CaseSource | ''>(body.source, 'source', caseFields.source) || 'portal';
+  const common = {
     case_number: requiredText(
       body.case_number,
       'case_number',
@@ -74,14 +121,60 @@ function newCase(body: Static<typeof NewCaseBody>): NewCase {
     ),
     title: text('title'),
     judge_name: text('judge_name'),
-    court_type: choice<CourtType>(body.court_type, 'court_type', caseFields.court_type),
-    province: choice<Province>(body.province, 'province', caseFields.province),
     district: text('district'),
-    next_hearing: text('next_hearing'),
     stage: text('stage'),
     category: text('category'),
     status: text('status') || 'active',
   };
+  if (source === 'manual') return { ...common, ...manualCourt(body) };
+  return {
+    ...common,
+    court_type: choice<CourtType>(body.court_type, 'court_type', catalogueCourt.court_type),
+    province: choice<Province>(body.province, 'province', catalogueCourt.province),
+    next_hearing: text('next_hearing'),
+  };
+}
+
+/**
+ * The court of a case entered by hand: any court of the catalogue, or another court named in
+ * `court_name` (`court_type` "other", `province` one of the three or "other"). Its next hearing
+ * is a date or none.
+ */
+function manualCourt(body: Static<typeof NewCaseBody>) {
+  const courtType = choice<CaseCourtType>(body.court_type, 'court_type', caseFields.court_type);
+  const other = courtType === 'other';
+  return {
+    source: 'manual' as const,
+    court_type: courtType,
+    province: choice<CaseProvince>(
+      body.province,
+      'province',
+      other ? caseFields.province : catalogueCourt.province,
+    ),
+    court_name: other
+      ? requiredText(
+          body.court_name,
+          'court_name',
+          "Enter the court's name.",
+          caseFields.court_name,
+        )
+      : '',
+    next_hearing: dateText(body.next_hearing, 'next_hearing'),
+  };
+}
+
+function caseEdit(body: Static<typeof CaseEditBody>): CaseEdit {
+  const edit: CaseEdit = {};
+  for (const field of editableFields) {
+    const value =
+      field === 'next_hearing'
+        ? body.next_hearing === undefined
+          ? undefined
+          : dateText(body.next_hearing, field)
+        : presentText(body[field], field, CaseEditBody.properties[field]);
+    if (value !== undefined) edit[field] = value;
+  }
+  return edit;
 }
 
 function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
@@ -130,8 +223,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       try {
         return reply.code(201).send(await insertCase(db, user.id, fields, clock(), maxCases));
       } catch (error) {
-        if (error instanceof DuplicateCaseError)
-          throw conflict('This case is already in your diary.');
+        if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
         if (error instanceof DiaryFullError) {
           throw conflict(
             `Your diary is full (${maxCases.toLocaleString('en-US')} cases). Remove disposed cases to add more.`,
@@ -150,9 +242,36 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
       writes.refresh(user.id);
-      const updated = await refreshCase(db, user.id, caseId, caseRefresh(body), clock());
+      const updated = await refreshCase(db, user, caseId, caseRefresh(body), clock());
       if (!updated) throw notFound(caseNotFound);
       return updated;
+    },
+  );
+
+  // the member's own edit; the portal's last values stay as they are
+  app.patch(
+    '/:id',
+    {
+      schema: {
+        params: PathId(caseNotFound),
+        body: CaseEditBody,
+        response: answers({ 200: CaseRecordSchema }),
+      },
+    },
+    async (request) => {
+      const caseId = pathId(request.params.id, caseNotFound);
+      const { user } = callerOf(request);
+      writes.change(user.id);
+      const edit = caseEdit(request.body);
+      try {
+        const updated = await editCase(db, user.id, caseId, edit, clock());
+        if (!updated) throw notFound(caseNotFound);
+        return updated;
+      } catch (error) {
+        if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
+        if (error instanceof PlaceNotEditableError) throw badRequest(placeNotEditable);
+        throw error;
+      }
     },
   );
 

@@ -57,8 +57,8 @@ function storeOn(client: Queryable, pool: pg.Pool, inside: boolean): Store {
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
     transaction: inside ? (work) => work(store) : (work) => transaction(pool, work),
     lock: async (table, id) => {
-      // the table is one of two fixed names; FOR NO KEY UPDATE leaves inserts that refer to the
-      // row (sessions, cases, payments) free
+      // the table is one of three fixed names; FOR NO KEY UPDATE leaves inserts that refer to the
+      // row (sessions, cases, payments, hearings) free
       if (inside) await query(`SELECT 1 FROM ${table} WHERE id = ? FOR NO KEY UPDATE`, [id]);
     },
     changeStamp: async () => undefined,

@@ -24,7 +24,7 @@ export interface Store {
    * Holds a row until the transaction ends, so that the rules checked against it hold at commit
    * for every instance on the database. On SQLite the transaction holds the whole file already.
    */
-  lock(table: 'users' | 'payments', id: number): Promise<void>;
+  lock(table: 'users' | 'payments' | 'cases', id: number): Promise<void>;
   /**
    * A text that changes with every change to the database, for answers kept between changes;
    * undefined when the engine has none (the answer is built each time).

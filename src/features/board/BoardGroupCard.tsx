@@ -1,11 +1,29 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Heading, Icon, palette, Panel, Pill, shades } from '../../ui';
+import type { CaseRecord } from '../../core/records';
+import {
+  AppText,
+  Heading,
+  Icon,
+  palette,
+  Panel,
+  Pill,
+  shades,
+  spacing,
+  textStyles,
+  touchTarget,
+} from '../../ui';
 import { ClashChip } from './ClashChip';
 import type { BoardGroup, BoardHearing } from './dayBoard';
 
+export interface BoardGroupCardProps {
+  group: BoardGroup;
+  /** Each line's "Record hearing" action; without it the lines have none. */
+  onRecord?: (record: CaseRecord) => void;
+}
+
 /** One court and bench of the board: its name and count, then one line per hearing. */
-export function BoardGroupCard({ group }: { group: BoardGroup }) {
+export function BoardGroupCard({ group, onRecord }: BoardGroupCardProps) {
   return (
     <Panel style={styles.card}>
       <View style={styles.header}>
@@ -16,13 +34,19 @@ export function BoardGroupCard({ group }: { group: BoardGroup }) {
         <Pill text={String(group.hearings.length)} tone="neutral" size="small" />
       </View>
       {group.hearings.map((hearing, index) => (
-        <HearingLine key={`${hearing.caseNumber}:${index}`} hearing={hearing} />
+        <HearingLine key={`${hearing.caseNumber}:${index}`} hearing={hearing} onRecord={onRecord} />
       ))}
     </Panel>
   );
 }
 
-function HearingLine({ hearing }: { hearing: BoardHearing }) {
+function HearingLine({
+  hearing,
+  onRecord,
+}: {
+  hearing: BoardHearing;
+  onRecord?: (record: CaseRecord) => void;
+}) {
   return (
     <View style={styles.line} testID="board-hearing">
       <View style={styles.lineTop}>
@@ -36,6 +60,17 @@ function HearingLine({ hearing }: { hearing: BoardHearing }) {
       </View>
       <AppText style={styles.title}>{hearing.title}</AppText>
       {hearing.stage === undefined ? null : <AppText style={styles.stage}>{hearing.stage}</AppText>}
+      {onRecord === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Record hearing of ${hearing.caseNumber}`}
+          onPress={() => onRecord(hearing.record)}
+          style={styles.record}
+        >
+          <Icon name="pencil-box-outline" size={16} color={palette.brandNavy} />
+          <AppText style={textStyles.action}>Record hearing</AppText>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -54,4 +89,11 @@ const styles = StyleSheet.create({
   caseNumber: { flexShrink: 1, color: palette.brandNavy, fontSize: 14, fontWeight: '900' },
   title: { color: shades.navyInk, fontSize: 14, fontWeight: '700' },
   stage: { color: palette.mutedText, fontSize: 12, fontWeight: '700' },
+  record: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    minHeight: touchTarget,
+  },
 });

@@ -2,13 +2,18 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localDayOf } from '../../core/dateTime';
+import { casesToRecord } from '../../core/hearingRules';
+import type { CaseRecord } from '../../core/records';
 import { useServices } from '../../core/services';
 import { useMemberData } from '../../data/memberData';
 import { PrimaryButton, SegButton, SegGroup, SheetScaffold } from '../../ui';
+import { useSheet } from '../../ui/sheet';
+import { showRecordHearingSheet } from '../hearings';
 import type { BoardSharing } from './boardSharing';
 import { boardDays, calendarDayOf } from './dayBoard';
 import { DayHearings } from './DayHearings';
 import type { BoardDay } from './shareText';
+import { ToRecordCard } from './ToRecordCard';
 import { useBoardActions } from './useBoardActions';
 
 export interface DayBoardSheetProps {
@@ -37,6 +42,11 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
   );
   const board = boards[which];
   const { share, addToCalendar } = useBoardActions(sharing, cases, board, which);
+  // worked out on every draw: it follows the clock (17:00 and midnight) as well as the list
+  const toRecord = casesToRecord(cases, now());
+  const sheet = useSheet();
+  // The record sheet takes the board's place; the board is opened again from the Cases tab.
+  const record = (chosen: CaseRecord) => void showRecordHearingSheet(sheet, chosen);
 
   return (
     <SheetScaffold
@@ -56,7 +66,8 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
             />
           ))}
         </SegGroup>
-        <DayHearings board={board} />
+        {toRecord.length === 0 ? null : <ToRecordCard cases={toRecord} onRecord={record} />}
+        <DayHearings board={board} onRecord={record} />
         <View style={styles.actions}>
           <PrimaryButton
             label="Share"

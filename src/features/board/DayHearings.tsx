@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { CaseRecord } from '../../core/records';
 import { AppText, EmptyBox, Heading, Icon, palette, shades } from '../../ui';
 import { BoardGroupCard } from './BoardGroupCard';
 import type { DayBoard } from './dayBoard';
@@ -8,15 +9,22 @@ import { noHearingsText } from './shareText';
 /**
  * The hearings of one day as the board shows them: the day's heading (the clash warning when
  * there is one), then one card per court and bench; "No hearings on ..." for an empty day. Today's
- * board and the month calendar's chosen day both draw it.
+ * board and the month calendar's chosen day both draw it; with `onRecord` each hearing has its
+ * "Record hearing" action.
  */
-export function DayHearings({ board }: { board: DayBoard }) {
+export function DayHearings({
+  board,
+  onRecord,
+}: {
+  board: DayBoard;
+  onRecord?: (record: CaseRecord) => void;
+}) {
   if (board.count === 0) return <EmptyBox message={noHearingsText(board.dateText)} />;
   return (
     <>
       <DayHeading board={board} />
       {board.groups.map((group) => (
-        <BoardGroupCard key={group.key} group={group} />
+        <BoardGroupCard key={group.key} group={group} onRecord={onRecord} />
       ))}
     </>
   );

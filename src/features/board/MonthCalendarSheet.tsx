@@ -6,6 +6,8 @@ import { useServices } from '../../core/services';
 import type { CaseRecord } from '../../core/records';
 import { useMemberData } from '../../data/memberData';
 import { Heading, palette, PrimaryButton, SheetScaffold, spacing } from '../../ui';
+import { useSheet } from '../../ui/sheet';
+import { showRecordHearingSheet } from '../hearings';
 import type { BoardSharing } from './boardSharing';
 import { calendarDayOf, dayBoardOn, nextDay } from './dayBoard';
 import { DayHearings } from './DayHearings';
@@ -51,7 +53,7 @@ export function MonthCalendarSheet({ close, sharing }: MonthCalendarSheetProps) 
   );
 }
 
-/** The chosen day's hearings as the board shows them, and its list to share. */
+/** The chosen day's hearings as the board shows them, each to record, and its list to share. */
 const ChosenDay = memo(function ChosenDay({
   cases,
   day,
@@ -70,12 +72,18 @@ const ChosenDay = memo(function ChosenDay({
       ? 'tomorrow'
       : undefined;
   const { share } = useBoardActions(sharing, cases, board, which);
+  const sheet = useSheet();
+  // the record sheet takes the calendar's place, as it does the board's
+  const record = useCallback(
+    (chosen: CaseRecord) => void showRecordHearingSheet(sheet, chosen),
+    [sheet],
+  );
   return (
     <>
       <Heading level={3} variant="titleMedium" style={styles.dayTitle}>
         {longDayText(day)}
       </Heading>
-      <DayHearings board={board} />
+      <DayHearings board={board} onRecord={record} />
       <PrimaryButton
         label="Share"
         icon="share-variant"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { caseUpdatedDate } from '../../core/caseRules';
 import { textOf, type JsonRecord } from '../../core/json';
 import { AppText, Icon, type IconName, palette, shades, withOpacity } from '../../ui';
+import { HearingHistory } from '../hearings';
 
 export interface CaseRowDetailsProps {
   record: JsonRecord;
@@ -13,9 +14,19 @@ export interface CaseRowDetailsProps {
   onRemove: () => void;
   /** The remove button, which has the focus again when the member cancels the removal. */
   removeButton?: Ref<View>;
+  /** Opens the record-hearing sheet. */
+  onRecord: () => void;
+  /** The record button, which has the focus again when the sheet closes. */
+  recordButton?: Ref<View>;
+  /** Opens the edit sheet. */
+  onEdit: () => void;
+  editButton?: Ref<View>;
 }
 
-/** The open part of a case row: judge, stage and last update, then the pin and remove actions. */
+/**
+ * The open part of a case row: judge, stage and last update, the hearing history, then the
+ * record, edit, pin and remove actions.
+ */
 export function CaseRowDetails({
   record,
   judge,
@@ -23,6 +34,10 @@ export function CaseRowDetails({
   onPin,
   onRemove,
   removeButton,
+  onRecord,
+  recordButton,
+  onEdit,
+  editButton,
 }: CaseRowDetailsProps) {
   return (
     <View style={styles.details}>
@@ -31,6 +46,16 @@ export function CaseRowDetails({
         <InfoStrip icon="account-outline" label="Judge" value={judge} />
         <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
         <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
+      </View>
+      <HearingHistory record={record} />
+      <View style={styles.actions}>
+        <CompactActionButton
+          icon="pencil-box-outline"
+          label="Record hearing"
+          onPress={onRecord}
+          ref={recordButton}
+        />
+        <CompactActionButton icon="pencil-outline" label="Edit" onPress={onEdit} ref={editButton} />
       </View>
       <View style={styles.actions}>
         <CompactActionButton

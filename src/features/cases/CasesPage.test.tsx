@@ -439,6 +439,8 @@ describe('moved hearings', () => {
     // A row without the mark opens without a word to the shell.
     fireEvent.press(screen.getByLabelText(/^Case WP-101\/2025, .*, Ahmed v\. Province of Punjab$/));
     expect(onOpenMovedCase).toHaveBeenCalledTimes(1);
+    // the opened rows' hearing histories arrive
+    await settle();
   });
 
   test('the filter shows only the changed cases, counts included, and keeps one that is opened', async () => {

@@ -7,7 +7,9 @@ import { courtLabel, fmtDate } from '../../core/caseRules';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
+import { awaitsRecord } from '../../core/hearingRules';
 import { ClashChip } from '../board';
+import { RecordPrompt, showEditCaseSheet, showRecordHearingSheet } from '../hearings';
 import {
   AppText,
   ExpandableCard,
@@ -21,6 +23,7 @@ import {
   useAsyncAction,
   withOpacity,
 } from '../../ui';
+import { useSheet } from '../../ui/sheet';
 import { CaseRowDetails } from './CaseRowDetails';
 import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';
@@ -72,6 +75,7 @@ function CaseRow({
   clash = false,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
+  const sheet = useSheet();
 
   const look = rowUrgency(record, now());
   const key = expansionKey(record);
@@ -88,6 +92,10 @@ function CaseRow({
   const [asking, setAsking] = useState<{ id: string; caseNumber: string } | null>(null);
   if (asking !== null && asking.id !== id) setAsking(null);
   const removeButton = useRef<View>(null);
+  const recordButton = useRef<View>(null);
+  const editButton = useRef<View>(null);
+  const recordHearing = () =>
+    void showRecordHearingSheet(sheet, record, { returnFocusTo: recordButton });
 
   const toggle = useCallback(() => {
     if (key === undefined) return;
@@ -125,6 +133,11 @@ function CaseRow({
       })}
       background={look.background}
       accent={look.edgeColor}
+      action={
+        awaitsRecord(record, now()) ? (
+          <RecordPrompt record={record} onPress={recordHearing} />
+        ) : undefined
+      }
       summary={(arrow) => (
         <View style={styles.body}>
           <View style={styles.topRow}>
@@ -182,6 +195,10 @@ function CaseRow({
           if (id !== undefined) setAsking({ id, caseNumber: textOf(record.case_number) ?? title });
         }}
         removeButton={removeButton}
+        onRecord={recordHearing}
+        recordButton={recordButton}
+        onEdit={() => void showEditCaseSheet(sheet, record, editButton)}
+        editButton={editButton}
       />
       <RemoveCaseDialog
         visible={asking !== null}

@@ -50,6 +50,7 @@ const stepMarkers: Record<AddCaseStep, () => unknown> = {
   'shc-location': () => screen.queryByRole('button', { name: 'Sindh High Court Location' }),
   casenum: () => screen.queryAllByLabelText('Case Number')[0] ?? null,
   results: () => screen.queryByText(/^Found \d+ matching case/),
+  manual: () => screen.queryByText('Enter the case by hand'),
 };
 
 function shownStep(): AddCaseStep {
@@ -477,6 +478,63 @@ describe('save', () => {
       court_type: 'high',
       province: 'islamabad',
       district: 'Islamabad High Court',
+    });
+  });
+
+  describe('entered by hand', () => {
+    const type = (label: string, text: string) =>
+      fireEvent.changeText(screen.getAllByLabelText(label)[0], text);
+
+    test('a case of a court outside the catalogue is saved as "manual" with its court name', async () => {
+      const { service, refresh, onClosed } = openSheet(() => json({ id: 90 }, 201));
+      press('Enter by hand');
+      expect(shownStep()).toBe('manual');
+      choose('Court', 'Other court');
+      type('Court name', 'Supreme Court of Pakistan');
+      choose('Province', 'Elsewhere (KP, Balochistan, the Supreme Court, …)');
+      type('Place or bench (optional)', 'Islamabad');
+      type('Case number', ' CP 12/2025 ');
+      type('Title', 'Rashid v. Federation');
+      type('Next hearing', '02-04-2025');
+      press('Save case');
+      await waitFor(() => expect(onClosed).toHaveBeenCalled());
+      expect(JSON.parse(service[0].body ?? '')).toEqual({
+        source: 'manual',
+        case_number: 'CP 12/2025',
+        title: 'Rashid v. Federation',
+        judge_name: '',
+        court_type: 'other',
+        province: 'other',
+        district: 'Islamabad',
+        court_name: 'Supreme Court of Pakistan',
+        next_hearing: '2025-04-02',
+        stage: '',
+        category: '',
+        status: 'active',
+      });
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText('Added CP 12/2025')).toBeOnTheScreen();
+    });
+
+    test("a catalogue court's place comes from its list; the service's refusal keeps the form", async () => {
+      const { service } = openSheet(() =>
+        json({ error: 'This case is already in your diary.' }, 409),
+      );
+      press('Enter by hand');
+      choose('Court', 'DSJ Punjab');
+      choose('Place', 'Multan');
+      type('Case number', '55/2025');
+      press('Save case');
+      expect(await screen.findByText('This case is already in your diary.')).toBeOnTheScreen();
+      expect(JSON.parse(service[0].body ?? '')).toMatchObject({
+        source: 'manual',
+        court_type: 'district',
+        province: 'punjab',
+        district: 'Multan',
+        court_name: '',
+        next_hearing: '',
+      });
+      expect(shownStep()).toBe('manual');
     });
   });
 });

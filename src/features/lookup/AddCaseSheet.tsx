@@ -17,6 +17,7 @@ import {
 import { AddCaseNumberStep } from './AddCaseNumberStep';
 import { AddCaseResults } from './AddCaseResults';
 import { CourtChoiceStep, CourtSelectStep } from './AddCaseCourtSteps';
+import { ManualCaseStep } from './ManualCaseStep';
 import { caseNumberBackTarget, type AddCaseStep } from './addCaseSteps';
 import { punjabDistrictOptions, shcLocations } from './courtOptions';
 import { punjabPortalRoute } from './punjabPortalRoute';
@@ -74,13 +75,14 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     else void search.run(choices);
   };
 
+  const afterAdding = (added: AddedCase) => {
+    close();
+    showSnack(addedCaseText(added));
+    onAdded?.(added);
+  };
   const adding = useAsyncAction(
     (record: JsonRecord) => save({ client, refresh }, found.choices, record),
-    (added) => {
-      close();
-      showSnack(addedCaseText(added));
-      onAdded?.(added);
-    },
+    afterAdding,
   );
 
   let content: ReactNode;
@@ -126,6 +128,9 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
           onBack={() => setStep(caseNumberBackTarget(choices))}
         />
       );
+      break;
+    case 'manual':
+      content = <ManualCaseStep onSaved={afterAdding} onBack={() => setStep('court')} />;
       break;
     case 'results':
       content = (

@@ -3,7 +3,14 @@ import type { IconName } from '../../ui';
 import type { CourtChoices } from './caseLookup';
 
 export type AddCaseStep =
-  'court' | 'highcourt' | 'province' | 'district' | 'shc-location' | 'casenum' | 'results';
+  | 'court'
+  | 'highcourt'
+  | 'province'
+  | 'district'
+  | 'shc-location'
+  | 'casenum'
+  | 'results'
+  | 'manual';
 
 /** Where "Back" leads from the case number step: to the step that chose the court. */
 export function caseNumberBackTarget(choices: CourtChoices): AddCaseStep {
@@ -52,6 +59,14 @@ export const choiceSteps: Record<
         subtitle: 'Auto-fetch - Punjab, Sindh & Islamabad portals',
         choice: { courtType: 'district' },
         next: 'province',
+      },
+      {
+        icon: 'pencil-plus-outline',
+        badge: 'OWN',
+        title: 'Enter by hand',
+        subtitle: 'Any court, or when a portal is down',
+        choice: {},
+        next: 'manual',
       },
     ],
   },

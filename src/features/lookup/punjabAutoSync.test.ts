@@ -98,6 +98,7 @@ describe('which cases are looked up', () => {
       { ...saved, id: 13, case_number: '13/2024', province: 'sindh' },
       { ...saved, id: 14, case_number: '14/2024', district: 'Multan', stage: 'Bail granted' },
       { ...saved, id: 15, case_number: '15/2024', district: 'Multan' },
+      { ...saved, id: 16, case_number: '16/2024', source: 'manual' },
     ];
     const home = homeDouble(
       cases,
@@ -158,6 +159,30 @@ describe('one case', () => {
       },
     ]);
     expect(home.state.cacheWrites).toBe(1);
+  });
+
+  test("takes the fields as the service keeps them: a member's edit the portal did not change stays", async () => {
+    const edited = { ...saved, stage: 'Final arguments (my note)' };
+    const home = homeDouble([edited], (request) =>
+      isPortal(request)
+        ? foundPage
+        : // the service kept the member's stage: the portal's own value has not moved
+          {
+            body: JSON.stringify({
+              ...edited,
+              title: 'A vs B',
+              judge_name: 'Judge Y',
+              next_hearing: '2025-03-05',
+            }),
+          },
+    );
+    await home.run();
+    expect(JSON.parse(patches(home.requests)[0]?.body ?? '{}')).toMatchObject({
+      stage: 'Evidence',
+    });
+    expect(home.state.list).toEqual([
+      { ...edited, title: 'A vs B', judge_name: 'Judge Y', next_hearing: '2025-03-05' },
+    ]);
   });
 
   test('replaces by id in the list of the moment the answer arrives', async () => {

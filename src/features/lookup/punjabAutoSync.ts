@@ -9,7 +9,7 @@
  * for the refresh). Only a row whose case number matched is trusted, and only what changed is
  * written, onto the case as it stands when the answer arrives.
  */
-import { textOf, textOr, type JsonRecord } from '../../core/json';
+import { isJsonRecord, textOf, textOr, type JsonRecord } from '../../core/json';
 import { caseBucket } from '../../core/caseRules';
 import type { BackgroundSyncWork, HomeDataAccess } from '../../data/homeData';
 import {
@@ -50,9 +50,11 @@ function isBlank(value: unknown): boolean {
   return textOr(value, '').trim() === '';
 }
 
-/** A saved Punjab district case that is still running. */
+/** A saved Punjab district case found on the portal that is still running. */
 export function qualifiesForPunjabSync(record: CaseRecord): boolean {
   return (
+    // a case entered by hand is the member's own; the portal is not asked about it
+    lowerText(record.source) !== 'manual' &&
     lowerText(record.court_type) === 'district' &&
     lowerText(record.province) === 'punjab' &&
     !isBlank(record.case_number) &&
@@ -89,6 +91,20 @@ export function changedFields(record: CaseRecord, fields: PunjabCaseChanges): Pu
     if (value !== undefined && value !== textOr(record[key], '')) changes[key] = value;
   }
   return changes;
+}
+
+/**
+ * The synced fields as the service answered them; an answer that is not the case's record counts
+ * as taking every change.
+ */
+function storedFields(answer: unknown, id: unknown, changes: PunjabCaseChanges): PunjabCaseChanges {
+  if (!isJsonRecord(answer) || !sameId(answer.id, id)) return changes;
+  const stored: PunjabCaseChanges = {};
+  for (const key of syncedFields) {
+    const value = textOf(answer[key]);
+    if (value !== undefined) stored[key] = value;
+  }
+  return stored;
 }
 
 /** Ids are compared by their text form; a case without an id matches nothing. */
@@ -145,16 +161,17 @@ async function syncOneCase(
   if (Object.keys(changes).length === 0) return;
 
   const body: PunjabCaseUpdateBody = { id: record.id, ...changes };
-  await endpoints.updatePunjabCase(access.client, body);
+  const answer = await endpoints.updatePunjabCase(access.client, body);
   // A sign-out may have come while the requests ran: the service has the update, the old
   // account's screen and cache must not get it.
   if (!access.isShown()) return;
-  // Only the changed fields, onto the case of this moment (a pin made meanwhile stays).
+  // The fields as the service now holds them (a field the member edited stays as edited until
+  // the portal changes it), onto the case of this moment (a pin made meanwhile stays).
   const current = access.cases();
   const at = findCase(current, record.id);
   if (at < 0) return;
   const next = current.slice();
-  next[at] = { ...current[at], ...changes };
+  next[at] = { ...current[at], ...storedFields(answer, record.id, changes) };
   access.setCases(next);
   await access.cacheSyncedData();
 }

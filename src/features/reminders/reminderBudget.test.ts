@@ -43,10 +43,15 @@ async function run(
   await notifyUpcomingCases(cases, { prefs, channel, now: () => now });
 }
 
-/** The hearing days (dd-MM-yyyy) the pending reminders speak of, digests included. */
+/**
+ * The hearing days (dd-MM-yyyy) the pending reminders speak of, digests included (the day's
+ * prompt of hearings to record names none).
+ */
 function coveredDays(pending: readonly ScheduledReminder[]): Set<string> {
-  return new Set(pending.map((reminder) => /Hearing: (\S+)/.exec(reminder.body)?.[1] ?? ''));
+  return new Set(pending.flatMap((reminder) => /Hearing: (\S+)/.exec(reminder.body)?.[1] ?? []));
 }
+
+const isRecordPrompt = (reminder: ScheduledReminder) => reminder.title.endsWith(' to record');
 
 function daysFrom(from: Date, count: number): string[] {
   return Array.from({ length: count }, (_, i) =>
@@ -74,16 +79,22 @@ describe('a diary larger than the phone holds', () => {
       expect(pending.length).toBeLessThanOrEqual(budget);
       expect(pending.length).toBeGreaterThan(budget - 28);
 
+      // Today's hearings are asked about at 19:00: the prompt holds one place of the budget.
+      expect(pending.filter(isRecordPrompt)).toHaveLength(1);
+
       // The single reminders kept are exactly the soonest of all that were asked for.
-      const allIds = new Set(everything.pending().map((reminder) => reminder.id));
+      const asked = everything.pending().filter((reminder) => !isRecordPrompt(reminder));
+      const allIds = new Set(asked.map((reminder) => reminder.id));
       const singles = pending.filter((reminder) => allIds.has(reminder.id));
-      const soonest = everything.pending().slice(0, singles.length);
+      const soonest = asked.slice(0, singles.length);
       expect(singles.map((r) => r.triggerAt)).toEqual(soonest.map((r) => r.triggerAt));
       expect(singles.length).toBeGreaterThan(0);
 
       // Every hearing day from today on holds at least one entry.
       expect([...coveredDays(pending)].sort()).toEqual(daysFrom(now, 28).sort());
-      const digests = pending.filter((reminder) => !allIds.has(reminder.id));
+      const digests = pending.filter(
+        (reminder) => !allIds.has(reminder.id) && !isRecordPrompt(reminder),
+      );
       expect(digests.length).toBeGreaterThan(0);
       for (const digest of digests) {
         expect(digest.title).toMatch(/^\d+ hearings? (today|tomorrow|on \d\d-\d\d-\d{4})$/);

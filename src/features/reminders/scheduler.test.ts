@@ -21,6 +21,10 @@ const hearing = {
   next_hearing: '2025-03-14',
 };
 
+function isRecordPrompt(args: Record<string, unknown> | undefined): boolean {
+  return typeof args?.title === 'string' && args.title.endsWith(' to record');
+}
+
 async function pass(
   cases: Record<string, unknown>[],
   options: { stored?: Stored; now: Date; channel?: ReturnType<typeof createRecordingChannel> },
@@ -31,8 +35,12 @@ async function pass(
   return {
     prefs,
     channel,
+    // the hearing reminders; the day's prompt of hearings to record is tested on its own
     sent: channel.calls.filter(
-      (call) => call.method !== 'ensurePermissions' && call.method !== 'scheduledIds',
+      (call) =>
+        call.method !== 'ensurePermissions' &&
+        call.method !== 'scheduledIds' &&
+        !isRecordPrompt(call.args),
     ),
   };
 }
@@ -374,5 +382,62 @@ describe('overlapping passes', () => {
       '42-2025-03-14-0-notification',
       '42-2025-03-14-1-notification',
     ]);
+  });
+});
+
+describe("the day's prompt of hearings to record", () => {
+  const yesterday = { ...hearing, id: 1, case_number: 'WP 1/2025', next_hearing: '2025-03-13' };
+  const today = { ...hearing, id: 2, case_number: 'WP 2/2025', next_hearing: '2025-03-14' };
+  const tomorrow = { ...hearing, id: 3, case_number: 'WP 3/2025', next_hearing: '2025-03-15' };
+  const disposed = { ...yesterday, id: 4, case_number: 'WP 4/2025', status: 'Disposed' };
+  const prompts = (channel: ReturnType<typeof createRecordingChannel>) =>
+    channel.calls.filter((call) => isRecordPrompt(call.args));
+
+  test('is scheduled for 19:00 with the hearings that have come by then, none other', async () => {
+    const { channel } = await pass([yesterday, today, tomorrow, disposed], {
+      now: local(2025, 3, 14, 10),
+    });
+    expect(prompts(channel)).toEqual([
+      {
+        method: 'schedule',
+        args: expect.objectContaining({
+          title: '2 hearings to record',
+          body: '2 hearings to record: WP 1/2025, WP 2/2025',
+          triggerAt: local(2025, 3, 14, 19).getTime(),
+        }),
+      },
+    ]);
+  });
+
+  test('holds one place of the budget: with room for one, the prompt is it', async () => {
+    const channel = createRecordingChannel({ budget: 1 });
+    await pass([yesterday, tomorrow], { now: local(2025, 3, 14, 10), channel });
+    expect(channel.pending().map((reminder) => reminder.title)).toEqual(['1 hearing to record']);
+  });
+
+  test('past 19:00 it is shown at once, once a day', async () => {
+    const first = await pass([yesterday], { now: local(2025, 3, 14, 19, 30) });
+    expect(prompts(first.channel).map((call) => call.method)).toEqual(['show']);
+    expect(first.prefs.snapshot().record_prompt_day).toBe('2025-03-14');
+
+    const stored = { record_prompt_day: '2025-03-14' };
+    const later = await pass([yesterday], { stored, now: local(2025, 3, 14, 21) });
+    expect(prompts(later.channel)).toEqual([]);
+    const nextDay = await pass([yesterday], { stored, now: local(2025, 3, 15, 19, 5) });
+    expect(prompts(nextDay.channel).map((call) => call.method)).toEqual(['show']);
+  });
+
+  test('follows the reminder switch, and lists three numbers at most', async () => {
+    const off = await pass([yesterday], {
+      stored: { reminders_enabled: false },
+      now: local(2025, 3, 14, 10),
+    });
+    expect(prompts(off.channel)).toEqual([]);
+
+    const many = [1, 2, 3, 4].map((n) => ({ ...yesterday, id: n, case_number: `C ${n}/2025` }));
+    const { channel } = await pass(many, { now: local(2025, 3, 14, 10) });
+    expect(prompts(channel)[0]?.args?.body).toBe(
+      '4 hearings to record: C 1/2025, C 2/2025, C 3/2025, …',
+    );
   });
 });

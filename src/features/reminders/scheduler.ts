@@ -3,8 +3,10 @@ import {
   type IsoDateTimeParts,
   dayNumberOf,
   epochMillisOf,
+  formatYyyyMmDd,
   localDayOf,
 } from '../../core/dateTime';
+import { casesToRecord, recordReminderHour, toRecordSummary } from '../../core/hearingRules';
 import { textOf, textOr } from '../../core/json';
 import type { PreferenceStore } from '../../core/prefs';
 import { courtLabel, fmtDate } from '../../core/caseRules';
@@ -171,7 +173,11 @@ async function runReminderPass(
     }
   }
 
-  const plan = planWithinBudget(ahead, channel.budget, settings, nowMillis);
+  const prompt = recordPromptOf(cases, now, settings.mode);
+  const promptAhead = prompt !== undefined && prompt.message.triggerAt > nowMillis;
+  // The prompt ahead takes one place of the budget; the hearing reminders share the rest.
+  const plan = planWithinBudget(ahead, channel.budget - (promptAhead ? 1 : 0), settings, nowMillis);
+  if (promptAhead) plan.ids.add(prompt.message.id);
   const held = await channel.scheduledIds();
   const heldIds = new Set(held);
   const stale = held.filter((id) => !plan.ids.has(id));
@@ -206,6 +212,7 @@ async function runReminderPass(
   for (const digest of plan.digests) {
     if (!heldIds.has(digest.id)) await channel.schedule(digest);
   }
+  await sendRecordPrompt(prompt, { prefs, channel, heldIds, nowMillis });
 
   const keys = [...shownKeys];
   const unchanged =
@@ -398,6 +405,73 @@ export function reminderId(key: string): number {
     for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
   }
   return hash & 0x7fffffff;
+}
+
+/** The day the prompt of hearings to record was last scheduled or shown (yyyy-MM-dd). */
+export const recordPromptDayKey = 'record_prompt_day';
+
+interface RecordPrompt {
+  /** yyyy-MM-dd of today */
+  readonly day: string;
+  readonly message: ScheduledReminder;
+}
+
+/**
+ * The day's one notification of the hearings to record, at 19:00: the cases whose hearing has
+ * come by then with nothing recorded. Its id names the day and the cases, so a change of them
+ * replaces the one scheduled.
+ */
+function recordPromptOf(
+  cases: readonly CaseRecord[],
+  now: Date,
+  mode: string,
+): RecordPrompt | undefined {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), recordReminderHour);
+  const numbers = [
+    ...new Set(
+      casesToRecord(cases, at, recordReminderHour).map((record) => textOr(record.case_number, '-')),
+    ),
+  ];
+  if (numbers.length === 0) return undefined;
+  const day = formatYyyyMmDd(now);
+  const summary = toRecordSummary(numbers);
+  return {
+    day,
+    message: {
+      id: reminderId(`record-${day}-${mode}-${numbers.join('|')}`),
+      title: summary.slice(0, summary.indexOf(':')),
+      body: summary,
+      mode,
+      triggerAt: at.getTime(),
+    },
+  };
+}
+
+/**
+ * Schedules the day's prompt while 19:00 lies ahead; once it has passed, shows it at once unless
+ * it was scheduled or shown today already (the app was closed at 19:00, or the cases came later),
+ * so the member hears of it once a day.
+ */
+async function sendRecordPrompt(
+  prompt: RecordPrompt | undefined,
+  deps: {
+    prefs: PreferenceStore;
+    channel: NotificationChannel;
+    heldIds: ReadonlySet<number>;
+    nowMillis: number;
+  },
+): Promise<void> {
+  if (prompt === undefined) return;
+  const { prefs, channel } = deps;
+  const { triggerAt, ...message } = prompt.message;
+  if (triggerAt > deps.nowMillis) {
+    if (!deps.heldIds.has(message.id)) await channel.schedule(prompt.message);
+  } else if ((await prefs.getString(recordPromptDayKey)) !== prompt.day) {
+    await channel.show(message);
+  } else {
+    return;
+  }
+  await prefs.setString(recordPromptDayKey, prompt.day);
 }
 
 export function reminderTitle(offset: number): string {

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { endpoints, type CaseEditBody } from '../../core/endpoints';
+import { textOf, textOr } from '../../core/json';
+import type { CaseRecord } from '../../core/records';
+import { useMemberData } from '../../data/memberData';
+import {
+  AppField,
+  AppText,
+  DateField,
+  PrimaryButton,
+  SheetScaffold,
+  spacing,
+  textStyles,
+  useAsyncAction,
+} from '../../ui';
+import { useSnack } from '../../ui/snack';
+import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from './caseEdit';
+
+/**
+ * The member's edit of a case: title, judge, stage, next hearing, and the place of a case entered
+ * by hand. What the member edits stays until the court's portal changes that field.
+ */
+export function EditCaseSheet({ record, close }: { record: CaseRecord; close: () => void }) {
+  const { client, refresh, acceptHearingDate } = useMemberData();
+  const showSnack = useSnack();
+  const [form, setForm] = useState<CaseEditForm>(() => caseEditFormOf(record));
+  const change = (patch: Partial<CaseEditForm>) => setForm((now) => ({ ...now, ...patch }));
+  const caseId = textOf(record.id);
+
+  const saving = useAsyncAction(
+    async (edit: CaseEditBody) => {
+      if (Object.keys(edit).length > 0) {
+        await endpoints.editCase(client, caseId, edit);
+        if (caseId !== undefined && edit.next_hearing !== undefined)
+          await acceptHearingDate(caseId, edit.next_hearing);
+        await refresh({ silent: true });
+      }
+    },
+    () => {
+      close();
+      showSnack('Saved.');
+    },
+  );
+  const save = () => {
+    const checked = caseEditBody(record, form);
+    if ('problem' in checked) showSnack(checked.problem);
+    else void saving.run(checked.body);
+  };
+
+  return (
+    <SheetScaffold title="Edit case" subtitle={textOr(record.case_number, '-')} onClose={close}>
+      <View style={styles.form}>
+        <AppField
+          label="Title"
+          value={form.title}
+          onChangeText={(title) => change({ title })}
+          icon="text"
+        />
+        <AppField
+          label="Judge"
+          value={form.judge}
+          onChangeText={(judge) => change({ judge })}
+          icon="account-outline"
+        />
+        <AppField
+          label="Stage"
+          value={form.stage}
+          onChangeText={(stage) => change({ stage })}
+          icon="gavel"
+        />
+        {placeEditable(record) ? (
+          <AppField
+            label="Place or bench"
+            value={form.place}
+            onChangeText={(place) => change({ place })}
+            icon="map-marker"
+          />
+        ) : (
+          <AppText style={textStyles.caption}>
+            {`Place: ${textOr(record.district, '-')} (as the court's portal names it)`}
+          </AppText>
+        )}
+        <DateField
+          label="Next hearing"
+          value={form.nextHearing}
+          onChangeText={(nextHearing) => change({ nextHearing })}
+        />
+        <PrimaryButton label="Save" icon="content-save-outline" busy={saving.busy} onPress={save} />
+      </View>
+    </SheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.xs },
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { displayDate, isPortalEntry, outcomeLabel } from '../../core/hearingRules';
+import { textOf, textOr } from '../../core/json';
+import type { CaseRecord, HearingRecord } from '../../core/records';
+import { entryKey } from '../../data/hearingHistory';
+import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '../../ui';
+import { useHearingHistory } from './useHearingHistory';
+
+/** Entries shown before "Show all N". */
+const firstShown = 3;
+
+/**
+ * The hearings recorded for a case, newest first: date, what happened, the next date, the stage
+ * and the note, and where each came from. The first three, then all of them on request.
+ */
+export function HearingHistory({ record }: { record: CaseRecord }) {
+  const caseId = textOf(record.id);
+  const { state, retry } = useHearingHistory(caseId, textOr(record.updated_at, ''));
+  const [all, setAll] = useState(false);
+
+  let content;
+  if (state.kind === 'loading') {
+    content = (
+      <View style={styles.row}>
+        <ActivityIndicator size="small" color={palette.brandNavy} />
+        <AppText style={textStyles.caption}>Loading the history…</AppText>
+      </View>
+    );
+  } else if (state.kind === 'failed') {
+    content = (
+      <View style={styles.row}>
+        <AppText style={[textStyles.caption, styles.grow]}>{state.message}</AppText>
+        <LinkButton label="Try again" onPress={retry} />
+      </View>
+    );
+  } else if (state.entries.length === 0) {
+    content = <AppText style={textStyles.caption}>No hearings recorded yet.</AppText>;
+  } else {
+    const shown = all ? state.entries : state.entries.slice(0, firstShown);
+    content = (
+      <>
+        {state.offline ? (
+          <AppText style={textStyles.caption}>Offline: the history as last loaded.</AppText>
+        ) : null}
+        {shown.map((entry, index) => (
+          <HistoryEntry key={entryKey(entry, index)} entry={entry} />
+        ))}
+        {!all && state.entries.length > firstShown ? (
+          <LinkButton label={`Show all ${state.entries.length}`} onPress={() => setAll(true)} />
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.panel} testID="hearing-history" accessibilityLabel="Hearing history">
+      <View style={styles.row}>
+        <Icon name="history" size={16} color={palette.brandNavy} />
+        <AppText style={textStyles.section}>History</AppText>
+      </View>
+      {content}
+    </View>
+  );
+}
+
+function HistoryEntry({ entry }: { entry: HearingRecord }) {
+  const next = textOr(entry.next_hearing, '');
+  const stage = textOr(entry.stage, '');
+  const note = textOr(entry.note, '');
+  const outcome = textOf(entry.outcome);
+  const portal = isPortalEntry(entry);
+  const nextText =
+    outcome === 'disposed'
+      ? 'Case disposed'
+      : next === ''
+        ? undefined
+        : `Next: ${displayDate(next)}`;
+  return (
+    <View style={styles.entry} testID="hearing-entry">
+      <AppText style={textStyles.strong}>
+        {`${displayDate(textOr(entry.hearing_date, '-'))} · ${portal ? "Date changed on the court's portal" : outcomeLabel(entry.outcome)}`}
+      </AppText>
+      {nextText === undefined ? null : <AppText style={textStyles.body}>{nextText}</AppText>}
+      {stage === '' ? null : <AppText style={textStyles.body}>{`Stage: ${stage}`}</AppText>}
+      {note === '' ? null : <AppText style={textStyles.body}>{note}</AppText>}
+      <AppText style={textStyles.caption}>
+        {portal ? "From the court's portal" : `Recorded by ${textOr(entry.recorded_by, 'you')}`}
+      </AppText>
+    </View>
+  );
+}
+
+function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
+      <AppText style={textStyles.action}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+  entry: {
+    borderTopWidth: 1,
+    borderTopColor: palette.divider,
+    paddingTop: spacing.sm,
+    gap: spacing.xs,
+  },
+  link: { minHeight: touchTarget, justifyContent: 'center', alignSelf: 'flex-start' },
+});

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { endpoints, type HearingBody } from '../../core/endpoints';
+import {
+  hearingBodyOf,
+  hearingOutcomes,
+  initialHearingForm,
+  parseTypedDate,
+  savedHearingText,
+  type HearingForm,
+  type HearingOutcome,
+} from '../../core/hearingRules';
+import { isJsonRecord, textOf, textOr } from '../../core/json';
+import type { CaseRecord } from '../../core/records';
+import { useServices } from '../../core/services';
+import { useMemberData } from '../../data/memberData';
+import {
+  AppField,
+  ChoiceChip,
+  ChoiceGroup,
+  DateField,
+  type IconName,
+  PrimaryButton,
+  SheetScaffold,
+  spacing,
+  AppText,
+  textStyles,
+  useAsyncAction,
+} from '../../ui';
+import { useSnack } from '../../ui/snack';
+
+const outcomeIcons: Record<HearingOutcome, IconName> = {
+  adjourned: 'calendar-arrow-right',
+  arguments_heard: 'account-voice',
+  evidence_recorded: 'file-document-edit-outline',
+  order_reserved: 'timer-sand',
+  judgment_announced: 'gavel',
+  disposed: 'check-decagram-outline',
+  other: 'dots-horizontal',
+};
+
+export interface RecordHearingSheetProps {
+  record: CaseRecord;
+  close: () => void;
+  /** Told of the case as the service answered it, once the list has been refreshed. */
+  onSaved?: (saved: CaseRecord) => void;
+}
+
+/**
+ * What happened at a hearing: the date, the outcome, the next date (none for a disposal), the
+ * stage for it and a note. Saved to the service, which brings the case up to it; the date the
+ * member set is held as seen, so it is not announced to them as a moved hearing.
+ */
+export function RecordHearingSheet({ record, close, onSaved }: RecordHearingSheetProps) {
+  const { now } = useServices();
+  const { client, refresh, acceptHearingDate } = useMemberData();
+  const showSnack = useSnack();
+  const [form, setForm] = useState<HearingForm>(() => initialHearingForm(record, now()));
+  const change = (patch: Partial<HearingForm>) => setForm((current) => ({ ...current, ...patch }));
+  const caseId = textOf(record.id);
+  const disposed = form.outcome === 'disposed';
+  const hearingDay = parseTypedDate(form.hearingDate);
+
+  const saving = useAsyncAction(
+    async (outcome: HearingOutcome, body: HearingBody) => {
+      const answer = await endpoints.recordHearing(client, caseId, body);
+      const saved = isJsonRecord(answer) && isJsonRecord(answer.case) ? answer.case : undefined;
+      if (caseId !== undefined && saved !== undefined)
+        await acceptHearingDate(caseId, textOr(saved.next_hearing, ''));
+      await refresh({ silent: true });
+      return { outcome, saved };
+    },
+    ({ outcome, saved }) => {
+      close();
+      showSnack(savedHearingText(outcome, saved));
+      if (saved !== undefined) onSaved?.(saved);
+    },
+  );
+
+  const save = () => {
+    const checked = hearingBodyOf(form);
+    if ('problem' in checked) showSnack(checked.problem);
+    else void saving.run(checked.outcome, checked.body);
+  };
+
+  return (
+    <SheetScaffold
+      title="Record hearing"
+      subtitle={`${textOr(record.case_number, '-')} · ${textOr(record.title, '')}`}
+      onClose={close}
+    >
+      <View style={styles.form}>
+        <DateField
+          label="Hearing date"
+          value={form.hearingDate}
+          onChangeText={(hearingDate) => change({ hearingDate })}
+        />
+        <AppText style={textStyles.section}>What happened</AppText>
+        <ChoiceGroup kind="radio" label="What happened" testID="hearing-outcomes">
+          {hearingOutcomes.map((outcome) => (
+            <ChoiceChip
+              key={outcome.value}
+              kind="radio"
+              label={outcome.label}
+              icon={outcomeIcons[outcome.value]}
+              selected={form.outcome === outcome.value}
+              onPress={() => change({ outcome: outcome.value })}
+            />
+          ))}
+        </ChoiceGroup>
+        {disposed ? null : (
+          <DateField
+            label="Next hearing date"
+            value={form.nextHearing}
+            onChangeText={(nextHearing) => change({ nextHearing })}
+            icon="calendar-arrow-right"
+            earliest={hearingDay === undefined ? undefined : new Date(`${hearingDay}T00:00:00`)}
+          />
+        )}
+        <AppField
+          label={disposed ? 'Stage' : 'Stage for the next date'}
+          value={form.stage}
+          onChangeText={(stage) => change({ stage })}
+          icon="gavel"
+        />
+        <AppField
+          label="Note (optional)"
+          value={form.note}
+          onChangeText={(note) => change({ note })}
+          icon="note-text-outline"
+          multiline
+        />
+        <PrimaryButton label="Save" icon="content-save-outline" busy={saving.busy} onPress={save} />
+      </View>
+    </SheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.sm },
+});

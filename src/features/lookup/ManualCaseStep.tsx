@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { endpoints } from '../../core/endpoints';
+import { isJsonRecord, textOf } from '../../core/json';
+import { useMemberData } from '../../data/memberData';
+import {
+  AppField,
+  AppText,
+  DateField,
+  PrimaryButton,
+  SelectField,
+  spacing,
+  textStyles,
+  useAsyncAction,
+} from '../../ui';
+import { useSnack } from '../../ui/snack';
+import { BackButton } from './AddCaseSheetParts';
+import type { AddedCase } from './caseLookup';
+import {
+  emptyManualCase,
+  manualCaseBody,
+  manualCourtOptions,
+  manualProvinceOptions,
+  placeOptions,
+  type ManualCaseForm,
+} from './manualCase';
+
+/**
+ * "Enter by hand": a case of any court, with its number, title, judge, stage and next hearing,
+ * for a court without a portal or a portal that is down. Saved by the same rules as a found case
+ * (a copy already in the diary, or a full diary, is refused with the service's text).
+ */
+export function ManualCaseStep({
+  onSaved,
+  onBack,
+}: {
+  onSaved: (added: AddedCase) => void;
+  onBack: () => void;
+}) {
+  const { client, refresh } = useMemberData();
+  const showSnack = useSnack();
+  const [form, setForm] = useState<ManualCaseForm>(emptyManualCase);
+  const change = (patch: Partial<ManualCaseForm>) => setForm((now) => ({ ...now, ...patch }));
+  const places = placeOptions(form.court);
+
+  const saving = useAsyncAction(async (body: Record<string, string>): Promise<AddedCase> => {
+    const answer = await endpoints.saveCase(client, body);
+    await refresh();
+    return {
+      id: isJsonRecord(answer) ? textOf(answer.id) : undefined,
+      caseNumber: body.case_number ?? '',
+      courtType: body.court_type ?? '',
+      province: body.province ?? '',
+    };
+  }, onSaved);
+  const save = () => {
+    const body = manualCaseBody(form);
+    if ('problem' in body) showSnack(String(body.problem));
+    else void saving.run(body);
+  };
+
+  return (
+    <View style={styles.form}>
+      <AppText style={textStyles.section}>Enter the case by hand</AppText>
+      <SelectField
+        label="Court"
+        options={manualCourtOptions}
+        value={form.court}
+        onChange={(court) => change({ court, place: '' })}
+      />
+      {form.court === 'other' ? (
+        <>
+          <AppField
+            label="Court name"
+            value={form.courtName}
+            onChangeText={(courtName) => change({ courtName })}
+            icon="bank-outline"
+          />
+          <SelectField
+            label="Province"
+            options={manualProvinceOptions}
+            value={form.province}
+            onChange={(province) => change({ province })}
+          />
+        </>
+      ) : null}
+      {places === undefined ? (
+        <AppField
+          label="Place or bench (optional)"
+          value={form.place}
+          onChangeText={(place) => change({ place })}
+          icon="map-marker"
+        />
+      ) : (
+        <SelectField
+          label="Place"
+          options={places}
+          value={form.place}
+          onChange={(place) => change({ place })}
+        />
+      )}
+      <AppField
+        label="Case number"
+        value={form.caseNumber}
+        onChangeText={(caseNumber) => change({ caseNumber })}
+        icon="pound"
+        autoCapitalize="characters"
+      />
+      <AppField
+        label="Title"
+        value={form.title}
+        onChangeText={(title) => change({ title })}
+        icon="text"
+      />
+      <AppField
+        label="Judge"
+        value={form.judge}
+        onChangeText={(judge) => change({ judge })}
+        icon="account-outline"
+      />
+      <AppField
+        label="Stage"
+        value={form.stage}
+        onChangeText={(stage) => change({ stage })}
+        icon="gavel"
+      />
+      <DateField
+        label="Next hearing"
+        value={form.nextHearing}
+        onChangeText={(nextHearing) => change({ nextHearing })}
+      />
+      <PrimaryButton
+        label="Save case"
+        icon="content-save-outline"
+        busy={saving.busy}
+        onPress={save}
+      />
+      <BackButton onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.xs },
+});

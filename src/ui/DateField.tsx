@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { AppField, fieldAction } from './AppField';
+import type { IconName } from './icons';
+import { palette } from './tokens';
+
+const pickerLocale = 'en-US';
+
+export interface DateFieldProps {
+  label: string;
+  /** The date as typed, dd-MM-yyyy. */
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: IconName;
+  /** The earliest day the calendar offers. */
+  earliest?: Date;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function typedDayOf(text: string): Date | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
+  if (match === null) return undefined;
+  const date = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * A date typed as dd-MM-yyyy, or picked from a calendar that the button at the end opens; the
+ * picked day is written into the field.
+ */
+export function DateField({
+  label,
+  value,
+  onChangeText,
+  icon = 'calendar-month-outline',
+  earliest,
+}: DateFieldProps) {
+  const [picking, setPicking] = useState(false);
+  const base = useTheme();
+  const pickerTheme: MD3Theme = {
+    ...base,
+    colors: { ...base.colors, primary: palette.brandNavy, secondary: palette.brandGold },
+  };
+  const shown = typedDayOf(value);
+  return (
+    <>
+      <AppField
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        icon={icon}
+        keyboard="text"
+        autoCapitalize="none"
+        autoCorrect={false}
+        trailing={fieldAction({
+          icon: 'calendar-search',
+          label: `Pick ${label.toLowerCase()}`,
+          onPress: () => setPicking(true),
+        })}
+      />
+      {picking ? (
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            locale={pickerLocale}
+            mode="single"
+            visible
+            date={shown}
+            validRange={earliest === undefined ? undefined : { startDate: earliest }}
+            label={label}
+            onConfirm={({ date }) => {
+              setPicking(false);
+              if (date !== undefined)
+                onChangeText(
+                  `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`,
+                );
+            }}
+            onDismiss={() => setPicking(false)}
+          />
+        </ThemeProvider>
+      ) : null}
+    </>
+  );
+}
