@@ -22,6 +22,14 @@ async function openConsole(page: Page): Promise<void> {
   await expect(page.getByText('Administrator', { exact: true })).toBeVisible();
 }
 
+/** Answers the console's question with its confirming button; the focus starts on Cancel. */
+async function confirmWith(page: Page, label: string, shot?: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  if (shot !== undefined) await screenshot(page, shot);
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+}
+
 function tab(page: Page, name: string | RegExp) {
   return page.getByRole('tab', { name });
 }
@@ -53,6 +61,12 @@ test.describe('the admin console', () => {
     await screenshot(page, 'admin-01-payments');
 
     await card.getByRole('button', { name: 'Approve' }).click();
+    await expect(
+      page
+        .getByRole('dialog')
+        .getByText(/^Approve PKR [\d,]+ from .+, transaction DEMO-TID-0002\?$/),
+    ).toBeVisible();
+    await confirmWith(page, 'Approve', 'admin-05-approve-question');
     await expect(page.getByText('Payment approved.')).toBeVisible();
     await expect(card.getByText('confirmed', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Approve' })).toHaveCount(0);
@@ -83,8 +97,15 @@ test.describe('the admin console', () => {
     await expect(page.getByLabel('Search members', { exact: true })).toHaveValue('DEMO@');
     await expect(memberCard(page, trial.email)).toHaveCount(0);
     await card.getByRole('button', { name: 'Suspend' }).click();
+    await expect(
+      page.getByRole('dialog').getByText(/sees "Account suspended\. Contact the administrator\."/),
+    ).toBeVisible();
+    await confirmWith(page, 'Suspend');
     await expect(page.getByText('Member updated.')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Unsuspend' })).toBeVisible();
+    await expect(card.getByText('Suspended', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Suspended: 1', { exact: true })).toBeVisible();
+    await screenshot(page, 'admin-06-member-suspended');
 
     const suspended = 'Account suspended. Contact the administrator.';
     await member.getByLabel('Refresh', { exact: true }).click();
@@ -133,8 +154,10 @@ test.describe('the admin console', () => {
     await page.getByLabel('Refresh console').click();
     await expect(promo.getByText('PKR 499.5 off | 1/5 used | Expires -')).toBeVisible();
     await page.getByRole('button', { name: 'Disable E2E-HALF' }).click();
+    await confirmWith(page, 'Disable');
     await expect(page.getByText('Promo disabled.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Disable E2E-HALF' })).toBeDisabled();
+    await expect(promo.getByText('Disabled', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Enable E2E-HALF' })).toBeVisible();
 
     await expect(
       service.request(second, '/payment', {

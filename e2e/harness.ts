@@ -177,6 +177,8 @@ export function closeServer(server: Server): Promise<void> {
 
 export interface ServiceProcess {
   stop(): Promise<void>;
+  /** The child's process id (for a benchmark that reads its memory). */
+  pid: number | undefined;
 }
 
 /**
@@ -218,7 +220,7 @@ function startChild(
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       output += chunk;
-      if (/^started$/m.test(output)) resolveStart({ stop });
+      if (/^started$/m.test(output)) resolveStart({ stop, pid: child.pid });
     });
     child.once('exit', (code, signal) =>
       rejectStart(new Error(`${what} exited (${code ?? signal}) before it listened:\n${errors}`)),

@@ -146,6 +146,8 @@ ${problem}
   open the app:   http://${host}:${webPort}
   member sign-in: ${demo.VERDANO_DEMO_EMAIL} / ${demo.VERDANO_DEMO_PASSWORD}
   admin sign-in:  ${demo.VERDANO_ADMIN_EMAIL} / ${demo.VERDANO_ADMIN_PASSWORD}
+                  (this admin password holds only until it is changed in the console;
+                  lost it? npm run admin:reset-password -- ${demo.VERDANO_ADMIN_EMAIL})
 
   service:        http://${host}:${servicePort}/api${logLevel === 'warn' ? ' (logs warnings only; VERDANO_LOG_LEVEL=info shows requests)' : ''}
   portal double:  http://${host}:${portalPort}/search

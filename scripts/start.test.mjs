@@ -183,6 +183,8 @@ test('npm start prints one ready block once the web bundle is built, and no requ
     `  open the app:   http://localhost:${webPort}`,
     `  member sign-in: ${member.email} / ${member.password}`,
     '  admin sign-in:  admin@verdano.test / admin12345',
+    '                  (this admin password holds only until it is changed in the console;',
+    '                  lost it? npm run admin:reset-password -- admin@verdano.test)',
     `  API document:   http://localhost:${servicePort}/api/docs`,
   ]) {
     assert.ok(block.includes(line), `the block shows "${line}":\n${block.join('\n')}`);

@@ -273,7 +273,7 @@ describe('common passwords', () => {
         'PATCH',
         `/admin/members/${member.id}`,
         admin,
-        { full_name: 'A', phone: '', new_password: '12345678' },
+        { full_name: 'A', phone: '03001112223', new_password: '12345678' },
       ],
       [
         'POST',

@@ -150,7 +150,7 @@ describe('admin console endpoints', () => {
 
     const short = await service.request('PATCH', `/admin/members/${member.id}`, {
       token: admin,
-      body: { full_name: 'Hamza Tariq', phone: '', new_password: 'short' },
+      body: { full_name: 'Hamza Tariq', phone: '03211234567', new_password: 'short' },
     });
     assert.equal(short.status, 400);
 

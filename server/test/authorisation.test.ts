@@ -93,7 +93,7 @@ describe('authorisation', () => {
           [
             'PATCH /api/admin/members/:id',
             `/admin/members/${b}`,
-            { full_name: 'Taken Over', phone: '', new_password: 'hijacked-pass' },
+            { full_name: 'Taken Over', phone: '03001112223', new_password: 'hijacked-pass' },
           ],
           [
             'POST /api/admin/promo',

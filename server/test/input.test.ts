@@ -142,7 +142,7 @@ describe('text that cannot hide or break', () => {
       'an override in an admin edit of a name',
       'PATCH',
       '/admin/members/:member',
-      () => ({ full_name: 'Hamza\u202E', phone: '', new_password: '' }),
+      () => ({ full_name: 'Hamza\u202E', phone: '03001112223', new_password: '' }),
       'admin',
       notAllowed('Full name'),
     ],

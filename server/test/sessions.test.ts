@@ -65,7 +65,7 @@ describe('a password change ends every older sign-in', () => {
     const signIns = Array.from({ length: 30 }, () => signIn(service, member));
     const reset = service.request('PATCH', `/admin/members/${member.id}`, {
       token: admin,
-      body: { full_name: 'Reset Member', phone: '', new_password: 'reset-mid-flight' },
+      body: { full_name: 'Reset Member', phone: '03001112223', new_password: 'reset-mid-flight' },
       headers: ownPhone,
     });
     const [resetAnswer, ...answers] = await Promise.all([reset, ...signIns]);

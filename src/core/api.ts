@@ -56,7 +56,17 @@ export class Api {
     return this.send('DELETE', path);
   }
 
-  private async send(method: string, path: string, body?: JsonBody): Promise<unknown> {
+  /** A GET whose answer is a file (a CSV export): its text as sent; a refusal fails as ever. */
+  getText(path: string): Promise<string> {
+    return this.send('GET', path, undefined, decodeText);
+  }
+
+  private async send<R = unknown>(
+    method: string,
+    path: string,
+    body?: JsonBody,
+    read: (response: Response) => Promise<R> = decodeResponse as (r: Response) => Promise<R>,
+  ): Promise<R> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The limit also wins over a fetch that ignores its signal, so no request outlives it.
@@ -67,18 +77,19 @@ export class Api {
       }, this.timeoutMs);
     });
     try {
-      return await Promise.race([this.exchange(method, path, body, abort.signal), deadline]);
+      return await Promise.race([this.exchange(method, path, body, abort.signal, read), deadline]);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async exchange(
+  private async exchange<R>(
     method: string,
     path: string,
     body: JsonBody | undefined,
     signal: AbortSignal,
-  ): Promise<unknown> {
+    read: (response: Response) => Promise<R>,
+  ): Promise<R> {
     // Paths are joined as plain text: ids inserted into them are record ids as the service sent them.
     let response: Response;
     try {
@@ -91,8 +102,18 @@ export class Api {
     } catch (failure) {
       throw transportFailure(failure);
     }
-    return decodeResponse(response);
+    return read(response);
   }
+}
+
+/** A file's text by its charset; a status of 400 or above fails as `decodeResponse` fails it. */
+async function decodeText(response: Response): Promise<string> {
+  if (response.status >= 400) {
+    await decodeResponse(response);
+    throw new ServiceError(problemTexts.refused, { status: response.status });
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, response.headers.get('content-type'));
 }
 
 /**

@@ -126,5 +126,8 @@ export const endpoints = {
     api.patch(`/admin/members/${idText(id)}`, body),
   createPromo: (api: Poster, body: PromoBody) => api.post('/admin/promo', body),
   deletePromo: (api: Deleter, id: Id) => api.delete(`/admin/promo/${idText(id)}`),
+  enablePromo: (api: Poster, id: Id) => api.post(`/admin/promo/${idText(id)}/enable`, {}),
+  /** A CSV export: the path holds its filter (`/admin/payments.csv?status=pending&q=...`). */
+  adminExport: (api: Pick<Api, 'getText'>, path: string) => api.getText(path),
   changeAdminPassword: (api: Poster, body: PasswordChangeBody) => api.post('/admin/password', body),
 } as const;

@@ -6,7 +6,7 @@ import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-nat
 import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyBox } from './EmptyBox';
-import { readableInset } from './readableWidth';
+import { deskWidth, readableInset, readableWidth } from './readableWidth';
 import { palette, spacing } from './tokens';
 import { useAsyncAction } from './useAsyncAction';
 
@@ -33,6 +33,15 @@ export interface ListScreenProps<T> {
   onRefresh: () => Promise<void>;
   /** Drawn over the list, such as a picker it opens. */
   children?: ReactNode;
+  /** The content keeps to the desk width (a table) rather than the readable width. */
+  wide?: boolean;
+  /**
+   * False: when the rows change, the list keeps its scroll offset as it is rather than moving to
+   * keep its first visible row in place. For lists whose rows are replaced in place by a reload
+   * (rows of one height, in the same order): FlashList's own correction moves such a list on the
+   * web build, far off the row the person was at.
+   */
+  anchorFirstRow?: boolean;
 }
 
 /**
@@ -56,13 +65,19 @@ export function ListScreen<T>({
   loading,
   onRefresh,
   children,
+  wide = false,
+  anchorFirstRow = true,
 }: ListScreenProps<T>) {
   const pull = useAsyncAction(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
   const revealed = useRef<RowReveal<T> | undefined>(undefined);
   // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
   // readable width.
-  const inset = readableInset(useWindowDimensions().width);
+  const inset = readableInset(
+    useWindowDimensions().width,
+    spacing.lg,
+    wide ? deskWidth : readableWidth,
+  );
   const content = useMemo(() => ({ ...styles.content, paddingHorizontal: inset }), [inset]);
 
   useEffect(() => {
@@ -92,6 +107,7 @@ export function ListScreen<T>({
         }
         contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={anchorFirstRow ? undefined : unanchored}
         refreshControl={
           <RefreshControl
             refreshing={pull.busy}
@@ -105,6 +121,8 @@ export function ListScreen<T>({
     </View>
   );
 }
+
+const unanchored = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },

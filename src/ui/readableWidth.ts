@@ -12,9 +12,19 @@ export const readableWidth = 640;
  * The side padding of a page `pageWidth` wide whose content keeps to the readable width, centred:
  * the page's own padding on a phone, more on a wider screen.
  */
-export function readableInset(pageWidth: number, padding: number = spacing.lg): number {
-  return Math.max(0, (pageWidth - readableWidth) / 2) + padding;
+export function readableInset(
+  pageWidth: number,
+  padding: number = spacing.lg,
+  maxWidth: number = readableWidth,
+): number {
+  return Math.max(0, (pageWidth - maxWidth) / 2) + padding;
 }
+
+/**
+ * The widest a desk page's content grows (a table of many columns on a computer's screen),
+ * padding included; wider screens centre it.
+ */
+export const deskWidth = 1440;
 
 /** For a scroll view's content: at most the readable width, centred. */
 export const readableColumn: ViewStyle = {

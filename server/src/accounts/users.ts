@@ -69,6 +69,31 @@ export function listMembers(db: Store): Promise<UserRow[]> {
 }
 
 /**
+ * Every member, newest first as `listMembers` has them, in pages read one after another (by the
+ * last page's time and id), so that a list of any length is never held whole.
+ */
+export async function* memberPages(
+  db: Store,
+  today: string,
+  pageSize: number,
+): AsyncGenerator<MemberRecord[]> {
+  const order = 'ORDER BY u.created_at DESC, u.id DESC LIMIT ?';
+  let last: UserRow | undefined;
+  for (;;) {
+    const rows: UserRow[] =
+      last === undefined
+        ? await db.all<UserRow>(`${selectUser} WHERE u.is_admin = 0 ${order}`, [pageSize])
+        : await db.all<UserRow>(
+            `${selectUser} WHERE u.is_admin = 0 AND (u.created_at, u.id) < (?, ?) ${order}`,
+            [last.created_at, last.id, pageSize],
+          );
+    if (rows.length > 0) yield rows.map((row) => memberRecord(row, today));
+    if (rows.length < pageSize) return;
+    last = rows[rows.length - 1];
+  }
+}
+
+/**
  * GET /admin/members as JSON text. The list is read and serialised (by `serialize`, the route's
  * answer schema) once per change to the database and day: the answer is kept with the day it was
  * built for and the store's change stamp, and served again while both stand. A store without a

@@ -12,7 +12,15 @@ import {
 import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { choice, optionalText, pathId, requiredText, wholeNumberField } from '../http/fields.ts';
+import {
+  choice,
+  holdsVisibleText,
+  optionalText,
+  pathId,
+  requiredText,
+  wholeNumberField,
+} from '../http/fields.ts';
+import { fieldLabel } from '../http/fieldLabels.ts';
 import { answers, Body, ChoiceField, NumberField, PathId, TextField } from '../http/schemas.ts';
 import {
   membershipActions,
@@ -36,16 +44,22 @@ const ProfileBody = Body({
   new_password: TextField({ maxLength: 200, trim: false, emptyMeans: 'unchanged' }),
 });
 
-function membershipChange(body: {
-  action?: string | null;
-  days?: number | string | null;
-  starts_at?: string | null;
-}): MembershipChange {
+function membershipChange(
+  body: {
+    action?: string | null;
+    days?: number | string | null;
+    starts_at?: string | null;
+  },
+  day: string,
+): MembershipChange {
   const fields = MembershipChangeBody.properties;
   const action = choice<MembershipAction>(body.action, 'action', fields.action);
   const startsAt = optionalText(body.starts_at, 'starts_at', fields.starts_at);
   if (startsAt !== '' && !isDateText(startsAt))
     throw badRequest('Start date must be a date written YYYY-MM-DD.');
+  // A membership activated from a past day would count days the member never had.
+  if (action === 'activate' && startsAt !== '' && startsAt < day)
+    throw badRequest('Start date cannot be in the past. Leave it blank to start today.');
   const days = action === 'deactivate' ? 0 : wholeNumberField(body.days, 'days', 30);
   if (action !== 'deactivate' && (days < 1 || days > maxDays)) {
     throw badRequest(`Days must be a whole number from 1 to ${maxDays}.`);
@@ -118,7 +132,7 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
       await setMembership(
         db,
         member,
-        membershipChange(request.body),
+        membershipChange(request.body, today(context)),
         today(context),
         context.clock(),
       );
@@ -139,8 +153,16 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
         "Enter the member's full name.",
         fields.full_name,
       );
-      const phone = optionalText(body.phone, 'phone', fields.phone);
+      const phone = requiredText(
+        body.phone,
+        'phone',
+        "Enter the member's WhatsApp number.",
+        fields.phone,
+      );
       const password = optionalText(body.new_password, 'new_password', fields.new_password);
+      // Blank is "leave it"; blanks alone would be a password nobody can see to type.
+      if (password !== '' && !holdsVisibleText(password))
+        throw badRequest(`${fieldLabel('new_password')} must hold a visible character.`);
       if (password !== '') refuseWeakPassword(password);
       const passwordHash =
         password === ''

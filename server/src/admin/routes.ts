@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Readable } from 'node:stream';
+import { Type } from 'typebox';
 import {
   AdminPaymentListSchema,
   AdminPaymentRecordSchema,
@@ -15,7 +17,7 @@ import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { numberField, optionalText, pathId, wholeNumberField } from '../http/fields.ts';
-import { answers, Body, NumberField, PathId, TextField } from '../http/schemas.ts';
+import { answers, Body, NumberField, PathId, refusalKeyword, TextField } from '../http/schemas.ts';
 import {
   decidePayment,
   listAllPayments,
@@ -23,7 +25,14 @@ import {
   totalRevenue,
   type Decision,
 } from '../membership/payments.ts';
-import { createPromo, disablePromo, listPromos, type NewPromo } from '../membership/promos.ts';
+import {
+  createPromo,
+  disablePromo,
+  enablePromo,
+  listPromos,
+  type NewPromo,
+} from '../membership/promos.ts';
+import { membersCsv, paymentsCsv, type ExportFilter } from './exports.ts';
 import { adminMembersRoutes } from './memberRoutes.ts';
 import { monthlyStats } from './monthlyStats.ts';
 
@@ -66,6 +75,19 @@ function newPromo(
     throw badRequest('Expiry must be a date written YYYY-MM-DD.');
   if (expiresAt !== '' && expiresAt < day) throw badRequest('Expiry date is already past.');
   return { code, discount, maxUses, expiresAt: expiresAt === '' ? null : expiresAt };
+}
+
+/** The query of the CSV exports: the console's status filter and search, each once. */
+const ExportQuery = Type.Object({
+  status: Type.Optional(Type.String({ [refusalKeyword]: 'Status must be given once, as text.' })),
+  q: Type.Optional(Type.String({ [refusalKeyword]: 'Search must be given once, as text.' })),
+});
+
+function exportFilter(query: { status?: string; q?: string }): ExportFilter {
+  return {
+    status: optionalText(query.status, 'status', { max: 20 }),
+    q: optionalText(query.q, 'q', { max: 200 }),
+  };
 }
 
 /** The admin console's endpoints, under /admin, for administrators only. */
@@ -115,6 +137,30 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     );
   }
 
+  // The exports stream: the filter is checked before the first byte, then the rows follow as they
+  // are read.
+  for (const [path, name, csv] of [
+    ['/payments.csv', 'payments', (filter: ExportFilter) => paymentsCsv(db, filter)],
+    ['/members.csv', 'members', (filter: ExportFilter) => membersCsv(db, filter, today(context))],
+  ] as const) {
+    app.get(
+      path,
+      // the 200 is a stream of CSV text, which no schema serialises
+      { schema: { querystring: ExportQuery, response: answers({ 200: Type.Unknown() }) } },
+      async (request, reply) => {
+        const lines = csv(exportFilter(request.query));
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header(
+            'Content-Disposition',
+            `attachment; filename="verdano-${name}-${today(context)}.csv"`,
+          )
+          .header('Cache-Control', 'no-store')
+          .send(Readable.from(lines));
+      },
+    );
+  }
+
   app.get('/promo', { schema: { response: answers({ 200: PromoListSchema }) } }, async () =>
     listPromos(db),
   );
@@ -133,6 +179,23 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     { schema: { params: PathId(promoNotFound), response: answers({ 200: PromoRecordSchema }) } },
     async (request) => {
       const promo = await disablePromo(db, pathId(request.params.id, promoNotFound));
+      if (!promo) throw notFound(promoNotFound);
+      return promo;
+    },
+  );
+
+  // DELETE disables a code (its uses and history stay); this brings it back.
+  app.post(
+    '/promo/:id/enable',
+    {
+      schema: {
+        params: PathId(promoNotFound),
+        body: Body({}),
+        response: answers({ 200: PromoRecordSchema }),
+      },
+    },
+    async (request) => {
+      const promo = await enablePromo(db, pathId(request.params.id, promoNotFound));
       if (!promo) throw notFound(promoNotFound);
       return promo;
     },

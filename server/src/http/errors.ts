@@ -54,13 +54,14 @@ interface SchemaNode {
 
 /**
  * The text and status for a request that failed its route's schema: the `refusal` of the schema
- * that failed (the field's, or the whole body's), as the field readers word it. A path that fails
+ * that failed (the field's, or the whole body's or query's), as the field readers word it. A path that fails
  * its schema names no record: 404.
  */
 function validationRefusal(error: FastifyError, request: FastifyRequest): HttpError | undefined {
   const part = error.validationContext;
   const issue = error.validation?.[0];
-  if ((part !== 'body' && part !== 'params') || issue === undefined) return undefined;
+  if ((part !== 'body' && part !== 'params' && part !== 'querystring') || issue === undefined)
+    return undefined;
   const schema = (request.routeOptions.schema as FastifySchema | undefined)?.[part] as
     SchemaNode | undefined;
   // a JSON pointer: "" for the whole body, "/key" for one field (~1 and ~0 escape / and ~)

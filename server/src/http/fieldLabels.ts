@@ -23,6 +23,8 @@ const fieldLabels: Record<string, string> = {
   expires_at: 'Expiry date',
   court_id: 'Court',
   district_id: 'District',
+  q: 'Search',
+  status: 'Status',
 };
 
 export function fieldLabel(key: string): string {

@@ -85,6 +85,46 @@ export async function listAllPayments(db: Store) {
   return rows.map(adminPaymentRecord);
 }
 
+/** The service's word for each of the administrator's payment words. */
+export const storedStatus = {
+  pending: 'pending',
+  confirmed: 'approved',
+  rejected: 'rejected',
+} as const;
+export type StoredStatus = (typeof storedStatus)[keyof typeof storedStatus];
+
+/**
+ * Every payment of the given stored statuses, newest first, in pages read one after another
+ * (by the last page's time and id), so that a list of any length is never held whole.
+ */
+export async function* paymentPages(
+  db: Store,
+  statuses: readonly StoredStatus[],
+  pageSize: number,
+): AsyncGenerator<AdminPaymentRecord[]> {
+  const marks = statuses.map(() => '?').join(', ');
+  // The status is compared as an expression, so that the pages are read along the time index
+  // (payments_by_time) rather than the status index and a sort of every row of that status.
+  const ofStatus = `(p.status || '') IN (${marks})`;
+  const order = 'ORDER BY p.created_at DESC, p.id DESC LIMIT ?';
+  let last: PaymentRow | undefined;
+  for (;;) {
+    const rows: PaymentRow[] =
+      last === undefined
+        ? await db.all<PaymentRow>(`${selectPayment} WHERE ${ofStatus} ${order}`, [
+            ...statuses,
+            pageSize,
+          ])
+        : await db.all<PaymentRow>(
+            `${selectPayment} WHERE ${ofStatus} AND (p.created_at, p.id) < (?, ?) ${order}`,
+            [...statuses, last.created_at, last.id, pageSize],
+          );
+    if (rows.length > 0) yield rows.map(adminPaymentRecord);
+    if (rows.length < pageSize) return;
+    last = rows[rows.length - 1];
+  }
+}
+
 export interface PaymentRequest {
   /** normalised (`normalTransactionId`) */
   jazzcashTid: string;

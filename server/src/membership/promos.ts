@@ -101,6 +101,14 @@ export async function createPromo(db: Store, promo: NewPromo, now: Date) {
   return promoRecord(row);
 }
 
+export async function enablePromo(db: Store, id: number) {
+  const row = await db.one<PromoRow>(
+    'UPDATE promo_codes SET is_active = 1 WHERE id = ? RETURNING *',
+    [id],
+  );
+  return row && promoRecord(row);
+}
+
 export async function disablePromo(db: Store, id: number) {
   const row = await db.one<PromoRow>(
     'UPDATE promo_codes SET is_active = 0 WHERE id = ? RETURNING *',

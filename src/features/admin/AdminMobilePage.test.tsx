@@ -67,6 +67,9 @@ const loadRequests = [
 const tile = (label: string) => screen.getByTestId(`stat-${label}`).props.children;
 const card = (id: number) => within(screen.getByTestId(`payment-card-${id}`));
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+const dialog = () => within(screen.getByTestId('console-dialog'));
+/** Answers the console's question with its confirming button. */
+const confirm = (label: string) => fireEvent.press(dialog().getByRole('button', { name: label }));
 
 beforeEach(() => {
   jest.useFakeTimers({ now: today });
@@ -101,7 +104,12 @@ describe('loading the console', () => {
     async (_n, given, message) => {
       const { service } = await renderConsole(given);
       expect(sent(service)).toEqual(loadRequests);
-      expect(['Members', 'Active', 'Pending'].map(tile)).toEqual(['0', '0', '0']);
+      expect(['Members', 'Active members', 'Pending payments', 'Suspended'].map(tile)).toEqual([
+        '0',
+        '0',
+        '0',
+        '0',
+      ]);
       expect(tile('Revenue')).toBe('PKR 0');
       expect(tab('Payments (0)')).toBeTruthy();
       expect(screen.getByText('No payments yet.')).toBeTruthy();
@@ -117,7 +125,7 @@ describe('loading the console', () => {
   );
 
   test.each([
-    ['12500.4', 'PKR 12500'],
+    ['12500.4', 'PKR 12,500'],
     ['a great deal', 'PKR 0'],
   ])('total_revenue sent as %p shows %s', async (revenue, shown) => {
     await renderConsole(
@@ -194,6 +202,13 @@ describe('deciding a payment', () => {
       });
       fireEvent.press(card(12).getByRole('button', { name: button }));
       await runFrames(50);
+      // Nothing is sent before the answer; the question names the amount, member and transaction.
+      expect(sent(service)).toHaveLength(4);
+      expect(
+        dialog().getByText(`${button} PKR 899 from Bilal Ahmed, transaction JC-2?`),
+      ).toBeTruthy();
+      confirm(button);
+      await runFrames(50);
       expect(sent(service).slice(4)).toEqual([
         `POST /admin/payments/12/${action}`,
         ...loadRequests,
@@ -217,6 +232,8 @@ describe('deciding a payment', () => {
     );
     fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
     await runFrames(50);
+    confirm('Approve');
+    await runFrames(50);
     expect(sent(service).slice(4)).toEqual(['POST /admin/payments/11/approve']);
     expect(screen.getByText('This payment was rejected.')).toBeTruthy();
     expect(card(11).getByRole('button', { name: 'Approve' })).toBeEnabled();
@@ -230,15 +247,19 @@ describe('deciding a payment', () => {
         'POST /admin/payments/12/reject': { body: {} },
       }),
     );
-    const approve = card(11).getByRole('button', { name: 'Approve' });
-    fireEvent.press(approve);
-    fireEvent.press(approve);
+    fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
+    await runFrames(20);
+    const yes = dialog().getByRole('button', { name: 'Approve' });
+    fireEvent.press(yes);
+    fireEvent.press(yes);
     await runFrames(20);
     expect(card(11).getByRole('button', { name: 'Approve' })).toBeDisabled();
     expect(card(11).getByRole('button', { name: 'Reject' })).toBeDisabled();
     fireEvent.press(card(11).getByRole('button', { name: 'Reject' }));
     expect(card(12).getByRole('button', { name: 'Reject' })).toBeEnabled();
     fireEvent.press(card(12).getByRole('button', { name: 'Reject' }));
+    await runFrames(20);
+    confirm('Reject');
     await runFrames(50);
     answer.resolve({ body: {} });
     await runFrames(50);
@@ -252,7 +273,7 @@ describe('deciding a payment', () => {
 });
 
 describe('finding a payment', () => {
-  test('the search looks at name, email and transaction id; the switch keeps pending ones only', async () => {
+  test('the search looks at name, email and transaction id; the status filter keeps one status', async () => {
     await renderConsole();
     // FlashList reuses its cells, so the tree's order is not the list's.
     const shownIds = () =>
@@ -265,11 +286,130 @@ describe('finding a payment', () => {
     fireEvent.changeText(screen.getByLabelText('Search payments'), 'jc-');
     expect(shownIds()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13']);
     fireEvent.changeText(screen.getByLabelText('Search payments'), '');
-    fireEvent.press(screen.getByRole('switch', { name: 'Pending only' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
     expect(shownIds()).toEqual(['payment-card-11', 'payment-card-12', 'payment-card-13']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Rejected' }));
+    expect(shownIds()).toEqual(['payment-card-15']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
     fireEvent.changeText(screen.getByLabelText('Search payments'), 'omar');
     expect(screen.getByText('No payments match.')).toBeTruthy();
     // The count in the tab is of every payment loaded, whatever is shown.
     expect(tab('Payments (3)')).toBeTruthy();
   });
+});
+
+describe('asking before a decision', () => {
+  test('the question names amount, member and transaction; Cancel sends nothing', async () => {
+    const { service } = await renderConsole();
+    fireEvent.press(card(11).getByRole('button', { name: 'Reject' }));
+    await runFrames(20);
+    expect(dialog().getByText('Reject PKR 999 from Ayesha Khan, transaction JC-1?')).toBeTruthy();
+    fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
+    await runFrames(20);
+    expect(screen.queryByTestId('console-dialog')).toBeNull();
+    expect(sent(service)).toEqual(loadRequests);
+  });
+
+  test('approving several: one question with the total, each approved in turn, one reload, each result told', async () => {
+    const { service } = await renderConsole(
+      routes({
+        'POST /admin/payments/11/approve': { body: {} },
+        'POST /admin/payments/12/approve': {
+          status: 409,
+          body: { error: 'This payment was rejected.' },
+        },
+      }),
+    );
+    expect(screen.queryByRole('button', { name: /^Approve selected/ })).toBeNull();
+    fireEvent.press(card(11).getByRole('checkbox', { name: 'Select payment JC-1' }));
+    fireEvent.press(card(12).getByRole('checkbox', { name: 'Select payment JC-2' }));
+    fireEvent.press(card(13).getByRole('checkbox', { name: 'Select payment JC-3' }));
+    fireEvent.press(card(13).getByRole('checkbox', { name: 'Select payment JC-3' }));
+    // decided payments cannot be chosen
+    expect(card(14).queryByRole('checkbox')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve selected (2)' }));
+    await runFrames(20);
+    expect(dialog().getByText('Approve 2 payments, PKR 1,898 in all?')).toBeTruthy();
+    expect(dialog().getByText('PKR 899 from Bilal Ahmed, transaction JC-2')).toBeTruthy();
+    confirm('Approve all');
+    await runFrames(80);
+    expect(sent(service).slice(4)).toEqual([
+      'POST /admin/payments/11/approve',
+      'POST /admin/payments/12/approve',
+      ...loadRequests,
+    ]);
+    expect(dialog().getByText('1 of 2 payments approved, 1 refused.')).toBeTruthy();
+    expect(dialog().getByText('Approved: PKR 999 from Ayesha Khan, transaction JC-1')).toBeTruthy();
+    expect(
+      dialog().getByText(
+        'Refused: PKR 899 from Bilal Ahmed, transaction JC-2: This payment was rejected.',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('keeping the place', () => {
+  test('a payment approved under "Pending" stays in view with its new state; the others of the filter stay', async () => {
+    const { service } = await renderConsole();
+    service.on('POST /admin/payments/11/approve', () => {
+      service.on('GET /admin/payments', {
+        body: fivePayments.map((p) => (p.id === 11 ? { ...p, status: 'confirmed' } : p)),
+      });
+      return { body: {} };
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
+    fireEvent.changeText(screen.getByLabelText('Search payments'), 'jc-');
+    fireEvent.press(card(11).getByRole('button', { name: 'Approve' }));
+    await runFrames(20);
+    confirm('Approve');
+    await runFrames(50);
+    expect(card(11).getByText('confirmed')).toBeTruthy();
+    expect(card(12).getByText('PENDING')).toBeTruthy();
+    expect(screen.getByLabelText('Search payments').props.value).toBe('jc-');
+    expect(screen.getByRole('radio', { name: 'Pending' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    // a new choice of filter lets it go
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
+    expect(screen.queryByTestId('payment-card-11')).toBeNull();
+  });
+
+  test('while a reload runs the rows stay on screen under a thin bar, not a spinner', async () => {
+    const slow = deferred<{ body: unknown }>();
+    let calls = 0;
+    await renderConsole(
+      routes({
+        'GET /admin/payments': () => {
+          calls += 1;
+          return calls === 1 ? { body: fivePayments } : slow.promise;
+        },
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Refresh console'));
+    await runFrames(20);
+    expect(screen.getByTestId('console-reloading')).toBeTruthy();
+    expect(screen.getByTestId('payment-card-11')).toBeTruthy();
+    slow.resolve({ body: fivePayments });
+    await runFrames(50);
+    expect(screen.queryByTestId('console-reloading')).toBeNull();
+  });
+});
+
+test('a sign-out that fails says why; the console stays', async () => {
+  const service = createFakeService(routes());
+  renderWithApp(
+    <AdminMobilePage
+      client={new Api('admin-token', { baseUrl: service.baseUrl, fetch: service.fetch })}
+      onSignOut={async () => {
+        throw new Error('Storage is busy');
+      }}
+    />,
+    { services: testServices({ fetch: service.fetch, now: () => new Date(today) }) },
+  );
+  await runFrames(50);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  await runFrames(20);
+  expect(screen.getByText('Storage is busy')).toBeTruthy();
+  expect(screen.getByText('Admin Panel')).toBeTruthy();
 });

@@ -5,12 +5,21 @@ import type { Api } from '../../core/api';
 import { endpoints } from '../../core/endpoints';
 import { cleanError } from '../../core/errors';
 import type { AdminPaymentRecord, MemberRecord, PromoRecord } from '../../core/records';
-import { palette } from '../../ui';
+import { palette, useAsyncAction } from '../../ui';
 import { useSnack } from '../../ui/snack';
-import { cardKey, idOf, pendingCount } from './adminReaders';
+import { cardKey, idOf, pendingCount, suspendedCount } from './adminReaders';
 import { AdminSettingsTab } from './AdminSettingsTab';
 import { AdminTopBar } from './AdminTopBar';
+import {
+  approvalQuestion,
+  batchNotice,
+  batchQuestion,
+  disableQuestion,
+  rejectionQuestion,
+  suspensionQuestion,
+} from './confirmations';
 import { createConsoleActions } from './consoleActions';
+import { useConsoleDialogs } from './ConsoleDialog';
 import { ConsoleHeader, consoleTabLabels, type ConsoleTab } from './ConsoleHeader';
 import { MonthlyCharts } from './MonthlyCharts';
 import { createConsoleStore, loadAllOf } from './consoleStore';
@@ -27,7 +36,8 @@ export interface AdminMobilePageProps {
 /**
  * The administrator's whole screen: statistics, payment approvals, members, promo codes and the
  * admin password. The console alone holds the admin data; every change made here, in a tab or in
- * a sheet ends with a reload of all four data sets.
+ * a sheet ends with a reload of all four data sets. What cannot be taken back (approve, reject,
+ * suspend, disable) is asked first.
  */
 export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
   const showSnack = useSnack();
@@ -47,6 +57,10 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
   const [tab, setTab] = useState<ConsoleTab>(0);
   const requests = useCardRequests();
   const { run } = requests;
+  const dialogs = useConsoleDialogs();
+  const { ask, tell } = dialogs;
+  // A failed sign-out (the device's storage) is said; the console stays.
+  const signOut = useAsyncAction(onSignOut);
 
   useEffect(() => {
     store.open();
@@ -64,26 +78,58 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
 
   const onApprove = useCallback(
     (payment: AdminPaymentRecord) =>
-      run(cardKey('payment', payment), () => actions.paymentAction(idOf(payment), 'approve')),
-    [run, actions],
+      ask({
+        ...approvalQuestion(payment),
+        onConfirm: () =>
+          run(cardKey('payment', payment), () => actions.paymentAction(idOf(payment), 'approve')),
+      }),
+    [ask, run, actions],
   );
   const onReject = useCallback(
     (payment: AdminPaymentRecord) =>
-      run(cardKey('payment', payment), () => actions.paymentAction(idOf(payment), 'reject')),
-    [run, actions],
+      ask({
+        ...rejectionQuestion(payment),
+        onConfirm: () =>
+          run(cardKey('payment', payment), () => actions.paymentAction(idOf(payment), 'reject')),
+      }),
+    [ask, run, actions],
+  );
+  const onApproveAll = useCallback(
+    (payments: readonly AdminPaymentRecord[]) =>
+      ask({
+        ...batchQuestion(payments),
+        onConfirm: () =>
+          run('payments:batch', async () => {
+            const outcomes = await actions.approveAll(payments);
+            if (store.isOpen()) tell(batchNotice(outcomes));
+          }),
+      }),
+    [ask, tell, run, actions, store],
   );
   const onSuspend = useCallback(
     (member: MemberRecord) =>
-      run(cardKey('member', member), () => actions.memberAction(idOf(member), 'suspend')),
-    [run, actions],
+      ask({
+        ...suspensionQuestion(member),
+        onConfirm: () =>
+          run(cardKey('member', member), () => actions.memberAction(idOf(member), 'suspend')),
+      }),
+    [ask, run, actions],
   );
   const onUnsuspend = useCallback(
     (member: MemberRecord) =>
       run(cardKey('member', member), () => actions.memberAction(idOf(member), 'unsuspend')),
     [run, actions],
   );
-  const onDelete = useCallback(
-    (promo: PromoRecord) => run(cardKey('promo', promo), () => actions.deletePromo(idOf(promo))),
+  const onDisable = useCallback(
+    (promo: PromoRecord) =>
+      ask({
+        ...disableQuestion(promo),
+        onConfirm: () => run(cardKey('promo', promo), () => actions.deletePromo(idOf(promo))),
+      }),
+    [ask, run, actions],
+  );
+  const onEnable = useCallback(
+    (promo: PromoRecord) => run(cardKey('promo', promo), () => actions.enablePromo(idOf(promo))),
     [run, actions],
   );
 
@@ -91,6 +137,7 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
     <ConsoleHeader
       stats={state.stats}
       pending={pendingCount(state.payments)}
+      suspended={suspendedCount(state.members)}
       tab={tab}
       onTab={setTab}
       charts={<MonthlyCharts client={client} reloadKey={state.stats} />}
@@ -100,7 +147,7 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
 
   return (
     <View style={styles.page}>
-      <AdminTopBar onRefresh={() => void refresh()} onSignOut={() => void onSignOut()} />
+      <AdminTopBar onRefresh={() => void refresh()} onSignOut={() => void signOut.run()} />
       <View
         role="main"
         aria-label={consoleTabLabels(pendingCount(state.payments))[tab]}
@@ -109,10 +156,12 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
         {tab === 0 ? (
           <PaymentsTab
             {...common}
+            api={client}
             payments={state.payments}
             onRefresh={refresh}
             onApprove={onApprove}
             onReject={onReject}
+            onApproveAll={onApproveAll}
           />
         ) : tab === 1 ? (
           <MembersTab
@@ -130,12 +179,14 @@ export function AdminMobilePage({ client, onSignOut }: AdminMobilePageProps) {
             api={client}
             promos={state.promos}
             refresh={refresh}
-            onDelete={onDelete}
+            onDisable={onDisable}
+            onEnable={onEnable}
           />
         ) : (
           <AdminSettingsTab header={header} api={client} onRefresh={refresh} />
         )}
       </View>
+      {dialogs.element}
     </View>
   );
 }

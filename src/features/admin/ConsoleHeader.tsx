@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StatsRecord } from '../../core/records';
 import { AppText, Hero, IconDisc, type IconName, palette, Panel, shadows, spacing } from '../../ui';
-import { revenueText, statText } from './adminReaders';
+import { revenueText, statText, suspendedColor } from './adminReaders';
+import { useDeskLayout } from './useListView';
 
 export type ConsoleTab = 0 | 1 | 2 | 3;
 
@@ -14,7 +15,8 @@ interface Tile {
   color: string;
 }
 
-function tilesOf(stats: StatsRecord): Tile[] {
+/** The tiles, each named for what it counts. */
+function tilesOf(stats: StatsRecord, suspended: number): Tile[] {
   return [
     {
       label: 'Members',
@@ -23,16 +25,22 @@ function tilesOf(stats: StatsRecord): Tile[] {
       color: palette.brandNavy,
     },
     {
-      label: 'Active',
+      label: 'Active members',
       value: statText(stats, 'active_members'),
       icon: 'check-decagram',
       color: palette.successGreen,
     },
     {
-      label: 'Pending',
+      label: 'Pending payments',
       value: statText(stats, 'pending_payments'),
       icon: 'timer-sand',
       color: palette.warningAmber,
+    },
+    {
+      label: 'Suspended',
+      value: String(suspended),
+      icon: 'account-cancel',
+      color: suspendedColor,
     },
     { label: 'Revenue', value: revenueText(stats), icon: 'wallet', color: palette.brandNavy },
   ];
@@ -47,6 +55,7 @@ export function consoleTabLabels(pending: number): readonly string[] {
 export function ConsoleHeader({
   stats,
   pending,
+  suspended,
   tab,
   onTab,
   charts,
@@ -55,10 +64,13 @@ export function ConsoleHeader({
   /** Drawn above the statistics tiles: the monthly charts. */
   charts?: ReactNode;
   pending: number;
+  /** Suspended members of the last load. */
+  suspended: number;
   tab: ConsoleTab;
   onTab: (tab: ConsoleTab) => void;
 }) {
   const labels = consoleTabLabels(pending);
+  const desk = useDeskLayout();
   return (
     <View style={styles.header}>
       <Hero
@@ -70,8 +82,13 @@ export function ConsoleHeader({
       />
       {charts}
       <View style={styles.grid}>
-        {tilesOf(stats).map((tile) => (
-          <StatTile key={tile.label} tile={tile} />
+        {tilesOf(stats, suspended).map((tile, index, tiles) => (
+          <StatTile
+            key={tile.label}
+            tile={tile}
+            // five in a row on a desk; on a phone two by two, the last across
+            width={desk ? 'fifth' : index === tiles.length - 1 ? 'whole' : 'half'}
+          />
         ))}
       </View>
       <View style={styles.tabs} role="tablist" aria-label="Console">
@@ -88,9 +105,9 @@ export function ConsoleHeader({
   );
 }
 
-function StatTile({ tile }: { tile: Tile }) {
+function StatTile({ tile, width }: { tile: Tile; width: 'fifth' | 'half' | 'whole' }) {
   return (
-    <Panel style={styles.tile}>
+    <Panel style={[styles.tile, styles[width]]}>
       <View accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
         <IconDisc icon={tile.icon} color={tile.color} />
         <AppText style={styles.tileLabel}>{tile.label.toUpperCase()}</AppText>
@@ -137,7 +154,10 @@ function TabButton({
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  tile: { width: '48.5%', padding: 14 },
+  tile: { padding: 14 },
+  half: { width: '48.5%' },
+  whole: { width: '100%' },
+  fifth: { width: '19%' },
   tileLabel: {
     color: palette.mutedText,
     fontSize: 11,

@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { textOr } from '../../core/json';
 import type { MemberRecord } from '../../core/records';
 import { AppButton, AppText, IconDisc, palette, Panel, Pill, spacing, tintedTone } from '../../ui';
-import { contactText, isSuspended, memberFooter, memberStatusColor } from './adminReaders';
+import {
+  contactText,
+  isSuspended,
+  memberFooter,
+  memberStatusColor,
+  suspendedColor,
+} from './adminReaders';
 
 export interface MemberCardProps {
   member: MemberRecord;
@@ -40,7 +46,12 @@ export const MemberCard = memo(function MemberCard({
             </AppText>
             <AppText style={styles.contact}>{contactText(member)}</AppText>
           </View>
-          <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
+          <View style={styles.pills}>
+            <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
+            {suspended ? (
+              <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+            ) : null}
+          </View>
         </View>
         <View style={styles.buttons}>
           <AppButton
@@ -101,6 +112,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   texts: { flex: 1, minWidth: 0 },
+  pills: { alignItems: 'flex-end', gap: spacing.xs },
   name: { color: palette.brandNavy, fontWeight: '800', fontSize: 16 },
   contact: { color: palette.mutedText, marginTop: 4, fontSize: 13, lineHeight: 19 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },

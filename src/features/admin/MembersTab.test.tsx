@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
@@ -94,11 +94,53 @@ describe('the member cards', () => {
     expect(card(9).getByRole('button', { name: 'Suspend' })).toBeTruthy();
   });
 
-  test('WhatsApp shows the link with 92 for the leading 0', async () => {
+  test('a suspended member shows a "Suspended" chip, and the tile counts them', async () => {
+    await renderMembers();
+    expect(card(8).getByText('Suspended')).toBeTruthy();
+    expect(inkOf(card(8).getByText('Suspended'))).toBe(palette.dangerRed);
+    // is_suspended "true" as text is not a suspension
+    expect(card(9).queryByText('Suspended')).toBeNull();
+    expect(card(7).queryByText('Suspended')).toBeNull();
+    expect(screen.getByTestId('stat-Suspended').props.children).toBe('1');
+  });
+
+  test.each([
+    ['03001234567', 'https://wa.me/923001234567'],
+    ['+92 300 1234567', 'https://wa.me/923001234567'],
+  ])('WhatsApp for %p opens the chat at %s', async (phone, link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderMembers({ 'GET /admin/members': { body: [{ ...ayesha, phone }] } });
+    fireEvent.press(card(7).getByRole('button', { name: 'WhatsApp' }));
+    await runFrames(20);
+    expect(open).toHaveBeenCalledWith(link);
+    expect(screen.queryByText(/^WhatsApp: /)).toBeNull();
+    open.mockRestore();
+  });
+
+  test('WhatsApp that cannot be opened says so', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await renderMembers();
     fireEvent.press(card(7).getByRole('button', { name: 'WhatsApp' }));
     await runFrames(20);
-    expect(screen.getByText('WhatsApp: https://wa.me/923001234567')).toBeTruthy();
+    expect(screen.getByText('WhatsApp could not be opened.')).toBeTruthy();
+    open.mockRestore();
+  });
+
+  test('Suspend asks first and says what the member will see; Cancel sends nothing', async () => {
+    const service = await renderMembers();
+    fireEvent.press(card(7).getByRole('button', { name: 'Suspend' }));
+    await runFrames(20);
+    const dialog = within(screen.getByTestId('console-dialog'));
+    expect(dialog.getByText('Suspend Ayesha Khan (ayesha@x.pk)?')).toBeTruthy();
+    expect(
+      dialog.getByText(
+        'Ayesha Khan is signed out and sees "Account suspended. Contact the administrator." in the app, and cannot sign in, until you unsuspend them.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await runFrames(20);
+    expect(posts(service)).toEqual([]);
+    expect(screen.queryByTestId('console-dialog')).toBeNull();
   });
 
   test.each([
@@ -112,7 +154,15 @@ describe('the member cards', () => {
         [`POST /admin/members/${id}/${action}`]: () => answer.promise,
       });
       fireEvent.press(card(id).getByRole('button', { name: button }));
-      fireEvent.press(card(id).getByRole('button', { name: button }));
+      await runFrames(20);
+      // Only a suspension is asked about.
+      if (action === 'suspend') {
+        const yes = within(screen.getByTestId('console-dialog')).getByRole('button', {
+          name: 'Suspend',
+        });
+        fireEvent.press(yes);
+        fireEvent.press(yes);
+      } else fireEvent.press(card(id).getByRole('button', { name: button }));
       await runFrames(20);
       expect(card(id).getByRole('button', { name: button })).toBeDisabled();
       answer.resolve({ body: {} });

@@ -1,17 +1,32 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { Linking } from 'react-native';
 
 import type { Api } from '../../core/api';
 import type { MemberRecord } from '../../core/records';
 import { useServices } from '../../core/services';
 import { useSnack } from '../../ui/snack';
 import { useSheet } from '../../ui/sheet';
-import { cardKey, searchRecords, whatsappLink } from './adminReaders';
+import { cardKey, whatsappLink } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import type { ConsoleStore } from './consoleStore';
+import {
+  memberColumns,
+  memberFilters,
+  memberMatches,
+  type MemberColumnKey,
+  type MemberFilter,
+} from './consoleTable';
+import { TableHeader } from './DeskTable';
+import { ListControls } from './ListControls';
 import { MemberCard } from './MemberCard';
+import { memberActionsWidth, MemberRow } from './MemberRow';
 import { EditMemberSheet, MembershipSheet, type MemberSheetProps } from './MemberSheets';
-import { SearchBar } from './SearchBar';
 import type { CardRequests } from './useCardRequests';
+import { useCsvExport } from './useCsvExport';
+import { useDeskLayout, useListView } from './useListView';
+
+/** Said when the phone or browser has nothing that opens the chat link. */
+export const whatsappUnavailable = 'WhatsApp could not be opened.';
 
 export interface MembersTabProps {
   header: ReactElement;
@@ -25,7 +40,10 @@ export interface MembersTabProps {
   onUnsuspend: (member: MemberRecord) => void;
 }
 
-/** Every member of the last load, with the sheets that edit them and the suspension buttons. */
+/**
+ * Every member of the last load, with the sheets that edit them, the chat link and the
+ * suspension buttons: a table from desk width on, cards on a phone.
+ */
 export function MembersTab({
   header,
   api,
@@ -37,8 +55,16 @@ export function MembersTab({
   onSuspend,
   onUnsuspend,
 }: MembersTabProps) {
-  const [query, setQuery] = useState('');
-  const rows = useMemo(() => searchRecords(members, query), [members, query]);
+  const desk = useDeskLayout();
+  const view = useListView<MemberRecord, MemberFilter, MemberColumnKey>(
+    members,
+    memberColumns,
+    memberMatches,
+    'member',
+    'all',
+  );
+  const { keep, rows } = view;
+  const exportCsv = useCsvExport(api, 'members', view.filter, view.query);
   const sheet = useSheet();
   const showSnack = useSnack();
   const { config } = useServices();
@@ -46,11 +72,12 @@ export function MembersTab({
 
   const openSheet = useCallback(
     (Sheet: (props: MemberSheetProps) => ReactElement, member: MemberRecord) => {
+      keep(member);
       void sheet.open((close) => (
         <Sheet api={api} store={store} member={member} refresh={refresh} close={close} />
       ));
     },
-    [sheet, api, store, refresh],
+    [sheet, api, store, refresh, keep],
   );
   const onEdit = useCallback(
     (member: MemberRecord) => openSheet(EditMemberSheet, member),
@@ -61,38 +88,77 @@ export function MembersTab({
     [openSheet],
   );
   const onWhatsApp = useCallback(
-    (member: MemberRecord) =>
-      showSnack(`WhatsApp: ${whatsappLink(config.whatsappLinkBase, member)}`),
+    (member: MemberRecord) => {
+      Linking.openURL(whatsappLink(config.whatsappLinkBase, member)).catch(() =>
+        showSnack(whatsappUnavailable),
+      );
+    },
     [showSnack, config.whatsappLinkBase],
+  );
+  const suspend = useCallback(
+    (member: MemberRecord) => {
+      keep(member);
+      onSuspend(member);
+    },
+    [keep, onSuspend],
+  );
+  const unsuspend = useCallback(
+    (member: MemberRecord) => {
+      keep(member);
+      onUnsuspend(member);
+    },
+    [keep, onUnsuspend],
   );
 
   const renderRow = useCallback(
-    ({ item }: { item: MemberRecord }) => (
-      <MemberCard
-        member={item}
-        busy={isBusy(cardKey('member', item))}
-        onEdit={onEdit}
-        onMembership={onMembership}
-        onWhatsApp={onWhatsApp}
-        onSuspend={onSuspend}
-        onUnsuspend={onUnsuspend}
-      />
-    ),
-    [isBusy, onEdit, onMembership, onWhatsApp, onSuspend, onUnsuspend],
+    ({ item }: { item: MemberRecord }) => {
+      const props = {
+        member: item,
+        busy: isBusy(cardKey('member', item)),
+        onEdit,
+        onMembership,
+        onWhatsApp,
+        onSuspend: suspend,
+        onUnsuspend: unsuspend,
+      };
+      return desk ? <MemberRow {...props} /> : <MemberCard {...props} />;
+    },
+    [desk, isBusy, onEdit, onMembership, onWhatsApp, suspend, unsuspend],
   );
 
+  const extraData = useMemo(() => [isBusy, desk], [isBusy, desk]);
   return (
     <ConsoleList
+      wide={desk}
       header={
         <>
           {header}
-          <SearchBar label="Search members" query={query} onQuery={setQuery} />
+          <ListControls
+            searchLabel="Search members"
+            query={view.query}
+            onQuery={view.setQuery}
+            filterLabel="Member status"
+            filters={memberFilters}
+            filter={view.filter}
+            onFilter={view.setFilter}
+            onExport={() => void exportCsv.run()}
+            exporting={exportCsv.busy}
+          />
+          {desk && rows.length > 0 ? (
+            <TableHeader
+              columns={memberColumns}
+              sort={view.sort}
+              onSort={view.onSort}
+              actionsTitle="Actions"
+              actionsWidth={memberActionsWidth}
+            />
+          ) : null}
         </>
       }
       rows={rows}
       renderRow={renderRow}
       rowKey={(row) => cardKey('member', row)}
-      extraData={isBusy}
+      extraData={extraData}
       emptyText="No members found."
       loading={loading}
       onRefresh={refresh}

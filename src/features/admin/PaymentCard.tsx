@@ -22,11 +22,15 @@ import {
   paymentAmountLine,
   paymentStatusColor,
 } from './adminReaders';
+import { SelectBox } from './SelectBox';
 
 export interface PaymentCardProps {
   payment: AdminPaymentRecord;
   /** A decision on this payment is under way: its buttons are disabled. */
   busy: boolean;
+  /** Chosen for a batch approval (waiting payments only). */
+  selected: boolean;
+  onToggle: (payment: AdminPaymentRecord) => void;
   onApprove: (payment: AdminPaymentRecord) => void;
   onReject: (payment: AdminPaymentRecord) => void;
 }
@@ -35,15 +39,27 @@ export interface PaymentCardProps {
 export const PaymentCard = memo(function PaymentCard({
   payment,
   busy,
+  selected,
+  onToggle,
   onApprove,
   onReject,
 }: PaymentCardProps) {
   const color = paymentStatusColor(payment);
+  const pending = isPendingPayment(payment);
   return (
     <Panel style={styles.card}>
       <View testID={`payment-card-${textOr(payment.id, '')}`}>
         <View style={styles.row}>
-          <IconDisc icon="receipt" color={color} />
+          {pending ? (
+            <SelectBox
+              label={`Select payment ${textOr(payment.jazzcash_tid, '-')}`}
+              checked={selected}
+              disabled={busy}
+              onToggle={() => onToggle(payment)}
+            />
+          ) : (
+            <IconDisc icon="receipt" color={color} />
+          )}
           <AppText style={styles.name} numberOfLines={1}>
             {textOr(payment.full_name, 'Member')}
           </AppText>
@@ -52,7 +68,7 @@ export const PaymentCard = memo(function PaymentCard({
         <AppText style={styles.contact}>{contactText(payment)}</AppText>
         <AppText style={styles.amount}>{paymentAmountLine(payment)}</AppText>
         <AppText style={styles.date}>{fmtDate(payment.created_at)}</AppText>
-        {isPendingPayment(payment) ? (
+        {pending ? (
           <View style={styles.buttons}>
             <PrimaryButton
               label="Approve"

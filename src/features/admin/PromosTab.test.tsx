@@ -57,25 +57,55 @@ afterEach(() => {
 });
 
 describe('the promos tab', () => {
-  test('the list: the line, and delete enabled only for is_active exactly true', async () => {
+  test('the list: the line; an active code (is_active exactly true) can be disabled, any other reads "Disabled" and can be enabled', async () => {
     await renderTab('Promos');
     expect(screen.getByText('PKR 50 off | 2/10 used | Expires -')).toBeTruthy();
+    const promo = (id: number) => within(screen.getByTestId(`promo-card-${id}`));
+    expect(promo(5).getByText('Active')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Disable EID50' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Disable OLD' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Disable ODD' })).toBeDisabled();
-    expect(
-      within(screen.getByTestId('promo-card-6')).getByText('PKR 0 off | 0/0 used | Expires -'),
-    ).toBeTruthy();
+    for (const [id, code] of [
+      [6, 'OLD'],
+      [7, 'ODD'],
+    ] as const) {
+      expect(promo(id).getByText('Disabled')).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Enable ${code}` })).toBeEnabled();
+      expect(screen.queryByRole('button', { name: `Disable ${code}` })).toBeNull();
+    }
+    expect(promo(6).getByText('PKR 0 off | 0/0 used | Expires -')).toBeTruthy();
   });
 
-  test('disabling sends DELETE with the id, reloads and says "Promo disabled."', async () => {
+  test('disabling asks first, naming the code; then DELETE with the id, a reload and "Promo disabled."', async () => {
     const service = await renderTab('Promos', { 'DELETE /admin/promo/5': { body: {} } });
     fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
+    await runFrames(20);
+    const dialog = within(screen.getByTestId('console-dialog'));
+    expect(dialog.getByText('Disable EID50 (PKR 50 off, 2/10 used)?')).toBeTruthy();
+    fireEvent.press(dialog.getByRole('button', { name: 'Cancel' }));
+    await runFrames(20);
+    expect(writes(service)).toEqual([]);
+
     fireEvent.press(screen.getByRole('button', { name: 'Disable EID50' }));
+    await runFrames(20);
+    const yes = within(screen.getByTestId('console-dialog')).getByRole('button', {
+      name: 'Disable',
+    });
+    fireEvent.press(yes);
+    fireEvent.press(yes);
     await runFrames(50);
     expect(writes(service).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /admin/promo/5']);
     expect(loads(service)).toBe(2);
     expect(screen.getByText('Promo disabled.')).toBeTruthy();
+  });
+
+  test('enabling a disabled code posts its enable at once, reloads and says "Promo enabled."', async () => {
+    const service = await renderTab('Promos', { 'POST /admin/promo/6/enable': { body: {} } });
+    fireEvent.press(screen.getByRole('button', { name: 'Enable OLD' }));
+    await runFrames(50);
+    expect(writes(service).map((r) => [`${r.method} ${r.path}`, r.body])).toEqual([
+      ['POST /admin/promo/6/enable', {}],
+    ]);
+    expect(loads(service)).toBe(2);
+    expect(screen.getByText('Promo enabled.')).toBeTruthy();
   });
 
   test('creating: the body rules, then the form is reset, the list reloaded and "Promo created." shown', async () => {

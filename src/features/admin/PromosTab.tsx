@@ -6,19 +6,21 @@ import { endpoints } from '../../core/endpoints';
 import { textOr } from '../../core/json';
 import type { PromoRecord } from '../../core/records';
 import {
+  AppButton,
   AppField,
   AppText,
-  IconAction,
   IconDisc,
   palette,
   Panel,
+  Pill,
   PrimaryButton,
+  shades,
   spacing,
+  tintedTone,
   useAsyncAction,
-  withOpacity,
 } from '../../ui';
 import { useSnack } from '../../ui/snack';
-import { cardKey, isActivePromo, promoLine } from './adminReaders';
+import { cardKey, isActivePromo, promoLine, promoStateColor } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';
 import type { CardRequests } from './useCardRequests';
@@ -30,10 +32,15 @@ export interface PromosTabProps {
   loading: boolean;
   refresh: () => Promise<void>;
   requests: CardRequests;
-  onDelete: (promo: PromoRecord) => void;
+  /** Asks first, then disables the code (DELETE /admin/promo/{id}). */
+  onDisable: (promo: PromoRecord) => void;
+  onEnable: (promo: PromoRecord) => void;
 }
 
-/** Creating promo codes, and the codes there are, each active one with its disable button. */
+/**
+ * Creating promo codes, and the codes there are: an active one can be disabled, a disabled one
+ * reads "Disabled" and can be enabled again.
+ */
 export function PromosTab({
   header,
   api,
@@ -41,7 +48,8 @@ export function PromosTab({
   loading,
   refresh,
   requests,
-  onDelete,
+  onDisable,
+  onEnable,
 }: PromosTabProps) {
   const [form, setForm] = useState<PromoForm>(emptyPromoForm);
   const showSnack = useSnack();
@@ -60,9 +68,14 @@ export function PromosTab({
 
   const renderRow = useCallback(
     ({ item }: { item: PromoRecord }) => (
-      <PromoCard promo={item} busy={isBusy(cardKey('promo', item))} onDelete={onDelete} />
+      <PromoCard
+        promo={item}
+        busy={isBusy(cardKey('promo', item))}
+        onDisable={onDisable}
+        onEnable={onEnable}
+      />
     ),
-    [isBusy, onDelete],
+    [isBusy, onDisable, onEnable],
   );
 
   return (
@@ -125,30 +138,53 @@ export function PromosTab({
 function PromoCard({
   promo,
   busy,
-  onDelete,
+  onDisable,
+  onEnable,
 }: {
   promo: PromoRecord;
   busy: boolean;
-  onDelete: (promo: PromoRecord) => void;
+  onDisable: (promo: PromoRecord) => void;
+  onEnable: (promo: PromoRecord) => void;
 }) {
   const active = isActivePromo(promo);
   const code = textOr(promo.code, '-');
+  const color = promoStateColor(promo);
   return (
     <Panel style={styles.card}>
       <View style={styles.row} testID={`promo-card-${textOr(promo.id, '')}`}>
-        <IconDisc icon="tag" color={active ? palette.successGreen : palette.dangerRed} />
+        <IconDisc icon="tag" color={color} />
         <View style={styles.texts}>
-          <AppText style={styles.code}>{code}</AppText>
+          <View style={styles.title}>
+            <AppText style={styles.code}>{code}</AppText>
+            <Pill text={active ? 'Active' : 'Disabled'} tone={tintedTone(color)} size="small" />
+          </View>
           <AppText style={styles.line}>{promoLine(promo)}</AppText>
         </View>
-        <IconAction
-          icon="delete"
-          color={palette.dangerRed}
-          disabled={!active || busy}
-          label={`Disable ${code}`}
-          onPress={() => onDelete(promo)}
-          style={!active || busy ? styles.dimmed : null}
-        />
+        {active ? (
+          <AppButton
+            mode="outlined"
+            icon="cancel"
+            textColor={palette.dangerRed}
+            disabled={busy}
+            accessibilityLabel={`Disable ${code}`}
+            onPress={() => onDisable(promo)}
+            style={[styles.toggle, styles.disable]}
+          >
+            Disable
+          </AppButton>
+        ) : (
+          <AppButton
+            mode="outlined"
+            icon="restore"
+            textColor={palette.successGreen}
+            disabled={busy}
+            accessibilityLabel={`Enable ${code}`}
+            onPress={() => onEnable(promo)}
+            style={styles.toggle}
+          >
+            Enable
+          </AppButton>
+        )}
       </View>
     </Panel>
   );
@@ -163,5 +199,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   code: { color: palette.brandNavy, fontWeight: '800', fontSize: 16 },
   line: { color: palette.mutedText, fontSize: 12.5, marginTop: 3 },
-  dimmed: { backgroundColor: withOpacity(palette.dangerRed, 0.04) },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  toggle: { borderColor: palette.line, borderRadius: spacing.md },
+  disable: { borderColor: shades.destructiveBorder },
 });

@@ -1,7 +1,10 @@
 import type { MemberRecord } from '../../core/records';
 import { palette } from '../../ui';
 import {
+  groupThousands,
   memberFooter,
+  paymentDescription,
+  totalAmount,
   memberStatusColor,
   paymentAmountLine,
   paymentStatusColor,
@@ -15,9 +18,12 @@ import { adminPasswordProblem, promoBody } from './promoRules';
 
 describe('the revenue tile', () => {
   test.each([
-    [12500.4, 'PKR 12500'],
-    ['12500.4', 'PKR 12500'],
-    ['12500.5', 'PKR 12501'],
+    [12500.4, 'PKR 12,500'],
+    ['12500.4', 'PKR 12,500'],
+    ['12500.5', 'PKR 12,501'],
+    [1898, 'PKR 1,898'],
+    [1234567.8, 'PKR 1,234,568'],
+    [-12500.5, 'PKR -12,501'],
     [-2.5, 'PKR -3'],
     [-0.2, 'PKR 0'],
     [' 999 ', 'PKR 999'],
@@ -48,16 +54,44 @@ describe('payments', () => {
 
   test('the amount line has two blanks each side of the bar, "-" for what is absent', () => {
     expect(paymentAmountLine({ amount: 899, jazzcash_tid: 'T-1' })).toBe('PKR 899  |  TID T-1');
+    expect(paymentAmountLine({ amount: 1898.5, jazzcash_tid: 'T-2' })).toBe(
+      'PKR 1,898.5  |  TID T-2',
+    );
     expect(paymentAmountLine({})).toBe('PKR -  |  TID -');
+  });
+
+  test.each([
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['100000.25', '100,000.25'],
+    ['-1000', '-1,000'],
+    ['12,000', '12,000'],
+    ['a lot', 'a lot'],
+    ['1e5', '1e5'],
+  ])('thousands of %p: %p', (text, grouped) => {
+    expect(groupThousands(text)).toBe(grouped);
+  });
+
+  test('a confirmation names the amount, the member and the transaction; a batch adds up exactly', () => {
+    expect(
+      paymentDescription({ amount: 899, full_name: 'Ayesha Khan', jazzcash_tid: 'ABC12345' }),
+    ).toBe('PKR 899 from Ayesha Khan, transaction ABC12345');
+    expect(paymentDescription({})).toBe('PKR - from Member, transaction -');
+    expect(totalAmount([{ amount: 0.1 }, { amount: '0.2' }, { amount: 'n/a' }, {}])).toBe(0.3);
   });
 });
 
 describe('members', () => {
   test.each([
     ['03001234567', 'https://wa.me/923001234567'],
-    ['+923001234567', 'https://wa.me/+923001234567'],
+    ['0300-1234567', 'https://wa.me/923001234567'],
+    ['+923001234567', 'https://wa.me/923001234567'],
+    ['+92 300 1234567', 'https://wa.me/923001234567'],
+    [' +92 (300) 123-4567 ', 'https://wa.me/923001234567'],
+    ['0092 300 1234567', 'https://wa.me/923001234567'],
     ['3001230', 'https://wa.me/3001230'],
     [undefined, 'https://wa.me/'],
+    ['', 'https://wa.me/'],
   ])('phone %p links to %s', (phone, link) => {
     expect(whatsappLink('https://wa.me/', { phone })).toBe(link);
   });
@@ -65,7 +99,10 @@ describe('members', () => {
   test.each([
     ['active', palette.successGreen],
     ['Trial', palette.warningAmber],
+    // the word a waiting payment has, in the payment's colour
+    ['pending', palette.warningAmber],
     ['expired', palette.dangerRed],
+    ['inactive', palette.dangerRed],
     [undefined, palette.dangerRed],
   ])('member_status %p is drawn in %s', (member_status, colour) => {
     expect(memberStatusColor({ member_status })).toBe(colour);

@@ -48,12 +48,28 @@ export function statText(stats: StatsRecord, key: Exclude<keyof StatsRecord, 'to
   return textOr(stats[key], '0');
 }
 
+/**
+ * A number's text with commas between the thousands ("1898" as "1,898", "-12500.5" as
+ * "-12,500.5"); a text that is no plain decimal number stays as it is.
+ */
+export function groupThousands(text: string): string {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text.trim());
+  if (match === null) return text;
+  const [, sign, whole, fraction = ''] = match;
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
+}
+
+/** "PKR " and an amount as sent, its thousands grouped; `fallback` when absent. */
+export function pkrText(amount: unknown, fallback = '-'): string {
+  return `PKR ${groupThousands(textOr(amount, fallback))}`;
+}
+
 /** "PKR " and the revenue rounded to a whole number; text that is no number counts as 0. */
 export function revenueText(stats: StatsRecord): string {
   const amount = readDecimalNumber(textOr(stats.total_revenue, '0')) ?? 0;
   // Halves round away from zero, as a fixed-point formatter writes them.
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `PKR ${rounded === 0 ? 0 : rounded}`;
+  return pkrText(rounded === 0 ? 0 : rounded);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -83,17 +99,39 @@ export function paymentStatusColor(payment: AdminPaymentRecord): string {
 }
 
 export function paymentAmountLine(payment: AdminPaymentRecord): string {
-  return `PKR ${textOr(payment.amount, '-')}  |  TID ${textOr(payment.jazzcash_tid, '-')}`;
+  return `${pkrText(payment.amount)}  |  TID ${textOr(payment.jazzcash_tid, '-')}`;
+}
+
+/** How a confirmation names a payment: "PKR 899 from Ayesha Khan, transaction ABC12345". */
+export function paymentDescription(payment: AdminPaymentRecord): string {
+  return (
+    `${pkrText(payment.amount)} from ${textOr(payment.full_name, 'Member')}, ` +
+    `transaction ${textOr(payment.jazzcash_tid, '-')}`
+  );
+}
+
+/** The sum of the amounts that are numbers, for a batch's confirmation. */
+export function totalAmount(payments: readonly AdminPaymentRecord[]): number {
+  const cents = payments.reduce(
+    (sum, payment) => sum + Math.round((readDecimalNumber(textOr(payment.amount, '')) ?? 0) * 100),
+    0,
+  );
+  return cents / 100;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Members
 
+/**
+ * A status word has one colour wherever it shows: "pending" (a payment waits) is amber for a
+ * member as for a payment; "active" green; "trial" amber; anything else, "none" included, red.
+ */
 export function memberStatusColor(member: MemberRecord): string {
   switch (lowerStatus(member.member_status)) {
     case 'active':
       return palette.successGreen;
     case 'trial':
+    case 'pending':
       return palette.warningAmber;
     default:
       return palette.dangerRed;
@@ -104,10 +142,25 @@ export function isSuspended(member: MemberRecord): boolean {
   return member.is_suspended === true;
 }
 
-/** The click-to-chat link: a leading "0" of the phone becomes the country code 92. */
+/** The colour of "Suspended", wherever it shows: chip, tile, filter. */
+export const suspendedColor = palette.dangerRed;
+
+export function suspendedCount(members: readonly MemberRecord[]): number {
+  return members.filter(isSuspended).length;
+}
+
+/**
+ * The click-to-chat link, which takes the number in international form as digits alone: blanks,
+ * dashes, brackets and a leading "+" go; "00" before the country code goes; a leading "0" of a
+ * national number becomes Pakistan's 92. No digits: the link base alone.
+ */
 export function whatsappLink(linkBase: string, member: MemberRecord): string {
-  const phone = textOr(member.phone, '');
-  return linkBase + (phone.startsWith('0') ? `92${phone.slice(1)}` : phone);
+  const phone = textOr(member.phone, '').trim();
+  const digits = phone.replace(/\D/g, '');
+  if (phone.startsWith('+')) return linkBase + digits;
+  if (digits.startsWith('00')) return linkBase + digits.slice(2);
+  if (digits.startsWith('0')) return `${linkBase}92${digits.slice(1)}`;
+  return linkBase + digits;
 }
 
 export function memberFooter(member: MemberRecord): string {
@@ -128,9 +181,14 @@ export function isActivePromo(promo: PromoRecord): boolean {
   return promo.is_active === true;
 }
 
+/** The colour of a promo's state: green while members can use it, muted once disabled. */
+export function promoStateColor(promo: PromoRecord): string {
+  return isActivePromo(promo) ? palette.successGreen : palette.mutedText;
+}
+
 export function promoLine(promo: PromoRecord): string {
   return (
-    `PKR ${textOr(promo.discount, '0')} off | ${textOr(promo.used_count, '0')}/` +
+    `${pkrText(promo.discount, '0')} off | ${textOr(promo.used_count, '0')}/` +
     `${textOr(promo.max_uses, '0')} used | Expires ${fmtDate(promo.expires_at)}`
   );
 }

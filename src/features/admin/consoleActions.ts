@@ -6,6 +6,8 @@
 import type { Api } from '../../core/api';
 import { endpoints } from '../../core/endpoints';
 import { cleanError } from '../../core/errors';
+import type { AdminPaymentRecord } from '../../core/records';
+import { idOf } from './adminReaders';
 
 export interface ConsoleActionDeps {
   api: Pick<Api, 'post' | 'delete'>;
@@ -17,10 +19,22 @@ export interface ConsoleActionDeps {
 export type MemberActionName = 'suspend' | 'unsuspend';
 export type PaymentActionName = 'approve' | 'reject';
 
+/** One payment of a batch and how its approval went: the service's refusal text, if any. */
+export interface BatchOutcome {
+  payment: AdminPaymentRecord;
+  refusal?: string;
+}
+
 export interface ConsoleActions {
   memberAction(id: unknown, action: MemberActionName): Promise<void>;
   paymentAction(id: unknown, action: PaymentActionName): Promise<void>;
   deletePromo(id: unknown): Promise<void>;
+  enablePromo(id: unknown): Promise<void>;
+  /**
+   * Approves the payments one after another (a refusal of one does not stop the others), then
+   * reloads once; answers each payment's outcome, in their order.
+   */
+  approveAll(payments: readonly AdminPaymentRecord[]): Promise<BatchOutcome[]>;
 }
 
 export const paymentMessages: Record<PaymentActionName, string> = {
@@ -53,5 +67,19 @@ export function createConsoleActions({
     paymentAction: (id, action) =>
       callThenReload(() => endpoints.paymentAction(api, id, action), paymentMessages[action]),
     deletePromo: (id) => callThenReload(() => endpoints.deletePromo(api, id), 'Promo disabled.'),
+    enablePromo: (id) => callThenReload(() => endpoints.enablePromo(api, id), 'Promo enabled.'),
+    async approveAll(payments) {
+      const outcomes: BatchOutcome[] = [];
+      for (const payment of payments) {
+        try {
+          await endpoints.paymentAction(api, idOf(payment), 'approve');
+          outcomes.push({ payment });
+        } catch (failure) {
+          outcomes.push({ payment, refusal: cleanError(failure) });
+        }
+      }
+      await refresh();
+      return outcomes;
+    },
   };
 }

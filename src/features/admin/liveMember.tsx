@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { textOr } from '../../core/json';
 import type { MemberRecord } from '../../core/records';
 import { AppText, palette, Pill, spacing, tintedTone } from '../../ui';
-import { memberFooter, memberStatusColor } from './adminReaders';
+import { isSuspended, memberFooter, memberStatusColor, suspendedColor } from './adminReaders';
 import type { ConsoleStore } from './consoleStore';
 
 /**
@@ -29,6 +29,9 @@ export function MemberSummary({ member }: { member: MemberRecord }) {
           text={textOr(member.member_status, 'none')}
           tone={tintedTone(memberStatusColor(member))}
         />
+        {isSuspended(member) ? (
+          <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+        ) : null}
       </View>
       <AppText style={styles.footer}>{memberFooter(member)}</AppText>
     </View>

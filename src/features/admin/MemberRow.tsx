@@ -1,0 +1,91 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { textOr } from '../../core/json';
+import { IconAction, palette } from '../../ui';
+import { isSuspended, memberStatusColor, suspendedColor } from './adminReaders';
+import { memberColumns } from './consoleTable';
+import { ActionsCell, PillCell, TableRowFrame, TextCell } from './DeskTable';
+import type { MemberCardProps } from './MemberCard';
+
+export const memberActionsWidth = 224;
+
+/** One member as a row of the desk table, with the member's four actions as icon buttons. */
+export const MemberRow = memo(function MemberRow({
+  member,
+  busy,
+  onEdit,
+  onMembership,
+  onWhatsApp,
+  onSuspend,
+  onUnsuspend,
+}: MemberCardProps) {
+  const suspended = isSuspended(member);
+  const name = textOr(member.full_name, 'Member');
+  return (
+    <TableRowFrame testID={`member-row-${textOr(member.id, '')}`}>
+      {memberColumns.map((column) => {
+        if (column.key === 'status')
+          return (
+            <PillCell
+              key={column.key}
+              text={column.text(member)}
+              color={memberStatusColor(member)}
+              flex={column.flex}
+            />
+          );
+        if (column.key === 'suspended')
+          return suspended ? (
+            <PillCell key={column.key} text="Suspended" color={suspendedColor} flex={column.flex} />
+          ) : (
+            <View key={column.key} style={{ flex: column.flex }} />
+          );
+        return (
+          <TextCell
+            key={column.key}
+            text={column.text(member)}
+            flex={column.flex}
+            strong={column.key === 'name'}
+          />
+        );
+      })}
+      <ActionsCell width={memberActionsWidth}>
+        <IconAction
+          icon="pencil"
+          label={`Edit ${name}`}
+          color={palette.brandNavy}
+          onPress={() => onEdit(member)}
+        />
+        <IconAction
+          icon="crown"
+          label={`Membership of ${name}`}
+          color={palette.brandNavy}
+          onPress={() => onMembership(member)}
+        />
+        <IconAction
+          icon="whatsapp"
+          label={`WhatsApp ${name}`}
+          color={palette.successGreen}
+          onPress={() => onWhatsApp(member)}
+        />
+        {suspended ? (
+          <IconAction
+            icon="account-check"
+            label="Unsuspend"
+            color={palette.successGreen}
+            disabled={busy}
+            onPress={() => onUnsuspend(member)}
+          />
+        ) : (
+          <IconAction
+            icon="cancel"
+            label="Suspend"
+            color={palette.dangerRed}
+            disabled={busy}
+            onPress={() => onSuspend(member)}
+          />
+        )}
+      </ActionsCell>
+    </TableRowFrame>
+  );
+});
