@@ -70,6 +70,9 @@ function startInstance(port: number, env: Record<string, string>): ChildProcess 
       VERDANO_LOG_LEVEL: 'silent',
       VERDANO_WRITES_PER_MINUTE: '100000000',
       VERDANO_MAX_CASES: '1000000',
+      // 50 connections of one member at once, and 50 members registered from one address
+      VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
+      VERDANO_REGISTER_ADDRESS_LIMIT: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

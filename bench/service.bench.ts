@@ -66,8 +66,10 @@ async function main(): Promise<void> {
       HOST: '127.0.0.1',
       VERDANO_DB: join(dir, 'bench.sqlite'),
       VERDANO_LOG_LEVEL: 'silent',
-      // the 200 cases are saved by one member at once: more than 60 changes a minute
+      // the 200 cases are saved by one member at once: more than 60 changes a minute, and
+      // more requests under way at once than one member may have; 50 connections read at once
       VERDANO_WRITES_PER_MINUTE: '100000',
+      VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

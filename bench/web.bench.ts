@@ -86,8 +86,10 @@ async function main(): Promise<void> {
   );
 
   const db = freshDatabase();
-  // the 5,000 cases below are saved by one member at once: far more than 60 changes a minute
+  // the 5,000 cases below are saved by one member at once: far more than 60 changes a minute,
+  // and more requests under way at once than one member may have
   process.env.VERDANO_WRITES_PER_MINUTE ??= '100000';
+  process.env.VERDANO_MEMBER_CONCURRENT_REQUESTS ??= '100000';
   const [service, portal, web, browser] = await Promise.all([
     startService(db.path),
     startPortal(),

@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { writePolicy } from '../scripts/webCsp';
 
 export const repoRoot = resolve(__dirname, '..');
 export const outDir = join(repoRoot, 'e2e', '.out');
@@ -124,6 +125,8 @@ export function buildWeb(): void {
     },
   );
   if (hints.status !== 0) throw new Error('compile hints failed');
+  // the policy the export is served with, as npm run build:web writes it
+  writePolicy(distDir, { EXPO_PUBLIC_API_BASE_URL: serviceUrl });
 }
 
 const contentTypes: Record<string, string> = {
@@ -246,6 +249,9 @@ export function startService(dbPath: string, clockMs?: number): Promise<ServiceP
       VERDANO_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
       // The web build's Punjab lookups go through the service's relay to the portal double.
       VERDANO_PUNJAB_PORTAL_URL: portalUrl,
+      // The admin desk's test registers thirty members from this one address: more than an
+      // address may register an hour by default.
+      VERDANO_REGISTER_ADDRESS_LIMIT: '1000',
     },
     clockMs,
   );

@@ -140,7 +140,7 @@ test('a changed password signs in; the old one no longer does', async ({ page, s
   await expectCounts(page, seededCounts);
 });
 
-test('signing out removes the session and the cache and keeps the reminder preferences', async ({
+test("signing out removes the session, the cache and what the app remembers of the account's cases, and keeps the reminder preferences", async ({
   page,
   service: _service,
 }) => {
@@ -148,6 +148,7 @@ test('signing out removes the session and the cache and keeps the reminder prefe
   await page.getByRole('radio', { name: 'Alarm' }).click();
   await page.getByTestId('reminder-days').getByText('14 days before', { exact: true }).click();
   await expect.poll(() => stored(page, 'reminder_days')).toBe('["0","1","14","2","3"]');
+  await expect.poll(() => stored(page, 'seen_hearings')).not.toBeNull();
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
@@ -159,6 +160,8 @@ test('signing out removes the session and the cache and keeps the reminder prefe
     'cache_cases',
     'cache_payments',
     'cache_last_sync',
+    'seen_hearings',
+    'notified_cases',
   ]) {
     expect(kept).not.toContain(key);
   }

@@ -1,6 +1,8 @@
 import { zonedDateText, type Clock } from './calendar.ts';
 import type { CourtSources } from './courts/source.ts';
+import type { MemberShares } from './accounts/memberShares.ts';
 import type { PasswordWork } from './accounts/passwordWork.ts';
+import type { RegistrationLimits } from './accounts/registrationLimits.ts';
 import type { SignInLimits } from './accounts/signInLimits.ts';
 import type { WriteLimits } from './accounts/writeLimits.ts';
 import type { Store } from './db/store.ts';
@@ -19,6 +21,12 @@ export interface AppContext {
   signIns: SignInLimits;
   /** each member's writes a minute */
   writes: WriteLimits;
+  /** registrations per client address */
+  registrations: RegistrationLimits;
+  /** each member's requests at once, answer bytes, large reads and Punjab relay lookups */
+  shares: MemberShares;
+  /** the key of the configured administrator's email, which no one may register */
+  adminEmailKey?: string;
 }
 
 /** Today in the service's time zone, YYYY-MM-DD. */

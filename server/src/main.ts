@@ -1,9 +1,16 @@
 import { requestLogger } from './logging.ts';
 import { readSettings } from './settings.ts';
+import { StartRefused } from './seed/admin.ts';
 import { startServer } from './server.ts';
 
 const settings = readSettings();
-const service = await startServer({ ...settings, logger: requestLogger(settings.logLevel) });
+const service = await startServer({ ...settings, logger: requestLogger(settings.logLevel) }).catch(
+  (error: unknown) => {
+    if (!(error instanceof StartRefused)) throw error;
+    console.error(`Verdano service not started: ${error.message}`);
+    process.exit(1);
+  },
+);
 
 console.log(
   `Verdano service listening on ${service.baseUrl} (database ${settings.databaseUrl === undefined ? settings.dbPath : 'PostgreSQL'})`,

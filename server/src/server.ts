@@ -10,6 +10,9 @@ import { PasswordWork } from './accounts/passwordWork.ts';
 import { SignInLimits } from './accounts/signInLimits.ts';
 import { WriteLimits } from './accounts/writeLimits.ts';
 import { accountsArea } from './accounts/routes.ts';
+import { collisionReport, emailKey, fillEmailKeys } from './accounts/emails.ts';
+import { installMemberShares, MemberShares } from './accounts/memberShares.ts';
+import { RegistrationLimits } from './accounts/registrationLimits.ts';
 import { adminArea } from './admin/routes.ts';
 import { defaultTimeZone, systemClock, type Clock } from './calendar.ts';
 import { hearingsArea } from './cases/hearingRoutes.ts';
@@ -24,6 +27,7 @@ import { openSqliteStore } from './db/database.ts';
 import { openPostgresStore } from './db/postgres.ts';
 import type { Store } from './db/store.ts';
 import { capConnections, connectionOptions, trustedProxies } from './http/connections.ts';
+import { installAnswerSending } from './http/answers.ts';
 import { installCors } from './http/cors.ts';
 import { answerFrameworkRefusal, installErrorHandling } from './http/errors.ts';
 import { installJsonBodyParser } from './http/jsonBody.ts';
@@ -57,6 +61,10 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** off when not given: the client's address is the connection's */
   trustProxy?: TrustProxy;
+  /** the configured administrator: created at start (startServer); its email cannot be registered */
+  admin?: AdminAccount;
+  /** where start-time reports for the operator go (emails that now read as one); console.warn */
+  warn?: (message: string) => void;
   /** the rendered API page at /api/docs (development); the document itself is always served */
   apiPage?: boolean;
 }
@@ -104,6 +112,13 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   const clock = options.clock ?? systemClock;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const db = await openStore(options);
+  try {
+    for (const collision of await fillEmailKeys(db))
+      (options.warn ?? console.warn)(collisionReport(collision));
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const courts = courtSourcesFor(clock, options.sandboxCourts ?? false, options.courts);
   const context: AppContext = {
     db,
@@ -114,6 +129,9 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     passwordWork: new PasswordWork(limits.passwordWorkers),
     signIns: new SignInLimits(limits, clock),
     writes: new WriteLimits(limits, clock),
+    registrations: new RegistrationLimits(limits, clock),
+    shares: new MemberShares(limits, clock),
+    adminEmailKey: options.admin === undefined ? undefined : emailKey(options.admin.email),
   };
   const punjabPortal: PunjabRelaySettings = {
     ...punjabRelayDefaults,
@@ -139,6 +157,9 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   installErrorHandling(app);
   installCallerSlot(app);
   installSessionPolicy(app, { clock, idleMs: limits.tokenIdleDays * 86_400_000 });
+  // the members' shares look at an answer before it is sent in parts
+  installMemberShares(app, context.shares);
+  installAnswerSending(app, limits);
   const routes = collectRoutes(app);
   installApiDocument(app);
 
@@ -171,7 +192,6 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
 export interface StartOptions extends ServerOptions {
   port: number;
   host: string;
-  admin?: AdminAccount;
   demo?: DemoAccounts;
   /** court source modules to load at start (paths, or "sandbox"), by court */
   courtSourceModules?: Partial<Record<CourtKey, string>>;

@@ -58,7 +58,34 @@ export interface Limits {
   maxCasesPerMember: number;
   /** changes one member may make a minute (portal refreshes apart: up to the diary size) */
   writesPerMinute: number;
+  /** changes one member may send again from the app's outbox a minute (as many as it holds) */
+  replaysPerMinute: number;
+  /** connections held at once from one client address: a share of `maxConnections` */
+  maxConnectionsPerAddress: number;
+  /** an answer that the client stops taking for this long has its connection closed */
+  sendTimeoutMs: number;
+  /** answer bytes held in memory for one member at once (answers being sent, portal pages) */
+  memberAnswerBytes: number;
+  /** requests of one member in progress at once, each until its answer has been sent */
+  memberConcurrentRequests: number;
+  /** an answer of at least this many bytes is a large read */
+  largeAnswerBytes: number;
+  /** large reads one member may make a minute */
+  largeReadsPerMinute: number;
+  /** Punjab portal lookups of one member in progress at once, through the relay */
+  relayLookupsAtOnce: number;
+  /** Punjab portal lookups one member may make a minute, through the relay */
+  relayLookupsPerMinute: number;
+  /** a request refused by a member's share (429) is answered after this pause */
+  shareRefusalDelayMs: number;
+  /** accounts registered from one client address within the window */
+  registrationsPerAddress: number;
+  registrationWindowMinutes: number;
 }
+
+/** The share of the connection cap one client address gets unless a proxy is trusted: a tenth. */
+export const addressShareOfConnections = (maxConnections: number) =>
+  Math.max(1, Math.floor(maxConnections / 10));
 
 export const defaultLimits: Limits = {
   requestTimeoutMs: 30_000,
@@ -74,6 +101,18 @@ export const defaultLimits: Limits = {
   tokenIdleDays: 90,
   maxCasesPerMember: 5000,
   writesPerMinute: 60,
+  replaysPerMinute: 500,
+  maxConnectionsPerAddress: addressShareOfConnections(4096),
+  sendTimeoutMs: 30_000,
+  memberAnswerBytes: 32 * 1024 * 1024,
+  memberConcurrentRequests: 10,
+  largeAnswerBytes: 1024 * 1024,
+  largeReadsPerMinute: 30,
+  relayLookupsAtOnce: 5,
+  relayLookupsPerMinute: 60,
+  shareRefusalDelayMs: 1000,
+  registrationsPerAddress: 10,
+  registrationWindowMinutes: 60,
 };
 
 /**
@@ -126,13 +165,36 @@ export const limitVariables: { [K in keyof Limits]: [variable: string, least?: n
   tokenIdleDays: ['VERDANO_TOKEN_IDLE_DAYS'],
   maxCasesPerMember: ['VERDANO_MAX_CASES'],
   writesPerMinute: ['VERDANO_WRITES_PER_MINUTE'],
+  replaysPerMinute: ['VERDANO_REPLAYS_PER_MINUTE'],
+  maxConnectionsPerAddress: ['VERDANO_MAX_CONNECTIONS_PER_ADDRESS'],
+  sendTimeoutMs: ['VERDANO_SEND_TIMEOUT_MS'],
+  memberAnswerBytes: ['VERDANO_MEMBER_ANSWER_BYTES'],
+  memberConcurrentRequests: ['VERDANO_MEMBER_CONCURRENT_REQUESTS'],
+  largeAnswerBytes: ['VERDANO_LARGE_ANSWER_BYTES'],
+  largeReadsPerMinute: ['VERDANO_LARGE_READS_PER_MINUTE'],
+  relayLookupsAtOnce: ['VERDANO_PUNJAB_RELAY_AT_ONCE'],
+  relayLookupsPerMinute: ['VERDANO_PUNJAB_RELAY_PER_MINUTE'],
+  shareRefusalDelayMs: ['VERDANO_SHARE_REFUSAL_DELAY_MS', 0],
+  registrationsPerAddress: ['VERDANO_REGISTER_ADDRESS_LIMIT'],
+  registrationWindowMinutes: ['VERDANO_REGISTER_WINDOW_MINUTES'],
 };
 
-function readLimits(env: Env): Limits {
+/**
+ * The limits; a client address's share of the connection cap follows the cap (a tenth), or, with
+ * a proxy in front, is the whole cap: then every connection comes from the proxy, which limits
+ * each client itself.
+ */
+function readLimits(env: Env, trustProxy: TrustProxy): Limits {
   const limits = { ...defaultLimits };
   for (const key of Object.keys(limitVariables) as (keyof Limits)[]) {
     const [variable, least = 1] = limitVariables[key];
-    limits[key] = wholeNumber(env, variable, defaultLimits[key], least);
+    const fallback =
+      key === 'maxConnectionsPerAddress'
+        ? trustProxy === false
+          ? addressShareOfConnections(limits.maxConnections)
+          : limits.maxConnections
+        : defaultLimits[key];
+    limits[key] = wholeNumber(env, variable, fallback, least);
   }
   return limits;
 }
@@ -173,6 +235,7 @@ export function readSettings(env: Env = process.env): Settings {
             email: adminEmail,
             password: adminPassword,
             fullName: text(env, 'VERDANO_ADMIN_NAME', 'Administrator'),
+            promoteExisting: text(env, 'VERDANO_ADMIN_PROMOTE_EXISTING', '0') === '1',
           },
     demo: demoMode
       ? {
@@ -195,7 +258,7 @@ export function readSettings(env: Env = process.env): Settings {
       ),
       timeLimitMs: punjabRelayDefaults.timeLimitMs,
     },
-    limits: readLimits(env),
+    limits: readLimits(env, trustProxySetting(env)),
     trustProxy: trustProxySetting(env),
   };
 }

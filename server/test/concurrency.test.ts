@@ -5,8 +5,11 @@ import { caseBody, record, records, startTestService, type TestService } from '.
 describe('concurrent writes', () => {
   let service: TestService;
   before(async () => {
-    // a hundred saves of one member at once: more than a member may make in a minute
-    service = await startTestService({ limits: { writesPerMinute: 1000 } });
+    // a hundred saves of one member at once: more than a member may make in a minute, or have
+    // under way at once
+    service = await startTestService({
+      limits: { writesPerMinute: 1000, memberConcurrentRequests: 1000 },
+    });
   });
   after(() => service.close());
 

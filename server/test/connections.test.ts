@@ -4,14 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import { startTestService, type TestService } from './support.ts';
 
 /** A raw connection to the service, with what it received and a promise of its end. */
-function rawConnection(service: TestService): Promise<{
+function rawConnection(
+  service: TestService,
+  localAddress?: string,
+): Promise<{
   socket: Socket;
   received: () => string;
   closed: Promise<void>;
 }> {
   const { hostname, port } = new URL(service.baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname);
+    const socket = connect({ port: Number(port), host: hostname, localAddress });
     let text = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (text += chunk));
@@ -97,6 +100,61 @@ describe('the connection cap', () => {
       }
       assert.equal(answered, 200);
       for (const connection of held) connection.socket.destroy();
+    },
+  );
+});
+
+describe("one address's share of the connection cap", () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({
+      limits: {
+        maxConnections: 12,
+        maxConnectionsPerAddress: 3,
+        headersTimeoutMs: 20_000,
+        requestTimeoutMs: 20_000,
+      },
+    });
+  });
+  after(() => service.close());
+
+  it(
+    'keeps one host that opens sockets and sends nothing from filling the cap',
+    { timeout: 20_000 },
+    async () => {
+      const flood = await Promise.all(
+        Array.from({ length: 12 }, () => rawConnection(service, '127.0.0.2')),
+      );
+      // the host's share is held; the rest of its connections are closed as they arrive
+      const closed = await Promise.all(
+        flood.map((connection) =>
+          Promise.race([
+            connection.closed.then(() => true),
+            new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 500)),
+          ]),
+        ),
+      );
+      assert.equal(closed.filter((wasClosed) => !wasClosed).length, 3);
+      // others are served, also several at once from one address of their own
+      for (const address of ['127.0.0.1', '127.0.0.3']) {
+        const others = await Promise.all(
+          Array.from({ length: 3 }, () => rawConnection(service, address)),
+        );
+        for (const other of others)
+          other.socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        for (const other of others) {
+          assert.match(other.received(), /^HTTP\/1\.1 200/);
+          other.socket.destroy();
+        }
+      }
+      // a connection of the host's share that ends gives its place back
+      flood.forEach((connection) => connection.socket.destroy());
+      await Promise.all(flood.map((connection) => connection.closed));
+      const again = await rawConnection(service, '127.0.0.2');
+      again.socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      await again.closed;
+      assert.match(again.received(), /^HTTP\/1\.1 200/);
     },
   );
 });

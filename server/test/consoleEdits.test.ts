@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
@@ -103,12 +103,15 @@ describe('what the console asks of the service', () => {
   });
 });
 
-/** `npm run admin:reset-password -- <email>` from the repository root, on the test's database. */
+/**
+ * `npm run admin:reset-password -- <email>` from the repository root, on the test's database. Run
+ * beside the service, not blocking it: a blocked event loop would let the client's kept-alive
+ * connection outlive the service's idle limit, and the next request would meet it closing.
+ */
 function resetPassword(service: TestService, email: string) {
   const { dbPath, databaseUrl } = service.database;
-  const result = spawnSync('npm', ['run', '--silent', 'admin:reset-password', '--', email], {
+  const child = spawn('npm', ['run', '--silent', 'admin:reset-password', '--', email], {
     cwd: repoRoot,
-    encoding: 'utf8',
     env: {
       ...process.env,
       VERDANO_DB: dbPath,
@@ -117,7 +120,16 @@ function resetPassword(service: TestService, email: string) {
       VERDANO_ADMIN_PASSWORD: '',
     },
   });
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>(
+    (resolve, reject) => {
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, stdout, stderr }));
+    },
+  );
 }
 
 describe('npm run admin:reset-password', () => {
@@ -132,7 +144,7 @@ describe('npm run admin:reset-password', () => {
 
   it('gives the administrator a new password and ends every session, while the service runs', async () => {
     const sessions = [await service.adminToken(), await service.adminToken()];
-    const reset = resetPassword(service, adminAccount.email.toUpperCase());
+    const reset = await resetPassword(service, adminAccount.email.toUpperCase());
     assert.equal(reset.status, 0, reset.stderr);
     const found = /New password for .+: (\S+)/.exec(reset.stdout);
     assert.ok(found, reset.stdout);
@@ -146,7 +158,7 @@ describe('npm run admin:reset-password', () => {
     assert.equal(signedIn.status, 200);
     assert.equal(record(record(signedIn.body).user).is_admin, true);
 
-    const again = resetPassword(service, adminAccount.email);
+    const again = await resetPassword(service, adminAccount.email);
     assert.notEqual(/New password for .+: (\S+)/.exec(again.stdout)?.[1], password);
   });
 
@@ -154,11 +166,11 @@ describe('npm run admin:reset-password', () => {
     const member = await service.register();
     const before = await snapshot(service.db);
     for (const email of [member.email, 'nobody@example.test']) {
-      const reset = resetPassword(service, email);
+      const reset = await resetPassword(service, email);
       assert.equal(reset.status, 1);
       assert.equal(reset.stderr.trim(), `No administrator has the email ${email}.`);
     }
-    const usage = resetPassword(service, '');
+    const usage = await resetPassword(service, '');
     assert.equal(usage.status, 2);
     assert.match(usage.stderr, /Usage: npm run admin:reset-password -- <administrator email>/);
     assert.equal(await snapshot(service.db), before);

@@ -76,7 +76,10 @@ describe('a diary has a size', () => {
   });
 
   it('takes no more than the room left when saves arrive at once', async () => {
-    const small = await startTestService({ limits: { maxCasesPerMember: 5 } });
+    // twelve saves of one member at once: more than a member may have under way
+    const small = await startTestService({
+      limits: { maxCasesPerMember: 5, memberConcurrentRequests: 100 },
+    });
     try {
       const member = await small.register();
       const answers = await Promise.all(

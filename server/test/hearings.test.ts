@@ -326,7 +326,12 @@ describe(
     let other: TestService;
     before(async () => {
       database = await testDatabase();
-      const options = { database, clock: new TestClock(), limits: { writesPerMinute: 10_000 } };
+      // sixty entries of one member at once: more than a member may have under way
+      const options = {
+        database,
+        clock: new TestClock(),
+        limits: { writesPerMinute: 10_000, memberConcurrentRequests: 1000 },
+      };
       one = await startTestService(options);
       other = await startTestService(options);
     });

@@ -165,4 +165,45 @@ describe('request log', () => {
       await database.remove();
     }
   });
+
+  it('holds no query string at info: no party name or FIR number of a relay or lookup', async () => {
+    const database = await testDatabase();
+    const lines: string[] = [];
+    const service = await startServer({
+      dbPath: database.dbPath,
+      databaseUrl: database.databaseUrl,
+      port: 0,
+      host: '127.0.0.1',
+      logger: requestLogger('info', { write: (line) => lines.push(line) }),
+    });
+    try {
+      const registered = await send(service.baseUrl, 'POST', '/register', {
+        body: {
+          full_name: 'Log Test',
+          email: 'query@example.test',
+          phone: '1',
+          password: 'log-pass-12',
+        },
+      });
+      const token = text(record(registered.body).token);
+      await send(
+        service.baseUrl,
+        'GET',
+        '/punjab-portal/search?district_id=17&case_no=1&case_title=Secret+Party&fir_no=FIR-4242&fir_year=2024',
+        { token },
+      );
+      await send(service.baseUrl, 'POST', '/cases/lookup-ihc?title=Hidden+Litigant', {
+        token,
+        body: { case_number: '9009', year: '2023' },
+      });
+      const log = lines.join('');
+      assert.ok(log.includes('"url":"/api/punjab-portal/search"'), log);
+      assert.ok(log.includes('"url":"/api/cases/lookup-ihc"'), log);
+      for (const secret of ['Secret', 'FIR-4242', 'Hidden', 'case_no'])
+        assert.ok(!log.includes(secret), `${secret} in the log`);
+    } finally {
+      await service.close();
+      await database.remove();
+    }
+  });
 });

@@ -139,6 +139,54 @@ describe('text that cannot hide or break', () => {
       notAllowed('Case number'),
     ],
     [
+      'a line separator in a case title',
+      'POST',
+      '/cases',
+      () => caseBody({ title: 'Petitioner\u2028v. State' }),
+      'member',
+      notAllowed('Title'),
+    ],
+    [
+      'a paragraph separator in a stage',
+      'POST',
+      '/cases',
+      () => caseBody({ stage: 'Argu\u2029ments' }),
+      'member',
+      notAllowed('Stage'),
+    ],
+    [
+      'tag characters in a name',
+      'POST',
+      '/register',
+      () => registration({ full_name: 'Ali Khan\u{E0041}\u{E0042}' }),
+      'none',
+      notAllowed('Full name'),
+    ],
+    [
+      'a left-to-right mark in a case number',
+      'POST',
+      '/cases',
+      () => caseBody({ case_number: 'WP 1001\u200E/2024' }),
+      'member',
+      notAllowed('Case number'),
+    ],
+    [
+      'a right-to-left mark in a judge name',
+      'POST',
+      '/cases',
+      () => caseBody({ judge_name: 'Justice \u200FSample' }),
+      'member',
+      notAllowed('Judge'),
+    ],
+    [
+      'an Arabic letter mark in a title',
+      'POST',
+      '/cases',
+      () => caseBody({ title: 'درخواست\u061C گزار' }),
+      'member',
+      notAllowed('Title'),
+    ],
+    [
       'an override in an admin edit of a name',
       'PATCH',
       '/admin/members/:member',
@@ -160,8 +208,8 @@ describe('text that cannot hide or break', () => {
     });
   }
 
-  it('keeps Urdu text, with its zero-width non-joiner, and emoji as sent', async () => {
-    const title = 'درخواست\u200Cگزار بنام سرکار 🙂';
+  it('keeps Urdu text, with its zero-width non-joiner and joiner, and emoji as sent', async () => {
+    const title = 'درخواست\u200Cگزار بنام سرکار\u200D 🙂';
     const saved = await service.request('POST', '/cases', {
       token: member.token,
       body: caseBody({ case_number: 'URDU 1/2025', title }),
@@ -284,6 +332,26 @@ describe('dates that stay dates', () => {
     });
   }
 
+  it('refuses an approval that would run past ten years from today; the payment waits on', async () => {
+    const member = await service.register();
+    const paid = await service.request('POST', '/payment', {
+      token: member.token,
+      body: { jazzcash_tid: `TEN-YEARS-${member.id}`, promo_code: '' },
+    });
+    assert.equal(paid.status, 201);
+    await setMembership(member, { action: 'activate', days: 3650, starts_at: '' });
+    const approved = await service.request(
+      'POST',
+      `/admin/payments/${String(record(paid.body).id)}/approve`,
+      { token: admin, body: {} },
+    );
+    assert.deepEqual([approved.status, errorText(approved)], [409, tooFar]);
+    const payments = await service.request('GET', '/my-payments', { token: member.token });
+    assert.equal(records(payments.body)[0]!.status, 'pending');
+    const me = await service.request('GET', '/me', { token: member.token });
+    assert.equal(record(record(me.body).membership).expires_at, '2035-03-08');
+  });
+
   it('refuses an extension past ten years from today', async () => {
     const member = await service.register();
     await setMembership(member, { action: 'activate', days: 3000, starts_at: '' });
@@ -334,4 +402,78 @@ describe('dates that stay dates', () => {
       assert.equal(record(after.membership).expires_at, service.clock.today(30));
     });
   }
+});
+
+describe('numbers in decimal digits, money to the paisa', () => {
+  let service: TestService;
+  let admin: string;
+  before(async () => {
+    service = await startTestService();
+    admin = await service.adminToken();
+  });
+  after(() => service.close());
+
+  const promo = (fields: Record<string, unknown>) =>
+    service.request('POST', '/admin/promo', {
+      token: admin,
+      body: { code: '', discount: 50, max_uses: 5, expires_at: '', ...fields },
+    });
+
+  // [field, value, refusal]
+  const notDecimal: [string, unknown, string][] = [
+    ['discount', '0x3e7', 'Discount must be a number.'],
+    ['discount', '0b11', 'Discount must be a number.'],
+    ['discount', '0o17', 'Discount must be a number.'],
+    ['discount', '1e2', 'Discount must be a number.'],
+    ['discount', 'Infinity', 'Discount must be a number.'],
+    ['discount', '12 PKR', 'Discount must be a number.'],
+    ['max_uses', '0x10', 'Max uses must be a number.'],
+    ['max_uses', '0b11', 'Max uses must be a number.'],
+  ];
+  for (const [field, sent, refusal] of notDecimal) {
+    it(`refuses ${field} ${JSON.stringify(sent)}`, async () => {
+      const answer = await promo({ [field]: sent });
+      assert.deepEqual([answer.status, errorText(answer)], [400, refusal]);
+    });
+  }
+
+  it('refuses days of a membership that are not decimal', async () => {
+    const member = await service.register();
+    const answer = await service.request('POST', `/admin/members/${member.id}/set-membership`, {
+      token: admin,
+      body: { action: 'activate', days: '0b11', starts_at: '' },
+    });
+    assert.deepEqual([answer.status, errorText(answer)], [400, 'Days must be a number.']);
+  });
+
+  // [sent, stored or refused]
+  const discounts: [unknown, number | string][] = [
+    ['12.5', 12.5],
+    [' 40 ', 40],
+    [10.005, 10.01],
+    ['0.004', 'Discount must be more than 0 PKR.'],
+    [0.001, 'Discount must be more than 0 PKR.'],
+  ];
+  for (const [sent, kept] of discounts) {
+    it(`${typeof kept === 'number' ? 'keeps' : 'refuses'} a discount of ${JSON.stringify(sent)}`, async () => {
+      const answer = await promo({ discount: sent });
+      if (typeof kept === 'string')
+        assert.deepEqual([answer.status, errorText(answer)], [400, kept]);
+      else {
+        assert.equal(answer.status, 201);
+        assert.equal(record(answer.body).discount, kept);
+      }
+    });
+  }
+
+  it('charges the price less the discount as kept, to the paisa', async () => {
+    const code = record((await promo({ code: 'PAISA5', discount: '10.005' })).body).code;
+    const member = await service.register();
+    const paid = await service.request('POST', '/payment', {
+      token: member.token,
+      body: { jazzcash_tid: `PAISA-${member.id}`, promo_code: code },
+    });
+    assert.equal(paid.status, 201);
+    assert.equal(record(paid.body).amount, 988.99);
+  });
 });

@@ -49,7 +49,12 @@ describe(
       const options = {
         database,
         clock,
-        limits: { writesPerMinute: 10_000, maxCasesPerMember: maxCases },
+        // the races send a hundred requests of one member or administrator at once
+        limits: {
+          writesPerMinute: 10_000,
+          maxCasesPerMember: maxCases,
+          memberConcurrentRequests: 1000,
+        },
       };
       one = await startTestService(options);
       other = await startTestService(options);
@@ -316,6 +321,34 @@ describe(
           ),
         );
         assert.deepEqual(tally(logins), ['200×2']);
+      } finally {
+        await Promise.all(pair.map((service) => service.close()));
+        await fresh.remove();
+      }
+    });
+
+    it('starts both of two instances in demo mode at once on a fresh database, seeded once', async () => {
+      const fresh = await testDatabase();
+      const demo = {
+        email: 'demo@example.test',
+        password: 'demo-pass-1',
+        pendingEmail: 'trial@example.test',
+      };
+      const started = await Promise.allSettled([
+        startTestService({ database: fresh, demo }),
+        startTestService({ database: fresh, demo }),
+      ]);
+      const pair = started.flatMap((result) =>
+        result.status === 'fulfilled' ? [result.value] : [],
+      );
+      try {
+        assert.deepEqual(
+          started.map((result) => result.status),
+          ['fulfilled', 'fulfilled'],
+        );
+        assert.equal(await value(pair[0]!.db, 'SELECT COUNT(*) FROM users WHERE is_admin = 0'), 2);
+        assert.equal(await value(pair[0]!.db, 'SELECT COUNT(*) FROM cases'), 8);
+        assert.equal(await value(pair[0]!.db, 'SELECT COUNT(*) FROM payments'), 2);
       } finally {
         await Promise.all(pair.map((service) => service.close()));
         await fresh.remove();

@@ -75,7 +75,8 @@ describe('Punjab portal relay', () => {
     });
     const answer = await relay(query);
     assert.equal(answer.status, 200);
-    assert.equal(answer.headers.get('content-type'), 'text/html; charset=ISO-8859-1');
+    assert.equal(answer.headers.get('content-type'), 'text/plain; charset=ISO-8859-1');
+    assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await answer.arrayBuffer()), page);
 
     assert.equal(portal.asked.length, 1);
@@ -96,6 +97,30 @@ describe('Punjab portal relay', () => {
     assert.deepEqual(await answer.json(), { error: 'Sign in required.' });
     assert.equal(portal.asked.length, 0);
   });
+
+  // whatever the portal calls its page, it reaches the browser as text of the portal's charset,
+  // never as a page or a script of the API's origin
+  const served: [string | undefined, string][] = [
+    ['text/html', 'text/plain'],
+    ['text/html; charset="UTF-8"', 'text/plain; charset=UTF-8'],
+    ['text/html;charset=windows-1252', 'text/plain; charset=windows-1252'],
+    ['application/javascript', 'text/plain'],
+    ['image/svg+xml', 'text/plain'],
+    [undefined, 'text/plain'],
+  ];
+  for (const [portalType, relayType] of served) {
+    it(`serves a page sent as ${portalType ?? 'no type'} as ${relayType}, not sniffed`, async () => {
+      portal.answer((_request, response) => {
+        if (portalType !== undefined) response.setHeader('Content-Type', portalType);
+        response.end('<script>alert(1)</script><td>x</td>');
+      });
+      const answer = await relay(query);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-type'), relayType);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(await answer.text(), '<script>alert(1)</script><td>x</td>');
+    });
+  }
 
   const oversized: [string, Handler][] = [
     [
@@ -133,6 +158,15 @@ describe('Punjab portal relay', () => {
       502,
       'DSJ Punjab returned HTTP 503',
     ],
+    ...[201, 204, 206].map((code): [string, Handler, number, string] => [
+      `a ${code} answer, which is no page`,
+      (_request, response) => {
+        response.writeHead(code, { 'Content-Type': 'text/html' });
+        response.end(code === 204 ? undefined : '<td>part</td>');
+      },
+      502,
+      `DSJ Punjab returned HTTP ${code}`,
+    ]),
     [
       'a portal that does not answer in time',
       (_request, response) => {
@@ -192,6 +226,103 @@ describe('Punjab portal relay', () => {
       assert.equal(portal.asked.length, 0);
     });
   }
+});
+
+describe("Punjab portal relay: each member's share", () => {
+  let portal: Awaited<ReturnType<typeof fakePortal>>;
+  let service: TestService;
+  let clock: TestClock;
+  let release: () => void = () => undefined;
+  before(async () => {
+    portal = await fakePortal();
+    clock = new TestClock();
+    service = await startTestService({
+      clock,
+      punjabPortal: { baseUrl: portal.baseUrl, maxPageBytes: 10_000, timeLimitMs: 5000 },
+      limits: { relayLookupsAtOnce: 2, relayLookupsPerMinute: 4, memberAnswerBytes: 3000 },
+    });
+  });
+  after(async () => {
+    release();
+    await service.close();
+    await portal.close();
+  });
+  beforeEach(() => {
+    portal.asked.length = 0;
+    clock.advanceMinutes(2);
+  });
+
+  const relayAs = (member: Member) =>
+    fetch(`${service.baseUrl}/punjab-portal/search?${query}`, {
+      headers: { Authorization: `Bearer ${member.token}` },
+    });
+
+  it('a member has a few lookups at a time; one more is refused without asking the portal', async () => {
+    const [member, other] = [await service.register(), await service.register()];
+    const held: ServerResponse[] = [];
+    portal.answer((_request, response) => held.push(response));
+    release = () => held.forEach((response) => response.end('<td>x</td>'));
+    const slow = [relayAs(member), relayAs(member)];
+    while (portal.asked.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    const third = await relayAs(member);
+    assert.equal(third.status, 429);
+    assert.deepEqual(await third.json(), {
+      error: 'Too many DSJ Punjab lookups at once. Try again in a moment.',
+    });
+    assert.equal(portal.asked.length, 2);
+    // another member is not held up by them
+    const others = relayAs(other);
+    while (portal.asked.length < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    assert.deepEqual(
+      (await Promise.all([...slow, others])).map((answer) => answer.status),
+      [200, 200, 200],
+    );
+  });
+
+  it('a member has a number of lookups a minute', async () => {
+    const member = await service.register();
+    portal.answer((_request, response) => response.end('<td>x</td>'));
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await relayAs(member)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 429]);
+    assert.equal(portal.asked.length, 4);
+    clock.advanceMinutes(1);
+    assert.equal((await relayAs(member)).status, 200);
+  });
+
+  it("pages being read count against the member's answer bytes", async () => {
+    const [member, other] = [await service.register(), await service.register()];
+    const held: ServerResponse[] = [];
+    portal.answer((_request, response) => {
+      response.write('x'.repeat(2000));
+      held.push(response);
+    });
+    release = () => held.forEach((response) => response.end('y'));
+    const first = relayAs(member);
+    while (held.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // 2,000 bytes of the first page are held; 2,000 more would pass the share of 3,000
+    const second = await relayAs(member);
+    assert.equal(second.status, 429);
+    assert.deepEqual(await second.json(), {
+      error: 'Too many DSJ Punjab lookups at once. Try again in a moment.',
+    });
+    // each member's share is their own
+    const ofOther = relayAs(other);
+    while (held.length < 3) await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    const answers = await Promise.all([first, ofOther]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200],
+    );
+    assert.equal((await answers[0].text()).length, 2001);
+    // the bytes went back with the answer
+    portal.answer((_request, response) => response.end('z'.repeat(2500)));
+    assert.equal((await relayAs(member)).status, 200);
+  });
 });
 
 describe('Punjab portal relay to the portal double without CORS headers', () => {

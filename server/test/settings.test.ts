@@ -51,6 +51,27 @@ describe('settings from the environment', () => {
     });
   }
 
+  it('gives one address a tenth of the connection cap, or the whole cap behind a proxy', () => {
+    const share = (env: Record<string, string>) =>
+      readSettings(env).limits.maxConnectionsPerAddress;
+    assert.equal(share({}), 409);
+    assert.equal(share({ VERDANO_MAX_CONNECTIONS: '100' }), 10);
+    assert.equal(share({ VERDANO_MAX_CONNECTIONS: '100', VERDANO_TRUST_PROXY: '1' }), 100);
+    assert.equal(
+      share({ VERDANO_MAX_CONNECTIONS: '100', VERDANO_MAX_CONNECTIONS_PER_ADDRESS: '7' }),
+      7,
+    );
+  });
+
+  it('reads VERDANO_ADMIN_PROMOTE_EXISTING', () => {
+    const admin = { VERDANO_ADMIN_EMAIL: 'a@b.test', VERDANO_ADMIN_PASSWORD: 'long-enough-1' };
+    assert.equal(readSettings(admin).admin?.promoteExisting, false);
+    assert.equal(
+      readSettings({ ...admin, VERDANO_ADMIN_PROMOTE_EXISTING: '1' }).admin?.promoteExisting,
+      true,
+    );
+  });
+
   const apiPages: [Record<string, string>, boolean][] = [
     [{}, false],
     [{ VERDANO_DEMO: '1' }, true],

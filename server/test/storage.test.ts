@@ -163,6 +163,7 @@ describe(
           'SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY 1',
         );
         assert.deepEqual(tables, [
+          'applied_changes',
           'cases',
           'hearings',
           'membership_changes',

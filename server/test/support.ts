@@ -156,8 +156,15 @@ export async function startTestService(
   const running: RunningService = await startServer({
     admin: adminAccount,
     ...options,
-    // refused sign-ins are answered at once unless a test asks for the pause
-    limits: { loginRefusalDelayMs: 0, ...options.limits },
+    // refused sign-ins and requests past a member's share are answered at once unless a test asks
+    // for the pause; the tests register their members from one address, more than it may
+    // register an hour by default (the registration limit's own test sets it)
+    limits: {
+      loginRefusalDelayMs: 0,
+      shareRefusalDelayMs: 0,
+      registrationsPerAddress: 100_000,
+      ...options.limits,
+    },
     dbPath: database.dbPath,
     databaseUrl: database.databaseUrl,
     clock: clock.now,

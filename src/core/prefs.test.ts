@@ -61,9 +61,14 @@ test('a hand-edited AsyncStorage value that is not JSON reads as absent', async 
   expect(await createAsyncStoragePreferenceStore().getString('token')).toBeUndefined();
 });
 
-test('the key table has seventeen keys; sign-out removes the first six, the seen hearings and the cached histories', () => {
+test('the key table has seventeen keys; sign-out removes the first six, the seen hearings, the cached histories and the shown reminders', () => {
   const keys = Object.values(prefKeys).map((entry) => entry.key);
   expect(keys).toHaveLength(17);
   expect(new Set(keys).size).toBe(17);
-  expect(sessionKeys).toEqual([...keys.slice(0, 6), 'seen_hearings', 'cache_hearings']);
+  expect(sessionKeys).toEqual([
+    ...keys.slice(0, 6),
+    'seen_hearings',
+    'cache_hearings',
+    'notified_cases',
+  ]);
 });

@@ -26,7 +26,11 @@ export const prefKeys = {
 
 export type PrefKey = (typeof prefKeys)[keyof typeof prefKeys]['key'];
 
-/** Removed by sign-out, in this order; the other keys outlive it and apply to the next account. */
+/**
+ * Removed by sign-out, in this order: the account's session, its cached data and what the app
+ * remembers of its cases (hearings seen, reminders shown). The other keys, the first-run guide
+ * and the reminder preferences, outlive it and apply to the next account.
+ */
 export const sessionKeys: readonly PrefKey[] = [
   'token',
   'user',
@@ -36,6 +40,7 @@ export const sessionKeys: readonly PrefKey[] = [
   'cache_last_sync',
   'seen_hearings',
   'cache_hearings',
+  'notified_cases',
 ];
 
 /** A typed key-value store. A value stored with another type reads as absent. */

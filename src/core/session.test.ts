@@ -61,8 +61,10 @@ describe('loadSession', () => {
     for (const key of ['user', 'cache_me', 'cache_cases', 'cache_payments', 'cache_last_sync']) {
       expect(kept).not.toHaveProperty(key);
     }
-    // What outlives a sign-out outlives this too.
-    expect(kept).toMatchObject({ reminder_mode: 'alarm', notified_cases: ['1|2025-03-14|0'] });
+    // What outlives a sign-out outlives this too; the shown reminders of that account do not.
+    expect(kept).toMatchObject({ reminder_mode: 'alarm' });
+    expect(kept).not.toHaveProperty('notified_cases');
+    expect(kept).not.toHaveProperty('seen_hearings');
   });
 
   test('a stored user record is read whole', async () => {
@@ -107,7 +109,7 @@ describe('signOut', () => {
     ).toEqual(Object.keys(everyKey).sort());
   });
 
-  test('removes the session and the cache, in order, and leaves the other nine untouched', async () => {
+  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other eight untouched", async () => {
     const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
@@ -129,6 +131,7 @@ describe('signOut', () => {
       'cache_last_sync',
       'seen_hearings',
       'cache_hearings',
+      'notified_cases',
     ]);
     expect(base.snapshot()).toEqual({
       show_first_guide: true,
@@ -138,7 +141,6 @@ describe('signOut', () => {
       reminder_days: ['0', '2'],
       reminder_hour: 8,
       reminder_today_hour: 16,
-      notified_cases: ['1|2025-03-14|0'],
       record_prompt_day: '2025-03-13',
     });
   });

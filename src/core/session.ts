@@ -84,10 +84,10 @@ export interface SignOutPorts extends SessionStores {
 
 /**
  * Withdraws every pending reminder (given the channel), then removes the token, then the user
- * record and the four cache keys, in order. The reminders go first: a channel that fails leaves
- * the account signed in and the failure reported, never signed out with the previous account's
- * cases still due on the lock screen. First-run, reminder preferences and shown reminders outlive
- * a sign-out. Once the phone is signed out, the service is asked to end the token too, without
+ * record, the four cache keys and what the app remembers of the account's cases (hearings seen,
+ * reminders shown), in order. The reminders go first: a channel that fails leaves the account
+ * signed in and the failure reported, never signed out with the previous account's cases still
+ * due on the lock screen. First-run and reminder preferences outlive a sign-out. Once the phone is signed out, the service is asked to end the token too, without
  * waiting: sign-out never waits for the service, nor fails because it is away (a token it never
  * hears of ends by itself after a time without use).
  */

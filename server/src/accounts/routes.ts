@@ -7,6 +7,7 @@ import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, PasswordField, TextField } from '../http/schemas.ts';
 import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
+import { emailKey, emailRefusal } from './emails.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
 import { endSession, issueToken } from './tokens.ts';
@@ -15,9 +16,7 @@ import {
   emailTaken,
   findUserByEmail,
   findUserById,
-  isEmail,
   meRecord,
-  normalizeEmail,
   replacePassword,
   userRecord,
 } from './users.ts';
@@ -90,7 +89,7 @@ export async function changeOwnPassword(
   const next = newPasswordField(body.new_password, 'new_password');
   const user = await findUserById(context.db, userId);
   if (!user) throw badRequest('Current password is incorrect.');
-  const valid = await context.signIns.check(user.email, address, () =>
+  const valid = await context.signIns.check(emailKey(user.email), address, () =>
     context.passwordWork.run(address, () => verifyPassword(current, user.password_hash)),
   );
   if (!valid) throw badRequest('Current password is incorrect.');
@@ -121,14 +120,20 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
         'Enter your full name.',
         fields.full_name,
       );
-      const email = requiredText(body.email, 'email', 'Enter your email address.', fields.email);
-      if (!isEmail(email)) throw badRequest('Enter a valid email address.');
+      const email = emailKey(
+        requiredText(body.email, 'email', 'Enter your email address.', fields.email),
+      );
+      const refusal = emailRefusal(email);
+      if (refusal !== undefined) throw badRequest(refusal);
       const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', fields.phone);
       const password = newPasswordField(body.password, 'password');
+      // the administrator's email is the operator's, whether or not its account exists yet
+      if (email === context.adminEmailKey) throw conflict(emailTaken);
+      context.registrations.take(request.ip);
       const passwordHash = await context.passwordWork.run(request.ip, () => hashPassword(password));
 
       // checked after the hash is made; an account made since (on any instance) is refused by
-      // the unique email in createUser, with the same answer
+      // the unique email key in createUser, with the same answer
       if (await findUserByEmail(db, email)) throw conflict(emailTaken);
       const now = context.clock();
       const id = await createUser(
@@ -169,7 +174,8 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       );
       const password = passwordField(body.password, 'password', 'Enter your password.');
       const user = await findUserByEmail(db, email);
-      const valid = await context.signIns.check(normalizeEmail(email), request.ip, () =>
+      // look-alikes of an email count as that email
+      const valid = await context.signIns.check(emailKey(email), request.ip, () =>
         context.passwordWork.run(request.ip, () =>
           user ? verifyPassword(password, user.password_hash) : verifyDecoy(password),
         ),

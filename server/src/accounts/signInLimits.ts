@@ -8,6 +8,13 @@ const longestLockMs = 24 * 60 * minuteMs;
 /** tallies kept at most; quiet ones are dropped first */
 const maxTallies = 100_000;
 
+/** The refusal of an attempt made too often: 429, the wait in whole minutes and in Retry-After. */
+export function tooManyAttempts(waitMs: number): TooManyRequests {
+  const minutes = Math.max(1, Math.ceil(waitMs / minuteMs));
+  const unit = minutes === 1 ? 'minute' : 'minutes';
+  return new TooManyRequests(`Too many attempts. Try again in ${minutes} ${unit}.`, waitMs);
+}
+
 interface Tally {
   /** times of the failures within the window */
   failures: number[];
@@ -140,12 +147,10 @@ export class SignInLimits {
     const now = this.clock().getTime();
     const wait = Math.max(this.accounts.waitMs(account, now), this.addresses.waitMs(address, now));
     if (wait > 0) {
-      const minutes = Math.max(1, Math.ceil(wait / minuteMs));
       // answered after a pause: a flood of guesses slows to one answer per connection and pause
       if (this.refusalDelayMs > 0)
         await new Promise((done) => setTimeout(done, this.refusalDelayMs));
-      const unit = minutes === 1 ? 'minute' : 'minutes';
-      throw new TooManyRequests(`Too many attempts. Try again in ${minutes} ${unit}.`, wait);
+      throw tooManyAttempts(wait);
     }
     this.accounts.begin(account, now);
     this.addresses.begin(address, now);

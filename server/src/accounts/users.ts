@@ -13,6 +13,7 @@ import {
   type MembershipState,
   type Plan,
 } from '../membership/rules.ts';
+import { emailKey } from './emails.ts';
 import { revokeSessions, type WithSession } from './tokens.ts';
 
 export interface UserRow {
@@ -57,8 +58,9 @@ export function findUserById(db: Store, id: number): Promise<UserRow | undefined
   return db.one<UserRow>(`${selectUser} WHERE u.id = ?`, [id]);
 }
 
+/** The account of an email as typed, or of any email that reads as the same (`emailKey`). */
 export function findUserByEmail(db: Store, email: string): Promise<UserRow | undefined> {
-  return db.one<UserRow>(`${selectUser} WHERE u.email = ?`, [normalizeEmail(email)]);
+  return db.one<UserRow>(`${selectUser} WHERE u.email_key = ?`, [emailKey(email)]);
 }
 
 /** Members are the accounts that are not administrators, newest first. */
@@ -132,14 +134,19 @@ export interface NewUser {
 
 export const emailTaken = 'An account with this email already exists.';
 
-/** A new account's id; refused (409) when an account has the email, on any instance. */
+/**
+ * A new account's id; refused (409) when an account has the email or one that reads as the same,
+ * on any instance. The email is stored as its key.
+ */
 export async function createUser(db: Store, user: NewUser, now: Date): Promise<number> {
+  const key = emailKey(user.email);
   try {
     const row = await db.one<{ id: number }>(
-      `INSERT INTO users (email, full_name, phone, password_hash, is_admin, plan, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      `INSERT INTO users (email, email_key, full_name, phone, password_hash, is_admin, plan, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       [
-        normalizeEmail(user.email),
+        key,
+        key,
         user.fullName,
         user.phone,
         user.passwordHash,
@@ -241,15 +248,6 @@ export async function memberCounts(
     total: total?.n ?? 0,
     active: current.filter((member) => isDateText(member.expires_at)).length,
   };
-}
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export function isEmail(text: string): boolean {
-  return emailPattern.test(text);
 }
 
 /** The account number a member quotes to the administrator. */

@@ -41,16 +41,23 @@ class MinuteCounts {
  * How often a member may write: `writesPerMinute` changes a minute (adding, pinning and
  * removing cases, payments, a password change), and, apart from them, as many portal refreshes
  * (PATCH /cases, which the phone sends for every saved Punjab district case after every sync) a
- * minute as a diary may hold cases. Both answer 429 beyond that; reading is not limited. Kept in
- * memory.
+ * minute as a diary may hold cases, and `replaysPerMinute` changes sent again from the app's
+ * outbox (kept while the service could not be reached, and sent one after another when it
+ * answers again). Each answers 429 beyond that; reading is not limited. Kept in memory.
  */
 export class WriteLimits {
   private readonly changes: MinuteCounts;
   private readonly refreshes: MinuteCounts;
+  private readonly replays: MinuteCounts;
 
   constructor(limits: Limits, clock: Clock) {
     this.changes = new MinuteCounts(limits.writesPerMinute, clock);
     this.refreshes = new MinuteCounts(limits.maxCasesPerMember, clock);
+    this.replays = new MinuteCounts(limits.replaysPerMinute, clock);
+  }
+
+  replay(userId: number): void {
+    this.replays.take(userId);
   }
 
   change(userId: number): void {

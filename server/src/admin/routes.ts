@@ -17,7 +17,7 @@ import { isDateText } from '../calendar.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { numberField, optionalText, pathId, wholeNumberField } from '../http/fields.ts';
-import { answers, Body, NumberField, PathId, refusalKeyword, TextField } from '../http/schemas.ts';
+import { answers, Body, NumberField, PathId, QueryText, TextField } from '../http/schemas.ts';
 import {
   decidePayment,
   listAllPayments,
@@ -33,6 +33,7 @@ import {
   type NewPromo,
 } from '../membership/promos.ts';
 import { membersCsv, paymentsCsv, type ExportFilter } from './exports.ts';
+import { roundMoney } from '../membership/rules.ts';
 import { adminMembersRoutes } from './memberRoutes.ts';
 import { monthlyStats } from './monthlyStats.ts';
 
@@ -64,7 +65,8 @@ function newPromo(
   if (code !== '' && !codePattern.test(code)) {
     throw badRequest('Promo code must be 3 to 32 letters, digits, - or _.');
   }
-  const discount = numberField(body.discount, 'discount', 0);
+  // kept to the paisa, as every amount is: one that rounds to nothing is no discount
+  const discount = roundMoney(numberField(body.discount, 'discount', 0));
   if (discount <= 0) throw badRequest('Discount must be more than 0 PKR.');
   if (discount > maxDiscount) throw badRequest(`Discount must be at most ${maxDiscount} PKR.`);
   const maxUses = wholeNumberField(body.max_uses, 'max_uses', 1);
@@ -79,14 +81,20 @@ function newPromo(
 
 /** The query of the CSV exports: the console's status filter and search, each once. */
 const ExportQuery = Type.Object({
-  status: Type.Optional(Type.String({ [refusalKeyword]: 'Status must be given once, as text.' })),
-  q: Type.Optional(Type.String({ [refusalKeyword]: 'Search must be given once, as text.' })),
+  status: QueryText('Status must be given once, as text.', { maxLength: 20 }),
+  q: QueryText('Search must be given once, as text.', { maxLength: 200 }),
 });
+
+/** What the API document says of an export's answer. */
+const csvAnswer = {
+  description: 'CSV text, one header line and a line per row, sent as an attachment.',
+  content: { 'text/csv': { schema: Type.Unknown({ description: 'CSV text (UTF-8)' }) } },
+};
 
 function exportFilter(query: { status?: string; q?: string }): ExportFilter {
   return {
-    status: optionalText(query.status, 'status', { max: 20 }),
-    q: optionalText(query.q, 'q', { max: 200 }),
+    status: optionalText(query.status, 'status', ExportQuery.properties.status),
+    q: optionalText(query.q, 'q', ExportQuery.properties.q),
   };
 }
 
@@ -145,8 +153,8 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   ] as const) {
     app.get(
       path,
-      // the 200 is a stream of CSV text, which no schema serialises
-      { schema: { querystring: ExportQuery, response: answers({ 200: Type.Unknown() }) } },
+      // the 200 is a stream of CSV text, which no schema serialises; its schema only describes it
+      { schema: { querystring: ExportQuery, response: answers({ 200: csvAnswer }) } },
       async (request, reply) => {
         const lines = csv(exportFilter(request.query));
         return reply

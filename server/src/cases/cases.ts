@@ -374,15 +374,19 @@ export function editCase(
   });
 }
 
-export async function togglePin(
+/** Pins or unpins a caller's own case (`pinned`), or turns its pin over when it is not given. */
+export async function pinCase(
   db: Store,
   userId: number,
   caseId: number,
   now: Date,
+  pinned?: boolean,
 ): Promise<CaseRecord | undefined> {
+  const wanted = pinned === undefined ? null : pinned ? 1 : 0;
   const row = await db.one<CaseRow>(
-    'UPDATE cases SET pinned = 1 - pinned, updated_at = ? WHERE id = ? AND user_id = ? RETURNING *',
-    [now.toISOString(), caseId, userId],
+    `UPDATE cases SET pinned = COALESCE(CAST(? AS INTEGER), 1 - pinned), updated_at = ?
+     WHERE id = ? AND user_id = ? RETURNING *`,
+    [wanted, now.toISOString(), caseId, userId],
   );
   return row && caseRecord(row);
 }

@@ -12,6 +12,7 @@ import {
 } from '@verdano/contract/records';
 import { isDateText } from '../calendar.ts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
@@ -68,7 +69,7 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
   app,
   { context },
 ) => {
-  const { db, clock, writes } = context;
+  const { db, clock } = context;
   guardArea(app, db, 'signed-in');
 
   app.get(
@@ -93,6 +94,7 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     {
       schema: {
         params: PathId(caseNotFound),
+        headers: ChangeHeaders,
         body: HearingBody,
         response: answers({ 201: RecordedHearingAnswerSchema }),
       },
@@ -100,12 +102,14 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
-      writes.change(user.id);
+      countWrite(context, request);
       const hearing = newHearing(request.body);
       try {
-        const recorded = await recordHearing(db, user, caseId, hearing, clock());
-        if (recorded === undefined) throw notFound(caseNotFound);
-        return reply.code(201).send(recorded);
+        return await changeOnce(context, request, reply, 201, async (tx) => {
+          const recorded = await recordHearing(tx, user, caseId, hearing, clock());
+          if (recorded === undefined) throw notFound(caseNotFound);
+          return recorded;
+        });
       } catch (error) {
         if (error instanceof HistoryFullError) {
           throw conflict(

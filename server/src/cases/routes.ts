@@ -18,6 +18,7 @@ import {
 import { caseSources, type CaseSource } from '@verdano/contract/hearings';
 import { callerOf, guardArea } from '../accounts/guard.ts';
 import { isDateText } from '../calendar.ts';
+import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
 import { chooseGzip } from '../http/encoding.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
@@ -30,7 +31,15 @@ import {
   presentText,
   requiredText,
 } from '../http/fields.ts';
-import { answers, Body, ChoiceField, IdField, PathId, TextField } from '../http/schemas.ts';
+import {
+  answers,
+  Body,
+  ChoiceField,
+  FlagField,
+  IdField,
+  PathId,
+  TextField,
+} from '../http/schemas.ts';
 import {
   caseListAnswer,
   deleteCase,
@@ -42,7 +51,7 @@ import {
   PlaceNotEditableError,
   refreshableFields,
   refreshCase,
-  togglePin,
+  pinCase,
   type CaseEdit,
   type CaseRefresh,
   type NewCase,
@@ -191,7 +200,7 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   app,
   { context },
 ) => {
-  const { db, clock, writes } = context;
+  const { db, clock } = context;
   const maxCases = context.limits.maxCasesPerMember;
   guardArea(app, db, 'signed-in');
 
@@ -215,13 +224,21 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
 
   app.post(
     '',
-    { schema: { body: NewCaseBody, response: answers({ 201: CaseRecordSchema }) } },
+    {
+      schema: {
+        headers: ChangeHeaders,
+        body: NewCaseBody,
+        response: answers({ 201: CaseRecordSchema }),
+      },
+    },
     async (request, reply) => {
       const { user } = callerOf(request);
-      writes.change(user.id);
+      countWrite(context, request);
       const fields = newCase(request.body);
       try {
-        return reply.code(201).send(await insertCase(db, user.id, fields, clock(), maxCases));
+        return await changeOnce(context, request, reply, 201, (tx) =>
+          insertCase(tx, user.id, fields, clock(), maxCases),
+        );
       } catch (error) {
         if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
         if (error instanceof DiaryFullError) {
@@ -236,15 +253,24 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
 
   app.patch(
     '',
-    { schema: { body: CaseRefreshBody, response: answers({ 200: CaseRecordSchema }) } },
-    async (request) => {
+    {
+      schema: {
+        headers: ChangeHeaders,
+        body: CaseRefreshBody,
+        response: answers({ 200: CaseRecordSchema }),
+      },
+    },
+    async (request, reply) => {
       const body = request.body;
       const caseId = idField(body.id, notACaseId);
       const { user } = callerOf(request);
-      writes.refresh(user.id);
-      const updated = await refreshCase(db, user, caseId, caseRefresh(body), clock());
-      if (!updated) throw notFound(caseNotFound);
-      return updated;
+      countWrite(context, request, 'refresh');
+      const changes = caseRefresh(body);
+      return changeOnce(context, request, reply, 200, async (tx) => {
+        const updated = await refreshCase(tx, user, caseId, changes, clock());
+        if (!updated) throw notFound(caseNotFound);
+        return updated;
+      });
     },
   );
 
@@ -254,19 +280,22 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     {
       schema: {
         params: PathId(caseNotFound),
+        headers: ChangeHeaders,
         body: CaseEditBody,
         response: answers({ 200: CaseRecordSchema }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
-      writes.change(user.id);
+      countWrite(context, request);
       const edit = caseEdit(request.body);
       try {
-        const updated = await editCase(db, user.id, caseId, edit, clock());
-        if (!updated) throw notFound(caseNotFound);
-        return updated;
+        return await changeOnce(context, request, reply, 200, async (tx) => {
+          const updated = await editCase(tx, user.id, caseId, edit, clock());
+          if (!updated) throw notFound(caseNotFound);
+          return updated;
+        });
       } catch (error) {
         if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
         if (error instanceof PlaceNotEditableError) throw badRequest(placeNotEditable);
@@ -280,31 +309,43 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     {
       schema: {
         params: PathId(caseNotFound),
-        body: Body({}),
+        headers: ChangeHeaders,
+        // the state wanted, so that a change sent again after another device pinned the case
+        // does not undo it; no `pinned` turns the pin over (older clients)
+        body: Body({ pinned: FlagField() }),
         response: answers({ 200: CaseRecordSchema }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
-      writes.change(user.id);
-      const updated = await togglePin(db, user.id, caseId, clock());
-      if (!updated) throw notFound(caseNotFound);
-      return updated;
+      countWrite(context, request);
+      const { pinned } = request.body;
+      return changeOnce(context, request, reply, 200, async (tx) => {
+        const updated = await pinCase(tx, user.id, caseId, clock(), pinned);
+        if (!updated) throw notFound(caseNotFound);
+        return updated;
+      });
     },
   );
 
   app.delete(
     '/:id',
     {
-      schema: { params: PathId(caseNotFound), response: answers({ 200: DeletedCaseAnswerSchema }) },
+      schema: {
+        params: PathId(caseNotFound),
+        headers: ChangeHeaders,
+        response: answers({ 200: DeletedCaseAnswerSchema }),
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const caseId = pathId(request.params.id, caseNotFound);
       const { user } = callerOf(request);
-      writes.change(user.id);
-      if (!(await deleteCase(db, user.id, caseId))) throw notFound(caseNotFound);
-      return { ok: true as const, id: caseId };
+      countWrite(context, request);
+      return changeOnce(context, request, reply, 200, async (tx) => {
+        if (!(await deleteCase(tx, user.id, caseId))) throw notFound(caseNotFound);
+        return { ok: true as const, id: caseId };
+      });
     },
   );
 };

@@ -2,17 +2,20 @@
  * The relay to the Punjab district courts portal, for the web build of the app: a browser cannot
  * read the portal itself, which sends no CORS headers. GET /punjab-portal/search takes the query
  * the phone sends the portal, checks it, and asks the one portal this service is set up for with
- * the phone's headers, within the phone's time limit; the page comes back as the portal sent it
- * (bytes and Content-Type), so the app reads it exactly as it reads the portal's own answer.
- * Signed-in members only, so the service is no open proxy to the portal.
+ * the phone's headers, within the phone's time limit; the page comes back with the bytes the
+ * portal sent, as text/plain in the portal's charset (never as a page of the API's origin), so
+ * the app reads it exactly as it reads the portal's own answer. Signed-in members only, a few
+ * lookups at a time and a number a minute each, so the service is no open proxy to the portal.
  */
 import type { FastifyPluginAsync } from 'fastify';
+import { Readable } from 'node:stream';
 import { punjabDistricts } from '@verdano/contract/courts';
 import { ErrorAnswerSchema } from '@verdano/contract/records';
 import { Type } from 'typebox';
-import { guardArea } from '../accounts/guard.ts';
+import { callerOf, guardArea } from '../accounts/guard.ts';
+import { relayRefusals, releaseWithAnswer, type Release } from '../accounts/memberShares.ts';
 import type { AppContext } from '../context.ts';
-import { badRequest, HttpError } from '../http/errors.ts';
+import { badRequest, HttpError, TooManyRequests } from '../http/errors.ts';
 import { notSetUpMessage } from './configured.ts';
 import type { PunjabRelaySettings } from './punjabRelaySettings.ts';
 
@@ -69,12 +72,24 @@ function checkedQuery(url: string): string {
 }
 
 interface Page {
-  bytes: Buffer;
+  /** the page as it was read, in its parts: passed on without a copy of the whole */
+  parts: Uint8Array[];
+  size: number;
   contentType: string | null;
 }
 
-/** The answer's body, refused once it grows past `max` bytes. */
-async function readLimited(response: Response, max: number): Promise<Buffer> {
+/**
+ * Holds the bytes of a page being read against the member's share of answer bytes; false when
+ * the share is full.
+ */
+export type HoldBytes = (bytes: number) => boolean;
+
+/** The answer's body, refused once it grows past `max` bytes or past what `hold` allows. */
+async function readLimited(
+  response: Response,
+  max: number,
+  hold: HoldBytes,
+): Promise<{ parts: Uint8Array[]; size: number }> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > max) {
     await response.body?.cancel().catch(() => undefined);
@@ -82,7 +97,7 @@ async function readLimited(response: Response, max: number): Promise<Buffer> {
   }
   const chunks: Uint8Array[] = [];
   let size = 0;
-  if (response.body === null) return Buffer.alloc(0);
+  if (response.body === null) return { parts: [], size: 0 };
   const reader = response.body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
@@ -92,16 +107,25 @@ async function readLimited(response: Response, max: number): Promise<Buffer> {
       await reader.cancel().catch(() => undefined);
       throw new HttpError(502, relayFailures.tooLarge);
     }
+    if (!hold(value.byteLength)) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooManyRequests(relayRefusals.atOnce, 1000);
+    }
     chunks.push(value);
   }
-  return Buffer.concat(chunks, size);
+  return { parts: chunks, size };
 }
 
 /**
  * Asks the portal. Redirects are followed only within the portal's own origin: the service asks
  * the one portal it is set up for and no other host.
  */
-async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySettings) {
+async function askPortal(
+  baseUrl: string,
+  query: string,
+  settings: PunjabRelaySettings,
+  hold: HoldBytes,
+) {
   const signal = AbortSignal.timeout(settings.timeLimitMs);
   const origin = new URL(baseUrl).origin;
   let url = `${baseUrl}/search?${query}`;
@@ -123,12 +147,14 @@ async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySe
         url = next.href;
         continue;
       }
-      if (response.status >= 400) {
+      // only a page is passed on: any other answer (204, 206, a redirect without a place, an
+      // error) is the portal's failure
+      if (response.status !== 200) {
         await response.body?.cancel().catch(() => undefined);
         throw new HttpError(502, relayFailures.status(response.status));
       }
       const page: Page = {
-        bytes: await readLimited(response, settings.maxPageBytes),
+        ...(await readLimited(response, settings.maxPageBytes, hold)),
         contentType: response.headers.get('content-type'),
       };
       return page;
@@ -138,6 +164,12 @@ async function askPortal(baseUrl: string, query: string, settings: PunjabRelaySe
     if (signal.aborted) throw new HttpError(504, relayFailures.timeout);
     throw new HttpError(502, relayFailures.unreachable);
   }
+}
+
+/** `text/plain` with the charset the portal named, if it named one. */
+export function relayContentType(portalType: string | null): string {
+  const charset = /;\s*charset\s*=\s*("?)([\w.:-]+)\1/i.exec(portalType ?? '')?.[2];
+  return charset === undefined ? 'text/plain' : `text/plain; charset=${charset}`;
 }
 
 /**
@@ -168,8 +200,9 @@ const searchSchema = {
   ),
   response: {
     200: {
-      description: "The portal's page, bytes and Content-Type as the portal sent them.",
-      content: { 'text/html': { schema: Type.String() } },
+      description:
+        "The portal's page (a 200 answer only): its bytes, as text/plain in the portal's charset, with X-Content-Type-Options: nosniff.",
+      content: { 'text/plain': { schema: Type.String() } },
     },
     '4xx': ErrorAnswerSchema,
     '5xx': ErrorAnswerSchema,
@@ -186,10 +219,34 @@ export const punjabRelayArea: FastifyPluginAsync<{
   app.get('/search', { schema: searchSchema }, async (request, reply) => {
     if (settings.baseUrl === undefined) throw new HttpError(503, notSetUpMessage);
     const query = checkedQuery(request.url);
-    const page = await askPortal(settings.baseUrl, query, settings);
+    const { user } = callerOf(request);
+    let lookup: Release;
+    try {
+      lookup = context.shares.beginRelayLookup(user.id);
+    } catch (error) {
+      if (error instanceof TooManyRequests) await context.shares.pauseBeforeRefusal();
+      throw error;
+    }
+    let page: Page;
+    try {
+      // the page's bytes are held against the member's share until its answer has been sent
+      const releases: Release[] = [];
+      releaseWithAnswer(reply, () => releases.forEach((release) => release()));
+      page = await askPortal(settings.baseUrl, query, settings, (bytes) => {
+        const held = context.shares.holdBytes(user.id, bytes);
+        if (held !== undefined) releases.push(held);
+        return held !== undefined;
+      });
+    } finally {
+      lookup();
+    }
+    // Text, never a page of the API's origin: a browser neither runs nor sniffs it. The portal's
+    // charset goes with it, so the app decodes it exactly as the portal's own answer.
     return reply
-      .header('Content-Type', page.contentType ?? 'text/html')
+      .header('Content-Type', relayContentType(page.contentType))
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
-      .send(page.bytes);
+      .header('Content-Length', String(page.size))
+      .send(Readable.from(page.parts));
   });
 };

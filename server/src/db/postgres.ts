@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { fileURLToPath } from 'node:url';
 import { readMigrations, type Migration } from './database.ts';
-import type { Store, Value } from './store.ts';
+import { StoreUnavailable, type Store, type Value } from './store.ts';
 
 const migrationsDir = fileURLToPath(new URL('../../migrations/postgres/', import.meta.url));
 
@@ -45,10 +45,47 @@ const maxTries = 5;
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/**
+ * Errors of a connection to the database rather than of a statement: the server ended it (a
+ * restart, an administrator), it could not be made or it broke. The request that met one is
+ * answered 503 (StoreUnavailable); the pool makes new connections for the next ones.
+ */
+const connectionErrorCodes = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+function isConnectionError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (connectionErrorCodes.has(code) || code.startsWith('08')))
+    return true;
+  return /Connection terminated|not queryable|timeout exceeded when trying to connect/i.test(
+    error.message,
+  );
+}
+
+/** A database connection failure, as a StoreUnavailable; other errors as they are. */
+function connectionFailure(error: unknown): unknown {
+  return isConnectionError(error) ? new StoreUnavailable(error) : error;
+}
+
 function storeOn(client: Queryable, pool: pg.Pool, inside: boolean): Store {
   const query = async <R>(sql: string, params: readonly Value[] = []) => {
     const { text, name } = numberedSql(sql);
-    return client.query<R & pg.QueryResultRow>({ text, name, values: params as Value[] });
+    try {
+      return await client.query<R & pg.QueryResultRow>({ text, name, values: params as Value[] });
+    } catch (error) {
+      throw connectionFailure(error);
+    }
   };
   const store: Store = {
     engine: 'postgres',
@@ -69,18 +106,24 @@ function storeOn(client: Queryable, pool: pg.Pool, inside: boolean): Store {
 
 async function transaction<T>(pool: pg.Pool, work: (tx: Store) => Promise<T>): Promise<T> {
   for (let tries = 1; ; tries += 1) {
-    const client = await pool.connect();
+    const client = await pool.connect().catch((error: unknown) => {
+      throw connectionFailure(error);
+    });
+    let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       const result = await work(storeOn(client, pool, true));
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      const failure = connectionFailure(error);
+      if (failure instanceof StoreUnavailable) broken = failure;
+      else await client.query('ROLLBACK').catch(() => undefined);
       const code = (error as { code?: unknown }).code;
-      if (tries >= maxTries || typeof code !== 'string' || !retriedCodes.has(code)) throw error;
+      if (tries >= maxTries || typeof code !== 'string' || !retriedCodes.has(code)) throw failure;
     } finally {
-      client.release();
+      // a broken connection is closed, not given back to the pool
+      client.release(broken);
     }
   }
 }
@@ -92,8 +135,13 @@ async function transaction<T>(pool: pg.Pool, work: (tx: Store) => Promise<T>): P
  */
 export async function openPostgresStore(url: string, poolSize = 20): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-  // an idle connection the server ends (a restart) must not end the service
+  // A connection the server ends (a restart, a dropped link) must not end the service: the pool
+  // hears of an idle one, and every connection has a listener of its own for the time it is
+  // taken out of the pool, when the request using it fails instead (StoreUnavailable).
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+  });
   try {
     await migratePostgres(pool);
   } catch (error) {

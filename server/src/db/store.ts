@@ -42,3 +42,14 @@ export function isUniqueViolation(error: unknown): boolean {
     code === '23505'
   );
 }
+
+/**
+ * The database cannot be reached (its connection was ended or could not be made): the request
+ * is answered 503 and may be tried again; the next ones get a new connection.
+ */
+export class StoreUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('The database connection failed.', { cause });
+    this.name = 'StoreUnavailable';
+  }
+}

@@ -1,5 +1,6 @@
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Limits, TrustProxy } from '../settings.ts';
 
 /**
@@ -29,6 +30,36 @@ export function connectionOptions(limits: Limits): FastifyHttpOptions<Server> {
  */
 export function capConnections(app: FastifyInstance, limits: Limits): void {
   app.server.maxConnections = limits.maxConnections;
+  shareConnections(app.server, limits.maxConnectionsPerAddress);
+}
+
+/** The address a connection comes from; an IPv4 address written as IPv6 is the IPv4 one. */
+function peerAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
+
+/**
+ * One client address holds at most `perAddress` connections at once (a share of the cap, a tenth
+ * by default); one more from it is closed as it arrives, so that one host opening sockets and
+ * sending nothing cannot fill the cap and leave everyone else refused.
+ */
+function shareConnections(server: Server, perAddress: number): void {
+  const held = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = peerAddress(socket);
+    const count = held.get(address) ?? 0;
+    if (count >= perAddress) {
+      socket.destroy();
+      return;
+    }
+    held.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left <= 0) held.delete(address);
+      else held.set(address, left);
+    });
+  });
 }
 
 /**

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const allowedMethods = 'GET, POST, PATCH, DELETE, OPTIONS';
-const allowedHeaders = 'Content-Type, Authorization';
+const allowedHeaders = 'Content-Type, Authorization, Idempotency-Key, Verdano-Replay';
+/** what the web build reads of an answer beyond the safelisted headers: when to send again */
+const exposedHeaders = 'Retry-After, Idempotent-Replayed';
 
 /**
  * The web build of the app runs on another origin. Any origin is allowed: access is governed by
@@ -25,4 +27,5 @@ export function installCors(app: FastifyInstance): void {
 export function allowOrigin(request: FastifyRequest, reply: FastifyReply): void {
   void reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
   void reply.header('Vary', 'Origin');
+  void reply.header('Access-Control-Expose-Headers', exposedHeaders);
 }

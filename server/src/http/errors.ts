@@ -5,6 +5,7 @@ import type {
   FastifyRequest,
   FastifySchema,
 } from 'fastify';
+import { StoreUnavailable } from '../db/store.ts';
 import { allowOrigin } from './cors.ts';
 import { fieldLabel } from './fieldLabels.ts';
 import { refusalKeyword } from './schemas.ts';
@@ -30,6 +31,8 @@ export class TooManyRequests extends HttpError {
   }
 }
 
+export const serviceBusy = 'The service is busy. Please try again.';
+
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
@@ -54,14 +57,14 @@ interface SchemaNode {
 
 /**
  * The text and status for a request that failed its route's schema: the `refusal` of the schema
- * that failed (the field's, or the whole body's or query's), as the field readers word it. A path that fails
- * its schema names no record: 404.
+ * that failed (the field's or header's, or the whole body's or query's), as the field readers word
+ * it. A path that fails its schema names no record: 404.
  */
 function validationRefusal(error: FastifyError, request: FastifyRequest): HttpError | undefined {
   const part = error.validationContext;
   const issue = error.validation?.[0];
-  if ((part !== 'body' && part !== 'params' && part !== 'querystring') || issue === undefined)
-    return undefined;
+  const checked = ['body', 'params', 'querystring', 'headers'];
+  if (part === undefined || !checked.includes(part) || issue === undefined) return undefined;
   const schema = (request.routeOptions.schema as FastifySchema | undefined)?.[part] as
     SchemaNode | undefined;
   // a JSON pointer: "" for the whole body, "/key" for one field (~1 and ~0 escape / and ~)
@@ -91,6 +94,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       void reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ error: error.message });
+    }
+    if (error instanceof StoreUnavailable) {
+      request.log.warn({ err: error.cause }, 'database connection failed');
+      return reply.code(503).header('Retry-After', '1').send({ error: serviceBusy });
     }
     if (isFrameworkError(error)) {
       const refusal = error.code === 'FST_ERR_VALIDATION' && validationRefusal(error, request);

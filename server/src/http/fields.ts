@@ -1,7 +1,11 @@
 import { badRequest, notFound } from './errors.ts';
-import type { TSchema } from 'typebox';
 import { fieldLabel } from './fieldLabels.ts';
-import { defaultMaxLength, idPattern as idPatternText, rulesOf } from './schemas.ts';
+import {
+  defaultMaxLength,
+  idPattern as idPatternText,
+  rulesOf,
+  type RuledField,
+} from './schemas.ts';
 
 /**
  * Readers for request fields. The route's schema has already checked each field's JSON type
@@ -14,10 +18,13 @@ type TextValue = string | null | undefined;
 
 /**
  * Characters that let a text hide or break what it is shown beside: C0 and C1 controls (line
- * breaks and tabs included), the bidirectional embeddings, overrides and isolates, and lone
- * surrogates, which cannot be stored as UTF-8.
+ * breaks and tabs included), the line and paragraph separators, the bidirectional marks,
+ * embeddings, overrides and isolates (LRM, RLM, ALM among them), the tag characters (invisible
+ * copies of ASCII) and lone surrogates, which cannot be stored as UTF-8. The zero-width
+ * non-joiner and joiner, which Urdu writing needs, are not among them.
  */
-const unsafeCharacter = /[\p{Cc}\u202A-\u202E\u2066-\u2069\p{Cs}]/u;
+const unsafeCharacter =
+  /[\p{Cc}\u2028\u2029\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069\u{E0000}-\u{E007F}\p{Cs}]/u;
 
 /**
  * A character that shows: not white space, not a control or format character (zero-width space,
@@ -31,14 +38,14 @@ export function holdsVisibleText(text: string): boolean {
 }
 
 /** A text field; missing or null reads as empty text. Text that shows nothing is refused. */
-export function optionalText(value: TextValue, key: string, field?: TSchema): string {
+export function optionalText(value: TextValue, key: string, field?: RuledField): string {
   const text = checkedText(value, key, field);
   if (text !== '' && rulesOf(field).trim !== false && !holdsVisibleText(text))
     throw badRequest(`${fieldLabel(key)} must hold a visible character.`);
   return text;
 }
 
-function checkedText(value: TextValue, key: string, field: TSchema | undefined): string {
+function checkedText(value: TextValue, key: string, field: RuledField | undefined): string {
   if (value === undefined || value === null) return '';
   const rules = rulesOf(field);
   const text = rules.trim === false ? value : value.trim();
@@ -58,7 +65,7 @@ export function requiredText(
   value: TextValue,
   key: string,
   message: string,
-  field?: TSchema,
+  field?: RuledField,
 ): string {
   const text = checkedText(value, key, field);
   if (!holdsVisibleText(text)) throw badRequest(message);
@@ -66,7 +73,7 @@ export function requiredText(
 }
 
 /** A text field that is present only when the client sent it (PATCH bodies). */
-export function presentText(value: TextValue, key: string, field?: TSchema): string | undefined {
+export function presentText(value: TextValue, key: string, field?: RuledField): string | undefined {
   if (value === undefined) return undefined;
   return optionalText(value, key, field);
 }
@@ -78,7 +85,7 @@ export function presentText(value: TextValue, key: string, field?: TSchema): str
 export function choice<T extends string>(
   value: TextValue,
   key: string,
-  field: TSchema,
+  field: RuledField,
   unknown?: string,
 ): T {
   const rules = rulesOf(field);
@@ -92,10 +99,19 @@ export function choice<T extends string>(
 
 type NumberValue = number | string | null | undefined;
 
-/** A number field, also accepted as the text of a number; missing, null or empty give `fallback`. */
+/** The text of a number in decimal digits, with a fraction or a sign: not "0x3e7", "1e3" or "". */
+const decimalNumber = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number field, also accepted as the text of a number in decimal digits; missing, null or empty
+ * give `fallback`.
+ */
 export function numberField(value: NumberValue, key: string, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback;
-  const number = typeof value === 'number' ? value : Number(value.trim());
+  const text = typeof value === 'number' ? undefined : value.trim();
+  if (text !== undefined && !decimalNumber.test(text))
+    throw badRequest(`${fieldLabel(key)} must be a number.`);
+  const number = typeof value === 'number' ? value : Number(text);
   if (!Number.isFinite(number)) throw badRequest(`${fieldLabel(key)} must be a number.`);
   return number;
 }

@@ -64,20 +64,37 @@ export function describeRules(rules: FieldRules): string {
   return text === '' ? text : `${text[0]!.toUpperCase()}${text.slice(1)}.`;
 }
 
+/** A field's schema that states its rules: what the field readers take. */
+export interface RuledField {
+  readonly [rulesKeyword]: FieldRules;
+}
+
 const withRules = (rules: FieldRules, refusal: string) => ({
   [refusalKeyword]: refusal,
   [rulesKeyword]: rules,
   description: describeRules(rules),
 });
 
+/** The schema, typed as carrying the rules its options gave it. */
+const ruled = <S extends TSchema>(schema: S) => schema as S & RuledField;
+
 /** A text field; missing or null reads as empty text. */
 export const TextField = (rules: FieldRules = {}) =>
   Type.Optional(
-    Type.Union(
-      [Type.String(), Type.Null()],
-      withRules({ maxLength: defaultMaxLength, ...rules }, '{field} must be text.'),
+    ruled(
+      Type.Union(
+        [Type.String(), Type.Null()],
+        withRules({ maxLength: defaultMaxLength, ...rules }, '{field} must be text.'),
+      ),
     ),
   );
+
+/**
+ * A text in the query string: given at most once (a repeated key arrives as a list, which
+ * `refusal` answers); missing reads as empty text.
+ */
+export const QueryText = (refusal: string, rules: FieldRules = {}) =>
+  Type.Optional(ruled(Type.String(withRules({ maxLength: defaultMaxLength, ...rules }, refusal))));
 
 /** A password: taken exactly as typed, at most 200 characters. */
 export const PasswordField = () => TextField({ maxLength: 200, trim: false });
@@ -86,13 +103,24 @@ export const PasswordField = () => TextField({ maxLength: 200, trim: false });
 export const ChoiceField = (allowed: readonly string[], rules: FieldRules = {}) =>
   TextField({ maxLength: 20, enum: allowed, ...rules });
 
-/** A number field, also accepted as the text of a number; missing, null or empty: a default. */
+/** A number field, also accepted as the text of a number in decimal digits; missing, null or empty: a default. */
 export const NumberField = (rules: FieldRules = {}) =>
   Type.Optional(
-    Type.Union(
-      [Type.Number(), Type.String(), Type.Null()],
-      withRules(rules, '{field} must be a number.'),
+    ruled(
+      Type.Union(
+        [Type.Number(), Type.String(), Type.Null()],
+        withRules(rules, '{field} must be a number.'),
+      ),
     ),
+  );
+
+/** A yes or no: `true` or `false`; missing stands for neither. */
+export const FlagField = () =>
+  Type.Optional(
+    Type.Boolean({
+      [refusalKeyword]: '{field} must be true or false.',
+      description: 'true or false.',
+    }),
   );
 
 /** A record id given as a number or as its decimal text. */
@@ -105,8 +133,8 @@ export const IdField = (refusal: string) =>
   );
 
 /** The rules a field's schema carries; none for a schema without them. */
-export function rulesOf(field: TSchema | undefined): FieldRules {
-  return ((field as Record<string, unknown> | undefined)?.[rulesKeyword] as FieldRules) ?? {};
+export function rulesOf(field: RuledField | undefined): FieldRules {
+  return field?.[rulesKeyword] ?? {};
 }
 
 /** A JSON object body with the given fields; other keys are ignored. No body reads as `{}`. */

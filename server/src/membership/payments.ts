@@ -6,6 +6,8 @@ import { findPromoByCode, promoState } from './promos.ts';
 import { transactionIdKey } from './transactionIds.ts';
 import {
   expiryAfterApproval,
+  expiryAllowed,
+  longestMembershipRefusal,
   membershipPrice,
   membershipStatus,
   priceAfterDiscount,
@@ -253,6 +255,8 @@ export function decidePayment(
       const user = await findUserById(tx, payment.user_id);
       if (!user) throw notFound('Account not found.');
       const expiry = expiryAfterApproval(user.expires_at, today);
+      // the cap of every path that moves an expiry; the payment stays waiting (rolled back)
+      if (!expiryAllowed(expiry, today)) throw conflict(longestMembershipRefusal);
       await tx.run("UPDATE users SET plan = 'active', expires_at = ? WHERE id = ?", [
         expiry,
         user.id,

@@ -2,7 +2,7 @@ import { addDays, laterDate } from '../calendar.ts';
 import type { UserRow } from '../accounts/users.ts';
 import type { Store } from '../db/store.ts';
 import { badRequest } from '../http/errors.ts';
-import { expiryAllowed, longestMembershipYears } from './rules.ts';
+import { expiryAllowed, longestMembershipRefusal } from './rules.ts';
 
 export const membershipActions = ['activate', 'extend', 'deactivate'] as const;
 export type MembershipAction = (typeof membershipActions)[number];
@@ -34,7 +34,7 @@ export async function setMembership(
     change.startsAt ?? (change.action === 'extend' ? laterDate(today, member.expires_at) : today);
   const expiry = addDays(start, change.days);
   if (!expiryAllowed(expiry, today)) {
-    throw badRequest(`A membership can run at most ${longestMembershipYears} years from today.`);
+    throw badRequest(longestMembershipRefusal);
   }
   await changeMembership(db, member.id, 'active', expiry, now);
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { PaymentListSchema, PaymentRecordSchema } from '@verdano/contract/records';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import { today, type AppContext } from '../context.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
@@ -35,10 +36,16 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
   ] as const) {
     app.post(
       path,
-      { schema: { body: PaymentBody, response: answers({ 201: PaymentRecordSchema }) } },
+      {
+        schema: {
+          headers: ChangeHeaders,
+          body: PaymentBody,
+          response: answers({ 201: PaymentRecordSchema }),
+        },
+      },
       async (request, reply) => {
         const { user } = callerOf(request);
-        context.writes.change(user.id);
+        countWrite(context, request);
         const body = request.body;
         optionalText(body.screenshot, 'screenshot', fields.screenshot);
         const jazzcashTid = normalTransactionId(
@@ -50,14 +57,9 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
           ),
         );
         const promoCode = optionalText(body.promo_code, 'promo_code', fields.promo_code);
-        const payment = await submitPayment(
-          db,
-          user.id,
-          { jazzcashTid, promoCode, renewal },
-          clock(),
-          today(context),
+        return changeOnce(context, request, reply, 201, (tx) =>
+          submitPayment(tx, user.id, { jazzcashTid, promoCode, renewal }, clock(), today(context)),
         );
-        return reply.code(201).send(payment);
       },
     );
   }

@@ -27,6 +27,7 @@ export interface MembershipState {
 
 /** A membership may run at most this many years from today. */
 export const longestMembershipYears = 10;
+export const longestMembershipRefusal = `A membership can run at most ${longestMembershipYears} years from today.`;
 
 /** Whether an expiry may be set today: a real date at most ten years from today. */
 export function expiryAllowed(expiry: string, today: string): boolean {
@@ -67,12 +68,19 @@ export function expiryAfterApproval(currentExpiry: string | null, today: string)
   return addDays(laterDate(today, currentExpiry), periodDays);
 }
 
+/** Amounts are kept to the paisa (a hundredth of a rupee), counted in whole paisa. */
+function paisa(amount: number): number {
+  // to 15 digits first: 1.005 * 100 is 100.49999999999999, and is meant as 100.5
+  const cents = Number((Math.abs(amount) * 100).toPrecision(15));
+  return Math.round(cents) * (amount < 0 ? -1 : 1);
+}
+
 export function roundMoney(amount: number): number {
-  return Math.round(amount * 100) / 100;
+  return paisa(amount) / 100;
 }
 
 export function priceAfterDiscount(discount: number): number {
-  return roundMoney(Math.max(0, membershipPrice - discount));
+  return Math.max(0, paisa(membershipPrice) - paisa(discount)) / 100;
 }
 
 export interface PromoState {

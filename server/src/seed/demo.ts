@@ -2,7 +2,8 @@ import { hashPassword } from '../accounts/passwords.ts';
 import { createUser, findUserByEmail } from '../accounts/users.ts';
 import { addDays, defaultTimeZone, zonedDateText, type Clock } from '../calendar.ts';
 import { insertCase, type NewCase } from '../cases/cases.ts';
-import type { Store } from '../db/store.ts';
+import { isUniqueViolation, type Store } from '../db/store.ts';
+import { HttpError } from '../http/errors.ts';
 import { punjabPortalCases } from '../demo/punjabPortalCases.ts';
 import { membershipPrice } from '../membership/rules.ts';
 
@@ -126,7 +127,28 @@ export async function seedDemo(
   const today = zonedDateText(now, timeZone);
   const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
 
-  await db.transaction(async (tx) => {
+  try {
+    await seedDemoAccounts(db, accounts, passwordHash, now, today, daysAgo, clock);
+  } catch (error) {
+    // another instance starting on the same database seeded it first: its transaction holds
+    // the demo member, so this one's was rolled back whole
+    if ((error instanceof HttpError && error.status === 409) || isUniqueViolation(error))
+      return 'exists';
+    throw error;
+  }
+  return 'created';
+}
+
+function seedDemoAccounts(
+  db: Store,
+  accounts: DemoAccounts,
+  passwordHash: string,
+  now: Date,
+  today: string,
+  daysAgo: (days: number) => string,
+  clock: Clock,
+): Promise<void> {
+  return db.transaction(async (tx) => {
     const member = await createUser(
       tx,
       {
@@ -174,5 +196,4 @@ export async function seedDemo(
       [addDays(today, 90), now.toISOString()],
     );
   });
-  return 'created';
 }

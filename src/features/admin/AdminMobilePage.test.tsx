@@ -157,6 +157,8 @@ describe('loading the console', () => {
     expect(sent(service)).toEqual([...loadRequests, ...loadRequests, ...loadRequests]);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
+    // the sign-out's button leaves its busy state inside act
+    await runFrames(20);
   });
 
   test('a slow older load finishing after a newer one changes nothing', async () => {

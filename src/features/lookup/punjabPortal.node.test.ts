@@ -161,8 +161,12 @@ describe('through the service relay', () => {
   });
 
   test('asks the relay with the same query and the token, and reads the page it passes on', async () => {
+    // the page as the service serves it: text in the portal's charset, never sniffed
     handler = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.writeHead(200, {
+        'Content-Type': 'text/plain; charset=ISO-8859-1',
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(latin1Page(caseCells));
     };
     const result = await lookupPunjabDirectFromPhone(' Mandi Bahauddin', '12/2024 A&B', relay());
@@ -177,6 +181,19 @@ describe('through the service relay', () => {
     expect(req.headers.authorization).toBe('Bearer tok-9');
     expect(req.headers.cookie).toBeUndefined();
   });
+
+  test.each([201, 204, 206])(
+    'an answer %i of the relay, which is no page, is a failure',
+    async (status) => {
+      handler = (_req, res) => {
+        res.writeHead(status, { 'Content-Type': 'text/plain' });
+        res.end(status === 204 ? undefined : latin1Page(caseCells));
+      };
+      await expect(lookupPunjabDirectFromPhone('Lahore', '12/2024 A&B', relay())).rejects.toThrow(
+        `DSJ Punjab returned HTTP ${status}`,
+      );
+    },
+  );
 
   test.each<[number, string]>([
     [502, 'DSJ Punjab returned HTTP 503'],

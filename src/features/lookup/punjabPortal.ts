@@ -124,8 +124,8 @@ export async function lookupPunjabPortal(
 
 /**
  * The portal's answer page as text. Through the relay the service asks the portal with the
- * browser-like headers (a browser may not set them), and answers the page as it got it or a
- * failure of its own in the service's error shape.
+ * browser-like headers (a browser may not set them), and answers the page's bytes as text/plain
+ * in the portal's charset (200 only), or a failure of its own in the service's error shape.
  */
 async function fetchPage(
   route: PunjabPortalRoute,
@@ -153,11 +153,10 @@ async function fetchPage(
             credentials: 'omit',
             signal: controller.signal,
           });
-    if (route.via === 'relay' && response.status >= 400) {
-      // The relay's own refusal or the portal's failure, as the service words it.
-      await decodeResponse(response);
-    }
-    if (response.status >= 400) {
+    // The relay passes on the portal's pages only, as text: any other answer is its own refusal
+    // or the portal's failure, as the service words it.
+    if (route.via === 'relay' && response.status >= 400) await decodeResponse(response);
+    if (response.status >= 400 || (route.via === 'relay' && response.status !== 200)) {
       // The error page is not read; release its connection.
       response.body?.cancel().catch(() => undefined);
       throw new Error('DSJ Punjab returned HTTP ' + response.status);

@@ -95,9 +95,13 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
     // again would only meet the same 401, again and again.
     sessionEnded.current = () => {
       showSnack(sessionEndedMessage);
-      void onSignOut().catch(ignore);
+      // as for a sign-out of the member's own: a pass under way would write its shown reminders
+      // back, and schedule after the sign-out has withdrawn them
+      void reminderPassesSettled(prefs)
+        .then(() => onSignOut())
+        .catch(ignore);
     };
-  }, [showSnack, onSignOut]);
+  }, [showSnack, onSignOut, prefs]);
 
   const data = useSyncCycleData(cycle);
   return (

@@ -1,0 +1,210 @@
+// A full outbox sent to the reference service on loopback (SQLite, default limits): 500 changes
+// made without a connection (200 cases added, 200 pins set, 100 cases removed), each with its
+// Idempotency-Key and the replay mark, sent one after another in order as the app sends them.
+// Figures: the time to empty the outbox and each change's p50/p99; then the same 500 sent again
+// (every answer lost on the way), which must each be answered as before without a change; and
+// the same changes without keys on a second member, for the cost of keeping the keys.
+// Targets: no change refused (no 429 within the replays' allowance), every change answered
+// again as the first, and the outbox emptied within 10 s.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const port = Number(process.env.BENCH_REPLAY_PORT ?? 18897);
+const base = `http://127.0.0.1:${port}/api`;
+const emptyTargetMs = 10_000;
+
+function verdict(ok: boolean): string {
+  if (!ok) process.exitCode = 1;
+  return ok ? 'PASS' : 'FAIL';
+}
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
+  NaN;
+
+interface Change {
+  method: string;
+  path: string;
+  body?: unknown;
+  key: string;
+}
+
+interface Sent {
+  status: number;
+  text: string;
+  replayed: boolean;
+  ms: number;
+}
+
+/** `replay`: key and replay mark, as the outbox sends; `keyed`: the key alone; `plain`: neither. */
+type Mode = 'replay' | 'keyed' | 'plain';
+
+async function send(change: Change, token: string, mode: Mode): Promise<Sent> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${token}`,
+  };
+  if (mode !== 'plain') headers['Idempotency-Key'] = change.key;
+  if (mode === 'replay') headers['Verdano-Replay'] = '1';
+  const started = performance.now();
+  const response = await fetch(base + change.path, {
+    method: change.method,
+    headers,
+    body: change.body === undefined ? undefined : JSON.stringify(change.body),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    text,
+    replayed: response.headers.get('idempotent-replayed') === 'true',
+    ms: performance.now() - started,
+  };
+}
+
+async function json(path: string, body: unknown, token?: string): Promise<any> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (response.status >= 400) throw new Error(`${path}: ${response.status} ${text}`);
+  return JSON.parse(text);
+}
+
+function caseBody(i: number): Record<string, string> {
+  return {
+    case_number: `OB-${1000 + i}/2026`,
+    title: `Sample Petitioner ${i} v. Sample Respondent`,
+    judge_name: 'Sample Judge',
+    court_type: 'district',
+    province: 'punjab',
+    district: 'Lahore',
+    next_hearing: `2027-01-${String((i % 28) + 1).padStart(2, '0')}`,
+    stage: 'Arguments',
+    category: 'Civil',
+    status: 'active',
+  };
+}
+
+async function member(name: string): Promise<{ token: string; caseIds: number[] }> {
+  const { token } = await json('/register', {
+    full_name: name,
+    email: `${name}@example.test`,
+    phone: '03001112223',
+    password: 'bench-pass-12',
+  });
+  // cases the outbox pins and removes, saved before the connection was lost
+  const caseIds: number[] = [];
+  for (let i = 0; i < 300; i += 1) {
+    const saved = await json('/cases', caseBody(10_000 + i), token);
+    caseIds.push(saved.id);
+  }
+  return { token, caseIds };
+}
+
+function outbox(caseIds: number[]): Change[] {
+  const changes: Change[] = [];
+  for (let i = 0; i < 200; i += 1)
+    changes.push({ method: 'POST', path: '/cases', body: caseBody(i), key: randomUUID() });
+  for (let i = 0; i < 200; i += 1)
+    changes.push({
+      method: 'POST',
+      path: `/cases/${caseIds[i]}/pin`,
+      body: { pinned: true },
+      key: randomUUID(),
+    });
+  for (let i = 200; i < 300; i += 1)
+    changes.push({ method: 'DELETE', path: `/cases/${caseIds[i]}`, key: randomUUID() });
+  return changes;
+}
+
+async function sendAll(changes: Change[], token: string, mode: Mode) {
+  const started = performance.now();
+  const answers: Sent[] = [];
+  for (const change of changes) answers.push(await send(change, token, mode));
+  return { answers, ms: performance.now() - started };
+}
+
+async function waitForService(): Promise<void> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    try {
+      if ((await fetch(`${base}/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+  }
+  throw new Error('the service did not start');
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'verdano-outbox-bench-'));
+  // node itself (not npx), so that the kill below ends the service
+  const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VERDANO_DB: join(dir, 'bench.sqlite'),
+      VERDANO_LOG_LEVEL: 'silent',
+      VERDANO_DEMO: '0',
+      // the cases saved before the outbox are ordinary changes
+      VERDANO_WRITES_PER_MINUTE: '100000',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitForService();
+    const keyedMember = await member('outbox');
+    const changes = outbox(keyedMember.caseIds);
+
+    const first = await sendAll(changes, keyedMember.token, 'replay');
+    const refused = first.answers.filter((answer) => answer.status >= 400);
+    const times = first.answers.map((answer) => answer.ms);
+    console.log(
+      `500 changes from the outbox, one after another: emptied in ${first.ms.toFixed(0)} ms ` +
+        `(p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms a change); ` +
+        `refused ${refused.length} [target 0, within ${emptyTargetMs} ms] ` +
+        verdict(refused.length === 0 && first.ms <= emptyTargetMs),
+    );
+    if (refused.length > 0)
+      console.log(`  first refusal: ${refused[0]!.status} ${refused[0]!.text}`);
+
+    // the replays' allowance of this minute is used up: sent again as keyed changes
+    const again = await sendAll(changes, keyedMember.token, 'keyed');
+    const same = again.answers.filter(
+      (answer, i) =>
+        answer.replayed &&
+        answer.status === first.answers[i]!.status &&
+        answer.text === first.answers[i]!.text,
+    ).length;
+    console.log(
+      `the same 500 sent again (answers lost): ${again.ms.toFixed(0)} ms; ` +
+        `answered as the first ${same}/500 [target 500] ${verdict(same === 500)}`,
+    );
+
+    const plainMember = await member('plain');
+    const plain = await sendAll(outbox(plainMember.caseIds), plainMember.token, 'plain');
+    console.log(
+      `the same changes without keys (another member): ` +
+        `${plain.ms.toFixed(0)} ms, so keeping the keys costs ` +
+        `${((first.ms - plain.ms) / 500).toFixed(2)} ms a change`,
+    );
+  } finally {
+    service.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
