@@ -2,6 +2,6 @@
 // draws the brand alone (index.html). A script of the page's own origin, as its policy asks.
 try {
   if (localStorage.getItem('token')) document.documentElement.classList.add('has-session');
-} catch (e) {
+} catch {
   // no storage: the sign-in form is the right first paint
 }
