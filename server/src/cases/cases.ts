@@ -1,7 +1,6 @@
 import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
 import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
-import { gzipSync } from 'node:zlib';
 import { isUniqueViolation, type Store } from '../db/store.ts';
 import { caseRecord, heldCase, type CaseRow } from './caseRows.ts';
 import { insertPortalEntry } from './hearings.ts';
@@ -65,29 +64,19 @@ export async function listCases(db: Store, userId: number): Promise<CaseRecord[]
 type Serialize = (list: CaseRecord[]) => string;
 interface BuiltList {
   revision: number;
-  /** The answer's JSON text as UTF-8 bytes: each request writes them as they are. */
-  body: Buffer;
-  /** The same bytes gzipped, made for the first caller that accepts them. */
-  gzipped: Buffer | undefined;
-}
-
-/** A kept answer of GET /cases: its bytes, and the same gzipped. */
-export interface CaseListAnswer {
-  readonly body: Buffer;
-  gzipped(): Buffer;
+  json: string;
 }
 
 /**
- * GET /cases as the bytes of its JSON text. A member's list is read and serialised (by `serialize`, the route's
+ * GET /cases as JSON text. A member's list is read and serialised (by `serialize`, the route's
  * answer schema) once per change to their cases: the answer is kept with the revision it was
- * built at and served again while the revision stands. It is kept encoded: writing a cached text
- * encoded it into UTF-8 again on every request, most of the time such a request took. The kept lists are bounded in number and
+ * built at and served again while the revision stands. The kept lists are bounded in number and
  * in size, the least recently used going first. The revision is read from the database with the
  * caller on every request, so a change made through another instance is seen at once.
  */
 const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
 const maxCachedLists = 500;
-const maxCachedBytes = 64 * 1024 * 1024;
+const maxCachedChars = 64 * 1024 * 1024;
 /** lists being built, so that readers of one diary at once share one build */
 const buildingLists = new WeakMap<Store, Map<number, Promise<BuiltList>>>();
 
@@ -100,14 +89,14 @@ function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, 
   return map;
 }
 
-export async function caseListAnswer(
+export async function caseListJson(
   db: Store,
   user: { id: number; case_revision: number },
   serialize: Serialize,
-): Promise<CaseListAnswer> {
+): Promise<string> {
   const lists = perDb(cachedLists, db);
   const cached = lists.get(user.id);
-  if (cached !== undefined && cached.revision === user.case_revision) return answerOf(cached);
+  if (cached !== undefined && cached.revision === user.case_revision) return cached.json;
 
   const building = perDb(buildingLists, db);
   let built = await building.get(user.id);
@@ -122,31 +111,20 @@ export async function caseListAnswer(
     }
   }
   keepList(lists, user.id, built);
-  return answerOf(built);
-}
-
-function answerOf(built: BuiltList): CaseListAnswer {
-  return {
-    body: built.body,
-    gzipped: () => (built.gzipped ??= gzipSync(built.body)),
-  };
+  return built.json;
 }
 
 function keepList(lists: Map<number, BuiltList>, userId: number, built: BuiltList): void {
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
   lists.delete(userId);
   lists.set(userId, built);
-  let bytes = 0;
-  for (const list of lists.values()) bytes += keptBytes(list);
+  let chars = 0;
+  for (const list of lists.values()) chars += list.json.length;
   for (const [oldest, list] of lists) {
-    if (lists.size <= maxCachedLists && bytes <= maxCachedBytes) break;
+    if (lists.size <= maxCachedLists && chars <= maxCachedChars) break;
     lists.delete(oldest);
-    bytes -= keptBytes(list);
+    chars -= list.json.length;
   }
-}
-
-function keptBytes(list: BuiltList): number {
-  return list.body.length + (list.gzipped?.length ?? 0);
 }
 
 /** Cases read and serialised per part; other requests get their turn between parts. */
@@ -182,15 +160,11 @@ async function buildListJson(db: Store, userId: number, serialize: Serialize): P
       parts.push(serialize(records).slice(1, -1));
     }
     if ((await caseRevision(db, userId)) === revision)
-      return builtList(revision, `[${parts.filter((part) => part !== '').join(',')}]`);
+      return { revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
   }
   // the revision read first: a change between the two reads leaves a list newer than its revision
   const revision = await caseRevision(db, userId);
-  return builtList(revision, serialize(await listCases(db, userId)));
-}
-
-function builtList(revision: number, json: string): BuiltList {
-  return { revision, body: Buffer.from(json, 'utf8'), gzipped: undefined };
+  return { revision, json: serialize(await listCases(db, userId)) };
 }
 
 async function casesInOrder(db: Store, userId: number, ids: number[]): Promise<CaseRecord[]> {

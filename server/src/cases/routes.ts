@@ -20,7 +20,6 @@ import { callerOf, guardArea } from '../accounts/guard.ts';
 import { isDateText } from '../calendar.ts';
 import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
-import { chooseGzip } from '../http/encoding.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
 import {
@@ -41,7 +40,7 @@ import {
   TextField,
 } from '../http/schemas.ts';
 import {
-  caseListAnswer,
+  caseListJson,
   deleteCase,
   DiaryFullError,
   DuplicateCaseError,
@@ -204,21 +203,19 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   const maxCases = context.limits.maxCasesPerMember;
   guardArea(app, db, 'signed-in');
 
-  // Served from the member's cached JSON bytes, made by this route's serializer (its answer
-  // schema). The bytes are sent as they are; the type provider types `send` by the schema, which
-  // the bytes already are, serialised.
+  // Served from the member's cached JSON text, made by this route's serializer (its answer
+  // schema). Text is sent as it is; the type provider types `send` by the schema, which the
+  // text already is, serialised.
   app.get(
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
-      const answer = await caseListAnswer(
+      const json = await caseListJson(
         db,
         callerOf(request).user,
         (list) => reply.serialize(list) as string,
       );
-      // A phone on a slow network gets a tenth of the bytes; the gzip is made once per change.
-      const body = chooseGzip(request, reply) ? answer.gzipped() : answer.body;
-      return reply.type('application/json; charset=utf-8').send(body as unknown as CaseList);
+      return reply.type('application/json; charset=utf-8').send(json as unknown as CaseList);
     },
   );
 
