@@ -282,6 +282,19 @@ export type PromoRecord = Static<typeof PromoRecordSchema>;
 export const PromoListSchema = Type.Array(PromoRecordSchema);
 export type PromoList = Static<typeof PromoListSchema>;
 
+/**
+ * The answer of GET /promo/{code}: a code a payment may use today, stored in capitals, with what
+ * it takes off and the amount then to send.
+ */
+export const PromoCheckSchema = Type.Object({
+  code: Type.String(),
+  /** PKR off the price */
+  discount: Type.Number(),
+  /** PKR to send through JazzCash */
+  amount: Type.Number(),
+});
+export type PromoCheck = Static<typeof PromoCheckSchema>;
+
 /** The answer of GET /admin/stats. */
 export const StatsRecordSchema = Type.Object({
   total_members: Type.Integer(),

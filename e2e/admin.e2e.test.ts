@@ -3,7 +3,7 @@
 // active, and promo code WELCOME100 is the only code.
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, screenshot, signIn, test, type Account } from './fixtures';
+import { caseRow, expect, openTab, screenshot, signIn, test, type Account } from './fixtures';
 import { accounts, phone } from './harness';
 
 const trial: Account = { email: 'trial@verdano.test', password: accounts.member.password };
@@ -76,7 +76,7 @@ test.describe('the admin console', () => {
     expect((await service.request<Me>(trial, '/me')).membership.status).toBe('active');
   });
 
-  test('suspending a member ends their session with the service message; unsuspending lets them back', async ({
+  test('a suspended member sees it on every tab over a read-only diary; lifting it signs them in afresh', async ({
     page,
     service: _service,
     browser,
@@ -85,6 +85,7 @@ test.describe('the admin console', () => {
     const member = await memberPhone(browser, clockStart);
     await signIn(member, accounts.member);
     await expect(member.getByLabel('Refresh', { exact: true })).toBeVisible();
+    await expect(caseRow(member, 'WP 1001/2024')).toBeVisible();
 
     await openConsole(page);
     await tab(page, 'Members').click();
@@ -107,19 +108,40 @@ test.describe('the admin console', () => {
     await expect(page.getByLabel('Suspended: 1', { exact: true })).toBeVisible();
     await screenshot(page, 'admin-06-member-suspended');
 
-    const suspended = 'Account suspended. Contact the administrator.';
+    const banner = member.getByText('Your account is suspended. Contact the administrator.', {
+      exact: true,
+    });
     await member.getByLabel('Refresh', { exact: true }).click();
-    await expect(member.getByText(suspended)).toBeVisible();
-    // Signing in afresh is refused with the same text.
+    await expect(banner).toBeVisible();
+    // The diary stays as it was, to read: no adding, pinning or removing.
+    await expect(caseRow(member, 'WP 1001/2024')).toBeVisible();
+    await expect(member.getByText('Add Case', { exact: true })).toHaveCount(0);
+    await caseRow(member, 'WP 1001/2024').click();
+    await expect(caseRow(member, 'WP 1001/2024').getByText('Stage', { exact: true })).toBeVisible();
+    await expect(member.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(0);
+    await expect(member.getByRole('link', { name: /^WhatsApp / })).toBeVisible();
+    await screenshot(member, 'suspended-01-cases');
+    for (const name of ['Payments', 'Settings'] as const) {
+      await openTab(member, name);
+      await expect(banner).toBeVisible();
+    }
+    await expect(member.getByLabel('JazzCash Transaction ID', { exact: true })).toHaveCount(0);
+    await openTab(member, 'Payments');
+    await screenshot(member, 'suspended-02-payments');
+    // Signing in afresh is refused with the service's text.
     const other = await memberPhone(browser, clockStart);
     await signIn(other, accounts.member);
-    await expect(other.getByText(suspended)).toBeVisible();
+    await expect(other.getByText('Account suspended. Contact the administrator.')).toBeVisible();
 
     await card.getByRole('button', { name: 'Unsuspend' }).click();
     await expect(card.getByRole('button', { name: 'Suspend' })).toBeVisible();
+    // The suspended session has ended with it: the phone signs in again.
+    await member.getByLabel('Refresh', { exact: true }).click();
+    await expect(member.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    await expect(member.getByText('Welcome back')).toBeVisible();
     await signIn(other, accounts.member);
     await expect(other.getByLabel('Refresh', { exact: true })).toBeVisible();
-    await expect(other.getByText(suspended)).toHaveCount(0);
+    await expect(banner).toHaveCount(0);
     await member.context().close();
     await other.context().close();
   });

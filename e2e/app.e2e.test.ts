@@ -9,7 +9,17 @@
 // CR-418/2023 there is in "Final Arguments", 12 days ahead, so it moves from Past to Upcoming.
 import type { Page } from '@playwright/test';
 
-import { caseRow, ddMmYyyy, expect, expectCounts, screenshot, signIn, test } from './fixtures';
+import {
+  caseRow,
+  ddMmYyyy,
+  expect,
+  expectCounts,
+  openFilters,
+  openTab,
+  screenshot,
+  signIn,
+  test,
+} from './fixtures';
 import { accounts } from './harness';
 
 /** The seeded diary once the portal refresh has brought CR-418/2023 up to date. */
@@ -86,6 +96,7 @@ test.describe('a seeded member', () => {
   test('a search filters every bucket', async ({ page, service: _service }) => {
     await openSeededDiary(page);
     // "sample court" is in the judge of CS-2201/2024, CR-418/2023, 1212/2024 and FC-77/2022.
+    await openFilters(page);
     await page.getByLabel('Search cases').fill('sample court');
     await expectCounts(page, { upcoming: 3, past: 0, disposed: 1 });
     await expect(page.getByTestId(/^case-row-/)).toHaveCount(3);
@@ -97,6 +108,34 @@ test.describe('a seeded member', () => {
     await expectCounts(page, seededCounts);
   });
 
+  test('the list has the first screen: the filters fold behind a button that counts them, the colour key is a tap away', async ({
+    page,
+    service: _service,
+  }) => {
+    await openSeededDiary(page);
+    const firstRow = page.getByTestId(/^case-row-/).first();
+    await expect(firstRow).toBeVisible();
+    expect((await firstRow.boundingBox())?.y).toBeLessThanOrEqual(300);
+    await expect(page.getByLabel('Search cases')).toHaveCount(0);
+    await screenshot(page, 'cases-01-room-for-cases');
+
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await page.getByLabel('Search cases').fill('sample court');
+    await expectCounts(page, { upcoming: 3, past: 0, disposed: 1 });
+    // Folded again, the button says how many filters are on, and they stay on.
+    await page.getByRole('button', { name: 'Filters (1)', exact: true }).click();
+    await expect(page.getByLabel('Search cases')).toHaveCount(0);
+    await expectCounts(page, { upcoming: 3, past: 0, disposed: 1 });
+    await screenshot(page, 'cases-02-filters-folded');
+
+    await page.getByRole('button', { name: 'Colour key', exact: true }).click();
+    const key = page.getByRole('dialog', { name: 'Colour key' });
+    await expect(key.getByText('Red: hearing within 3 days', { exact: true })).toBeVisible();
+    await screenshot(page, 'cases-03-colour-key');
+    await key.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(key).toHaveCount(0);
+  });
+
   test('expanding a row and pinning it', async ({ page, service }) => {
     await openSeededDiary(page);
     const row = caseRow(page, 'C.P. D-4004/2024');
@@ -104,7 +143,9 @@ test.describe('a seeded member', () => {
     await expect(row.getByText('Pin case', { exact: true })).toBeVisible();
     await screenshot(page, '06-expanded-row');
     await row.getByText('Pin case', { exact: true }).click();
-    await expect(row.getByText('Pinned', { exact: true }).first()).toBeVisible();
+    await expect(row.getByText('Pinned', { exact: true })).toBeVisible();
+    // The toggle says what a tap does now.
+    await expect(row.getByRole('button', { name: 'Unpin', exact: true })).toBeVisible();
     await expect
       .poll(async () => {
         const cases = await service.cases(accounts.member);
@@ -188,21 +229,27 @@ test.describe('a seeded member', () => {
     await expect(
       page.getByText('Offline mode: showing saved cases. Sync will retry automatically.'),
     ).toBeVisible();
-    // The cache was written on the day the test clock started.
-    await expect(
-      page.getByText(
-        `Offline mode. Showing saved cases from ${ddMmYyyy(clockStart)}. Sync will retry automatically.`,
-        { exact: true },
+    // The cache was written when the test clock started, on its day and at its time.
+    const notice = page.getByText(
+      new RegExp(
+        `^Offline mode\\. Showing saved cases from ${ddMmYyyy(clockStart)} \\d\\d:\\d\\d\\. Sync will retry automatically\\.$`,
       ),
-    ).toBeVisible();
+    );
+    await expect(notice).toBeVisible();
     await expectCounts(page, seededCounts);
     // Let the sheet's and the snack bar's animations finish on the page's clock.
     await page.clock.runFor(1000);
     await screenshot(page, '09-offline');
+    // The notice is on every tab.
+    for (const name of ['Payments', 'Settings', 'Cases'] as const) {
+      await openTab(page, name);
+      await expect(notice).toBeVisible();
+    }
 
     await service.start();
     await page.clock.fastForward(61_000);
     await expect(page.getByText(/^Offline mode\. Showing saved cases/)).toHaveCount(0);
+    await expect(page.getByText('Back online', { exact: true })).toBeVisible();
     await expectCounts(page, seededCounts);
   });
 });

@@ -77,11 +77,16 @@ test('the board of today shows the clash, copies the list and downloads the cale
   });
   await signIn(page, accounts.member);
 
-  // The Cases tab marks both rows of the day.
-  for (const caseNumber of ['WP 7007/2025', 'CS 808/2025']) {
-    await expect(caseRow(page, caseNumber).getByText('Clash', { exact: true })).toBeVisible();
+  // The Cases tab marks both rows of the day, each with the city it clashes with.
+  for (const [caseNumber, other] of [
+    ['WP 7007/2025', 'Faisalabad'],
+    ['CS 808/2025', 'Lahore'],
+  ]) {
+    await expect(
+      caseRow(page, caseNumber).getByText(`Clash: ${other}, same day`, { exact: true }),
+    ).toBeVisible();
   }
-  await expect(caseRow(page, '1212/2024').getByText('Clash', { exact: true })).toHaveCount(0);
+  await expect(caseRow(page, '1212/2024').getByText(/^Clash/)).toHaveCount(0);
   await caseRow(page, 'WP 7007/2025').scrollIntoViewIfNeeded();
   await screenshot(page, 'board-00-cases-clash');
 

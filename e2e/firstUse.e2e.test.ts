@@ -4,7 +4,7 @@
 // member's diary is described in app.e2e.test.ts.
 import type { Locator, Page } from '@playwright/test';
 
-import { caseRow, expect, expectCounts, screenshot, signIn, test } from './fixtures';
+import { caseRow, expect, expectCounts, openFilters, screenshot, signIn, test } from './fixtures';
 import { accounts } from './harness';
 
 /** The seeded diary once the portal refresh has brought CR-418/2023 up to date. */
@@ -114,6 +114,7 @@ test.describe('a new member', () => {
 
   test('"wp1001" finds "WP 1001/2024"', async ({ page, service: _service }) => {
     await openSeededDiary(page);
+    await openFilters(page);
     await page.getByLabel('Search cases').fill('wp1001');
     await expectCounts(page, { upcoming: 1, past: 0, disposed: 0 });
     const row = caseRow(page, 'WP 1001/2024');
@@ -125,6 +126,7 @@ test.describe('a new member', () => {
 
   test('"Clear filters" brings the full list back', async ({ page, service: _service }) => {
     await openSeededDiary(page);
+    await openFilters(page);
     await page.getByLabel('Search cases').fill('no such case');
     await expectCounts(page, { upcoming: 0, past: 0, disposed: 0 });
     await expect(page.getByText('No cases match these filters.', { exact: true })).toBeVisible();
@@ -166,6 +168,7 @@ test.describe('on a wide screen', () => {
       expect(width).toBeLessThanOrEqual(640);
       expect(Math.abs(x + width / 2 - 640)).toBeLessThanOrEqual(1);
     }
+    await openFilters(page);
     const search = await box(page.getByLabel('Search cases'));
     expect(search.width).toBeLessThanOrEqual(640);
     await screenshot(page, '16-wide-1280');

@@ -245,6 +245,12 @@ export async function openTab(page: Page, label: 'Cases' | 'Payments' | 'Setting
   await page.getByRole('tab', { name: label, exact: true }).click();
 }
 
+/** Opens the Cases tab's folded filters (the search, province and date). */
+export async function openFilters(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Filters/ }).click();
+  await expect(page.getByLabel('Search cases')).toBeVisible();
+}
+
 /** The row of the case with this number. */
 export function caseRow(page: Page, caseNumber: string) {
   return page.getByTestId(/^case-row-/).filter({

@@ -44,7 +44,7 @@ async function testIdsAtCentreOf(page: Page, locator: Locator): Promise<string[]
 }
 
 test.describe('messages', () => {
-  test('two offline refreshes in a row: each message leaves in its time and the tabs stay usable', async ({
+  test('two offline refreshes in a row: the same message shows once, leaves in its time, and the tabs stay usable', async ({
     page,
     service,
   }) => {
@@ -71,9 +71,10 @@ test.describe('messages', () => {
     expect(await testIdsAtCentreOf(page, paymentsTab)).toContain('home-tab-bar');
     await screenshot(page, 'messages-above-tab-bar');
 
-    // Past the first message's time the second is up; past its own it is gone.
+    // The second refresh said the same while the first message was up: it is not queued again,
+    // so past the first message's time none is left.
     await runClock(page, messageMs + 600);
-    await expect(message).toBeVisible();
+    await expect(message).toHaveCount(0);
     await runClock(page, messageMs + 600);
     await expect(message).toHaveCount(0);
 

@@ -6,6 +6,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, openTab, screenshot, signIn, test, type NewMember } from './fixtures';
+import { accounts } from './harness';
 
 // The copy action writes to the browser's clipboard, and the test reads it back.
 test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
@@ -95,17 +96,22 @@ test.describe('the Payments tab', () => {
     await expect(page.getByText(submitted, { exact: true })).toBeVisible();
 
     // The refresh that follows brings the waiting payment and the membership it made pending.
-    await expect(hero(page).getByText('pending', { exact: true })).toBeVisible();
-    await expect(page.getByText('1 payments', { exact: true })).toBeVisible();
+    await expect(hero(page).getByText('Pending', { exact: true })).toBeVisible();
+    await expect(page.getByText('1 payment', { exact: true })).toBeVisible();
     const [payment] = await service.payments(member);
     expect(payment).toMatchObject({ jazzcash_tid: 'JC-E2E-1001', is_renewal: false });
     const card = page.getByTestId('payment-card-0');
-    for (const text of ['PKR 999', 'TID JC-E2E-1001', 'pending', 'New']) {
+    for (const text of ['PKR 999', 'TID JC-E2E-1001', 'Pending']) {
       await expect(card.getByText(text, { exact: true })).toBeVisible();
     }
+    await expect(card.getByText('New', { exact: true })).toHaveCount(0);
     const created = String(payment.created_at).slice(0, 10).split('-').reverse().join('-');
     await expect(card.getByText(created, { exact: true })).toBeVisible();
-    await expect(tidField(page)).toHaveValue('');
+    // While it waits there is nothing more to pay: the payment shows in place of the form.
+    const waiting = page.getByTestId('payment-waiting');
+    await expect(waiting.getByText('Payment waiting for approval', { exact: true })).toBeVisible();
+    await expect(waiting.getByText('JC-E2E-1001', { exact: true })).toBeVisible();
+    await expect(tidField(page)).toHaveCount(0);
     await expect(page.getByTestId(/^payment-card-/)).toHaveCount(1);
     expect((await service.membership(member)).status).toBe('pending');
     await card.scrollIntoViewIfNeeded();
@@ -119,7 +125,7 @@ test.describe('the Payments tab', () => {
     await signIn(page, member);
     await openTab(page, 'Payments');
 
-    await expect(hero(page).getByText('active', { exact: true })).toBeVisible();
+    await expect(hero(page).getByText('Active', { exact: true })).toBeVisible();
     await expect(
       hero(page).getByText('Renewal is open. Submit your JazzCash transaction ID.', {
         exact: true,
@@ -128,6 +134,16 @@ test.describe('the Payments tab', () => {
     await expect(page.getByText(/^Renewal opens when/)).toHaveCount(0);
     await tidField(page).fill('JC-E2E-2001');
     await promoField(page).fill('welcome100');
+    // The code is checked before any money is sent: the amount to send drops.
+    const check = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.endsWith('/promo/welcome100'),
+    );
+    await page.getByRole('button', { name: 'Check code', exact: true }).click();
+    await check;
+    await expect(page.getByText(/^Send PKR 899 through JazzCash/)).toBeVisible();
+    await expect(
+      page.getByText('WELCOME100 applied: send PKR 899.', { exact: true }),
+    ).toBeVisible();
     await screenshot(page, 'payments-03-renewal-open');
 
     const post = nextPost(page, '/renew');
@@ -141,11 +157,14 @@ test.describe('the Payments tab', () => {
 
     // The membership stays active while the renewal waits; the promo took 100 off the price.
     const card = page.getByTestId('payment-card-0');
-    for (const text of ['PKR 899', 'TID JC-E2E-2001', 'pending', 'Renewal']) {
+    for (const text of ['PKR 899', 'TID JC-E2E-2001', 'Pending', 'Renewal']) {
       await expect(card.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(hero(page).getByText('active', { exact: true })).toBeVisible();
-    await expect(page.getByText('PKR 899', { exact: true })).toHaveCount(2);
+    await expect(hero(page).getByText('Active', { exact: true })).toBeVisible();
+    // The card, the summary and the waiting renewal in place of the form.
+    await expect(page.getByText('PKR 899', { exact: true })).toHaveCount(3);
+    await expect(page.getByTestId('payment-waiting')).toBeVisible();
+    await expect(tidField(page)).toHaveCount(0);
     const payments = await service.payments(member);
     expect(payments).toHaveLength(1);
     expect(payments[0]).toMatchObject({ is_renewal: true, amount: 899, status: 'pending' });
@@ -175,5 +194,48 @@ test.describe('the Payments tab', () => {
     await screenshot(page, 'payments-04-refused');
     expect(await service.payments(member)).toEqual([]);
     expect((await service.membership(member)).status).toBe('trial');
+  });
+
+  test("the demo trial member's waiting payment is shown instead of a form that would ask for a second", async ({
+    page,
+    service: _service,
+  }) => {
+    await signIn(page, { email: 'trial@verdano.test', password: accounts.member.password });
+    await openTab(page, 'Payments');
+    const waiting = page.getByTestId('payment-waiting');
+    await expect(waiting.getByText('Payment waiting for approval', { exact: true })).toBeVisible();
+    await expect(waiting.getByText('DEMO-TID-0002', { exact: true })).toBeVisible();
+    await expect(waiting.getByText('PKR 999', { exact: true })).toBeVisible();
+    await expect(hero(page).getByText('Pending', { exact: true })).toBeVisible();
+    await expect(tidField(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Submit / })).toHaveCount(0);
+    await screenshot(page, 'payments-05-waiting');
+  });
+
+  test('a transaction id is checked on the phone as the service reads it', async ({
+    page,
+    service,
+  }) => {
+    const member = newMember('Omar Farooq');
+    await service.register(member);
+    await signIn(page, member);
+    await openTab(page, 'Payments');
+    let posted = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/payment')
+        posted += 1;
+    });
+    await tidField(page).fill('TID-42');
+    await page.getByRole('button', { name: 'Submit Payment', exact: true }).click();
+    await expect(
+      page.getByText('The transaction ID has at least 8 letters or digits.', { exact: true }),
+    ).toBeVisible();
+    expect(posted).toBe(0);
+    // Written in groups and lower case, as the service takes it: sent in its normal form.
+    await tidField(page).fill(' demo-tid 7781 ');
+    const post = nextPost(page, '/payment');
+    await page.getByRole('button', { name: 'Submit Payment', exact: true }).click();
+    expect(bodyEntries(await post)[0]).toEqual(['jazzcash_tid', 'DEMO-TID7781']);
+    await expect(page.getByText(submitted, { exact: true })).toBeVisible();
   });
 });

@@ -47,6 +47,16 @@ describe('admin console endpoints', () => {
     records((await service.request('GET', '/admin/members', { token: admin })).body);
   const memberOf = async (member: Member) =>
     (await members()).find((entry) => entry.id === member.id);
+  const signInAgain = async (member: Member) =>
+    text(
+      record(
+        (
+          await service.request('POST', '/login', {
+            body: { email: member.email, password: member.password },
+          })
+        ).body,
+      ).token,
+    );
   const setMembership = (member: Member, body: Record<string, unknown>) =>
     service.request('POST', `/admin/members/${member.id}/set-membership`, { token: admin, body });
 
@@ -63,8 +73,9 @@ describe('admin console endpoints', () => {
     );
   });
 
-  it('suspends a member, who can then neither sign in nor use a token, until unsuspended', async () => {
+  it('suspends a member: every token answers 403 but sign-out; lifting it ends the old tokens', async () => {
     const member = await service.register();
+    const second = await signInAgain(member);
     const suspended = await service.request('POST', `/admin/members/${member.id}/suspend`, {
       token: admin,
       body: {},
@@ -76,14 +87,28 @@ describe('admin console endpoints', () => {
       body: { email: member.email, password: member.password },
     });
     assert.deepEqual([login.status, login.body], [403, { error: message }]);
-    const me = await service.request('GET', '/me', { token: member.token });
-    assert.deepEqual([me.status, me.body], [403, { error: message }]);
+    for (const token of [member.token, second]) {
+      const me = await service.request('GET', '/me', { token });
+      assert.deepEqual([me.status, me.body], [403, { error: message }]);
+    }
+
+    // signing out still works while suspended, and ends only that token
+    const logout = await service.request('POST', '/logout', { token: second, body: {} });
+    assert.deepEqual([logout.status, logout.body], [200, { ok: true }]);
+    assert.equal((await service.request('GET', '/me', { token: second })).status, 401);
+    assert.equal((await service.request('GET', '/me', { token: member.token })).status, 403);
 
     await service.request('POST', `/admin/members/${member.id}/unsuspend`, {
       token: admin,
       body: {},
     });
-    assert.equal((await service.request('GET', '/me', { token: member.token })).status, 200);
+    const old = await service.request('GET', '/me', { token: member.token });
+    assert.deepEqual(
+      [old.status, old.body],
+      [401, { error: 'Your session has ended. Please sign in again.' }],
+    );
+    const fresh = await signInAgain(member);
+    assert.equal((await service.request('GET', '/me', { token: fresh })).status, 200);
     assert.equal((await memberOf(member))?.is_suspended, false);
   });
 

@@ -250,9 +250,12 @@ describe('authorisation', () => {
     );
   });
 
-  it('refuses every endpoint to a suspended member', async () => {
+  it('refuses every endpoint but sign-out to a suspended member', async () => {
+    const endpoints = everyEndpoint();
+    const others = endpoints.filter((endpoint) => endpoint.path !== '/logout');
+    assert.equal(others.length, endpoints.length - 1);
     await expectRefused(
-      everyEndpoint(),
+      others,
       bearer(suspended.token),
       403,
       'Account suspended. Contact the administrator.',

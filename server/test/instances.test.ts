@@ -270,14 +270,22 @@ describe(
       await one.request('POST', `/admin/members/${member.id}/suspend`, { token: admin, body: {} });
       const refused = await other.request('GET', '/me', { token: elsewhere });
       assert.deepEqual([refused.status, errorText(refused)], [403, suspendedMessage]);
+      // a suspended member still signs out, and the token ends on both instances
+      await other.request('POST', '/logout', { token: elsewhere, body: {} });
+      assert.equal((await one.request('GET', '/me', { token: elsewhere })).status, 401);
       await other.request('POST', `/admin/members/${member.id}/unsuspend`, {
         token: admin,
         body: {},
       });
-      assert.equal((await one.request('GET', '/me', { token: elsewhere })).status, 200);
-
-      await other.request('POST', '/logout', { token: elsewhere, body: {} });
-      assert.equal((await one.request('GET', '/me', { token: elsewhere })).status, 401);
+      // lifting the suspension ended the sessions it held, on every instance
+      assert.equal((await one.request('GET', '/me', { token: member.token })).status, 401);
+      const current = record(
+        (
+          await one.request('POST', '/login', {
+            body: { email: member.email, password: member.password },
+          })
+        ).body,
+      ).token as string;
 
       // a password changed through one instance ends the member's other sessions on both
       const third = record(
@@ -288,12 +296,12 @@ describe(
         ).body,
       ).token as string;
       const changed = await one.request('POST', '/settings/password', {
-        token: member.token,
+        token: current,
         body: { current_password: member.password, new_password: 'changed-on-one' },
       });
       assert.equal(changed.status, 200);
       assert.equal((await other.request('GET', '/me', { token: third })).status, 401);
-      assert.equal((await other.request('GET', '/me', { token: member.token })).status, 200);
+      assert.equal((await other.request('GET', '/me', { token: current })).status, 200);
       const oldPassword = await other.request('POST', '/login', {
         body: { email: member.email, password: member.password },
       });

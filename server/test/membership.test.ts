@@ -341,6 +341,41 @@ describe('promo codes at payment', () => {
     assert.deepEqual([late.status, late.body], [400, { error: 'This promo code has expired.' }]);
   });
 
+  it('GET /promo/{code} answers what a payment would take off, or the refusal a payment would get, and uses nothing', async () => {
+    await createPromo({ code: 'CHECK200', discount: 200, max_uses: 1, expires_at: '' });
+    await createPromo({ code: 'OFF', discount: 50, max_uses: 5, expires_at: '' });
+    const off = await promo('OFF');
+    await h.service.request('DELETE', `/admin/promo/${String(off?.id)}`, { token: h.admin });
+    const member = await h.service.register();
+    const check = (code: string, token = member.token) =>
+      h.service.request('GET', `/promo/${encodeURIComponent(code)}`, { token });
+
+    for (const typed of ['CHECK200', ' check200 ']) {
+      const answer = await check(typed);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [200, { code: 'CHECK200', discount: 200, amount: 799 }],
+      );
+    }
+    assert.equal((await promo('CHECK200'))?.used_count, 0);
+    for (const [code, error] of [
+      ['NOSUCH', 'Promo code not found.'],
+      ['OFF', 'This promo code is no longer active.'],
+    ] as const) {
+      const answer = await check(code);
+      assert.deepEqual([answer.status, answer.body], [400, { error }]);
+    }
+    // the code's one use goes to a payment; a check after it is refused as the payment would be
+    assert.equal((await h.pay(member, 'TID-CHK-1', 'check200')).status, 201);
+    const used = await check('CHECK200', (await h.service.register()).token);
+    assert.deepEqual(
+      [used.status, used.body],
+      [400, { error: 'This promo code has reached its use limit.' }],
+    );
+    const anonymous = await h.service.request('GET', '/promo/CHECK200');
+    assert.equal(anonymous.status, 401);
+  });
+
   it('never takes the amount below zero', async () => {
     await createPromo({ code: 'FREE', discount: 1500, max_uses: 1, expires_at: '' });
     const payment = record((await h.pay(await h.service.register(), 'TID-F1', 'free')).body);

@@ -8,6 +8,7 @@ import {
   localMidnightOf,
   parseIsoDateTime,
   parseIsoDateTimeParts,
+  parseDdMmYyyy,
 } from './dateTime';
 
 // Expected values are built with the local Date constructor or Date.UTC, so the tests hold in
@@ -273,5 +274,22 @@ describe('formatting', () => {
     localMidnightOf({ year: -7, month: 6, day: 1 }),
   ])('formatLocalIsoMillis reads back to the same moment: %s', (date) => {
     expect(parseIsoDateTime(formatLocalIsoMillis(date))?.getTime()).toBe(date.getTime());
+  });
+});
+
+describe('a day typed as dd-MM-yyyy', () => {
+  test.each([
+    ['14-03-2025', { year: 2025, month: 3, day: 14 }],
+    [' 29-02-2024 ', { year: 2024, month: 2, day: 29 }],
+    ['29-02-2025', undefined],
+    ['31-04-2025', undefined],
+    ['00-01-2025', undefined],
+    ['14-13-2025', undefined],
+    ['03/14/2025', undefined],
+    ['2025-03-14', undefined],
+    ['4-3-2025', undefined],
+    ['', undefined],
+  ])('%p reads %p', (text, day) => {
+    expect(parseDdMmYyyy(text)).toEqual(day);
   });
 });

@@ -229,6 +229,17 @@ function localDateOf(parts: IsoDateTimeParts): Date {
   return date;
 }
 
+const typedDay = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/** A day typed as dd-MM-yyyy (blanks around it ignored); absent when it is no such day. */
+export function parseDdMmYyyy(text: string): CalendarDay | undefined {
+  const match = typedDay.exec(text.trim());
+  if (match === null) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return { year, month, day };
+}
+
 /** "dd-MM-yyyy" in local time: the app's one display format for dates. */
 export function formatDdMmYyyy(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${displayYear(date.getFullYear())}`;

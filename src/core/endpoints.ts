@@ -107,6 +107,8 @@ export const endpoints = {
 
   // Membership
   myPayments: (api: Getter) => api.get('/my-payments'),
+  /** What a promo code takes off a payment made today; refused as the payment would be. */
+  checkPromo: (api: Getter, code: string) => api.get(`/promo/${encodeURIComponent(code)}`),
   submitPayment: (api: Poster, body: PaymentBody) => api.post('/payment', body),
   submitRenewal: (api: Poster, body: PaymentBody) => api.post('/renew', body),
 

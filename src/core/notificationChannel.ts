@@ -30,9 +30,11 @@ export interface NotificationChannel {
   readonly budget: number;
   /**
    * Asks for what reminders need and answers what is granted: a map with `notificationsAllowed`
-   * and `exactAlarmAllowed`, read tolerantly by its callers.
+   * and `exactAlarmAllowed`, read tolerantly by its callers. With `prompt: false` nothing is
+   * asked, only read: a sync's reminder pass never raises a prompt, which only a tap may (the
+   * Settings button, the first-run guide).
    */
-  ensurePermissions(): Promise<unknown>;
+  ensurePermissions(options?: { prompt?: boolean }): Promise<unknown>;
   /** Raises the reminder at `triggerAt`, replacing a pending one with the same id. */
   schedule(reminder: ScheduledReminder): Promise<void>;
   /** Shows the reminder now. */

@@ -138,6 +138,8 @@ describe('refresh succeeding', () => {
       payments: freshPayments,
       loading: false,
       offline: false,
+      behind: false,
+      suspended: false,
       lastSync: fixedNowText,
       day: '2025-03-13',
       movedCaseIds: new Set(),
@@ -285,33 +287,101 @@ describe('refresh failing', () => {
     }
   });
 
-  test('a refusal (403, a suspended account) shows its text and stops the retry timer', async () => {
+  test('a refusal (403, a suspended account) marks the state suspended over the cached diary, and the retry meets the 401 once it is lifted', async () => {
     jest.useFakeTimers();
     try {
-      const { cycle, service, snacks, sessionEnded } = setup({ routes: offlineRoutes });
-      cycle.start();
-      await jest.advanceTimersByTimeAsync(0);
-      await flush();
-      expect(cycle.state().offline).toBe(true);
-
       const suspended = {
         status: 403,
         body: { error: 'Account suspended. Contact the administrator.' },
       };
-      for (const route of ['GET /me', 'GET /cases', 'GET /my-payments'])
-        service.on(route, suspended);
+      const { cycle, service, snacks, sessionEnded } = setup({
+        routes: { 'GET /me': suspended, 'GET /cases': suspended, 'GET /my-payments': suspended },
+        prefs: cachedStore(),
+      });
+      cycle.start();
+      await jest.advanceTimersByTimeAsync(0);
+      await flush();
+      expect(cycle.state()).toMatchObject({
+        suspended: true,
+        offline: false,
+        loading: false,
+        me: cachedMe,
+        cases: cachedCases,
+      });
+      // The banner says it; no passing message on top.
+      expect(snacks).toEqual([]);
+
+      // Still suspended a minute later: asked again, nothing changes.
       await jest.advanceTimersByTimeAsync(retryIntervalMs);
       await flush();
-      expect(snacks).toEqual(['Account suspended. Contact the administrator.']);
-      expect(cycle.state()).toMatchObject({ offline: false, loading: false });
-      expect(sessionEnded).not.toHaveBeenCalled();
+      expect(service.requests).toHaveLength(6);
+      expect(cycle.state().suspended).toBe(true);
 
+      // Lifted: the old token has ended.
+      const ended = {
+        status: 401,
+        body: { error: 'Your session has ended. Please sign in again.' },
+      };
+      for (const route of ['GET /me', 'GET /cases', 'GET /my-payments']) service.on(route, ended);
+      await jest.advanceTimersByTimeAsync(retryIntervalMs);
+      await flush();
+      expect(sessionEnded).toHaveBeenCalledTimes(1);
+      expect(cycle.isShown()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an unreadable answer (a captive Wi-Fi page) keeps the retry going until a sync succeeds', async () => {
+    jest.useFakeTimers();
+    try {
+      const captive = { status: 200, body: '<html>Sign in to the Wi-Fi</html>' };
+      const { cycle, service, snacks } = setup({
+        routes: { ...onlineRoutes, 'GET /me': captive },
+        prefs: cachedStore(),
+      });
+      cycle.start();
+      await jest.advanceTimersByTimeAsync(0);
+      await flush();
+      expect(cycle.state()).toMatchObject({
+        cases: cachedCases,
+        behind: true,
+        offline: false,
+        lastSync: cachedLastSync,
+      });
+      expect(snacks).toHaveLength(1);
+
+      service.on('GET /me', { body: freshMe });
+      await jest.advanceTimersByTimeAsync(retryIntervalMs);
+      await flush();
+      expect(cycle.state()).toMatchObject({
+        me: freshMe,
+        cases: freshCases,
+        behind: false,
+        lastSync: fixedNowText,
+      });
       const sent = service.requests.length;
       await jest.advanceTimersByTimeAsync(3 * retryIntervalMs);
       expect(service.requests).toHaveLength(sent);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a reminder pass that waits (an unanswered permission prompt) holds neither the sync nor the next one', async () => {
+    const never = new Promise<void>(() => undefined);
+    const passes: JsonRecord[][] = [];
+    const { cycle, service } = setup({
+      remind: (cases) => {
+        passes.push(cases);
+        return never;
+      },
+    });
+    await cycle.refresh();
+    expect(cycle.state()).toMatchObject({ cases: freshCases, loading: false, offline: false });
+    await cycle.refresh();
+    expect(service.requests).toHaveLength(6);
+    expect(passes).toHaveLength(2);
   });
 
   test.each([
@@ -526,6 +596,8 @@ describe('loadCachedData', () => {
       payments: cachedPayments,
       loading: false,
       offline: false,
+      behind: false,
+      suspended: false,
       lastSync: cachedLastSync,
       day: '2025-03-13',
       movedCaseIds: new Set(),

@@ -21,8 +21,15 @@ export interface HomeState {
   readonly payments: PaymentRecord[];
   /** True until the first data are on screen, and again during a refresh that is not silent. */
   readonly loading: boolean;
-  /** True after a sync failed, false after one succeeded. */
+  /** True after a sync found the service unreachable, false after one succeeded. */
   readonly offline: boolean;
+  /**
+   * True after a sync failed in any way (unreachable, an answer that could not be read), false
+   * after one succeeded: what is drawn is from `lastSync`, and the retry timer runs.
+   */
+  readonly behind: boolean;
+  /** The service refuses the member's requests (403): the account is suspended. */
+  readonly suspended: boolean;
   /** The stored `cache_last_sync` text. */
   readonly lastSync: string | undefined;
   /**
@@ -38,7 +45,10 @@ export interface SyncCycleDeps {
   /** The one client of the signed-in app, made with the token. */
   readonly client: Api;
   readonly prefs: PreferenceStore;
-  /** The reminder pass over a case list; a failure fails the cycle. */
+  /**
+   * The reminder pass over a case list. A sync starts it and does not wait for it (a permission
+   * prompt may wait for its answer); its failure is said, and the next sync runs it again.
+   */
   readonly remind: (cases: CaseRecord[]) => Promise<void>;
   readonly now: () => Date;
   /** Shows a short message at the bottom of the screen. */
@@ -75,7 +85,10 @@ export interface SyncCycle {
   refresh: RefreshCallback;
   loadCachedData(): Promise<void>;
   cacheSyncedData(): Promise<void>;
-  /** One tick of the retry timer: a silent refresh, only while offline and not syncing. */
+  /**
+   * One tick of the retry timer: a silent refresh, only while the last sync failed (or the
+   * account is suspended) and none is running.
+   */
   timerTick(): void;
   /**
    * A reminder pass over the cases held now, without a sync: after the member changes a reminder
@@ -104,6 +117,8 @@ const initialState: Omit<HomeState, 'day'> = {
   payments: [],
   loading: true,
   offline: false,
+  behind: false,
+  suspended: false,
   lastSync: undefined,
   movedCaseIds: new Set(),
 };
@@ -316,14 +331,23 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     startBackgroundWork(requestedByMember);
     await cacheSyncedData();
     if (!isShown()) return;
-    await remind([...current.cases]);
-    update({ offline: false, loading: false });
+    update({ offline: false, behind: false, suspended: false, loading: false });
+    void remindInTurn([...current.cases]);
+  }
+
+  /** The reminder pass of a sync: on its own, its failure said but not a failure of the sync. */
+  async function remindInTurn(cases: CaseRecord[]): Promise<void> {
+    try {
+      await remind(cases);
+    } catch (failure) {
+      if (isShown()) showSnack(cleanError(failure));
+    }
   }
 
   async function goOffline(silent: boolean): Promise<void> {
     await loadCachedData();
     if (!isShown()) return;
-    update({ offline: true, loading: false });
+    update({ offline: true, behind: true, loading: false });
     armRetryTimer();
     if (!silent) {
       showSnack(current.cases.length > 0 ? offlineWithCasesMessage : offlineWithoutCasesMessage);
@@ -332,8 +356,11 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
 
   /**
    * Only a service that could not be reached (no answer, a time-out, a 5xx) means offline mode. A
-   * token the service no longer knows ends the session; a refusal (a suspended account) is shown
-   * and not retried; any other failure is shown once, with the data kept as they are.
+   * token the service no longer knows ends the session. A refusal (403: the account is suspended)
+   * marks the state suspended, the diary kept as it is, and is asked again by the retry timer,
+   * which meets the 401 once the suspension is lifted. Any other failure (a captive Wi-Fi page
+   * answering 200 with HTML, an unreadable answer) is shown, keeps the data as they are and
+   * leaves the cycle behind: the retry timer goes on until a sync succeeds.
    */
   async function afterFailure(failure: unknown, silent: boolean): Promise<void> {
     if (isUnreachable(failure)) {
@@ -347,8 +374,15 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
       deps.onSessionEnded?.();
       return;
     }
-    if (status === 403) stopRetryTimer();
-    update({ offline: false, loading: false });
+    if (status === 403) {
+      if (current.me === undefined && current.cases.length === 0) await applyCachedData();
+      if (!isShown()) return;
+      update({ suspended: true, offline: false, loading: false });
+      armRetryTimer();
+      return;
+    }
+    update({ offline: false, behind: true, loading: false });
+    armRetryTimer();
     showSnack(cleanError(failure));
   }
 
@@ -388,7 +422,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   };
 
   function timerTick(): void {
-    if (closed || !current.offline || running !== undefined) return;
+    if (closed || !(current.behind || current.suspended) || running !== undefined) return;
     void refresh({ silent: true }).catch(ignore);
   }
 

@@ -25,6 +25,8 @@ export interface RecordingChannelOptions {
 
 export interface RecordingChannel extends NotificationChannel {
   readonly calls: readonly RecordedCall[];
+  /** For each `ensurePermissions` call in order: whether it was allowed to prompt. */
+  readonly prompts: readonly boolean[];
   callsOf(method: ChannelOperation): RecordedCall[];
   /** Change which operation fails from now on; undefined makes every call succeed. */
   failOn(method: ChannelOperation | undefined, error?: Error): void;
@@ -41,6 +43,7 @@ export interface RecordingChannel extends NotificationChannel {
 /** A channel for tests: records every call in order, keeps what is pending and answers at once. */
 export function createRecordingChannel(options: RecordingChannelOptions = {}): RecordingChannel {
   const calls: RecordedCall[] = [];
+  const prompts: boolean[] = [];
   const alerts: ReminderMessage[] = [];
   const scheduled = new Map<number, ScheduledReminder>();
   const permissions =
@@ -63,6 +66,7 @@ export function createRecordingChannel(options: RecordingChannelOptions = {}): R
   return {
     budget: options.budget ?? 400,
     calls,
+    prompts,
     alerts,
     callsOf: (method) => calls.filter((call) => call.method === method),
     failOn(method, error) {
@@ -83,7 +87,8 @@ export function createRecordingChannel(options: RecordingChannelOptions = {}): R
     clearCalls() {
       calls.length = 0;
     },
-    async ensurePermissions() {
+    async ensurePermissions(options) {
+      prompts.push(options?.prompt !== false);
       record('ensurePermissions');
       return permissions;
     },

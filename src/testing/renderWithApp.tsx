@@ -50,6 +50,8 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     payments: [],
     loading: false,
     offline: false,
+    behind: false,
+    suspended: false,
     lastSync: undefined,
     day: formatYyyyMmDd(services.now()),
     refresh: async () => undefined,

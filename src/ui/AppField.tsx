@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -99,6 +99,8 @@ export function AppField({
   autoCorrect,
   multiline = false,
 }: AppFieldProps) {
+  // The toolkit draws a focused outline 2 wide; the brand's is 1.5.
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       mode="outlined"
@@ -118,7 +120,9 @@ export function AppField({
       right={trailing}
       outlineColor={palette.line}
       activeOutlineColor={palette.brandGold}
-      outlineStyle={styles.outline}
+      outlineStyle={[styles.outline, focused && styles.focusedOutline]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       style={styles.field}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
@@ -133,4 +137,5 @@ const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   field: { backgroundColor: palette.white, marginBottom: 12 },
   outline: { borderRadius: 12, borderWidth: 1 },
+  focusedOutline: { borderWidth: 1.5 },
 });

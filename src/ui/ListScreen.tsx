@@ -33,6 +33,8 @@ export interface ListScreenProps<T> {
   onRefresh: () => Promise<void>;
   /** Drawn over the list, such as a picker it opens. */
   children?: ReactNode;
+  /** Room under the last row, for a button floating over the list's end. */
+  bottomSpace?: number;
   /** The content keeps to the desk width (a table) rather than the readable width. */
   wide?: boolean;
   /**
@@ -65,6 +67,7 @@ export function ListScreen<T>({
   loading,
   onRefresh,
   children,
+  bottomSpace,
   wide = false,
   anchorFirstRow = true,
 }: ListScreenProps<T>) {
@@ -78,7 +81,14 @@ export function ListScreen<T>({
     spacing.lg,
     wide ? deskWidth : readableWidth,
   );
-  const content = useMemo(() => ({ ...styles.content, paddingHorizontal: inset }), [inset]);
+  const content = useMemo(
+    () => ({
+      ...styles.content,
+      paddingHorizontal: inset,
+      ...(bottomSpace === undefined ? {} : { paddingBottom: bottomSpace }),
+    }),
+    [inset, bottomSpace],
+  );
 
   useEffect(() => {
     if (reveal === undefined || loading || revealed.current === reveal) return;

@@ -58,6 +58,8 @@ describe('every text meets WCAG AA contrast on what it is drawn on', () => {
     ['quiet days pill', mutedText, shades.quietFill],
     ['pinned chip', shades.pinnedInk, shades.pinnedTint],
     ['date changed chip, offline notice', shades.warningInk, shades.warningTint],
+    ['suspended notice', dangerRed, shades.urgentTint],
+    ['back online notice', successGreen, shades.soonTint],
     ['white on the chosen changed-dates chip', white, shades.warningInk],
     // On navy: titles, subtitles, the selected segment's count and the status pills.
     ...Object.entries(navies).flatMap(([name, navy]): Pair[] => [

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../testing/renderWithApp';
+import { AppField } from './AppField';
 import { PasswordField } from './PasswordField';
 import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 import { SelectField, type SelectOption } from './SelectField';
@@ -139,4 +140,19 @@ describe('PrimaryButton', () => {
     rerender(<PrimaryButton label="Go" busy busyLabel="Going" onPress={jest.fn()} />);
     expect(StyleSheet.flatten(screen.getByText('Going').props.style).color).toBe(palette.white);
   });
+});
+
+test('AppField: a 1-wide outline, 1.5 wide while focused', () => {
+  function Field() {
+    const [value, setValue] = useState('');
+    return <AppField value={value} onChangeText={setValue} label="Hearing date" icon="calendar" />;
+  }
+  renderWithApp(<Field />);
+  const width = () =>
+    StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style).borderWidth;
+  expect(width()).toBe(1);
+  fireEvent(screen.getByLabelText('Hearing date'), 'focus');
+  expect(width()).toBe(1.5);
+  fireEvent(screen.getByLabelText('Hearing date'), 'blur');
+  expect(width()).toBe(1);
 });

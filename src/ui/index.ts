@@ -35,6 +35,7 @@ export {
 // toolkit into the web build's sign-in chunk.
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
+export { NoticeBanner, type NoticeBannerProps, type NoticeTone } from './NoticeBanner';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';

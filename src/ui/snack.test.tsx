@@ -110,13 +110,51 @@ describe('the message queue', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
-  test('the same text reported twice is shown twice, then leaves', () => {
-    renderQueue(['Offline', 'Offline']);
+  test('a text already up or waiting is not queued again', () => {
+    renderQueue(['Offline', 'Later', 'Offline', 'Later']);
     report();
-    wait(oneMessage);
     expect(screen.getByText('Offline')).toBeTruthy();
     wait(oneMessage);
+    expect(screen.getByText('Later')).toBeTruthy();
+    wait(oneMessage);
     expect(screen.queryByText('Offline')).toBeNull();
+    expect(screen.queryByText('Later')).toBeNull();
+  });
+
+  test('the answer to a tap goes ahead of the background messages, and the one up makes way', () => {
+    function Both() {
+      const showSnack = useSnack();
+      return (
+        <>
+          <Pressable
+            onPress={() => {
+              for (let n = 1; n <= 3; n++) showSnack(`Background ${n}`);
+            }}
+          >
+            <Text>Background</Text>
+          </Pressable>
+          <Pressable onPress={() => showSnack('Current password is incorrect.', { answer: true })}>
+            <Text>Answer</Text>
+          </Pressable>
+        </>
+      );
+    }
+    render(
+      <PaperProvider>
+        <SnackHost>
+          <Both />
+          <SnackOutlet />
+        </SnackHost>
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByText('Background'));
+    expect(screen.getByText('Background 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Answer'));
+    // The background message leaves at once (its fade-out and the pause), not after its time.
+    wait(600);
+    expect(screen.getByText('Current password is incorrect.')).toBeTruthy();
+    wait(oneMessage);
+    expect(screen.getByText('Background 2')).toBeTruthy();
   });
 
   test('a message reported in the pause after another waits for the pause to end', () => {

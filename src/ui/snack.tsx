@@ -14,12 +14,24 @@ import { Snackbar } from 'react-native-paper';
 import { AppText } from './AppText';
 import { shades } from './tokens';
 
-type ShowSnack = (text: string) => void;
+export interface SnackOptions {
+  /**
+   * The answer to what the member just tapped: it goes ahead of the messages that wait, and a
+   * background message on screen makes way for it at once.
+   */
+  answer?: boolean;
+  /** A button on the message (opening the system settings); the bar then takes touches. */
+  action?: { label: string; onPress: () => void };
+}
+
+type ShowSnack = (text: string, options?: SnackOptions) => void;
 
 /** One message of the queue; the serial tells two messages of the same text apart. */
 interface SnackMessage {
   serial: number;
   text: string;
+  answer: boolean;
+  action?: { label: string; onPress: () => void };
 }
 
 interface SnackState {
@@ -43,12 +55,16 @@ const SetClearanceContext = createContext<(height: number) => void>(() => undefi
 /** How long one message stays up, the toolkit's usual short duration. */
 export const snackDurationMs = 4000;
 
+/** Height a message takes over the bottom bar, margin included: room left under a page's last button. */
+export const snackLaneHeight = 80;
+
 /** The pause between one message leaving and the next coming, longer than the fade-out. */
 export const snackPauseMs = 150;
 
 /**
  * One message queue for the whole app. Messages shown while another is up wait their turn, so none
- * is lost when two actions report at once. The bar itself is drawn by a `SnackOutlet`: one at the
+ * is lost when two actions report at once; a text already up or waiting is not queued again, and
+ * the answer to a tap goes ahead of background messages. The bar itself is drawn by a `SnackOutlet`: one at the
  * root and one inside an open sheet, since a modal sheet covers the root's.
  */
 export function SnackHost({ children }: { children: ReactNode }) {
@@ -82,12 +98,28 @@ export function SnackHost({ children }: { children: ReactNode }) {
   );
 
   const show = useCallback<ShowSnack>(
-    (text) => {
+    (text, options) => {
+      if (up.current?.text === text || queue.current.some((waiting) => waiting.text === text)) {
+        return;
+      }
       serials.current += 1;
-      queue.current.push({ serial: serials.current, text });
+      const message: SnackMessage = {
+        serial: serials.current,
+        text,
+        answer: options?.answer === true,
+        action: options?.action,
+      };
+      if (message.answer) {
+        // After the answers already waiting, ahead of everything else.
+        const firstOther = queue.current.findIndex((waiting) => !waiting.answer);
+        queue.current.splice(firstOther === -1 ? queue.current.length : firstOther, 0, message);
+        if (up.current !== null && !up.current.answer) dismiss(up.current.serial);
+      } else {
+        queue.current.push(message);
+      }
       if (up.current === null && pause.current === undefined) showNext();
     },
-    [showNext],
+    [showNext, dismiss],
   );
 
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -118,8 +150,8 @@ export function SnackOutlet({
   if (hidden || message === null) return null;
   const raised = !inSheet && clearance > 0;
   return (
-    // The messages carry no action, so no part of them takes a touch: a tap on the bar reaches
-    // whatever is drawn under it.
+    // A message without an action takes no touch: a tap on the bar reaches whatever is drawn
+    // under it.
     <View
       testID="snack-lane"
       pointerEvents="box-none"
@@ -132,7 +164,8 @@ export function SnackOutlet({
         visible={visible}
         onDismiss={() => dismiss(message.serial)}
         duration={snackDurationMs}
-        pointerEvents="none"
+        pointerEvents={message.action === undefined ? 'none' : 'auto'}
+        action={message.action}
         // The bottom bar already keeps clear of the system area.
         wrapperStyle={raised ? styles.flushWrapper : null}
         style={styles.snack}

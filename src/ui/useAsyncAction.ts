@@ -45,7 +45,8 @@ export function useAsyncAction<A extends unknown[], R>(
         const result = await latest.current.action(...args);
         if (mounted.current) latest.current.onSuccess?.(result);
       } catch (failure) {
-        if (mounted.current) showSnack(cleanError(failure));
+        // The answer to the tap: it goes ahead of background messages.
+        if (mounted.current) showSnack(cleanError(failure), { answer: true });
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);

@@ -26,6 +26,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** set on every route of a guarded area; absent: public */
     access?: Access;
+    /** a suspended caller may still call the route (signing out) */
+    openWhileSuspended?: boolean;
   }
 }
 
@@ -35,7 +37,10 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The signed-in caller of a request; refuses requests without a live token and suspended accounts. */
+/**
+ * The signed-in caller of a request; refuses requests without a live token, and suspended accounts
+ * on every route but the ones marked open while suspended.
+ */
 export async function requireSignedIn(db: Store, request: FastifyRequest): Promise<Caller> {
   const token = bearerToken(request);
   if (token === undefined) throw new HttpError(401, 'Sign in required.');
@@ -43,7 +48,8 @@ export async function requireSignedIn(db: Store, request: FastifyRequest): Promi
     findUserBySession(db, hash),
   );
   if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
-  if (user.is_suspended === 1) throw new HttpError(403, suspendedMessage);
+  if (user.is_suspended === 1 && request.routeOptions.config.openWhileSuspended !== true)
+    throw new HttpError(403, suspendedMessage);
   return { user, token };
 }
 

@@ -202,10 +202,14 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       async (request) => meRecord(callerOf(request).user, today(context)),
     );
 
-    // signing out on the service: the caller's token ends, the account's other sessions stay
+    // signing out on the service: the caller's token ends, the account's other sessions stay; a
+    // suspended member may still sign out
     account.post(
       '/logout',
-      { schema: { body: Body({}), response: answers({ 200: OkAnswerSchema }) } },
+      {
+        config: { openWhileSuspended: true },
+        schema: { body: Body({}), response: answers({ 200: OkAnswerSchema }) },
+      },
       async (request) => {
         await endSession(db, callerOf(request).token);
         return { ok: true } as const;

@@ -198,8 +198,15 @@ export function replacePassword(
   });
 }
 
-export async function setSuspended(db: Store, userId: number, suspended: boolean): Promise<void> {
-  await db.run('UPDATE users SET is_suspended = ? WHERE id = ?', [suspended ? 1 : 0, userId]);
+/**
+ * Suspends a member or lifts the suspension. Lifting it ends every session the member had, in the
+ * same transaction: a token kept through the suspension must not come back to life with it.
+ */
+export function setSuspended(db: Store, userId: number, suspended: boolean): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.run('UPDATE users SET is_suspended = ? WHERE id = ?', [suspended ? 1 : 0, userId]);
+    if (!suspended) await revokeSessions(tx, userId);
+  });
 }
 
 export async function setAdmin(db: Store, userId: number): Promise<void> {

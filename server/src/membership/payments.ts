@@ -1,8 +1,8 @@
-import type { AdminPaymentRecord, PaymentRecord } from '@verdano/contract/records';
+import type { AdminPaymentRecord, PaymentRecord, PromoCheck } from '@verdano/contract/records';
 import { accountId, findUserById, membershipState, type UserRow } from '../accounts/users.ts';
 import { isUniqueViolation, type Store } from '../db/store.ts';
 import { conflict, HttpError, notFound } from '../http/errors.ts';
-import { findPromoByCode, promoState } from './promos.ts';
+import { findPromoByCode, promoState, type PromoRow } from './promos.ts';
 import { transactionIdKey } from './transactionIds.ts';
 import {
   expiryAfterApproval,
@@ -153,6 +153,25 @@ function refuseSubmission(user: UserRow, renewal: boolean, today: string): void 
 
 const tidTaken = 'This transaction ID has already been submitted.';
 
+/** A promo code a payment may use today; refused with the texts a payment is refused with. */
+async function usablePromo(db: Store, code: string, today: string): Promise<PromoRow> {
+  const promo = await findPromoByCode(db, code);
+  if (!promo) throw new HttpError(400, 'Promo code not found.');
+  const refusal = promoRefusal(promoState(promo), today);
+  if (refusal) throw new HttpError(400, refusal);
+  return promo;
+}
+
+/** GET /promo/{code}: what the code would take off a payment made today. */
+export async function checkPromo(db: Store, code: string, today: string): Promise<PromoCheck> {
+  const promo = await usablePromo(db, code, today);
+  return {
+    code: promo.code,
+    discount: roundMoney(promo.discount),
+    amount: priceAfterDiscount(promo.discount),
+  };
+}
+
 /**
  * Records a submitted payment. The rules, the promo use and the insert run in one transaction
  * that holds the member's row, so two quick submissions (through any instances) cannot both pass
@@ -179,10 +198,7 @@ export function submitPayment(
     let amount = membershipPrice;
     let promoId: number | null = null;
     if (request.promoCode !== '') {
-      const promo = await findPromoByCode(tx, request.promoCode);
-      if (!promo) throw new HttpError(400, 'Promo code not found.');
-      const refusal = promoRefusal(promoState(promo), today);
-      if (refusal) throw new HttpError(400, refusal);
+      const promo = await usablePromo(tx, request.promoCode, today);
       const taken = await tx.run(
         'UPDATE promo_codes SET used_count = used_count + 1 WHERE id = ? AND used_count < max_uses',
         [promo.id],

@@ -1,11 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { PaymentListSchema, PaymentRecordSchema } from '@verdano/contract/records';
+import {
+  PaymentListSchema,
+  PaymentRecordSchema,
+  PromoCheckSchema,
+} from '@verdano/contract/records';
+import { Type } from 'typebox';
 import { callerOf, guardArea } from '../accounts/guard.ts';
 import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import { today, type AppContext } from '../context.ts';
 import { optionalText, requiredText } from '../http/fields.ts';
 import { answers, Body, TextField } from '../http/schemas.ts';
-import { listMemberPayments, submitPayment } from './payments.ts';
+import { checkPromo, listMemberPayments, submitPayment } from './payments.ts';
 import { normalTransactionId } from './transactionIds.ts';
 
 const PaymentBody = Body({
@@ -16,7 +21,9 @@ const PaymentBody = Body({
 });
 const fields = PaymentBody.properties;
 
-/** The signed-in member's payments: the list, a first payment and a renewal. */
+const PromoCodePath = Type.Object({ code: Type.String() });
+
+/** The signed-in member's payments: the list, a promo code's check, a first payment and a renewal. */
 export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
   app,
   { context },
@@ -28,6 +35,21 @@ export const membershipArea: FastifyPluginAsyncTypebox<{ context: AppContext }> 
     '/my-payments',
     { schema: { response: answers({ 200: PaymentListSchema }) } },
     async (request) => listMemberPayments(db, callerOf(request).user.id),
+  );
+
+  // checked before the member sends money: the same refusals as a payment with the code
+  app.get(
+    '/promo/:code',
+    { schema: { params: PromoCodePath, response: answers({ 200: PromoCheckSchema }) } },
+    async (request) => {
+      const code = requiredText(
+        request.params.code,
+        'code',
+        'Enter a promo code.',
+        fields.promo_code,
+      );
+      return checkPromo(db, code, today(context));
+    },
   );
 
   for (const [path, renewal] of [

@@ -1,6 +1,16 @@
 import { Pill } from '../../ui';
 
-/** The mark of a hearing on a day with hearings in another city too. */
-export function ClashChip() {
-  return <Pill text="Clash" icon="map-marker-multiple" tone="danger" size="small" />;
+/**
+ * The mark of a hearing on a day with hearings in another city too, naming them when known
+ * ("Clash: Faisalabad, same day").
+ */
+export function ClashChip({ withWhat }: { withWhat?: string }) {
+  return (
+    <Pill
+      text={withWhat === undefined ? 'Clash' : `Clash: ${withWhat}`}
+      icon="map-marker-multiple"
+      tone="danger"
+      size="small"
+    />
+  );
 }

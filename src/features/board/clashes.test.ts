@@ -1,6 +1,6 @@
 import type { JsonRecord } from '../../core/json';
 import { caseCity } from './caseCity';
-import { clashingCases } from './clashes';
+import { clashingCases, clashTexts } from './clashes';
 import { boardDays } from './dayBoard';
 
 // Friday 14 March 2025 is "today"; every hearing below is on it unless it says otherwise.
@@ -126,5 +126,21 @@ describe('clashes', () => {
     expect(clashingCases([morning, evening, elsewhere, undated, notIso])).toEqual(
       new Set([morning, evening]),
     );
+  });
+});
+
+describe('what a clashing case clashes with', () => {
+  test('each case names the other cities of its day', () => {
+    const lahore = lhc('Principal Seat Lahore');
+    const lahoreToo = districtCourt('Lahore');
+    const faisalabad = districtCourt('Faisalabad');
+    const multan = districtCourt('Multan');
+    const alone = districtCourt('Multan', { next_hearing: '2025-03-20' });
+    const texts = clashTexts([lahore, lahoreToo, faisalabad, multan, alone]);
+    expect(texts.get(lahore)).toBe('Faisalabad and Multan, same day');
+    expect(texts.get(lahoreToo)).toBe('Faisalabad and Multan, same day');
+    expect(texts.get(faisalabad)).toBe('Lahore and Multan, same day');
+    expect(texts.get(alone)).toBeUndefined();
+    expect(texts.size).toBe(4);
   });
 });

@@ -6,7 +6,7 @@
 import { preparedCase } from '../../core/preparedCase';
 import { dayNumberOf } from '../../core/dateTime';
 import type { CaseRecord } from '../../core/records';
-import { caseCityLookup } from './caseCity';
+import { caseCityLookup, type PlacedCity } from './caseCity';
 
 /** The cases of one day in known cities, and whether more than one city is among them. */
 interface DayCities {
@@ -43,6 +43,40 @@ export function clashingCases(cases: readonly CaseRecord[]): ReadonlySet<CaseRec
     if (day.clash) for (const record of day.cases) clashing.add(record);
   }
   return clashing;
+}
+
+/**
+ * What each clashing case clashes with: the other cities of its day, as its chip says them
+ * ("Faisalabad, same day"; "Faisalabad and Multan, same day").
+ */
+export function clashTexts(cases: readonly CaseRecord[]): ReadonlyMap<CaseRecord, string> {
+  const clashing = clashingCases(cases);
+  const caseCity = caseCityLookup();
+  const byDay = new Map<number, { record: CaseRecord; city: PlacedCity }[]>();
+  for (const record of clashing) {
+    const day = preparedCase(record).hearingDay;
+    const city = caseCity(record);
+    if (day === undefined || city === undefined) continue;
+    const dayNumber = dayNumberOf(day);
+    const entries = byDay.get(dayNumber) ?? [];
+    entries.push({ record, city });
+    byDay.set(dayNumber, entries);
+  }
+  const texts = new Map<CaseRecord, string>();
+  for (const entries of byDay.values()) {
+    for (const { record, city } of entries) {
+      const others: string[] = [];
+      for (const other of entries) {
+        const name = other.city.city;
+        if (other.city.key !== city.key && name !== city.city && !others.includes(name))
+          others.push(name);
+      }
+      const names =
+        others.length === 1 ? others[0] : `${others.slice(0, -1).join(', ')} and ${others.at(-1)}`;
+      texts.set(record, `${names}, same day`);
+    }
+  }
+  return texts;
 }
 
 /** The day's warning, "Hearings in 2 cities on 14-03-2025: Lahore, Faisalabad"; absent without a clash. */

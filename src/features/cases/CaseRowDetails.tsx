@@ -10,6 +10,8 @@ export interface CaseRowDetailsProps {
   record: JsonRecord;
   judge: string;
   pinned: boolean;
+  /** The diary can only be read: the actions are left out. */
+  readOnly?: boolean;
   onPin: () => void;
   onRemove: () => void;
   /** The remove button, which has the focus again when the member cancels the removal. */
@@ -31,6 +33,7 @@ export function CaseRowDetails({
   record,
   judge,
   pinned,
+  readOnly = false,
   onPin,
   onRemove,
   removeButton,
@@ -48,29 +51,38 @@ export function CaseRowDetails({
         <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
       </View>
       <HearingHistory record={record} />
-      <View style={styles.actions}>
-        <CompactActionButton
-          icon="pencil-box-outline"
-          label="Record hearing"
-          onPress={onRecord}
-          ref={recordButton}
-        />
-        <CompactActionButton icon="pencil-outline" label="Edit" onPress={onEdit} ref={editButton} />
-      </View>
-      <View style={styles.actions}>
-        <CompactActionButton
-          icon={pinned ? 'pin' : 'pin-outline'}
-          label={pinned ? 'Pinned' : 'Pin case'}
-          onPress={onPin}
-        />
-        <CompactActionButton
-          icon="trash-can-outline"
-          label="Remove"
-          onPress={onRemove}
-          destructive
-          ref={removeButton}
-        />
-      </View>
+      {readOnly ? null : (
+        <>
+          <View style={styles.actions}>
+            <CompactActionButton
+              icon="pencil-box-outline"
+              label="Record hearing"
+              onPress={onRecord}
+              ref={recordButton}
+            />
+            <CompactActionButton
+              icon="pencil-outline"
+              label="Edit"
+              onPress={onEdit}
+              ref={editButton}
+            />
+          </View>
+          <View style={styles.actions}>
+            <CompactActionButton
+              icon={pinned ? 'pin-off-outline' : 'pin-outline'}
+              label={pinned ? 'Unpin' : 'Pin case'}
+              onPress={onPin}
+            />
+            <CompactActionButton
+              icon="trash-can-outline"
+              label="Remove"
+              onPress={onRemove}
+              destructive
+              ref={removeButton}
+            />
+          </View>
+        </>
+      )}
     </View>
   );
 }

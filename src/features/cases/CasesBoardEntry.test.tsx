@@ -4,16 +4,16 @@ import { Api } from '../../core/api';
 import type { JsonRecord } from '../../core/json';
 import { createFakeService } from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
-import { clashingCases } from '../board';
+import { clashTexts } from '../board';
 import { CasesPage } from './CasesPage';
 import { settle } from '../../testing/clock';
 
 // Counts the passes over the list that find the clashing cases.
 jest.mock('../board', () => {
   const actual = jest.requireActual<typeof import('../board')>('../board');
-  return { ...actual, clashingCases: jest.fn(actual.clashingCases) };
+  return { ...actual, clashTexts: jest.fn(actual.clashTexts) };
 });
-const clashPasses = jest.mocked(clashingCases);
+const clashPasses = jest.mocked(clashTexts);
 
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -56,7 +56,7 @@ function page(cases: JsonRecord[], client: Api) {
       cases={cases}
       loading={false}
       refresh={async () => undefined}
-      offline={false}
+      behind={false}
       lastSync={undefined}
       day="2025-03-13"
       movedCaseIds={noMoves}
@@ -103,15 +103,20 @@ describe('the day board from the Cases tab', () => {
   test('the rows of a day in two cities carry the Clash chip, others do not', async () => {
     await renderPage();
     expect(
-      within(row('WP 1001/2025', 'Ahmed v. Province of Punjab')).getByText('Clash'),
+      within(row('WP 1001/2025', 'Ahmed v. Province of Punjab')).getByText(
+        'Clash: Faisalabad, same day',
+      ),
     ).toBeTruthy();
-    expect(within(row('CS 22/2024', 'Bibi v. Khan')).getByText('Clash')).toBeTruthy();
-    expect(within(row('CP 9/2025', 'Iqbal v. CDA')).queryByText('Clash')).toBeNull();
+    expect(
+      within(row('CS 22/2024', 'Bibi v. Khan')).getByText('Clash: Lahore, same day'),
+    ).toBeTruthy();
+    expect(within(row('CP 9/2025', 'Iqbal v. CDA')).queryByText(/^Clash/)).toBeNull();
   });
 
   test('the clashes are found once per list, not per row or per redraw', async () => {
     const view = await renderPage();
     expect(clashPasses).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     fireEvent.changeText(screen.getByLabelText('Search cases'), 'v.');
     fireEvent.press(row('CP 9/2025', 'Iqbal v. CDA'));
     await settle();
@@ -121,6 +126,6 @@ describe('the day board from the Cases tab', () => {
     view.rerenderWith([lahore, { ...faisalabad, next_hearing: '2025-03-21' }, islamabad]);
     await settle();
     expect(clashPasses).toHaveBeenCalledTimes(2);
-    expect(screen.queryAllByText('Clash')).toHaveLength(0);
+    expect(screen.queryAllByText(/^Clash/)).toHaveLength(0);
   });
 });

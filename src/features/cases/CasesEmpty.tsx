@@ -5,6 +5,7 @@ import { AppText, EmptyBox, palette } from '../../ui';
 
 export const noCasesText = 'No cases in this section.';
 export const noMatchText = 'No cases match these filters.';
+export const notLoadedText = 'Your cases could not be loaded yet.';
 
 /**
  * What the Cases tab shows for a section without rows, with a way on: filters that hide every
@@ -12,20 +13,35 @@ export const noMatchText = 'No cases match these filters.';
  */
 export function CasesEmpty({
   diaryEmpty,
+  notLoaded,
   filtered,
   onClearFilters,
   onAddFirst,
+  onRetry,
 }: {
   /** The member has no case at all. */
   diaryEmpty: boolean;
+  /** No sync has succeeded and nothing was saved: the diary is unknown, not empty. */
+  notLoaded: boolean;
+  onRetry: () => void;
   /** A search, province, date or changed-dates filter is on. */
   filtered: boolean;
   onClearFilters: () => void;
   onAddFirst: () => void;
 }) {
   return (
-    <EmptyBox message={noCasesText}>
-      {diaryEmpty ? (
+    <EmptyBox message={notLoaded ? notLoadedText : noCasesText}>
+      {notLoaded ? (
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={onRetry}
+          textColor={palette.brandNavy}
+          style={styles.button}
+        >
+          Try again
+        </Button>
+      ) : diaryEmpty ? (
         <Button mode="contained" icon="plus" onPress={onAddFirst} style={styles.button}>
           Add your first case
         </Button>

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
+import { parseDdMmYyyy, type CalendarDay } from '../../core/dateTime';
 import {
+  AppField,
   AppText,
   fieldAction,
   fieldIcon,
@@ -30,6 +32,8 @@ export interface CasesFiltersProps {
   onPickDate: () => void;
   /** Absent while no hearing date is chosen. */
   onClearDate: (() => void) | undefined;
+  /** A day typed as dd-MM-yyyy in the date field. */
+  onTypeDate: (day: CalendarDay) => void;
   /** Cases whose hearing moved since the member last opened them. */
   changedCount: number;
   /** Only those cases are shown. */
@@ -47,10 +51,17 @@ export function CasesFilters({
   onProvinceChange,
   onPickDate,
   onClearDate,
+  onTypeDate,
   changedCount,
   changedOnly,
   onToggleChanged,
 }: CasesFiltersProps) {
+  const [typedDate, setTypedDate] = useState('');
+  const typeDate = (text: string) => {
+    setTypedDate(text);
+    const day = parseDdMmYyyy(text);
+    if (day !== undefined) onTypeDate(day);
+  };
   return (
     <View style={styles.filters}>
       <TextInput
@@ -95,6 +106,14 @@ export function CasesFilters({
           />
         )}
       </View>
+      <AppField
+        value={typedDate}
+        onChangeText={typeDate}
+        label="Hearing date (dd-MM-yyyy)"
+        icon="calendar-edit"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
       {changedCount > 0 || changedOnly ? (
         <ChangedFilterChip count={changedCount} selected={changedOnly} onPress={onToggleChanged} />
       ) : null}
@@ -103,7 +122,7 @@ export function CasesFilters({
 }
 
 /** Shown while any case's date changed, or while the filter is on. */
-function ChangedFilterChip({
+export function ChangedFilterChip({
   count,
   selected,
   onPress,

@@ -4,10 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CaseBucket } from '../../core/caseRules';
 import type { JsonRecord } from '../../core/json';
 import {
-  AppText,
   Heading,
-  Icon,
-  IconDisc,
   inkOnNavy,
   palette,
   Pill,
@@ -15,9 +12,9 @@ import {
   SegGroup,
   shades,
   tintedTone,
-  withOpacity,
 } from '../../ui';
-import { membershipLook, membershipStatusLook, offlineBannerText } from './membershipLook';
+import { UrgencyLegendButton } from './CasesToolbar';
+import { membershipLook, membershipStatusLook } from './membershipLook';
 
 const buckets: readonly { bucket: CaseBucket; label: string }[] = [
   { bucket: 'upcoming', label: 'Upcoming' },
@@ -26,13 +23,13 @@ const buckets: readonly { bucket: CaseBucket; label: string }[] = [
 ];
 
 /**
- * The navy card at the top of the Cases tab: the brand, the member's name (the tab's heading) and
- * two pills, in the lighter tones of their colours that read on navy.
+ * The navy strip at the top of the Cases tab: the member's name (the tab's heading) and two pills,
+ * in the lighter tones of their colours that read on navy. One line, so that the list has the
+ * screen; it scrolls away with the list.
  */
 export function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: Date }) {
   const look = membershipLook(me, now);
   const status = membershipStatusLook(look.statusText);
-  const decoration = withOpacity(palette.white, 0.05);
   return (
     <LinearGradient
       colors={[palette.brandNavy, shades.navyInk]}
@@ -40,40 +37,26 @@ export function MembershipCard({ me, now }: { me: JsonRecord | undefined; now: D
       end={{ x: 1, y: 1 }}
       style={styles.card}
     >
-      <View style={styles.decorTop} pointerEvents="none">
-        <Icon name="scale-balance" size={110} color={decoration} />
-      </View>
-      <View style={styles.decorBottom} pointerEvents="none">
-        <Icon name="bank" size={96} color={decoration} />
-      </View>
-      <View style={styles.brandRow}>
-        <View style={styles.brandSquare}>
-          <Icon name="scale-balance" size={26} color={palette.brandNavy} />
+      <View style={styles.member}>
+        <Heading level={2} numberOfLines={1} style={styles.memberName}>
+          {look.name}
+        </Heading>
+        <View style={styles.pills}>
+          <Pill
+            text={status.label}
+            icon={status.icon}
+            size="small"
+            tone={tintedTone(inkOnNavy(status.color))}
+          />
+          <Pill
+            text={`Expires: ${look.expiryText}`}
+            size="small"
+            tone={tintedTone(inkOnNavy(look.expiry.color), inkOnNavy(look.expiry.base))}
+          />
         </View>
-        <AppText style={styles.brandTitle}>Verdano</AppText>
       </View>
-      <Heading level={2} style={styles.memberName}>
-        {look.name}
-      </Heading>
-      <View style={styles.pills}>
-        <Pill text={status.label} icon={status.icon} tone={tintedTone(inkOnNavy(status.color))} />
-        <Pill
-          text={`Expires: ${look.expiryText}`}
-          icon="calendar-check"
-          tone={tintedTone(inkOnNavy(look.expiry.color), inkOnNavy(look.expiry.base))}
-        />
-      </View>
+      <UrgencyLegendButton />
     </LinearGradient>
-  );
-}
-
-/** The notice shown while the tab draws the offline cache. */
-export function OfflineSyncBanner({ lastSync }: { lastSync: string | undefined }) {
-  return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <IconDisc icon="wifi-off" color={palette.warningAmber} />
-      <AppText style={styles.bannerText}>{offlineBannerText(lastSync)}</AppText>
-    </View>
   );
 }
 
@@ -103,30 +86,16 @@ export function BucketSelector({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 18, overflow: 'hidden', gap: 12 },
-  decorTop: { position: 'absolute', top: -18, right: -14 },
-  decorBottom: { position: 'absolute', bottom: -22, left: -10 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  brandSquare: {
-    width: 48,
-    height: 48,
-    borderRadius: 16,
-    backgroundColor: palette.brandGold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  brandTitle: { color: palette.white, fontSize: 17, fontWeight: '700' },
-  memberName: { color: palette.white, fontSize: 22, fontWeight: '900' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  banner: {
+  card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 8,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.brandGold,
-    backgroundColor: shades.warningTint,
-    padding: 12,
+    paddingLeft: 14,
+    paddingVertical: 8,
+    overflow: 'hidden',
   },
-  bannerText: { flex: 1, color: shades.warningInk, fontSize: 13, fontWeight: '700' },
+  member: { flex: 1, minWidth: 0, gap: 4 },
+  memberName: { color: palette.white, fontSize: 17, fontWeight: '900' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

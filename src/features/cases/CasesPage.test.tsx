@@ -92,12 +92,16 @@ interface PageInputs {
   offline?: boolean;
   lastSync?: string;
   movedCaseIds?: ReadonlySet<string>;
+  /** The filters start folded; most tests here work with them open. */
+  filtersFolded?: boolean;
 }
 
 async function renderPage(inputs: PageInputs = {}) {
   const service = createFakeService();
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
-  const refresh = jest.fn<Promise<void>, []>(async () => undefined);
+  const refresh = jest.fn<Promise<void>, [options?: { requestedByMember?: boolean }]>(
+    async () => undefined,
+  );
   const onOpenMovedCase = jest.fn<void, [string]>();
   const view = renderWithApp(
     <CasesPage
@@ -106,7 +110,7 @@ async function renderPage(inputs: PageInputs = {}) {
       cases={inputs.cases ?? diary}
       loading={inputs.loading ?? false}
       refresh={refresh}
-      offline={inputs.offline ?? false}
+      behind={inputs.offline ?? false}
       lastSync={inputs.lastSync}
       day={formatYyyyMmDd(now)}
       movedCaseIds={inputs.movedCaseIds ?? new Set()}
@@ -115,6 +119,10 @@ async function renderPage(inputs: PageInputs = {}) {
     { services: testServices({ now: () => now }) },
   );
   await settle();
+  if (inputs.filtersFolded !== true) {
+    fireEvent.press(screen.getByRole('button', { name: /^Filters/ }));
+    await settle();
+  }
   return { ...view, refresh, onOpenMovedCase, requests: service.requests };
 }
 
@@ -318,7 +326,7 @@ describe('header', () => {
   test.each([
     ['active', 'Active', inkOnNavy(palette.successGreen)],
     ['pending', 'Pending', inkOnNavy(palette.warningAmber)],
-    ['trial', 'Trial', inkOnNavy(palette.dangerRed)],
+    ['trial', 'Trial', inkOnNavy(palette.warningAmber)],
     [undefined, 'Unknown', inkOnNavy(palette.dangerRed)],
   ])('membership status %p shows %p', async (status, label, colour) => {
     await renderPage({ me: { user: { full_name: 'Ayesha Malik' }, membership: { status } } });
@@ -348,19 +356,32 @@ describe('header', () => {
   });
 
   test.each([
-    [
-      '2025-03-14T09:15:00.000',
-      'Offline mode. Showing saved cases from 14-03-2025. Sync will retry automatically.',
-    ],
-    [undefined, 'Offline mode. Showing saved cases. Sync will retry automatically.'],
-  ])('offline with last sync %p shows the banner', async (lastSync, text) => {
-    await renderPage({ offline: true, lastSync });
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  test('online, there is no offline banner', async () => {
-    await renderPage({ offline: false, lastSync: '2025-03-14T09:15:00.000' });
-    expect(screen.queryByText(/^Offline mode/)).toBeNull();
+    {
+      name: 'a failed first sync without saved data',
+      behind: true,
+      lastSync: undefined,
+      add: false,
+    },
+    {
+      name: 'an empty diary once synced',
+      behind: false,
+      lastSync: '2025-03-14T09:15:00.000',
+      add: true,
+    },
+    {
+      name: 'an empty diary, the last sync failed',
+      behind: true,
+      lastSync: '2025-03-14T09:15:00.000',
+      add: true,
+    },
+  ])('$name: "Add your first case" offered $add', async ({ behind, lastSync, add }) => {
+    const { refresh } = await renderPage({ cases: [], offline: behind, lastSync });
+    expect(screen.queryByText('Add your first case') !== null).toBe(add);
+    expect(screen.queryByText('Your cases could not be loaded yet.') !== null).toBe(!add);
+    if (!add) {
+      fireEvent.press(screen.getByText('Try again'));
+      expect(refresh).toHaveBeenCalledWith({ requestedByMember: true });
+    }
   });
 
   test('"Add Case" opens the add-case sheet', async () => {
@@ -403,7 +424,7 @@ describe('at midnight', () => {
         cases={cases}
         loading={false}
         refresh={refresh}
-        offline={false}
+        behind={false}
         lastSync={undefined}
         day={day}
         movedCaseIds={new Set()}
@@ -457,7 +478,7 @@ describe('moved hearings', () => {
         cases={diary}
         loading={false}
         refresh={async () => undefined}
-        offline={false}
+        behind={false}
         lastSync={undefined}
         day={formatYyyyMmDd(now)}
         movedCaseIds={new Set(['3'])}
@@ -469,6 +490,7 @@ describe('moved hearings', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Only changed dates (1)' }));
     expect(counts()).toEqual({ upcoming: 3, past: 1, disposed: 1 });
+    await settle();
   });
 
   test('without changed cases there is no filter to turn on', async () => {
@@ -553,7 +575,7 @@ describe('after adding a case', () => {
           cases={cases}
           loading={false}
           refresh={() => sync.run()}
-          offline={false}
+          behind={false}
           lastSync={undefined}
           day={formatYyyyMmDd(now)}
           movedCaseIds={new Set()}
@@ -567,6 +589,7 @@ describe('after adding a case', () => {
     });
     await settle();
     // A search that the new case does not match.
+    fireEvent.press(screen.getByRole('button', { name: 'Filters' }));
     typeSearch('justice');
     fireEvent.press(screen.getByText('Add Case'));
     fireEvent.press(await screen.findByText('High Court'));
@@ -592,5 +615,18 @@ describe('after adding a case', () => {
     await renderAdding(diary);
     expect(selected('Upcoming')).toBe(true);
     expect(screen.getByLabelText('Search cases').props.value).toBe('justice');
+  });
+});
+
+describe('the typed hearing date', () => {
+  test('a day typed as dd-MM-yyyy filters the list; another form filters nothing', async () => {
+    await renderPage();
+    const field = screen.getByLabelText('Hearing date (dd-MM-yyyy)');
+    fireEvent.changeText(field, '03/14/2025');
+    await settle();
+    expect(screen.getByLabelText('Hearing date: Any date')).toBeTruthy();
+    fireEvent.changeText(field, '14-03-2025');
+    await settle();
+    expect(screen.getByLabelText('Hearing date: 14-03-2025')).toBeTruthy();
   });
 });

@@ -15,14 +15,15 @@ import { textOf, type JsonRecord } from '../../core/json';
 import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useSheet } from '../../ui/sheet';
-import { PrimaryButton } from '../../ui';
+import { PrimaryButton, radii, shadows, spacing } from '../../ui';
 import { ListScreen, type RowReveal } from '../../ui/ListScreen';
-import { BoardButtons, clashingCases } from '../board';
+import { BoardButtons, clashTexts } from '../board';
 import { showAddCaseSheet, type AddedCase } from '../lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
-import { CasesFilters } from './CasesFilters';
-import { BucketSelector, MembershipCard, OfflineSyncBanner } from './CasesHeader';
+import { CasesFilters, ChangedFilterChip } from './CasesFilters';
+import { FiltersButton } from './CasesToolbar';
+import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
 import { expansionKey } from './rowUrgency';
@@ -33,7 +34,8 @@ export interface CasesPageProps {
   cases: JsonRecord[];
   loading: boolean;
   refresh: RefreshCallback;
-  offline: boolean;
+  /** The last sync failed (offline, or an answer that could not be read). */
+  behind: boolean;
   lastSync: string | undefined;
   /** The local day the tab is drawn for (YYYY-MM-DD); a new day redraws counts and rows. */
   day: string;
@@ -41,6 +43,8 @@ export interface CasesPageProps {
   movedCaseIds: ReadonlySet<string>;
   /** The member opened a case whose hearing moved. */
   onOpenMovedCase: (caseId: string) => void;
+  /** The account is suspended: the diary is shown as it was, to read only. */
+  readOnly?: boolean;
 }
 
 /**
@@ -54,11 +58,12 @@ export function CasesPage({
   cases,
   loading,
   refresh,
-  offline,
+  behind,
   lastSync,
   day,
   movedCaseIds,
   onOpenMovedCase,
+  readOnly = false,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -68,6 +73,8 @@ export function CasesPage({
   const [hearingDay, setHearingDay] = useState<CalendarDay | undefined>(undefined);
   const [expandedKey, setExpandedKey] = useState<string | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The filters are folded away until the member opens them: the list has the screen.
+  const [filtersOpen, setFiltersOpen] = useState(false);
   // The changed cases of the moment the filter was turned on: opening one clears its mark, and
   // the row must not vanish from the filtered list as it opens.
   const [changedShown, setChangedShown] = useState<ReadonlySet<string> | undefined>(undefined);
@@ -84,11 +91,13 @@ export function CasesPage({
 
   const now = services.now();
   const filters: CaseFilters = { query, province, day: hearingDay, ids: changedFilter };
-  const filtered =
-    query.trim() !== '' ||
-    province !== 'all' ||
-    hearingDay !== undefined ||
-    changedFilter !== undefined;
+  const filtersOn = [
+    query.trim() !== '',
+    province !== 'all',
+    hearingDay !== undefined,
+    changedFilter !== undefined,
+  ].filter(Boolean).length;
+  const filtered = filtersOn > 0;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
   const { counts, visible } = countAndFilter(cases, bucket, filters, now);
@@ -122,7 +131,7 @@ export function CasesPage({
   );
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
-  const clashes = useMemo(() => clashingCases(cases), [cases]);
+  const clashes = useMemo(() => clashTexts(cases), [cases]);
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -152,39 +161,57 @@ export function CasesPage({
         day={day}
         dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
         onOpenChanged={onOpenMovedCase}
-        clash={clashes.has(item)}
+        clash={clashes.get(item)}
+        readOnly={readOnly}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes],
+    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes, readOnly],
   );
-  // The list redraws its rows when the expansion, the day, the date marks or the clashes change.
+  // The list redraws its rows when the expansion, the day, the date marks, the clashes or the
+  // access change.
   const rowState = useMemo(
-    () => ({ expandedKey, day, movedCaseIds, clashes }),
-    [expandedKey, day, movedCaseIds, clashes],
+    () => ({ expandedKey, day, movedCaseIds, clashes, readOnly }),
+    [expandedKey, day, movedCaseIds, clashes, readOnly],
   );
 
   const header = (
     <View style={styles.header}>
       <MembershipCard me={me} now={now} />
-      {offline ? <OfflineSyncBanner lastSync={lastSync} /> : null}
-      <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
-      <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
+      <View style={styles.bucketRow}>
+        <View style={styles.buckets}>
+          <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
+        </View>
+        <FiltersButton
+          onCount={filtersOn}
+          open={filtersOpen}
+          onPress={() => setFiltersOpen((open) => !open)}
+        />
+      </View>
       <BoardButtons />
-      <CasesFilters
-        query={query}
-        province={province}
-        dateLabel={
-          hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))
-        }
-        onQueryChange={setQuery}
-        onClearQuery={() => setQuery('')}
-        onProvinceChange={(value) => setProvince(value ?? 'all')}
-        onPickDate={pickHearingDate}
-        onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
-        changedCount={movedCaseIds.size}
-        changedOnly={changedFilter !== undefined}
-        onToggleChanged={toggleChangedFilter}
-      />
+      {filtersOpen ? (
+        <CasesFilters
+          query={query}
+          province={province}
+          dateLabel={
+            hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))
+          }
+          onQueryChange={setQuery}
+          onClearQuery={() => setQuery('')}
+          onProvinceChange={(value) => setProvince(value ?? 'all')}
+          onPickDate={pickHearingDate}
+          onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
+          onTypeDate={setHearingDay}
+          changedCount={movedCaseIds.size}
+          changedOnly={changedFilter !== undefined}
+          onToggleChanged={toggleChangedFilter}
+        />
+      ) : movedCaseIds.size > 0 || changedFilter !== undefined ? (
+        <ChangedFilterChip
+          count={movedCaseIds.size}
+          selected={changedFilter !== undefined}
+          onPress={toggleChangedFilter}
+        />
+      ) : null}
     </View>
   );
 
@@ -197,7 +224,9 @@ export function CasesPage({
       header={header}
       empty={
         <CasesEmpty
-          diaryEmpty={cases.length === 0}
+          diaryEmpty={cases.length === 0 && !readOnly}
+          notLoaded={cases.length === 0 && behind && lastSync === undefined}
+          onRetry={pullToRefresh}
           filtered={filtered}
           onClearFilters={clearFilters}
           onAddFirst={addCase}
@@ -206,7 +235,14 @@ export function CasesPage({
       reveal={reveal}
       loading={loading}
       onRefresh={pullToRefresh}
+      bottomSpace={readOnly ? undefined : addCaseClearance}
     >
+      {readOnly ? null : (
+        // Floating over the list, so that the first screen holds cases.
+        <View style={styles.addCase}>
+          <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
+        </View>
+      )}
       {pickerOpen ? (
         <HearingDatePicker
           initial={hearingDay === undefined ? now : localMidnightOf(hearingDay)}
@@ -228,6 +264,18 @@ function listKeyOf(record: JsonRecord, index: number): string {
   return id === undefined ? `row:${index}` : `id:${id}`;
 }
 
+/** Room under the last row for the floating Add Case button. */
+const addCaseClearance = 96;
+
 const styles = StyleSheet.create({
-  header: { gap: 14, marginBottom: 14 },
+  header: { gap: 12, marginBottom: 12 },
+  bucketRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  buckets: { flex: 1 },
+  addCase: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    borderRadius: radii.button,
+    boxShadow: shadows.control,
+  },
 });

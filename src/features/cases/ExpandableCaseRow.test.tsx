@@ -19,8 +19,8 @@ async function renderRow(
     expanded = true,
     answer = { body: { ok: true } },
     dateChanged = false,
-    clash = false,
-  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean; clash?: boolean } = {},
+    clash,
+  }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean; clash?: string } = {},
 ) {
   const service = createFakeService({
     [`POST /cases/${String(record.id)}/pin`]: answer,
@@ -153,8 +153,9 @@ describe('ExpandableCaseRow', () => {
     [1, false],
   ])('pinned %p shows as pinned: %p', async (pinned, shown) => {
     await renderRow({ ...lhcCase, pinned });
-    // When pinned both the chip and the button read "Pinned".
-    expect(screen.queryAllByText('Pinned')).toHaveLength(shown ? 2 : 0);
+    // When pinned the chip reads "Pinned" and the toggle "Unpin".
+    expect(screen.queryAllByText('Pinned')).toHaveLength(shown ? 1 : 0);
+    expect(screen.queryByText('Unpin') !== null).toBe(shown);
     expect(screen.queryByText('Pin case') === null).toBe(shown);
   });
 
@@ -211,7 +212,7 @@ describe('ExpandableCaseRow', () => {
 
 describe('what a screen reader reads', () => {
   // Case number, court, date and days left, title, then the marks: one item, in this order.
-  test.each<[string, JsonRecord, { dateChanged?: boolean; clash?: boolean }, string]>([
+  test.each<[string, JsonRecord, { dateChanged?: boolean; clash?: string }, string]>([
     [
       'an urgent pinned case heard in a district',
       { ...lhcCase, pinned: true },
@@ -221,7 +222,7 @@ describe('what a screen reader reads', () => {
     [
       'a case heard tomorrow whose date moved, on a day of a clash',
       { ...lhcCase, next_hearing: '2025-03-14' },
-      { dateChanged: true, clash: true },
+      { dateChanged: true, clash: 'Faisalabad, same day' },
       'Case WP-101/2025, LHC, Lahore, hearing 14-03-2025, tomorrow, Ahmed v. Province of Punjab, date changed, clash',
     ],
     [

@@ -43,8 +43,13 @@ export interface ExpandableCaseRowProps {
   dateChanged: boolean;
   /** Called with the case's id when the member opens a row whose date changed. */
   onOpenChanged: (caseId: string) => void;
-  /** The hearing's day has hearings in another city too: the row carries the "Clash" chip. */
-  clash?: boolean;
+  /**
+   * The hearing's day has hearings in other cities too: the row's "Clash" chip names them
+   * ("Faisalabad, same day"); absent without a clash.
+   */
+  clash?: string;
+  /** The diary can only be read (a suspended account): no pin or remove. */
+  readOnly?: boolean;
 }
 
 const dateChangedTone: PillColours = {
@@ -72,7 +77,8 @@ function CaseRow({
   onToggle,
   dateChanged,
   onOpenChanged,
-  clash = false,
+  clash,
+  readOnly = false,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
   const sheet = useSheet();
@@ -129,7 +135,7 @@ function CaseRow({
         title,
         pinned,
         dateChanged,
-        clash,
+        clash: clash !== undefined,
       })}
       background={look.background}
       accent={look.edgeColor}
@@ -163,7 +169,7 @@ function CaseRow({
                   size="small"
                 />
               ) : null}
-              {clash ? <ClashChip /> : null}
+              {clash === undefined ? null : <ClashChip withWhat={clash} />}
               <Pill text={date} icon="calendar-month-outline" tone={tintedTone(look.dateColor)} />
               {look.daysPill === undefined ? null : (
                 <Pill
@@ -188,6 +194,7 @@ function CaseRow({
         record={record}
         judge={judge}
         pinned={pinned}
+        readOnly={readOnly}
         onPin={() => {
           if (id !== undefined) void pin.run(id);
         }}

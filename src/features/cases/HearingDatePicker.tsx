@@ -35,6 +35,9 @@ export function HearingDatePicker({
         date={initial}
         validRange={{ startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 5, 0, 1) }}
         label="Filter hearings"
+        // The typed entry of the picker follows the locale (MM/DD/YYYY); the filters have a
+        // typed field of their own in the app's dd-MM-yyyy.
+        allowEditing={false}
         onConfirm={onConfirm}
         onDismiss={onDismiss}
       />

@@ -1,10 +1,5 @@
 import { palette, withOpacity } from '../../ui/tokens';
-import {
-  expiryTone,
-  membershipLook,
-  membershipStatusLook,
-  offlineBannerText,
-} from './membershipLook';
+import { expiryTone, membershipLook, membershipStatusLook } from './membershipLook';
 
 const now = new Date(2025, 2, 13, 10, 30);
 const calm = withOpacity(palette.white, 0.7);
@@ -71,7 +66,7 @@ describe('membership status pill', () => {
     ['active', 'Active', palette.successGreen],
     ['ACTIVE', 'ACTIVE', palette.successGreen],
     ['pending', 'Pending', palette.warningAmber],
-    ['trial', 'Trial', palette.dangerRed],
+    ['trial', 'Trial', palette.warningAmber],
     ['expired', 'Expired', palette.dangerRed],
     // A membership switched off by an administrator is not an active one.
     ['inactive', 'Inactive', palette.dangerRed],
@@ -79,16 +74,5 @@ describe('membership status pill', () => {
     ['', 'Unknown', palette.dangerRed],
   ])('%p reads %p', (status, label, colour) => {
     expect(membershipStatusLook(status)).toMatchObject({ label, color: colour });
-  });
-});
-
-describe('offline banner text', () => {
-  test('names the day of the last sync when there is one', () => {
-    expect(offlineBannerText('2025-03-14T09:15:00.000')).toBe(
-      'Offline mode. Showing saved cases from 14-03-2025. Sync will retry automatically.',
-    );
-    expect(offlineBannerText(undefined)).toBe(
-      'Offline mode. Showing saved cases. Sync will retry automatically.',
-    );
   });
 });

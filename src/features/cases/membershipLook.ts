@@ -70,7 +70,8 @@ export interface StatusLook {
 }
 
 /**
- * The status pill: green for an active membership, amber while a payment waits, red otherwise.
+ * The status pill: green for an active membership, amber on trial and while a payment waits, red
+ * otherwise (the Payments tab draws each status in the same colour).
  * "inactive" (a membership an administrator switched off) contains "active" but is not one.
  */
 export function membershipStatusLook(statusText: string): StatusLook {
@@ -84,11 +85,6 @@ export function membershipStatusLook(statusText: string): StatusLook {
   }
   if (lower.includes('pending'))
     return { label, color: palette.warningAmber, icon: 'clock-outline' };
+  if (lower === 'trial') return { label, color: palette.warningAmber, icon: 'timer-sand' };
   return { label, color: palette.dangerRed, icon: 'alert-circle-outline' };
-}
-
-/** The notice shown while the tab draws the offline cache. */
-export function offlineBannerText(lastSync: string | undefined): string {
-  const since = lastSync === undefined ? '' : ` from ${fmtDate(lastSync)}`;
-  return `Offline mode. Showing saved cases${since}. Sync will retry automatically.`;
 }

@@ -40,7 +40,7 @@ async function renderPage() {
       cases={diary}
       loading={false}
       refresh={async () => undefined}
-      offline={false}
+      behind={false}
       lastSync={undefined}
       day="2025-03-13"
       movedCaseIds={new Set()}

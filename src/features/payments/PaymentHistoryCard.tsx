@@ -25,7 +25,9 @@ export function PaymentHistoryCard({
       </View>
       <View style={styles.end}>
         <Pill text={look.statusText} tone={tintedTone(look.color)} />
-        <AppText style={styles.kind}>{look.kindText}</AppText>
+        {look.kindText === undefined ? null : (
+          <AppText style={styles.kind}>{look.kindText}</AppText>
+        )}
       </View>
     </View>
   );

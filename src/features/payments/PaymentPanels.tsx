@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import {
+  AppButton,
   AppField,
   AppText,
   Heading,
@@ -65,6 +66,8 @@ export function TargetRow({ icon, label, value, onPress, actionLabel }: TargetRo
 }
 
 interface InstructionPanelProps {
+  /** PKR to send: the price, or what a checked promo code leaves of it. */
+  amount: number;
   accountName: string;
   jazzCashNumber: string;
   onCopyNumber: () => void;
@@ -73,6 +76,7 @@ interface InstructionPanelProps {
 
 /** How to pay: the price, the payee's account, and for an active membership when renewal opens. */
 export function InstructionPanel({
+  amount,
   accountName,
   jazzCashNumber,
   onCopyNumber,
@@ -82,8 +86,7 @@ export function InstructionPanel({
     <Panel>
       <SectionHeader icon="information-outline" title="How to Activate" />
       <AppText style={styles.note}>
-        Send PKR 999 through JazzCash, then enter the transaction ID below. Admin approval activates
-        or renews your membership.
+        {`Send PKR ${amount} through JazzCash, then enter the transaction ID below. Admin approval activates or renews your membership.`}
       </AppText>
       <TargetRow icon="account-outline" label="Account Name" value={accountName} />
       <Divider style={styles.divider} />
@@ -115,11 +118,32 @@ export function SummaryPanel({ summary }: { summary: PaymentSummary }) {
   );
 }
 
+/** The payment that waits for the administrator: no second payment can be made meanwhile. */
+export function WaitingPanel({ tidText, amountText }: { tidText: string; amountText: string }) {
+  return (
+    <Panel>
+      <SectionHeader icon="clock-outline" title="Payment waiting for approval" />
+      <TargetRow icon="receipt-text-outline" label="Transaction ID" value={tidText} />
+      <Divider style={styles.divider} />
+      <TargetRow icon="cash" label="Amount" value={amountText} />
+      <AppText style={[styles.note, styles.renewalNote]}>
+        The administrator checks it against JazzCash. Nothing more to send meanwhile.
+      </AppText>
+    </Panel>
+  );
+}
+
 interface PaymentFormProps {
   tid: string;
   promo: string;
   onTidChange: (text: string) => void;
   onPromoChange: (text: string) => void;
+  /** Why the typed transaction id cannot be sent. */
+  tidProblem: string | undefined;
+  /** The promo code's saving once the service has checked it. */
+  promoNote: string | undefined;
+  onCheckPromo: () => void;
+  checking: boolean;
   renewal: boolean;
   busy: boolean;
   onSubmit: () => void;
@@ -131,6 +155,10 @@ export function PaymentForm({
   promo,
   onTidChange,
   onPromoChange,
+  tidProblem,
+  promoNote,
+  onCheckPromo,
+  checking,
   renewal,
   busy,
   onSubmit,
@@ -142,13 +170,34 @@ export function PaymentForm({
         onChangeText={onTidChange}
         label="JazzCash Transaction ID"
         icon="receipt-text-outline"
+        autoCapitalize="characters"
       />
+      {tidProblem === undefined ? null : (
+        <AppText accessibilityRole="alert" style={[styles.note, styles.problem]}>
+          {tidProblem}
+        </AppText>
+      )}
       <AppField
         value={promo}
         onChangeText={onPromoChange}
         label="Promo Code"
         icon="ticket-percent-outline"
+        autoCapitalize="characters"
+        onSubmitEditing={onCheckPromo}
       />
+      {promo.trim() === '' ? null : promoNote === undefined ? (
+        <AppButton
+          mode="outlined"
+          icon="ticket-confirmation-outline"
+          onPress={onCheckPromo}
+          loading={checking}
+          disabled={checking}
+        >
+          Check code
+        </AppButton>
+      ) : (
+        <AppText style={[styles.note, styles.saving]}>{promoNote}</AppText>
+      )}
       <PrimaryButton
         label={renewal ? 'Submit Renewal' : 'Submit Payment'}
         busy={busy}
@@ -178,4 +227,6 @@ const styles = StyleSheet.create({
   note: { color: palette.mutedText, fontWeight: '700', fontSize: 13, marginBottom: 8 },
   renewalNote: { marginTop: 8, marginBottom: 0 },
   divider: { backgroundColor: palette.divider, marginVertical: 4 },
+  problem: { color: palette.dangerRed },
+  saving: { color: palette.successGreen },
 });

@@ -51,7 +51,7 @@ function colourIn(scope: ReturnType<typeof screen.getByTestId>, text: string): u
 describe('the membership decides the hero, the renewal note and the form', () => {
   const note = (expiry: string) =>
     `Renewal opens when 5 days or less remain. Current expiry: ${expiry}.`;
-  const { successGreen: green, warningAmber: amber } = palette;
+  const { successGreen: green, warningAmber: amber, dangerRed: red } = palette;
 
   const active = (expiresAt: string | null) => member({ status: 'active', expires_at: expiresAt });
   const pay = 'Submit Payment';
@@ -63,12 +63,12 @@ describe('the membership decides the hero, the renewal note and the form', () =>
     ['no membership', { full_name: 'Ayesha Malik' }, 'Trial', amber, pay, null],
     ['a membership that is no object', member('active'), 'Trial', amber, pay, null],
     ['trial', member({ status: 'trial', expires_at: '2025-03-17' }), 'Trial', amber, pay, null],
-    ['active, 10 days left', active('2025-03-23'), 'active', green, null, note('23-03-2025')],
-    ['active, 6 days left', active('2025-03-19'), 'active', green, null, note('19-03-2025')],
-    ['active, 5 days left', active('2025-03-18'), 'active', green, renew, null],
-    ['active, 0 days left', active('2025-03-13'), 'active', green, renew, null],
-    ['active, expired yesterday', active('2025-03-12'), 'active', green, renew, null],
-    ['active without expiry', active(null), 'active', green, null, note('-')],
+    ['active, 10 days left', active('2025-03-23'), 'Active', green, null, note('23-03-2025')],
+    ['active, 6 days left', active('2025-03-19'), 'Active', green, null, note('19-03-2025')],
+    ['active, 5 days left', active('2025-03-18'), 'Active', green, renew, null],
+    ['active, 0 days left', active('2025-03-13'), 'Active', green, renew, null],
+    ['active, expired yesterday', active('2025-03-12'), 'Active', green, renew, null],
+    ['active without expiry', active(null), 'Active', green, null, note('-')],
     [
       'ACTIVE in capitals',
       member({ status: 'ACTIVE', expires_at: '2025-03-16' }),
@@ -80,19 +80,12 @@ describe('the membership decides the hero, the renewal note and the form', () =>
     [
       'pending',
       member({ status: 'pending', expires_at: '2025-03-15' }),
-      'pending',
+      'Pending',
       amber,
       pay,
       null,
     ],
-    [
-      'expired',
-      member({ status: 'expired', expires_at: '2025-02-01' }),
-      'expired',
-      amber,
-      pay,
-      null,
-    ],
+    ['expired', member({ status: 'expired', expires_at: '2025-02-01' }), 'Expired', red, pay, null],
   ])('%s', async (_name, me, label, colour, button, expectedNote) => {
     await renderPage(me);
     const hero = screen.getByTestId('payments-hero');
@@ -135,7 +128,7 @@ test('the instructions show the payee settings as they are', async () => {
 describe('the summary counts every payment and sums what reads as an amount', () => {
   test.each<[string, JsonRecord[], string, string]>([
     ['no payments', [], '0 payments', 'PKR 0'],
-    ['one payment without an amount', [{ id: 1 }], '1 payments', 'PKR 0'],
+    ['one payment without an amount', [{ id: 1 }], '1 payment', 'PKR 0'],
     [
       'a number, a text and a word',
       [{ amount: 999 }, { amount: '999' }, { amount: 'abc' }],
@@ -196,33 +189,38 @@ describe('the history', () => {
         .map((node) => node.props.children)
         // The icon glyph is no text of the card.
         .filter((text) => typeof text === 'string');
-    expect(texts(0)).toEqual(['PKR 999', 'TID TX-9', '12-03-2025', 'pending', 'Renewal']);
-    expect(texts(1)).toEqual(['PKR 499', 'TID TX-4', '02-01-2025', 'approved', 'New']);
-    expect(texts(2)).toEqual(['PKR -', 'TID -', '-', '-', 'New']);
+    expect(texts(0)).toEqual(['PKR 999', 'TID TX-9', '12-03-2025', 'Pending', 'Renewal']);
+    // A first payment carries no word of its kind: an approved one is no "New" payment.
+    expect(texts(1)).toEqual(['PKR 499', 'TID TX-4', '02-01-2025', 'Approved']);
+    expect(texts(2)).toEqual(['PKR -', 'TID -', '-', '-']);
   });
 
   test.each<[unknown, string, string]>([
-    ['approved', 'approved', palette.successGreen],
+    ['approved', 'Approved', palette.successGreen],
     ['Approved', 'Approved', palette.successGreen],
-    ['rejected', 'rejected', palette.dangerRed],
+    ['rejected', 'Rejected', palette.dangerRed],
     ['REJECTED', 'REJECTED', palette.dangerRed],
-    ['pending', 'pending', palette.warningAmber],
-    ['confirmed', 'confirmed', palette.warningAmber],
+    ['pending', 'Pending', palette.warningAmber],
+    ['confirmed', 'Confirmed', palette.warningAmber],
     [undefined, '-', palette.warningAmber],
   ])('a payment %p shows the chip %p in its colour', async (status, chip, colour) => {
     await renderPage(undefined, [{ id: 1, amount: 999, status, created_at: '2025-03-01' }]);
     expect(colourIn(screen.getByTestId('payment-card-0'), chip)).toBe(colour);
   });
 
-  test.each<[unknown, string]>([
-    [true, 'Renewal'],
-    [false, 'New'],
-    [undefined, 'New'],
-    ['true', 'New'],
-    [1, 'New'],
-  ])('is_renewal %p reads %p', async (isRenewal, kind) => {
-    await renderPage(undefined, [{ id: 1, amount: 999, status: 'pending', is_renewal: isRenewal }]);
-    expect(within(screen.getByTestId('payment-card-0')).getByText(kind)).toBeTruthy();
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+  ])('is_renewal %p is marked "Renewal": %p', async (isRenewal, marked) => {
+    await renderPage(undefined, [
+      { id: 1, amount: 999, status: 'approved', is_renewal: isRenewal },
+    ]);
+    const card = within(screen.getByTestId('payment-card-0'));
+    expect(card.queryByText('Renewal') !== null).toBe(marked);
+    expect(card.queryByText('New')).toBeNull();
   });
 });
 
@@ -240,5 +238,40 @@ describe("tapping the payee's JazzCash number copies it", () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(setStringAsync).toHaveBeenCalledTimes(1);
     expect(setStringAsync).toHaveBeenCalledWith('03451234567');
+  });
+});
+
+describe('a payment waiting for approval', () => {
+  test.each([
+    ['a first payment', { status: 'pending' }, false],
+    ['a renewal', { status: 'active', expires_at: '2025-03-16' }, true],
+  ])(
+    '%s: the tab shows it with its id and amount, and no form',
+    async (_name, membership, renewal) => {
+      await renderPage({ membership }, [
+        {
+          id: 3,
+          amount: 899,
+          jazzcash_tid: 'DEMO-TID-0002',
+          status: 'pending',
+          is_renewal: renewal,
+        },
+        { id: 1, amount: 999, jazzcash_tid: 'OLD-TID-0001', status: 'approved' },
+      ]);
+      const waiting = within(screen.getByTestId('payment-waiting'));
+      expect(waiting.getByText('Payment waiting for approval')).toBeTruthy();
+      expect(waiting.getByText('DEMO-TID-0002')).toBeTruthy();
+      expect(waiting.getByText('PKR 899')).toBeTruthy();
+      expect(screen.queryByLabelText('JazzCash Transaction ID')).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Submit / })).toBeNull();
+    },
+  );
+
+  test('a decided payment leaves the form in place', async () => {
+    await renderPage({ membership: { status: 'expired' } }, [
+      { id: 1, amount: 999, jazzcash_tid: 'OLD-TID-0001', status: 'rejected' },
+    ]);
+    expect(screen.queryByTestId('payment-waiting')).toBeNull();
+    expect(screen.getByLabelText('JazzCash Transaction ID')).toBeTruthy();
   });
 });

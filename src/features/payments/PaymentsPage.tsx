@@ -8,9 +8,21 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { Hero } from '../../ui';
 import { ListScreen } from '../../ui/ListScreen';
-import { InstructionPanel, PaymentForm, SectionHeader, SummaryPanel } from './PaymentPanels';
+import {
+  InstructionPanel,
+  PaymentForm,
+  SectionHeader,
+  SummaryPanel,
+  WaitingPanel,
+} from './PaymentPanels';
 import { PaymentHistoryCard } from './PaymentHistoryCard';
-import { paymentState, paymentSummary } from './paymentRules';
+import {
+  membershipPrice,
+  paymentCardLook,
+  paymentState,
+  paymentSummary,
+  waitingPayment,
+} from './paymentRules';
 import { useCopyJazzCashNumber, usePaymentSubmission } from './usePaymentSubmission';
 
 export interface PaymentsPageProps {
@@ -18,6 +30,8 @@ export interface PaymentsPageProps {
   me: JsonRecord | undefined;
   payments: JsonRecord[];
   refresh: RefreshCallback;
+  /** The account is suspended: nothing can be paid. */
+  suspended?: boolean;
 }
 
 /**
@@ -25,9 +39,18 @@ export interface PaymentsPageProps {
  * member's payments, the form that submits a transaction id (when a payment or a renewal can be
  * made) and the payment history in the service's order. The typed text lives as long as the tab.
  */
-export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProps) {
+export function PaymentsPage({
+  client,
+  me,
+  payments,
+  refresh,
+  suspended = false,
+}: PaymentsPageProps) {
   const services = useServices();
   const state = paymentState(me, services.now());
+  // While a payment waits, the service refuses another: the tab shows it instead of the form.
+  const waiting = waitingPayment(payments);
+  const waitingLook = waiting === undefined ? undefined : paymentCardLook(waiting);
   const summary = paymentSummary(payments);
   const form = usePaymentSubmission({ client, me, refresh });
   const copyNumber = useCopyJazzCashNumber();
@@ -53,18 +76,34 @@ export function PaymentsPage({ client, me, payments, refresh }: PaymentsPageProp
         />
       </View>
       <InstructionPanel
+        amount={form.checkedPromo?.amount ?? membershipPrice}
         accountName={services.config.payeeAccountName}
         jazzCashNumber={services.config.payeeJazzCashNumber}
         onCopyNumber={copyNumber}
         renewalNote={state.renewalNote}
       />
       <SummaryPanel summary={summary} />
-      {state.formShown ? (
+      {waitingLook !== undefined ? (
+        <View testID="payment-waiting">
+          <WaitingPanel
+            tidText={waitingLook.tidText.replace(/^TID /, '')}
+            amountText={waitingLook.amountText}
+          />
+        </View>
+      ) : state.formShown && !suspended ? (
         <PaymentForm
           tid={form.tid}
           promo={form.promo}
           onTidChange={form.setTid}
           onPromoChange={form.setPromo}
+          tidProblem={form.tidProblem}
+          promoNote={
+            form.checkedPromo === undefined
+              ? undefined
+              : `${form.checkedPromo.code.toUpperCase()} applied: send PKR ${form.checkedPromo.amount}.`
+          }
+          onCheckPromo={form.checkPromo}
+          checking={form.checking}
           renewal={state.renewalOpen}
           busy={form.busy}
           onSubmit={form.submit}

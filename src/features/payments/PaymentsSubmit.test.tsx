@@ -90,21 +90,38 @@ describe('submit sends the trimmed fields to the endpoint of the membership', ()
     ]);
   });
 
-  test('empty fields are sent as empty texts: the service decides', async () => {
-    const { requests } = await renderPage(onTrial, {
-      answer: { status: 400, body: { error: 'Enter the JazzCash transaction ID.' } },
-    });
+  test.each([
+    ['', 'Enter the JazzCash transaction ID.'],
+    ['TX-9', 'The transaction ID has at least 8 letters or digits.'],
+    [
+      'TX 9_1234567',
+      'The transaction ID has letters and digits only (dashes may join them), as in the JazzCash SMS.',
+    ],
+  ])('the id %p is refused on the phone and nothing is sent', async (typed, problem) => {
+    const { requests } = await renderPage(onTrial);
+    fill(typed, '');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
-    expect(await screen.findByText('Enter the JazzCash transaction ID.')).toBeTruthy();
-    expect(requests[0].body).toEqual({ jazzcash_tid: '', promo_code: '', screenshot: '' });
+    expect(await screen.findByText(problem)).toBeTruthy();
+    expect(requests).toEqual([]);
+    // Typing again clears the complaint.
+    fill('DEMO-TID-0002', '');
+    expect(screen.queryByText(problem)).toBeNull();
+  });
+
+  test('an id written as the service writes it is sent in its normal form', async () => {
+    const { requests } = await renderPage(onTrial);
+    fill(' demo-tid-０００２ ', '');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
+    expect(await screen.findByText(submitted)).toBeTruthy();
+    expect((requests[0].body as JsonRecord).jazzcash_tid).toBe('DEMO-TID-0002');
   });
 
   test('a membership changed by a sync decides the endpoint at the next tap', async () => {
     const { redraw, requests } = await renderPage(onTrial);
-    fill('TX-9', '');
+    fill('TX-00009000', '');
     redraw(activeFor(2));
     // The typed text stays; the button and the endpoint follow the new membership.
-    expect(fieldTexts()).toEqual(['TX-9', '']);
+    expect(fieldTexts()).toEqual(['TX-00009000', '']);
     fireEvent.press(screen.getByRole('button', { name: 'Submit Renewal' }));
     expect(await screen.findByText(submitted)).toBeTruthy();
     expect(requests.map((request) => request.path)).toEqual(['/renew']);
@@ -115,7 +132,7 @@ describe('while a submission runs', () => {
   test('the button reads "Submitting...", is disabled and sends nothing more', async () => {
     const answer = deferred<{ status: number; body: unknown }>();
     const { requests } = await renderPage(onTrial, { answer: () => answer.promise });
-    fill('TX-1', '');
+    fill('TX-00001000', '');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
 
     const busy = await screen.findByRole('button', { name: 'Submitting...' });
@@ -134,7 +151,7 @@ describe('an accepted submission', () => {
     const sync = deferred();
     const refresh = jest.fn(() => sync.promise);
     await renderPage(onTrial, { refresh });
-    fill('TX-42', 'EID50');
+    fill('TX-000042000', 'EID50');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
 
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
@@ -152,7 +169,7 @@ describe('an accepted submission', () => {
   test('a failing refresh still confirms the payment, then reports its own failure', async () => {
     const refresh = jest.fn(() => Promise.reject(new Error('Sync failed')));
     await renderPage(onTrial, { refresh });
-    fill('TX-43', '');
+    fill('TX-000043000', '');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
 
     expect(await screen.findByText(submitted)).toBeTruthy();
@@ -164,7 +181,7 @@ describe('an accepted submission', () => {
   test('once the tab is gone the refresh still runs, and no message is shown', async () => {
     const answer = deferred<{ status: number; body: unknown }>();
     const view = await renderPage(onTrial, { answer: () => answer.promise });
-    fill('TX-44', '');
+    fill('TX-000044000', '');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
     view.rerender(<View />);
 
@@ -191,13 +208,53 @@ describe('a refused submission shows the reason and keeps the fields', () => {
     ['no network', networkDown(), problemTexts.transport],
   ])('%s', async (_name, answer, message) => {
     const { refresh } = await renderPage(onTrial, { answer });
-    fill('TX-45', 'NOPE');
+    fill('TX-000045000', 'NOPE');
     fireEvent.press(screen.getByRole('button', { name: 'Submit Payment' }));
 
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(submitted)).toBeNull();
-    expect(fieldTexts()).toEqual(['TX-45', 'NOPE']);
+    expect(fieldTexts()).toEqual(['TX-000045000', 'NOPE']);
     expect(screen.getByRole('button', { name: 'Submit Payment' })).toBeTruthy();
     expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('a promo code is checked before the member sends money', () => {
+  async function renderWithPromo(answer: AnswerSource) {
+    const service = createFakeService({ 'GET /promo/WELCOME100': answer });
+    const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
+    renderWithApp(
+      <PaymentsPage client={client} me={onTrial} payments={[]} refresh={async () => undefined} />,
+      { services: testServices({ now: () => now }) },
+    );
+    await settle();
+    return service;
+  }
+  const instruction = (amount: number) =>
+    `Send PKR ${amount} through JazzCash, then enter the transaction ID below. Admin approval activates or renews your membership.`;
+
+  test('a code the service takes: the amount to send drops; another code brings the price back', async () => {
+    const service = await renderWithPromo({
+      body: { code: 'WELCOME100', discount: 100, amount: 899 },
+    });
+    expect(screen.getByText(instruction(999))).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Promo Code'), ' WELCOME100 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Check code' }));
+    expect(await screen.findByText(instruction(899))).toBeTruthy();
+    expect(screen.getByText('WELCOME100 applied: send PKR 899.')).toBeTruthy();
+    expect(service.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /promo/WELCOME100',
+    ]);
+
+    fireEvent.changeText(screen.getByLabelText('Promo Code'), 'WELCOME10');
+    expect(screen.getByText(instruction(999))).toBeTruthy();
+  });
+
+  test("a refused code says the service's text and the price stays", async () => {
+    await renderWithPromo({ status: 400, body: { error: 'This promo code has expired.' } });
+    fireEvent.changeText(screen.getByLabelText('Promo Code'), 'WELCOME100');
+    fireEvent.press(screen.getByRole('button', { name: 'Check code' }));
+    expect(await screen.findByText('This promo code has expired.')).toBeTruthy();
+    expect(screen.getByText(instruction(999))).toBeTruthy();
   });
 });

@@ -8,6 +8,9 @@ import { isJsonRecord, textOf } from '../../core/json';
 import type { MeRecord, MembershipRecord, PaymentRecord } from '../../core/records';
 import { palette } from '../../ui/tokens';
 
+/** PKR a membership period costs, before a promo code. */
+export const membershipPrice = 999;
+
 /** A renewal may be submitted while this many days or fewer are left of an active membership. */
 export const renewalWindowDays = 5;
 
@@ -43,8 +46,12 @@ export function paymentState(me: MeRecord | undefined, now: Date): PaymentState 
   const expiryText = fmtDate(membership?.expires_at);
   return {
     statusText,
-    statusLabel: statusKey === 'trial' ? 'Trial' : statusText,
-    statusColor: active ? palette.successGreen : palette.warningAmber,
+    statusLabel: statusWord(statusText),
+    statusColor: active
+      ? palette.successGreen
+      : statusKey === 'trial' || statusKey === 'pending'
+        ? palette.warningAmber
+        : palette.dangerRed,
     daysLeft,
     renewalOpen,
     formShown: !active || renewalOpen,
@@ -54,6 +61,16 @@ export function paymentState(me: MeRecord | undefined, now: Date): PaymentState 
         ? `Renewal opens when 5 days or less remain. Current expiry: ${expiryText}.`
         : undefined,
   };
+}
+
+/** A status as every screen writes it: "pending" reads "Pending". */
+export function statusWord(statusText: string): string {
+  return statusText.charAt(0).toUpperCase() + statusText.slice(1);
+}
+
+/** The member's payment that waits for the administrator's decision, if any. */
+export function waitingPayment(payments: readonly PaymentRecord[]): PaymentRecord | undefined {
+  return payments.find((payment) => textOf(payment.status)?.toLowerCase() === 'pending');
 }
 
 // A plain decimal number, as a person or a database writes an amount: "999", "-12.5", "1e3".
@@ -83,7 +100,7 @@ export interface PaymentSummary {
 export function paymentSummary(payments: readonly PaymentRecord[]): PaymentSummary {
   const total = payments.reduce((sum, payment) => sum + amountValue(payment.amount), 0);
   return {
-    countText: `${payments.length} payments`,
+    countText: payments.length === 1 ? '1 payment' : `${payments.length} payments`,
     amountText: `PKR ${roundHalfAway(total)}`,
   };
 }
@@ -94,7 +111,8 @@ export interface PaymentCardLook {
   amountText: string;
   tidText: string;
   dateText: string;
-  kindText: 'Renewal' | 'New';
+  /** Renewals are marked; a first payment needs no word. */
+  kindText: 'Renewal' | undefined;
 }
 
 /** The colour of a payment's status word, whatever its letter case. */
@@ -113,11 +131,11 @@ export function paymentStatusColor(statusText: string): string {
 export function paymentCardLook(payment: PaymentRecord): PaymentCardLook {
   const statusText = textOf(payment.status) ?? '-';
   return {
-    statusText,
+    statusText: statusWord(statusText),
     color: paymentStatusColor(statusText),
     amountText: `PKR ${textOf(payment.amount) ?? '-'}`,
     tidText: `TID ${textOf(payment.jazzcash_tid) ?? '-'}`,
     dateText: fmtDate(payment.created_at),
-    kindText: payment.is_renewal === true ? 'Renewal' : 'New',
+    kindText: payment.is_renewal === true ? 'Renewal' : undefined,
   };
 }

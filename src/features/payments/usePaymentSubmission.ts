@@ -9,11 +9,18 @@ import { useServices } from '../../core/services';
 import type { RefreshCallback } from '../../data/homeData';
 import { useAsyncAction } from '../../ui';
 import { useSnack } from '../../ui/snack';
-import { paymentState } from './paymentRules';
+import { amountValue, paymentState } from './paymentRules';
+import { checkTransactionId } from './transactionIdCheck';
 
 export const submittedText = 'Payment submitted for admin approval.';
 export const copiedText = 'JazzCash number copied.';
 export const copyFailedText = 'The JazzCash number could not be copied.';
+
+/** A promo code the service has checked: what to send through JazzCash with it. */
+export interface CheckedPromo {
+  code: string;
+  amount: number;
+}
 
 /** How the refresh after an accepted payment went: the payment stands either way. */
 type RefreshOutcome = { failed: false } | { failed: true; failure: unknown };
@@ -25,29 +32,57 @@ interface SubmissionInputs {
 }
 
 /**
- * The payment form's state and its submission. The fields are sent trimmed, as they are: the
- * service decides what it accepts and its refusal is shown. Whether the payment is a renewal is
- * worked out again when it is sent, from the membership the tab holds at that moment.
+ * The payment form's state, the promo code's check and the submission. The transaction id is
+ * checked first as the service reads it (and sent in its normal form); the promo code is sent
+ * trimmed and the service decides on it. Whether the payment is a renewal is worked out again
+ * when it is sent, from the membership the tab holds at that moment.
  */
 export function usePaymentSubmission({ client, me, refresh }: SubmissionInputs) {
   const services = useServices();
   const showSnack = useSnack();
-  const [tid, setTid] = useState('');
-  const [promo, setPromo] = useState('');
+  const [tid, setTidText] = useState('');
+  const [promo, setPromoText] = useState('');
+  const [tidProblem, setTidProblem] = useState<string | undefined>(undefined);
+  const [checkedPromo, setCheckedPromo] = useState<CheckedPromo | undefined>(undefined);
+
+  const setTid = (text: string) => {
+    setTidText(text);
+    setTidProblem(undefined);
+  };
+  // Another code than the one checked: its amount is not known any more.
+  const setPromo = (text: string) => {
+    setPromoText(text);
+    setCheckedPromo(undefined);
+  };
+
+  const promoCheck = useAsyncAction(
+    async (code: string): Promise<CheckedPromo> => {
+      const answer = await endpoints.checkPromo(client, code);
+      const record = answer !== null && typeof answer === 'object' ? answer : {};
+      return { code, amount: amountValue((record as { amount?: unknown }).amount) };
+    },
+    (checked) => setCheckedPromo(checked),
+  );
 
   const submission = useAsyncAction(
-    async (): Promise<RefreshOutcome> => {
+    async (): Promise<RefreshOutcome | undefined> => {
+      const checked = checkTransactionId(tid);
+      if (!checked.ok) {
+        setTidProblem(checked.problem);
+        return undefined;
+      }
       const { renewalOpen } = paymentState(me, services.now());
       const body: PaymentBody = {
-        jazzcash_tid: tid.trim(),
+        jazzcash_tid: checked.tid,
         promo_code: promo.trim(),
         screenshot: '',
       };
       const send = renewalOpen ? endpoints.submitRenewal : endpoints.submitPayment;
       // A refusal leaves the fields as typed, for a correction.
       await send(client, body);
-      setTid('');
-      setPromo('');
+      setTidText('');
+      setPromoText('');
+      setCheckedPromo(undefined);
       // The payment is with the service now. A refresh that fails must not make it look refused:
       // the member would send the same transaction id again and be told it was used before.
       try {
@@ -58,6 +93,7 @@ export function usePaymentSubmission({ client, me, refresh }: SubmissionInputs) 
       }
     },
     (outcome) => {
+      if (outcome === undefined) return;
       showSnack(submittedText);
       if (outcome.failed) showSnack(cleanError(outcome.failure));
     },
@@ -68,6 +104,14 @@ export function usePaymentSubmission({ client, me, refresh }: SubmissionInputs) 
     promo,
     setTid,
     setPromo,
+    tidProblem,
+    /** The promo code as checked, while the field still holds it. */
+    checkedPromo: checkedPromo?.code === promo.trim() ? checkedPromo : undefined,
+    checkPromo: () => {
+      const code = promo.trim();
+      if (code !== '') void promoCheck.run(code);
+    },
+    checking: promoCheck.busy,
     submit: () => void submission.run(),
     busy: submission.busy,
   };

@@ -102,11 +102,11 @@ export function createExpoChannel(
 
   return {
     budget: platform.OS === 'ios' ? reminderBudgets.ios : reminderBudgets.android,
-    async ensurePermissions() {
+    async ensurePermissions(options) {
       // Android 13 shows the notification prompt only once a channel exists.
       await ensureChannels();
       let status = await Notifications.getPermissionsAsync();
-      if (!status.granted && status.canAskAgain) {
+      if (!status.granted && status.canAskAgain && options?.prompt !== false) {
         status = await Notifications.requestPermissionsAsync();
       }
       // Asked, never requested: the exact-alarm permission has no prompt, only its settings page,

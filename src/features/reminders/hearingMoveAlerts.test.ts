@@ -104,6 +104,8 @@ describe('a sync that finds a moved hearing', () => {
   test('the first sync sets the baseline; a move is told once, marked, and rescheduled', async () => {
     const { cycle, channel, movedAlerts, moveFirst } = memberCycle();
     await cycle.refresh();
+    // The sync's reminder pass runs on its own; it has finished once the promises have run.
+    await flush();
     expect(movedAlerts()).toEqual([]);
     const oldReminder = reminderId('1-2026-12-22-1-notification');
     expect(channel.pending().map((r) => r.id)).toContain(oldReminder);
@@ -111,6 +113,7 @@ describe('a sync that finds a moved hearing', () => {
     moveFirst('2026-12-26');
     await cycle.refresh();
     await cycle.refresh();
+    await flush();
 
     expect(movedAlerts()).toEqual(['Hearing moved: WP 1001/2024, 22-12-2026 to 26-12-2026']);
     expect(cycle.state().movedCaseIds).toEqual(new Set(['1']));

@@ -1,3 +1,5 @@
+import { Linking, Platform } from 'react-native';
+
 import type { NotificationChannel } from '../../core/notificationChannel';
 
 /**
@@ -7,6 +9,8 @@ import type { NotificationChannel } from '../../core/notificationChannel';
 
 export const permissionMessages = Object.freeze({
   notificationsBlocked: 'Allow notifications so hearing reminders can appear.',
+  /** A page cannot open the browser's settings: it says where the switch is. */
+  notificationsBlockedWeb: "Notifications are blocked. Allow them in your browser's site settings.",
   allGranted: 'Reminder permissions are enabled.',
   exactAlarmsMissing: 'Allow alarms/reminders permission for exact hearing alerts.',
   checkFailed: 'Could not check reminder permissions.',
@@ -18,11 +22,25 @@ export interface ReminderPermissions {
   readonly exactAlarmAllowed: boolean;
 }
 
+/** A button beside a message. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
 /** Where the check reports: the page's message bar, while the page is still on screen. */
 export interface PermissionReport {
   isShown(): boolean;
-  showSnack(text: string): void;
+  showSnack(text: string, options?: { action?: MessageAction }): void;
 }
+
+const ignore = (): void => undefined;
+
+/** On a phone: the app's own page of the system settings, where notifications are allowed. */
+export const openNotificationSettings: MessageAction = {
+  label: 'Open settings',
+  onPress: () => void Linking.openSettings().catch(ignore),
+};
 
 /** The answer when it is a map (a plain object); anything else is no answer. */
 export function readPermissionAnswer(answer: unknown): ReminderPermissions | undefined {
@@ -34,8 +52,15 @@ export function readPermissionAnswer(answer: unknown): ReminderPermissions | und
   };
 }
 
-export function permissionMessage(permissions: ReminderPermissions): string {
-  if (!permissions.notificationsAllowed) return permissionMessages.notificationsBlocked;
+export function permissionMessage(
+  permissions: ReminderPermissions,
+  platform: string = Platform.OS,
+): string {
+  if (!permissions.notificationsAllowed) {
+    return platform === 'web'
+      ? permissionMessages.notificationsBlockedWeb
+      : permissionMessages.notificationsBlocked;
+  }
   if (permissions.exactAlarmAllowed) return permissionMessages.allGranted;
   return permissionMessages.exactAlarmsMissing;
 }
@@ -57,6 +82,13 @@ export async function ensureReminderPermissions(
   }
   if (!report.isShown()) return undefined;
   const permissions = readPermissionAnswer(answer);
-  if (permissions !== undefined) report.showSnack(permissionMessage(permissions));
+  if (permissions !== undefined) {
+    // Blocked on a phone: a button straight to the switch.
+    const action =
+      !permissions.notificationsAllowed && Platform.OS !== 'web'
+        ? openNotificationSettings
+        : undefined;
+    report.showSnack(permissionMessage(permissions), action === undefined ? undefined : { action });
+  }
   return permissions;
 }

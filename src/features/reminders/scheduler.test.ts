@@ -50,6 +50,8 @@ describe('a reminder pass with the default preferences', () => {
     const { prefs, channel, sent } = await pass([hearing], { now: local(2025, 3, 13, 10, 30) });
 
     expect(channel.calls[0]).toEqual({ method: 'ensurePermissions', args: undefined });
+    // Read, never asked: a sync's pass raises no prompt.
+    expect(channel.prompts).toEqual([false]);
     expect(sent).toEqual([
       {
         method: 'schedule',

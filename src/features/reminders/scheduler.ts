@@ -92,7 +92,8 @@ async function runReminderPass(
     return;
   }
 
-  await channel.ensurePermissions();
+  // Read, never asked: a prompt belongs to a tap, and an unanswered one would hold the pass.
+  await channel.ensurePermissions({ prompt: false });
 
   const settings = await readReminderPassPrefs(prefs);
   const storedList = await prefs.getStringList('notified_cases');

@@ -134,6 +134,16 @@ describe('ensurePermissions', () => {
     expect(refused.requestPermission).not.toHaveBeenCalled();
   });
 
+  test('without a prompt an undecided permission is read as not yet allowed, and nothing is asked', async () => {
+    const undecided = fakeNotificationApi('default', 'granted');
+    expect(await createWebChannel(undecided.api).ensurePermissions({ prompt: false })).toEqual({
+      notificationsAllowed: false,
+      exactAlarmAllowed: true,
+      exactAlarmStatus: 'allowed',
+    });
+    expect(undecided.requestPermission).not.toHaveBeenCalled();
+  });
+
   test('a page without the Notification API answers no and posts nothing', async () => {
     const channel = createWebChannel(null);
     expect(await channel.ensurePermissions()).toEqual({

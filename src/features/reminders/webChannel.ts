@@ -72,13 +72,14 @@ export function createWebChannel(
   return {
     budget: reminderBudgets.web,
     pendingIds: () => [...pending.keys()],
-    async ensurePermissions() {
+    async ensurePermissions(options) {
       // A browser has no alarm permission: a timer fires on time while the page is open, which is
       // as exact as a page can be, so exact alarms count as allowed.
       const exact = { exactAlarmAllowed: true, exactAlarmStatus: 'allowed' } as const;
       if (api === null) return { notificationsAllowed: false, ...exact };
-      const permission =
-        api.permission === 'default' ? await api.requestPermission() : api.permission;
+      // An unanswered prompt keeps its promise open for as long as the page lives: only a tap asks.
+      const ask = api.permission === 'default' && options?.prompt !== false;
+      const permission = ask ? await api.requestPermission() : api.permission;
       return { notificationsAllowed: permission === 'granted', ...exact };
     },
     async schedule(reminder) {

@@ -9,11 +9,12 @@ import { useSnack } from '../../ui/snack';
 export const passwordChangedMessage = 'Password changed.';
 
 /**
- * The password change. Both texts go to the service exactly as typed; the service judges them and
+ * The password change's state, held by the page: the typed texts and the outcome outlive a switch
+ * to another section. Both texts go to the service exactly as typed; the service judges them and
  * its error text is shown as it is. One request at a time: a second tap while one is under way is
  * ignored, so a double tap cannot send the old password again after it has changed.
  */
-export function SecuritySection({ client }: { client: Api }) {
+export function usePasswordChange(client: Api) {
   const showSnack = useSnack();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -22,18 +23,34 @@ export function SecuritySection({ client }: { client: Api }) {
     () => {
       setCurrent('');
       setNext('');
-      showSnack(passwordChangedMessage);
+      showSnack(passwordChangedMessage, { answer: true });
     },
   );
+  return { current, next, setCurrent, setNext, busy: save.busy, submit: () => void save.run() };
+}
+
+export type PasswordChange = ReturnType<typeof usePasswordChange>;
+
+/** The password fields and their button, over the page's password change. */
+export function SecuritySection({ change }: { change: PasswordChange }) {
   return (
     <>
-      <PasswordField label="Current Password" value={current} onChangeText={setCurrent} />
-      <PasswordField label="New Password" icon="lock-reset" value={next} onChangeText={setNext} />
+      <PasswordField
+        label="Current Password"
+        value={change.current}
+        onChangeText={change.setCurrent}
+      />
+      <PasswordField
+        label="New Password"
+        icon="lock-reset"
+        value={change.next}
+        onChangeText={change.setNext}
+      />
       <AppButton
         mode="outlined"
         icon="key-outline"
-        loading={save.busy}
-        onPress={() => void save.run()}
+        loading={change.busy}
+        onPress={change.submit}
         textColor={palette.brandNavy}
         style={styles.button}
       >

@@ -4,7 +4,11 @@ import { StyleSheet } from 'react-native';
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
 import type { JsonRecord } from '../../core/json';
-import { createFakeService, type AnswerSource } from '../../testing/fakeService';
+import {
+  createFakeService,
+  type AnswerSource,
+  type ServiceAnswer,
+} from '../../testing/fakeService';
 import { renderWithApp, testServices } from '../../testing/renderWithApp';
 import { inkOnNavy, palette } from '../../ui/tokens';
 import { settle } from '../../testing/clock';
@@ -187,6 +191,41 @@ describe('Change Password', () => {
     answer({ body: {} });
     expect(await screen.findByText('Password changed.')).toBeTruthy();
     expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('the password change lives at the page level', () => {
+  test('switching to Reminders and back keeps the typed text', async () => {
+    await openPage(member);
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-pass-1');
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass-1');
+    fireEvent.press(screen.getByRole('tab', { name: 'Reminders' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    expect(screen.getByLabelText('Current Password').props.value).toBe('old-pass-1');
+    expect(screen.getByLabelText('New Password').props.value).toBe('new-pass-1');
+    await settle();
+  });
+
+  test.each<[ServiceAnswer, string]>([
+    [{ body: { ok: true } }, 'Password changed.'],
+    [
+      { status: 400, body: { error: 'Current password is incorrect.' } },
+      'Current password is incorrect.',
+    ],
+  ])('the answer %j is shown even when the section changed while it ran', async (reply, text) => {
+    let answer: (value: ServiceAnswer) => void = () => undefined;
+    await openPage(member, {
+      routes: { 'POST /settings/password': () => new Promise((resolve) => (answer = resolve)) },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-pass-1');
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'new-pass-1');
+    fireEvent.press(screen.getByText('Change Password'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Reminders' }));
+    await act(async () => answer(reply));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await settle();
   });
 });
 

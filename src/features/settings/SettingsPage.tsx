@@ -13,10 +13,11 @@ import {
   useAsyncAction,
   type IconName,
 } from '../../ui';
+import { snackLaneHeight } from '../../ui/snack';
 import { AccountSummary } from './AccountSummary';
 import { ReminderControls } from './ReminderControls';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
-import { SecuritySection } from './SecuritySection';
+import { SecuritySection, usePasswordChange } from './SecuritySection';
 import { useReminderSettings } from './useReminderSettings';
 
 export interface SettingsPageProps {
@@ -40,11 +41,13 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
 
 /**
  * The Settings tab: the member's account, the reminder preferences or the password change, and
- * the sign-out. What the tab holds (section, typed passwords) lives only while it is on screen.
+ * the sign-out. What the tab holds (section, typed passwords and the password change under way)
+ * lives as long as the tab, whichever section is shown.
  */
 export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageProps) {
   const [section, setSection] = useState<SettingsSection>('reminders');
   const reminders = useReminderSettings(remindNow);
+  const passwordChange = usePasswordChange(client);
   const signOut = useAsyncAction(onSignOut);
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
@@ -61,7 +64,7 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
         <>
           <SectionHeader icon="shield-lock-outline" title="Security" />
           <Panel>
-            <SecuritySection client={client} />
+            <SecuritySection change={passwordChange} />
           </Panel>
         </>
       )}
@@ -77,7 +80,8 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  // Room under Sign Out for a message, which then never covers it.
+  content: { padding: 16, gap: 14, paddingBottom: snackLaneHeight },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
   headerTitle: { color: palette.brandNavy, fontSize: 18, fontWeight: '800' },
   signOut: { backgroundColor: palette.dangerRed },

@@ -269,3 +269,38 @@ describe('Check Reminder Permissions', () => {
     expect(openSettings).not.toHaveBeenCalled();
   });
 });
+
+describe('a tap made while the stored values load', () => {
+  test('is applied on top of the stored values, not over the defaults', async () => {
+    const store = createMemoryPreferenceStore({ ...defaultsStored, reminder_hour: 20 });
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    // Reads wait until the test lets them through; writes go straight to the store.
+    const prefs = {
+      ...store,
+      getString: async (key: string) => (await gate, store.getString(key)),
+      getBool: async (key: string) => (await gate, store.getBool(key)),
+      getInt: async (key: string) => (await gate, store.getInt(key)),
+      getStringList: async (key: string) => (await gate, store.getStringList(key)),
+    };
+    const services = testServices({ prefs, channel: createRecordingChannel() });
+    const remindNow = jest.fn(async () => undefined);
+    renderWithApp(
+      <SettingsPage
+        client={new Api('tok', { baseUrl: services.config.apiBaseUrl, fetch: services.fetch })}
+        me={undefined}
+        onSignOut={async () => undefined}
+        remindNow={remindNow}
+      />,
+      { services },
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Alarm' }));
+    await act(async () => open());
+    await waitFor(() => expect(remindNow).toHaveBeenCalled());
+
+    expect(chip('advance-hours', '8:00 PM').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(store.snapshot()).toMatchObject({ reminder_mode: 'alarm', reminder_hour: 20 });
+  });
+});

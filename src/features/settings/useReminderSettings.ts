@@ -42,8 +42,10 @@ export function useReminderSettings(remindNow: () => Promise<void>): ReminderSet
   const showSnack = useSnack();
   const [settings, setSettings] = useState(pageDefaults);
   const latest = useRef(pageDefaults);
-  const changed = useRef(false);
+  // The changes made before the stored values arrived, applied again on top of them.
+  const early = useRef<((current: ReminderSettings) => ReminderSettings)[] | undefined>([]);
   const shown = useRef(true);
+  // Saves wait for the stored values, so that what they write holds every change on top of them.
   const saves = useRef<Promise<void>>(Promise.resolve());
   const pass = useRef(remindNow);
   useEffect(() => {
@@ -57,12 +59,15 @@ export function useReminderSettings(remindNow: () => Promise<void>): ReminderSet
 
   useEffect(() => {
     shown.current = true;
-    void loadReminderSettings(prefs).then((loaded) => {
-      // A change made before the stored values arrived wins: it is what the page shows and saves.
-      if (!shown.current || changed.current) return;
-      latest.current = loaded;
-      setSettings(loaded);
+    early.current = [];
+    const loading = loadReminderSettings(prefs).then((loaded) => {
+      const changes = early.current ?? [];
+      early.current = undefined;
+      if (!shown.current) return;
+      latest.current = changes.reduce((settings, update) => update(settings), loaded);
+      setSettings(latest.current);
     }, ignore);
+    saves.current = loading;
     return () => {
       shown.current = false;
     };
@@ -70,7 +75,7 @@ export function useReminderSettings(remindNow: () => Promise<void>): ReminderSet
 
   const change = useCallback(
     (update: (current: ReminderSettings) => ReminderSettings) => {
-      changed.current = true;
+      early.current?.push(update);
       latest.current = update(latest.current);
       setSettings(latest.current);
       const save = async () => {

@@ -13,6 +13,9 @@ import {
 } from '../../testing/fakeService';
 import { settle } from '../../testing/clock';
 import { HomeScreen } from './HomeScreen';
+import { sessionEndedMessage } from '../../data/syncCycle';
+import type { NotificationChannel } from '../../core/notificationChannel';
+import { createRecordingChannel } from '../../testing/recordingChannel';
 
 // The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
 // own, so the wiring is checked here and the tab itself in its own tests.
@@ -25,14 +28,14 @@ jest.mock('../../features/cases/CasesPage', () => {
       me: { user?: { full_name?: string } } | undefined;
       cases: { case_number?: string }[];
       loading: boolean;
-      offline: boolean;
+      behind: boolean;
       lastSync: string | undefined;
     }) {
       const [note, setNote] = useState('');
       return (
         <>
           <Text>{`${props.cases.length} cases, first ${props.cases[0]?.case_number ?? '-'}`}</Text>
-          <Text>{`loading ${props.loading}, offline ${props.offline}`}</Text>
+          <Text>{`loading ${props.loading}, offline ${props.behind}`}</Text>
           <Text>{`last sync ${props.lastSync ?? '-'}`}</Text>
           <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${props.client.token}`}</Text>
           <TextInput accessibilityLabel="Note" value={note} onChangeText={setNote} />
@@ -111,7 +114,9 @@ function renderHome({
   user = {},
   onSignOut = async () => undefined,
   onAdminRecord = () => undefined,
+  channel,
 }: {
+  channel?: NotificationChannel;
   prefs?: ReturnType<typeof createMemoryPreferenceStore>;
   routes?: Record<string, AnswerSource>;
   user?: JsonRecord;
@@ -121,6 +126,7 @@ function renderHome({
   const service = createFakeService(routes);
   const services = testServices({
     prefs,
+    ...(channel === undefined ? {} : { channel }),
     fetch: service.fetch,
     config: { ...config, apiBaseUrl: service.baseUrl },
   });
@@ -222,5 +228,35 @@ describe('the first-run guide', () => {
     renderHome();
     await settle(100);
     expect(screen.queryByText('Welcome to Verdano')).toBeNull();
+  });
+});
+
+describe('a session the service has ended (401)', () => {
+  test('signs out only after the reminder pass under way has scheduled, so the sign-out withdraws it', async () => {
+    const recording = createRecordingChannel();
+    const answer = deferred<{ notificationsAllowed: boolean; exactAlarmAllowed: boolean }>();
+    // A permission prompt nobody answers yet: the pass waits, the sync does not.
+    const channel: NotificationChannel = {
+      ...recording,
+      ensurePermissions: () => answer.promise,
+    };
+    const scheduledAtSignOut: number[] = [];
+    const onSignOut = jest.fn(async () => {
+      scheduledAtSignOut.push(recording.callsOf('schedule').length);
+    });
+    const { service } = renderHome({ routes: online, channel, onSignOut });
+    await afterFirstSync(false);
+
+    const ended = { status: 401, body: { error: sessionEndedMessage } };
+    for (const route of ['GET /me', 'GET /cases', 'GET /my-payments']) service.on(route, ended);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText(sessionEndedMessage)).toBeTruthy();
+    expect(onSignOut).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer.resolve({ notificationsAllowed: true, exactAlarmAllowed: true });
+    });
+    await waitFor(() => expect(onSignOut).toHaveBeenCalledTimes(1));
+    expect(scheduledAtSignOut[0]).toBeGreaterThan(0);
   });
 });

@@ -17,6 +17,7 @@ import { useSnack } from '../../ui/snack';
 import { FirstGuideDialog } from './FirstGuideDialog';
 import { takeFirstGuideRequest } from './firstGuide';
 import { HomeAppBar } from './HomeAppBar';
+import { HomeNotices } from './HomeNotices';
 import { HomeTabBar } from './HomeTabBar';
 import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
@@ -122,7 +123,7 @@ function MemberTabs({
   cycle: SyncCycle;
   signOut: () => Promise<void>;
 }) {
-  const { prefs } = useServices();
+  const { prefs, channel } = useServices();
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
   const [guideOpen, setGuideOpen] = useState(false);
@@ -142,6 +143,12 @@ function MemberTabs({
     return () => cancelAnimationFrame(frame);
   }, [prefs, cycle]);
 
+  // The first-run guide's tap is where a new member is asked to allow reminders; a sync never asks.
+  const closeGuide = useCallback(() => {
+    setGuideOpen(false);
+    void channel.ensurePermissions().catch(ignore);
+  }, [channel]);
+
   const refreshNow = useCallback(() => {
     void cycle.refresh({ requestedByMember: true }).catch(ignore);
   }, [cycle]);
@@ -152,11 +159,12 @@ function MemberTabs({
   return (
     <View style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} />
+      <HomeNotices />
       <View role="main" aria-label={tabLabel(tab)} style={styles.main}>
         <TabCrossFade selected={tab} render={renderTab} />
       </View>
       <HomeTabBar tabs={memberTabs} selected={tab} onSelect={setTab} />
-      <FirstGuideDialog visible={guideOpen} onClose={() => setGuideOpen(false)} />
+      <FirstGuideDialog visible={guideOpen} onClose={closeGuide} />
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { runFrames } from '../../testing/clock';
 jest.mock('../../features/cases/CasesPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    CasesPage: ({ offline }: { offline: boolean }) => <Text>{`offline ${offline}`}</Text>,
+    CasesPage: ({ behind }: { behind: boolean }) => <Text>{`offline ${behind}`}</Text>,
   };
 });
 
@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 describe('messages over the member shell', () => {
-  test('two offline refreshes in a row: each message leaves after its time', async () => {
+  test('two offline refreshes in a row: the same message shows once and leaves after its time', async () => {
     await renderOfflineHome();
     fireEvent.press(screen.getByLabelText('Refresh'));
     await runFrames(50);
@@ -80,9 +80,7 @@ describe('messages over the member shell', () => {
     await runFrames(50);
     expect(shownMessages()).toBe(1);
 
-    // The first is up its time, then the second comes in its place.
-    await runFrames(oneMessage);
-    expect(shownMessages()).toBe(1);
+    // The second is the same text while the first is up: it is not queued again.
     await runFrames(oneMessage);
     expect(shownMessages()).toBe(0);
 

@@ -30,11 +30,12 @@ export const memberTabs: readonly MemberTab[] = [
         cases={data.cases}
         loading={data.loading}
         refresh={data.refresh}
-        offline={data.offline}
+        behind={data.behind}
         lastSync={data.lastSync}
         day={data.day}
         movedCaseIds={data.movedCaseIds}
         onOpenMovedCase={data.acknowledgeMove}
+        readOnly={data.suspended}
       />
     ),
   },
@@ -49,6 +50,7 @@ export const memberTabs: readonly MemberTab[] = [
         me={data.me}
         payments={data.payments}
         refresh={data.refresh}
+        suspended={data.suspended}
       />
     ),
   },
