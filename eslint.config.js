@@ -92,7 +92,14 @@ const styleLiteralRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/node_modules/*', 'e2e/.out/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+    ],
   },
   {
     rules: {
@@ -141,7 +148,13 @@ module.exports = defineConfig([
               message: 'Draw icons with Icon from src/ui; it keeps decoration from screen readers.',
             },
           ],
-          patterns: [{ group: ['**/testing/*'], message: 'Test helpers serve tests only.' }],
+          patterns: [
+            { group: ['**/testing/*'], message: 'Test helpers serve tests only.' },
+            {
+              group: ['@expo/vector-icons/*'],
+              message: 'Draw icons with Icon from src/ui; it keeps decoration from screen readers.',
+            },
+          ],
         },
       ],
     },

@@ -1,5 +1,7 @@
 /**
- * How long one render of the Cases tab spends counting and filtering a large diary.
+ * How long one render of the Cases tab spends counting and filtering a large diary: the first
+ * pass over records fresh from the service (each decoded into its prepared view) beside the
+ * passes after it (every keystroke), which read the prepared views.
  * Run: npx tsx bench/caseRules.bench.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -9,7 +11,10 @@ import type { JsonObject } from '../src/core/json';
 import { type CaseFilters, countAndFilter } from '../src/core/caseRules';
 
 const CASE_COUNT = 10_000;
-const TARGET_MS = 8;
+/** Every pass once the records are prepared: with no search, and with one. */
+const TARGET_MS = { plain: 1.5, search: 2.5 };
+/** The first pass after a sync decodes every record: shown beside, with no target of its own. */
+const FIRST_PASSES = 15;
 const WARM_UP_RUNS = 300;
 const MEASURED_RUNS = 301;
 
@@ -129,6 +134,19 @@ const now = new Date();
 const cases: JsonObject[] = JSON.parse(JSON.stringify(generateCases(now)));
 const inTenDays = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10);
 
+/** The first pass over the list as it arrives: fresh record objects each time, decoded once. */
+function timeFirstPass(filters: CaseFilters): number {
+  const text = JSON.stringify(cases);
+  const samples: number[] = [];
+  for (let i = 0; i < FIRST_PASSES; i++) {
+    const fresh: JsonObject[] = JSON.parse(text);
+    const start = performance.now();
+    countAndFilter(fresh, 'upcoming', filters, now);
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
 const scenarios: [string, CaseFilters][] = [
   ['no filter', { query: '', province: 'all' }],
   ['search "ali"', { query: '  Ali ', province: 'all' }],
@@ -142,11 +160,15 @@ console.log(
 );
 let missed = 0;
 for (const [name, filters] of scenarios) {
+  const first = timeFirstPass(filters);
   const { ms, visible } = time(cases, filters, now);
-  if (ms > TARGET_MS) missed += 1;
-  const verdict = ms <= TARGET_MS ? 'PASS' : 'FAIL';
+  const target = filters.query === '' ? TARGET_MS.plain : TARGET_MS.search;
+  const ok = ms <= target;
+  if (!ok) missed += 1;
   console.log(
-    `${name.padEnd(24)} ${ms.toFixed(3).padStart(7)} ms (target ${TARGET_MS} ms) ${verdict}  [${visible} upcoming shown]`,
+    `${name.padEnd(24)} ${ms.toFixed(3).padStart(7)} ms (target ${target} ms) ` +
+      `${ok ? 'PASS' : 'FAIL'}  [${visible} upcoming shown; first pass, decoding each record: ` +
+      `${first.toFixed(1)} ms]`,
   );
 }
 // A missed target fails the run (npm run bench reports it).

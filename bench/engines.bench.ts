@@ -15,12 +15,18 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = 50;
 const members = 50;
 
-/** GET /cases against the trivial route of the same setup, and the p99 of every route. */
-const targets = { listRatio: 0.25, listP99Ms: 50, saveP99Ms: 100 };
+/**
+ * GET /cases against the trivial route of the same setup (per setup), and the p99 of every route.
+ * GET /cases is asked for as the app's clients ask (browsers and the phone's HTTP stacks send
+ * Accept-Encoding: gzip); the same list asked for without it is shown beside, with no target.
+ */
+const targets = { listP99Ms: 20, saveP99Ms: 100 };
 
 interface Setup {
   name: string;
   instances: number;
+  /** GET /cases as a share of the trivial route's rate */
+  listRatio: number;
   databaseUrl?: string;
 }
 
@@ -94,7 +100,7 @@ interface Figures {
 async function load(
   bases: string[],
   path: string,
-  options: { tokens?: string[]; save?: boolean } = {},
+  options: { tokens?: string[]; save?: boolean; gzip?: boolean } = {},
 ): Promise<Figures> {
   let counter = 0;
   const results = await Promise.all(
@@ -112,6 +118,7 @@ async function load(
               request.headers = {
                 'content-type': 'application/json',
                 ...(token ? { authorization: `Bearer ${token}` } : {}),
+                ...(options.gzip ? { 'accept-encoding': 'gzip, deflate, br' } : {}),
               };
               if (options.save) request.body = JSON.stringify(caseBody(100_000 + counter));
               return request;
@@ -166,23 +173,31 @@ async function run(setup: Setup, portBase: number): Promise<boolean> {
     if (!Array.isArray(cases) || cases.length !== 200) throw new Error('expected 200 cases');
 
     const trivial = await load(bases, '/health');
-    const list = await load(bases, '/cases', { tokens: [reader] });
+    const list = await load(bases, '/cases', { tokens: [reader], gzip: true });
+    const plain = await load(bases, '/cases', { tokens: [reader] });
     const save = await load(bases, '/cases', { tokens: tokens.slice(1), save: true });
     const ratio = list.rate / trivial.rate;
     const line = (name: string, f: Figures) =>
       `  ${name}: ${f.rate.toFixed(0)} req/s, p99 ${f.p99} ms, errors ${f.errors}`;
     console.log(`${setup.name}`);
     console.log(line('GET /health (trivial)', trivial));
-    console.log(line('GET /cases (200 cases)', list));
+    console.log(line('GET /cases (200 cases, gzip)', list));
+    console.log(
+      `${line('GET /cases (200 cases, no Accept-Encoding)', plain)}, ` +
+        `${((plain.rate / trivial.rate) * 100).toFixed(1)} % of trivial`,
+    );
     console.log(line('POST /cases (50 members)', save));
     const checks = [
-      [`GET /cases vs trivial ${(ratio * 100).toFixed(1)} % (>= 25 %)`, ratio >= targets.listRatio],
+      [
+        `GET /cases vs trivial ${(ratio * 100).toFixed(1)} % (>= ${setup.listRatio * 100} %)`,
+        ratio >= setup.listRatio,
+      ],
       [`GET /cases p99 ${list.p99} ms (<= ${targets.listP99Ms} ms)`, list.p99 <= targets.listP99Ms],
       [
         `POST /cases p99 ${save.p99} ms (<= ${targets.saveP99Ms} ms)`,
         save.p99 <= targets.saveP99Ms,
       ],
-      [`no errors`, trivial.errors + list.errors + save.errors === 0],
+      [`no errors`, trivial.errors + list.errors + plain.errors + save.errors === 0],
     ] as const;
     for (const [text, ok] of checks) console.log(`  ${text} ${ok ? 'PASS' : 'FAIL'}`);
     return checks.every(([, ok]) => ok);
@@ -205,11 +220,17 @@ async function main(): Promise<void> {
     return;
   }
   const setups: Setup[] = [
-    { name: 'SQLite, one instance', instances: 1 },
-    { name: 'PostgreSQL, one instance', instances: 1, databaseUrl: schemaUrl(databaseUrl, 'one') },
+    { name: 'SQLite, one instance', instances: 1, listRatio: 0.4 },
+    {
+      name: 'PostgreSQL, one instance',
+      instances: 1,
+      listRatio: 0.3,
+      databaseUrl: schemaUrl(databaseUrl, 'one'),
+    },
     {
       name: 'PostgreSQL, two instances on one database',
       instances: 2,
+      listRatio: 0.25,
       databaseUrl: schemaUrl(databaseUrl, 'two'),
     },
   ];

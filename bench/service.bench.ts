@@ -43,12 +43,16 @@ function peakMemoryMb(pid: number): number {
   return kb / 1024;
 }
 
-function load(path: string, token?: string): Promise<autocannon.Result> {
+/** With `gzip`, asked for as browsers and the phone's HTTP stacks ask: Accept-Encoding: gzip. */
+function load(path: string, token?: string, { gzip = false } = {}): Promise<autocannon.Result> {
   return autocannon({
     url: base + path,
     connections: 50,
     duration: seconds,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(gzip ? { 'Accept-Encoding': 'gzip, deflate, br' } : {}),
+    },
   });
 }
 
@@ -100,23 +104,28 @@ async function main(): Promise<void> {
     if (!Array.isArray(cases) || cases.length !== 200) throw new Error('expected 200 cases');
 
     const trivial = await load('/health');
-    const list = await load('/cases', token);
+    const list = await load('/cases', token, { gzip: true });
+    const plain = await load('/cases', token);
     const ratio = list.requests.average / trivial.requests.average;
     const memory = peakMemoryMb(child.pid!);
 
     const line = (name: string, r: autocannon.Result) =>
       `${name}: ${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, errors ${r.errors + r.non2xx}`;
     console.log(line('GET /health (trivial)', trivial));
-    console.log(line('GET /cases (200 cases, authenticated)', list));
+    console.log(line('GET /cases (200 cases, authenticated, gzip)', list));
     console.log(
-      `/cases rate vs trivial: ${(ratio * 100).toFixed(1)} % (target >= 25 %) ${ratio >= 0.25 ? 'PASS' : 'FAIL'}`,
+      `${line('GET /cases (200 cases, authenticated, no Accept-Encoding)', plain)}, ` +
+        `${((plain.requests.average / trivial.requests.average) * 100).toFixed(1)} % of trivial`,
     );
     console.log(
-      `/cases p99: ${list.latency.p99} ms (target <= 50 ms) ${list.latency.p99 <= 50 ? 'PASS' : 'FAIL'}`,
+      `/cases rate vs trivial: ${(ratio * 100).toFixed(1)} % (target >= 40 %) ${ratio >= 0.4 ? 'PASS' : 'FAIL'}`,
+    );
+    console.log(
+      `/cases p99: ${list.latency.p99} ms (target <= 20 ms) ${list.latency.p99 <= 20 ? 'PASS' : 'FAIL'}`,
     );
     console.log(`service peak memory (VmHWM): ${memory.toFixed(1)} MB`);
     // A missed target fails the run (npm run bench reports it).
-    if (ratio < 0.25 || list.latency.p99 > 50) process.exitCode = 1;
+    if (ratio < 0.4 || list.latency.p99 > 20) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });

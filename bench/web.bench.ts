@@ -1,7 +1,9 @@
-// The web build in headless Chromium: JavaScript bundle size, time from navigation to the sign-in
-// screen, and, for a member with 5,000 cases, the time from a keystroke in the search field to the
-// updated counts and list on screen, and from a change of month in the month calendar to the new
-// month drawn. Starts what the browser tests start (e2e/harness.ts), and
+// The web build in headless Chromium: JavaScript bundle size, the JavaScript loaded before the
+// sign-in screen is usable (the app's own, not the page's first paint), time from navigation to the
+// sign-in screen, and, for a member with 5,000 cases, the time from a keystroke in the search field
+// to the updated counts and list on screen, and from a change of month in the month calendar to
+// the new month drawn. The export is served gzipped, as a web server would. Starts what the
+// browser tests start (e2e/harness.ts), and
 // drives the system Chromium through playwright-core. A missed target makes it exit with 1.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -91,10 +93,34 @@ async function main(): Promise<void> {
   const [service, portal, web, browser] = await Promise.all([
     startService(db.path),
     startPortal(),
-    serveStatic(distDir, ports.web),
+    serveStatic(distDir, ports.web, { gzip: true }),
     launchBrowser(),
   ]);
   try {
+    {
+      // Every script the page loads until the app's own sign-in form is drawn and takes typing.
+      const { context, page } = await newPhonePage(browser);
+      const scripts = new Map<string, number>();
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'script') return;
+        void response.body().then(
+          (body) => scripts.set(response.url(), body.length),
+          () => undefined,
+        );
+      });
+      await page.goto(webUrl);
+      await page.getByLabel('Email', { exact: true }).waitFor();
+      await page.waitForFunction(() => document.getElementById('first-paint') === null);
+      await page.waitForTimeout(200);
+      const bytes = [...scripts.values()].reduce((sum, size) => sum + size, 0);
+      const baseline = 1_890_712; // the whole bundle the sign-in page loaded before it was split
+      console.log(
+        `JavaScript loaded before the sign-in screen is usable: ${bytes} bytes in ${scripts.size} files ` +
+          `(before the split: ${baseline}; target <= 943718) ${verdict(bytes <= 943_718)}`,
+      );
+      await context.close();
+    }
+
     const times: number[] = [];
     for (let run = 0; run < 6; run++) {
       const { context, page } = await newPhonePage(browser);
@@ -186,7 +212,7 @@ async function main(): Promise<void> {
     await upcoming.first().waitFor();
     const keystroke = median(keystrokes);
     console.log(
-      `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 100 ms) ${verdict(keystroke <= 100)}`,
+      `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 20 ms) ${verdict(keystroke <= 20)}`,
     );
 
     // The month calendar over the same 5,000 cases: 20 changes of month. Each tap comes at the

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } fr
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { writePolicy } from '../scripts/webCsp';
 
 export const repoRoot = resolve(__dirname, '..');
@@ -105,6 +106,9 @@ export function buildWeb(): void {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        // as npm run build:web: unused exports left out, so the sign-in chunk holds only what it needs
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         CI: '1',
         EXPO_PUBLIC_API_BASE_URL: serviceUrl,
         EXPO_PUBLIC_PUNJAB_PORTAL_BASE_URL: portalUrl,
@@ -112,6 +116,15 @@ export function buildWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('web export failed');
+  // as npm run build:web does after the export
+  const hints = spawnSync(
+    process.execPath,
+    [join(repoRoot, 'scripts', 'compileHints.mjs'), distDir],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (hints.status !== 0) throw new Error('compile hints failed');
   // the policy the export is served with, as npm run build:web writes it
   writePolicy(distDir, { EXPO_PUBLIC_API_BASE_URL: serviceUrl });
 }
@@ -126,18 +139,31 @@ const contentTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the export, falling back to index.html for app routes. */
-export function serveStatic(dir: string, port: number): Promise<Server> {
+/**
+ * Serves the export, falling back to index.html for app routes; with `gzip`, gzipped to a client
+ * that takes it, as a production web server would (the benchmarks measure it so).
+ */
+export function serveStatic(dir: string, port: number, { gzip = false } = {}): Promise<Server> {
+  const zipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    res.end(readFileSync(file));
+    };
+    let body: Buffer = readFileSync(file);
+    if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let packed = zipped.get(file);
+      if (packed === undefined) zipped.set(file, (packed = gzipSync(body, { level: 9 })));
+      body = packed;
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    res.writeHead(200, headers);
+    res.end(body);
   });
   return new Promise((resolveListen, rejectListen) => {
     server.once('error', rejectListen);

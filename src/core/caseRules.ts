@@ -1,11 +1,9 @@
 /**
  * Rules over the case record: how its dates are shown and counted, which bucket it falls in, its
  * court's label and colours, and the Cases tab's filter. All pure; an absent or unreadable value
- * turns into a fixed fallback, never an error. A case record is kept whole as the service sent it
- * and read key by key.
+ * turns into a fixed fallback, never an error. A case record is kept whole as the service sent it;
+ * the rules read it through its prepared view (`preparedCase.ts`), made once per record.
  */
-import { disposalWords as catalogueDisposalWords } from '@verdano/contract/courts';
-
 import {
   type CalendarDay,
   type IsoDateTimeParts,
@@ -17,13 +15,19 @@ import {
   parseIsoDateTime,
   parseIsoDateTimeParts,
 } from './dateTime';
-import { textOf, textOr } from './json';
+import { textOf } from './json';
+import {
+  type CaseSearchText,
+  type PreparedCase,
+  caseSearchText,
+  preparedCase,
+  withoutCaseNumberSeparators,
+} from './preparedCase';
 import type { CaseRecord } from './records';
 
-export type CaseBucket = 'upcoming' | 'past' | 'disposed';
+export { disposalWords, mentionsDisposalWord } from './disposal';
 
-/** Words that mark a case as finished: any of them, in any letter case, as a word of its own. */
-export const disposalWords: readonly string[] = catalogueDisposalWords;
+export type CaseBucket = 'upcoming' | 'past' | 'disposed';
 
 /** Where the "Updated" date comes from, in order of preference. */
 const updatedKeys = ['updated_at', 'last_fetched', 'created_at'] as const;
@@ -109,17 +113,17 @@ function todayOf(now: Date): Today {
  * "upcoming" for a hearing today or later, or one that is missing or not ISO 8601.
  */
 export function caseBucket(record: CaseRecord, now: Date = new Date()): CaseBucket {
-  return bucketOf(record, todayOf(now));
+  return bucketOf(preparedCase(record), todayOf(now));
 }
 
 /** Whether the case is finished: the "disposed" bucket, which no hearing date changes. */
 export function isDisposedCase(record: CaseRecord): boolean {
-  return mentionsDisposal(record);
+  return preparedCase(record).disposed;
 }
 
-function bucketOf(record: CaseRecord, today: Today): CaseBucket {
-  if (mentionsDisposal(record)) return 'disposed';
-  const hearing = parseIsoDateTimeParts(textOf(record.next_hearing) ?? '');
+function bucketOf(view: PreparedCase, today: Today): CaseBucket {
+  if (view.disposed) return 'disposed';
+  const { hearing } = view;
   if (hearing === undefined) return 'upcoming';
   const isPast =
     hearing.offsetMinutes === undefined
@@ -129,136 +133,12 @@ function bucketOf(record: CaseRecord, today: Today): CaseBucket {
   return isPast ? 'past' : 'upcoming';
 }
 
-/**
- * The disposal words as one case-insensitive pattern (ASCII letter case only, as lower-casing
- * the text and searching would: a case-insensitive match never pairs a non-ASCII character with
- * an ASCII letter). A hit still has to stand as a word of its own, see `isWordAt`.
- */
-const disposalPattern = new RegExp(disposalWords.join('|'), 'i');
-const disposalHits = new RegExp(disposalWords.join('|'), 'gi');
-
-const letterOrDigit = /^[\p{L}\p{N}]$/u;
-
-/** Whether the character (code point) starting at `index` is a letter or digit of any script. */
-function isLetterOrDigitAt(text: string, index: number): boolean {
-  if (index < 0 || index >= text.length) return false;
-  const code = text.charCodeAt(index);
-  if (code < 0x80) {
-    const lower = code | 0x20;
-    return (code >= 0x30 && code <= 0x39) || (lower >= 0x61 && lower <= 0x7a);
-  }
-  return letterOrDigit.test(String.fromCodePoint(text.codePointAt(index) ?? code));
-}
-
-/** Where the character (code point) that ends just before `index` starts. */
-function startOfCharBefore(text: string, index: number): number {
-  const low = text.charCodeAt(index - 1);
-  return low >= 0xdc00 && low <= 0xdfff && index >= 2 ? index - 2 : index - 1;
-}
-
-/**
- * Whether the hit at `start` (of `length` characters) is a word of its own: no letter or digit
- * right before or after it, and no hyphen that joins it to a word before ("non-dismissed" is
- * one word, and does not say the case was dismissed).
- */
-function isWordAt(text: string, start: number, length: number): boolean {
-  if (isLetterOrDigitAt(text, start + length)) return false;
-  if (start === 0) return true;
-  const before = startOfCharBefore(text, start);
-  if (text.charCodeAt(before) === 0x2d && before > 0) {
-    return !isLetterOrDigitAt(text, startOfCharBefore(text, before));
-  }
-  return !isLetterOrDigitAt(text, before);
-}
-
-/**
- * Whether the text holds a disposal word as a whole word ("bail granted" as a phrase), in any
- * letter case: "Disposed of" and "Appeal allowed" do, "Undisposed" and "non-dismissed" do not.
- */
-export function mentionsDisposalWord(text: string): boolean {
-  // Most texts hold no disposal word at all: one quick test rules them out.
-  if (!disposalPattern.test(text)) return false;
-  disposalHits.lastIndex = 0;
-  for (let hit = disposalHits.exec(text); hit !== null; hit = disposalHits.exec(text)) {
-    // A whole word cannot start inside a hit (letters only, but for the blank before "granted",
-    // which is no disposal word), so the search goes on after it.
-    if (isWordAt(text, hit.index, hit[0].length)) return true;
-  }
-  return false;
-}
-
-/** What precedes the blank in a disposal phrase ("bail" of "bail granted"). */
-const phraseStarts = disposalWords
-  .filter((word) => word.includes(' '))
-  .map((word) => word.slice(0, word.indexOf(' ')));
-
-/**
- * Whether status, stage, category or either disposal date, joined with blanks, holds a disposal
- * word. Each value is tested on its own first, which is several times quicker than building and
- * testing the joined text; only a phrase with a blank ("bail granted") could run across the blank
- * between two values, so the joined text is tested only when a value ends like such a phrase
- * begins.
- */
-function mentionsDisposal(record: CaseRecord): boolean {
-  const status = textOf(record.status);
-  const stage = textOf(record.stage);
-  const category = textOf(record.category);
-  const disposalDate = textOf(record.disposal_date);
-  const disposalDateUpper = textOf(record.DISPOSALDATE);
-  if (
-    hasDisposalWord(status) ||
-    hasDisposalWord(stage) ||
-    hasDisposalWord(category) ||
-    hasDisposalWord(disposalDate) ||
-    hasDisposalWord(disposalDateUpper)
-  ) {
-    return true;
-  }
-  if (
-    !endsLikePhraseStart(status) &&
-    !endsLikePhraseStart(stage) &&
-    !endsLikePhraseStart(category) &&
-    !endsLikePhraseStart(disposalDate)
-  ) {
-    return false;
-  }
-  const joined = [status, stage, category, disposalDate, disposalDateUpper]
-    .filter((text) => text !== undefined)
-    .join(' ');
-  return mentionsDisposalWord(joined);
-}
-
-function hasDisposalWord(text: string | undefined): boolean {
-  return text !== undefined && mentionsDisposalWord(text);
-}
-
-function endsLikePhraseStart(text: string | undefined): boolean {
-  if (text === undefined) return false;
-  for (const start of phraseStarts) {
-    if (endsWithIgnoringCase(text, start)) return true;
-  }
-  return false;
-}
-
-/** Whether `text` ends with `word` (lower-case ASCII letters), ignoring ASCII letter case. */
-function endsWithIgnoringCase(text: string, word: string): boolean {
-  const offset = text.length - word.length;
-  if (offset < 0) return false;
-  for (let i = 0; i < word.length; i++) {
-    // Setting bit 0x20 turns an ASCII capital into its small letter and no other character
-    // into a small letter.
-    if ((text.charCodeAt(offset + i) | 0x20) !== word.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Courts
 
 /** Short court name: LHC, SHC, IHC for the high courts, PUN, SDH, ISB for district courts. */
 export function courtLabel(record: CaseRecord): string {
-  const courtType = textOf(record.court_type);
-  const province = textOf(record.province);
+  const { courtType, province } = preparedCase(record);
   const high = courtType === 'high';
   switch (province) {
     case 'punjab':
@@ -292,11 +172,8 @@ export type BucketCounts = Record<CaseBucket, number>;
 interface PreparedFilters {
   /** Trimmed and lower-case; empty matches every case. */
   readonly query: string;
-  readonly queryHasBlank: boolean;
-  /** Finds the query case-insensitively; absent when the query is not plain ASCII. */
-  readonly queryPattern: RegExp | undefined;
-  /** Finds the query in a case number, separators ignored; absent when nothing is left of it. */
-  readonly caseNumberPattern: RegExp | undefined;
+  /** The query with the case-number separators left out; empty when nothing is left of it. */
+  readonly compactQuery: string;
   /** Absent for "all". */
   readonly province: string | undefined;
   readonly day: CalendarDay | undefined;
@@ -308,122 +185,36 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
   const query = filters.query.trim().toLowerCase();
   return {
     query,
-    queryHasBlank: query.includes(' '),
-    queryPattern: asciiQueryPattern(query),
-    caseNumberPattern: caseNumberPatternOf(query),
+    compactQuery: withoutCaseNumberSeparators(query),
     province: filters.province === 'all' ? undefined : filters.province,
     day: day instanceof Date ? localDayOf(day) : day,
     ids: filters.ids,
   };
 }
 
-function matchesPrepared(record: CaseRecord, filters: PreparedFilters): boolean {
+function matchesPrepared(view: PreparedCase, filters: PreparedFilters): boolean {
   // Cheapest tests first; all must hold.
-  if (filters.ids !== undefined && !filters.ids.has(textOf(record.id) ?? '')) return false;
-  if (
-    filters.province !== undefined &&
-    (textOf(record.province) ?? '').toLowerCase() !== filters.province
-  ) {
-    return false;
-  }
-  if (filters.day !== undefined && !sameDay(leadingDay(record.next_hearing), filters.day)) {
-    return false;
-  }
-  return (
-    filters.query === '' ||
-    searchMatches(record, filters) ||
-    patternFinds(filters.caseNumberPattern, record.case_number)
-  );
+  if (filters.ids !== undefined && !filters.ids.has(view.id)) return false;
+  if (filters.province !== undefined && view.provinceLower !== filters.province) return false;
+  if (filters.day !== undefined && !sameDay(view.hearingDay, filters.day)) return false;
+  if (filters.query === '') return true;
+  return searchMatches(caseSearchText(view), filters);
 }
 
 /**
  * Whether the lower-case join of case number, title, judge, stage, district and province (blanks
- * between) contains the query. A query without a blank cannot run across the blank between two
- * values, so each value is tested on its own: no joined text is built, and the test stops at the
- * first value that matches.
+ * between) contains the query; or, forgiving how case numbers are written, whether the case
+ * number without its separators contains the query without them: "wp1001" and "wp-1001" find
+ * "WP 1001/2024", "1001 2024" finds it too.
  */
-function searchMatches(record: CaseRecord, filters: PreparedFilters): boolean {
-  const { query, queryPattern } = filters;
-  if (filters.queryHasBlank) return searchTextOf(record).includes(query);
-  if (queryPattern !== undefined) {
-    return (
-      patternFinds(queryPattern, record.case_number) ||
-      patternFinds(queryPattern, record.title) ||
-      patternFinds(queryPattern, record.judge_name) ||
-      patternFinds(queryPattern, record.stage) ||
-      patternFinds(queryPattern, record.district) ||
-      patternFinds(queryPattern, record.province)
-    );
-  }
-  return (
-    lowerIncludes(record.case_number, query) ||
-    lowerIncludes(record.title, query) ||
-    lowerIncludes(record.judge_name, query) ||
-    lowerIncludes(record.stage, query) ||
-    lowerIncludes(record.district, query) ||
-    lowerIncludes(record.province, query)
-  );
-}
-
-function patternFinds(pattern: RegExp | undefined, value: unknown): boolean {
-  if (pattern === undefined) return false;
-  const text = textOf(value);
-  return text !== undefined && pattern.test(text);
-}
-
-/** What case numbers are written with between their parts: blanks, dots, slashes, dashes. */
-const caseNumberSeparator = '[\\s./\\-\u2010-\u2015]';
-
-/**
- * A pattern that finds the lower-case query in a case number with the separators ignored on both
- * sides, as if both were written without them: "wp1001" and "wp-1001" find "WP 1001/2024",
- * "1001 2024" finds it too. It lets separators stand between any two characters of the query
- * instead of stripping them from every case number on every keystroke. Absent when the query is
- * nothing but separators.
- */
-function caseNumberPatternOf(query: string): RegExp | undefined {
-  const characters = [...query.replace(new RegExp(caseNumberSeparator, 'g'), '')];
-  if (characters.length === 0) return undefined;
-  const escaped = characters.map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(escaped.join(`${caseNumberSeparator}*`), 'iu');
-}
-
-function lowerIncludes(value: unknown, query: string): boolean {
-  const text = textOf(value);
-  return text !== undefined && text.toLowerCase().includes(query);
-}
-
-/**
- * For a lower-case ASCII query, a case-insensitive pattern that finds it exactly where
- * lower-casing the text would, without lower-casing (and copying) every value on every render.
- * A case-insensitive match pairs ASCII letters with ASCII letters only; the two characters
- * outside ASCII that lower-case into ASCII are added by hand: the Kelvin sign (to "k") and the
- * dotted capital I (to "i" and a combining dot, so it can only end a match). Absent for any
- * other query, which is then lower-cased and searched for as it stands.
- */
-function asciiQueryPattern(query: string): RegExp | undefined {
-  if (!/^[\x00-\x7f]+$/.test(query)) return undefined;
-  let source = '';
-  for (let i = 0; i < query.length; i++) {
-    const char = query[i];
-    if (char === 'k') source += '[k\u212a]';
-    else if (char === 'i' && i === query.length - 1) source += '(?:i|\u0130)';
-    else source += char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  }
-  return new RegExp(source, 'i');
-}
-
-function searchTextOf(record: CaseRecord): string {
-  const text =
-    `${textOr(record.case_number, '')} ${textOr(record.title, '')} ` +
-    `${textOr(record.judge_name, '')} ${textOr(record.stage, '')} ` +
-    `${textOr(record.district, '')} ${textOr(record.province, '')}`;
-  return text.toLowerCase();
+function searchMatches(search: CaseSearchText, filters: PreparedFilters): boolean {
+  if (search.text.includes(filters.query)) return true;
+  return filters.compactQuery !== '' && search.compactNumber.includes(filters.compactQuery);
 }
 
 /** Whether a case passes the search, province, hearing-date and id filters together. */
 export function caseMatchesFilters(record: CaseRecord, filters: CaseFilters): boolean {
-  return matchesPrepared(record, prepareFilters(filters));
+  return matchesPrepared(preparedCase(record), prepareFilters(filters));
 }
 
 /**
@@ -441,8 +232,9 @@ export function countAndFilter(
   const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
   const visible: CaseRecord[] = [];
   for (const record of cases) {
-    if (!matchesPrepared(record, prepared)) continue;
-    const own = bucketOf(record, today);
+    const view = preparedCase(record);
+    if (!matchesPrepared(view, prepared)) continue;
+    const own = bucketOf(view, today);
     counts[own] += 1;
     if (own === bucket) visible.push(record);
   }

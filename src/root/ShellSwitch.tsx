@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { showsAdminConsole } from '@/core/adminSwitch';
 import type { UserRecord } from '@/core/records';
-import { AdminShell } from '@/shells/admin/AdminShell';
-import { HomeScreen } from '@/shells/member/HomeScreen';
+import { AdminShell, HomeScreen } from './shells';
 
 export interface ShellSwitchProps {
   token: string;

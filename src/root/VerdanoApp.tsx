@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { createPlatformChannel } from '@/core/platformChannel';
 import type { UserRecord } from '@/core/records';
@@ -11,11 +10,8 @@ import { SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellSwitch } from './ShellSwitch';
+import { removeFirstPaint } from './firstPaint';
 import { SplashScreen } from './SplashScreen';
-
-/** The app speaks one locale, English as used in the United States. */
-export const appLocale = 'en-US';
-registerTranslation(appLocale, en);
 
 interface RootState {
   loading: boolean;
@@ -58,6 +54,11 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
       mounted.current = false;
     };
   }, [services]);
+
+  // The page's own first paint stays until a screen of the app is drawn beneath it.
+  useLayoutEffect(() => {
+    if (!state.loading) removeFirstPaint();
+  }, [state.loading]);
 
   const onSignedIn = useCallback(
     async (token: string, user: UserRecord) => {

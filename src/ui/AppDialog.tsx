@@ -42,6 +42,9 @@ export interface AppDialogProps {
  * readers meet it as a modal dialog named by its title. Opening it moves the focus to the button
  * given `initialFocus`; closing it gives the focus back to what opened it.
  */
+/** About a second of frames: a dialog whose button is not drawn by then takes no focus. */
+const maxFramesToFocus = 60;
+
 export function AppDialog({
   visible,
   onDismiss,
@@ -62,8 +65,15 @@ export function AppDialog({
   useEffect(() => {
     if (!visible) return;
     const previous = rememberFocus();
-    // The dialog's buttons are drawn in the frame after it turns visible.
-    const frame = requestAnimationFrame(() => moveFocusTo(initialFocus));
+    // The dialog's buttons are drawn in a frame after it turns visible (its portal's host draws
+    // them in a commit of its own): the focus goes to the button in the first frame that has it.
+    let frame = 0;
+    let framesLeft = maxFramesToFocus;
+    const focusWhenDrawn = () => {
+      if (initialFocus.current !== null) moveFocusTo(initialFocus);
+      else if (framesLeft-- > 0) frame = requestAnimationFrame(focusWhenDrawn);
+    };
+    frame = requestAnimationFrame(focusWhenDrawn);
     return () => {
       cancelAnimationFrame(frame);
       giveFocusBack(previous);

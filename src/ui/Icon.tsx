@@ -1,9 +1,24 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { iconFontSource } from './iconFont';
+import { iconGlyphs } from './iconGlyphs';
 import type { IconName } from './icons';
+
+/** The font family the icon font is registered under. */
+export const iconFontFamily = 'verdano-icons';
+
+/** The app's icon set: MaterialCommunityIcons glyphs, only those the app draws. */
+// The font source goes to expo-font's loadAsync as it is, which takes any font source; the
+// declared parameter type names only the bundled-asset form.
+export const AppIcons = createIconSet(iconGlyphs, iconFontFamily, iconFontSource as number);
+
+/** A name the toolkit's widgets ask for, or absent when the icon set has no such glyph. */
+function toolkitGlyph(name: string): keyof typeof iconGlyphs | undefined {
+  return Object.hasOwn(iconGlyphs, name) ? (name as keyof typeof iconGlyphs) : undefined;
+}
 
 export interface IconProps {
   name: IconName;
@@ -25,13 +40,13 @@ const decorative = {
 } as const;
 
 /**
- * A MaterialCommunityIcons glyph. Every icon of the app goes through this, so that no glyph is read
+ * A glyph of the app's icon set. Every icon of the app goes through this, so that no glyph is read
  * out as a stray character or shown to a screen reader as an image without a name.
  */
 export function Icon({ name, size, color, label, style }: IconProps) {
   const a11y = label === undefined ? decorative : { role: 'img' as const, 'aria-label': label };
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name}
       size={size}
       color={color}
@@ -44,7 +59,7 @@ export function Icon({ name, size, color, label, style }: IconProps) {
 }
 
 interface PaperIconProps {
-  name: IconName;
+  name: string;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
@@ -56,9 +71,12 @@ interface PaperIconProps {
  * buttons): decoration too, since each of those widgets carries its own name.
  */
 function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  const glyph = toolkitGlyph(name);
+  // A glyph missing from the set would be drawn as a question mark: nothing is drawn instead.
+  if (glyph === undefined) return null;
   return (
-    <MaterialCommunityIcons
-      name={name}
+    <AppIcons
+      name={glyph}
       color={color}
       size={size}
       testID={testID}

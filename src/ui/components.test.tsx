@@ -29,8 +29,8 @@ test('a SegButton with a count of 0 still shows "0", in the selected colours', (
 test('IconDisc compact and normal differ in size and corners, not in colour', () => {
   const { toJSON } = render(
     <>
-      <IconDisc icon="bell" color={palette.successGreen} compact />
-      <IconDisc icon="bell" color={palette.successGreen} />
+      <IconDisc icon="bell-ring" color={palette.successGreen} compact />
+      <IconDisc icon="bell-ring" color={palette.successGreen} />
     </>,
   );
   const [compact, normal] = toJSON() as unknown as { props: { style: unknown } }[];

@@ -1,5 +1,7 @@
-import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { appIconNames } from './iconGlyphs';
 
-/** A MaterialCommunityIcons glyph name. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * A glyph of the app's icon set: a MaterialCommunityIcons name listed in scripts/icons.json (the
+ * font holds those glyphs only; `npm run icons` makes it).
+ */
+export type IconName = (typeof appIconNames)[number];

@@ -32,9 +32,10 @@ export {
   withOpacity,
   type CourtColors,
 } from './tokens';
+// ListScreen is imported from './ListScreen' itself: through here it would bring the list
+// toolkit into the web build's sign-in chunk.
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
-export { ListScreen, listDrawDistance, type ListScreenProps, type RowReveal } from './ListScreen';
 export { NoticeBanner, type NoticeBannerProps, type NoticeTone } from './NoticeBanner';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';

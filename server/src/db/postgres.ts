@@ -15,16 +15,28 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
-/** SQL written with `?` for each value, in PostgreSQL's numbered form. */
-const numbered = new Map<string, string>();
-function numberedSql(sql: string): string {
-  let text = numbered.get(sql);
-  if (text === undefined) {
+/**
+ * SQL written with `?` for each value, in PostgreSQL's numbered form, with the name it is prepared
+ * under on each connection: a named statement is parsed and planned once per connection instead
+ * of on every request, which was most of what the guard's query cost the database. Statements
+ * with many values (lists of ids, whose length varies) are left unnamed, so that a connection
+ * keeps a bounded number of them.
+ */
+interface Numbered {
+  readonly text: string;
+  readonly name: string | undefined;
+}
+const maxNamedValues = 16;
+const numbered = new Map<string, Numbered>();
+function numberedSql(sql: string): Numbered {
+  let found = numbered.get(sql);
+  if (found === undefined) {
     let n = 0;
-    text = sql.replace(/\?/g, () => `$${(n += 1)}`);
-    numbered.set(sql, text);
+    const text = sql.replace(/\?/g, () => `$${(n += 1)}`);
+    found = { text, name: n <= maxNamedValues ? `verdano_${numbered.size + 1}` : undefined };
+    numbered.set(sql, found);
   }
-  return text;
+  return found;
 }
 
 /** A lost race between two transactions (serialisation or deadlock): the work is run again. */
@@ -68,8 +80,9 @@ function connectionFailure(error: unknown): unknown {
 
 function storeOn(client: Queryable, pool: pg.Pool, inside: boolean): Store {
   const query = async <R>(sql: string, params: readonly Value[] = []) => {
+    const { text, name } = numberedSql(sql);
     try {
-      return await client.query<R & pg.QueryResultRow>(numberedSql(sql), params as Value[]);
+      return await client.query<R & pg.QueryResultRow>({ text, name, values: params as Value[] });
     } catch (error) {
       throw connectionFailure(error);
     }
@@ -115,8 +128,12 @@ async function transaction<T>(pool: pg.Pool, work: (tx: Store) => Promise<T>): P
   }
 }
 
-/** Connects to the PostgreSQL database at `url` and brings its schema up to date. */
-export async function openPostgresStore(url: string, poolSize = 10): Promise<Store> {
+/**
+ * Connects to the PostgreSQL database at `url` and brings its schema up to date. Every guarded
+ * request asks the database once; with 10 connections an instance under load spent a quarter of
+ * its time waiting for a free one, so it keeps up to 20 (two instances: 40 of PostgreSQL's 100).
+ */
+export async function openPostgresStore(url: string, poolSize = 20): Promise<Store> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // A connection the server ends (a restart, a dropped link) must not end the service: the pool
   // hears of an idle one, and every connection has a listener of its own for the time it is

@@ -3,7 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { ListScreen, palette, spacing } from '@/ui';
+import { palette, spacing } from '@/ui';
+import { ListScreen } from '@/ui/ListScreen';
 
 export interface ConsoleListProps<T> {
   /** The console's header, then what the tab puts above its rows. */

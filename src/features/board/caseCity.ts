@@ -7,7 +7,7 @@
  */
 import { punjabDistricts } from '@verdano/contract/courts';
 
-import { textOf } from '@/core/json';
+import { preparedCase } from '@/core/preparedCase';
 import type { CaseRecord } from '@/core/records';
 
 /**
@@ -93,11 +93,10 @@ function benchCity(place: string, province: string | undefined): string | undefi
  * letter case (`cityKey`).
  */
 export function caseCity(record: CaseRecord): string | undefined {
-  const province = textOf(record.province);
-  const high = textOf(record.court_type) === 'high';
+  const { province, courtType, district } = preparedCase(record);
+  const high = courtType === 'high';
   // One seat only, and the Islamabad district courts all sit in Islamabad.
   if (province === 'islamabad') return 'Islamabad';
-  const district = textOf(record.district);
   const place = district === undefined ? '' : normalised(district);
   if (place === '') return undefined;
   if (high) return benchCity(place, province);

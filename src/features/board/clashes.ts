@@ -3,7 +3,7 @@
  * attend. Only cases whose city is known take part (a hearing of unknown city neither raises a
  * clash nor is marked), and a disposed case has no hearing to attend.
  */
-import { hearingDayOf, isDisposedCase } from '@/core/caseRules';
+import { preparedCase } from '@/core/preparedCase';
 import { dayNumberOf } from '@/core/dateTime';
 import type { CaseRecord } from '@/core/records';
 import { caseCityLookup, type PlacedCity } from './caseCity';
@@ -23,10 +23,11 @@ export function clashingCases(cases: readonly CaseRecord[]): ReadonlySet<CaseRec
   const days = new Map<number, DayCities>();
   const caseCity = caseCityLookup();
   for (const record of cases) {
-    const day = hearingDayOf(record.next_hearing);
-    if (day === undefined) continue;
+    const view = preparedCase(record);
+    const day = view.hearingDay;
+    if (day === undefined || view.disposed) continue;
     const city = caseCity(record);
-    if (city === undefined || isDisposedCase(record)) continue;
+    if (city === undefined) continue;
     const { key } = city;
     const dayNumber = dayNumberOf(day);
     const seen = days.get(dayNumber);
@@ -53,7 +54,7 @@ export function clashTexts(cases: readonly CaseRecord[]): ReadonlyMap<CaseRecord
   const caseCity = caseCityLookup();
   const byDay = new Map<number, { record: CaseRecord; city: PlacedCity }[]>();
   for (const record of clashing) {
-    const day = hearingDayOf(record.next_hearing);
+    const day = preparedCase(record).hearingDay;
     const city = caseCity(record);
     if (day === undefined || city === undefined) continue;
     const dayNumber = dayNumberOf(day);

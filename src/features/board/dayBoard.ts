@@ -4,7 +4,8 @@
  * case has in the list, and cases within a group keep the list's order apart from the pins.
  * Disposed cases have no hearing and are left out.
  */
-import { courtLabel, hearingDayOf, isDisposedCase } from '@/core/caseRules';
+import { courtLabel } from '@/core/caseRules';
+import { preparedCase } from '@/core/preparedCase';
 import {
   type CalendarDay,
   dayNumberOf,
@@ -84,7 +85,7 @@ export function boardDays(cases: readonly CaseRecord[], today: CalendarDay): Boa
   const onToday: CaseRecord[] = [];
   const onTomorrow: CaseRecord[] = [];
   for (const record of cases) {
-    const day = hearingDayOf(record.next_hearing);
+    const day = preparedCase(record).hearingDay;
     if (day === undefined) continue;
     const number = dayNumberOf(day);
     if (number === todayNumber) onToday.push(record);
@@ -97,7 +98,7 @@ export function boardDays(cases: readonly CaseRecord[], today: CalendarDay): Boa
 export function dayBoardOn(cases: readonly CaseRecord[], day: CalendarDay): DayBoard {
   const number = dayNumberOf(day);
   const heard = cases.filter((record) => {
-    const hearing = hearingDayOf(record.next_hearing);
+    const hearing = preparedCase(record).hearingDay;
     return hearing !== undefined && dayNumberOf(hearing) === number;
   });
   return boardOf(heard, day);
@@ -115,9 +116,10 @@ interface GroupBuilder {
 function boardOf(heard: readonly CaseRecord[], day: CalendarDay): DayBoard {
   const builders = new Map<string, GroupBuilder>();
   for (const record of heard) {
-    if (isDisposedCase(record)) continue;
+    const view = preparedCase(record);
+    if (view.disposed) continue;
     const label = courtLabel(record);
-    const place = nonEmpty(textOf(record.district)?.trim());
+    const place = nonEmpty(view.district?.trim());
     const key = `${label}\u0000${place ?? ''}`;
     let group = builders.get(key);
     if (group === undefined) {

@@ -4,8 +4,8 @@
  * of the list (`hearingDays`); a month is then drawn from that index alone, so moving between
  * months does not go through the cases again.
  */
-import { hearingDayOf, isDisposedCase } from '@/core/caseRules';
 import { type CalendarDay, dayNumberOf, daysInMonth } from '@/core/dateTime';
+import { preparedCase } from '@/core/preparedCase';
 import type { CaseRecord } from '@/core/records';
 import { caseCityLookup } from './caseCity';
 
@@ -28,8 +28,8 @@ export function hearingDays(cases: readonly CaseRecord[]): HearingDays {
   const days = new Map<number, DayBuilder>();
   const caseCity = caseCityLookup();
   for (const record of cases) {
-    const day = hearingDayOf(record.next_hearing);
-    if (day === undefined || isDisposedCase(record)) continue;
+    const { hearingDay: day, disposed } = preparedCase(record);
+    if (day === undefined || disposed) continue;
     const number = dayNumberOf(day);
     let load = days.get(number);
     if (load === undefined) {

@@ -166,35 +166,38 @@ function ProvinceDropdown({
   onChange: (value: string | undefined) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // The toolkit's menu, mounted closed, hands the focus to its anchor a moment later (the end of
+  // its closing animation), taking it from a dialog opened meanwhile: it is mounted on first use.
+  const [used, setUsed] = useState(false);
   const shown = provinceEntries.find((entry) => entry.value === value)?.label ?? value;
   const choose = (entryValue: string) => {
     setOpen(false);
     onChange(entryValue);
   };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Province"
-          accessibilityValue={{ text: shown }}
-          style={styles.provinceField}
-        >
-          <Icon name="city-variant-outline" size={20} color={palette.mutedText} />
-          <View style={styles.provinceTexts}>
-            <AppText style={styles.provinceLabel}>Province</AppText>
-            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.provinceValue}>
-              {shown}
-            </AppText>
-          </View>
-          <Icon name={menuArrow(open)} size={22} color={palette.mutedText} />
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Province"
+      accessibilityValue={{ text: shown }}
+      style={styles.provinceField}
     >
+      <Icon name="city-variant-outline" size={20} color={palette.mutedText} />
+      <View style={styles.provinceTexts}>
+        <AppText style={styles.provinceLabel}>Province</AppText>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.provinceValue}>
+          {shown}
+        </AppText>
+      </View>
+      <Icon name={menuArrow(open)} size={22} color={palette.mutedText} />
+    </Pressable>
+  );
+  if (!used) return anchor;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {provinceEntries.map((entry) => (
         <Menu.Item
           key={entry.value}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
+import { AppIcons } from '@/ui/Icon';
 import { CourtBadge } from './CourtBadge';
 
 describe('CourtBadge', () => {
@@ -21,7 +21,7 @@ describe('CourtBadge', () => {
     const text = screen.getByText(label);
     expect(StyleSheet.flatten(text.props.style).color).toBe(main);
     expect(text.props.allowFontScaling).toBe(false);
-    const iconElement = screen.UNSAFE_getByType(MaterialCommunityIcons);
+    const iconElement = screen.UNSAFE_getByType(AppIcons);
     expect(iconElement.props.name).toBe(icon);
   });
 });

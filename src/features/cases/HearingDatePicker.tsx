@@ -1,10 +1,12 @@
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { palette } from '@/ui';
 
-/** The locale the root registers for the date picker. */
+/** The app speaks one locale, English as used in the United States. */
 const pickerLocale = 'en-US';
+// Registered here, with the picker, so that the date package loads with the screens that use it.
+registerTranslation(pickerLocale, en);
 
 /** The hearing-date filter's calendar: five years either side of this one, in the brand colours. */
 export function HearingDatePicker({

@@ -7,7 +7,8 @@ import { textOf } from '@/core/json';
 import type { MeRecord, PaymentRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
-import { Hero, ListScreen, spacing } from '@/ui';
+import { Hero, spacing } from '@/ui';
+import { ListScreen } from '@/ui/ListScreen';
 import {
   InstructionPanel,
   PaymentForm,

@@ -1,15 +1,16 @@
 import {
   type CalendarDay,
+  type IsoDateTimeParts,
   dayNumberOf,
   epochMillisOf,
   formatYyyyMmDd,
   localDayOf,
-  parseIsoDateTimeParts,
 } from '@/core/dateTime';
 import { casesToRecord, recordReminderHour, toRecordSummary } from '@/core/hearingRules';
 import { textOf, textOr } from '@/core/json';
 import type { PreferenceStore } from '@/core/prefs';
-import { caseBucket, courtLabel, fmtDate } from '@/core/caseRules';
+import { courtLabel, fmtDate } from '@/core/caseRules';
+import { preparedCase } from '@/core/preparedCase';
 import {
   cancelAllReminders,
   type NotificationChannel,
@@ -123,10 +124,11 @@ async function runReminderPass(
   const millisOf = new Map<number, number | undefined>();
 
   for (const record of cases) {
-    if (caseBucket(record, now) === 'disposed') continue;
+    const view = preparedCase(record);
+    if (view.disposed) continue;
 
-    const hearingText = textOf(record.next_hearing) ?? '';
-    const hearingDay = hearingDayOf(hearingText);
+    const { hearingText } = view;
+    const hearingDay = reminderDayOf(view.hearing);
     if (hearingDay === undefined) continue;
 
     // Counted in calendar days, so a daylight-saving change between today and the hearing
@@ -137,7 +139,7 @@ async function runReminderPass(
 
     const caseNumber = textOr(record.case_number, '-');
     // Keys are `<id>-<next_hearing as stored>-<offset>-<mode>`: a new date or mode gives new keys.
-    const keyStart = `${textOf(record.id) ?? ''}-${hearingText}-`;
+    const keyStart = `${view.id}-${hearingText}-`;
 
     for (const offset of settings.offsets) {
       if (offset < 0) continue;
@@ -344,8 +346,7 @@ function keyStillHeld(key: string, todayNumber: number): boolean {
  * The calendar day of a hearing: as written when the text names no zone, otherwise the UTC day of
  * the moment it denotes. Absent when the text is no ISO 8601 date or date-time.
  */
-function hearingDayOf(text: string): CalendarDay | undefined {
-  const parts = parseIsoDateTimeParts(text);
+function reminderDayOf(parts: IsoDateTimeParts | undefined): CalendarDay | undefined {
   if (parts === undefined) return undefined;
   if (parts.offsetMinutes === undefined) return parts;
   const moment = new Date(epochMillisOf(parts));

@@ -1,0 +1,127 @@
+/**
+ * A case record read once: the texts the rules and the search look at and the parsed hearing
+ * date, kept per record object. The list, its counts, the day board, the clash pass and the
+ * reminder pass all run over the same records many times (every keystroke, every sync); reading
+ * each field through the JSON readers and parsing the hearing date again on every pass was most
+ * of their cost. A record from the service is never changed in place (a change arrives as a new
+ * record object), so a view kept per object never goes stale.
+ */
+import { type CalendarDay, type IsoDateTimeParts, parseIsoDateTimeParts } from './dateTime';
+import { mentionsDisposal } from './disposal';
+import { textOf } from './json';
+import type { CaseRecord } from './records';
+
+export interface PreparedCase {
+  /** The record as the service sent it. */
+  readonly record: CaseRecord;
+  /** The id as text; empty when absent. */
+  readonly id: string;
+  readonly caseNumber: string | undefined;
+  readonly title: string | undefined;
+  readonly judgeName: string | undefined;
+  readonly stage: string | undefined;
+  readonly category: string | undefined;
+  readonly status: string | undefined;
+  readonly district: string | undefined;
+  readonly province: string | undefined;
+  readonly courtType: string | undefined;
+  /** The province in lower case; empty when absent. */
+  readonly provinceLower: string;
+  /** The next hearing as stored; empty when absent. */
+  readonly hearingText: string;
+  /** The whole hearing value read as an ISO 8601 date or date-time; absent when it is none. */
+  readonly hearing: IsoDateTimeParts | undefined;
+  /** The day the hearing value starts with (its first ten characters); absent when none. */
+  readonly hearingDay: CalendarDay | undefined;
+  readonly disposalDate: string | undefined;
+  readonly disposalDateUpper: string | undefined;
+  /** Whether status, stage, category or a disposal date holds a disposal word. */
+  readonly disposed: boolean;
+}
+
+/** What the search looks in, made on the first search only: nothing is spent on it before. */
+export interface CaseSearchText {
+  /** Case number, title, judge, stage, district and province, lower case, blanks between. */
+  readonly text: string;
+  /** The case number in lower case with its separators left out ("wp10012024"). */
+  readonly compactNumber: string;
+}
+
+/** The view as kept: its search texts filled in on the first search. */
+interface KeptCase extends PreparedCase {
+  search: CaseSearchText | undefined;
+}
+
+const prepared = new WeakMap<CaseRecord, KeptCase>();
+
+/** What case numbers are written with between their parts: blanks, dots, slashes, dashes. */
+const caseNumberSeparators = /[\s./\-\u2010-\u2015]/g;
+
+/** The text with the case-number separators left out: "wp-1001/2024" is "wp10012024". */
+export function withoutCaseNumberSeparators(text: string): string {
+  return text.replace(caseNumberSeparators, '');
+}
+
+/** The prepared view of a record, made on its first use and kept as long as the record lives. */
+export function preparedCase(record: CaseRecord): PreparedCase {
+  let view = prepared.get(record);
+  if (view === undefined) {
+    view = prepare(record);
+    prepared.set(record, view);
+  }
+  return view;
+}
+
+// Every field is written out in one literal, so that every view has the same shape: a spread
+// here turned the views into slow dictionary objects and made each pass several times slower.
+function prepare(record: CaseRecord): KeptCase {
+  const hearingText = textOf(record.next_hearing) ?? '';
+  const province = textOf(record.province);
+  const hearing = hearingText === '' ? undefined : parseIsoDateTimeParts(hearingText);
+  const disposal = {
+    status: textOf(record.status),
+    stage: textOf(record.stage),
+    category: textOf(record.category),
+    disposalDate: textOf(record.disposal_date),
+    disposalDateUpper: textOf(record.DISPOSALDATE),
+  };
+  return {
+    record,
+    id: textOf(record.id) ?? '',
+    caseNumber: textOf(record.case_number),
+    title: textOf(record.title),
+    judgeName: textOf(record.judge_name),
+    district: textOf(record.district),
+    province,
+    courtType: textOf(record.court_type),
+    provinceLower: province === undefined ? '' : province.toLowerCase(),
+    hearingText,
+    hearing,
+    hearingDay:
+      hearingText.length <= 10 ? hearing : parseIsoDateTimeParts(hearingText.slice(0, 10)),
+    status: disposal.status,
+    stage: disposal.stage,
+    category: disposal.category,
+    disposalDate: disposal.disposalDate,
+    disposalDateUpper: disposal.disposalDateUpper,
+    disposed: mentionsDisposal(disposal),
+    search: undefined,
+  };
+}
+
+/** The search texts of a prepared case, made on its first search. */
+export function caseSearchText(view: PreparedCase): CaseSearchText {
+  const kept = view as KeptCase;
+  let { search } = kept;
+  if (search === undefined) {
+    const text =
+      `${view.caseNumber ?? ''} ${view.title ?? ''} ${view.judgeName ?? ''} ` +
+      `${view.stage ?? ''} ${view.district ?? ''} ${view.province ?? ''}`;
+    search = {
+      text: text.toLowerCase(),
+      compactNumber: withoutCaseNumberSeparators((view.caseNumber ?? '').toLowerCase()),
+    };
+    kept.search = search;
+  }
+  return search;
+}
