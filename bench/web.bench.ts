@@ -179,6 +179,8 @@ async function main(): Promise<void> {
       undefined,
       { timeout: 60_000 },
     );
+    // the search field is among the filters, behind their button
+    await page.getByRole('button', { name: /^Filters/ }).click();
     const search = page.getByLabel('Search cases');
     await search.click();
     await page.keyboard.type('petitioner 432');
