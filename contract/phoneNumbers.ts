@@ -7,18 +7,26 @@
  */
 
 /** What a refused number is told, on the phone and by the service. */
-export const phoneRefusal =
-  'Enter a Pakistani mobile number: 03XXXXXXXXX or +923XXXXXXXXX.';
-
-import { asciiDigits } from './digits.ts';
+export const phoneRefusal = 'Enter a Pakistani mobile number: 03XXXXXXXXX or +923XXXXXXXXX.';
 
 const blanksAndDashes = /[\p{White_Space}\p{Pd}]/gu;
+const decimalDigit = /\p{Nd}/u;
 const nationalForm = /^03\d{9}$/;
 const internationalForm = /^\+923\d{9}$/;
 
+/** The value 0–9 of a decimal digit of any script (as in `transactionIds.ts`). */
+function digitValue(digit: string): number {
+  let start = digit.codePointAt(0)!;
+  while (decimalDigit.test(String.fromCodePoint(start - 1))) start -= 1;
+  return (digit.codePointAt(0)! - start) % 10;
+}
+
 /** The number as it is stored (03XXXXXXXXX); undefined when it is not a Pakistani mobile number. */
 export function normalPhone(typed: string): string | undefined {
-  const compact = asciiDigits(typed.normalize('NFKC').replace(blanksAndDashes, ''));
+  const compact = typed
+    .normalize('NFKC')
+    .replace(blanksAndDashes, '')
+    .replace(/\p{Nd}/gu, (digit) => String(digitValue(digit)));
   if (nationalForm.test(compact)) return compact;
   if (internationalForm.test(compact)) return `0${compact.slice(3)}`;
   return undefined;

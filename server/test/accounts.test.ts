@@ -105,7 +105,12 @@ describe('registration and sign-in', () => {
     ],
     [
       'an overlong name',
-      { full_name: 'A'.repeat(121), email: 'a@b.test', phone: '03001112223', password: 'long enough' },
+      {
+        full_name: 'A'.repeat(121),
+        email: 'a@b.test',
+        phone: '03001112223',
+        password: 'long enough',
+      },
       'Full name is too long (at most 120 characters).',
     ],
     [
@@ -261,7 +266,12 @@ describe('common passwords', () => {
         'POST',
         '/register',
         undefined,
-        { full_name: 'A', email: 'common@example.test', phone: '03001112223', password: 'password123' },
+        {
+          full_name: 'A',
+          email: 'common@example.test',
+          phone: '03001112223',
+          password: 'password123',
+        },
       ],
       [
         'POST',

@@ -52,7 +52,10 @@ describe('WhatsApp numbers', () => {
       assert.equal(registered.status, 201, typed);
       assert.equal(record(record(registered.body).user).phone, kept, typed);
 
-      const own = await service.request('PATCH', '/me', { token: member.token, body: { phone: typed } });
+      const own = await service.request('PATCH', '/me', {
+        token: member.token,
+        body: { phone: typed },
+      });
       assert.equal(own.status, 200, typed);
       assert.equal(record(record(own.body).user).phone, kept, typed);
 
@@ -129,7 +132,10 @@ describe("the member's own profile (PATCH /me)", () => {
       [{ full_name: '   ' }, 'Enter your full name.'],
       [{ full_name: 'Bilal', phone: '' }, 'Enter your WhatsApp number.'],
       [{ full_name: 'A'.repeat(121) }, 'Full name is too long (at most 120 characters).'],
-      [{ full_name: 'Bilal\u202E' }, 'Full name contains a character that is not allowed (a control, text-direction or broken character).'],
+      [
+        { full_name: 'Bilal\u202E' },
+        'Full name contains a character that is not allowed (a control, text-direction or broken character).',
+      ],
       [{ phone: 3001234567 }, 'WhatsApp number must be text.'],
       [{ phone: '0'.repeat(33) }, 'WhatsApp number is too long (at most 32 characters).'],
     ];
@@ -146,7 +152,10 @@ describe("the member's own profile (PATCH /me)", () => {
     const signedOut = await service.request('PATCH', '/me', { body: { full_name: 'X' } });
     assert.equal(signedOut.status, 401);
     const admin = await service.adminToken();
-    await service.request('POST', `/admin/members/${member.id}/suspend`, { token: admin, body: {} });
+    await service.request('POST', `/admin/members/${member.id}/suspend`, {
+      token: admin,
+      body: {},
+    });
     const suspended = await service.request('PATCH', '/me', {
       token: member.token,
       body: { full_name: 'Renamed While Suspended' },

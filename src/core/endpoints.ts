@@ -22,6 +22,11 @@ export interface RegisterBody extends LoginBody {
   full_name: string;
   phone: string;
 }
+/** The member's own profile: a field not sent stays as it is. */
+export interface ProfileBody extends JsonBody {
+  full_name?: string;
+  phone?: string;
+}
 export type CourtLookupPath =
   | '/cases/lookup-lhc'
   | '/cases/lookup-shc'
@@ -90,6 +95,8 @@ export const endpoints = {
   /** Ends the client's token on the service. */
   logout: (api: Poster) => api.post('/logout', {}),
   me: (api: Getter) => api.get('/me'),
+  /** The member's own name and WhatsApp number; answers the me record. */
+  updateProfile: (api: Patcher, body: ProfileBody) => api.patch('/me', body),
   changePassword: (api: Poster, body: PasswordChangeBody) => api.post('/settings/password', body),
 
   // Cases

@@ -56,7 +56,9 @@ export function describeRules(rules: FieldRules): string {
   if (rules.format === 'date') parts.push(`${orEmpty}a date written YYYY-MM-DD`);
   if (rules.format === 'email') parts.push('an email address');
   if (rules.format === 'pakistani-mobile') {
-    parts.push('a Pakistani mobile number, 03XXXXXXXXX or +923XXXXXXXXX once blanks and dashes are removed');
+    parts.push(
+      'a Pakistani mobile number, 03XXXXXXXXX or +923XXXXXXXXX once blanks and dashes are removed',
+    );
     parts.push('kept as 03XXXXXXXXX');
   }
   if (rules.integer) parts.push('a whole number');
