@@ -117,6 +117,18 @@ test.describe('a seeded member', () => {
     await expect(firstRow).toBeVisible();
     expect((await firstRow.boundingBox())?.y).toBeLessThanOrEqual(300);
     await expect(page.getByLabel('Search cases')).toHaveCount(0);
+    // A judge's name is shown whole, wrapped at its words, never cut (CR-418/2023's is long).
+    const judges = page.getByTestId('judge-chip-text');
+    await expect(judges.first()).toBeVisible();
+    const cut = await judges.evaluateAll((chips) =>
+      chips
+        .filter(
+          (chip) =>
+            chip.scrollWidth > chip.clientWidth + 1 || chip.scrollHeight > chip.clientHeight + 1,
+        )
+        .map((chip) => chip.textContent),
+    );
+    expect(cut).toEqual([]);
     await screenshot(page, 'cases-01-room-for-cases');
 
     await page.getByRole('button', { name: 'Filters', exact: true }).click();

@@ -125,6 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     clock,
     timeZone: options.timeZone ?? defaultTimeZone,
     courts,
+    sandboxCourts: options.sandboxCourts ?? false,
     limits,
     passwordWork: new PasswordWork(limits.passwordWorkers),
     signIns: new SignInLimits(limits, clock),

@@ -53,6 +53,11 @@ export interface CourtSource<Query> {
   readonly court: string;
   /** Every case matching the query, none when the court knows no such case. */
   lookup(query: Query, signal: AbortSignal): Promise<ResultRecord[]>;
+  /**
+   * The sample numbers a sandbox answers for, each with where it is listed (the query's cause
+   * list, seat, court or district); a real court has none.
+   */
+  readonly samples?: readonly { caseNumber: string; where: string }[];
 }
 
 export interface CourtSources {

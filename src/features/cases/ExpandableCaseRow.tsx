@@ -252,11 +252,12 @@ function nonEmptyText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** A judge's name is never cut: a long one wraps at its words onto a second line. */
 function MiniMetaChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metaChip}>
       <Icon name={icon} size={15} color={palette.mutedText} />
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metaText}>
+      <AppText testID="judge-chip-text" style={styles.metaText}>
         {text === '' ? '-' : text}
       </AppText>
     </View>

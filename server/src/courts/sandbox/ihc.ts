@@ -33,6 +33,7 @@ const samples = [
 export function sandboxIhc(clock: Clock): CourtSource<IhcQuery> {
   return {
     court: 'Islamabad High Court',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_no, where: '' })),
     async lookup(query) {
       return samples
         .filter(

@@ -36,6 +36,7 @@ const samples = [
 export function sandboxIslamabadDistrict(clock: Clock): CourtSource<IslamabadDistrictQuery> {
   return {
     court: 'Islamabad District Courts',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_number, where: sample.court_id })),
     async lookup(query) {
       return samples
         .filter((sample) => sample.court_id === query.courtId)

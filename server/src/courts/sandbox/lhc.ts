@@ -36,6 +36,7 @@ const samples = [
 export function sandboxLhc(clock: Clock): CourtSource<LhcQuery> {
   return {
     court: 'Lahore High Court',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_no, where: sample.cause_list })),
     async lookup(query) {
       return samples
         .filter((sample) => matchesCaseNumber(sample.case_no, query.caseNumber))

@@ -36,6 +36,7 @@ const samples = [
 export function sandboxShc(clock: Clock): CourtSource<ShcQuery> {
   return {
     court: 'Sindh High Court',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_no, where: sample.location })),
     async lookup(query) {
       return samples
         .filter((sample) => sample.location === query.location)

@@ -33,6 +33,10 @@ const samples = [
 export function sandboxSindhDistrict(clock: Clock): CourtSource<SindhDistrictQuery> {
   return {
     court: 'Sindh District Courts',
+    samples: samples.map((sample) => ({
+      caseNumber: sample.case_no.split(',')[0]!,
+      where: sample.district_id,
+    })),
     async lookup(query) {
       return samples
         .filter((sample) => query.districtId === '' || sample.district_id === query.districtId)
