@@ -104,6 +104,8 @@ export const endpoints = {
   lookup: (api: Poster, path: CourtLookupPath, body: Record<string, string>) =>
     api.post(path, body),
   saveCase: (api: Poster, body: SaveCaseBody) => api.post('/cases', body),
+  /** The sample numbers a demo service's courts answer for; none on a real service. */
+  sampleCases: (api: Getter) => api.get('/cases/samples'),
   updatePunjabCase: (api: Patcher, body: PunjabCaseUpdateBody) => api.patch('/cases', body),
   pinCase: (api: Poster, id: Id) => api.post(`/cases/${idText(id)}/pin`, {}),
   deleteCase: (api: Deleter, id: Id) => api.delete(`/cases/${idText(id)}`),

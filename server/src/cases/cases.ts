@@ -1,3 +1,4 @@
+import { caseNumberKey } from '@verdano/contract/caseNumbers';
 import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
 import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
@@ -39,18 +40,6 @@ export type CaseRefresh = Partial<Record<RefreshableField, string>>;
 const portalColumn = (field: RefreshableField) => `portal_${field}` as const;
 
 export class DuplicateCaseError extends Error {}
-
-/**
- * What the duplicate check compares: the case number without blanks, dots and dashes, in upper
- * case (NFKC first, so full-width forms count as plain ones): "W.P. 1001/2024" and "wp1001/2024"
- * are one case.
- */
-export function caseNumberKey(caseNumber: string): string {
-  return caseNumber
-    .normalize('NFKC')
-    .replace(/[\p{White_Space}.\p{Pd}\u2212]/gu, '')
-    .toUpperCase();
-}
 
 const listOrder = "ORDER BY pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC";
 

@@ -27,6 +27,7 @@ import {
   typeScale,
   useAsyncAction,
   useSheet,
+  useSnack,
   withOpacity,
 } from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
@@ -63,6 +64,11 @@ const dateChangedTone: PillColours = {
   border: withOpacity(palette.warningAmber, 0.45),
 };
 
+/** What the member is told once a case has gone from the diary. */
+export function removedCaseText(caseNumber: string): string {
+  return `Removed ${caseNumber}`;
+}
+
 const pinnedTone: PillColours = {
   ink: shades.pinnedInk,
   fill: shades.pinnedTint,
@@ -87,6 +93,7 @@ function CaseRow({
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
   const sheet = useSheet();
+  const showSnack = useSnack();
 
   const look = rowUrgency(record, now());
   const key = expansionKey(record);
@@ -120,10 +127,16 @@ function CaseRow({
     await endpoints.pinCase(client, caseId);
     await refresh();
   });
-  const remove = useAsyncAction(async (caseId: string) => {
-    await endpoints.deleteCase(client, caseId);
-    await refresh();
-  });
+  // A removal keeps the list where it is: its sync is silent, so the rows are not swapped for
+  // the loading state (which would scroll the list back to its top), and it says what went.
+  const remove = useAsyncAction(
+    async ({ caseId, caseNumber }: { caseId: string; caseNumber: string }) => {
+      await endpoints.deleteCase(client, caseId);
+      await refresh({ silent: true });
+      return caseNumber;
+    },
+    (caseNumber) => showSnack(removedCaseText(caseNumber), { answer: true }),
+  );
 
   return (
     <ExpandableCard
@@ -219,7 +232,7 @@ function CaseRow({
         onRemove={() => {
           if (asking === null) return;
           setAsking(null);
-          void remove.run(asking.id);
+          void remove.run({ caseId: asking.id, caseNumber: asking.caseNumber });
         }}
         returnFocusTo={removeButton}
       />
