@@ -162,6 +162,12 @@ test.describe('the admin console', () => {
     await page.getByLabel('Max Uses', { exact: true }).fill('5');
     // dates are typed as they are shown, dd-MM-yyyy
     const expiry = page.getByLabel('Expires (dd-MM-yyyy)', { exact: true });
+    // the calendar offers no typed entry of its own, in its locale's MM/DD/YYYY
+    await page.getByLabel('Pick expires (dd-mm-yyyy)', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await expect(page.getByLabel('Type in date', { exact: true })).toHaveCount(0);
+    await page.getByLabel('Close', { exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
     await expiry.fill('2099-12-31');
     await page.getByRole('button', { name: 'Create Promo' }).click();
     await expect(

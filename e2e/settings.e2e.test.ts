@@ -88,7 +88,8 @@ test('the profile is edited in Settings: the number checked as a Pakistani mobil
 }) => {
   await openSettings(page);
   // one spelling for each status: "Active", as the Cases and Payments tabs write it
-  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+  const hero = page.getByTestId('settings-hero');
+  await expect(hero.getByText('Active', { exact: true })).toBeVisible();
   await expect(page.getByText('active', { exact: true })).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();

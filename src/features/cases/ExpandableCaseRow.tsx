@@ -128,14 +128,14 @@ function CaseRow({
     await refresh();
   });
   // A removal keeps the list where it is: its sync is silent, so the rows are not swapped for
-  // the loading state (which would scroll the list back to its top), and it says what went.
+  // the loading state (which would scroll the list back to its top). It says what went as soon
+  // as the service has taken it: the row is gone by the time the sync ends.
   const remove = useAsyncAction(
     async ({ caseId, caseNumber }: { caseId: string; caseNumber: string }) => {
       await endpoints.deleteCase(client, caseId);
+      showSnack(removedCaseText(caseNumber), { answer: true });
       await refresh({ silent: true });
-      return caseNumber;
     },
-    (caseNumber) => showSnack(removedCaseText(caseNumber), { answer: true }),
   );
 
   return (
