@@ -183,19 +183,28 @@ test.describe('a seeded member', () => {
     await row.click();
     const remove = row.getByText('Remove', { exact: true });
     await remove.scrollIntoViewIfNeeded();
-    const scrolled = await listScrollTop(page);
-    expect(scrolled).toBeGreaterThan(100);
+    expect(await listScrollTop(page)).toBeGreaterThan(300);
     await remove.click();
     // Removing asks first; the dialog names the case.
     const dialog = page.getByTestId('remove-case-dialog');
     await expect(dialog.getByText(/^CS-2201\/2024 will be removed/)).toBeVisible();
+    // The sync after the removal is held: meanwhile the list stays as it is, not a spinner.
+    let answerSync = () => {};
+    const syncHeld = new Promise<void>((resolve) => (answerSync = resolve));
+    await page.route('**/api/cases', async (route) => {
+      await syncHeld;
+      await route.continue();
+    });
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(page.getByText('Removed CS-2201/2024', { exact: true })).toBeVisible();
+    await expect(row).toBeInViewport();
+    answerSync();
     await expect(row).toHaveCount(0);
     await expectCounts(page, { upcoming: 4, past: 1, disposed: 2 });
-    // the rows after it have moved up into its place; the list has not gone back to its top
-    expect(await listScrollTop(page)).toBeGreaterThan(scrolled - 120);
+    // the list has not gone back to its top: the rows after it have moved up into its place
+    expect(await listScrollTop(page)).toBeGreaterThan(150);
     await expect(caseRow(page, 'C.P. D-4004/2024')).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Filters', exact: true })).not.toBeInViewport();
     const remaining = await service.cases(accounts.member);
     expect(remaining).toHaveLength(7);
     expect(remaining.map((record) => record.case_number)).not.toContain('CS-2201/2024');
