@@ -15,12 +15,13 @@ import type { BackgroundSyncWork, HomeDataAccess } from '@/data/homeData';
 import {
   lookupPunjabPortal,
   matchesCaseNumber,
-  normalizeMobileStatus,
-  pickFirst,
+  portalFieldsOf,
   type PunjabLookupOptions,
 } from './punjabPortal';
 import { endpoints, type PunjabCaseUpdateBody } from '@/core/endpoints';
-import type { CaseRecord, LookupResultRecord } from '@/core/records';
+import type { CaseRecord } from '@/core/records';
+
+export { portalFieldsOf };
 
 export interface PunjabAutoSyncOptions extends Pick<PunjabLookupOptions, 'route' | 'fetch'> {
   now: () => Date;
@@ -61,26 +62,6 @@ export function qualifiesForPunjabSync(record: CaseRecord): boolean {
     !isBlank(record.district) &&
     caseBucket(record) !== 'disposed'
   );
-}
-
-/** A date as the portal reader gives it when it could read one. */
-const readDate = /^\d{4,}-\d{2}-\d{2}$/;
-
-/**
- * What the portal says of the case, field by field: its texts where it has one (a blank one
- * says nothing), its next hearing only when that is a date, and the status worked out from its
- * words.
- */
-export function portalFieldsOf(portal: LookupResultRecord): PunjabCaseChanges {
-  const fields: PunjabCaseChanges = {};
-  for (const key of ['title', 'judge_name', 'stage', 'category'] as const) {
-    const value = pickFirst(portal, [key], '');
-    if (value !== '') fields[key] = value;
-  }
-  const hearing = pickFirst(portal, ['next_hearing'], '');
-  if (readDate.test(hearing)) fields.next_hearing = hearing;
-  fields.status = normalizeMobileStatus(pickFirst(portal, ['status', 'stage', 'category'], ''));
-  return fields;
 }
 
 /** The fields whose value differs from the case's own (compared as text). */
