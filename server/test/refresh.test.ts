@@ -153,8 +153,10 @@ describe(`the service's refreshes from the courts (${testEngine})`, () => {
     assert.deepEqual(me.refreshed_courts, ['punjab-district']);
   });
 
-  it('looks at nothing before the evening of the hearing day', async () => {
+  it("looks at once at a case whose hearing day has gone by, and at today's not before the evening", async () => {
     clock.setTo(atTime(clock, 0, 12));
+    assert.equal((await run()).queued, 1);
+    assert.equal((await historyOf('CS-2/2025')).length, 0);
     assert.equal((await run()).queued, 0);
   });
 
@@ -171,6 +173,7 @@ describe(`the service's refreshes from the courts (${testEngine})`, () => {
     cases[2]!.hearingOffset = 21;
     clock.setTo(atTime(clock, 0, 19, 40));
     const { queued } = await run();
+    // CS-2 was looked at at noon: its next look is this evening as well
     assert.equal(queued, 3);
 
     const moved = await caseOf('CS-1/2025');
@@ -203,7 +206,8 @@ describe(`the service's refreshes from the courts (${testEngine})`, () => {
     const stats = record(
       (await service.request('GET', '/admin/stats', { token: await service.adminToken() })).body,
     );
-    assert.deepEqual([stats.cases_refreshed_today, stats.portal_errors_today], [3, 0]);
+    // CS-2 twice (noon and evening), the others once
+    assert.deepEqual([stats.cases_refreshed_today, stats.portal_errors_today], [4, 0]);
   });
 
   it('answers another member as if the case were not there', async () => {

@@ -42,15 +42,28 @@ export class PgBossQueue implements RefreshQueue {
       retryDelay: 0,
       retentionMinutes: 60,
     });
-    for (let i = 0; i < workers; i++) {
-      await this.boss.work<RefreshJob>(
-        refreshQueueName,
-        { batchSize: 1, pollingIntervalSeconds: this.settings.pollSeconds },
-        async ([job]) => {
-          if (job !== undefined) await handler(job.data);
-        },
-      );
-    }
+    // pg-boss's worker waits its polling interval after every fetch, jobs or none: it fetches a
+    // batch, which `workers` run at once
+    await this.boss.work<RefreshJob>(
+      refreshQueueName,
+      { batchSize: workers * 8, pollingIntervalSeconds: this.settings.pollSeconds },
+      async (jobs) => {
+        const queue = [...jobs];
+        const failures: unknown[] = [];
+        const run = async () => {
+          for (let job = queue.shift(); job !== undefined; job = queue.shift()) {
+            try {
+              await handler(job.data);
+            } catch (error) {
+              failures.push(error);
+            }
+          }
+        };
+        await Promise.all(Array.from({ length: workers }, run));
+        // the batch is tried again (its jobs are safe to run again: done ones write nothing)
+        if (failures.length > 0) throw failures[0];
+      },
+    );
   }
 
   async send(jobs: RefreshJob[]): Promise<void> {

@@ -47,7 +47,8 @@ export class Refresher {
       gate: new PortalGate(db, {
         atOnce: settings.portalAtOnce,
         intervalMs: settings.portalIntervalMs,
-        leaseMs: settings.lookupTimeoutMs + 15_000,
+        // a lookup is given up at its time limit: a lease outlives it only by a margin
+        leaseMs: settings.lookupTimeoutMs + 2000,
       }),
       settings,
       warn: setup.warn,

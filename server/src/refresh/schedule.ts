@@ -40,9 +40,9 @@ export interface CaseToPlan {
 }
 
 /**
- * The next time to look at a case, after the look at `lastLook` (undefined: never looked at by
- * the service; the case was read from its portal when it was saved at `savedAt`). A time in the
- * past means the look is due now.
+ * The next time to look at a case, after the look at `lastLook`; undefined: the service has never
+ * looked at it, and `savedAt` (the time of its first plan) stands in for the last look while its
+ * hearing lies ahead. A time in the past means the look is due now.
  */
 export function nextLook(
   saved: CaseToPlan,
@@ -59,6 +59,8 @@ export function nextLook(
   const hearingEvening = at(hearing, times.eveningMinutes, timeZone);
   // the hearing lies ahead: once a week, and on the evening of its day
   if (since < hearingEvening) return weekly < hearingEvening ? weekly : hearingEvening;
+  // its evening has passed and the service never looked since: at once
+  if (lastLook === undefined) return hearingEvening;
   // the hearing day's evening has come and no new date is known: the next morning or evening
   // after the last look
   for (let day = zonedDateText(since, timeZone); ; day = addDays(day, 1)) {

@@ -19,7 +19,7 @@ import {
   type PunjabLookupOptions,
 } from './punjabPortal';
 import { endpoints, type PunjabCaseUpdateBody } from '@/core/endpoints';
-import type { CaseRecord } from '@/core/records';
+import type { CaseRecord, MeRecord } from '@/core/records';
 
 export { portalFieldsOf };
 
@@ -49,6 +49,12 @@ function lowerText(value: unknown): string {
 
 function isBlank(value: unknown): boolean {
   return textOr(value, '').trim() === '';
+}
+
+/** Whether the me record says the service refreshes Punjab district cases itself. */
+export function serviceRefreshesPunjab(me: MeRecord | undefined): boolean {
+  const courts = me?.refreshed_courts;
+  return Array.isArray(courts) && courts.includes('punjab-district');
 }
 
 /** A saved Punjab district case found on the portal that is still running. */
@@ -194,6 +200,8 @@ export function createPunjabAutoSync(options: PunjabAutoSyncOptions): Background
 
   return async function syncPunjabDistrictCasesFromPhone(access, { requestedByMember }) {
     try {
+      // the service refreshes these cases itself (and writes their history): the phone does not
+      if (serviceRefreshesPunjab(access.me?.())) return;
       const due = access
         .cases()
         .filter(qualifiesForPunjabSync)
