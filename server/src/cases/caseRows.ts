@@ -89,8 +89,7 @@ export async function heldCase(
 
 const listOrder = "ORDER BY pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC";
 /** a chamber's list: each reader's own pins first */
-const sharedOrder =
-  "ORDER BY viewer_pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC";
+const sharedOrder = "ORDER BY viewer_pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC";
 
 /**
  * Who reads a list: the diary's holder (`cases.user_id`) and the person reading it. In a chamber
@@ -135,4 +134,3 @@ export async function readerCase(
   const row = await db.one<CaseRow>(sql, [...params, caseId]);
   return row && caseRecord(row);
 }
-

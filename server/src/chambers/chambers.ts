@@ -1,9 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import {
-  invitationDays,
-  type ChamberRole,
-  type InvitedRole,
-} from '@verdano/contract/chambers';
+import { invitationDays, type ChamberRole, type InvitedRole } from '@verdano/contract/chambers';
 import type { ChamberRecord, InvitationAnswer } from '@verdano/contract/records';
 import { emailKey } from '../accounts/emails.ts';
 import type { Store } from '../db/store.ts';
@@ -39,7 +35,10 @@ async function chamberOf(tx: Store, diary: Diary): Promise<ChamberRecord> {
 }
 
 /** The caller's diary in a chamber, or a 404. */
-export async function requireChamber(tx: Store, userId: number): Promise<Diary & { chamberId: number }> {
+export async function requireChamber(
+  tx: Store,
+  userId: number,
+): Promise<Diary & { chamberId: number }> {
   const diary = await heldDiary(tx, userId);
   if (!inChamber(diary)) throw notFound(noChamber);
   return diary;
@@ -82,7 +81,12 @@ const codeLength = 10;
 /** A code as typed: letter case, blanks and dashes do not count. */
 export const codeHash = (code: string): string =>
   createHash('sha256')
-    .update(code.normalize('NFKC').toUpperCase().replace(/[^A-Z0-9]/g, ''))
+    .update(
+      code
+        .normalize('NFKC')
+        .toUpperCase()
+        .replace(/[^A-Z0-9]/g, ''),
+    )
     .digest('hex');
 
 function newCode(): string {
@@ -147,7 +151,8 @@ export async function joinChamber(
     expires_at: string;
     used_at: string | null;
   }>('SELECT * FROM chamber_invitations WHERE code_hash = ?', [codeHash(code)]);
-  if (invitation === undefined) throw notFound('No invitation has this code. Check it and try again.');
+  if (invitation === undefined)
+    throw notFound('No invitation has this code. Check it and try again.');
   if (invitation.used_at !== null) throw conflict('This invitation has been used already.');
   if (invitation.expires_at <= now.toISOString())
     throw conflict('This invitation has expired. Ask for a new one.');
@@ -270,9 +275,12 @@ export async function removeMember(
   await parting(tx, member);
 }
 
-export async function leaveChamber(tx: Store, member: Diary & { chamberId: number }): Promise<void> {
+export async function leaveChamber(
+  tx: Store,
+  member: Diary & { chamberId: number },
+): Promise<void> {
   if (member.role === 'owner')
-    throw conflict("The owner cannot leave the chamber. Close it, or remove the others first.");
+    throw conflict('The owner cannot leave the chamber. Close it, or remove the others first.');
   await parting(tx, member);
 }
 
@@ -285,7 +293,8 @@ export async function closeChamber(tx: Store, owner: Diary & { chamberId: number
     'SELECT user_id FROM chamber_members WHERE chamber_id = ? AND user_id <> ? ORDER BY user_id',
     [owner.chamberId, owner.userId],
   );
-  for (const { user_id: userId } of others) await parting(tx, await heldDiary(tx, userId) as Diary & { chamberId: number });
+  for (const { user_id: userId } of others)
+    await parting(tx, (await heldDiary(tx, userId)) as Diary & { chamberId: number });
   await tx.run(
     `UPDATE cases SET pinned = CASE WHEN EXISTS (
        SELECT 1 FROM case_pins p WHERE p.case_id = cases.id AND p.user_id = ?) THEN 1 ELSE 0 END

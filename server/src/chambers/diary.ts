@@ -68,7 +68,9 @@ export function requireRole(diary: Diary, action: DiaryAction): void {
 
 /** Whether the person may remove a case that `addedBy` added. */
 export function mayRemove(diary: Diary, addedBy: number): boolean {
-  return mayDo(diary.role, 'remove_any') || (mayDo(diary.role, 'remove_own') && addedBy === diary.userId);
+  return (
+    mayDo(diary.role, 'remove_any') || (mayDo(diary.role, 'remove_own') && addedBy === diary.userId)
+  );
 }
 
 export const removeRefusal = (diary: Diary): string =>

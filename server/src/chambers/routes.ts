@@ -1,9 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  invitedRoles,
-  maxChamberName,
-  type InvitedRole,
-} from '@verdano/contract/chambers';
+import { invitedRoles, maxChamberName, type InvitedRole } from '@verdano/contract/chambers';
 import {
   ChamberDoneAnswerSchema,
   ChamberRecordSchema,
@@ -16,7 +12,14 @@ import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts'
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { choice, pathId, requiredText } from '../http/fields.ts';
-import { answers, Body, ChoiceField, idPattern, refusalKeyword, TextField } from '../http/schemas.ts';
+import {
+  answers,
+  Body,
+  ChoiceField,
+  idPattern,
+  refusalKeyword,
+  TextField,
+} from '../http/schemas.ts';
 import {
   ChamberFullError,
   chamberRecord,
