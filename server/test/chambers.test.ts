@@ -3,43 +3,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import {
   caseBody,
   errorText,
+  makeChamber,
   record,
   records,
   startTestService,
   type Member,
   type TestService,
 } from './support.ts';
-
-/** A chamber of an owner, an associate and a clerk, made through the endpoints. */
-export async function makeChamber(
-  service: TestService,
-  names = { owner: 'Asma Jahangir', associate: 'Bilal Ahmed', clerk: 'Imran' },
-) {
-  const owner = await service.register(names.owner);
-  const associate = await service.register(names.associate);
-  const clerk = await service.register(names.clerk);
-  const made = await service.request('POST', '/chamber', {
-    token: owner.token,
-    body: { name: 'Jahangir & Co' },
-  });
-  assert.equal(made.status, 201, JSON.stringify(made.body));
-  for (const [member, role] of [
-    [associate, 'associate'],
-    [clerk, 'clerk'],
-  ] as const) {
-    const invited = await service.request('POST', '/chamber/invitations', {
-      token: owner.token,
-      body: { email: member.email, role },
-    });
-    assert.equal(invited.status, 201, JSON.stringify(invited.body));
-    const joined = await service.request('POST', '/chamber/join', {
-      token: member.token,
-      body: { code: record(invited.body).code },
-    });
-    assert.equal(joined.status, 200, JSON.stringify(joined.body));
-  }
-  return { owner, associate, clerk };
-}
 
 let counter = 0;
 async function addCase(
