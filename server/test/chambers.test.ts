@@ -7,6 +7,9 @@ import {
   record,
   records,
   startTestService,
+  TestClock,
+  testDatabase,
+  testEngine,
   type Member,
   type TestService,
 } from './support.ts';
@@ -41,12 +44,82 @@ async function invite(service: TestService, owner: Member, email: string, role =
   return record(answer.body);
 }
 
-describe('a chamber: one diary for its people', () => {
+interface Services {
+  service: TestService;
+  close(): Promise<void>;
+}
+
+const limits = { writesPerMinute: 100_000 };
+
+/** One service on the test engine. */
+async function oneInstance(): Promise<Services> {
+  const service = await startTestService({ limits });
+  return { service, close: () => service.close() };
+}
+
+/**
+ * Two instances on one PostgreSQL database, sent requests by turns: every rule holds whichever
+ * instance a request reaches.
+ */
+async function twoInstances(): Promise<Services> {
+  const database = await testDatabase();
+  const clock = new TestClock();
+  const one = await startTestService({ database, clock, limits });
+  const other = await startTestService({ database, clock, limits });
+  let turn = 0;
+  const service: TestService = {
+    ...one,
+    request: (...args) => ((turn += 1) % 2 === 0 ? one : other).request(...args),
+  };
+  return {
+    service,
+    async close() {
+      await one.close();
+      await other.close();
+      await database.remove();
+    },
+  };
+}
+
+describe('a chamber: one diary for its people', () => chamberRules(oneInstance));
+describe(
+  'a chamber on two instances of the service',
+  { skip: testEngine !== 'postgres' && 'runs on PostgreSQL (VERDANO_TEST_DATABASE_URL)' },
+  () => {
+    chamberRules(twoInstances);
+
+    it('lets one of two joins with one code at once in, on either instance', async () => {
+      const services = await twoInstances();
+      try {
+        const { service } = services;
+        const owner = await service.register('Owner');
+        await service.request('POST', '/chamber', { token: owner.token, body: { name: 'Race' } });
+        const joiner = await service.register('Joiner');
+        const code = (await invite(service, owner, joiner.email)).code;
+        const answers = await Promise.all(
+          Array.from({ length: 6 }, () =>
+            service.request('POST', '/chamber/join', { token: joiner.token, body: { code } }),
+          ),
+        );
+        assert.deepEqual(
+          answers.map((answer) => answer.status).sort(),
+          [200, 409, 409, 409, 409, 409],
+        );
+      } finally {
+        await services.close();
+      }
+    });
+  },
+);
+
+function chamberRules(start: () => Promise<Services>): void {
+  let services: Services;
   let service: TestService;
   before(async () => {
-    service = await startTestService({ limits: { writesPerMinute: 100_000 } });
+    services = await start();
+    service = services.service;
   });
-  after(() => service.close());
+  after(() => services.close());
 
   describe("each role's allowed and refused actions", () => {
     let people: Awaited<ReturnType<typeof makeChamber>>;
@@ -541,4 +614,4 @@ describe('a chamber: one diary for its people', () => {
     );
     assert.deepEqual([ofOwner.length, ofClerk.length], [0, 1]);
   });
-});
+}
