@@ -6,7 +6,7 @@
  */
 import { zonedDateText, type Clock } from '../calendar.ts';
 import { refreshCase } from '../cases/cases.ts';
-import type { CaseRow } from '../cases/caseRows.ts';
+import { ownList, type CaseRow } from '../cases/caseRows.ts';
 import type { Store } from '../db/store.ts';
 import { refreshCourtOf, refreshFieldsOf, type RefreshSources } from './courts.ts';
 import { isLookedAt, never, type RefreshJob } from './plan.ts';
@@ -97,6 +97,7 @@ export async function runRefreshJob(deps: RefreshDeps, job: RefreshJob): Promise
       ? await refreshCase(
           tx,
           { id: row.user_id, full_name: source.court },
+          ownList(row.user_id),
           row.id,
           refreshFieldsOf(court, answer.record),
           now,
