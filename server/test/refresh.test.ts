@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import type { PunjabPortalCase } from '../src/demo/punjabPortalCases.ts';
 import { startPortal, type RunningPortal } from '../src/portal/server.ts';
-import type { RefreshSettings } from '../src/refresh/settings.ts';
+import { nextLook } from '../src/refresh/schedule.ts';
+import { readRefreshSettings, type RefreshSettings } from '../src/refresh/settings.ts';
 import {
   caseBody,
   record,
@@ -268,5 +269,94 @@ describe(`the service's refreshes from the courts (${testEngine})`, () => {
       await service.db.one('SELECT failing_since, paused_until, pause_logged FROM portal_hosts'),
     );
     assert.deepEqual(host, { failing_since: null, paused_until: null, pause_logged: 0 });
+  });
+});
+
+describe('when the service looks at a case', () => {
+  const zone = 'Asia/Karachi';
+  // 10 March 2025 in Karachi (UTC+05:00): morning 07:00 is 02:00Z, evening 19:00 is 14:00Z
+  const at = (text: string) => new Date(text);
+  const cases: [string, string, string | undefined, string, string][] = [
+    [
+      'a hearing ahead, looked at today: a week on',
+      '2025-03-30',
+      '2025-03-10T09:00:00Z',
+      '2025-03-10T09:00:00Z',
+      '2025-03-17T09:00:00.000Z',
+    ],
+    [
+      'a hearing in three days: its evening',
+      '2025-03-13',
+      '2025-03-10T09:00:00Z',
+      '2025-03-10T09:00:00Z',
+      '2025-03-13T14:00:00.000Z',
+    ],
+    [
+      'the hearing today, looked at this morning: this evening',
+      '2025-03-10',
+      '2025-03-10T02:00:00Z',
+      '2025-03-10T03:00:00Z',
+      '2025-03-10T14:00:00.000Z',
+    ],
+    [
+      'the hearing today, looked at this evening: tomorrow morning',
+      '2025-03-10',
+      '2025-03-10T14:00:00Z',
+      '2025-03-10T14:01:00Z',
+      '2025-03-11T02:00:00.000Z',
+    ],
+    [
+      'heard last week, looked at this morning: this evening',
+      '2025-03-03',
+      '2025-03-10T02:05:00Z',
+      '2025-03-10T02:06:00Z',
+      '2025-03-10T14:00:00.000Z',
+    ],
+    [
+      'heard last week, never looked at: at once',
+      '2025-03-03',
+      undefined,
+      '2025-03-10T09:00:00Z',
+      '2025-03-03T14:00:00.000Z',
+    ],
+    [
+      'no date known: a week on',
+      '',
+      '2025-03-10T09:00:00Z',
+      '2025-03-10T09:00:00Z',
+      '2025-03-17T09:00:00.000Z',
+    ],
+  ];
+  for (const [what, hearing, last, now, expected] of cases) {
+    it(what, () => {
+      const due = nextLook(
+        { next_hearing: hearing },
+        last === undefined ? undefined : at(last),
+        at(now),
+        zone,
+      );
+      assert.equal(due.toISOString(), expected);
+    });
+  }
+
+  it('reads its settings, and refuses what it cannot use', () => {
+    assert.equal(readRefreshSettings({}).enabled, true);
+    assert.equal(readRefreshSettings({ VERDANO_REFRESH: 'off' }).enabled, false);
+    const set = readRefreshSettings({
+      VERDANO_REFRESH_EVENING: '20:30',
+      VERDANO_REFRESH_PORTAL_AT_ONCE: '3',
+      VERDANO_REFRESH_PORTAL_INTERVAL_MS: '500',
+    });
+    assert.deepEqual(
+      [set.eveningMinutes, set.portalAtOnce, set.portalIntervalMs],
+      [20 * 60 + 30, 3, 500],
+    );
+    for (const env of [
+      { VERDANO_REFRESH: 'sometimes' },
+      { VERDANO_REFRESH_EVENING: '25:00' },
+      { VERDANO_REFRESH_PORTAL_AT_ONCE: '0' },
+      { VERDANO_REFRESH_QUEUE_SCHEMA: 'Jobs; DROP' },
+    ])
+      assert.throws(() => readRefreshSettings(env), /VERDANO_REFRESH/);
   });
 });
