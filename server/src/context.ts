@@ -1,3 +1,4 @@
+import type { Court } from '@verdano/contract/courts';
 import { zonedDateText, type Clock } from './calendar.ts';
 import type { CourtSources } from './courts/source.ts';
 import type { MemberShares } from './accounts/memberShares.ts';
@@ -20,6 +21,8 @@ export interface AppContext {
    * the phone asks is then the local double, whose cases are samples too.
    */
   sandboxCourts: boolean;
+  /** the catalogue ids of the courts the service refreshes saved cases of itself */
+  refreshedCourts: readonly Court[];
   limits: Limits;
   /** every password hash and check of a request goes through it, by the client's address */
   passwordWork: PasswordWork;

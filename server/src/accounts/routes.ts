@@ -207,7 +207,10 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     account.get(
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
-      async (request) => meRecord(callerOf(request).user, today(context)),
+      async (request) => ({
+        ...meRecord(callerOf(request).user, today(context)),
+        refreshed_courts: [...context.refreshedCourts],
+      }),
     );
 
     account.patch(
