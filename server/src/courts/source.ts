@@ -71,6 +71,7 @@ export interface CourtSource<Query> {
    * list, seat, court or district); a real court has none.
    */
   readonly samples?: readonly { caseNumber: string; where: string }[];
+  /**
    * The court's current record of one saved case; a source without it is not refreshed by the
    * service. Fails (throws) when the court could not be asked.
    */
