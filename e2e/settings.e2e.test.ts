@@ -69,6 +69,14 @@ test('the Settings tab at phone size, both sections', async ({ page, service: _s
 
   await page.getByRole('radio', { name: 'Alarm' }).click();
   await expect(page.getByText('Reminder permissions are enabled.', { exact: true })).toBeVisible();
+  // A message never covers Sign Out, the page scrolled to its end included.
+  await page.evaluate(() =>
+    document.querySelectorAll('*').forEach((element) => (element.scrollTop = element.scrollHeight)),
+  );
+  const signOutBox = await page.getByRole('button', { name: 'Sign Out' }).boundingBox();
+  const messageBox = await page.getByTestId('snack-bar').boundingBox();
+  expect(signOutBox !== null && messageBox !== null).toBe(true);
+  expect(signOutBox!.y + signOutBox!.height).toBeLessThanOrEqual(messageBox!.y);
   await page
     .getByText('Enable reminders', { exact: true })
     .evaluate((label) => label.scrollIntoView({ block: 'start' }));
