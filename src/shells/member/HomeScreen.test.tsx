@@ -18,13 +18,15 @@ import type { NotificationChannel } from '@/core/notificationChannel';
 import { createRecordingChannel } from '@/testing/recordingChannel';
 
 // The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
-// own, so the wiring is checked here and the tab itself in its own tests.
+// own, so the wiring is checked here and the tab itself in its own tests. The client reaches it
+// through the member data, as it reaches the sheets.
 jest.mock('@/features/cases/CasesPage', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useMemberData } =
+    jest.requireActual<typeof import('@/data/memberData')>('@/data/memberData');
   return {
     CasesPage(props: {
-      client: { token?: string };
       me: { user?: { full_name?: string } } | undefined;
       cases: { case_number?: string }[];
       loading: boolean;
@@ -32,12 +34,13 @@ jest.mock('@/features/cases/CasesPage', () => {
       lastSync: string | undefined;
     }) {
       const [note, setNote] = useState('');
+      const { client } = useMemberData();
       return (
         <>
           <Text>{`${props.cases.length} cases, first ${props.cases[0]?.case_number ?? '-'}`}</Text>
           <Text>{`loading ${props.loading}, offline ${props.behind}`}</Text>
           <Text>{`last sync ${props.lastSync ?? '-'}`}</Text>
-          <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${props.client.token}`}</Text>
+          <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${client.token}`}</Text>
           <TextInput accessibilityLabel="Note" value={note} onChangeText={setNote} />
         </>
       );
