@@ -26,7 +26,7 @@ export function RefusedChanges({
   return (
     <View style={styles.list}>
       {refused.map((change) => (
-        <View key={change.key} style={styles.notice} role="alert">
+        <View key={change.key} style={styles.notice} role="alert" testID="refused-change">
           <View style={styles.textRow}>
             <Icon name="alert-circle-outline" size={18} color={palette.dangerRed} />
             <AppText style={[textStyles.body, styles.text]}>{notSavedText(change)}</AppText>

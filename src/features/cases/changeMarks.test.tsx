@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { CaseRecord } from '@/core/records';
+import type { CaseChangeMark, PendingChange } from '@/data/outbox';
+import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { ExpandableCaseRow } from './ExpandableCaseRow';
+
+const now = new Date(2025, 2, 13, 10, 30);
+const record: CaseRecord = {
+  id: 7,
+  case_number: 'WP-101/2025',
+  title: 'Ahmed v. Province of Punjab',
+  court_type: 'high',
+  province: 'punjab',
+  district: 'Lahore',
+  next_hearing: '2025-03-20',
+  pinned: false,
+};
+const refused: PendingChange = {
+  key: 'key-1',
+  kind: 'edit',
+  caseId: '7',
+  label: 'WP-101/2025',
+  body: { stage: 'X' },
+  createdAt: '2025-03-13T05:30:00.000Z',
+  state: 'refused',
+  problem: 'Stage is too long.',
+};
+
+async function renderRow(mark: CaseChangeMark | undefined) {
+  const changes = {
+    submitChange: jest.fn(async () => ({ sent: false as const })),
+    retryChange: jest.fn(async () => undefined),
+    discardChange: jest.fn(async () => undefined),
+  };
+  renderWithApp(
+    <ExpandableCaseRow
+      record={record}
+      changes={changes}
+      mark={mark}
+      refresh={async () => undefined}
+      expanded={false}
+      onToggle={() => undefined}
+      day="2025-03-13"
+      dateChanged={false}
+      onOpenChanged={() => undefined}
+    />,
+    { services: testServices({ now: () => now }) },
+  );
+  await act(async () => undefined);
+  return changes;
+}
+
+describe("a case row's changes not yet sent", () => {
+  test('a waiting change marks the row "Waiting to send", also to a screen reader', async () => {
+    await renderRow({ waiting: 2, refused: [] });
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(screen.getByLabelText(/, waiting to send$/)).toBeTruthy();
+  });
+
+  test('without one the row has no mark', async () => {
+    await renderRow(undefined);
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
+  });
+
+  test('a refused change shows "Not saved: <the text>" with Try again and Discard, outside the row\'s button', async () => {
+    const changes = await renderRow({ waiting: 0, refused: [refused] });
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    const notice = screen.getByTestId('refused-change');
+    expect(within(notice).getByText('Not saved: Stage is too long.')).toBeTruthy();
+    fireEvent.press(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(changes.retryChange).toHaveBeenCalledWith('key-1');
+    fireEvent.press(within(notice).getByRole('button', { name: 'Discard' }));
+    expect(changes.discardChange).toHaveBeenCalledWith('key-1');
+  });
+});
