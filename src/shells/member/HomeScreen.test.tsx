@@ -263,3 +263,56 @@ describe('a session the service has ended (401)', () => {
     expect(scheduledAtSignOut[0]).toBeGreaterThan(0);
   });
 });
+
+describe('changes not yet sent', () => {
+  const kept = JSON.stringify({
+    owner: '5',
+    changes: [
+      {
+        key: 'key-1',
+        kind: 'pin',
+        case_id: '11',
+        label: 'WP 11/2025',
+        body: { pinned: true },
+        created_at: '2025-03-13T05:00:00.000Z',
+        state: 'waiting',
+        problem: null,
+      },
+    ],
+  });
+
+  test('the sign-out asks first, and once confirmed the changes go with the account', async () => {
+    const signedOut = jest.fn(async () => undefined);
+    const { prefs } = renderHome({
+      prefs: createMemoryPreferenceStore({ ...cacheOf(cachedCases), pending_changes: kept }),
+      routes: { ...offline, 'POST /cases/11/pin': networkDown() },
+      user: { id: 5 },
+      onSignOut: signedOut,
+    });
+    await afterFirstSync(true);
+    expect(screen.getByText('1 change waiting')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await settle();
+    expect(screen.getByText('1 change has not been sent. Sign out and discard it?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(prefs.snapshot()).not.toHaveProperty('pending_changes'));
+  });
+
+  test('a session the service ended keeps them on the phone for the same member', async () => {
+    const signedOut = jest.fn(async () => undefined);
+    const ended = { status: 401, body: { error: sessionEndedMessage } };
+    const { prefs, service } = renderHome({
+      prefs: createMemoryPreferenceStore({ token: 'tok-1', pending_changes: kept }),
+      routes: { 'POST /cases/11/pin': ended },
+      user: { id: 5 },
+      onSignOut: signedOut,
+    });
+    await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
+    expect(service.requests.map((request) => request.path)).toEqual(['/cases/11/pin']);
+    expect(prefs.snapshot().pending_changes).toBe(kept);
+  });
+});
