@@ -2,6 +2,7 @@
 // marked "Waiting to send"; the service comes back behind a proxy that loses the first answer;
 // the app sends them again and the service holds each once.
 import { caseRow, ddMmYyyy, expect, expectCounts, screenshot, signIn, test } from './fixtures';
+import { seriousViolations, settle, smallTargets } from './a11y';
 import { accounts, ports } from './harness';
 import { freePort, startLossyProxy } from './lossyProxy';
 
@@ -82,6 +83,11 @@ test('a hearing and a pin made offline are sent once when the service returns, t
   await page.clock.runFor(6000);
   await recorded.scrollIntoViewIfNeeded();
   await screenshot(page, '70-changes-waiting');
+  await settle(page);
+  const found = await seriousViolations(page);
+  console.log(`axe rows waiting to send: ${found.length} violations`);
+  expect(found.map(({ rule, targets }) => `${rule}: ${targets.join(' | ')}`)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 
   // The service returns, behind a proxy that loses the first answer on its way back.
   const behind = await freePort();

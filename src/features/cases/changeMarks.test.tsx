@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Api } from '@/core/api';
 import type { CaseRecord } from '@/core/records';
 import type { CaseChangeMark, PendingChange } from '@/data/outbox';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { settle } from '@/testing/clock';
+import { createFakeService } from '@/testing/fakeService';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
+import { CasesPage } from './CasesPage';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
 const now = new Date(2025, 2, 13, 10, 30);
@@ -74,4 +78,33 @@ describe("a case row's changes not yet sent", () => {
     fireEvent.press(within(notice).getByRole('button', { name: 'Discard' }));
     expect(changes.discardChange).toHaveBeenCalledWith('key-1');
   });
+});
+
+test('a case added on this phone is listed as waiting, to read only, without a history to fetch', async () => {
+  const unsent: CaseRecord = { ...record, id: 'unsent-key-9', case_number: 'W.P. 5/2025' };
+  const service = createFakeService();
+  const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
+  renderWithApp(
+    <CasesPage
+      changes={directChanges(client)}
+      changeMarks={new Map([['unsent-key-9', { waiting: 1, refused: [] }]])}
+      me={undefined}
+      cases={[unsent]}
+      loading={false}
+      refresh={async () => undefined}
+      behind={false}
+      lastSync={undefined}
+      day="2025-03-13"
+      movedCaseIds={new Set()}
+      onOpenMovedCase={() => undefined}
+    />,
+    { services: testServices({ now: () => now }), memberData: { cases: [unsent], client } },
+  );
+  await settle();
+  expect(screen.getByText('Waiting to send')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText(/^Case W\.P\. 5\/2025/));
+  await settle(400);
+  expect(screen.queryByText('Pin case')).toBeNull();
+  expect(screen.queryByText('Record hearing')).toBeNull();
+  expect(service.requests).toEqual([]);
 });
