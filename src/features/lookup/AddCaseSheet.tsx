@@ -47,7 +47,7 @@ export interface AddCaseSheetProps {
  */
 export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
   const services = useServices();
-  const { client, refresh, cases } = useMemberData();
+  const { client, refresh, submitChange, cases } = useMemberData();
   const showSnack = useSnack();
   const samples = useSampleCases(client);
 
@@ -85,7 +85,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     onAdded?.(added);
   };
   const adding = useAsyncAction(
-    (record: LookupResultRecord) => save({ client, refresh }, found.choices, record),
+    (record: LookupResultRecord) => save({ submitChange, refresh }, found.choices, record),
     afterAdding,
   );
 

@@ -11,6 +11,7 @@ export function SettingsTab() {
       refresh={data.refresh}
       onSignOut={data.signOut}
       remindNow={data.remindNow}
+      unsentChanges={data.pending.length}
     />
   );
 }
