@@ -8,7 +8,6 @@ import { useMemberData } from '@/data/memberData';
 import {
   AppField,
   AppText,
-  DateField,
   PrimaryButton,
   SheetScaffold,
   spacing,
@@ -16,6 +15,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from './caseEdit';
 
 /**

@@ -20,7 +20,6 @@ import {
   AppText,
   ChoiceChip,
   ChoiceGroup,
-  DateField,
   type IconName,
   PrimaryButton,
   SheetScaffold,
@@ -29,6 +28,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 
 const outcomeIcons: Record<HearingOutcome, IconName> = {
   adjourned: 'calendar-arrow-right',

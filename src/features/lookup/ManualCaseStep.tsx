@@ -7,7 +7,6 @@ import { useMemberData } from '@/data/memberData';
 import {
   AppField,
   AppText,
-  DateField,
   PrimaryButton,
   SelectField,
   spacing,
@@ -15,6 +14,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { BackButton } from './AddCaseSheetParts';
 import type { AddedCase } from './caseLookup';
 import {
