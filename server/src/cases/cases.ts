@@ -1,6 +1,8 @@
 import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
 import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { isUniqueViolation, type Store } from '../db/store.ts';
 import { caseRecord, heldCase, type CaseRow } from './caseRows.ts';
 import { insertPortalEntry } from './hearings.ts';
@@ -64,19 +66,34 @@ export async function listCases(db: Store, userId: number): Promise<CaseRecord[]
 type Serialize = (list: CaseRecord[]) => string;
 interface BuiltList {
   revision: number;
-  json: string;
+  /** The answer's JSON text as UTF-8 bytes: each request writes them as they are. */
+  body: Buffer;
+  /** The same bytes gzipped, made (off the main thread) for the first caller that takes them. */
+  gzipped: Promise<Buffer> | undefined;
+  /** the gzip's size once made, for the bound on the kept lists */
+  gzippedBytes: number;
 }
 
+/** A kept answer of GET /cases: its bytes, and the same gzipped. */
+export interface CaseListAnswer {
+  readonly body: Buffer;
+  gzipped(): Promise<Buffer>;
+}
+
+const gzipAsync = promisify(gzip);
+
 /**
- * GET /cases as JSON text. A member's list is read and serialised (by `serialize`, the route's
- * answer schema) once per change to their cases: the answer is kept with the revision it was
- * built at and served again while the revision stands. The kept lists are bounded in number and
- * in size, the least recently used going first. The revision is read from the database with the
- * caller on every request, so a change made through another instance is seen at once.
+ * GET /cases as the bytes of its JSON text. A member's list is read and serialised (by
+ * `serialize`, the route's answer schema) once per change to their cases: the answer is kept with
+ * the revision it was built at and served again while the revision stands. It is kept encoded:
+ * writing a kept text encoded it into UTF-8 again on every request, most of the time such a
+ * request took. The kept lists are bounded in number and in size, the least recently used going
+ * first. The revision is read from the database with the caller on every request, so a change
+ * made through another instance is seen at once.
  */
 const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
 const maxCachedLists = 500;
-const maxCachedChars = 64 * 1024 * 1024;
+const maxCachedBytes = 64 * 1024 * 1024;
 /** lists being built, so that readers of one diary at once share one build */
 const buildingLists = new WeakMap<Store, Map<number, Promise<BuiltList>>>();
 
@@ -89,14 +106,14 @@ function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, 
   return map;
 }
 
-export async function caseListJson(
+export async function caseListAnswer(
   db: Store,
   user: { id: number; case_revision: number },
   serialize: Serialize,
-): Promise<string> {
+): Promise<CaseListAnswer> {
   const lists = perDb(cachedLists, db);
   const cached = lists.get(user.id);
-  if (cached !== undefined && cached.revision === user.case_revision) return cached.json;
+  if (cached !== undefined && cached.revision === user.case_revision) return answerOf(cached);
 
   const building = perDb(buildingLists, db);
   let built = await building.get(user.id);
@@ -111,20 +128,41 @@ export async function caseListJson(
     }
   }
   keepList(lists, user.id, built);
-  return built.json;
+  return answerOf(built);
+}
+
+function answerOf(built: BuiltList): CaseListAnswer {
+  return {
+    body: built.body,
+    gzipped: () =>
+      (built.gzipped ??= gzipAsync(built.body).then(
+        (zipped) => {
+          built.gzippedBytes = zipped.length;
+          return zipped;
+        },
+        (error: unknown) => {
+          built.gzipped = undefined;
+          throw error;
+        },
+      )),
+  };
 }
 
 function keepList(lists: Map<number, BuiltList>, userId: number, built: BuiltList): void {
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
   lists.delete(userId);
   lists.set(userId, built);
-  let chars = 0;
-  for (const list of lists.values()) chars += list.json.length;
+  let bytes = 0;
+  for (const list of lists.values()) bytes += keptBytes(list);
   for (const [oldest, list] of lists) {
-    if (lists.size <= maxCachedLists && chars <= maxCachedChars) break;
+    if (lists.size <= maxCachedLists && bytes <= maxCachedBytes) break;
     lists.delete(oldest);
-    chars -= list.json.length;
+    bytes -= keptBytes(list);
   }
+}
+
+function keptBytes(list: BuiltList): number {
+  return list.body.length + list.gzippedBytes;
 }
 
 /** Cases read and serialised per part; other requests get their turn between parts. */
@@ -160,11 +198,15 @@ async function buildListJson(db: Store, userId: number, serialize: Serialize): P
       parts.push(serialize(records).slice(1, -1));
     }
     if ((await caseRevision(db, userId)) === revision)
-      return { revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
+      return builtList(revision, `[${parts.filter((part) => part !== '').join(',')}]`);
   }
   // the revision read first: a change between the two reads leaves a list newer than its revision
   const revision = await caseRevision(db, userId);
-  return { revision, json: serialize(await listCases(db, userId)) };
+  return builtList(revision, serialize(await listCases(db, userId)));
+}
+
+function builtList(revision: number, json: string): BuiltList {
+  return { revision, body: Buffer.from(json, 'utf8'), gzipped: undefined, gzippedBytes: 0 };
 }
 
 async function casesInOrder(db: Store, userId: number, ids: number[]): Promise<CaseRecord[]> {
