@@ -62,6 +62,11 @@ export const MeRecordSchema = Type.Object({
   user: UserRecordSchema,
   full_name: Type.String(),
   membership: MembershipRecordSchema,
+  /**
+   * the courts (catalogue ids, "punjab-district") whose saved cases the service refreshes itself;
+   * the phone does not refresh those
+   */
+  refreshed_courts: Type.Optional(Type.Array(Type.String())),
 });
 export type MeRecord = Static<typeof MeRecordSchema>;
 
@@ -107,6 +112,16 @@ export const CaseRecordSchema = Type.Object({
   created_at: Type.String(),
   updated_at: Type.String(),
   last_fetched: Nullable(Type.String()),
+  /** the user id of who added the case to the diary */
+  added_by: Type.Integer(),
+  /** the user ids of the chamber's people the case is assigned to, in ascending order */
+  assigned_to: Type.Array(Type.Integer()),
+  /**
+   * who made the case's last change (an edit, an assignment or a recorded hearing) and when;
+   * null when the court's portal made the last change, or nobody changed it since it was added
+   */
+  edited_by: Nullable(Type.Integer()),
+  edited_at: Nullable(Type.String()),
   /** the disposal date as a court states it, where a court gave one (under either key) */
   disposal_date: Type.Optional(Nullable(Type.String())),
   DISPOSALDATE: Type.Optional(Nullable(Type.String())),
@@ -116,6 +131,15 @@ export type CaseRecord = Static<typeof CaseRecordSchema>;
 /** The answer of GET /cases: pinned first, then by next hearing. */
 export const CaseListSchema = Type.Array(CaseRecordSchema);
 export type CaseList = Static<typeof CaseListSchema>;
+
+/** The answer of GET /cases/:id/checked: when the service last asked the court about the case. */
+export const CaseCheckedSchema = Type.Object({
+  /** ISO 8601 UTC; null when the service has not asked yet */
+  checked_at: Nullable(Type.String()),
+  /** whether the service refreshes this case from its court itself */
+  refreshed_by_service: Type.Boolean(),
+});
+export type CaseChecked = Static<typeof CaseCheckedSchema>;
 
 /** One entry of a case's hearing history; dates YYYY-MM-DD, `created_at` ISO 8601 UTC. */
 export const HearingRecordSchema = Type.Object({
@@ -148,6 +172,42 @@ export const RecordedHearingAnswerSchema = Type.Object({
   case: CaseRecordSchema,
 });
 export type RecordedHearingAnswer = Static<typeof RecordedHearingAnswerSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Chambers
+
+const ChamberRoleSchema = Type.Union([
+  Type.Literal('owner'),
+  Type.Literal('associate'),
+  Type.Literal('clerk'),
+]);
+
+export const ChamberMemberSchema = Type.Object({
+  user_id: Type.Integer(),
+  full_name: Type.String(),
+  role: ChamberRoleSchema,
+});
+export type ChamberMember = Static<typeof ChamberMemberSchema>;
+
+/** The answer of GET /chamber: the caller's chamber, their role and its people (owner first). */
+export const ChamberRecordSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  role: ChamberRoleSchema,
+  members: Type.Array(ChamberMemberSchema),
+});
+export type ChamberRecord = Static<typeof ChamberRecordSchema>;
+
+/** The answer of POST /chamber/invitations: the one-time code to pass on, and its end (ISO 8601). */
+export const InvitationAnswerSchema = Type.Object({
+  code: Type.String(),
+  expires_at: Type.String(),
+});
+export type InvitationAnswer = Static<typeof InvitationAnswerSchema>;
+
+/** The answer of POST /chamber/leave, DELETE /chamber and DELETE /chamber/members/{user_id}. */
+export const ChamberDoneAnswerSchema = Type.Object({ ok: Type.Literal(true) });
+export type ChamberDoneAnswer = Static<typeof ChamberDoneAnswerSchema>;
 
 /** The answer of DELETE /cases/{id}. */
 export const DeletedCaseAnswerSchema = Type.Object({ ok: Type.Literal(true), id: Type.Integer() });
@@ -302,6 +362,10 @@ export const StatsRecordSchema = Type.Object({
   pending_payments: Type.Integer(),
   /** sum of approved payments' amounts, PKR */
   total_revenue: Type.Number(),
+  /** saved cases the service looked at on their courts' portals today (its day) */
+  cases_refreshed_today: Type.Optional(Type.Integer()),
+  /** portal lookups of the service's refreshes that failed today */
+  portal_errors_today: Type.Optional(Type.Integer()),
 });
 export type StatsRecord = Static<typeof StatsRecordSchema>;
 
