@@ -88,8 +88,6 @@ interface Figures {
   /** uncompressed bytes of every script the page loaded, and what went over the wire */
   scriptBytes: number;
   scriptTransfer: number;
-  /** what Lighthouse took for the largest paint */
-  lcpElement: string;
 }
 
 /**
@@ -161,15 +159,7 @@ function figuresOf(lhr: any, url: string): Figures {
     clsValue: value('cumulative-layout-shift'),
     scriptBytes: scripts.reduce((sum: number, item: any) => sum + (item.resourceSize ?? 0), 0),
     scriptTransfer: scripts.reduce((sum: number, item: any) => sum + (item.transferSize ?? 0), 0),
-    lcpElement: lcpElementOf(lhr),
   };
-}
-
-/** The largest paint's element as Lighthouse names it (its selector), if it does. */
-function lcpElementOf(lhr: any): string {
-  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
-  const node = table?.items?.[0]?.node;
-  return node === undefined ? 'not named' : `${node.selector ?? ''} ${node.snippet ?? ''}`.trim();
 }
 
 function show(name: string, all: Figures[], best: Figures): string {
@@ -177,8 +167,7 @@ function show(name: string, all: Figures[], best: Figures): string {
   return (
     `${name}: performance ${best.score.toFixed(2)} (runs ${scores}), FCP ${(best.fcpMs / 1000).toFixed(1)} s, ` +
     `LCP ${(best.lcpMs / 1000).toFixed(1)} s, TBT ${best.tbtMs.toFixed(0)} ms, CLS ${best.clsValue.toFixed(3)}, ` +
-    `scripts ${best.scriptBytes} bytes (${best.scriptTransfer} over the wire); largest paint: ` +
-    best.lcpElement.slice(0, 160)
+    `scripts ${best.scriptBytes} bytes (${best.scriptTransfer} over the wire)`
   );
 }
 
