@@ -7,7 +7,6 @@ import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
 import {
   AppField,
-  DateField,
   FieldProblem,
   Panel,
   PrimaryButton,
@@ -16,6 +15,7 @@ import {
   useAsyncAction,
   type SelectOption,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { readWholeNumber } from './adminReaders';
 import { consoleDate } from './promoRules';
 import type { ConsoleStore } from '@/data/consoleStore';

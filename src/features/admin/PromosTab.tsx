@@ -9,7 +9,6 @@ import {
   AppButton,
   AppField,
   AppText,
-  DateField,
   FieldProblem,
   IconDisc,
   palette,
@@ -24,6 +23,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { cardKey, isActivePromo, promoLine, promoStateColor } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';
