@@ -102,6 +102,8 @@ export const endpoints = {
   deleteCase: (api: Deleter, id: Id) => api.delete(`/cases/${idText(id)}`),
   editCase: (api: Patcher, id: Id, body: CaseEditBody) => api.patch(`/cases/${idText(id)}`, body),
   hearings: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/hearings`),
+  /** When the service last asked the case's court: `{checked_at, refreshed_by_service}`. */
+  caseChecked: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/checked`),
   recordHearing: (api: Poster, id: Id, body: HearingBody) =>
     api.post(`/cases/${idText(id)}/hearings`, body),
 
