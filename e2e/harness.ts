@@ -232,7 +232,11 @@ function startChild(
 }
 
 /** The reference service in demo mode on the given database file. */
-export function startService(dbPath: string, clockMs?: number): Promise<ServiceProcess> {
+export function startService(
+  dbPath: string,
+  clockMs?: number,
+  { refresh = false }: { refresh?: boolean } = {},
+): Promise<ServiceProcess> {
   return startChild(
     'service',
     {
@@ -252,8 +256,9 @@ export function startService(dbPath: string, clockMs?: number): Promise<ServiceP
       // The admin desk's test registers thirty members from this one address: more than an
       // address may register an hour by default.
       VERDANO_REGISTER_ADDRESS_LIMIT: '1000',
-      // the browser tests drive the phone's own portal refresh; the service's stays off
-      VERDANO_REFRESH: 'off',
+      // the browser tests drive the phone's own portal refresh; the service's stays off unless a
+      // test turns it on (and then the phone leaves the Punjab district cases to it)
+      VERDANO_REFRESH: refresh ? 'on' : 'off',
     },
     clockMs,
   );
