@@ -231,16 +231,20 @@ function startChild(
   });
 }
 
-/** The reference service in demo mode on the given database file. */
+/**
+ * The reference service in demo mode on the given database file; on the app's service port unless
+ * another is given (a test that puts a proxy of its own in front of it). Its own refreshes from the
+ * courts run only when `refresh` asks for them.
+ */
 export function startService(
   dbPath: string,
   clockMs?: number,
-  { refresh = false }: { refresh?: boolean } = {},
+  { refresh = false, port = ports.service }: { refresh?: boolean; port?: number } = {},
 ): Promise<ServiceProcess> {
   return startChild(
     'service',
     {
-      PORT: String(ports.service),
+      PORT: String(port),
       HOST: '127.0.0.1',
       VERDANO_DB: dbPath,
       VERDANO_DEMO: '1',

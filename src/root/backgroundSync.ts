@@ -2,7 +2,9 @@
  * The sync cycle the platform runs while the app is closed: one silent cycle of the signed-in
  * member's diary (the list, the moved-hearing check and its alert, the reminder pass, the offline
  * cache), as after any sync, within the platform's time limits: no portal lookups, no retry
- * timer. Signed out, or an administrator's session: nothing runs.
+ * timer. Changes waiting in the outbox are sent when the app is next opened, by its own cycle,
+ * so that two cycles never send the same stored changes at once. Signed out, or an
+ * administrator's session: nothing runs.
  */
 import { createApi } from '@/core/api';
 import type { BackgroundRunResult, BackgroundTasks } from '@/core/backgroundTasks';

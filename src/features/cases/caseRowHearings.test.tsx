@@ -4,7 +4,7 @@ import { Api } from '@/core/api';
 import type { CaseRecord } from '@/core/records';
 import { settle } from '@/testing/clock';
 import { json, stubFetch } from '@/testing/fakeService';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
 const serviceUrl = 'http://service.test/api';
@@ -35,7 +35,7 @@ async function renderRow(
   renderWithApp(
     <ExpandableCaseRow
       record={record}
-      client={client}
+      changes={directChanges(client)}
       refresh={async () => undefined}
       expanded
       onToggle={() => undefined}
