@@ -62,8 +62,8 @@ test('a case refreshed by the service shows its new date, its history and when i
   await admin.clock.install({ time: clockStart });
   await signIn(admin, accounts.admin);
   const refreshed = admin.getByTestId('stat-Cases refreshed today');
-  await expect(refreshed).toBeVisible();
-  expect(Number(await refreshed.textContent())).toBeGreaterThanOrEqual(1);
+  // the tiles read 0 until the statistics have loaded
+  await expect(refreshed).toHaveText(/^[1-9]\d*$/);
   await expect(admin.getByTestId('stat-Portal errors today')).toHaveText('0');
   await refreshed.scrollIntoViewIfNeeded();
   await screenshot(admin, '71-admin-refresh-tiles');
