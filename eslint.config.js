@@ -7,7 +7,7 @@ const expoConfig = require('eslint-config-expo/flat');
  * root chooses a shell, shells compose features, features draw shared data with the kit, and the
  * kit and the core know nothing of what is built on them.
  */
-const layers = ['root', 'shells', 'features', 'data', 'ui', 'core'];
+const layers = ['root', 'shells', 'features', 'data', 'ui', 'core', 'i18n'];
 const features = [
   'admin',
   'auth',

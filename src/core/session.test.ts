@@ -25,6 +25,7 @@ const everyKey = {
   seen_hearings: '{"1":{"date":"2025-03-14"}}',
   cache_hearings: '[{"case_id":"7","entries":[]}]',
   record_prompt_day: '2025-03-13',
+  language: 'ur',
 };
 
 describe('loadSession', () => {
@@ -109,7 +110,7 @@ describe('signOut', () => {
     ).toEqual(Object.keys(everyKey).sort());
   });
 
-  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other eight untouched", async () => {
+  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other nine (the language among them) untouched", async () => {
     const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
@@ -142,6 +143,7 @@ describe('signOut', () => {
       reminder_hour: 8,
       reminder_today_hour: 16,
       record_prompt_day: '2025-03-13',
+      language: 'ur',
     });
   });
 

@@ -7,3 +7,9 @@
  * moves the clock still lets stores and fetches answer.
  */
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The app's language is one value for the whole app: each test starts in English.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/i18n').setLanguage('en');
+});

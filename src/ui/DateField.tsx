@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { AppField, fieldAction } from './AppField';
 import type { IconName } from './icons';
 import { palette } from './tokens';
+import { t } from '@/i18n';
 
 const pickerLocale = 'en-US';
 
@@ -59,7 +60,7 @@ export function DateField({
         autoCorrect={false}
         trailing={fieldAction({
           icon: 'calendar-search',
-          label: `Pick ${label.toLowerCase()}`,
+          label: t('field.pick', { label: label.toLowerCase() }),
           onPress: () => setPicking(true),
         })}
       />

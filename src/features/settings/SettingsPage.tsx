@@ -18,8 +18,10 @@ import {
 } from '@/ui';
 import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
+import { LanguageSection } from './LanguageSection';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
 import { SecuritySection, usePasswordChange } from './SecuritySection';
+import { t } from '@/i18n';
 
 export interface SettingsPageProps {
   client: Api;
@@ -53,22 +55,23 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
       <AccountSummary me={me} />
+      <LanguageSection />
       <SectionPicker selected={section} onSelect={setSection} />
       {section === 'reminders' ? (
         <>
-          <SectionHeader icon="bell-cog-outline" title="Reminders & Notifications" />
+          <SectionHeader icon="bell-cog-outline" title={t('settings.remindersHeader')} />
           <ReminderSettingsSection control={reminders} />
         </>
       ) : (
         <>
-          <SectionHeader icon="shield-lock-outline" title="Security" />
+          <SectionHeader icon="shield-lock-outline" title={t('settings.security')} />
           <Panel>
             <SecuritySection change={passwordChange} />
           </Panel>
         </>
       )}
       <PrimaryButton
-        label="Sign Out"
+        label={t('settings.signOut')}
         icon="logout"
         onPress={() => void signOut.run()}
         style={styles.signOut}

@@ -21,6 +21,7 @@ import { HomeNotices } from './HomeNotices';
 import { HomeTabBar } from './HomeTabBar';
 import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
+import { useLanguage } from '@/i18n';
 
 export interface HomeScreenProps {
   token: string;
@@ -92,7 +93,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
     // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
     // again would only meet the same 401, again and again.
     sessionEnded.current = () => {
-      showSnack(sessionEndedMessage);
+      showSnack(sessionEndedMessage());
       // as for a sign-out of the member's own: a pass under way would write its shown reminders
       // back, and schedule after the sign-out has withdrawn them
       void reminderPassesSettled(prefs)
@@ -120,6 +121,8 @@ function MemberTabs({
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
   const [guideOpen, setGuideOpen] = useState(false);
+  // A change of language draws the shell afresh, memoised rows included; the tab stays.
+  const language = useLanguage();
 
   const isAdmin = showsAdminConsole(user, data.me);
   useEffect(() => {
@@ -152,7 +155,7 @@ function MemberTabs({
   };
 
   return (
-    <View style={styles.page}>
+    <View key={language} style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} />
       <HomeNotices />
       <View role="main" aria-label={tabLabel(tab)} style={styles.main}>

@@ -1,0 +1,33 @@
+import type { Texts } from '../texts';
+import type { settings as en } from '../en/settings';
+
+export const settings: Texts<typeof en> = {
+  'settings.subtitle': 'پروفائل، رکنیت اور حفاظت کا انتظام کریں۔',
+  'settings.fallbackTitle': 'اکاؤنٹ کی ترتیبات',
+  'settings.name': 'نام',
+  'settings.whatsapp': 'واٹس ایپ نمبر',
+  'settings.email': 'ای میل',
+  'settings.accountId': 'اکاؤنٹ آئی ڈی',
+  'settings.expires': 'میعاد ختم',
+  'settings.reminders': 'یاد دہانیاں',
+  'settings.security': 'حفاظت',
+  'settings.sections': 'ترتیبات کے حصے',
+  'settings.remindersHeader': 'یاد دہانیاں اور اطلاعات',
+  'settings.signOut': 'سائن آؤٹ',
+  'settings.passwordChanged': 'پاس ورڈ بدل گیا۔',
+  'settings.currentPassword': 'موجودہ پاس ورڈ',
+  'settings.newPassword': 'نیا پاس ورڈ',
+  'settings.changePassword': 'پاس ورڈ بدلیں',
+  'settings.language': 'زبان',
+  'settings.restartTitle': 'Verdano دوبارہ شروع کریں؟',
+  'settings.restartBody': 'Verdano اپنی اسکرینیں {{language}} میں دکھانے کے لیے دوبارہ شروع ہو گی۔',
+  'settings.restart': 'دوبارہ شروع کریں',
+  'status.active': 'فعال',
+  'status.trial': 'آزمائشی',
+  'status.pending': 'زیرِ التوا',
+  'status.expired': 'میعاد ختم',
+  'status.inactive': 'غیر فعال',
+  'status.suspended': 'معطل',
+  'status.confirmed': 'منظور شدہ',
+  'status.rejected': 'مسترد',
+};
