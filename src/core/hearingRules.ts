@@ -118,12 +118,10 @@ export function hearingBodyOf(
   if (form.outcome === undefined) return { problem: t('hearing.chooseOutcome') };
   const disposed = form.outcome === 'disposed';
   const nextHearing = parseTypedDate(form.nextHearing);
-  if (!disposed && nextHearing === undefined)
-    return { problem: t('hearing.enterNextDate') };
+  if (!disposed && nextHearing === undefined) return { problem: t('hearing.enterNextDate') };
   if (!disposed && nextHearing !== undefined && nextHearing < hearingDate)
     return { problem: t('hearing.nextBeforeHearing') };
-  if ([...form.note.trim()].length > maxHearingNote)
-    return { problem: t('hearing.noteTooLong') };
+  if ([...form.note.trim()].length > maxHearingNote) return { problem: t('hearing.noteTooLong') };
   const body: HearingBody = {
     hearing_date: hearingDate,
     outcome: form.outcome,

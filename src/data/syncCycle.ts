@@ -316,7 +316,9 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     update({ offline: true, behind: true, loading: false });
     armRetryTimer();
     if (!silent) {
-      showSnack(current.cases.length > 0 ? offlineWithCasesMessage() : offlineWithoutCasesMessage());
+      showSnack(
+        current.cases.length > 0 ? offlineWithCasesMessage() : offlineWithoutCasesMessage(),
+      );
     }
   }
 

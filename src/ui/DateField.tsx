@@ -4,10 +4,9 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppField, fieldAction } from './AppField';
 import type { IconName } from './icons';
+import { datePickerLocale } from './datePickerLocale';
 import { palette } from './tokens';
 import { t } from '@/i18n';
-
-const pickerLocale = 'en-US';
 
 export interface DateFieldProps {
   label: string;
@@ -67,7 +66,7 @@ export function DateField({
       {picking ? (
         <ThemeProvider theme={pickerTheme}>
           <DatePickerModal
-            locale={pickerLocale}
+            locale={datePickerLocale()}
             mode="single"
             visible
             date={shown}

@@ -38,7 +38,9 @@ export interface IconProps {
  * right-to-left layout; the others (a bell, a calendar, a clock's hands) mean the same either way.
  */
 export function pointsAlongTheLine(name: string): boolean {
-  return /(^|-)(chevron|arrow|menu)-(left|right)/.test(name) || /(^|-)(back|forward)(-|$)/.test(name);
+  return (
+    /(^|-)(chevron|arrow|menu)-(left|right)/.test(name) || /(^|-)(back|forward)(-|$)/.test(name)
+  );
 }
 
 const mirrored = { transform: [{ scaleX: -1 }] } as const;

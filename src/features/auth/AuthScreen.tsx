@@ -24,6 +24,7 @@ import { AuthBrandCard } from './AuthBrandCard';
 import { AuthModeSwitch } from './AuthModeSwitch';
 import { submitAuth, type AuthMode } from './authRequests';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
+import { t } from '@/i18n';
 
 export interface AuthScreenProps {
   /** Stores the session and switches to the home screen; completes when both are stored. */
@@ -70,12 +71,10 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
       <Panel style={styles.form}>
         <Heading level={1} style={styles.formTitle}>
-          {registering ? 'Create account' : 'Welcome back'}
+          {registering ? t('auth.createAccountTitle') : t('auth.welcomeBack')}
         </Heading>
         <AppText style={styles.formSubtitle}>
-          {registering
-            ? 'Register to start tracking your court cases.'
-            : 'Sign in to view saved cases and reminders.'}
+          {registering ? t('auth.registerSubtitle') : t('auth.signInSubtitle')}
         </AppText>
 
         <AuthModeSwitch mode={mode} onChange={setMode} />
@@ -85,7 +84,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
             <AppField
               value={fullName}
               onChangeText={setFullName}
-              label="Full Name"
+              label={t('auth.fullName')}
               icon="account-outline"
               autoCapitalize="words"
               autoComplete="name"
@@ -94,7 +93,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
             <AppField
               value={phone}
               onChangeText={setPhone}
-              label="WhatsApp Number"
+              label={t('auth.whatsapp')}
               icon="phone-outline"
               keyboard="phone"
               autoComplete="tel"
@@ -105,7 +104,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         <AppField
           value={email}
           onChangeText={setEmail}
-          label="Email"
+          label={t('auth.email')}
           icon="email-outline"
           keyboard="email"
           autoComplete="email"
@@ -115,7 +114,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         <PasswordField
           value={password}
           onChangeText={setPassword}
-          label="Password"
+          label={t('auth.password')}
           autoComplete={registering ? 'new-password' : 'current-password'}
           {...submitsOnEnter}
         />
@@ -123,7 +122,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         {!registering && (
           <View style={styles.forgotRow}>
             <TextButton
-              label="Forgot password?"
+              label={t('auth.forgot')}
               onPress={() => setForgotOpen(true)}
               ref={forgotButton}
             />
@@ -131,7 +130,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         )}
 
         <PrimaryButton
-          label={registering ? 'Create Account' : 'Sign In'}
+          label={registering ? t('auth.createAccount') : t('auth.signIn')}
           busy={submit.busy}
           onPress={() => void submit.run()}
           style={styles.submit}

@@ -17,6 +17,7 @@ import {
   withOpacity,
 } from '@/ui';
 import { HearingHistory } from '@/features/hearings';
+import { t } from '@/i18n';
 
 export interface CaseRowDetailsProps {
   record: CaseRecord;
@@ -68,13 +69,13 @@ export function CaseRowDetails({
           <View style={styles.actions}>
             <CompactActionButton
               icon="pencil-box-outline"
-              label="Record hearing"
+              label={t('cases.recordHearing')}
               onPress={onRecord}
               ref={recordButton}
             />
             <CompactActionButton
               icon="pencil-outline"
-              label="Edit"
+              label={t('cases.edit')}
               onPress={onEdit}
               ref={editButton}
             />
@@ -82,12 +83,12 @@ export function CaseRowDetails({
           <View style={styles.actions}>
             <CompactActionButton
               icon={pinned ? 'pin-off-outline' : 'pin-outline'}
-              label={pinned ? 'Unpin' : 'Pin case'}
+              label={pinned ? t('cases.unpin') : t('cases.pin')}
               onPress={onPin}
             />
             <CompactActionButton
               icon="trash-can-outline"
-              label="Remove"
+              label={t('cases.remove')}
               onPress={onRemove}
               destructive
               ref={removeButton}

@@ -34,6 +34,7 @@ import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';
 import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
+import { t } from '@/i18n';
 
 export interface ExpandableCaseRowProps {
   record: CaseRecord;
@@ -165,10 +166,12 @@ function CaseRow({
               </View>
             </View>
             <View style={styles.dateColumn}>
-              {pinned ? <Pill text="Pinned" icon="pin" tone={pinnedTone} size="small" /> : null}
+              {pinned ? (
+                <Pill text={t('cases.pinned')} icon="pin" tone={pinnedTone} size="small" />
+              ) : null}
               {dateChanged ? (
                 <Pill
-                  text="Date changed"
+                  text={t('cases.dateChanged')}
                   icon="calendar-alert"
                   tone={dateChangedTone}
                   size="small"

@@ -1,12 +1,9 @@
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { palette } from '@/ui';
-
-/** The app speaks one locale, English as used in the United States. */
-const pickerLocale = 'en-US';
-// Registered here, with the picker, so that the date package loads with the screens that use it.
-registerTranslation(pickerLocale, en);
+import { datePickerLocale } from '@/ui/datePickerLocale';
+import { t } from '@/i18n';
 
 /** The hearing-date filter's calendar: five years either side of this one, in the brand colours. */
 export function HearingDatePicker({
@@ -29,12 +26,12 @@ export function HearingDatePicker({
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale={pickerLocale}
+        locale={datePickerLocale()}
         mode="single"
         visible
         date={initial}
         validRange={{ startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 5, 0, 1) }}
-        label="Filter hearings"
+        label={t('cases.filterHearings')}
         // The typed entry of the picker follows the locale (MM/DD/YYYY); the filters have a
         // typed field of their own in the app's dd-MM-yyyy.
         allowEditing={false}

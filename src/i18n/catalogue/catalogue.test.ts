@@ -26,6 +26,9 @@ const newEnglish = new Set<string>([
 /** Texts that read the same in Urdu: the brand, and codes a person types as they are. */
 const sameInUrdu = new Set<string>(['brand.name']);
 
+/** The date picker's texts are its own English, not the app's. */
+const fromTheToolkit = (key: string) => key.startsWith('picker.');
+
 const englishKeys = Object.keys(en) as (keyof typeof en)[];
 const normalised = (text: string) => text.replace(/\{\{\s*\w+\s*\}\}/g, '{{}}');
 
@@ -50,7 +53,7 @@ describe('the catalogues', () => {
   test('every English text is worded exactly as the code had it', () => {
     const before = new Set(baseline.texts);
     const changed = englishKeys.filter(
-      (key) => !newEnglish.has(key) && !before.has(normalised(en[key])),
+      (key) => !newEnglish.has(key) && !fromTheToolkit(key) && !before.has(normalised(en[key])),
     );
     expect(changed.map((key) => [key, en[key]])).toEqual([]);
   });

@@ -169,7 +169,7 @@ function MemberTabs({
 
 /** The main region is named after the tab it shows. */
 function tabLabel(key: MemberTabKey): string {
-  return memberTabs.find((t) => t.key === key)?.label ?? '';
+  return memberTabs.find((tab) => tab.key === key)?.label() ?? '';
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,8 @@
 import { common } from './common';
 import { settings } from './settings';
+import { auth } from './auth';
+import { shell } from './shell';
+import { cases } from './cases';
 
 /** The English texts: the source every other language follows. */
-export const en = { ...common, ...settings } as const;
+export const en = { ...common, ...settings, ...auth, ...shell, ...cases } as const;

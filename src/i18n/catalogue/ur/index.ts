@@ -2,5 +2,8 @@ import type { Texts } from '../texts';
 import type { en } from '../en';
 import { common } from './common';
 import { settings } from './settings';
+import { auth } from './auth';
+import { shell } from './shell';
+import { cases } from './cases';
 
-export const ur: Texts<typeof en> = { ...common, ...settings };
+export const ur: Texts<typeof en> = { ...common, ...settings, ...auth, ...shell, ...cases };
