@@ -191,7 +191,7 @@ describe('Share', () => {
         ].join('\n'),
       },
     ]);
-    expect(screen.getByText(listCopiedText)).toBeTruthy();
+    expect(screen.getByText(listCopiedText())).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Tomorrow, 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
@@ -208,7 +208,7 @@ describe('Share', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await settle();
     expect(recording.shared).toHaveLength(1);
-    expect(screen.queryByText(listCopiedText)).toBeNull();
+    expect(screen.queryByText(listCopiedText())).toBeNull();
   });
 });
 
@@ -229,7 +229,7 @@ describe('Add to calendar', () => {
       'case-3-20250313@verdano.app',
       'case-4-20250314@verdano.app',
     ]);
-    expect(screen.getByText(calendarDownloadedText)).toBeTruthy();
+    expect(screen.getByText(calendarDownloadedText())).toBeTruthy();
   });
 
   test('with no upcoming hearing nothing is exported and the message says why', async () => {
@@ -239,7 +239,7 @@ describe('Add to calendar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await settle();
     expect(recording.files).toEqual([]);
-    expect(screen.getByText(noUpcomingText)).toBeTruthy();
+    expect(screen.getByText(noUpcomingText())).toBeTruthy();
   });
 
   test('a platform that fails shows its message', async () => {

@@ -5,7 +5,8 @@ import { ur } from './ur';
 
 /**
  * Texts that were not in the code as one literal before the catalogue: the language switch's own,
- * and the plural forms the code built from a count (`1 hearing` / `${n} hearings`).
+ * the plural forms the code built from a count (`1 hearing` / `${n} hearings`), and texts it put
+ * together from pieces (a date from its names, a list of names with its last "and").
  */
 const newEnglish = new Set<string>([
   'settings.language',
@@ -19,8 +20,15 @@ const newEnglish = new Set<string>([
   'status.inactive',
   'status.suspended',
   'hearing.toRecordCount_other',
-  'board.shareInEnglish',
-  'board.shareInUrdu',
+  'board.hearingCount_other',
+  'board.shareInThis',
+  // the shared list's heading, which the code built from one template and a word for the day
+  'board.shareHeadingOn',
+  'board.shareHeadingToday',
+  'board.shareHeadingTomorrow',
+  'board.namesAnd',
+  'date.monthTitle',
+  'date.longDay',
 ]);
 
 /** Texts that read the same in Urdu: the brand, and codes a person types as they are. */
@@ -45,7 +53,10 @@ describe('the catalogues', () => {
   test('every Urdu text is written in Urdu (no English left behind by mistake)', () => {
     const arabicScript = /[\u0600-\u06ff]/;
     const english = englishKeys.filter(
-      (key) => !sameInUrdu.has(key) && /[A-Za-z]{3}/.test(en[key]) && !arabicScript.test(ur[key]),
+      (key) =>
+        !sameInUrdu.has(key) &&
+        /[A-Za-z]{3}/.test(normalised(en[key])) &&
+        !arabicScript.test(ur[key]),
     );
     expect(english).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { settings } from './settings';
 import { auth } from './auth';
 import { shell } from './shell';
 import { cases } from './cases';
+import { board } from './board';
 
 /** The English texts: the source every other language follows. */
-export const en = { ...common, ...settings, ...auth, ...shell, ...cases } as const;
+export const en = { ...common, ...settings, ...auth, ...shell, ...cases, ...board } as const;

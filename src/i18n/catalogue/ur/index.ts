@@ -5,5 +5,13 @@ import { settings } from './settings';
 import { auth } from './auth';
 import { shell } from './shell';
 import { cases } from './cases';
+import { board } from './board';
 
-export const ur: Texts<typeof en> = { ...common, ...settings, ...auth, ...shell, ...cases };
+export const ur: Texts<typeof en> = {
+  ...common,
+  ...settings,
+  ...auth,
+  ...shell,
+  ...cases,
+  ...board,
+};
