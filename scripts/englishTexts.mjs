@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Collects the English texts the app's code holds at a git revision (every string, template and
+// Collects the English texts the app's code (src/ and contract/) holds at a git revision (every string, template and
 // JSX text with a letter in it, templates with `{{}}` for each value) into
 // src/i18n/catalogue/englishBaseline.json. The catalogue test checks each English text of the
 // catalogue against this list, so a text moved into the catalogue keeps its wording exactly.
@@ -37,7 +37,7 @@ export function textsOf(fileName, source) {
 function main() {
   const revision = process.argv[2];
   if (!revision) throw new Error('usage: node scripts/englishTexts.mjs <revision>');
-  const files = git('ls-tree', '-r', '--name-only', revision, 'src')
+  const files = git('ls-tree', '-r', '--name-only', revision, 'src', 'contract')
     .split('\n')
     .filter(
       (name) =>

@@ -141,9 +141,11 @@ export function savedHearingText(outcome: HearingOutcome, saved: CaseRecord | un
 // ---------------------------------------------------------------------------------------------
 // History entries
 
+/** What happened at a hearing, in the app's language; a value the app does not know as received. */
 export function outcomeLabel(value: unknown): string {
   const text = textOf(value);
-  return hearingOutcomes.find((outcome) => outcome.value === text)?.label ?? textOr(value, '-');
+  const known = hearingOutcomes.find((outcome) => outcome.value === text);
+  return known === undefined ? textOr(value, '-') : t(`outcome.${known.value}`);
 }
 
 export function isPortalEntry(entry: HearingRecord): boolean {

@@ -4,6 +4,15 @@ import { auth } from './auth';
 import { shell } from './shell';
 import { cases } from './cases';
 import { board } from './board';
+import { hearings } from './hearings';
 
 /** The English texts: the source every other language follows. */
-export const en = { ...common, ...settings, ...auth, ...shell, ...cases, ...board } as const;
+export const en = {
+  ...common,
+  ...settings,
+  ...auth,
+  ...shell,
+  ...cases,
+  ...board,
+  ...hearings,
+} as const;

@@ -6,6 +6,7 @@ import { auth } from './auth';
 import { shell } from './shell';
 import { cases } from './cases';
 import { board } from './board';
+import { hearings } from './hearings';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -14,4 +15,5 @@ export const ur: Texts<typeof en> = {
   ...shell,
   ...cases,
   ...board,
+  ...hearings,
 };
