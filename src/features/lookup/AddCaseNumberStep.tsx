@@ -4,6 +4,7 @@ import { AppField, PrimaryButton, SelectField, spacing } from '@/ui';
 import { addCaseContextText, type CourtChoices } from './caseLookup';
 import { causeLists, islamabadCourts, sindhDistricts } from './courtOptions';
 import { AddInfo, BackButton } from './AddCaseSheetParts';
+import { t } from '@/i18n';
 
 export interface AddCaseNumberStepProps {
   choices: CourtChoices;
@@ -31,7 +32,7 @@ export function AddCaseNumberStep({
         text={addCaseContextText(courtType, province, choices.punjabDistrict, choices.shcLocation)}
       />
       <AppField
-        label="Case Number"
+        label={t('lookup.caseNumber')}
         icon="numeric"
         value={choices.caseNumber}
         onChangeText={(caseNumber) => onChoose({ caseNumber })}
@@ -43,7 +44,7 @@ export function AddCaseNumberStep({
       />
       {province !== 'punjab' && (
         <AppField
-          label="Year"
+          label={t('lookup.year')}
           icon="calendar"
           keyboard="number"
           value={choices.year}
@@ -54,7 +55,7 @@ export function AddCaseNumberStep({
       )}
       {courtType === 'district' && province === 'sindh' && (
         <SelectField
-          label="Sindh District"
+          label={t('lookup.sindhDistrict')}
           options={sindhDistricts}
           value={choices.sindhDistrictId}
           onChange={(sindhDistrictId) => onChoose({ sindhDistrictId })}
@@ -62,7 +63,7 @@ export function AddCaseNumberStep({
       )}
       {courtType === 'district' && province === 'islamabad' && (
         <SelectField
-          label="Court"
+          label={t('lookup.court')}
           options={islamabadCourts}
           value={choices.islamabadCourtId}
           onChange={(islamabadCourtId) => onChoose({ islamabadCourtId })}
@@ -70,17 +71,17 @@ export function AddCaseNumberStep({
       )}
       {courtType === 'high' && province === 'punjab' && (
         <SelectField
-          label="Cause List"
+          label={t('lookup.causeList')}
           options={causeLists}
           value={choices.causeList}
           onChange={(causeList) => onChoose({ causeList })}
         />
       )}
       <PrimaryButton
-        label="Search"
+        label={t('lookup.search')}
         icon="magnify"
         busy={searching}
-        busyLabel="Searching..."
+        busyLabel={t('lookup.searching')}
         onPress={onSearch}
         style={styles.primary}
       />

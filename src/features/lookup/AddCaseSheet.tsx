@@ -20,6 +20,7 @@ import { ManualCaseStep } from './ManualCaseStep';
 import { caseNumberBackTarget, type AddCaseStep } from './addCaseSteps';
 import { punjabDistrictOptions, shcLocations } from './courtOptions';
 import { punjabPortalRoute } from './punjabPortalRoute';
+import { t } from '@/i18n';
 
 export type { AddCaseStep } from './addCaseSteps';
 
@@ -94,7 +95,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     case 'district':
       content = (
         <CourtSelectStep
-          label="District"
+          label={t('lookup.district')}
           options={punjabDistrictOptions}
           value={choices.punjabDistrict}
           onChange={(punjabDistrict) => choose({ punjabDistrict })}
@@ -107,7 +108,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     case 'shc-location':
       content = (
         <CourtSelectStep
-          label="Sindh High Court Location"
+          label={t('lookup.shcLocation')}
           options={shcLocations}
           value={choices.shcLocation}
           onChange={(shcLocation) => choose({ shcLocation })}
@@ -145,8 +146,8 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
 
   return (
     <SheetScaffold
-      title="Add Case to Track"
-      subtitle="Search court portals and add the exact case."
+      title={t('lookup.title')}
+      subtitle={t('lookup.subtitle')}
       leading={<BrandLogo size={40} />}
       onClose={close}
     >

@@ -11,6 +11,7 @@ import { mentionsDisposalWord } from '@/core/caseRules';
 import { textOf } from '@/core/json';
 import { replaceTags, tableCellBounds } from './punjabPortalScan';
 import { punjabRelayPath, type PunjabPortalRoute } from './punjabPortalRoute';
+import { t } from '@/i18n';
 
 /** Portal id of each Punjab district (its place in alphabetical order), keyed by lower-case name. */
 export const punjabDistrictIds: ReadonlyMap<string, string> = new Map(
@@ -98,7 +99,7 @@ export async function lookupPunjabPortal(
 ): Promise<PunjabPageReading> {
   const districtId = punjabDistrictIds.get(district.trim().toLowerCase());
   if (districtId === undefined) {
-    throw new Error('Unknown Punjab district: ' + district);
+    throw new Error(t('lookup.unknownDistrict', { district }));
   }
   const route = options.route ?? {
     via: 'portal',
@@ -160,7 +161,7 @@ async function fetchPage(
     if (response.status >= 400 || (route.via === 'relay' && response.status !== 200)) {
       // The error page is not read; release its connection.
       response.body?.cancel().catch(() => undefined);
-      throw new Error('DSJ Punjab returned HTTP ' + response.status);
+      throw new Error(t('lookup.portalHttp', { status: response.status }));
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return decodeBody(bytes, response.headers.get('content-type'));
@@ -262,11 +263,11 @@ export function readPunjabDsjPage(
   const found = findRow(cells, target);
   if (found !== undefined && matchesCaseNumber(found.match)) return reading(found, district);
   if (saysNoRecord(page)) {
-    throw new Error('No case found with number ' + caseNumber + ' in ' + district);
+    throw new Error(t('lookup.noCaseWithNumber', { number: caseNumber, district }));
   }
   if (found !== undefined) return reading(found, district);
   const first = cells.following(-1, 6);
-  if (first === undefined) throw new Error('Case not found in DSJ Punjab results');
+  if (first === undefined) throw new Error(t('lookup.notInPortal'));
   return reading({ row: first, match: 'first-cells' }, district);
 }
 

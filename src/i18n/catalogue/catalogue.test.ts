@@ -29,6 +29,13 @@ const newEnglish = new Set<string>([
   'board.namesAnd',
   'date.monthTitle',
   'date.longDay',
+  'lookup.found_one',
+  'lookup.found_other',
+  'lookup.shcContext',
+  'lookup.punjabContext',
+  'lookup.unknownDistrict',
+  'lookup.portalHttp',
+  'lookup.noCaseWithNumber',
 ]);
 
 /** Texts that read the same in Urdu: the brand, and codes a person types as they are. */

@@ -5,6 +5,7 @@ import { shell } from './shell';
 import { cases } from './cases';
 import { board } from './board';
 import { hearings } from './hearings';
+import { lookup } from './lookup';
 
 /** The English texts: the source every other language follows. */
 export const en = {
@@ -15,4 +16,5 @@ export const en = {
   ...cases,
   ...board,
   ...hearings,
+  ...lookup,
 } as const;

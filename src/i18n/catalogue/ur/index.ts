@@ -7,6 +7,7 @@ import { shell } from './shell';
 import { cases } from './cases';
 import { board } from './board';
 import { hearings } from './hearings';
+import { lookup } from './lookup';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -16,4 +17,5 @@ export const ur: Texts<typeof en> = {
   ...cases,
   ...board,
   ...hearings,
+  ...lookup,
 };
