@@ -75,6 +75,7 @@ const statusKeys = {
   suspended: 'status.suspended',
   confirmed: 'status.confirmed',
   rejected: 'status.rejected',
+  approved: 'status.approved',
 } as const satisfies Record<string, MessageKey>;
 
 /**

@@ -15,6 +15,7 @@ const newEnglish = new Set<string>([
   'settings.restart',
   'status.confirmed',
   'status.rejected',
+  'status.approved',
   'status.trial',
   'status.expired',
   'status.inactive',

@@ -6,6 +6,7 @@ import { cases } from './cases';
 import { board } from './board';
 import { hearings } from './hearings';
 import { lookup } from './lookup';
+import { payments } from './payments';
 
 /** The English texts: the source every other language follows. */
 export const en = {
@@ -17,4 +18,5 @@ export const en = {
   ...board,
   ...hearings,
   ...lookup,
+  ...payments,
 } as const;

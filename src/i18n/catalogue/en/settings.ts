@@ -28,4 +28,5 @@ export const settings = {
   'status.suspended': 'suspended',
   'status.confirmed': 'confirmed',
   'status.rejected': 'rejected',
+  'status.approved': 'approved',
 } as const;

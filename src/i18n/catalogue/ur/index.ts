@@ -8,6 +8,7 @@ import { cases } from './cases';
 import { board } from './board';
 import { hearings } from './hearings';
 import { lookup } from './lookup';
+import { payments } from './payments';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -18,4 +19,5 @@ export const ur: Texts<typeof en> = {
   ...board,
   ...hearings,
   ...lookup,
+  ...payments,
 };

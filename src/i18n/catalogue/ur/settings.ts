@@ -30,4 +30,5 @@ export const settings: Texts<typeof en> = {
   'status.suspended': 'معطل',
   'status.confirmed': 'منظور شدہ',
   'status.rejected': 'مسترد',
+  'status.approved': 'منظور',
 };
