@@ -7,6 +7,7 @@
 import { getLocales } from 'expo-localization';
 
 import { isLanguage, setLanguage, type Language } from '@/i18n';
+import { cancelAllReminders, type NotificationChannel } from './notificationChannel';
 import type { PreferenceStore } from './prefs';
 import { applyTextDirection } from './textDirection';
 
@@ -45,11 +46,17 @@ export async function startLanguage(
 }
 
 /**
- * The member's choice in Settings: kept, then applied. On the phone the app restarts to turn its
- * layout around (the screen says so first); on the web the page turns at once.
+ * The member's choice in Settings: kept, then applied. The reminders already scheduled are
+ * withdrawn, so that the next reminder pass schedules them again in the new language. On the
+ * phone the app restarts to turn its layout around (the screen says so first); on the web the
+ * page turns at once.
  */
-export async function chooseLanguage(prefs: PreferenceStore, language: Language): Promise<void> {
+export async function chooseLanguage(
+  { prefs, channel }: { prefs: PreferenceStore; channel: NotificationChannel },
+  language: Language,
+): Promise<void> {
   await prefs.setString('language', language);
+  await cancelAllReminders(channel).catch(() => undefined);
   setLanguage(language);
   await applyTextDirection(language, { restart: true });
 }

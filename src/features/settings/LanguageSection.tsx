@@ -23,12 +23,13 @@ import {
 } from '@/ui';
 
 /**
- * "Language: English / اردو". Each choice is named in its own language, so that a member who reads
+ * "Language: English / اردو". `onChanged` runs the reminder pass that schedules the reminders
+ * again in the new language. Each choice is named in its own language, so that a member who reads
  * only one of them finds it. On the web the screens turn at once; the phone restarts the app to
  * turn its layout, and asks first.
  */
-export function LanguageSection() {
-  const { prefs } = useServices();
+export function LanguageSection({ onChanged }: { onChanged: () => Promise<void> }) {
+  const services = useServices();
   const language = useLanguage();
   const [asking, setAsking] = useState<Language | undefined>(undefined);
   if (offeredLanguages.length < 2) return null;
@@ -36,12 +37,12 @@ export function LanguageSection() {
   const choose = (chosen: Language) => {
     if (chosen === currentLanguage()) return;
     if (languageNeedsRestart) setAsking(chosen);
-    else void chooseLanguage(prefs, chosen);
+    else void chooseLanguage(services, chosen).then(onChanged);
   };
   const restart = () => {
     const chosen = asking;
     setAsking(undefined);
-    if (chosen !== undefined) void chooseLanguage(prefs, chosen);
+    if (chosen !== undefined) void chooseLanguage(services, chosen).then(onChanged);
   };
 
   return (

@@ -55,7 +55,7 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
       <AccountSummary me={me} />
-      <LanguageSection />
+      <LanguageSection onChanged={remindNow} />
       <SectionPicker selected={section} onSelect={setSection} />
       {section === 'reminders' ? (
         <>

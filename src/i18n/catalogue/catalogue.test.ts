@@ -37,6 +37,17 @@ const newEnglish = new Set<string>([
   'lookup.unknownDistrict',
   'lookup.portalHttp',
   'lookup.noCaseWithNumber',
+  'reminders.daysBefore_one',
+  'reminders.daysBefore_other',
+  'reminders.clock',
+  'reminders.morning',
+  'reminders.afternoon',
+  'reminders.evening',
+  'reminders.night',
+  'reminders.digestToday',
+  'reminders.digestTomorrow',
+  'reminders.digestOn',
+  'reminders.digestBody',
 ]);
 
 /** Texts that read the same in Urdu: the brand, and codes a person types as they are. */

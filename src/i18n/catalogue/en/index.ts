@@ -7,6 +7,7 @@ import { board } from './board';
 import { hearings } from './hearings';
 import { lookup } from './lookup';
 import { payments } from './payments';
+import { reminders } from './reminders';
 
 /** The English texts: the source every other language follows. */
 export const en = {
@@ -19,4 +20,5 @@ export const en = {
   ...hearings,
   ...lookup,
   ...payments,
+  ...reminders,
 } as const;

@@ -9,6 +9,7 @@ import { board } from './board';
 import { hearings } from './hearings';
 import { lookup } from './lookup';
 import { payments } from './payments';
+import { reminders } from './reminders';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -20,4 +21,5 @@ export const ur: Texts<typeof en> = {
   ...hearings,
   ...lookup,
   ...payments,
+  ...reminders,
 };
