@@ -4,18 +4,11 @@ import type { Api } from '@/core/api';
 import { endpoints, type MembershipBody } from '@/core/endpoints';
 import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
-import {
-  AppField,
-  Panel,
-  PrimaryButton,
-  SelectField,
-  SheetScaffold,
-  useAsyncAction,
-  type SelectOption,
-} from '@/ui';
+import { AppField, Panel, PrimaryButton, SelectField, SheetScaffold, useAsyncAction } from '@/ui';
 import { readWholeNumber } from './adminReaders';
 import type { ConsoleStore } from '@/data/consoleStore';
 import { MemberSummary, useLiveMember } from './liveMember';
+import { t, type MessageKey } from '@/i18n';
 
 export interface MemberSheetProps {
   api: Pick<Api, 'post' | 'patch'>;
@@ -28,10 +21,10 @@ export interface MemberSheetProps {
 
 type MembershipAction = MembershipBody['action'];
 
-const actionOptions: readonly SelectOption<MembershipAction>[] = [
-  { value: 'activate', label: 'Activate' },
-  { value: 'extend', label: 'Extend' },
-  { value: 'deactivate', label: 'Deactivate' },
+const actionOptions: readonly { value: MembershipAction; label: MessageKey }[] = [
+  { value: 'activate', label: 'admin.activate' },
+  { value: 'extend', label: 'admin.extend' },
+  { value: 'deactivate', label: 'admin.deactivate' },
 ];
 
 /** The days to send: the field as a whole number, 30 when it holds none. */
@@ -58,28 +51,33 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
   }, close);
 
   return (
-    <SheetScaffold title="Membership" onClose={close}>
+    <SheetScaffold title={t('admin.membership')} onClose={close}>
       <Panel>
         <MemberSummary member={live} />
-        <SelectField label="Action" options={actionOptions} value={action} onChange={setAction} />
+        <SelectField
+          label={t('admin.action')}
+          options={actionOptions.map((option) => ({ ...option, label: t(option.label) }))}
+          value={action}
+          onChange={setAction}
+        />
         <AppField
           value={days}
           onChangeText={setDays}
-          label="Days"
+          label={t('admin.days')}
           icon="calendar-range"
           keyboard="number"
         />
         <AppField
           value={startsAt}
           onChangeText={setStartsAt}
-          label="Starts At (YYYY-MM-DD optional)"
+          label={t('admin.startsAt')}
           icon="calendar"
         />
         <PrimaryButton
-          label="Apply"
+          label={t('admin.apply')}
           icon="check"
           busy={apply.busy}
-          busyLabel="Saving..."
+          busyLabel={t('common.saving')}
           onPress={() => void apply.run()}
         />
       </Panel>
@@ -104,29 +102,34 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
   }, close);
 
   return (
-    <SheetScaffold title="Edit Member" onClose={close}>
+    <SheetScaffold title={t('admin.editMember')} onClose={close}>
       <Panel>
         <MemberSummary member={live} />
-        <AppField value={fullName} onChangeText={setFullName} label="Full Name" icon="account" />
+        <AppField
+          value={fullName}
+          onChangeText={setFullName}
+          label={t('admin.fullName')}
+          icon="account"
+        />
         <AppField
           value={phone}
           onChangeText={setPhone}
-          label="Phone"
+          label={t('admin.phone')}
           icon="phone"
           keyboard="phone"
         />
         <AppField
           value={password}
           onChangeText={setPassword}
-          label="New Password"
+          label={t('admin.newPassword')}
           icon="key"
           obscure
         />
         <PrimaryButton
-          label="Save Member"
+          label={t('admin.saveMember')}
           icon="content-save"
           busy={save.busy}
-          busyLabel="Saving..."
+          busyLabel={t('common.saving')}
           onPress={() => void save.run()}
         />
       </Panel>

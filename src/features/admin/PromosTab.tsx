@@ -26,6 +26,7 @@ import { cardKey, isActivePromo, promoLine, promoStateColor } from './adminReade
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';
 import type { CardRequests } from './useCardRequests';
+import { t } from '@/i18n';
 
 export interface PromosTabProps {
   header: ReactElement;
@@ -64,7 +65,7 @@ export function PromosTab({
       setForm(emptyPromoForm);
       await refresh();
     },
-    () => showSnack('Promo created.'),
+    () => showSnack(t('admin.promoCreated')),
   );
   const { isBusy } = requests;
 
@@ -88,7 +89,7 @@ export function PromosTab({
           <AppField
             value={form.code}
             onChangeText={field('code')}
-            label="Code (blank for auto)"
+            label={t('admin.code')}
             icon="ticket-percent"
           />
           <View style={styles.pair}>
@@ -96,7 +97,7 @@ export function PromosTab({
               <AppField
                 value={form.discount}
                 onChangeText={field('discount')}
-                label="Discount PKR"
+                label={t('admin.discount')}
                 icon="sale"
                 keyboard="number"
               />
@@ -105,7 +106,7 @@ export function PromosTab({
               <AppField
                 value={form.maxUses}
                 onChangeText={field('maxUses')}
-                label="Max Uses"
+                label={t('admin.maxUses')}
                 icon="numeric"
                 keyboard="number"
               />
@@ -114,14 +115,14 @@ export function PromosTab({
           <AppField
             value={form.expiresAt}
             onChangeText={field('expiresAt')}
-            label="Expires (YYYY-MM-DD)"
+            label={t('admin.expiresField')}
             icon="calendar"
           />
           <PrimaryButton
-            label="Create Promo"
+            label={t('admin.createPromo')}
             icon="plus"
             busy={create.busy}
-            busyLabel="Creating..."
+            busyLabel={t('admin.creating')}
             onPress={() => void create.run()}
           />
         </Panel>
@@ -130,7 +131,7 @@ export function PromosTab({
       renderRow={renderRow}
       rowKey={(row) => cardKey('promo', row)}
       extraData={isBusy}
-      emptyText="No promo codes yet."
+      emptyText={t('admin.noPromos')}
       loading={loading}
       onRefresh={refresh}
     />
@@ -158,7 +159,11 @@ function PromoCard({
         <View style={styles.texts}>
           <View style={styles.title}>
             <AppText style={styles.code}>{code}</AppText>
-            <Pill text={active ? 'Active' : 'Disabled'} tone={tintedTone(color)} size="small" />
+            <Pill
+              text={active ? t('admin.active') : t('admin.disabled')}
+              tone={tintedTone(color)}
+              size="small"
+            />
           </View>
           <AppText style={styles.line}>{promoLine(promo)}</AppText>
         </View>
@@ -168,11 +173,11 @@ function PromoCard({
             icon="cancel"
             textColor={palette.dangerRed}
             disabled={busy}
-            accessibilityLabel={`Disable ${code}`}
+            accessibilityLabel={t('admin.disableCode', { code })}
             onPress={() => onDisable(promo)}
             style={[styles.toggle, styles.disable]}
           >
-            Disable
+            {t('admin.disable')}
           </AppButton>
         ) : (
           <AppButton
@@ -180,11 +185,11 @@ function PromoCard({
             icon="restore"
             textColor={palette.successGreen}
             disabled={busy}
-            accessibilityLabel={`Enable ${code}`}
+            accessibilityLabel={t('admin.enableCode', { code })}
             onPress={() => onEnable(promo)}
             style={styles.toggle}
           >
-            Enable
+            {t('admin.enable')}
           </AppButton>
         )}
       </View>

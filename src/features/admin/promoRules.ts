@@ -1,5 +1,6 @@
 import type { PromoBody } from '@/core/endpoints';
 import { readDecimalNumber, readWholeNumber } from './adminReaders';
+import { t } from '@/i18n';
 
 export interface PromoForm {
   code: string;
@@ -23,12 +24,12 @@ export function promoBody(form: PromoForm): PromoBody {
   };
 }
 
-export const passwordTooShort = 'Password must be at least 8 characters.';
-export const passwordsDiffer = 'Passwords do not match.';
+export const passwordTooShort = (): string => t('admin.passwordShort');
+export const passwordsDiffer = (): string => t('admin.passwordsDiffer');
 
 /** What stops an admin password change before it is sent, length first; absent when nothing does. */
 export function adminPasswordProblem(newPassword: string, confirmation: string) {
-  if (newPassword.length < 8) return passwordTooShort;
-  if (newPassword !== confirmation) return passwordsDiffer;
+  if (newPassword.length < 8) return passwordTooShort();
+  if (newPassword !== confirmation) return passwordsDiffer();
   return undefined;
 }

@@ -48,10 +48,21 @@ const newEnglish = new Set<string>([
   'reminders.digestTomorrow',
   'reminders.digestOn',
   'reminders.digestBody',
+  'admin.batchApproved',
+  'admin.batchApprovedRefused',
+  'admin.disableMessage',
+  'admin.memberFooter',
+  'admin.membersTwo',
+  'admin.paymentDescription',
+  'admin.promoLine',
+  'admin.sortBy',
+  'admin.sortByDirection',
+  'admin.suspendNote',
+  'admin.tileLabel',
 ]);
 
 /** Texts that read the same in Urdu: the brand, and codes a person types as they are. */
-const sameInUrdu = new Set<string>(['brand.name']);
+const sameInUrdu = new Set<string>(['brand.name', 'admin.amountLine', 'admin.waitingAge']);
 
 /** The date picker's texts are its own English, not the app's. */
 const fromTheToolkit = (key: string) => key.startsWith('picker.');

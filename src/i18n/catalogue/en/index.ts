@@ -8,6 +8,7 @@ import { hearings } from './hearings';
 import { lookup } from './lookup';
 import { payments } from './payments';
 import { reminders } from './reminders';
+import { admin } from './admin';
 
 /** The English texts: the source every other language follows. */
 export const en = {
@@ -21,4 +22,5 @@ export const en = {
   ...lookup,
   ...payments,
   ...reminders,
+  ...admin,
 } as const;

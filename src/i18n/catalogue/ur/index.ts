@@ -10,6 +10,7 @@ import { hearings } from './hearings';
 import { lookup } from './lookup';
 import { payments } from './payments';
 import { reminders } from './reminders';
+import { admin } from './admin';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -22,4 +23,5 @@ export const ur: Texts<typeof en> = {
   ...lookup,
   ...payments,
   ...reminders,
+  ...admin,
 };
