@@ -107,6 +107,16 @@ export const CaseRecordSchema = Type.Object({
   created_at: Type.String(),
   updated_at: Type.String(),
   last_fetched: Nullable(Type.String()),
+  /** the user id of who added the case to the diary */
+  added_by: Type.Integer(),
+  /** the user ids of the chamber's people the case is assigned to, in ascending order */
+  assigned_to: Type.Array(Type.Integer()),
+  /**
+   * who made the case's last change (an edit, an assignment or a recorded hearing) and when;
+   * null when the court's portal made the last change, or nobody changed it since it was added
+   */
+  edited_by: Nullable(Type.Integer()),
+  edited_at: Nullable(Type.String()),
   /** the disposal date as a court states it, where a court gave one (under either key) */
   disposal_date: Type.Optional(Nullable(Type.String())),
   DISPOSALDATE: Type.Optional(Nullable(Type.String())),
@@ -148,6 +158,42 @@ export const RecordedHearingAnswerSchema = Type.Object({
   case: CaseRecordSchema,
 });
 export type RecordedHearingAnswer = Static<typeof RecordedHearingAnswerSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Chambers
+
+const ChamberRoleSchema = Type.Union([
+  Type.Literal('owner'),
+  Type.Literal('associate'),
+  Type.Literal('clerk'),
+]);
+
+export const ChamberMemberSchema = Type.Object({
+  user_id: Type.Integer(),
+  full_name: Type.String(),
+  role: ChamberRoleSchema,
+});
+export type ChamberMember = Static<typeof ChamberMemberSchema>;
+
+/** The answer of GET /chamber: the caller's chamber, their role and its people (owner first). */
+export const ChamberRecordSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  role: ChamberRoleSchema,
+  members: Type.Array(ChamberMemberSchema),
+});
+export type ChamberRecord = Static<typeof ChamberRecordSchema>;
+
+/** The answer of POST /chamber/invitations: the one-time code to pass on, and its end (ISO 8601). */
+export const InvitationAnswerSchema = Type.Object({
+  code: Type.String(),
+  expires_at: Type.String(),
+});
+export type InvitationAnswer = Static<typeof InvitationAnswerSchema>;
+
+/** The answer of POST /chamber/leave, DELETE /chamber and DELETE /chamber/members/{user_id}. */
+export const ChamberDoneAnswerSchema = Type.Object({ ok: Type.Literal(true) });
+export type ChamberDoneAnswer = Static<typeof ChamberDoneAnswerSchema>;
 
 /** The answer of DELETE /cases/{id}. */
 export const DeletedCaseAnswerSchema = Type.Object({ ok: Type.Literal(true), id: Type.Integer() });

@@ -17,6 +17,7 @@ import { adminArea } from './admin/routes.ts';
 import { defaultTimeZone, systemClock, type Clock } from './calendar.ts';
 import { hearingsArea } from './cases/hearingRoutes.ts';
 import { casesArea } from './cases/routes.ts';
+import { chamberArea } from './chambers/routes.ts';
 import type { AppContext } from './context.ts';
 import { lookupsArea } from './courts/routes.ts';
 import { courtSourcesFor, loadCourtSources, type CourtKey } from './courts/configured.ts';
@@ -172,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
       await api.register(hearingsArea, { prefix: '/cases', context });
+      await api.register(chamberArea, { prefix: '/chamber', context });
       await api.register(membershipArea, { context });
       await api.register(adminArea, { prefix: '/admin', context });
       await api.register(punjabRelayArea, {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { RouteEntry } from '../src/server.ts';
 import {
   caseBody,
+  makeChamber,
   record,
   snapshot,
   startTestService,
@@ -260,5 +261,151 @@ describe('authorisation', () => {
       403,
       'Account suspended. Contact the administrator.',
     );
+  });
+});
+
+/**
+ * The people a chamber's diary and the chamber itself answer, at every route of /cases and
+ * /chamber the router holds: a route without a row here fails the test.
+ */
+describe('authorisation in a chamber, at every diary and chamber endpoint', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ sandboxCourts: true, limits: { writesPerMinute: 100_000 } });
+  });
+  after(() => service.close());
+
+  const roles = ['signed out', 'suspended', 'outsider', 'clerk', 'associate', 'owner'] as const;
+  type Role = (typeof roles)[number];
+  /** the statuses in the order of `roles`; each role's request is sent in that order */
+  const expected: Record<string, number[]> = {
+    'GET /api/cases': [401, 403, 200, 200, 200, 200],
+    'HEAD /api/cases': [401, 403, 200, 200, 200, 200],
+    'POST /api/cases': [401, 403, 201, 403, 201, 201],
+    'PATCH /api/cases': [401, 403, 404, 200, 200, 200],
+    'PATCH /api/cases/:id': [401, 403, 404, 403, 200, 200],
+    'POST /api/cases/:id/pin': [401, 403, 404, 200, 200, 200],
+    'DELETE /api/cases/:id': [401, 403, 404, 403, 403, 200],
+    'GET /api/cases/:id/hearings': [401, 403, 404, 200, 200, 200],
+    'HEAD /api/cases/:id/hearings': [401, 403, 404, 200, 200, 200],
+    'POST /api/cases/:id/hearings': [401, 403, 404, 201, 201, 201],
+    'POST /api/cases/lookup-lhc': [401, 403, 200, 200, 200, 200],
+    'POST /api/cases/lookup-shc': [401, 403, 200, 200, 200, 200],
+    'POST /api/cases/lookup-ihc': [401, 403, 200, 200, 200, 200],
+    'POST /api/cases/lookup-islamabad': [401, 403, 200, 200, 200, 200],
+    'POST /api/cases/lookup-sindh': [401, 403, 200, 200, 200, 200],
+    'GET /api/chamber': [401, 403, 404, 200, 200, 200],
+    'HEAD /api/chamber': [401, 403, 404, 200, 200, 200],
+    'POST /api/chamber': [401, 403, 201, 409, 409, 409],
+    'DELETE /api/chamber': [401, 403, 404, 403, 403, 200],
+    'POST /api/chamber/invitations': [401, 403, 404, 403, 403, 201],
+    'POST /api/chamber/join': [401, 403, 200, 409, 409, 409],
+    'POST /api/chamber/leave': [401, 403, 404, 200, 200, 409],
+    'PATCH /api/chamber/members/:user_id': [401, 403, 404, 403, 403, 200],
+    'DELETE /api/chamber/members/:user_id': [401, 403, 404, 403, 403, 200],
+  };
+  const diaryRoutes = () =>
+    service
+      .routes()
+      .filter((route) => /^\/api\/(cases|chamber)(\/|$)/.test(route.url))
+      .map((route) => `${route.method} ${route.url}`)
+      .sort();
+
+  it('has a row for every route of /cases and /chamber', () => {
+    assert.deepEqual(diaryRoutes(), Object.keys(expected).sort());
+  });
+
+  it('answers each role as its row says, and a refusal changes nothing', async () => {
+    const admin = await service.adminToken();
+    const answered: Record<string, number[]> = {};
+    for (const route of diaryRoutes()) {
+      // a fresh chamber for each route: a suspended member of it and an outsider invited to it
+      const { owner, associate, clerk } = await makeChamber(service);
+      const [suspended, outsider] = [await service.register(), await service.register()];
+      const code = await service.request('POST', '/chamber/invitations', {
+        token: owner.token,
+        body: { email: suspended.email, role: 'clerk' },
+      });
+      await service.request('POST', '/chamber/join', {
+        token: suspended.token,
+        body: { code: record(code.body).code },
+      });
+      await service.request('POST', `/admin/members/${suspended.id}/suspend`, {
+        token: admin,
+        body: {},
+      });
+      const invitation = await service.request('POST', '/chamber/invitations', {
+        token: owner.token,
+        body: { email: outsider.email, role: 'associate' },
+      });
+      const ofOwner = record(
+        (
+          await service.request('POST', '/cases', {
+            token: owner.token,
+            body: caseBody({ case_number: `OWN ${route}` }),
+          })
+        ).body,
+      ).id;
+      const tokens: Record<Role, string | undefined> = {
+        'signed out': undefined,
+        suspended: suspended.token,
+        outsider: outsider.token,
+        clerk: clerk.token,
+        associate: associate.token,
+        owner: owner.token,
+      };
+      const [method, url] = route.split(' ') as [string, string];
+      const path = url
+        .replace(/^\/api/, '')
+        .replace(':id', String(ofOwner))
+        .replace(':user_id', String(clerk.id));
+      let added = 0;
+      const bodies: Record<string, () => Record<string, unknown> | undefined> = {
+        'POST /api/cases': () => caseBody({ case_number: `NEW ${(added += 1)}/2025` }),
+        'PATCH /api/cases': () => ({ id: ofOwner, title: 'Refreshed' }),
+        'PATCH /api/cases/:id': () => ({ title: 'Edited' }),
+        'POST /api/cases/:id/pin': () => ({ pinned: true }),
+        'POST /api/cases/:id/hearings': () => ({
+          hearing_date: service.clock.today(),
+          outcome: 'adjourned',
+          next_hearing: service.clock.today(30),
+        }),
+        'POST /api/cases/lookup-lhc': () => ({ case_number: '1001', cause_list: '' }),
+        'POST /api/cases/lookup-shc': () => ({
+          case_number: '4004',
+          year: '2024',
+          location: 'khi',
+        }),
+        'POST /api/cases/lookup-ihc': () => ({ case_number: '9009', year: '2023' }),
+        'POST /api/cases/lookup-islamabad': () => ({
+          case_number: '1212',
+          year: '2024',
+          court_id: '3',
+        }),
+        'POST /api/cases/lookup-sindh': () => ({
+          case_number: '1414',
+          year: '2024',
+          district_id: '2',
+          status: '3',
+        }),
+        'POST /api/chamber': () => ({ name: 'Another chamber' }),
+        'POST /api/chamber/invitations': () => ({ email: 'someone@example.test', role: 'clerk' }),
+        'POST /api/chamber/join': () => ({ code: record(invitation.body).code }),
+        'PATCH /api/chamber/members/:user_id': () => ({ role: 'associate' }),
+      };
+      const statuses: number[] = [];
+      for (const role of roles) {
+        const before = await snapshot(service.db);
+        const answer = await service.request(method, path, {
+          token: tokens[role],
+          body: bodies[route]?.() ?? (method === 'GET' || method === 'HEAD' ? undefined : {}),
+        });
+        statuses.push(answer.status);
+        if (answer.status >= 400)
+          assert.equal(await snapshot(service.db), before, `${role}: ${route} changed data`);
+      }
+      answered[route] = statuses;
+    }
+    assert.deepEqual(answered, expected);
   });
 });

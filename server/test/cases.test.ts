@@ -12,12 +12,16 @@ import {
 } from './support.ts';
 
 const caseKeys = [
+  'added_by',
+  'assigned_to',
   'case_number',
   'category',
   'court_name',
   'court_type',
   'created_at',
   'district',
+  'edited_at',
+  'edited_by',
   'id',
   'judge_name',
   'last_fetched',

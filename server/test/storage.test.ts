@@ -164,7 +164,11 @@ describe(
         );
         assert.deepEqual(tables, [
           'applied_changes',
+          'case_pins',
           'cases',
+          'chamber_invitations',
+          'chamber_members',
+          'chambers',
           'hearings',
           'membership_changes',
           'payments',

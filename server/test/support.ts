@@ -275,3 +275,34 @@ export function caseBody(overrides: Record<string, unknown> = {}): Record<string
     ...overrides,
   };
 }
+
+/** A chamber of an owner, an associate and a clerk, made through the endpoints. */
+export async function makeChamber(
+  service: TestService,
+  names = { owner: 'Asma Jahangir', associate: 'Bilal Ahmed', clerk: 'Imran' },
+) {
+  const owner = await service.register(names.owner);
+  const associate = await service.register(names.associate);
+  const clerk = await service.register(names.clerk);
+  const made = await service.request('POST', '/chamber', {
+    token: owner.token,
+    body: { name: 'Jahangir & Co' },
+  });
+  if (made.status !== 201) throw new Error(`chamber not made: ${JSON.stringify(made.body)}`);
+  for (const [member, role] of [
+    [associate, 'associate'],
+    [clerk, 'clerk'],
+  ] as const) {
+    const invited = await service.request('POST', '/chamber/invitations', {
+      token: owner.token,
+      body: { email: member.email, role },
+    });
+    if (invited.status !== 201) throw new Error(`not invited: ${JSON.stringify(invited.body)}`);
+    const joined = await service.request('POST', '/chamber/join', {
+      token: member.token,
+      body: { code: record(invited.body).code },
+    });
+    if (joined.status !== 200) throw new Error(`not joined: ${JSON.stringify(joined.body)}`);
+  }
+  return { owner, associate, clerk };
+}

@@ -2,7 +2,14 @@ import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
 import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
 import { isUniqueViolation, type Store } from '../db/store.ts';
-import { caseRecord, heldCase, type CaseRow } from './caseRows.ts';
+import {
+  caseRecord,
+  heldCase,
+  readerCase,
+  readerCases,
+  type CaseRow,
+  type ListReader,
+} from './caseRows.ts';
 import { insertPortalEntry } from './hearings.ts';
 
 export interface NewCase {
@@ -52,27 +59,28 @@ export function caseNumberKey(caseNumber: string): string {
     .toUpperCase();
 }
 
-const listOrder = "ORDER BY pinned DESC, next_hearing = '' ASC, next_hearing ASC, id ASC";
-
-export async function listCases(db: Store, userId: number): Promise<CaseRecord[]> {
-  const rows = await db.all<CaseRow>(`SELECT * FROM cases WHERE user_id = ? ${listOrder}`, [
-    userId,
-  ]);
-  return rows.map(caseRecord);
+export async function listCases(db: Store, reader: ListReader): Promise<CaseRecord[]> {
+  const { sql, params } = readerCases(reader, 'cases.*');
+  return (await db.all<CaseRow>(sql, params)).map(caseRecord);
 }
 
 type Serialize = (list: CaseRecord[]) => string;
 interface BuiltList {
+  /** the holder and kind of the diary it was built of */
+  diary: string;
   revision: number;
   json: string;
 }
 
+const diaryKey = (reader: ListReader) => `${reader.holderId}:${reader.shared ? 'shared' : 'own'}`;
+
 /**
- * GET /cases as JSON text. A member's list is read and serialised (by `serialize`, the route's
+ * GET /cases as JSON text. A reader's list is read and serialised (by `serialize`, the route's
  * answer schema) once per change to their cases: the answer is kept with the revision it was
  * built at and served again while the revision stands. The kept lists are bounded in number and
  * in size, the least recently used going first. The revision is read from the database with the
- * caller on every request, so a change made through another instance is seen at once.
+ * caller on every request, so a change made through another instance is seen at once. In a
+ * chamber it is the sum of the diary's revision and the reader's own (their pins): both only grow.
  */
 const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
 const maxCachedLists = 500;
@@ -91,33 +99,38 @@ function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, 
 
 export async function caseListJson(
   db: Store,
-  user: { id: number; case_revision: number },
+  reader: ListReader,
+  /** the reader's revision as read with the caller (see `readerRevision`) */
+  revision: number,
   serialize: Serialize,
 ): Promise<string> {
+  const key = reader.viewerId;
+  const diary = diaryKey(reader);
   const lists = perDb(cachedLists, db);
-  const cached = lists.get(user.id);
-  if (cached !== undefined && cached.revision === user.case_revision) return cached.json;
+  const cached = lists.get(key);
+  if (cached !== undefined && cached.diary === diary && cached.revision === revision)
+    return cached.json;
 
   const building = perDb(buildingLists, db);
-  let built = await building.get(user.id);
+  let built = await building.get(key);
   // a build that began before the reader's own last change does not hold it
-  if (built === undefined || built.revision < user.case_revision) {
-    const build = buildListJson(db, user.id, serialize);
-    building.set(user.id, build);
+  if (built === undefined || built.diary !== diary || built.revision < revision) {
+    const build = buildListJson(db, reader, serialize);
+    building.set(key, build);
     try {
       built = await build;
     } finally {
-      if (building.get(user.id) === build) building.delete(user.id);
+      if (building.get(key) === build) building.delete(key);
     }
   }
-  keepList(lists, user.id, built);
+  keepList(lists, key, built);
   return built.json;
 }
 
-function keepList(lists: Map<number, BuiltList>, userId: number, built: BuiltList): void {
+function keepList(lists: Map<number, BuiltList>, key: number, built: BuiltList): void {
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
-  lists.delete(userId);
-  lists.set(userId, built);
+  lists.delete(key);
+  lists.set(key, built);
   let chars = 0;
   for (const list of lists.values()) chars += list.json.length;
   for (const [oldest, list] of lists) {
@@ -139,39 +152,51 @@ async function caseRevision(db: Store, userId: number): Promise<number> {
   return row?.case_revision ?? 0;
 }
 
+/** The revision of a reader's list; `own` is the reader's own, when already read. */
+export async function readerRevision(db: Store, reader: ListReader, own?: number): Promise<number> {
+  const viewer = own ?? (await caseRevision(db, reader.viewerId));
+  return reader.shared ? viewer + (await caseRevision(db, reader.holderId)) : viewer;
+}
+
 /**
  * A large diary (5,000 cases take about a tenth of a second to read and serialise) is built in
  * parts of 500 cases in the list's order, with a turn for other requests between parts, so that
  * one member's list does not hold up every other client. A change to the diary while it is built
  * (its revision moved on) starts the build again; after a few such tries it is built at once.
  */
-async function buildListJson(db: Store, userId: number, serialize: Serialize): Promise<BuiltList> {
+async function buildListJson(
+  db: Store,
+  reader: ListReader,
+  serialize: Serialize,
+): Promise<BuiltList> {
+  const diary = diaryKey(reader);
+  const ordered = readerCases(reader, 'cases.id');
   for (let tries = 1; tries <= maxPartedTries; tries += 1) {
-    const revision = await caseRevision(db, userId);
-    const ids = (
-      await db.all<{ id: number }>(`SELECT id FROM cases WHERE user_id = ? ${listOrder}`, [userId])
-    ).map((row) => row.id);
+    const revision = await readerRevision(db, reader);
+    const ids = (await db.all<{ id: number }>(ordered.sql, ordered.params)).map((row) => row.id);
     if (ids.length <= partSize) break;
     const parts: string[] = [];
     for (let start = 0; start < ids.length; start += partSize) {
       if (start > 0) await new Promise((resolve) => setImmediate(resolve));
-      const records = await casesInOrder(db, userId, ids.slice(start, start + partSize));
+      const records = await casesInOrder(db, reader, ids.slice(start, start + partSize));
       // an array's serialisation without its brackets: the parts join into one array
       parts.push(serialize(records).slice(1, -1));
     }
-    if ((await caseRevision(db, userId)) === revision)
-      return { revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
+    if ((await readerRevision(db, reader)) === revision)
+      return { diary, revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
   }
   // the revision read first: a change between the two reads leaves a list newer than its revision
-  const revision = await caseRevision(db, userId);
-  return { revision, json: serialize(await listCases(db, userId)) };
+  const revision = await readerRevision(db, reader);
+  return { diary, revision, json: serialize(await listCases(db, reader)) };
 }
 
-async function casesInOrder(db: Store, userId: number, ids: number[]): Promise<CaseRecord[]> {
-  const rows = await db.all<CaseRow>(
-    `SELECT * FROM cases WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
-    [userId, ...ids],
+async function casesInOrder(db: Store, reader: ListReader, ids: number[]): Promise<CaseRecord[]> {
+  const { sql, params } = readerCases(
+    reader,
+    'cases.*',
+    `AND cases.id IN (${ids.map(() => '?').join(', ')})`,
   );
+  const rows = await db.all<CaseRow>(sql, [...params, ...ids]);
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
@@ -195,9 +220,10 @@ export async function findCase(
 export class DiaryFullError extends Error {}
 
 /**
- * Saves a case in a member's diary: refused with DuplicateCaseError when the diary holds it (the
- * unique key decides, on every instance), with DiaryFullError when it holds `maxCases` cases (the
- * member's row is held while the count and the insert run, so saves of one member take turns).
+ * Saves a case in a diary (held under `userId`; added by `addedBy`, the holder when not given):
+ * refused with DuplicateCaseError when the diary holds it (the unique key decides, on every
+ * instance), with DiaryFullError when it holds `maxCases` cases (the holder's row is held while
+ * the count and the insert run, so saves into one diary take turns).
  */
 export function insertCase(
   db: Store,
@@ -205,6 +231,7 @@ export function insertCase(
   fields: NewCase,
   now: Date,
   maxCases = Number.POSITIVE_INFINITY,
+  addedBy = userId,
 ): Promise<CaseRecord> {
   return db.transaction(async (tx) => {
     await tx.lock('users', userId);
@@ -212,7 +239,7 @@ export function insertCase(
       userId,
     ]);
     if ((held?.n ?? 0) >= maxCases) throw new DiaryFullError();
-    return insertRow(tx, userId, fields, now);
+    return insertRow(tx, userId, fields, now, addedBy);
   });
 }
 
@@ -221,6 +248,7 @@ async function insertRow(
   userId: number,
   fields: NewCase,
   now: Date,
+  addedBy: number,
 ): Promise<CaseRecord> {
   const stamp = now.toISOString();
   const source = fields.source ?? 'portal';
@@ -232,8 +260,9 @@ async function insertRow(
     const row = await db.one<CaseRow>(
       `INSERT INTO cases (user_id, case_number, case_key, title, judge_name, court_type, province,
          district, court_name, source, next_hearing, stage, category, status, pinned, created_at,
-         updated_at, last_fetched, ${refreshableFields.map(portalColumn).join(', ')})
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+         updated_at, last_fetched, added_by, ${refreshableFields.map(portalColumn).join(', ')})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       RETURNING *`,
       [
         userId,
         fields.case_number,
@@ -253,6 +282,7 @@ async function insertRow(
         stamp,
         stamp,
         source === 'portal' ? stamp : null,
+        addedBy,
         ...portalValues,
       ],
     );
@@ -265,7 +295,7 @@ async function insertRow(
 }
 
 /**
- * Applies a portal refresh to a caller's own case; undefined when the caller has no such case. A
+ * Applies a portal refresh to a case of the caller's diary; undefined when it has no such case. A
  * field changes only when the portal's value differs from the last value the portal gave for it,
  * so that a member's own edit stands until the portal changes that field; the portal's value is
  * kept as its last either way. A refresh that moves the hearing date writes a history entry from
@@ -274,12 +304,13 @@ async function insertRow(
 export function refreshCase(
   db: Store,
   caller: { id: number; full_name: string },
+  reader: ListReader,
   caseId: number,
   changes: CaseRefresh,
   now: Date,
 ): Promise<CaseRecord | undefined> {
   return db.transaction(async (tx) => {
-    const row = await heldCase(tx, caller.id, caseId);
+    const row = await heldCase(tx, reader.holderId, caseId);
     if (row === undefined) return undefined;
     const given = refreshableFields.filter((field) => changes[field] !== undefined);
     const changed = given.filter((field) => changes[field] !== row[portalColumn(field)]);
@@ -288,6 +319,8 @@ export function refreshCase(
     const assignments = [
       ...changed.map((field) => `${field} = ?`),
       ...given.map((field) => `${portalColumn(field)} = ?`),
+      // the portal made the last change: nobody of the diary did
+      ...(changed.length > 0 ? ['edited_by = NULL', 'edited_at = NULL'] : []),
       'updated_at = ?',
       'last_fetched = ?',
     ];
@@ -304,67 +337,120 @@ export function refreshCase(
     if (updated === undefined) throw new Error('refreshed case vanished');
     if (updated.next_hearing !== row.next_hearing)
       await insertPortalEntry(tx, row, updated, caller, now);
-    return caseRecord(updated);
+    return reader.shared ? readerCase(tx, reader, caseId) : caseRecord(updated);
   });
 }
 
-/** The fields a member may edit on a case of their own. */
+/** The fields a member may edit on a case of their diary. */
 export const editableFields = ['title', 'judge_name', 'stage', 'district', 'next_hearing'] as const;
-export type CaseEdit = Partial<Record<(typeof editableFields)[number], string>>;
+export type CaseEdit = Partial<Record<(typeof editableFields)[number], string>> & {
+  /** the people of the chamber the case is assigned to, checked by the route */
+  assigned_to?: number[];
+};
 
 /** The place of a case found on a portal is part of its identity there. */
 export class PlaceNotEditableError extends Error {}
 
 /**
- * A member's edit of a case of their own; undefined when the caller has no such case. The
- * portal's last values stay as they are. A place that makes the case another of the diary's
- * answers DuplicateCaseError.
+ * An edit of a case of the diary held under `holderId`, made by `editorId`; undefined when the
+ * diary has no such case. The portal's last values stay as they are. A place that makes the case
+ * another of the diary's answers DuplicateCaseError.
  */
 export function editCase(
   db: Store,
-  userId: number,
+  reader: ListReader,
   caseId: number,
   edit: CaseEdit,
   now: Date,
 ): Promise<CaseRecord | undefined> {
   return db.transaction(async (tx) => {
-    const row = await heldCase(tx, userId, caseId);
+    const row = await heldCase(tx, reader.holderId, caseId);
     if (row === undefined) return undefined;
     if (edit.district !== undefined && edit.district !== row.district && row.source !== 'manual')
       throw new PlaceNotEditableError();
     const fields = editableFields.filter((field) => edit[field] !== undefined);
-    const assignments = [...fields.map((field) => `${field} = ?`), 'updated_at = ?'];
+    const stamp = now.toISOString();
+    const assignments = [
+      ...fields.map((field) => `${field} = ?`),
+      ...(edit.assigned_to === undefined ? [] : ['assigned_to = ?']),
+      'edited_by = ?',
+      'edited_at = ?',
+      'updated_at = ?',
+    ];
+    const values = [
+      ...fields.map((field) => edit[field] ?? ''),
+      ...(edit.assigned_to === undefined ? [] : [JSON.stringify(edit.assigned_to)]),
+      reader.viewerId,
+      stamp,
+      stamp,
+    ];
     try {
-      const updated = await tx.one<CaseRow>(
-        `UPDATE cases SET ${assignments.join(', ')} WHERE id = ? RETURNING *`,
-        [...fields.map((field) => edit[field] ?? ''), now.toISOString(), caseId],
-      );
-      if (updated === undefined) throw new Error('edited case vanished');
-      return caseRecord(updated);
+      await tx.run(`UPDATE cases SET ${assignments.join(', ')} WHERE id = ?`, [...values, caseId]);
     } catch (error) {
       if (isUniqueViolation(error)) throw new DuplicateCaseError();
       throw error;
     }
+    const updated = await readerCase(tx, reader, caseId);
+    if (updated === undefined) throw new Error('edited case vanished');
+    return updated;
   });
 }
 
-/** Pins or unpins a caller's own case (`pinned`), or turns its pin over when it is not given. */
+/**
+ * Pins or unpins a case of the reader's diary (`pinned`), or turns its pin over when it is not
+ * given: in a diary of one's own on the case, in a chamber the reader's own pin.
+ */
 export async function pinCase(
   db: Store,
-  userId: number,
+  reader: ListReader,
   caseId: number,
   now: Date,
   pinned?: boolean,
 ): Promise<CaseRecord | undefined> {
+  if (reader.shared) return pinShared(db, reader, caseId, pinned);
   const wanted = pinned === undefined ? null : pinned ? 1 : 0;
   const row = await db.one<CaseRow>(
     `UPDATE cases SET pinned = COALESCE(CAST(? AS INTEGER), 1 - pinned), updated_at = ?
      WHERE id = ? AND user_id = ? RETURNING *`,
-    [wanted, now.toISOString(), caseId, userId],
+    [wanted, now.toISOString(), caseId, reader.holderId],
   );
   return row && caseRecord(row);
 }
 
-export async function deleteCase(db: Store, userId: number, caseId: number): Promise<boolean> {
-  return (await db.run('DELETE FROM cases WHERE id = ? AND user_id = ?', [caseId, userId])) === 1;
+function pinShared(
+  db: Store,
+  reader: ListReader,
+  caseId: number,
+  pinned?: boolean,
+): Promise<CaseRecord | undefined> {
+  return db.transaction(async (tx) => {
+    const current = await readerCase(tx, reader, caseId);
+    if (current === undefined) return undefined;
+    const wanted = pinned ?? !current.pinned;
+    if (wanted === current.pinned) return current;
+    await tx.run(
+      wanted
+        ? 'INSERT INTO case_pins (user_id, case_id) VALUES (?, ?) ON CONFLICT DO NOTHING'
+        : 'DELETE FROM case_pins WHERE user_id = ? AND case_id = ?',
+      [reader.viewerId, caseId],
+    );
+    return { ...current, pinned: wanted };
+  });
+}
+
+/** Who added a case of the diary held under `holderId`; undefined when it holds no such case. */
+export async function caseAddedBy(
+  db: Store,
+  holderId: number,
+  caseId: number,
+): Promise<number | undefined> {
+  const row = await db.one<{ added_by: number | null; user_id: number }>(
+    'SELECT added_by, user_id FROM cases WHERE id = ? AND user_id = ?',
+    [caseId, holderId],
+  );
+  return row && (row.added_by ?? row.user_id);
+}
+
+export async function deleteCase(db: Store, holderId: number, caseId: number): Promise<boolean> {
+  return (await db.run('DELETE FROM cases WHERE id = ? AND user_id = ?', [caseId, holderId])) === 1;
 }

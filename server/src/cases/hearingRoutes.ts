@@ -12,6 +12,7 @@ import {
 } from '@verdano/contract/records';
 import { isDateText } from '../calendar.ts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { diaryOf, heldDiary, readerOf, requireRole } from '../chambers/diary.ts';
 import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
@@ -79,7 +80,7 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       const caseId = pathId(request.params.id, caseNotFound);
       const json = await historyJson(
         db,
-        callerOf(request).user.id,
+        (await diaryOf(db, callerOf(request).user.id)).holderId,
         caseId,
         (history) => reply.serialize(history) as string,
       );
@@ -106,7 +107,9 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       const hearing = newHearing(request.body);
       try {
         return await changeOnce(context, request, reply, 201, async (tx) => {
-          const recorded = await recordHearing(tx, user, caseId, hearing, clock());
+          const diary = await heldDiary(tx, user.id);
+          requireRole(diary, 'record');
+          const recorded = await recordHearing(tx, user, readerOf(diary), caseId, hearing, clock());
           if (recorded === undefined) throw notFound(caseNotFound);
           return recorded;
         });

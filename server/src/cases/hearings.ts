@@ -6,7 +6,7 @@ import {
 import type { CaseRecord, HearingRecord } from '@verdano/contract/records';
 import { dateText, readableDate } from '../calendar.ts';
 import type { Store } from '../db/store.ts';
-import { caseRecord, heldCase, type CaseRow } from './caseRows.ts';
+import { heldCase, readerCase, type CaseRow, type ListReader } from './caseRows.ts';
 
 interface HearingRow {
   id: number;
@@ -90,20 +90,22 @@ async function entryCount(tx: Store, caseId: number): Promise<number> {
 }
 
 /**
- * Records a hearing of a caller's own case and brings the case up to it in one transaction: the
- * next date and stage, or the disposal. Undefined when the caller has no such case. The case's row
+ * Records a hearing of a case of the recorder's diary (`diary`, read by the recorder) and brings
+ * the case up to it in one transaction: the next date and stage, or the disposal, and the
+ * recorder as the one who made its last change. Undefined when the diary has no such case. The case's row
  * is held meanwhile, so that recordings on one case (from several phones or instances) take turns
  * and the count of its entries holds.
  */
 export function recordHearing(
   db: Store,
   recorder: Recorder,
+  diary: ListReader,
   caseId: number,
   hearing: NewHearing,
   now: Date,
 ): Promise<{ hearing: HearingRecord; case: CaseRecord } | undefined> {
   return db.transaction(async (tx) => {
-    const row = await heldCase(tx, recorder.id, caseId);
+    const row = await heldCase(tx, diary.holderId, caseId);
     if (row === undefined) return undefined;
     if ((await entryCount(tx, caseId)) >= maxHearingsPerCase) throw new HistoryFullError();
     const stage = hearing.stage ?? row.stage;
@@ -123,15 +125,25 @@ export function recordHearing(
       now,
     );
     const disposed = hearing.outcome === 'disposed';
-    const updated = await tx.one<CaseRow>(
+    const stamp = now.toISOString();
+    await tx.run(
       disposed
-        ? `UPDATE cases SET stage = ?, status = 'disposed', disposal_date = ?, updated_at = ?
-           WHERE id = ? RETURNING *`
-        : 'UPDATE cases SET stage = ?, next_hearing = ?, updated_at = ? WHERE id = ? RETURNING *',
-      [stage, disposed ? hearing.hearing_date : hearing.next_hearing, now.toISOString(), caseId],
+        ? `UPDATE cases SET stage = ?, status = 'disposed', disposal_date = ?, updated_at = ?,
+             edited_by = ?, edited_at = ? WHERE id = ?`
+        : `UPDATE cases SET stage = ?, next_hearing = ?, updated_at = ?, edited_by = ?,
+             edited_at = ? WHERE id = ?`,
+      [
+        stage,
+        disposed ? hearing.hearing_date : hearing.next_hearing,
+        stamp,
+        recorder.id,
+        stamp,
+        caseId,
+      ],
     );
+    const updated = await readerCase(tx, diary, caseId);
     if (updated === undefined) throw new Error('recorded case vanished');
-    return { hearing: hearingRecord(entry), case: caseRecord(updated) };
+    return { hearing: hearingRecord(entry), case: updated };
   });
 }
 
@@ -190,6 +202,7 @@ const maxKeptChars = 16 * 1024 * 1024;
 
 export async function historyJson(
   db: Store,
+  /** the holder of the caller's diary */
   userId: number,
   caseId: number,
   serialize: (history: HearingRecord[]) => string,

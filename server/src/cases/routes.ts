@@ -16,11 +16,23 @@ import {
   type Province,
 } from '@verdano/contract/courts';
 import { caseSources, type CaseSource } from '@verdano/contract/hearings';
+import { maxAssignees, scheduleFields } from '@verdano/contract/chambers';
+import { Type } from 'typebox';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { chamberPeople } from '../chambers/chambers.ts';
+import {
+  diaryOf,
+  heldDiary,
+  mayRemove,
+  readerOf,
+  removeRefusal,
+  requireRole,
+  type Diary,
+} from '../chambers/diary.ts';
 import { isDateText } from '../calendar.ts';
 import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
 import {
   choice,
@@ -37,9 +49,11 @@ import {
   FlagField,
   IdField,
   PathId,
+  refusalKeyword,
   TextField,
 } from '../http/schemas.ts';
 import {
+  caseAddedBy,
   caseListJson,
   deleteCase,
   DiaryFullError,
@@ -48,6 +62,7 @@ import {
   editCase,
   insertCase,
   PlaceNotEditableError,
+  readerRevision,
   refreshableFields,
   refreshCase,
   pinCase,
@@ -100,12 +115,22 @@ const CaseRefreshBody = Body({
   status: TextField({ maxLength: 60 }),
 });
 
+const notAssignable = 'Assign a case only to people of your chamber.';
+
 const CaseEditBody = Body({
   title: caseFields.title,
   judge_name: caseFields.judge_name,
   stage: caseFields.stage,
   district: caseFields.district,
   next_hearing: typedDate,
+  /** the user ids of the chamber's people the case is assigned to (all of them: a list replaces) */
+  assigned_to: Type.Optional(
+    Type.Array(Type.Integer({ minimum: 1 }), {
+      maxItems: maxAssignees,
+      [refusalKeyword]: 'Assigned to must be a list of user ids.',
+      description: `At most ${maxAssignees} user ids of the chamber's people.`,
+    }),
+  ),
 });
 
 function dateText(value: string | null | undefined, key: string): string {
@@ -182,7 +207,23 @@ function caseEdit(body: Static<typeof CaseEditBody>): CaseEdit {
         : presentText(body[field], field, CaseEditBody.properties[field]);
     if (value !== undefined) edit[field] = value;
   }
+  if (body.assigned_to !== undefined)
+    edit.assigned_to = [...new Set(body.assigned_to)].sort((a, b) => a - b);
   return edit;
+}
+
+/**
+ * Refuses an edit the caller's role does not allow (a clerk changes the next date and the stage
+ * only) and an assignment to anyone outside the chamber.
+ */
+async function checkEdit(tx: Parameters<typeof chamberPeople>[0], diary: Diary, edit: CaseEdit) {
+  const schedule: readonly string[] = scheduleFields;
+  const onlySchedule = Object.keys(edit).every((field) => schedule.includes(field));
+  requireRole(diary, onlySchedule ? 'edit_schedule' : 'edit');
+  if (edit.assigned_to !== undefined) {
+    const people = await chamberPeople(tx, diary);
+    if (edit.assigned_to.some((id) => !people.includes(id))) throw badRequest(notAssignable);
+  }
 }
 
 function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
@@ -194,7 +235,10 @@ function caseRefresh(body: Static<typeof CaseRefreshBody>): CaseRefresh {
   return changes;
 }
 
-/** The signed-in member's case diary, under /cases. */
+/**
+ * The signed-in member's case diary, under /cases: their own, or their chamber's, where their role
+ * says what they may change.
+ */
 export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = async (
   app,
   { context },
@@ -210,9 +254,12 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
+      const { user } = callerOf(request);
+      const reader = readerOf(await diaryOf(db, user.id));
       const json = await caseListJson(
         db,
-        callerOf(request).user,
+        reader,
+        await readerRevision(db, reader, user.case_revision),
         (list) => reply.serialize(list) as string,
       );
       return reply.type('application/json; charset=utf-8').send(json as unknown as CaseList);
@@ -233,9 +280,11 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       countWrite(context, request);
       const fields = newCase(request.body);
       try {
-        return await changeOnce(context, request, reply, 201, (tx) =>
-          insertCase(tx, user.id, fields, clock(), maxCases),
-        );
+        return await changeOnce(context, request, reply, 201, async (tx) => {
+          const diary = await heldDiary(tx, user.id);
+          requireRole(diary, 'add');
+          return insertCase(tx, diary.holderId, fields, clock(), maxCases, user.id);
+        });
       } catch (error) {
         if (error instanceof DuplicateCaseError) throw conflict(duplicateText);
         if (error instanceof DiaryFullError) {
@@ -264,7 +313,8 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       countWrite(context, request, 'refresh');
       const changes = caseRefresh(body);
       return changeOnce(context, request, reply, 200, async (tx) => {
-        const updated = await refreshCase(tx, user, caseId, changes, clock());
+        const diary = await heldDiary(tx, user.id);
+        const updated = await refreshCase(tx, user, readerOf(diary), caseId, changes, clock());
         if (!updated) throw notFound(caseNotFound);
         return updated;
       });
@@ -289,7 +339,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const edit = caseEdit(request.body);
       try {
         return await changeOnce(context, request, reply, 200, async (tx) => {
-          const updated = await editCase(tx, user.id, caseId, edit, clock());
+          const diary = await heldDiary(tx, user.id);
+          await checkEdit(tx, diary, edit);
+          const updated = await editCase(tx, readerOf(diary), caseId, edit, clock());
           if (!updated) throw notFound(caseNotFound);
           return updated;
         });
@@ -319,7 +371,9 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       countWrite(context, request);
       const { pinned } = request.body;
       return changeOnce(context, request, reply, 200, async (tx) => {
-        const updated = await pinCase(tx, user.id, caseId, clock(), pinned);
+        const diary = await heldDiary(tx, user.id);
+        requireRole(diary, 'pin');
+        const updated = await pinCase(tx, readerOf(diary), caseId, clock(), pinned);
         if (!updated) throw notFound(caseNotFound);
         return updated;
       });
@@ -340,7 +394,11 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       const { user } = callerOf(request);
       countWrite(context, request);
       return changeOnce(context, request, reply, 200, async (tx) => {
-        if (!(await deleteCase(tx, user.id, caseId))) throw notFound(caseNotFound);
+        const diary = await heldDiary(tx, user.id);
+        const addedBy = await caseAddedBy(tx, diary.holderId, caseId);
+        if (addedBy === undefined) throw notFound(caseNotFound);
+        if (!mayRemove(diary, addedBy)) throw new HttpError(403, removeRefusal(diary));
+        await deleteCase(tx, diary.holderId, caseId);
         return { ok: true as const, id: caseId };
       });
     },

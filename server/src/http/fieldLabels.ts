@@ -25,6 +25,10 @@ const fieldLabels: Record<string, string> = {
   district_id: 'District',
   q: 'Search',
   status: 'Status',
+  chamber_name: "Chamber's name",
+  invitation_code: 'Invitation code',
+  role: 'Role',
+  assigned_to: 'Assigned to',
 };
 
 export function fieldLabel(key: string): string {
