@@ -8,8 +8,13 @@
  */
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-// The app's language is one value for the whole app: each test starts in English.
+// The app's language is one value for the whole app: each test starts in English (inside act,
+// since a test's screen may still be drawn when it ends).
 afterEach(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/i18n').setLanguage('en');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const i18n = require('@/i18n') as typeof import('@/i18n');
+  if (i18n.currentLanguage() === 'en') return;
+  const { act } = require('react') as typeof import('react');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  act(() => i18n.setLanguage('en'));
 });

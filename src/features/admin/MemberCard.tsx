@@ -64,7 +64,7 @@ export const MemberCard = memo(function MemberCard({
               tone={tintedTone(color)}
             />
             {suspended ? (
-              <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+              <Pill text={t('admin.suspended')} icon="cancel" tone={tintedTone(suspendedColor)} />
             ) : null}
           </View>
         </View>

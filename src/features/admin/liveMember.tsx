@@ -31,7 +31,7 @@ export function MemberSummary({ member }: { member: MemberRecord }) {
           tone={tintedTone(memberStatusColor(member))}
         />
         {isSuspended(member) ? (
-          <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+          <Pill text={t('admin.suspended')} icon="cancel" tone={tintedTone(suspendedColor)} />
         ) : null}
       </View>
       <AppText style={styles.footer}>{memberFooter(member)}</AppText>

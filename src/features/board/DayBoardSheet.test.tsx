@@ -9,6 +9,7 @@ import type { BoardSharing, FileShareOutcome, TextShareOutcome } from './boardSh
 import { DayBoardSheet } from './DayBoardSheet';
 import { calendarDownloadedText, listCopiedText, noUpcomingText } from './useBoardActions';
 import { settle } from '@/testing/clock';
+import { setLanguage } from '@/i18n';
 
 // Thursday 13 March 2025, mid-morning; the member data's day is that day.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -253,5 +254,35 @@ describe('Add to calendar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await settle();
     expect(screen.getByText('This phone cannot share the calendar file.')).toBeTruthy();
+  });
+});
+
+describe('in Urdu', () => {
+  test('the sheet reads in Urdu, and "Share in English" sends the list once in English', async () => {
+    setLanguage('ur');
+    const recording = recordingSharing();
+    renderBoard({}, recording.sharing);
+    await settle();
+    expect(screen.getByText('آج کی فہرست')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بھیجیں' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Share in English' }));
+    await settle();
+    expect(recording.shared.map((shared) => shared.text.split('\n')[0])).toEqual([
+      'آج، \u2068جمعرات\u2069 \u206813-03-2025\u2069 کی سماعتیں (\u20683\u2069)',
+      'Hearings today, Thursday 13-03-2025 (3)',
+    ]);
+    expect(recording.shared[1].title).toBe('Hearings on 13-03-2025');
+    // the button is written in the language the list goes out in
+    expect(screen.queryByRole('button', { name: 'اردو میں بھیجیں' })).toBeNull();
+  });
+
+  test('in English the other button is "اردو میں بھیجیں"', async () => {
+    const recording = recordingSharing();
+    renderBoard({}, recording.sharing);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'اردو میں بھیجیں' }));
+    await settle();
+    expect(recording.shared[0].text.split('\n')[0]).toMatch(/^آج، .* کی سماعتیں/);
   });
 });

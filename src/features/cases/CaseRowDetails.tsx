@@ -59,9 +59,9 @@ export function CaseRowDetails({
     <View style={styles.details}>
       <View style={styles.divider} />
       <View style={styles.panel}>
-        <InfoStrip icon="account-outline" label="Judge" value={judge} />
-        <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
-        <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
+        <InfoStrip icon="account-outline" label={t('cases.judge')} value={judge} />
+        <InfoStrip icon="gavel" label={t('cases.stage')} value={textOf(record.stage) ?? '-'} />
+        <InfoStrip icon="history" label={t('cases.updated')} value={caseUpdatedDate(record)} />
       </View>
       <HearingHistory record={record} />
       {readOnly ? null : (
