@@ -3,7 +3,6 @@
  * names, courts and places as the portals write them) kept as received.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { JsonObject } from '@/core/json';
 import { currentLanguage, setLanguage } from '@/i18n';
@@ -53,13 +52,18 @@ const keptAsWritten =
   /\b(PKR|JazzCash|WhatsApp|LHC|SHC|IHC|DSJ|Punjab|Sindh|Islamabad|KP|Balochistan|Supreme|Court|High|dd-MM-yyyy|SMS)\b|\bTID\w*/g;
 
 /** Every text and accessible name drawn, with the values in their own runs taken out. */
-function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+interface DrawnNode {
+  props: Record<string, unknown>;
+  children: (DrawnNode | string)[] | null;
+}
+
+function shownTexts(node: DrawnNode | DrawnNode[] | null): string[] {
   if (node === null) return [];
   if (Array.isArray(node)) return node.flatMap(shownTexts);
   const own = ['accessibilityLabel', 'aria-label', 'placeholder', 'accessibilityHint']
     .map((prop) => node.props[prop] as unknown)
     .filter((value): value is string => typeof value === 'string');
-  const children = (node.children ?? []).flatMap((child) =>
+  const children = (node.children ?? []).flatMap((child: DrawnNode | string) =>
     typeof child === 'string' ? [child] : shownTexts(child),
   );
   return [...own, ...children];
@@ -67,7 +71,7 @@ function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null
 
 /** The English words left on the screen: none, when the screen reads in Urdu. */
 function englishWords(): string[] {
-  const words = shownTexts(screen.toJSON())
+  const words = shownTexts(screen.toJSON() as DrawnNode | DrawnNode[] | null)
     .map((text) =>
       text
         .replace(/\u2068[^\u2069]*\u2069/g, '')
