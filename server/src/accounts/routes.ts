@@ -199,7 +199,10 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     account.get(
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
-      async (request) => meRecord(callerOf(request).user, today(context)),
+      async (request) => ({
+        ...meRecord(callerOf(request).user, today(context)),
+        refreshed_courts: [...context.refreshedCourts],
+      }),
     );
 
     // signing out on the service: the caller's token ends, the account's other sessions stay; a
