@@ -79,6 +79,10 @@ function refusalsInSource(): string[] {
       ts.ScriptTarget.Latest,
       true,
     );
+    // an operator's log line is no refusal
+    const logged = (node: ts.Node) =>
+      ts.isCallExpression(node.parent) &&
+      /\b(warn|info|error|debug|log)$/.test(node.parent.expression.getText());
     const visit = (node: ts.Node) => {
       let text: string | undefined;
       if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) text = node.text;
@@ -94,7 +98,8 @@ function refusalsInSource(): string[] {
             .join('');
       }
       // sentences a person reads: a capital first, a full stop last; not SQL, not the API page
-      if (text !== undefined && /^[A-Z][a-z]/.test(text) && /[.?!]$/.test(text)) found.add(text);
+      if (text !== undefined && !logged(node) && /^[A-Z][a-z]/.test(text) && /[.?!]$/.test(text))
+        found.add(text);
       ts.forEachChild(node, visit);
     };
     visit(file);

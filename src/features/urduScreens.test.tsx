@@ -149,7 +149,9 @@ test('on the phone, choosing English says the app restarts first; Restart keeps 
   await settle();
   fireEvent.press(screen.getByRole('radio', { name: 'English' }));
   await settle();
-  expect(screen.getByText(/^Verdano اپنی اسکرینیں \u2068English\u2069 میں دکھانے/)).toBeTruthy();
+  expect(
+    screen.getByText(/^\u200fVerdano اپنی اسکرینیں \u2068English\u2069 میں دکھانے/),
+  ).toBeTruthy();
   expect(await services.prefs.getString('language')).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: 'دوبارہ شروع کریں' }));
   await settle();

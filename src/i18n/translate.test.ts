@@ -6,8 +6,14 @@ const catalogues = {
     cases_one: '{{count}} case',
     cases_other: '{{count}} cases',
     onlyEnglish: 'Only in English',
+    brand: 'Verdano logo',
   },
-  ur: { greeting: 'سلام {{name}}', cases_one: '{{count}} مقدمہ', cases_other: '{{count}} مقدمات' },
+  ur: {
+    greeting: 'سلام {{name}}',
+    cases_one: '{{count}} مقدمہ',
+    cases_other: '{{count}} مقدمات',
+    brand: 'Verdano کا نشان',
+  },
 };
 
 describe('lookUp', () => {
@@ -16,8 +22,10 @@ describe('lookUp', () => {
     ['en', 'cases', { count: 1 }, '1 case'],
     ['en', 'cases', { count: 0 }, '0 cases'],
     ['en', 'cases', { count: 5000 }, '5000 cases'],
-    ['ur', 'cases', { count: 1 }, '\u20681\u2069 مقدمہ'],
-    ['ur', 'cases', { count: 2 }, '\u20682\u2069 مقدمات'],
+    // a text that opens with a value starts with a right-to-left mark
+    ['ur', 'cases', { count: 1 }, '\u200f\u20681\u2069 مقدمہ'],
+    ['ur', 'cases', { count: 2 }, '\u200f\u20682\u2069 مقدمات'],
+    ['ur', 'brand', undefined, '\u200fVerdano کا نشان'],
     // a value keeps its own run in Urdu: a case number never breaks apart
     ['ur', 'greeting', { name: 'WP 1001/2024' }, 'سلام \u2068WP 1001/2024\u2069'],
     // a text Urdu lacks falls back to English, in English's form

@@ -38,12 +38,26 @@ function isolate(value: string, language: Language): string {
   return language === 'ur' ? `\u2068${value}\u2069` : value;
 }
 
+/**
+ * An Urdu text that opens with a value or a Latin name ("{{date}} کو …", "JazzCash نمبر") starts
+ * with a right-to-left mark, so that a layout which reads the direction from the text (the web's
+ * dir="auto", a chat app) lays it out right to left.
+ */
+function opensRightToLeft(template: string): boolean {
+  const first = template.replace(/^\{\{/, 'x').match(/[A-Za-z\u0600-\u06ff]/);
+  return first === null || /[\u0600-\u06ff]/.test(first[0]);
+}
+
 export function interpolate(text: string, values: Values | undefined, language: Language): string {
-  if (values === undefined) return text;
-  return text.replace(placeholder, (whole, name: string) => {
-    const value = values[name];
-    return value === undefined ? whole : isolate(String(value), language);
-  });
+  const mark = language === 'ur' && !opensRightToLeft(text) ? '\u200f' : '';
+  if (values === undefined) return mark + text;
+  return (
+    mark +
+    text.replace(placeholder, (whole, name: string) => {
+      const value = values[name];
+      return value === undefined ? whole : isolate(String(value), language);
+    })
+  );
 }
 
 /**

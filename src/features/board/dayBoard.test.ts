@@ -130,7 +130,7 @@ describe('the list for the clerk', () => {
     expect(dayShareText(boardDays(diary, today).today, 'today', translatorFor('ur'))).toBe(
       [
         `آج، ${run('جمعہ')} ${run('14-03-2025')} کی سماعتیں (${run('4')})`,
-        `${run('14-03-2025')} کو ${run('2')} شہروں میں سماعتیں: ${run('Lahore, Faisalabad')}`,
+        `\u200f${run('14-03-2025')} کو ${run('2')} شہروں میں سماعتیں: ${run('Lahore, Faisalabad')}`,
         '',
         'LHC · Principal Seat Lahore (2)',
         '1. RFA 7/2023 · Malik v. Malik · LHC, Principal Seat Lahore',

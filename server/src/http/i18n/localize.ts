@@ -26,10 +26,19 @@ export function answerLanguage(header: string | string[] | undefined): AnswerLan
 export function localizedRefusal(english: string, language: AnswerLanguage): string {
   if (language === 'en') return english;
   const exact = urduRefusals[english];
-  if (exact !== undefined) return exact;
+  if (exact !== undefined) return rightToLeft(exact);
   for (const [pattern, urdu] of urduPatterns) {
     const match = pattern.exec(english);
-    if (match !== null) return urdu(match);
+    if (match !== null) return rightToLeft(urdu(match));
   }
   return english;
+}
+
+/**
+ * An Urdu text that opens with a Latin name or a number ("DSJ Punjab سے …") starts with a
+ * right-to-left mark, so that an app laying text out by its first letter reads it right to left.
+ */
+function rightToLeft(urdu: string): string {
+  const first = urdu.match(/[A-Za-z0-9\u0600-\u06ff]/)?.[0] ?? '';
+  return /[\u0600-\u06ff]/.test(first) ? urdu : `\u200f${urdu}`;
 }
