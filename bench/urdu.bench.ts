@@ -1,7 +1,8 @@
-// The Urdu catalogue and the switch of language. (1) What the Urdu catalogue adds to the
-// JavaScript loaded before sign-in: the catalogue is part of the sign-in chunk (the sign-in screen
-// speaks Urdu too), so its minified bytes, as esbuild writes them (UTF-8, as Metro's minifier
-// does), are what it adds; the English catalogue and the translator are shown beside it. (2) In
+// The Urdu catalogue and the switch of language. (1) What the catalogue adds to the JavaScript
+// loaded before sign-in: the translator and the texts of the sign-in screen and the kit, in both
+// languages (src/i18n/index.ts and what it imports); the member's and the administrator's texts
+// come with their shells' chunks after sign-in. Minified bytes, as esbuild writes them (UTF-8, as
+// Metro's minifier does); the Urdu part of it, and the whole Urdu catalogue, beside. (2) In
 // the web build, for a member with 5,000 cases: the tap on "اردو" in Settings to the shell drawn
 // again in Urdu, and the tap on the Cases tab to its 5,000 cases drawn in Urdu (a tab is drawn
 // afresh when it is chosen, so this is the Cases tab's redraw in the new language). A missed
@@ -33,9 +34,19 @@ function verdict(ok: boolean): string {
   return ok ? 'PASS' : 'FAIL';
 }
 
-async function minifiedBytes(entry: string): Promise<number> {
+async function minifiedBytes(entry: string | { contents: string }): Promise<number> {
+  const source =
+    typeof entry === 'string'
+      ? { entryPoints: [join(root, entry)] }
+      : {
+          stdin: {
+            contents: entry.contents,
+            resolveDir: join(root, 'src/i18n/catalogue'),
+            loader: 'ts' as const,
+          },
+        };
   const result = await build({
-    entryPoints: [join(root, entry)],
+    ...source,
     bundle: true,
     minify: true,
     write: false,
@@ -84,12 +95,15 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
+  const beforeSignIn = await minifiedBytes('src/i18n/index.ts');
+  const urduBeforeSignIn = await minifiedBytes({
+    contents: "export { common } from './ur/common'; export { auth } from './ur/auth';",
+  });
   const urdu = await minifiedBytes('src/i18n/catalogue/ur/index.ts');
   const english = await minifiedBytes('src/i18n/catalogue/en/index.ts');
-  const whole = await minifiedBytes('src/i18n/index.ts');
   console.log(
-    `Urdu catalogue in the JavaScript before sign-in: ${urdu} bytes minified (target <= 61440) ${verdict(urdu <= 61_440)}; ` +
-      `beside it the English catalogue ${english} bytes, and both with the translator ${whole} bytes`,
+    `catalogue in the JavaScript before sign-in: ${beforeSignIn} bytes minified, its Urdu ${urduBeforeSignIn} (target <= 61440) ${verdict(beforeSignIn <= 61_440)}; ` +
+      `the whole Urdu catalogue ${urdu} bytes, the whole English one ${english} bytes`,
   );
 
   buildWeb();

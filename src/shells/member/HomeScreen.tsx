@@ -22,6 +22,7 @@ import { HomeTabBar } from './HomeTabBar';
 import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
 import { useLanguage } from '@/i18n';
+import { addMemberTexts } from '@/i18n/memberTexts';
 
 export interface HomeScreenProps {
   token: string;
@@ -31,6 +32,9 @@ export interface HomeScreenProps {
   /** The me record names an administrator: the root moves over to the admin shell. */
   onAdminRecord: () => void;
 }
+
+// The member's texts travel with this shell (on the web, in its chunk, after sign-in).
+addMemberTexts();
 
 const ignore = (): void => undefined;
 
