@@ -2,14 +2,33 @@ import { createContext, useContext, useMemo } from 'react';
 
 import type { Api } from '@/core/api';
 import type { RefreshCallback } from './homeData';
+import {
+  drawPendingChanges,
+  memberChangeKinds,
+  type CaseChangeMark,
+  type ChangeDraft,
+} from './outbox';
 import { useStoreState } from './store';
-import type { HomeState, SyncCycle } from './syncCycle';
+import type { ChangeOutcome, HomeState, SyncCycle } from './syncCycle';
 
 /**
  * The member's data as the sync cycle holds it now, with the client and what the tabs and sheets
  * may do with it. Every tab and sheet reads it through `useMemberData()`.
  */
 export interface MemberData extends HomeState {
+  /**
+   * The cases as the member sees them: the list as synced with the changes not yet sent made
+   * over it (`pending`).
+   */
+  readonly cases: HomeState['cases'];
+  /** By the drawn case's id: its changes waiting or refused. */
+  readonly changeMarks: ReadonlyMap<string, CaseChangeMark>;
+  /** Sends a change, or keeps it on the phone to be sent in turn (see the sync cycle's). */
+  readonly submitChange: (draft: ChangeDraft) => Promise<ChangeOutcome>;
+  /** "Try again" on a refused change. */
+  readonly retryChange: (key: string) => Promise<void>;
+  /** "Discard" on a change kept on the phone. */
+  readonly discardChange: (key: string) => Promise<void>;
   readonly client: Api;
   readonly refresh: RefreshCallback;
   /** A reminder pass over the cases held now (after a change of the reminder preferences). */
@@ -30,9 +49,19 @@ export const MemberDataProvider = MemberDataContext.Provider;
 /** A sync cycle's state of now, with its client and actions; redraws on every change. */
 export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>): MemberData {
   const state = useStoreState(cycle);
+  const { cases, pending } = state;
+  const drawn = useMemo(
+    () => drawPendingChanges(cases, pending, memberChangeKinds),
+    [cases, pending],
+  );
   return useMemo(
     () => ({
       ...state,
+      cases: drawn.cases as HomeState['cases'],
+      changeMarks: drawn.marks,
+      submitChange: cycle.submitChange,
+      retryChange: cycle.retryChange,
+      discardChange: cycle.discardChange,
       client: cycle.client,
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
@@ -40,7 +69,7 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
       acceptHearingDate: cycle.acceptHearingDate,
       signOut,
     }),
-    [state, cycle, signOut],
+    [state, drawn, cycle, signOut],
   );
 }
 

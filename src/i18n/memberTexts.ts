@@ -7,6 +7,7 @@ import { board as enBoard } from './catalogue/en/board';
 import { cases as enCases } from './catalogue/en/cases';
 import { hearings as enHearings } from './catalogue/en/hearings';
 import { lookup as enLookup } from './catalogue/en/lookup';
+import { outbox as enOutbox } from './catalogue/en/outbox';
 import { payments as enPayments } from './catalogue/en/payments';
 import { reminders as enReminders } from './catalogue/en/reminders';
 import { settings as enSettings } from './catalogue/en/settings';
@@ -15,6 +16,7 @@ import { board as urBoard } from './catalogue/ur/board';
 import { cases as urCases } from './catalogue/ur/cases';
 import { hearings as urHearings } from './catalogue/ur/hearings';
 import { lookup as urLookup } from './catalogue/ur/lookup';
+import { outbox as urOutbox } from './catalogue/ur/outbox';
 import { payments as urPayments } from './catalogue/ur/payments';
 import { reminders as urReminders } from './catalogue/ur/reminders';
 import { settings as urSettings } from './catalogue/ur/settings';
@@ -35,6 +37,7 @@ export function addMemberTexts(): void {
       ...enLookup,
       ...enPayments,
       ...enReminders,
+      ...enOutbox,
     },
     ur: {
       ...urSettings,
@@ -45,6 +48,7 @@ export function addMemberTexts(): void {
       ...urLookup,
       ...urPayments,
       ...urReminders,
+      ...urOutbox,
     },
   });
 }

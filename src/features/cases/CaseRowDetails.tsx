@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { caseUpdatedDate } from '@/core/caseRules';
 import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
+import { isUnsentCase } from '@/data/outbox';
 import {
   AppText,
   fontWeights,
@@ -63,7 +64,8 @@ export function CaseRowDetails({
         <InfoStrip icon="gavel" label={t('cases.stage')} value={textOf(record.stage) ?? '-'} />
         <InfoStrip icon="history" label={t('cases.updated')} value={caseUpdatedDate(record)} />
       </View>
-      <HearingHistory record={record} />
+      {/* a case made on this phone has no history on the service yet */}
+      {isUnsentCase(record) ? null : <HearingHistory record={record} />}
       {readOnly ? null : (
         <>
           <View style={styles.actions}>

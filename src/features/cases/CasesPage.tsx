@@ -2,7 +2,6 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Api } from '@/core/api';
 import {
   caseBucket,
   caseMatchesFilters,
@@ -15,6 +14,7 @@ import { textOf } from '@/core/json';
 import type { CaseRecord, MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
+import { isUnsentCase, type CaseChangeMark } from '@/data/outbox';
 import { PrimaryButton, radii, shadows, spacing, useSheet } from '@/ui';
 import { ListScreen, type RowReveal } from '@/ui/ListScreen';
 import { BoardButtons, clashTexts } from '@/features/board';
@@ -24,13 +24,12 @@ import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters, ChangedFilterChip } from './CasesFilters';
 import { FiltersButton } from './CasesToolbar';
 import { BucketSelector, MembershipCard } from './CasesHeader';
-import { ExpandableCaseRow } from './ExpandableCaseRow';
+import { ExpandableCaseRow, type RowChanges } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
 import { expansionKey } from './rowUrgency';
 import { t } from '@/i18n';
 
 export interface CasesPageProps {
-  client: Api;
   me: MeRecord | undefined;
   cases: CaseRecord[];
   loading: boolean;
@@ -46,7 +45,13 @@ export interface CasesPageProps {
   onOpenMovedCase: (caseId: string) => void;
   /** The account is suspended: the diary is shown as it was, to read only. */
   readOnly?: boolean;
+  /** Where the rows' changes go (the member data's). */
+  changes: RowChanges;
+  /** By case id: the changes of a case not yet taken by the service. */
+  changeMarks?: ReadonlyMap<string, CaseChangeMark>;
 }
+
+const noMarks: ReadonlyMap<string, CaseChangeMark> = new Map();
 
 /**
  * The Cases tab: the member's membership, the bucket selector with counts, the filters and one
@@ -54,7 +59,6 @@ export interface CasesPageProps {
  * what the tab keeps (bucket, filters, the expanded row) survives those redraws.
  */
 export function CasesPage({
-  client,
   me,
   cases,
   loading,
@@ -65,6 +69,8 @@ export function CasesPage({
   movedCaseIds,
   onOpenMovedCase,
   readOnly = false,
+  changes,
+  changeMarks = noMarks,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -155,7 +161,8 @@ export function CasesPage({
     ({ item }) => (
       <ExpandableCaseRow
         record={item}
-        client={client}
+        changes={changes}
+        mark={changeMarks.get(textOf(item.id) ?? '')}
         refresh={refresh}
         expanded={expandedKey !== undefined && expansionKey(item) === expandedKey}
         onToggle={onToggle}
@@ -163,16 +170,28 @@ export function CasesPage({
         dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
         onOpenChanged={onOpenMovedCase}
         clash={clashes.get(item)}
-        readOnly={readOnly}
+        // a case made on this phone has no id of the service's yet to change it by
+        readOnly={readOnly || isUnsentCase(item)}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes, readOnly],
+    [
+      changes,
+      changeMarks,
+      refresh,
+      expandedKey,
+      onToggle,
+      day,
+      movedCaseIds,
+      onOpenMovedCase,
+      clashes,
+      readOnly,
+    ],
   );
   // The list redraws its rows when the expansion, the day, the date marks, the clashes or the
   // access change.
   const rowState = useMemo(
-    () => ({ expandedKey, day, movedCaseIds, clashes, readOnly }),
-    [expandedKey, day, movedCaseIds, clashes, readOnly],
+    () => ({ expandedKey, day, movedCaseIds, clashes, readOnly, changeMarks }),
+    [expandedKey, day, movedCaseIds, clashes, readOnly, changeMarks],
   );
 
   const header = (

@@ -1,12 +1,18 @@
+import { useMemo } from 'react';
+
 import { useMemberData } from '@/data/memberData';
 import { CasesPage } from './CasesPage';
 
 /** The Cases tab: the diary over the member data of now. */
 export function CasesTab() {
   const data = useMemberData();
+  const { submitChange, retryChange, discardChange } = data;
+  const changes = useMemo(
+    () => ({ submitChange, retryChange, discardChange }),
+    [submitChange, retryChange, discardChange],
+  );
   return (
     <CasesPage
-      client={data.client}
       me={data.me}
       cases={data.cases}
       loading={data.loading}
@@ -17,6 +23,8 @@ export function CasesTab() {
       movedCaseIds={data.movedCaseIds}
       onOpenMovedCase={data.acknowledgeMove}
       readOnly={data.suspended}
+      changes={changes}
+      changeMarks={data.changeMarks}
     />
   );
 }

@@ -14,6 +14,8 @@ export interface CaseRowSpoken {
   pinned: boolean;
   dateChanged: boolean;
   clash: boolean;
+  /** Changes of the case are kept on the phone, not yet sent. */
+  waiting?: boolean;
 }
 
 function daysLeft(days: number): string {
@@ -37,5 +39,6 @@ export function caseRowLabel(row: CaseRowSpoken): string {
   if (row.pinned) parts.push(t('cases.spokenPinned'));
   if (row.dateChanged) parts.push(t('cases.spokenDateChanged'));
   if (row.clash) parts.push(t('cases.spokenClash'));
+  if (row.waiting === true) parts.push(t('cases.spokenWaiting'));
   return parts.join(', ');
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints, type CaseEditBody } from '@/core/endpoints';
+import type { CaseEditBody } from '@/core/endpoints';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { useMemberData } from '@/data/memberData';
+import { keptOnPhoneMessage, memberChanges } from '@/data/outbox';
 import {
   AppField,
   AppText,
@@ -24,7 +25,7 @@ import { t } from '@/i18n';
  * by hand. What the member edits stays until the court's portal changes that field.
  */
 export function EditCaseSheet({ record, close }: { record: CaseRecord; close: () => void }) {
-  const { client, refresh, acceptHearingDate } = useMemberData();
+  const { submitChange, refresh, acceptHearingDate } = useMemberData();
   const showSnack = useSnack();
   const [form, setForm] = useState<CaseEditForm>(() => caseEditFormOf(record));
   const change = (patch: Partial<CaseEditForm>) => setForm((now) => ({ ...now, ...patch }));
@@ -32,16 +33,16 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
 
   const saving = useAsyncAction(
     async (edit: CaseEditBody) => {
-      if (Object.keys(edit).length > 0) {
-        await endpoints.editCase(client, caseId, edit);
-        if (caseId !== undefined && edit.next_hearing !== undefined)
-          await acceptHearingDate(caseId, edit.next_hearing);
-        await refresh({ silent: true });
-      }
+      if (Object.keys(edit).length === 0) return { kept: false };
+      const sent = await submitChange(memberChanges.edit(record, edit));
+      if (caseId !== undefined && edit.next_hearing !== undefined)
+        await acceptHearingDate(caseId, edit.next_hearing);
+      if (sent.sent) await refresh({ silent: true });
+      return { kept: !sent.sent };
     },
-    () => {
+    ({ kept }) => {
       close();
-      showSnack(t('hearings.saved'));
+      showSnack(kept ? keptOnPhoneMessage() : t('hearings.saved'));
     },
   );
   const save = () => {

@@ -9,6 +9,7 @@ import { lookup } from './lookup';
 import { payments } from './payments';
 import { reminders } from './reminders';
 import { admin } from './admin';
+import { outbox } from './outbox';
 
 /** The English texts: the source every other language follows. */
 export const en = {
@@ -23,4 +24,5 @@ export const en = {
   ...payments,
   ...reminders,
   ...admin,
+  ...outbox,
 } as const;

@@ -11,6 +11,7 @@ import { lookup } from './lookup';
 import { payments } from './payments';
 import { reminders } from './reminders';
 import { admin } from './admin';
+import { outbox } from './outbox';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -24,4 +25,5 @@ export const ur: Texts<typeof en> = {
   ...payments,
   ...reminders,
   ...admin,
+  ...outbox,
 };
