@@ -18,3 +18,6 @@ afterEach(() => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   act(() => i18n.setLanguage('en'));
 });
+// Tests run the app as a development build does, not inside Expo Go (whose push warning
+// expo-notifications would print on every import).
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

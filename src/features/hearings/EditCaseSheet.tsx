@@ -9,7 +9,6 @@ import { keptOnPhoneMessage, memberChanges } from '@/data/outbox';
 import {
   AppField,
   AppText,
-  DateField,
   PrimaryButton,
   SheetScaffold,
   spacing,
@@ -17,6 +16,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from './caseEdit';
 import { t } from '@/i18n';
 

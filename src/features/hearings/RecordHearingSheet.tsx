@@ -21,7 +21,6 @@ import {
   AppText,
   ChoiceChip,
   ChoiceGroup,
-  DateField,
   type IconName,
   PrimaryButton,
   SheetScaffold,
@@ -31,6 +30,7 @@ import {
   useSnack,
 } from '@/ui';
 import { t } from '@/i18n';
+import { DateField } from '@/ui/DateField';
 
 const outcomeIcons: Record<HearingOutcome, IconName> = {
   adjourned: 'calendar-arrow-right',
