@@ -22,6 +22,11 @@ export interface RegisterBody extends LoginBody {
   full_name: string;
   phone: string;
 }
+/** The member's own profile: a field not sent stays as it is. */
+export interface ProfileBody extends JsonBody {
+  full_name?: string;
+  phone?: string;
+}
 export type CourtLookupPath =
   | '/cases/lookup-lhc'
   | '/cases/lookup-shc'
@@ -90,6 +95,8 @@ export const endpoints = {
   /** Ends the client's token on the service. */
   logout: (api: Poster) => api.post('/logout', {}),
   me: (api: Getter) => api.get('/me'),
+  /** The member's own name and WhatsApp number; answers the me record. */
+  updateProfile: (api: Patcher, body: ProfileBody) => api.patch('/me', body),
   changePassword: (api: Poster, body: PasswordChangeBody) => api.post('/settings/password', body),
 
   // Cases
@@ -98,6 +105,8 @@ export const endpoints = {
     api.post(path, body),
   saveCase: (api: Poster, body: SaveCaseBody, options?: RequestOptions) =>
     api.post('/cases', body, options),
+  /** The sample numbers a demo service's courts answer for; none on a real service. */
+  sampleCases: (api: Getter) => api.get('/cases/samples'),
   updatePunjabCase: (api: Patcher, body: PunjabCaseUpdateBody) => api.patch('/cases', body),
   /** Sets the pin to the state wanted, so that a change sent again cannot turn it back. */
   pinCase: (api: Poster, id: Id, pinned: boolean, options?: RequestOptions) =>

@@ -1,11 +1,23 @@
+import { normalPhone, phoneRefusal } from '@verdano/contract/phoneNumbers';
 import { useState } from 'react';
 
 import type { Api } from '@/core/api';
 import { endpoints, type MembershipBody } from '@/core/endpoints';
 import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
-import { AppField, Panel, PrimaryButton, SelectField, SheetScaffold, useAsyncAction } from '@/ui';
+import {
+  AppField,
+  FieldProblem,
+  Panel,
+  PrimaryButton,
+  SelectField,
+  SheetScaffold,
+  useAsyncAction,
+  type SelectOption,
+} from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { readWholeNumber } from './adminReaders';
+import { consoleDate } from './promoRules';
 import type { ConsoleStore } from '@/data/consoleStore';
 import { MemberSummary, useLiveMember } from './liveMember';
 import { t, type MessageKey } from '@/i18n';
@@ -27,6 +39,8 @@ const actionOptions: readonly { value: MembershipAction; label: MessageKey }[] =
   { value: 'deactivate', label: 'admin.deactivate' },
 ];
 
+export const startsAtProblem = (): string => t('admin.startsAtProblem');
+
 /** The days to send: the field as a whole number, 30 when it holds none. */
 export function membershipDays(text: string): number {
   return readWholeNumber(text) ?? 30;
@@ -40,15 +54,31 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
   const live = useLiveMember(store, member);
   const [action, setAction] = useState<MembershipAction>('activate');
   const [days, setDays] = useState('30');
-  const [startsAt, setStartsAt] = useState('');
-  const apply = useAsyncAction(async () => {
-    await endpoints.setMembership(api, live.id, {
-      action,
-      days: membershipDays(days),
-      starts_at: startsAt.trim(),
-    });
-    await refresh();
-  }, close);
+  const [startsAt, setStartsAtText] = useState('');
+  const [dateProblem, setDateProblem] = useState<string | undefined>(undefined);
+  const setStartsAt = (text: string) => {
+    setStartsAtText(text);
+    setDateProblem(undefined);
+  };
+  const apply = useAsyncAction(
+    async () => {
+      const startDay = consoleDate(startsAt);
+      if (startDay === undefined) {
+        setDateProblem(startsAtProblem());
+        return false;
+      }
+      await endpoints.setMembership(api, live.id, {
+        action,
+        days: membershipDays(days),
+        starts_at: startDay,
+      });
+      await refresh();
+      return true;
+    },
+    (applied) => {
+      if (applied) close();
+    },
+  );
 
   return (
     <SheetScaffold title={t('admin.membership')} onClose={close}>
@@ -67,12 +97,13 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
           icon="calendar-range"
           keyboard="number"
         />
-        <AppField
+        <DateField
           value={startsAt}
           onChangeText={setStartsAt}
           label={t('admin.startsAt')}
           icon="calendar"
         />
+        <FieldProblem text={dateProblem} />
         <PrimaryButton
           label={t('admin.apply')}
           icon="check"
@@ -90,16 +121,35 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
   const live = useLiveMember(store, member);
   // The fields start from the member as the latest load holds it when the sheet first draws.
   const [fullName, setFullName] = useState(() => textOr(live.full_name, ''));
-  const [phone, setPhone] = useState(() => textOr(live.phone, ''));
+  const [phone, setPhoneText] = useState(() => textOr(live.phone, ''));
+  const [phoneProblem, setPhoneProblem] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState('');
-  const save = useAsyncAction(async () => {
-    await endpoints.editMember(api, live.id, {
-      full_name: fullName.trim(),
-      phone: phone.trim(),
-      new_password: password,
-    });
-    await refresh();
-  }, close);
+  const setPhone = (text: string) => {
+    setPhoneText(text);
+    setPhoneProblem(undefined);
+  };
+  const save = useAsyncAction(
+    async () => {
+      // A typed number is checked by the service's rule and sent in its normal form; an empty
+      // one is the service's to refuse.
+      const typed = phone.trim();
+      const normal = typed === '' ? '' : normalPhone(typed);
+      if (normal === undefined) {
+        setPhoneProblem(phoneRefusal);
+        return false;
+      }
+      await endpoints.editMember(api, live.id, {
+        full_name: fullName.trim(),
+        phone: normal,
+        new_password: password,
+      });
+      await refresh();
+      return true;
+    },
+    (saved) => {
+      if (saved) close();
+    },
+  );
 
   return (
     <SheetScaffold title={t('admin.editMember')} onClose={close}>
@@ -118,6 +168,7 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
           icon="phone"
           keyboard="phone"
         />
+        <FieldProblem text={phoneProblem} />
         <AppField
           value={password}
           onChangeText={setPassword}

@@ -15,9 +15,10 @@ import {
 } from '@/ui';
 import { t } from '@/i18n';
 
-export type SettingsSection = 'reminders' | 'security';
+export type SettingsSection = 'profile' | 'reminders' | 'security';
 
 const sections: readonly { key: SettingsSection; label: () => string; icon: IconName }[] = [
+  { key: 'profile', label: () => t('settings.profile'), icon: 'account' },
   { key: 'reminders', label: () => t('settings.reminders'), icon: 'bell-ring' },
   { key: 'security', label: () => t('settings.security'), icon: 'lock' },
 ];

@@ -57,4 +57,5 @@ export const cases = {
   'cases.member': 'Member',
   'cases.unknownStatus': 'Unknown',
   'cases.daysPill': '{{days}}d',
+  'cases.removed': 'Removed {{number}}',
 } as const;

@@ -61,4 +61,7 @@ export const lookup = {
   'lookup.portalHttp': 'DSJ Punjab returned HTTP {{status}}',
   'lookup.noCaseWithNumber': 'No case found with number {{number}} in {{district}}',
   'lookup.notInPortal': 'Case not found in DSJ Punjab results',
+  'lookup.inDiary': 'In your diary',
+  'lookup.samplesHere': 'Demo service: try the sample numbers {{numbers}}.',
+  'lookup.samplesElsewhere': 'Demo service: no sample case here. Samples elsewhere: {{numbers}}.',
 } as const;

@@ -29,4 +29,9 @@ export const settings = {
   'status.confirmed': 'confirmed',
   'status.rejected': 'rejected',
   'status.approved': 'approved',
+  'settings.profile': 'Profile',
+  'settings.profileSaved': 'Profile saved.',
+  'settings.nameMissing': 'Enter your full name.',
+  'settings.fullName': 'Full Name',
+  'settings.saveProfile': 'Save Profile',
 } as const;

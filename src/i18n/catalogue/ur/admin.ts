@@ -44,7 +44,7 @@ export const admin: Texts<typeof en> = {
   'admin.deactivate': 'غیر فعال کریں',
   'admin.action': 'کارروائی',
   'admin.days': 'دن',
-  'admin.startsAt': 'آغاز (YYYY-MM-DD اختیاری)',
+  'admin.startsAt': 'آغاز (dd-MM-yyyy، اختیاری)',
   'admin.apply': 'لاگو کریں',
   'admin.editMember': 'رکن میں ترمیم',
   'admin.fullName': 'پورا نام',
@@ -76,7 +76,7 @@ export const admin: Texts<typeof en> = {
   'admin.code': 'کوڈ (خودکار کے لیے خالی)',
   'admin.discount': 'رعایت PKR',
   'admin.maxUses': 'زیادہ سے زیادہ استعمال',
-  'admin.expiresField': 'میعاد (YYYY-MM-DD)',
+  'admin.expiresField': 'میعاد (dd-MM-yyyy)',
   'admin.createPromo': 'پرومو بنائیں',
   'admin.creating': 'بن رہا ہے...',
   'admin.noPromos': 'ابھی کوئی پرومو کوڈ نہیں۔',
@@ -161,4 +161,7 @@ export const admin: Texts<typeof en> = {
   'admin.waiting': 'منتظر ادائیگیاں: {{parts}}',
   'admin.passwordShort': 'پاس ورڈ کم از کم 8 حروف کا ہو۔',
   'admin.passwordsDiffer': 'پاس ورڈ آپس میں نہیں ملتے۔',
+  'admin.startsAtProblem':
+    'آغاز کی تاریخ dd-MM-yyyy کی صورت میں لکھیں، یا آج سے کے لیے خالی چھوڑ دیں۔',
+  'admin.expiryProblem': 'میعاد dd-MM-yyyy کی صورت میں لکھیں، یا خالی چھوڑ دیں۔',
 };

@@ -59,4 +59,5 @@ export const cases: Texts<typeof en> = {
   'cases.member': 'رکن',
   'cases.unknownStatus': 'نامعلوم',
   'cases.daysPill': '{{days}} دن',
+  'cases.removed': '{{number}} ہٹا دیا گیا',
 };

@@ -62,4 +62,8 @@ export const lookup: Texts<typeof en> = {
   'lookup.portalHttp': 'DSJ Punjab نے HTTP {{status}} لوٹایا',
   'lookup.noCaseWithNumber': '{{district}} میں نمبر {{number}} کا کوئی مقدمہ نہیں ملا',
   'lookup.notInPortal': 'DSJ Punjab کے نتائج میں مقدمہ نہیں ملا',
+  'lookup.inDiary': 'آپ کی ڈائری میں ہے',
+  'lookup.samplesHere': 'ڈیمو سروس: یہ نمونہ نمبر آزمائیں {{numbers}}۔',
+  'lookup.samplesElsewhere':
+    'ڈیمو سروس: یہاں کوئی نمونہ مقدمہ نہیں۔ دوسری جگہ کے نمونے: {{numbers}}۔',
 };

@@ -31,4 +31,9 @@ export const settings: Texts<typeof en> = {
   'status.confirmed': 'منظور شدہ',
   'status.rejected': 'مسترد',
   'status.approved': 'منظور',
+  'settings.profile': 'پروفائل',
+  'settings.profileSaved': 'پروفائل محفوظ ہو گیا۔',
+  'settings.nameMissing': 'اپنا پورا نام لکھیں۔',
+  'settings.fullName': 'پورا نام',
+  'settings.saveProfile': 'پروفائل محفوظ کریں',
 };
