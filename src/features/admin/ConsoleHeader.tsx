@@ -56,6 +56,19 @@ function tilesOf(stats: StatsRecord, suspended: number): Tile[] {
       color: suspendedColor,
     },
     {
+      label: t('admin.casesRefreshed'),
+      value: statText(stats, 'cases_refreshed_today'),
+      icon: 'sync',
+      color: palette.brandNavy,
+    },
+    {
+      label: t('admin.portalErrors'),
+      value: statText(stats, 'portal_errors_today'),
+      icon: 'sync-alert',
+      color: palette.warningAmber,
+    },
+    // the last tile takes a phone's whole width
+    {
       label: t('admin.revenue'),
       value: revenueText(stats),
       icon: 'wallet',

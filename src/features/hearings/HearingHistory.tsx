@@ -7,6 +7,7 @@ import { textOf, textOr } from '@/core/json';
 import type { CaseRecord, HearingRecord } from '@/core/records';
 import { entryKey } from '@/data/hearingHistory';
 import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '@/ui';
+import { useCourtCheck } from './useCourtCheck';
 import { useHearingHistory } from './useHearingHistory';
 import { t } from '@/i18n';
 
@@ -19,7 +20,9 @@ const firstShown = 3;
  */
 export function HearingHistory({ record }: { record: CaseRecord }) {
   const caseId = textOf(record.id);
-  const { state, retry } = useHearingHistory(caseId, textOr(record.updated_at, ''));
+  const revision = textOr(record.updated_at, '');
+  const { state, retry } = useHearingHistory(caseId, revision);
+  const checked = useCourtCheck(caseId, revision);
   const [all, setAll] = useState(false);
 
   let content;
@@ -65,6 +68,11 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
         <Icon name="history" size={16} color={palette.brandNavy} />
         <AppText style={textStyles.section}>{t('hearings.historyHeading')}</AppText>
       </View>
+      {checked === undefined ? null : (
+        <AppText style={textStyles.caption} testID="court-check">
+          {checked}
+        </AppText>
+      )}
       {content}
     </View>
   );

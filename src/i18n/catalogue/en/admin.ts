@@ -160,4 +160,6 @@ export const admin = {
   'admin.passwordsDiffer': 'Passwords do not match.',
   'admin.startsAtProblem': 'Enter the start date as dd-MM-yyyy, or leave it blank for today.',
   'admin.expiryProblem': 'Enter the expiry as dd-MM-yyyy, or leave it empty.',
+  'admin.casesRefreshed': 'Cases refreshed today',
+  'admin.portalErrors': 'Portal errors today',
 } as const;

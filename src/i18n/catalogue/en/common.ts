@@ -54,4 +54,7 @@ export const common = {
   'picker.fromCalendar': 'Pick date from calendar',
   'picker.minute': 'Minute',
   'picker.hour': 'Hour',
+  'courtCheck.today': 'Checked with the court today at {{time}}',
+  'courtCheck.yesterday': 'Checked with the court yesterday at {{time}}',
+  'courtCheck.on': 'Checked with the court on {{date}} at {{time}}',
 } as const;

@@ -164,4 +164,6 @@ export const admin: Texts<typeof en> = {
   'admin.startsAtProblem':
     'آغاز کی تاریخ dd-MM-yyyy کی صورت میں لکھیں، یا آج سے کے لیے خالی چھوڑ دیں۔',
   'admin.expiryProblem': 'میعاد dd-MM-yyyy کی صورت میں لکھیں، یا خالی چھوڑ دیں۔',
+  'admin.casesRefreshed': 'آج تازہ کیے گئے مقدمات',
+  'admin.portalErrors': 'آج پورٹل کی خرابیاں',
 };

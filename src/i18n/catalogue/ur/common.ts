@@ -56,4 +56,7 @@ export const common: Texts<typeof en> = {
   'picker.fromCalendar': 'کیلنڈر سے تاریخ چنیں',
   'picker.minute': 'منٹ',
   'picker.hour': 'گھنٹہ',
+  'courtCheck.today': 'آج {{time}} بجے عدالت سے تصدیق کی گئی',
+  'courtCheck.yesterday': 'کل {{time}} بجے عدالت سے تصدیق کی گئی',
+  'courtCheck.on': '{{date}} کو {{time}} بجے عدالت سے تصدیق کی گئی',
 };
