@@ -13,7 +13,6 @@ import {
   SelectField,
   SheetScaffold,
   useAsyncAction,
-  type SelectOption,
 } from '@/ui';
 import { DateField } from '@/ui/DateField';
 import { readWholeNumber } from './adminReaders';
