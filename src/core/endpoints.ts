@@ -116,6 +116,8 @@ export const endpoints = {
   editCase: (api: Patcher, id: Id, body: CaseEditBody, options?: RequestOptions) =>
     api.patch(`/cases/${idText(id)}`, body, options),
   hearings: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/hearings`),
+  /** When the service last asked the case's court: `{checked_at, refreshed_by_service}`. */
+  caseChecked: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/checked`),
   recordHearing: (api: Poster, id: Id, body: HearingBody, options?: RequestOptions) =>
     api.post(`/cases/${idText(id)}/hearings`, body, options),
 

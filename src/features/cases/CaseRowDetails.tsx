@@ -18,6 +18,7 @@ import {
   withOpacity,
 } from '@/ui';
 import { HearingHistory } from '@/features/hearings';
+import { t } from '@/i18n';
 
 export interface CaseRowDetailsProps {
   record: CaseRecord;
@@ -59,9 +60,9 @@ export function CaseRowDetails({
     <View style={styles.details}>
       <View style={styles.divider} />
       <View style={styles.panel}>
-        <InfoStrip icon="account-outline" label="Judge" value={judge} />
-        <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
-        <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
+        <InfoStrip icon="account-outline" label={t('cases.judge')} value={judge} />
+        <InfoStrip icon="gavel" label={t('cases.stage')} value={textOf(record.stage) ?? '-'} />
+        <InfoStrip icon="history" label={t('cases.updated')} value={caseUpdatedDate(record)} />
       </View>
       {/* a case made on this phone has no history on the service yet */}
       {isUnsentCase(record) ? null : <HearingHistory record={record} />}
@@ -70,13 +71,13 @@ export function CaseRowDetails({
           <View style={styles.actions}>
             <CompactActionButton
               icon="pencil-box-outline"
-              label="Record hearing"
+              label={t('cases.recordHearing')}
               onPress={onRecord}
               ref={recordButton}
             />
             <CompactActionButton
               icon="pencil-outline"
-              label="Edit"
+              label={t('cases.edit')}
               onPress={onEdit}
               ref={editButton}
             />
@@ -84,12 +85,12 @@ export function CaseRowDetails({
           <View style={styles.actions}>
             <CompactActionButton
               icon={pinned ? 'pin-off-outline' : 'pin-outline'}
-              label={pinned ? 'Unpin' : 'Pin case'}
+              label={pinned ? t('cases.unpin') : t('cases.pin')}
               onPress={onPin}
             />
             <CompactActionButton
               icon="trash-can-outline"
-              label="Remove"
+              label={t('cases.remove')}
               onPress={onRemove}
               destructive
               ref={removeButton}

@@ -18,6 +18,7 @@ import {
 } from '@/ui';
 import { DateField } from '@/ui/DateField';
 import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from './caseEdit';
+import { t } from '@/i18n';
 
 /**
  * The member's edit of a case: title, judge, stage, next hearing, and the place of a case entered
@@ -41,7 +42,7 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
     },
     ({ kept }) => {
       close();
-      showSnack(kept ? keptOnPhoneMessage : 'Saved.');
+      showSnack(kept ? keptOnPhoneMessage() : t('hearings.saved'));
     },
   );
   const save = () => {
@@ -51,44 +52,53 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
   };
 
   return (
-    <SheetScaffold title="Edit case" subtitle={textOr(record.case_number, '-')} onClose={close}>
+    <SheetScaffold
+      title={t('hearings.editCase')}
+      subtitle={textOr(record.case_number, '-')}
+      onClose={close}
+    >
       <View style={styles.form}>
         <AppField
-          label="Title"
+          label={t('hearings.title')}
           value={form.title}
           onChangeText={(title) => change({ title })}
           icon="text"
         />
         <AppField
-          label="Judge"
+          label={t('hearings.judge')}
           value={form.judge}
           onChangeText={(judge) => change({ judge })}
           icon="account-outline"
         />
         <AppField
-          label="Stage"
+          label={t('hearings.stage')}
           value={form.stage}
           onChangeText={(stage) => change({ stage })}
           icon="gavel"
         />
         {placeEditable(record) ? (
           <AppField
-            label="Place or bench"
+            label={t('hearings.place')}
             value={form.place}
             onChangeText={(place) => change({ place })}
             icon="map-marker"
           />
         ) : (
           <AppText style={textStyles.caption}>
-            {`Place: ${textOr(record.district, '-')} (as the court's portal names it)`}
+            {t('hearings.placeAsPortal', { place: textOr(record.district, '-') })}
           </AppText>
         )}
         <DateField
-          label="Next hearing"
+          label={t('hearings.nextHearing')}
           value={form.nextHearing}
           onChangeText={(nextHearing) => change({ nextHearing })}
         />
-        <PrimaryButton label="Save" icon="content-save-outline" busy={saving.busy} onPress={save} />
+        <PrimaryButton
+          label={t('common.save')}
+          icon="content-save-outline"
+          busy={saving.busy}
+          onPress={save}
+        />
       </View>
     </SheetScaffold>
   );
