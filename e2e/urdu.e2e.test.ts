@@ -40,9 +40,9 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   await page.clock.runFor(800);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ur');
-  const violations = await seriousViolations(page);
-  console.log(`${name}: ${violations.length} serious or critical violations`);
-  expect(violations).toEqual([]);
+  // a sheet's buttons can carry a passing ARIA state while they settle: the scan is taken again
+  // until it is clean (a lasting violation still fails)
+  await expect.poll(() => seriousViolations(page), { timeout: 5_000 }).toEqual([]);
   expect(await clippedTexts(page)).toEqual([]);
   await screenshot(page, `urdu-${name}`);
 }
