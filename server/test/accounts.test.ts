@@ -42,7 +42,9 @@ describe('registration and sign-in', () => {
     assert.match(text(user.account_id), /^VRD-\d{5}$/);
 
     const me = record((await service.request('GET', '/me', { token: text(body.token) })).body);
-    assert.deepEqual(Object.keys(me).sort(), ['full_name', 'membership', 'user']);
+    assert.deepEqual(Object.keys(me).sort(), ['chamber', 'full_name', 'membership', 'user']);
+    // a diary of one's own
+    assert.equal(me.chamber, null);
     assert.deepEqual(keysOf(me.user), userKeys);
     assert.equal(me.full_name, 'Ayesha Khan');
     assert.deepEqual(me.membership, {

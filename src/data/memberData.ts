@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 
 import type { Api } from '@/core/api';
+import { chamberOfMe, type ChamberView } from '@/core/chamber';
 import type { RefreshCallback } from './homeData';
 import { useStoreState } from './store';
 import type { HomeState, SyncCycle } from './syncCycle';
@@ -11,6 +12,8 @@ import type { HomeState, SyncCycle } from './syncCycle';
  */
 export interface MemberData extends HomeState {
   readonly client: Api;
+  /** The chamber whose diary the cases are, as the me record names it; undefined: one's own. */
+  readonly chamber: ChamberView | undefined;
   readonly refresh: RefreshCallback;
   /** A reminder pass over the cases held now (after a change of the reminder preferences). */
   readonly remindNow: () => Promise<void>;
@@ -30,9 +33,12 @@ export const MemberDataProvider = MemberDataContext.Provider;
 /** A sync cycle's state of now, with its client and actions; redraws on every change. */
 export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>): MemberData {
   const state = useStoreState(cycle);
+  // read again only when a sync brings a new me record
+  const chamber = useMemo(() => chamberOfMe(state.me), [state.me]);
   return useMemo(
     () => ({
       ...state,
+      chamber,
       client: cycle.client,
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
@@ -40,7 +46,7 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
       acceptHearingDate: cycle.acceptHearingDate,
       signOut,
     }),
-    [state, cycle, signOut],
+    [state, chamber, cycle, signOut],
   );
 }
 

@@ -8,6 +8,8 @@ import { answers, Body, PasswordField, TextField } from '../http/schemas.ts';
 import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { emailKey, emailRefusal } from './emails.ts';
+import { chamberRecord } from '../chambers/chambers.ts';
+import { diaryOf } from '../chambers/diary.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
 import { endSession, issueToken } from './tokens.ts';
@@ -199,7 +201,11 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     account.get(
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
-      async (request) => meRecord(callerOf(request).user, today(context)),
+      async (request) => {
+        const { user } = callerOf(request);
+        const chamber = await chamberRecord(db, await diaryOf(db, user.id));
+        return { ...meRecord(user, today(context)), chamber: chamber ?? null };
+      },
     );
 
     // signing out on the service: the caller's token ends, the account's other sessions stay; a

@@ -23,6 +23,8 @@ function shownDate(date: string): string {
 }
 
 export function hearingMovedText(move: HearingMove): string {
+  if (move.recordedBy !== undefined)
+    return `Next date for ${move.caseNumber}: ${shownDate(move.to)}, recorded by ${move.recordedBy}`;
   return `Hearing moved: ${move.caseNumber}, ${shownDate(move.from)} to ${shownDate(move.to)}`;
 }
 
