@@ -14,10 +14,11 @@ import {
   typeScale,
 } from '@/ui';
 
-export type SettingsSection = 'reminders' | 'security';
+export type SettingsSection = 'reminders' | 'chamber' | 'security';
 
 const sections: readonly { key: SettingsSection; label: string; icon: IconName }[] = [
   { key: 'reminders', label: 'Reminders', icon: 'bell-ring' },
+  { key: 'chamber', label: 'Chamber', icon: 'account-group' },
   { key: 'security', label: 'Security', icon: 'lock' },
 ];
 

@@ -16,6 +16,7 @@ import {
   textPresets,
   useAsyncAction,
 } from '@/ui';
+import { ChamberSection, useChamberControl } from '@/features/chamber';
 import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
@@ -41,14 +42,15 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
 }
 
 /**
- * The Settings tab: the member's account, the reminder preferences or the password change, and
- * the sign-out. What the tab holds (section, typed passwords and the password change under way)
+ * The Settings tab: the member's account, the reminder preferences, the chamber or the password
+ * change, and the sign-out. What the tab holds (section, typed passwords and the password change under way)
  * lives as long as the tab, whichever section is shown.
  */
 export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageProps) {
   const [section, setSection] = useState<SettingsSection>('reminders');
   const reminders = useReminderSettings(remindNow);
   const passwordChange = usePasswordChange(client);
+  const chamber = useChamberControl();
   const signOut = useAsyncAction(onSignOut);
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
@@ -58,6 +60,11 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
         <>
           <SectionHeader icon="bell-cog-outline" title="Reminders & Notifications" />
           <ReminderSettingsSection control={reminders} />
+        </>
+      ) : section === 'chamber' ? (
+        <>
+          <SectionHeader icon="account-group" title="Chamber" />
+          <ChamberSection control={chamber} />
         </>
       ) : (
         <>

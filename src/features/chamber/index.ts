@@ -1,0 +1,2 @@
+export { ChamberSection } from './ChamberSection';
+export { chamberTexts, useChamberControl, type ChamberControl } from './useChamberControl';
