@@ -8,7 +8,7 @@ import {
 
 import { formatDdMmYyyy, formatYyyyMmDd, parseIsoDateTime } from './dateTime';
 import { isJsonObject, textOf, textOr } from './json';
-import type { MeRecord } from './records';
+import type { CaseRecord, MeRecord } from './records';
 
 /**
  * A chamber as the app reads it: one diary shared by its owner, associates and the clerk. The
@@ -101,4 +101,18 @@ export function byLine(
 /** The chamber the me record names (`chamber`); undefined: a diary of the member's own. */
 export function chamberOfMe(me: MeRecord | undefined): ChamberView | undefined {
   return chamberViewOf(me?.chamber);
+}
+
+/** The ids (as text) of the people a case is assigned to; anything that is no list reads as none. */
+export function assigneeIds(record: CaseRecord): string[] {
+  const list = record.assigned_to;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((id: unknown) => {
+    const text = textOf(id);
+    return text === undefined || text === '' ? [] : [text];
+  });
+}
+
+export function assignedTo(record: CaseRecord, userId: string | undefined): boolean {
+  return userId !== undefined && assigneeIds(record).includes(userId);
 }

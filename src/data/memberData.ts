@@ -1,7 +1,9 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 
 import type { Api } from '@/core/api';
-import { chamberOfMe, type ChamberView } from '@/core/chamber';
+import { assignedTo, chamberOfMe, type ChamberView } from '@/core/chamber';
+import { textOf } from '@/core/json';
+import { meUserOf } from '@/core/records';
 import type { RefreshCallback } from './homeData';
 import { useStoreState } from './store';
 import type { HomeState, SyncCycle } from './syncCycle';
@@ -14,6 +16,12 @@ export interface MemberData extends HomeState {
   readonly client: Api;
   /** The chamber whose diary the cases are, as the me record names it; undefined: one's own. */
   readonly chamber: ChamberView | undefined;
+  /**
+   * "My cases": in a chamber, `cases` (the list, the board, the calendar) holds only the cases
+   * assigned to the member. The reminders and the cache keep the whole diary.
+   */
+  readonly mineOnly: boolean;
+  readonly setMineOnly: (on: boolean) => void;
   readonly refresh: RefreshCallback;
   /** A reminder pass over the cases held now (after a change of the reminder preferences). */
   readonly remindNow: () => Promise<void>;
@@ -35,10 +43,20 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
   const state = useStoreState(cycle);
   // read again only when a sync brings a new me record
   const chamber = useMemo(() => chamberOfMe(state.me), [state.me]);
+  const [chosenMineOnly, setMineOnly] = useState(false);
+  const mineOnly = chosenMineOnly && chamber !== undefined;
+  const myId = textOf(meUserOf(state.me)?.id);
+  const cases = useMemo(
+    () => (mineOnly ? state.cases.filter((record) => assignedTo(record, myId)) : state.cases),
+    [mineOnly, state.cases, myId],
+  );
   return useMemo(
     () => ({
       ...state,
+      cases,
       chamber,
+      mineOnly,
+      setMineOnly,
       client: cycle.client,
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
@@ -46,7 +64,7 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
       acceptHearingDate: cycle.acceptHearingDate,
       signOut,
     }),
-    [state, chamber, cycle, signOut],
+    [state, cases, chamber, mineOnly, cycle, signOut],
   );
 }
 

@@ -59,6 +59,8 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     remindNow: async () => undefined,
     movedCaseIds: new Set(),
     chamber: chamberOfMe(given.me),
+    mineOnly: false,
+    setMineOnly: () => undefined,
     acknowledgeMove: () => undefined,
     signOut: async () => undefined,
     acceptHearingDate: async () => undefined,

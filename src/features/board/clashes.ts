@@ -3,6 +3,7 @@
  * attend. Only cases whose city is known take part (a hearing of unknown city neither raises a
  * clash nor is marked), and a disposed case has no hearing to attend.
  */
+import { assignedTo, type ChamberPerson } from '@/core/chamber';
 import { preparedCase } from '@/core/preparedCase';
 import { dayNumberOf } from '@/core/dateTime';
 import type { CaseRecord } from '@/core/records';
@@ -74,6 +75,29 @@ export function clashTexts(cases: readonly CaseRecord[]): ReadonlyMap<CaseRecord
       const names =
         others.length === 1 ? others[0] : `${others.slice(0, -1).join(', ')} and ${others.at(-1)}`;
       texts.set(record, `${names}, same day`);
+    }
+  }
+  return texts;
+}
+
+/**
+ * In a chamber the clash is a person's: the hearings of the cases assigned to one person that fall
+ * in two cities on one day. Each of the people is looked at in turn; with `named` the chip names
+ * whose clash it is ("Bilal Ahmed: Faisalabad, same day"). A case nobody is assigned clashes
+ * with nothing.
+ */
+export function peopleClashTexts(
+  cases: readonly CaseRecord[],
+  people: readonly Pick<ChamberPerson, 'id' | 'name'>[],
+  named: boolean,
+): ReadonlyMap<CaseRecord, string> {
+  const texts = new Map<CaseRecord, string>();
+  for (const person of people) {
+    const theirs = cases.filter((record) => assignedTo(record, person.id));
+    for (const [record, text] of clashTexts(theirs)) {
+      const told = named ? `${person.name}: ${text}` : text;
+      const before = texts.get(record);
+      texts.set(record, before === undefined ? told : `${before}; ${told}`);
     }
   }
   return texts;

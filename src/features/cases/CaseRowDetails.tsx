@@ -2,8 +2,11 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { caseUpdatedDate } from '@/core/caseRules';
+import { byLine, whoLabel } from '@/core/chamber';
 import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
+import { useServices } from '@/core/services';
+import { useMemberData } from '@/data/memberData';
 import {
   AppText,
   fontWeights,
@@ -17,6 +20,7 @@ import {
   withOpacity,
 } from '@/ui';
 import { HearingHistory } from '@/features/hearings';
+import { assigneeNames, caseActionsFor } from './chamberCase';
 
 export interface CaseRowDetailsProps {
   record: CaseRecord;
@@ -54,6 +58,13 @@ export function CaseRowDetails({
   onEdit,
   editButton,
 }: CaseRowDetailsProps) {
+  const { chamber, me } = useMemberData();
+  const { now } = useServices();
+  const may = caseActionsFor(record, chamber, me);
+  const moment = now();
+  const added = byLine('Added', whoLabel(chamber, record.added_by), record.created_at, moment);
+  const edited = byLine('Edited', whoLabel(chamber, record.edited_by), record.edited_at, moment);
+  const assigned = assigneeNames(record, chamber);
   return (
     <View style={styles.details}>
       <View style={styles.divider} />
@@ -61,6 +72,13 @@ export function CaseRowDetails({
         <InfoStrip icon="account-outline" label="Judge" value={judge} />
         <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
         <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
+        {chamber === undefined ? null : (
+          <>
+            <InfoStrip icon="account-group" label="For" value={assigned ?? 'Nobody yet'} />
+            {added === undefined ? null : <AppText style={styles.byLine}>{added}</AppText>}
+            {edited === undefined ? null : <AppText style={styles.byLine}>{edited}</AppText>}
+          </>
+        )}
       </View>
       <HearingHistory record={record} />
       {readOnly ? null : (
@@ -72,12 +90,14 @@ export function CaseRowDetails({
               onPress={onRecord}
               ref={recordButton}
             />
-            <CompactActionButton
-              icon="pencil-outline"
-              label="Edit"
-              onPress={onEdit}
-              ref={editButton}
-            />
+            {may.edit ? (
+              <CompactActionButton
+                icon="pencil-outline"
+                label="Edit"
+                onPress={onEdit}
+                ref={editButton}
+              />
+            ) : null}
           </View>
           <View style={styles.actions}>
             <CompactActionButton
@@ -85,13 +105,15 @@ export function CaseRowDetails({
               label={pinned ? 'Unpin' : 'Pin case'}
               onPress={onPin}
             />
-            <CompactActionButton
-              icon="trash-can-outline"
-              label="Remove"
-              onPress={onRemove}
-              destructive
-              ref={removeButton}
-            />
+            {may.remove ? (
+              <CompactActionButton
+                icon="trash-can-outline"
+                label="Remove"
+                onPress={onRemove}
+                destructive
+                ref={removeButton}
+              />
+            ) : null}
           </View>
         </>
       )}
@@ -153,6 +175,7 @@ const styles = StyleSheet.create({
   infoStrip: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   infoLabel: { width: 58, color: shades.navyInk, ...textPresets.smallBold },
   infoValue: { flex: 1, color: palette.mutedText, fontSize: typeScale.md },
+  byLine: { color: palette.mutedText, ...textPresets.caption },
   actions: { flexDirection: 'row', gap: spacing.smPlus },
   action: {
     flex: 1,

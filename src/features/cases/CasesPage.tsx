@@ -11,17 +11,20 @@ import {
   type CaseFilters,
 } from '@/core/caseRules';
 import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '@/core/dateTime';
+import type { ChamberView } from '@/core/chamber';
 import { textOf } from '@/core/json';
-import type { CaseRecord, MeRecord } from '@/core/records';
+import { meUserOf, type CaseRecord, type MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { PrimaryButton, radii, shadows, spacing, useSheet } from '@/ui';
 import { ListScreen, type RowReveal } from '@/ui/ListScreen';
-import { BoardButtons, clashTexts } from '@/features/board';
+import { BoardButtons } from '@/features/board';
 import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters, ChangedFilterChip } from './CasesFilters';
+import { rowClashTexts } from './chamberCase';
+import { MyCasesChip } from './MyCasesChip';
 import { FiltersButton } from './CasesToolbar';
 import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
@@ -45,6 +48,11 @@ export interface CasesPageProps {
   onOpenMovedCase: (caseId: string) => void;
   /** The account is suspended: the diary is shown as it was, to read only. */
   readOnly?: boolean;
+  /** The chamber whose diary this is; undefined: the member's own. */
+  chamber?: ChamberView;
+  /** "My cases": `cases` holds only those assigned to the member (in a chamber). */
+  mineOnly?: boolean;
+  onMineOnly?: (on: boolean) => void;
 }
 
 /**
@@ -64,6 +72,9 @@ export function CasesPage({
   movedCaseIds,
   onOpenMovedCase,
   readOnly = false,
+  chamber,
+  mineOnly = false,
+  onMineOnly,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -96,6 +107,7 @@ export function CasesPage({
     province !== 'all',
     hearingDay !== undefined,
     changedFilter !== undefined,
+    mineOnly,
   ].filter(Boolean).length;
   const filtered = filtersOn > 0;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
@@ -107,7 +119,8 @@ export function CasesPage({
     setProvince('all');
     setHearingDay(undefined);
     setChangedShown(undefined);
-  }, []);
+    onMineOnly?.(false);
+  }, [onMineOnly]);
 
   // A case just added: once the list holds it, its section is shown (without filters that would
   // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
@@ -131,7 +144,11 @@ export function CasesPage({
   );
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
-  const clashes = useMemo(() => clashTexts(cases), [cases]);
+  const myId = textOf(meUserOf(me)?.id);
+  const clashes = useMemo(
+    () => rowClashTexts(cases, chamber, mineOnly, myId),
+    [cases, chamber, mineOnly, myId],
+  );
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -188,6 +205,7 @@ export function CasesPage({
         />
       </View>
       <BoardButtons />
+      <MyCasesChip inChamber={chamber !== undefined} on={mineOnly} onChange={onMineOnly} />
       {filtersOpen ? (
         <CasesFilters
           query={query}

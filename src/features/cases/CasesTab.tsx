@@ -17,6 +17,9 @@ export function CasesTab() {
       movedCaseIds={data.movedCaseIds}
       onOpenMovedCase={data.acknowledgeMove}
       readOnly={data.suspended}
+      chamber={data.chamber}
+      mineOnly={data.mineOnly}
+      onMineOnly={data.setMineOnly}
     />
   );
 }

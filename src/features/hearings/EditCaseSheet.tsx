@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mayI } from '@/core/chamber';
 import { endpoints, type CaseEditBody } from '@/core/endpoints';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
@@ -8,6 +9,8 @@ import { useMemberData } from '@/data/memberData';
 import {
   AppField,
   AppText,
+  ChoiceChip,
+  ChoiceGroup,
   DateField,
   PrimaryButton,
   SheetScaffold,
@@ -23,7 +26,9 @@ import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from '
  * by hand. What the member edits stays until the court's portal changes that field.
  */
 export function EditCaseSheet({ record, close }: { record: CaseRecord; close: () => void }) {
-  const { client, refresh, acceptHearingDate } = useMemberData();
+  const { client, refresh, acceptHearingDate, chamber } = useMemberData();
+  // a clerk changes the next date and the stage; the owner and associates all, and assign
+  const whole = mayI(chamber, 'edit');
   const showSnack = useSnack();
   const [form, setForm] = useState<CaseEditForm>(() => caseEditFormOf(record));
   const change = (patch: Partial<CaseEditForm>) => setForm((now) => ({ ...now, ...patch }));
@@ -52,25 +57,29 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
   return (
     <SheetScaffold title="Edit case" subtitle={textOr(record.case_number, '-')} onClose={close}>
       <View style={styles.form}>
-        <AppField
-          label="Title"
-          value={form.title}
-          onChangeText={(title) => change({ title })}
-          icon="text"
-        />
-        <AppField
-          label="Judge"
-          value={form.judge}
-          onChangeText={(judge) => change({ judge })}
-          icon="account-outline"
-        />
+        {whole ? (
+          <>
+            <AppField
+              label="Title"
+              value={form.title}
+              onChangeText={(title) => change({ title })}
+              icon="text"
+            />
+            <AppField
+              label="Judge"
+              value={form.judge}
+              onChangeText={(judge) => change({ judge })}
+              icon="account-outline"
+            />
+          </>
+        ) : null}
         <AppField
           label="Stage"
           value={form.stage}
           onChangeText={(stage) => change({ stage })}
           icon="gavel"
         />
-        {placeEditable(record) ? (
+        {!whole ? null : placeEditable(record) ? (
           <AppField
             label="Place or bench"
             value={form.place}
@@ -87,6 +96,29 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
           value={form.nextHearing}
           onChangeText={(nextHearing) => change({ nextHearing })}
         />
+        {whole && chamber !== undefined ? (
+          <>
+            <AppText style={textStyles.section}>Assigned to</AppText>
+            <ChoiceGroup kind="checkbox" label="Assigned to">
+              {chamber.people.map((person) => (
+                <ChoiceChip
+                  key={person.id}
+                  kind="checkbox"
+                  label={person.name}
+                  icon="account-outline"
+                  selected={form.assigned.includes(person.id)}
+                  onPress={() =>
+                    change({
+                      assigned: form.assigned.includes(person.id)
+                        ? form.assigned.filter((id) => id !== person.id)
+                        : [...form.assigned, person.id],
+                    })
+                  }
+                />
+              ))}
+            </ChoiceGroup>
+          </>
+        ) : null}
         <PrimaryButton label="Save" icon="content-save-outline" busy={saving.busy} onPress={save} />
       </View>
     </SheetScaffold>

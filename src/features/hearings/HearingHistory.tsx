@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { byLine, whoLabel, type ChamberView } from '@/core/chamber';
 import { displayDate, isPortalEntry, outcomeLabel } from '@/core/hearingRules';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord, HearingRecord } from '@/core/records';
+import { useServices } from '@/core/services';
 import { entryKey } from '@/data/hearingHistory';
+import { useMemberData } from '@/data/memberData';
 import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '@/ui';
 import { useHearingHistory } from './useHearingHistory';
 
@@ -20,6 +23,8 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
   const caseId = textOf(record.id);
   const { state, retry } = useHearingHistory(caseId, textOr(record.updated_at, ''));
   const [all, setAll] = useState(false);
+  const { chamber } = useMemberData();
+  const { now } = useServices();
 
   let content;
   if (state.kind === 'loading') {
@@ -46,7 +51,7 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
           <AppText style={textStyles.caption}>Offline: the history as last loaded.</AppText>
         ) : null}
         {shown.map((entry, index) => (
-          <HistoryEntry key={entryKey(entry, index)} entry={entry} />
+          <HistoryEntry key={entryKey(entry, index)} entry={entry} chamber={chamber} now={now()} />
         ))}
         {!all && state.entries.length > firstShown ? (
           <LinkButton label={`Show all ${state.entries.length}`} onPress={() => setAll(true)} />
@@ -66,7 +71,25 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
   );
 }
 
-function HistoryEntry({ entry }: { entry: HearingRecord }) {
+/** "Recorded by Imran (clerk), 19:40": the person's name and role in the chamber of now. */
+export function recordedByText(
+  entry: HearingRecord,
+  chamber: ChamberView | undefined,
+  now: Date,
+): string {
+  const who = whoLabel(chamber, entry.recorded_by_id, textOf(entry.recorded_by)) ?? 'you';
+  return byLine('Recorded', who, entry.created_at, now) ?? `Recorded by ${who}`;
+}
+
+function HistoryEntry({
+  entry,
+  chamber,
+  now,
+}: {
+  entry: HearingRecord;
+  chamber: ChamberView | undefined;
+  now: Date;
+}) {
   const next = textOr(entry.next_hearing, '');
   const stage = textOr(entry.stage, '');
   const note = textOr(entry.note, '');
@@ -87,7 +110,7 @@ function HistoryEntry({ entry }: { entry: HearingRecord }) {
       {stage === '' ? null : <AppText style={textStyles.body}>{`Stage: ${stage}`}</AppText>}
       {note === '' ? null : <AppText style={textStyles.body}>{note}</AppText>}
       <AppText style={textStyles.caption}>
-        {portal ? "From the court's portal" : `Recorded by ${textOr(entry.recorded_by, 'you')}`}
+        {portal ? "From the court's portal" : recordedByText(entry, chamber, now)}
       </AppText>
     </View>
   );
