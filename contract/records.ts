@@ -86,6 +86,11 @@ export const MeRecordSchema = Type.Object({
   membership: MembershipRecordSchema,
   /** the caller's chamber, as GET /chamber answers it; null: a diary of their own */
   chamber: Nullable(ChamberRecordSchema),
+  /**
+   * the courts (catalogue ids, "punjab-district") whose saved cases the service refreshes itself;
+   * the phone does not refresh those
+   */
+  refreshed_courts: Type.Optional(Type.Array(Type.String())),
 });
 export type MeRecord = Static<typeof MeRecordSchema>;
 
@@ -150,6 +155,15 @@ export type CaseRecord = Static<typeof CaseRecordSchema>;
 /** The answer of GET /cases: pinned first, then by next hearing. */
 export const CaseListSchema = Type.Array(CaseRecordSchema);
 export type CaseList = Static<typeof CaseListSchema>;
+
+/** The answer of GET /cases/:id/checked: when the service last asked the court about the case. */
+export const CaseCheckedSchema = Type.Object({
+  /** ISO 8601 UTC; null when the service has not asked yet */
+  checked_at: Nullable(Type.String()),
+  /** whether the service refreshes this case from its court itself */
+  refreshed_by_service: Type.Boolean(),
+});
+export type CaseChecked = Static<typeof CaseCheckedSchema>;
 
 /** One entry of a case's hearing history; dates YYYY-MM-DD, `created_at` ISO 8601 UTC. */
 export const HearingRecordSchema = Type.Object({
@@ -350,6 +364,10 @@ export const StatsRecordSchema = Type.Object({
   pending_payments: Type.Integer(),
   /** sum of approved payments' amounts, PKR */
   total_revenue: Type.Number(),
+  /** saved cases the service looked at on their courts' portals today (its day) */
+  cases_refreshed_today: Type.Optional(Type.Integer()),
+  /** portal lookups of the service's refreshes that failed today */
+  portal_errors_today: Type.Optional(Type.Integer()),
 });
 export type StatsRecord = Static<typeof StatsRecordSchema>;
 

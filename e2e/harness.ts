@@ -252,6 +252,8 @@ export function startService(dbPath: string, clockMs?: number): Promise<ServiceP
       // The admin desk's test registers thirty members from this one address: more than an
       // address may register an hour by default.
       VERDANO_REGISTER_ADDRESS_LIMIT: '1000',
+      // the browser tests drive the phone's own portal refresh; the service's stays off
+      VERDANO_REFRESH: 'off',
     },
     clockMs,
   );

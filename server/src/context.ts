@@ -1,3 +1,4 @@
+import type { Court } from '@verdano/contract/courts';
 import { zonedDateText, type Clock } from './calendar.ts';
 import type { CourtSources } from './courts/source.ts';
 import type { MemberShares } from './accounts/memberShares.ts';
@@ -15,6 +16,8 @@ export interface AppContext {
   /** the IANA time zone of every calendar day the service reckons (today, months, expiries) */
   timeZone: string;
   courts: CourtSources;
+  /** the catalogue ids of the courts the service refreshes saved cases of itself */
+  refreshedCourts: readonly Court[];
   limits: Limits;
   /** every password hash and check of a request goes through it, by the client's address */
   passwordWork: PasswordWork;

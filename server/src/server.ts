@@ -39,6 +39,11 @@ import { membershipArea } from './membership/routes.ts';
 import { ensureAdmin, type AdminAccount } from './seed/admin.ts';
 import { seedDemo, type DemoAccounts } from './seed/demo.ts';
 import { defaultLimits, type Limits, type TrustProxy } from './settings.ts';
+import { refreshSourcesOf } from './refresh/courts.ts';
+import { punjabDistrictSource } from './refresh/punjabDistrictSource.ts';
+import { Refresher } from './refresh/refresher.ts';
+import { refreshArea } from './refresh/routes.ts';
+import { refreshDefaults, type RefreshSettings } from './refresh/settings.ts';
 
 export const bodyLimitBytes = 64 * 1024;
 
@@ -68,6 +73,8 @@ export interface ServerOptions {
   warn?: (message: string) => void;
   /** the rendered API page at /api/docs (development); the document itself is always served */
   apiPage?: boolean;
+  /** the service's own refreshes from the courts; on by default, started by startServer */
+  refresh?: Partial<RefreshSettings>;
 }
 
 /** One registered endpoint and who may call it. */
@@ -81,6 +88,8 @@ export interface RouteEntry {
 export interface Service {
   app: FastifyInstance;
   db: Store;
+  /** the refreshes from the courts; absent when they are off */
+  refresher?: Refresher;
   /** every registered route (HEAD routes of GET routes included), once the app is ready */
   routes(): RouteEntry[];
 }
@@ -121,11 +130,35 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     throw error;
   }
   const courts = courtSourcesFor(clock, options.sandboxCourts ?? false, options.courts);
+  const punjabPortal: PunjabRelaySettings = {
+    ...punjabRelayDefaults,
+    baseUrl: undefined,
+    ...options.punjabPortal,
+  };
+  const timeZone = options.timeZone ?? defaultTimeZone;
+  const refreshSettings: RefreshSettings = { ...refreshDefaults, ...options.refresh };
+  const refresher = refreshSettings.enabled
+    ? new Refresher({
+        db,
+        clock,
+        timeZone,
+        sources: refreshSourcesOf(
+          courts,
+          punjabPortal.baseUrl === undefined
+            ? undefined
+            : punjabDistrictSource(punjabPortal.baseUrl, punjabPortal.maxPageBytes),
+        ),
+        settings: refreshSettings,
+        databaseUrl: options.databaseUrl,
+        warn: options.warn ?? console.warn,
+      })
+    : undefined;
   const context: AppContext = {
     db,
     clock,
-    timeZone: options.timeZone ?? defaultTimeZone,
+    timeZone,
     courts,
+    refreshedCourts: refresher?.courts() ?? [],
     limits,
     passwordWork: new PasswordWork(limits.passwordWorkers),
     signIns: new SignInLimits(limits, clock),
@@ -133,11 +166,6 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     registrations: new RegistrationLimits(limits, clock),
     shares: new MemberShares(limits, clock),
     adminEmailKey: options.admin === undefined ? undefined : emailKey(options.admin.email),
-  };
-  const punjabPortal: PunjabRelaySettings = {
-    ...punjabRelayDefaults,
-    baseUrl: undefined,
-    ...options.punjabPortal,
   };
 
   const app = Fastify({
@@ -173,6 +201,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
       await api.register(casesArea, { prefix: '/cases', context });
       await api.register(lookupsArea, { prefix: '/cases', context });
       await api.register(hearingsArea, { prefix: '/cases', context });
+      await api.register(refreshArea, { prefix: '/cases', context });
       await api.register(chamberArea, { prefix: '/chamber', context });
       await api.register(membershipArea, { context });
       await api.register(adminArea, { prefix: '/admin', context });
@@ -186,9 +215,10 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   );
   if (options.apiPage) installApiPage(app);
   app.addHook('onClose', async () => {
+    await refresher?.stop();
     await db.close();
   });
-  return { app, db, routes };
+  return { app, db, routes, ...(refresher === undefined ? {} : { refresher }) };
 }
 
 export interface StartOptions extends ServerOptions {
@@ -221,6 +251,7 @@ export async function startServer(options: StartOptions): Promise<RunningService
     if (options.demo)
       await seedDemo(service.db, options.demo, clock, options.timeZone ?? defaultTimeZone);
     await service.app.listen({ port: options.port, host: options.host });
+    await service.refresher?.start();
   } catch (error) {
     await service.app.close();
     throw error;

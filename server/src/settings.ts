@@ -4,6 +4,7 @@ import { defaultTimeZone, isTimeZone } from './calendar.ts';
 import { courtSourceModulesFrom, type CourtKey } from './courts/configured.ts';
 import { punjabRelayDefaults, type PunjabRelaySettings } from './courts/punjabRelaySettings.ts';
 import type { AdminAccount } from './seed/admin.ts';
+import { readRefreshSettings, type RefreshSettings } from './refresh/settings.ts';
 import type { DemoAccounts } from './seed/demo.ts';
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -29,6 +30,8 @@ export interface Settings {
   punjabPortal: PunjabRelaySettings;
   limits: Limits;
   trustProxy: TrustProxy;
+  /** the service's own refreshes from the courts (VERDANO_REFRESH_*) */
+  refresh: RefreshSettings;
 }
 
 /** What keeps the service answering when it is attacked; README.md, "Limits", says why each. */
@@ -260,6 +263,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     limits: readLimits(env, trustProxySetting(env)),
     trustProxy: trustProxySetting(env),
+    refresh: readRefreshSettings(env),
   };
 }
 

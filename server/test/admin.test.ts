@@ -271,7 +271,9 @@ describe('admin console endpoints', () => {
     const stats = record((await service.request('GET', '/admin/stats', { token: admin })).body);
     assert.deepEqual(Object.keys(stats).sort(), [
       'active_members',
+      'cases_refreshed_today',
       'pending_payments',
+      'portal_errors_today',
       'total_members',
       'total_revenue',
     ]);

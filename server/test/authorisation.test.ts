@@ -287,6 +287,8 @@ describe('authorisation in a chamber, at every diary and chamber endpoint', () =
     'POST /api/cases/:id/pin': [401, 403, 404, 200, 200, 200],
     'DELETE /api/cases/:id': [401, 403, 404, 403, 403, 200],
     'GET /api/cases/:id/hearings': [401, 403, 404, 200, 200, 200],
+    'GET /api/cases/:id/checked': [401, 403, 404, 200, 200, 200],
+    'HEAD /api/cases/:id/checked': [401, 403, 404, 200, 200, 200],
     'HEAD /api/cases/:id/hearings': [401, 403, 404, 200, 200, 200],
     'POST /api/cases/:id/hearings': [401, 403, 404, 201, 201, 201],
     'POST /api/cases/lookup-lhc': [401, 403, 200, 200, 200, 200],

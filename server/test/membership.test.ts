@@ -120,6 +120,8 @@ describe('first payment', () => {
       active_members: 1,
       pending_payments: 0,
       total_revenue: 999,
+      cases_refreshed_today: 0,
+      portal_errors_today: 0,
     });
   });
 

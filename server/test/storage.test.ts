@@ -165,6 +165,7 @@ describe(
         assert.deepEqual(tables, [
           'applied_changes',
           'case_pins',
+          'case_refresh',
           'cases',
           'chamber_invitations',
           'chamber_members',
@@ -172,7 +173,10 @@ describe(
           'hearings',
           'membership_changes',
           'payments',
+          'portal_hosts',
+          'portal_leases',
           'promo_codes',
+          'refresh_counts',
           'schema_version',
           'sessions',
           'users',

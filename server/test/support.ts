@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addDays, dateText } from '../src/calendar.ts';
 import type { CourtSources } from '../src/courts/source.ts';
+import type { Refresher } from '../src/refresh/refresher.ts';
 import type { Store, Value } from '../src/db/store.ts';
 import {
   startServer,
@@ -105,6 +106,8 @@ export interface TestService {
   database: TestDatabase;
   /** every route the service registered */
   routes(): RouteEntry[];
+  /** the service's refreshes from the courts, when a test turned them on */
+  refresher?: Refresher;
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   /** registers a new member and answers with its id and token */
   register(name?: string): Promise<Member>;
@@ -165,6 +168,8 @@ export async function startTestService(
       registrationsPerAddress: 100_000,
       ...options.limits,
     },
+    // the service's own refreshes run only in the tests that turn them on
+    refresh: { enabled: false, ...options.refresh },
     dbPath: database.dbPath,
     databaseUrl: database.databaseUrl,
     clock: clock.now,
@@ -182,6 +187,7 @@ export async function startTestService(
     clock,
     database,
     routes: running.routes,
+    ...(running.refresher === undefined ? {} : { refresher: running.refresher }),
     request,
     async register(name = 'Test Member') {
       memberCounter += 1;

@@ -1,5 +1,5 @@
 import type { Api } from '@/core/api';
-import type { CaseRecord } from '@/core/records';
+import type { CaseRecord, MeRecord } from '@/core/records';
 
 /**
  * The home screen's `refresh`: one sync cycle; not silent unless asked. `requestedByMember`: the
@@ -19,6 +19,8 @@ export interface HomeDataAccess {
   client: Api;
   /** The case list of this moment, in the service's order. */
   cases(): CaseRecord[];
+  /** The me record of this moment; undefined until a sync brought one. */
+  me?(): MeRecord | undefined;
   /** Replaces the case list and redraws; ignored after the screen has closed. */
   setCases(cases: CaseRecord[]): void;
   /** Writes the offline cache from the current state; does nothing after the screen has closed. */

@@ -260,6 +260,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   const dataAccess: HomeDataAccess = {
     client,
     cases: () => [...current.cases],
+    me: () => current.me,
     setCases: (cases) => update({ cases: [...cases] }),
     cacheSyncedData,
     isShown,

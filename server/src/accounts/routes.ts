@@ -204,7 +204,11 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       async (request) => {
         const { user } = callerOf(request);
         const chamber = await chamberRecord(db, await diaryOf(db, user.id));
-        return { ...meRecord(user, today(context)), chamber: chamber ?? null };
+        return {
+          ...meRecord(user, today(context)),
+          chamber: chamber ?? null,
+          refreshed_courts: [...context.refreshedCourts],
+        };
       },
     );
 

@@ -14,6 +14,7 @@ import { callerOf, guardArea } from '../accounts/guard.ts';
 import { changeOwnPassword, PasswordChangeBody } from '../accounts/routes.ts';
 import { memberCounts } from '../accounts/users.ts';
 import { isDateText } from '../calendar.ts';
+import { refreshCountsToday } from '../refresh/routes.ts';
 import { today, type AppContext } from '../context.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { numberField, optionalText, pathId, wholeNumberField } from '../http/fields.ts';
@@ -113,6 +114,7 @@ export const adminArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
       active_members: members.active,
       pending_payments: await pendingCount(db),
       total_revenue: await totalRevenue(db),
+      ...(await refreshCountsToday(db, context)),
     };
   });
 

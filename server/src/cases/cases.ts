@@ -47,6 +47,14 @@ const portalColumn = (field: RefreshableField) => `portal_${field}` as const;
 
 export class DuplicateCaseError extends Error {}
 
+/** How a refresh is written: the service's own refresh names the court and skips a no-change. */
+export interface RefreshOptions {
+  /** who the history entry of a moved date names; the caller when not given */
+  recorder?: { id: number | null; full_name: string };
+  /** a refresh that changes no field writes nothing at all (not even the portal's last values) */
+  quietWhenUnchanged?: boolean;
+}
+
 /**
  * What the duplicate check compares: the case number without blanks, dots and dashes, in upper
  * case (NFKC first, so full-width forms count as plain ones): "W.P. 1001/2024" and "wp1001/2024"
@@ -308,12 +316,15 @@ export function refreshCase(
   caseId: number,
   changes: CaseRefresh,
   now: Date,
+  options: RefreshOptions = {},
 ): Promise<CaseRecord | undefined> {
   return db.transaction(async (tx) => {
     const row = await heldCase(tx, reader.holderId, caseId);
     if (row === undefined) return undefined;
     const given = refreshableFields.filter((field) => changes[field] !== undefined);
     const changed = given.filter((field) => changes[field] !== row[portalColumn(field)]);
+    // the portal says what it said last time: nothing to write
+    if (options.quietWhenUnchanged && changed.length === 0) return caseRecord(row);
     const stamp = now.toISOString();
     // column names come from the fixed list above, values are bound
     const assignments = [
@@ -336,7 +347,7 @@ export function refreshCase(
     );
     if (updated === undefined) throw new Error('refreshed case vanished');
     if (updated.next_hearing !== row.next_hearing)
-      await insertPortalEntry(tx, row, updated, caller, now);
+      await insertPortalEntry(tx, row, updated, options.recorder ?? caller, now);
     return reader.shared ? readerCase(tx, reader, caseId) : caseRecord(updated);
   });
 }

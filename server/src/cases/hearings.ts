@@ -53,6 +53,12 @@ export interface Recorder {
   full_name: string;
 }
 
+/** Who a portal entry names: the member whose phone relayed it, or none (the service itself). */
+export interface PortalRecorder {
+  id: number | null;
+  full_name: string;
+}
+
 /** A case that holds `maxHearingsPerCase` entries already. */
 export class HistoryFullError extends Error {}
 
@@ -157,7 +163,7 @@ export async function insertPortalEntry(
   tx: Store,
   before: CaseRow,
   after: CaseRow,
-  recorder: Recorder,
+  recorder: PortalRecorder,
   now: Date,
 ): Promise<void> {
   if ((await entryCount(tx, before.id)) >= maxHearingsPerCase) return;

@@ -48,11 +48,31 @@ export interface SindhDistrictQuery {
   status: string;
 }
 
+/** A case saved from a court, as its refresh names it: its number and its place there. */
+export interface SavedCaseRef {
+  caseNumber: string;
+  /** the district, bench or seat the case was saved with */
+  place: string;
+}
+
+/**
+ * What a court says of one saved case now: its current record, or that it knows no case by that
+ * number at that place. Only the case itself is ever answered, never a guess at another.
+ */
+export type RefreshAnswer = { found: true; record: ResultRecord } | { found: false };
+
 export interface CourtSource<Query> {
   /** the court's name, used in failure texts */
   readonly court: string;
   /** Every case matching the query, none when the court knows no such case. */
   lookup(query: Query, signal: AbortSignal): Promise<ResultRecord[]>;
+  /**
+   * The court's current record of one saved case; a source without it is not refreshed by the
+   * service. Fails (throws) when the court could not be asked.
+   */
+  refresh?(saved: SavedCaseRef, signal: AbortSignal): Promise<RefreshAnswer>;
+  /** the portal's host, by which refreshes are limited; the court's name when not given */
+  readonly host?: string;
 }
 
 export interface CourtSources {

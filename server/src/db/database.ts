@@ -157,7 +157,9 @@ class SqliteStore implements Store {
   }
 
   async transaction<T>(work: (tx: Store) => Promise<T>): Promise<T> {
-    await this.turn();
+    // waited for here, not through turn(): awaiting its promise would leave a step between the
+    // check and the claim below, in which a second transaction begun at the same moment passes too
+    while (this.open !== undefined) await this.open;
     let release = () => {};
     this.open = new Promise((resolve) => (release = resolve));
     try {

@@ -18,6 +18,12 @@ export interface PortalOptions {
    * real portal sends none: turned off, the web build can only use the service's relay.
    */
   cors?: boolean;
+  /** while it gives a status, every search is answered with it instead of a page (a failing portal) */
+  failure?: () => number | undefined;
+  /** told of each search when it arrives and when its answer has been sent (tests count them) */
+  observe?: { begin(caseNumber: string): void; end(caseNumber: string): void };
+  /** each search is answered after this pause */
+  delayMs?: number;
 }
 
 function caseKey(text: string): string {
@@ -83,13 +89,21 @@ export function portalHandler(options: PortalOptions = {}) {
       send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', cors);
       return;
     }
-    const found = findPortalCases(
-      cases,
-      url.searchParams.get('district_id') ?? '',
-      url.searchParams.get('case_no') ?? '',
-    );
-    const html = found.length > 0 ? resultsPage(found, clock()) : noRecordPage();
-    send(response, 200, 'text/html; charset=utf-8', html, cors);
+    const caseNumber = url.searchParams.get('case_no') ?? '';
+    options.observe?.begin(caseNumber);
+    response.once('close', () => options.observe?.end(caseNumber));
+    const answer = () => {
+      const failing = options.failure?.();
+      if (failing !== undefined) {
+        send(response, failing, 'text/html; charset=utf-8', '<h1>Service Unavailable</h1>', cors);
+        return;
+      }
+      const found = findPortalCases(cases, url.searchParams.get('district_id') ?? '', caseNumber);
+      const html = found.length > 0 ? resultsPage(found, clock()) : noRecordPage();
+      send(response, 200, 'text/html; charset=utf-8', html, cors);
+    };
+    if (options.delayMs === undefined) answer();
+    else setTimeout(answer, options.delayMs);
   };
 }
 

@@ -111,6 +111,21 @@ describe('which cases are looked up', () => {
     expect(lookedUp).toEqual(['123/2024', '15/2024']);
   });
 
+  test.each([
+    [['punjab-district', 'lahore-high'], 0],
+    [['lahore-high'], 1],
+    [[], 1],
+    [undefined, 1],
+  ])('the service refreshing %j: %i portal lookups', async (refreshedCourts, lookups) => {
+    const home = homeDouble(
+      [saved],
+      answering(() => foundPage),
+    );
+    home.access.me = () => ({ full_name: 'A', refreshed_courts: refreshedCourts });
+    await home.run(true);
+    expect(home.requests.filter(isPortal)).toHaveLength(lookups);
+  });
+
   test('lookups within the limit start at once', async () => {
     const release = deferred<void>();
     const home = homeDouble(

@@ -15,12 +15,13 @@ import type { BackgroundSyncWork, HomeDataAccess } from '@/data/homeData';
 import {
   lookupPunjabPortal,
   matchesCaseNumber,
-  normalizeMobileStatus,
-  pickFirst,
+  portalFieldsOf,
   type PunjabLookupOptions,
 } from './punjabPortal';
 import { endpoints, type PunjabCaseUpdateBody } from '@/core/endpoints';
-import type { CaseRecord, LookupResultRecord } from '@/core/records';
+import type { CaseRecord, MeRecord } from '@/core/records';
+
+export { portalFieldsOf };
 
 export interface PunjabAutoSyncOptions extends Pick<PunjabLookupOptions, 'route' | 'fetch'> {
   now: () => Date;
@@ -50,6 +51,12 @@ function isBlank(value: unknown): boolean {
   return textOr(value, '').trim() === '';
 }
 
+/** Whether the me record says the service refreshes Punjab district cases itself. */
+export function serviceRefreshesPunjab(me: MeRecord | undefined): boolean {
+  const courts = me?.refreshed_courts;
+  return Array.isArray(courts) && courts.includes('punjab-district');
+}
+
 /** A saved Punjab district case found on the portal that is still running. */
 export function qualifiesForPunjabSync(record: CaseRecord): boolean {
   return (
@@ -61,26 +68,6 @@ export function qualifiesForPunjabSync(record: CaseRecord): boolean {
     !isBlank(record.district) &&
     caseBucket(record) !== 'disposed'
   );
-}
-
-/** A date as the portal reader gives it when it could read one. */
-const readDate = /^\d{4,}-\d{2}-\d{2}$/;
-
-/**
- * What the portal says of the case, field by field: its texts where it has one (a blank one
- * says nothing), its next hearing only when that is a date, and the status worked out from its
- * words.
- */
-export function portalFieldsOf(portal: LookupResultRecord): PunjabCaseChanges {
-  const fields: PunjabCaseChanges = {};
-  for (const key of ['title', 'judge_name', 'stage', 'category'] as const) {
-    const value = pickFirst(portal, [key], '');
-    if (value !== '') fields[key] = value;
-  }
-  const hearing = pickFirst(portal, ['next_hearing'], '');
-  if (readDate.test(hearing)) fields.next_hearing = hearing;
-  fields.status = normalizeMobileStatus(pickFirst(portal, ['status', 'stage', 'category'], ''));
-  return fields;
 }
 
 /** The fields whose value differs from the case's own (compared as text). */
@@ -213,6 +200,8 @@ export function createPunjabAutoSync(options: PunjabAutoSyncOptions): Background
 
   return async function syncPunjabDistrictCasesFromPhone(access, { requestedByMember }) {
     try {
+      // the service refreshes these cases itself (and writes their history): the phone does not
+      if (serviceRefreshesPunjab(access.me?.())) return;
       const due = access
         .cases()
         .filter(qualifiesForPunjabSync)

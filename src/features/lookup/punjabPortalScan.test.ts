@@ -1,4 +1,4 @@
-import { replaceTags, tableCellBounds } from './punjabPortalScan';
+import { replaceTags, tableCellBounds } from '@verdano/contract/punjabPortalScan';
 
 // The scanners must find exactly what these expressions find; the expressions themselves are
 // quadratic on hostile pages, which is why the scanners exist.

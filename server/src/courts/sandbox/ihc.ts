@@ -1,6 +1,6 @@
 import type { Clock } from '../../calendar.ts';
 import type { CourtSource, IhcQuery, ResultRecord } from '../source.ts';
-import { hearingDate, matchesCaseNumber, matchesYear } from './matching.ts';
+import { hearingDate, matchesCaseNumber, refreshFromSamples, matchesYear } from './matching.ts';
 
 /** Fictional Islamabad High Court cases; one number appears in two categories, as on the court's search. */
 const samples = [
@@ -31,8 +31,15 @@ const samples = [
 ];
 
 export function sandboxIhc(clock: Clock): CourtSource<IhcQuery> {
+  const recordOf = ({ offset, ...sample }: (typeof samples)[number]): ResultRecord => ({
+    ...sample,
+    next_hearing: hearingDate(clock, offset),
+  });
   return {
     court: 'Islamabad High Court',
+    async refresh(saved) {
+      return refreshFromSamples(samples, (sample) => sample.case_no, recordOf, saved);
+    },
     async lookup(query) {
       return samples
         .filter(
@@ -40,10 +47,7 @@ export function sandboxIhc(clock: Clock): CourtSource<IhcQuery> {
             matchesCaseNumber(sample.case_no, query.caseNumber) &&
             matchesYear(sample.case_no, query.year),
         )
-        .map(({ offset, ...sample }): ResultRecord => ({
-          ...sample,
-          next_hearing: hearingDate(clock, offset),
-        }));
+        .map(recordOf);
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Clock } from '../../calendar.ts';
 import type { CourtSource, IslamabadDistrictQuery, ResultRecord } from '../source.ts';
-import { hearingDate, matchesCaseNumber, matchesYear } from './matching.ts';
+import { hearingDate, matchesCaseNumber, refreshFromSamples, matchesYear } from './matching.ts';
 
 /** Fictional Islamabad district court cases, by court id. */
 const samples = [
@@ -34,8 +34,19 @@ const samples = [
 ];
 
 export function sandboxIslamabadDistrict(clock: Clock): CourtSource<IslamabadDistrictQuery> {
+  const recordOf = ({
+    offset,
+    court_id: _court,
+    ...sample
+  }: (typeof samples)[number]): ResultRecord => ({
+    ...sample,
+    next_hearing: hearingDate(clock, offset),
+  });
   return {
     court: 'Islamabad District Courts',
+    async refresh(saved) {
+      return refreshFromSamples(samples, (sample) => sample.case_number, recordOf, saved);
+    },
     async lookup(query) {
       return samples
         .filter((sample) => sample.court_id === query.courtId)
@@ -44,10 +55,7 @@ export function sandboxIslamabadDistrict(clock: Clock): CourtSource<IslamabadDis
             matchesCaseNumber(sample.case_number, query.caseNumber) &&
             matchesYear(sample.case_number, query.year),
         )
-        .map(({ offset, court_id: _court, ...sample }): ResultRecord => ({
-          ...sample,
-          next_hearing: hearingDate(clock, offset),
-        }));
+        .map(recordOf);
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { Clock } from '../../calendar.ts';
 import type { CourtSource, LhcQuery, ResultRecord } from '../source.ts';
-import { hearingDate, matchesCaseNumber } from './matching.ts';
+import { hearingDate, matchesCaseNumber, refreshFromSamples } from './matching.ts';
 
 /** Fictional Lahore High Court cause-list entries. */
 const samples = [
@@ -34,16 +34,20 @@ const samples = [
 ];
 
 export function sandboxLhc(clock: Clock): CourtSource<LhcQuery> {
+  const recordOf = ({ offset, ...sample }: (typeof samples)[number]): ResultRecord => ({
+    ...sample,
+    next_hearing: hearingDate(clock, offset),
+  });
   return {
     court: 'Lahore High Court',
+    async refresh(saved) {
+      return refreshFromSamples(samples, (sample) => sample.case_no, recordOf, saved);
+    },
     async lookup(query) {
       return samples
         .filter((sample) => matchesCaseNumber(sample.case_no, query.caseNumber))
         .filter((sample) => query.causeList === '' || sample.cause_list === query.causeList)
-        .map(({ offset, ...sample }): ResultRecord => ({
-          ...sample,
-          next_hearing: hearingDate(clock, offset),
-        }));
+        .map(recordOf);
     },
   };
 }

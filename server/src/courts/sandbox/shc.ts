@@ -1,6 +1,6 @@
 import type { Clock } from '../../calendar.ts';
 import type { CourtSource, ResultRecord, ShcQuery } from '../source.ts';
-import { hearingDate, matchesCaseNumber, matchesYear } from './matching.ts';
+import { hearingDate, matchesCaseNumber, refreshFromSamples, matchesYear } from './matching.ts';
 
 /** Fictional Sindh High Court cases, by seat. */
 const samples = [
@@ -34,8 +34,19 @@ const samples = [
 ];
 
 export function sandboxShc(clock: Clock): CourtSource<ShcQuery> {
+  const recordOf = ({
+    offset,
+    location: _seat,
+    ...sample
+  }: (typeof samples)[number]): ResultRecord => ({
+    ...sample,
+    next_hearing: hearingDate(clock, offset),
+  });
   return {
     court: 'Sindh High Court',
+    async refresh(saved) {
+      return refreshFromSamples(samples, (sample) => sample.case_no, recordOf, saved);
+    },
     async lookup(query) {
       return samples
         .filter((sample) => sample.location === query.location)
@@ -44,10 +55,7 @@ export function sandboxShc(clock: Clock): CourtSource<ShcQuery> {
             matchesCaseNumber(sample.case_no, query.caseNumber) &&
             matchesYear(sample.case_no, query.year),
         )
-        .map(({ offset, location: _seat, ...sample }): ResultRecord => ({
-          ...sample,
-          next_hearing: hearingDate(clock, offset),
-        }));
+        .map(recordOf);
     },
   };
 }

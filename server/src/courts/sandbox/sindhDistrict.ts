@@ -1,6 +1,6 @@
 import type { Clock } from '../../calendar.ts';
 import type { CourtSource, ResultRecord, SindhDistrictQuery } from '../source.ts';
-import { hearingDate, matchesCaseNumber, matchesYear } from './matching.ts';
+import { hearingDate, matchesCaseNumber, refreshFromSamples, matchesYear } from './matching.ts';
 
 /**
  * Fictional Sindh district court cases. That portal writes the parties into the case number cell
@@ -31,8 +31,25 @@ const samples = [
 ];
 
 export function sandboxSindhDistrict(clock: Clock): CourtSource<SindhDistrictQuery> {
+  const recordOf = ({
+    offset,
+    district_id: _district,
+    ...sample
+  }: (typeof samples)[number]): ResultRecord => {
+    const date = hearingDate(clock, offset);
+    const disposed = sample.status === 'Disposed';
+    return { ...sample, next_hearing: date, disposal_date: disposed ? date : '' };
+  };
   return {
     court: 'Sindh District Courts',
+    async refresh(saved) {
+      return refreshFromSamples(
+        samples,
+        (sample) => sample.case_no.split(',')[0] ?? '',
+        recordOf,
+        saved,
+      );
+    },
     async lookup(query) {
       return samples
         .filter((sample) => query.districtId === '' || sample.district_id === query.districtId)
@@ -40,11 +57,7 @@ export function sandboxSindhDistrict(clock: Clock): CourtSource<SindhDistrictQue
           const number = sample.case_no.split(',')[0]!;
           return matchesCaseNumber(number, query.caseNumber) && matchesYear(number, query.year);
         })
-        .map(({ offset, district_id: _district, ...sample }): ResultRecord => {
-          const date = hearingDate(clock, offset);
-          const disposed = sample.status === 'Disposed';
-          return { ...sample, next_hearing: date, disposal_date: disposed ? date : '' };
-        });
+        .map(recordOf);
     },
   };
 }
