@@ -106,11 +106,14 @@ export function chamberOfMe(me: MeRecord | undefined): ChamberView | undefined {
 /** The ids (as text) of the people a case is assigned to; anything that is no list reads as none. */
 export function assigneeIds(record: CaseRecord): string[] {
   const list = record.assigned_to;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((id: unknown) => {
-    const text = textOf(id);
-    return text === undefined || text === '' ? [] : [text];
-  });
+  if (!Array.isArray(list) || list.length === 0) return [];
+  // a plain loop: the clash warning reads this for every case of the list
+  const ids: string[] = [];
+  for (const id of list as unknown[]) {
+    if (typeof id === 'number') ids.push(String(id));
+    else if (typeof id === 'string' && id !== '') ids.push(id);
+  }
+  return ids;
 }
 
 export function assignedTo(record: CaseRecord, userId: string | undefined): boolean {
