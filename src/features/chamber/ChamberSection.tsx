@@ -31,7 +31,7 @@ export function ChamberSection({ control }: { control: ChamberControl }) {
   const owner = chamber.role === 'owner';
   return (
     <>
-      <Panel>
+      <Panel style={styles.panel}>
         <AppText style={textStyles.section}>{chamber.name}</AppText>
         <AppText style={textStyles.body}>
           {`You are its ${chamberRoleLabels[chamber.role]}. Its cases are one diary for everyone in it; pins and reminders stay your own.`}
@@ -39,7 +39,7 @@ export function ChamberSection({ control }: { control: ChamberControl }) {
         <ChamberPeople chamber={chamber} meId={textOf(meUserOf(me)?.id)} control={control} />
       </Panel>
       {owner ? (
-        <Panel>
+        <Panel style={styles.panel}>
           <InviteForm control={control} now={now()} />
         </Panel>
       ) : null}
@@ -61,6 +61,7 @@ export function ChamberSection({ control }: { control: ChamberControl }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { gap: spacing.sm },
   end: { gap: spacing.sm },
   danger: { borderColor: palette.dangerRed },
 });

@@ -19,7 +19,7 @@ import type { ChamberControl } from './useChamberControl';
 export function NoChamberForms({ control }: { control: ChamberControl }) {
   return (
     <>
-      <Panel>
+      <Panel style={styles.panel}>
         <AppText style={textStyles.section}>Start a chamber</AppText>
         <AppText style={textStyles.body}>
           Share one diary with your associates and clerk: a date recorded in the corridor reaches
@@ -40,7 +40,7 @@ export function NoChamberForms({ control }: { control: ChamberControl }) {
           onPress={control.create}
         />
       </Panel>
-      <Panel>
+      <Panel style={styles.panel}>
         <AppText style={textStyles.section}>Join a chamber</AppText>
         <AppText style={textStyles.body}>
           Enter the code the chamber&apos;s owner gave you. It works for your email address only.
@@ -74,6 +74,7 @@ export function NoChamberForms({ control }: { control: ChamberControl }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { gap: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
   field: { flex: 1 },
   button: { borderColor: palette.line },
