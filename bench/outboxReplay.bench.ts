@@ -4,13 +4,21 @@
 // Figures: the time to empty the outbox and each change's p50/p99; then the same 500 sent again
 // (every answer lost on the way), which must each be answered as before without a change; and
 // the same changes without keys on a second member, for the cost of keeping the keys.
+// Then the app's own sender: the same 500 changes kept in a third member's outbox (the preference
+// store's `pending_changes`), sent by the sync cycle as it opens, in order, before its first
+// fetch; the time until the outbox is empty, and the service's diary checked against the order.
 // Targets: no change refused (no 429 within the replays' allowance), every change answered
-// again as the first, and the outbox emptied within 10 s.
+// again as the first, and the outbox emptied within 10 s (both senders).
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { Api } from '../src/core/api';
+import { createMemoryPreferenceStore } from '../src/core/prefs';
+import { createOutbox, makeChange, memberChanges } from '../src/data/outbox';
+import { createSyncCycle } from '../src/data/syncCycle';
 
 const root = resolve(__dirname, '..');
 const port = Number(process.env.BENCH_REPLAY_PORT ?? 18897);
@@ -198,10 +206,80 @@ async function main(): Promise<void> {
         `${plain.ms.toFixed(0)} ms, so keeping the keys costs ` +
         `${((first.ms - plain.ms) / 500).toFixed(2)} ms a change`,
     );
+
+    await appSender();
   } finally {
     service.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The 500 changes as the app keeps them: drafts made into changes, in a member's outbox. */
+async function keptOutbox(caseIds: number[], owner: string) {
+  const prefs = createMemoryPreferenceStore();
+  const outbox = createOutbox(prefs);
+  await outbox.load(owner);
+  const made = new Date();
+  const drafts = [
+    ...Array.from({ length: 200 }, (_, i) => memberChanges.add(caseBody(i))),
+    ...caseIds
+      .slice(0, 200)
+      .map((id, i) => memberChanges.pin({ id, case_number: `OB-${10_000 + i}/2026` }, true)),
+    ...caseIds
+      .slice(200, 300)
+      .map((id, i) => memberChanges.remove({ id, case_number: `OB-${10_200 + i}/2026` })),
+  ];
+  for (const draft of drafts) await outbox.add(makeChange(draft, made, randomUUID()));
+  return prefs;
+}
+
+async function appSender(): Promise<void> {
+  const appMember = await member('app');
+  const me = await (
+    await fetch(`${base}/me`, { headers: { Authorization: `Bearer ${appMember.token}` } })
+  ).json();
+  const owner = String(me.user.id);
+  const prefs = await keptOutbox(appMember.caseIds, owner);
+  const snacks: string[] = [];
+  const cycle = createSyncCycle({
+    client: new Api(appMember.token, { baseUrl: base, fetch, timeoutMs: 30_000 }),
+    prefs,
+    remind: async () => undefined,
+    now: () => new Date(),
+    showSnack: (text) => snacks.push(text),
+    memberId: owner,
+  });
+  let emptied: number | undefined;
+  cycle.subscribe(() => {
+    if (emptied === undefined && cycle.state().pending.length === 0) emptied = performance.now();
+  });
+  const started = performance.now();
+  cycle.start();
+  // the opening sync sends the whole outbox before it fetches the lists; this waits for it (and
+  // one more sync after it)
+  await cycle.refresh({ silent: true });
+  const ms = (emptied ?? Number.POSITIVE_INFINITY) - started;
+  const left = cycle.state().pending.length;
+  cycle.close();
+
+  const diary: { id: number; case_number: string; pinned: boolean }[] = await (
+    await fetch(`${base}/cases`, { headers: { Authorization: `Bearer ${appMember.token}` } })
+  ).json();
+  const added = diary
+    .filter((record) => /^OB-1\d{3}\/2026$/.test(record.case_number))
+    .sort((a, b) => a.id - b.id)
+    .map((record) => record.case_number);
+  const inOrder =
+    added.length === 200 && added.every((number, i) => number === `OB-${1000 + i}/2026`);
+  const pinnedCount = diary.filter((record) => record.pinned).length;
+  const removedGone = !diary.some((record) => appMember.caseIds.slice(200).includes(record.id));
+  console.log(
+    `the app's sender (sync cycle over pending_changes): 500 changes emptied in ${ms.toFixed(0)} ms ` +
+      `; left ${left}, added in order ${inOrder}, pinned ${pinnedCount}/200, ` +
+      `removed ${removedGone ? 100 : 'not all'}/100, messages ${snacks.length} ` +
+      `[target: empty, in order, within ${emptyTargetMs} ms] ` +
+      verdict(left === 0 && inOrder && pinnedCount === 200 && removedGone && ms <= emptyTargetMs),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -41,8 +41,11 @@ export interface Account {
 export interface Service {
   /** Stops the service: the app finds it unreachable. */
   stop(): Promise<void>;
-  /** Starts it again on the same database. */
-  start(): Promise<void>;
+  /**
+   * Starts it again on the same database: on the app's service port, or on `port` (behind a
+   * proxy of the test's own on the app's port).
+   */
+  start(port?: number): Promise<void>;
   /** Signs in over the HTTP API and answers with the session's token. */
   login(account: Account): Promise<string>;
   /** GET /cases of the account, straight from the service. */
@@ -157,8 +160,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await running?.stop();
         running = undefined;
       },
-      async start() {
-        running ??= await startService(db.path, time);
+      async start(port) {
+        running ??= await startService(db.path, time, port);
       },
       login,
       async cases(account) {

@@ -231,12 +231,19 @@ function startChild(
   });
 }
 
-/** The reference service in demo mode on the given database file. */
-export function startService(dbPath: string, clockMs?: number): Promise<ServiceProcess> {
+/**
+ * The reference service in demo mode on the given database file; on the app's service port unless
+ * another is given (a test that puts a proxy of its own in front of it).
+ */
+export function startService(
+  dbPath: string,
+  clockMs?: number,
+  port: number = ports.service,
+): Promise<ServiceProcess> {
   return startChild(
     'service',
     {
-      PORT: String(ports.service),
+      PORT: String(port),
       HOST: '127.0.0.1',
       VERDANO_DB: dbPath,
       VERDANO_DEMO: '1',

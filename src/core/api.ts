@@ -7,6 +7,11 @@ export { ServiceError, cleanError, type ProblemKind } from './errors';
 
 export type JsonBody = Record<string, unknown>;
 
+/** What one request adds to the client's own headers (a change's `Idempotency-Key`, say). */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
 export interface ApiOptions {
   baseUrl?: string;
   fetch?: typeof fetch;
@@ -63,16 +68,16 @@ export class Api {
     return this.send('GET', path);
   }
 
-  post(path: string, body: JsonBody): Promise<unknown> {
-    return this.send('POST', path, body);
+  post(path: string, body: JsonBody, options?: RequestOptions): Promise<unknown> {
+    return this.send('POST', path, body, undefined, options);
   }
 
-  patch(path: string, body: JsonBody): Promise<unknown> {
-    return this.send('PATCH', path, body);
+  patch(path: string, body: JsonBody, options?: RequestOptions): Promise<unknown> {
+    return this.send('PATCH', path, body, undefined, options);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this.send('DELETE', path);
+  delete(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.send('DELETE', path, undefined, undefined, options);
   }
 
   /** A GET whose answer is a file (a CSV export): its text as sent; a refusal fails as ever. */
@@ -85,6 +90,7 @@ export class Api {
     path: string,
     body?: JsonBody,
     read: (response: Response) => Promise<R> = decodeResponse as (r: Response) => Promise<R>,
+    options: RequestOptions = {},
   ): Promise<R> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,7 +102,10 @@ export class Api {
       }, this.timeoutMs);
     });
     try {
-      return await Promise.race([this.exchange(method, path, body, abort.signal, read), deadline]);
+      return await Promise.race([
+        this.exchange(method, path, body, abort.signal, read, options),
+        deadline,
+      ]);
     } finally {
       clearTimeout(timer);
     }
@@ -108,13 +117,14 @@ export class Api {
     body: JsonBody | undefined,
     signal: AbortSignal,
     read: (response: Response) => Promise<R>,
+    options: RequestOptions,
   ): Promise<R> {
     // Paths are joined as plain text: ids inserted into them are record ids as the service sent them.
     let response: Response;
     try {
       response = await this.fetchFn(this.baseUrl + path, {
         method,
-        headers: this.headers,
+        headers: { ...this.headers, ...options.headers },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal,
       });
@@ -153,7 +163,22 @@ export async function decodeResponse(response: Response): Promise<unknown> {
   }
   if (status < 400) return value;
   const error = isJsonObject(value) ? value.error : undefined;
-  throw new ServiceError(textOf(error) ?? problemTexts.refused, { status });
+  throw new ServiceError(textOf(error) ?? problemTexts.refused, {
+    status,
+    retryAfterMs: retryAfterOf(response.headers.get('retry-after')),
+  });
+}
+
+/**
+ * `Retry-After` in milliseconds: whole seconds, or an HTTP date (taken against this phone's
+ * clock); absent or unreadable is undefined.
+ */
+export function retryAfterOf(header: string | null, now: Date = new Date()): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now.getTime());
 }
 
 /** A request that got no answer: timed out (an abort by time limit) or never reached the service. */

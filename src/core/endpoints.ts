@@ -4,7 +4,7 @@
  * into the records of `records.ts`. Ids are inserted into paths by their text form, as the service
  * sent them.
  */
-import type { Api, JsonBody } from './api';
+import type { Api, JsonBody, RequestOptions } from './api';
 import { textOr } from './json';
 
 type Id = unknown;
@@ -102,14 +102,19 @@ export const endpoints = {
   cases: (api: Getter) => api.get('/cases'),
   lookup: (api: Poster, path: CourtLookupPath, body: Record<string, string>) =>
     api.post(path, body),
-  saveCase: (api: Poster, body: SaveCaseBody) => api.post('/cases', body),
+  saveCase: (api: Poster, body: SaveCaseBody, options?: RequestOptions) =>
+    api.post('/cases', body, options),
   updatePunjabCase: (api: Patcher, body: PunjabCaseUpdateBody) => api.patch('/cases', body),
-  pinCase: (api: Poster, id: Id) => api.post(`/cases/${idText(id)}/pin`, {}),
-  deleteCase: (api: Deleter, id: Id) => api.delete(`/cases/${idText(id)}`),
-  editCase: (api: Patcher, id: Id, body: CaseEditBody) => api.patch(`/cases/${idText(id)}`, body),
+  /** Sets the pin to the state wanted, so that a change sent again cannot turn it back. */
+  pinCase: (api: Poster, id: Id, pinned: boolean, options?: RequestOptions) =>
+    api.post(`/cases/${idText(id)}/pin`, { pinned }, options),
+  deleteCase: (api: Deleter, id: Id, options?: RequestOptions) =>
+    api.delete(`/cases/${idText(id)}`, options),
+  editCase: (api: Patcher, id: Id, body: CaseEditBody, options?: RequestOptions) =>
+    api.patch(`/cases/${idText(id)}`, body, options),
   hearings: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/hearings`),
-  recordHearing: (api: Poster, id: Id, body: HearingBody) =>
-    api.post(`/cases/${idText(id)}/hearings`, body),
+  recordHearing: (api: Poster, id: Id, body: HearingBody, options?: RequestOptions) =>
+    api.post(`/cases/${idText(id)}/hearings`, body, options),
 
   // Chambers
   /** The caller's chamber; 404 when they have none. */

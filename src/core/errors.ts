@@ -21,17 +21,21 @@ export interface ServiceErrorOptions {
   kind?: ProblemKind;
   /** The HTTP status, when the service answered. */
   status?: number;
+  /** The service's `Retry-After`, in milliseconds, on a 429 or 503. */
+  retryAfterMs?: number;
   cause?: unknown;
 }
 
 export class ServiceError extends Error {
   readonly kind: ProblemKind;
   readonly status: number | undefined;
+  readonly retryAfterMs: number | undefined;
 
-  constructor(message: string, { kind, status, cause }: ServiceErrorOptions = {}) {
+  constructor(message: string, { kind, status, retryAfterMs, cause }: ServiceErrorOptions = {}) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'ServiceError';
     this.status = status;
+    this.retryAfterMs = retryAfterMs;
     this.kind = kind ?? kindOfStatus(status);
   }
 

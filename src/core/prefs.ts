@@ -22,6 +22,12 @@ export const prefKeys = {
   seenHearings: { key: 'seen_hearings', type: 'string' },
   cacheHearings: { key: 'cache_hearings', type: 'string' },
   recordPromptDay: { key: 'record_prompt_day', type: 'string' },
+  /**
+   * The member's changes not yet sent (JSON: the owner's id and the changes in order). Not a
+   * session key: a lost session keeps them for the same member; a sign-out the member confirmed
+   * removes them.
+   */
+  pendingChanges: { key: 'pending_changes', type: 'string' },
 } as const;
 
 export type PrefKey = (typeof prefKeys)[keyof typeof prefKeys]['key'];

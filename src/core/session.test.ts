@@ -25,6 +25,7 @@ const everyKey = {
   seen_hearings: '{"1":{"date":"2025-03-14"}}',
   cache_hearings: '[{"case_id":"7","entries":[]}]',
   record_prompt_day: '2025-03-13',
+  pending_changes: '{"owner":"5","changes":[]}',
 };
 
 describe('loadSession', () => {
@@ -63,6 +64,8 @@ describe('loadSession', () => {
     }
     // What outlives a sign-out outlives this too; the shown reminders of that account do not.
     expect(kept).toMatchObject({ reminder_mode: 'alarm' });
+    // A session that ended (401) keeps the member's unsent changes for their next sign-in.
+    expect(kept).toMatchObject({ pending_changes: everyKey.pending_changes });
     expect(kept).not.toHaveProperty('notified_cases');
     expect(kept).not.toHaveProperty('seen_hearings');
   });
@@ -109,7 +112,7 @@ describe('signOut', () => {
     ).toEqual(Object.keys(everyKey).sort());
   });
 
-  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other eight untouched", async () => {
+  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other nine untouched", async () => {
     const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
@@ -142,6 +145,9 @@ describe('signOut', () => {
       reminder_hour: 8,
       reminder_today_hour: 16,
       record_prompt_day: '2025-03-13',
+      // removed by the member's shell once a sign-out with changes waiting is confirmed; a lost
+      // session keeps them
+      pending_changes: everyKey.pending_changes,
     });
   });
 

@@ -5,14 +5,33 @@ import { assignedTo, chamberOfMe, type ChamberView } from '@/core/chamber';
 import { textOf } from '@/core/json';
 import { meUserOf } from '@/core/records';
 import type { RefreshCallback } from './homeData';
+import {
+  drawPendingChanges,
+  memberChangeKinds,
+  type CaseChangeMark,
+  type ChangeDraft,
+} from './outbox';
 import { useStoreState } from './store';
-import type { HomeState, SyncCycle } from './syncCycle';
+import type { ChangeOutcome, HomeState, SyncCycle } from './syncCycle';
 
 /**
  * The member's data as the sync cycle holds it now, with the client and what the tabs and sheets
  * may do with it. Every tab and sheet reads it through `useMemberData()`.
  */
 export interface MemberData extends HomeState {
+  /**
+   * The cases as the member sees them: the list as synced with the changes not yet sent made
+   * over it (`pending`).
+   */
+  readonly cases: HomeState['cases'];
+  /** By the drawn case's id: its changes waiting or refused. */
+  readonly changeMarks: ReadonlyMap<string, CaseChangeMark>;
+  /** Sends a change, or keeps it on the phone to be sent in turn (see the sync cycle's). */
+  readonly submitChange: (draft: ChangeDraft) => Promise<ChangeOutcome>;
+  /** "Try again" on a refused change. */
+  readonly retryChange: (key: string) => Promise<void>;
+  /** "Discard" on a change kept on the phone. */
+  readonly discardChange: (key: string) => Promise<void>;
   readonly client: Api;
   /** The chamber whose diary the cases are, as the me record names it; undefined: one's own. */
   readonly chamber: ChamberView | undefined;
@@ -41,22 +60,34 @@ export const MemberDataProvider = MemberDataContext.Provider;
 /** A sync cycle's state of now, with its client and actions; redraws on every change. */
 export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>): MemberData {
   const state = useStoreState(cycle);
+  const { cases, pending } = state;
+  const drawn = useMemo(
+    () => drawPendingChanges(cases, pending, memberChangeKinds),
+    [cases, pending],
+  );
   // read again only when a sync brings a new me record
   const chamber = useMemo(() => chamberOfMe(state.me), [state.me]);
   const [chosenMineOnly, setMineOnly] = useState(false);
   const mineOnly = chosenMineOnly && chamber !== undefined;
   const myId = textOf(meUserOf(state.me)?.id);
-  const cases = useMemo(
-    () => (mineOnly ? state.cases.filter((record) => assignedTo(record, myId)) : state.cases),
-    [mineOnly, state.cases, myId],
+  const shown = useMemo(
+    () =>
+      mineOnly
+        ? drawn.cases.filter((record) => assignedTo(record, myId))
+        : (drawn.cases as HomeState['cases']),
+    [mineOnly, drawn, myId],
   );
   return useMemo(
     () => ({
       ...state,
-      cases,
+      cases: shown,
       chamber,
       mineOnly,
       setMineOnly,
+      changeMarks: drawn.marks,
+      submitChange: cycle.submitChange,
+      retryChange: cycle.retryChange,
+      discardChange: cycle.discardChange,
       client: cycle.client,
       refresh: cycle.refresh,
       remindNow: cycle.remindNow,
@@ -64,7 +95,7 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
       acceptHearingDate: cycle.acceptHearingDate,
       signOut,
     }),
-    [state, cases, chamber, mineOnly, cycle, signOut],
+    [state, shown, drawn, chamber, mineOnly, cycle, signOut],
   );
 }
 

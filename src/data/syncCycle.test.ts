@@ -144,6 +144,7 @@ describe('refresh succeeding', () => {
       lastSync: fixedNowText,
       day: '2025-03-13',
       movedCaseIds: new Set(),
+      pending: [],
     });
     expect(syncRequests(service).sort()).toEqual(['GET /cases', 'GET /me', 'GET /my-payments']);
     expect(service.requests.every((r) => r.headers.authorization === 'Bearer tok-1')).toBe(true);
@@ -602,6 +603,7 @@ describe('loadCachedData', () => {
       lastSync: cachedLastSync,
       day: '2025-03-13',
       movedCaseIds: new Set(),
+      pending: [],
     });
     expect(reminded).toEqual([cachedCases]);
   });

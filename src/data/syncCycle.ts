@@ -7,6 +7,22 @@ import { textOf } from '@/core/json';
 import { meUserOf, type CaseRecord, type MeRecord, type PaymentRecord } from '@/core/records';
 import type { PreferenceStore } from '@/core/prefs';
 import { allAnswered, recordListOf, recordOf } from './answers';
+import {
+  caseGoneText,
+  createOutbox,
+  discardedChangesText,
+  drawPendingChanges,
+  isWaitAnswer,
+  makeChange,
+  memberChangeKinds,
+  randomChangeKey,
+  replayOutbox,
+  sendChange,
+  waitingCount,
+  type ChangeDraft,
+  type ChangeKinds,
+  type PendingChange,
+} from './outbox';
 import { createHearingWatch, type HearingAuthor, type HearingMove } from './hearingMoves';
 import type { DataStore } from './store';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
@@ -42,7 +58,19 @@ export interface HomeState {
   readonly day: string;
   /** Ids of the cases whose next hearing moved since the member last opened them. */
   readonly movedCaseIds: ReadonlySet<string>;
+  /**
+   * The member's changes the service has not taken yet, in the order made; `cases` is the list as
+   * synced, and the screens draw these over it.
+   */
+  readonly pending: readonly PendingChange[];
 }
+
+/** What became of a change handed to `submitChange`. */
+export type ChangeOutcome =
+  /** The service took it at once and answered this. */
+  | { readonly sent: true; readonly answer: unknown }
+  /** It is kept on the phone, drawn as waiting, and sent when the service answers. */
+  | { readonly sent: false };
 
 export interface SyncCycleDeps {
   /** The one client of the signed-in app, made with the token. */
@@ -75,6 +103,12 @@ export interface SyncCycleDeps {
    * the portal, compared with the one the app last held); its failure is dropped.
    */
   readonly announceMoves?: (moves: readonly HearingMove[]) => Promise<void>;
+  /** The signed-in member's id: the changes kept on the phone are stored as theirs. */
+  readonly memberId?: string;
+  /** The kinds of change the outbox knows how to send and draw; the member's by default. */
+  readonly changeKinds?: ChangeKinds;
+  /** Makes each change's `Idempotency-Key`; a random UUID by default. */
+  readonly makeChangeKey?: () => string;
 }
 
 /**
@@ -106,6 +140,18 @@ export interface SyncCycle extends DataStore<HomeState> {
    * list that carries it arrives, so no "Hearing moved" follows. Settles once it is stored.
    */
   acceptHearingDate(caseId: string, date: string): Promise<void>;
+  /**
+   * A change the member made: sent at once when nothing is waiting and the service answers, and
+   * otherwise kept on the phone and sent in turn (`ChangeOutcome`). A refusal fails as the
+   * request failed; so does a full outbox (`OutboxFullError`), which keeps nothing.
+   */
+  submitChange(draft: ChangeDraft): Promise<ChangeOutcome>;
+  /** A refused change is sent again ("Try again"). */
+  retryChange(key: string): Promise<void>;
+  /** A change kept on the phone is given up ("Discard"). */
+  discardChange(key: string): Promise<void>;
+  /** After a sign-out the member confirmed: the changes not sent are removed from the phone. */
+  discardPendingChanges(): Promise<void>;
 }
 
 export const retryIntervalMs = 60_000;
@@ -126,6 +172,7 @@ const initialState: Omit<HomeState, 'day'> = {
   suspended: false,
   lastSync: undefined,
   movedCaseIds: new Set(),
+  pending: [],
 };
 
 const dayOf = (moment: Date): string => formatYyyyMmDd(moment);
@@ -158,6 +205,8 @@ function authorOf(record: CaseRecord, state: HomeState): HearingAuthor {
 export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   const { client, prefs, remind, now, showSnack } = deps;
   const backgroundWork = deps.backgroundWork ?? [];
+  const changeKinds = deps.changeKinds ?? memberChangeKinds;
+  const makeChangeKey = deps.makeChangeKey ?? randomChangeKey;
 
   let current: HomeState = { ...initialState, day: dayOf(now()) };
   const listeners = new Set<() => void>();
@@ -175,6 +224,11 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   let openingCacheSettled: Promise<void> = Promise.resolve();
 
   const isShown = () => !closed;
+  const outbox = createOutbox(prefs);
+  // Settles once the stored outbox has been read: nothing is sent or added before it.
+  let outboxReady: Promise<void> = Promise.resolve();
+  // The waits for a service that said "later" (429, 503), cut short by a close.
+  const pauses = new Set<{ timer: ReturnType<typeof setTimeout>; end: () => void }>();
   const hearingWatch = createHearingWatch({
     prefs,
     now,
@@ -233,7 +287,8 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   }
 
   async function loadCachedData(): Promise<void> {
-    await remindQuietly(await applyCachedData());
+    const cached = await applyCachedData();
+    await remindQuietly(cached === undefined ? undefined : drawnCases());
   }
 
   async function cacheSyncedData(): Promise<void> {
@@ -255,6 +310,42 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
       if (text !== undefined) await prefs.setString(key, text);
     }
     update({ lastSync: stamp });
+  }
+
+  /** The cases as the member sees them: the synced list with the waiting changes made over it. */
+  const drawnCases = (): CaseRecord[] => [
+    ...drawPendingChanges(current.cases, current.pending, changeKinds).cases,
+  ];
+
+  outbox.subscribe(() => update({ pending: outbox.changes() }));
+
+  function pause(ms: number): Promise<boolean> {
+    if (closed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          pauses.delete(entry);
+          resolve(!closed);
+        }, ms),
+        end: () => resolve(false),
+      };
+      pauses.add(entry);
+    });
+  }
+
+  /** The waiting changes, in order, before the lists are fetched: the lists then hold them. */
+  async function sendWaitingChanges(): Promise<void> {
+    await outboxReady;
+    await replayOutbox({
+      client,
+      kinds: changeKinds,
+      outbox,
+      wait: pause,
+      isShown,
+      onCaseGone: (dropped) => {
+        if (isShown() && dropped.length > 0) showSnack(caseGoneText(dropped));
+      },
+    });
   }
 
   const dataAccess: HomeDataAccess = {
@@ -296,11 +387,13 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     void Promise.all(runs).then(async () => {
       if (!isShown() || current.cases === synced) return;
       await noticeMovedHearings();
-      await remindQuietly([...current.cases]);
+      await remindQuietly(drawnCases());
     });
   }
 
   async function syncOnce(requestedByMember: boolean): Promise<void> {
+    await sendWaitingChanges();
+    if (!isShown()) return;
     const [meAnswer, casesAnswer, paymentsAnswer] = await allAnswered([
       endpoints.me(client),
       endpoints.cases(client),
@@ -320,7 +413,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     await cacheSyncedData();
     if (!isShown()) return;
     update({ offline: false, behind: false, suspended: false, loading: false });
-    void remindInTurn([...current.cases]);
+    void remindInTurn(drawnCases());
   }
 
   /** The reminder pass of a sync: on its own, its failure said but not a failure of the sync. */
@@ -438,7 +531,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
       midnightTimer = undefined;
       if (closed) return;
       update({ day: dayOf(now()) });
-      void remindQuietly([...current.cases]);
+      void remindQuietly(drawnCases());
       armMidnightTimer();
     }, untilNextMidnight(now()));
   }
@@ -446,9 +539,14 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   function start(): void {
     if (closed || timer !== undefined) return;
     void hearingWatch.load().then(showMovedCaseIds, ignore);
+    outboxReady = outbox.load(deps.memberId).then((discarded) => {
+      if (discarded > 0 && isShown()) showSnack(discardedChangesText(discarded));
+    }, ignore);
     const opening = applyCachedData();
     openingCacheSettled = opening.then(ignore, ignore);
-    void opening.then(remindQuietly).catch(ignore);
+    void Promise.all([opening, outboxReady])
+      .then(([cached]) => remindQuietly(cached === undefined ? undefined : drawnCases()))
+      .catch(ignore);
     void refresh({ silent: true }).catch(ignore);
     armRetryTimer();
     armPeriodicTimer();
@@ -460,6 +558,11 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     stopRetryTimer();
     if (periodicTimer !== undefined) clearInterval(periodicTimer);
     periodicTimer = undefined;
+    for (const entry of pauses) {
+      clearTimeout(entry.timer);
+      entry.end();
+    }
+    pauses.clear();
     if (midnightTimer !== undefined) clearTimeout(midnightTimer);
     midnightTimer = undefined;
   }
@@ -489,7 +592,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     cacheSyncedData,
     timerTick,
     remindNow: async () => {
-      if (!closed) await remind([...current.cases]);
+      if (!closed) await remind(drawnCases());
     },
     acknowledgeMove(caseId) {
       if (closed || !current.movedCaseIds.has(caseId)) return;
@@ -506,5 +609,55 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
         // Not stored: at worst the member hears of their own change once.
       }
     },
+    submitChange,
+    async retryChange(key) {
+      if (closed) return;
+      await outbox.retry(key);
+      if (!current.offline) void refresh({ silent: true }).catch(ignore);
+    },
+    async discardChange(key) {
+      if (!closed) await outbox.discard(key);
+    },
+    discardPendingChanges: () => outbox.clear(),
   };
+
+  /**
+   * What the change meets decides its way: with nothing waiting and the service answering, it is
+   * sent at once; otherwise, or when the service cannot be reached, answers with something that
+   * is not its answer, says "later" or no longer knows the session, it is kept (with the key it
+   * may already have reached the service under) and sent in turn.
+   */
+  async function submitChange(draft: ChangeDraft): Promise<ChangeOutcome> {
+    await outboxReady;
+    const change = makeChange(draft, now(), makeChangeKey());
+    const inTurn = waitingCount(outbox.changes()) > 0 || current.offline || current.behind;
+    if (inTurn) {
+      await outbox.add(change);
+      if (!current.offline) void refresh({ silent: true }).catch(ignore);
+      return { sent: false };
+    }
+    try {
+      return {
+        sent: true,
+        answer: await sendChange(client, changeKinds, change, { replay: false }),
+      };
+    } catch (failure) {
+      if (!keepsChange(failure)) throw failure;
+      await outbox.add(change);
+      if (isUnreachable(failure) && !isWaitAnswer(failure)) {
+        update({ offline: true, behind: true });
+        armRetryTimer();
+      } else {
+        // a 401 ends the session in the sync; a broken answer, a 429 or a 503 is tried again
+        void refresh({ silent: true }).catch(ignore);
+      }
+      return { sent: false };
+    }
+  }
+}
+
+/** A failure after which a change is kept on the phone rather than refused to the member. */
+function keepsChange(failure: unknown): boolean {
+  if (isUnreachable(failure) || isWaitAnswer(failure)) return true;
+  return failure instanceof ServiceError && (failure.kind === 'broken' || failure.status === 401);
 }

@@ -17,6 +17,8 @@ export interface StubAnswer {
   status?: number;
   body?: string;
   contentType?: string;
+  /** More headers of the answer (`Retry-After`), by name. */
+  headers?: Record<string, string>;
 }
 
 export type Responder = (request: RawRequest) => StubAnswer | Promise<StubAnswer>;
@@ -46,12 +48,14 @@ export function stubFetch(respond: Responder): FetchStub {
     const answer = await respond(request);
     const bytes = new TextEncoder().encode(answer.body ?? '');
     const contentType = answer.contentType ?? 'application/json';
+    const headers = new Map(
+      Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    headers.set('content-type', contentType);
     const response = {
       status: answer.status ?? 200,
       ok: (answer.status ?? 200) < 400,
-      headers: {
-        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
-      },
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
       body: null,
       arrayBuffer: async () => bytes.buffer,
     };
@@ -78,6 +82,9 @@ export interface ServiceAnswer {
   status?: number;
   /** Sent as JSON text; absent sends an empty body. */
   body?: unknown;
+  headers?: Record<string, string>;
+  /** Sent as it stands instead of `body` (a captive Wi-Fi page's HTML). */
+  text?: string;
 }
 
 export type AnswerSource = ServiceAnswer | Error | (() => ServiceAnswer | Promise<ServiceAnswer>);
@@ -124,8 +131,10 @@ export function createFakeService(routes: Record<string, AnswerSource> = {}): Fa
     const answer = typeof source === 'function' ? await source() : source;
     return {
       status: answer.status ?? 200,
-      body: answer.body === undefined ? '' : JSON.stringify(answer.body),
-      contentType: 'application/json; charset=utf-8',
+      body: answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+      contentType:
+        answer.text === undefined ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8',
+      headers: answer.headers,
     };
   });
 

@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { createApi } from '@/core/api';
+import { createApi, type Api } from '@/core/api';
 import { chamberOfMe } from '@/core/chamber';
 import { config } from '@/core/config';
 import { formatYyyyMmDd } from '@/core/dateTime';
@@ -10,6 +10,7 @@ import { createPreferenceTokenStore } from '@/core/preferenceTokenStore';
 import { createMemoryPreferenceStore } from '@/core/prefs';
 import type { Services } from '@/core/services';
 import { MemberDataProvider, type MemberData } from '@/data/memberData';
+import { makeChange, memberChangeKinds, randomChangeKey, sendChange } from '@/data/outbox';
 import { AppProviders } from '@/root/AppProviders';
 import { SheetHost } from '@/ui';
 
@@ -44,8 +45,9 @@ export function testServices(overrides: Partial<Services> = {}): Services {
 
 /** Member data as a shell would provide it; an empty, synced account unless told otherwise. */
 export function testMemberData(services: Services, given: Partial<MemberData> = {}): MemberData {
+  const client = given.client ?? createApi(services, 'test-token');
   return {
-    client: createApi(services, 'test-token'),
+    client,
     me: undefined,
     cases: [],
     payments: [],
@@ -64,7 +66,29 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     acknowledgeMove: () => undefined,
     signOut: async () => undefined,
     acceptHearingDate: async () => undefined,
+    pending: [],
+    changeMarks: new Map(),
+    ...directChanges(client, services.now),
     ...given,
+  };
+}
+
+/**
+ * Changes as a sync cycle with nothing waiting and a service that answers makes them: sent at
+ * once with their key, a failure failing the tap.
+ */
+export function directChanges(
+  client: Api,
+  now: () => Date = () => new Date(2025, 2, 13, 10, 30),
+): Pick<MemberData, 'submitChange' | 'retryChange' | 'discardChange'> {
+  return {
+    submitChange: async (draft) => {
+      const change = makeChange(draft, now(), randomChangeKey());
+      const answer = await sendChange(client, memberChangeKinds, change, { replay: false });
+      return { sent: true, answer };
+    },
+    retryChange: async () => undefined,
+    discardChange: async () => undefined,
   };
 }
 

@@ -7,6 +7,7 @@ import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import { useMemberData } from '@/data/memberData';
+import { isUnsentCase } from '@/data/outbox';
 import {
   AppText,
   fontWeights,
@@ -80,7 +81,8 @@ export function CaseRowDetails({
           </>
         )}
       </View>
-      <HearingHistory record={record} />
+      {/* a case made on this phone has no history on the service yet */}
+      {isUnsentCase(record) ? null : <HearingHistory record={record} />}
       {readOnly ? null : (
         <>
           <View style={styles.actions}>

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { createFakeService } from '@/testing/fakeService';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { clashTexts } from '@/features/board';
 import { CasesPage } from './CasesPage';
 import { settle } from '@/testing/clock';
@@ -51,7 +51,7 @@ const noMoves: ReadonlySet<string> = new Set();
 function page(cases: JsonObject[], client: Api) {
   return (
     <CasesPage
-      client={client}
+      changes={directChanges(client)}
       me={undefined}
       cases={cases}
       loading={false}

@@ -8,7 +8,7 @@ import { formatYyyyMmDd } from '@/core/dateTime';
 import type { JsonObject } from '@/core/json';
 import { inkOnNavy, palette, withOpacity } from '@/ui/tokens';
 import { createFakeService } from '@/testing/fakeService';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { rowUrgency } from './rowUrgency';
 import { settle } from '@/testing/clock';
@@ -105,7 +105,7 @@ async function renderPage(inputs: PageInputs = {}) {
   const onOpenMovedCase = jest.fn<void, [string]>();
   const view = renderWithApp(
     <CasesPage
-      client={client}
+      changes={directChanges(client)}
       me={'me' in inputs ? inputs.me : activeMember}
       cases={inputs.cases ?? diary}
       loading={inputs.loading ?? false}
@@ -419,7 +419,7 @@ describe('at midnight', () => {
     const refresh = async () => undefined;
     const page = (day: string) => (
       <CasesPage
-        client={client}
+        changes={directChanges(client)}
         me={activeMember}
         cases={cases}
         loading={false}
@@ -473,7 +473,7 @@ describe('moved hearings', () => {
     // Opened, the case loses its mark but stays in the list that was asked for.
     view.rerender(
       <CasesPage
-        client={new Api('t', { fetch: createFakeService().fetch })}
+        changes={directChanges(new Api('t', { fetch: createFakeService().fetch }))}
         me={activeMember}
         cases={diary}
         loading={false}
@@ -570,7 +570,7 @@ describe('after adding a case', () => {
       sync.run = async () => setCases(afterSync);
       return (
         <CasesPage
-          client={client}
+          changes={directChanges(client)}
           me={activeMember}
           cases={cases}
           loading={false}

@@ -2,7 +2,6 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Api } from '@/core/api';
 import {
   caseBucket,
   caseMatchesFilters,
@@ -11,11 +10,11 @@ import {
   type CaseFilters,
 } from '@/core/caseRules';
 import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '@/core/dateTime';
-import type { ChamberView } from '@/core/chamber';
 import { textOf } from '@/core/json';
-import { meUserOf, type CaseRecord, type MeRecord } from '@/core/records';
+import type { CaseRecord, MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
+import { isUnsentCase, type CaseChangeMark } from '@/data/outbox';
 import { PrimaryButton, radii, shadows, spacing, useSheet } from '@/ui';
 import { ListScreen, type RowReveal } from '@/ui/ListScreen';
 import { BoardButtons } from '@/features/board';
@@ -23,16 +22,15 @@ import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters, ChangedFilterChip } from './CasesFilters';
-import { rowClashTexts } from './chamberCase';
+import { useRowClashes, type ChamberRows } from './chamberCase';
 import { MyCasesChip } from './MyCasesChip';
 import { FiltersButton } from './CasesToolbar';
 import { BucketSelector, MembershipCard } from './CasesHeader';
-import { ExpandableCaseRow } from './ExpandableCaseRow';
+import { ExpandableCaseRow, type RowChanges } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
-import { expansionKey } from './rowUrgency';
+import { expansionKey, listKeyOf } from './rowUrgency';
 
 export interface CasesPageProps {
-  client: Api;
   me: MeRecord | undefined;
   cases: CaseRecord[];
   loading: boolean;
@@ -48,12 +46,15 @@ export interface CasesPageProps {
   onOpenMovedCase: (caseId: string) => void;
   /** The account is suspended: the diary is shown as it was, to read only. */
   readOnly?: boolean;
-  /** The chamber whose diary this is; undefined: the member's own. */
-  chamber?: ChamberView;
-  /** "My cases": `cases` holds only those assigned to the member (in a chamber). */
-  mineOnly?: boolean;
-  onMineOnly?: (on: boolean) => void;
+  /** Where the rows' changes go (the member data's). */
+  changes: RowChanges;
+  /** By case id: the changes of a case not yet taken by the service. */
+  changeMarks?: ReadonlyMap<string, CaseChangeMark>;
+  /** The chamber whose diary this is, and "My cases"; undefined: the member's own diary. */
+  chamber?: ChamberRows;
 }
+
+const noMarks: ReadonlyMap<string, CaseChangeMark> = new Map();
 
 /**
  * The Cases tab: the member's membership, the bucket selector with counts, the filters and one
@@ -61,7 +62,6 @@ export interface CasesPageProps {
  * what the tab keeps (bucket, filters, the expanded row) survives those redraws.
  */
 export function CasesPage({
-  client,
   me,
   cases,
   loading,
@@ -72,9 +72,9 @@ export function CasesPage({
   movedCaseIds,
   onOpenMovedCase,
   readOnly = false,
+  changes,
+  changeMarks = noMarks,
   chamber,
-  mineOnly = false,
-  onMineOnly,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -107,7 +107,7 @@ export function CasesPage({
     province !== 'all',
     hearingDay !== undefined,
     changedFilter !== undefined,
-    mineOnly,
+    chamber?.mineOnly === true,
   ].filter(Boolean).length;
   const filtered = filtersOn > 0;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
@@ -119,8 +119,8 @@ export function CasesPage({
     setProvince('all');
     setHearingDay(undefined);
     setChangedShown(undefined);
-    onMineOnly?.(false);
-  }, [onMineOnly]);
+    chamber?.onMineOnly(false);
+  }, [chamber]);
 
   // A case just added: once the list holds it, its section is shown (without filters that would
   // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
@@ -144,11 +144,7 @@ export function CasesPage({
   );
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
-  const myId = textOf(meUserOf(me)?.id);
-  const clashes = useMemo(
-    () => rowClashTexts(cases, chamber, mineOnly, myId),
-    [cases, chamber, mineOnly, myId],
-  );
+  const clashes = useRowClashes(cases, chamber, me);
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -171,7 +167,8 @@ export function CasesPage({
     ({ item }) => (
       <ExpandableCaseRow
         record={item}
-        client={client}
+        changes={changes}
+        mark={changeMarks.get(textOf(item.id) ?? '')}
         refresh={refresh}
         expanded={expandedKey !== undefined && expansionKey(item) === expandedKey}
         onToggle={onToggle}
@@ -179,16 +176,28 @@ export function CasesPage({
         dateChanged={movedCaseIds.has(textOf(item.id) ?? '')}
         onOpenChanged={onOpenMovedCase}
         clash={clashes.get(item)}
-        readOnly={readOnly}
+        // a case made on this phone has no id of the service's yet to change it by
+        readOnly={readOnly || isUnsentCase(item)}
       />
     ),
-    [client, refresh, expandedKey, onToggle, day, movedCaseIds, onOpenMovedCase, clashes, readOnly],
+    [
+      changes,
+      changeMarks,
+      refresh,
+      expandedKey,
+      onToggle,
+      day,
+      movedCaseIds,
+      onOpenMovedCase,
+      clashes,
+      readOnly,
+    ],
   );
   // The list redraws its rows when the expansion, the day, the date marks, the clashes or the
   // access change.
   const rowState = useMemo(
-    () => ({ expandedKey, day, movedCaseIds, clashes, readOnly }),
-    [expandedKey, day, movedCaseIds, clashes, readOnly],
+    () => ({ expandedKey, day, movedCaseIds, clashes, readOnly, changeMarks }),
+    [expandedKey, day, movedCaseIds, clashes, readOnly, changeMarks],
   );
 
   const header = (
@@ -205,7 +214,7 @@ export function CasesPage({
         />
       </View>
       <BoardButtons />
-      <MyCasesChip inChamber={chamber !== undefined} on={mineOnly} onChange={onMineOnly} />
+      <MyCasesChip chamber={chamber} />
       {filtersOpen ? (
         <CasesFilters
           query={query}
@@ -271,15 +280,6 @@ export function CasesPage({
       ) : null}
     </ListScreen>
   );
-}
-
-/**
- * FlashList's key of a row. Service ids are unique; a case without one (the expansion key is then
- * its case number, which may repeat) is keyed by its place in the list.
- */
-function listKeyOf(record: CaseRecord, index: number): string {
-  const id = textOf(record.id);
-  return id === undefined ? `row:${index}` : `id:${id}`;
 }
 
 /** Room under the last row for the floating Add Case button. */

@@ -1,12 +1,23 @@
+import { useMemo } from 'react';
+
 import { useMemberData } from '@/data/memberData';
 import { CasesPage } from './CasesPage';
 
 /** The Cases tab: the diary over the member data of now. */
 export function CasesTab() {
   const data = useMemberData();
+  const { submitChange, retryChange, discardChange } = data;
+  const changes = useMemo(
+    () => ({ submitChange, retryChange, discardChange }),
+    [submitChange, retryChange, discardChange],
+  );
+  const { chamber: view, mineOnly, setMineOnly } = data;
+  const chamber = useMemo(
+    () => (view === undefined ? undefined : { view, mineOnly, onMineOnly: setMineOnly }),
+    [view, mineOnly, setMineOnly],
+  );
   return (
     <CasesPage
-      client={data.client}
       me={data.me}
       cases={data.cases}
       loading={data.loading}
@@ -17,9 +28,9 @@ export function CasesTab() {
       movedCaseIds={data.movedCaseIds}
       onOpenMovedCase={data.acknowledgeMove}
       readOnly={data.suspended}
-      chamber={data.chamber}
-      mineOnly={data.mineOnly}
-      onMineOnly={data.setMineOnly}
+      changes={changes}
+      changeMarks={data.changeMarks}
+      chamber={chamber}
     />
   );
 }

@@ -6,25 +6,28 @@ import type { JsonObject } from '@/core/json';
 import { palette } from '@/ui/tokens';
 import { createFakeService, type AnswerSource } from '@/testing/fakeService';
 import { problemTexts } from '@/core/errors';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 import { settle } from '@/testing/clock';
 
 const now = new Date(2025, 2, 13, 10, 30);
 
-/** Renders one row against a service that gives every pin and delete the same answer. */
+/**
+ * Renders one row against a service that answers a pin with the case and a delete with its
+ * confirmation, or gives both the answer given.
+ */
 async function renderRow(
   record: JsonObject,
   {
     expanded = true,
-    answer = { body: { ok: true } },
+    answer,
     dateChanged = false,
     clash,
   }: { expanded?: boolean; answer?: AnswerSource; dateChanged?: boolean; clash?: string } = {},
 ) {
   const service = createFakeService({
-    [`POST /cases/${String(record.id)}/pin`]: answer,
-    [`DELETE /cases/${String(record.id)}`]: answer,
+    [`POST /cases/${String(record.id)}/pin`]: answer ?? { body: { ...record, pinned: true } },
+    [`DELETE /cases/${String(record.id)}`]: answer ?? { body: { ok: true, id: record.id } },
   });
   const client = new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch });
   const refresh = jest.fn<Promise<void>, []>(async () => undefined);
@@ -33,7 +36,7 @@ async function renderRow(
   const view = renderWithApp(
     <ExpandableCaseRow
       record={record}
-      client={client}
+      changes={directChanges(client)}
       refresh={refresh}
       expanded={expanded}
       onToggle={onToggle}
@@ -99,7 +102,7 @@ describe('ExpandableCaseRow', () => {
       rerender(
         <ExpandableCaseRow
           record={record}
-          client={client}
+          changes={directChanges(client)}
           refresh={refresh}
           expanded={expanded}
           onToggle={onToggle}
@@ -170,12 +173,24 @@ describe('ExpandableCaseRow', () => {
     expect(second.onToggle).toHaveBeenCalledWith('CS-22/2024');
   });
 
-  test('pinning posts an empty object to the case and then refreshes', async () => {
+  test('pinning posts the state wanted with a key of its own, and then refreshes', async () => {
     const { requests, refresh } = await renderRow(lhcCase);
     fireEvent.press(screen.getByText('Pin case'));
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
-    expect(requests).toMatchObject([{ method: 'POST', path: '/cases/7/pin', body: {} }]);
+    expect(requests).toMatchObject([
+      { method: 'POST', path: '/cases/7/pin', body: { pinned: true } },
+    ]);
+    expect(requests[0].headers['idempotency-key']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(refresh).toHaveBeenCalledWith();
+  });
+
+  test('unpinning a pinned case asks for the pin off', async () => {
+    const { requests, refresh } = await renderRow({ ...lhcCase, pinned: true });
+    fireEvent.press(screen.getByText('Unpin'));
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    expect(requests).toMatchObject([{ path: '/cases/7/pin', body: { pinned: false } }]);
   });
 
   test('a failed remove shows the service error and refreshes nothing', async () => {
@@ -354,7 +369,7 @@ describe('removing asks first', () => {
     rerender(
       <ExpandableCaseRow
         record={{ ...lhcCase, id: 8, case_number: 'CS-22/2024' }}
-        client={new Api('t', { fetch: createFakeService().fetch })}
+        changes={directChanges(new Api('t', { fetch: createFakeService().fetch }))}
         refresh={refresh}
         expanded
         onToggle={onToggle}

@@ -1,13 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints } from '@/core/endpoints';
-import type { Api } from '@/core/api';
 import { courtLabel, fmtDate } from '@/core/caseRules';
 import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
+import { memberChanges, type CaseChangeMark } from '@/data/outbox';
+import type { MemberData } from '@/data/memberData';
 import { awaitsRecord } from '@/core/hearingRules';
 import { ClashChip } from '@/features/board';
 import { RecordPrompt, showEditCaseSheet, showRecordHearingSheet } from '@/features/hearings';
@@ -30,6 +30,7 @@ import {
   withOpacity,
 } from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
+import { RefusedChanges, waitingToSendText } from './ChangeMarks';
 import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';
 import { RemoveCaseDialog } from './RemoveCaseDialog';
@@ -37,7 +38,6 @@ import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
 
 export interface ExpandableCaseRowProps {
   record: CaseRecord;
-  client: Api;
   refresh: RefreshCallback;
   expanded: boolean;
   /** Called with the row's expansion key (id, else case number) when the row is tapped. */
@@ -55,7 +55,14 @@ export interface ExpandableCaseRowProps {
   clash?: string;
   /** The diary can only be read (a suspended account): no pin or remove. */
   readOnly?: boolean;
+  /** The case's changes not yet taken by the service; absent when it has none. */
+  mark?: CaseChangeMark;
+  /** Where the row's changes go: sent at once, or kept on the phone to be sent in turn. */
+  changes: RowChanges;
 }
+
+/** What a row does with its changes (the member data's, stable over redraws). */
+export type RowChanges = Pick<MemberData, 'submitChange' | 'retryChange' | 'discardChange'>;
 
 const dateChangedTone: PillColours = {
   ink: shades.warningInk,
@@ -76,7 +83,6 @@ const pinnedTone: PillColours = {
  */
 function CaseRow({
   record,
-  client,
   refresh,
   expanded,
   onToggle,
@@ -84,6 +90,8 @@ function CaseRow({
   onOpenChanged,
   clash,
   readOnly = false,
+  mark,
+  changes,
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
   const sheet = useSheet();
@@ -114,16 +122,24 @@ function CaseRow({
     onToggle(key);
   }, [key, onToggle, expanded, dateChanged, id, onOpenChanged]);
 
-  // Both actions: one request, then the whole home screen refreshes; a failure changes nothing.
-  // Removing is asked about first.
-  const pin = useAsyncAction(async (caseId: string) => {
-    await endpoints.pinCase(client, caseId);
-    await refresh();
+  // Both actions: one change, then the whole home screen refreshes; a change that cannot reach
+  // the service is kept and drawn as waiting. A refusal changes nothing. Removing is asked
+  // about first.
+  const pin = useAsyncAction(async (wanted: boolean) => {
+    const outcome = await changes.submitChange(memberChanges.pin(record, wanted));
+    if (outcome.sent) await refresh();
   });
-  const remove = useAsyncAction(async (caseId: string) => {
-    await endpoints.deleteCase(client, caseId);
-    await refresh();
+  const remove = useAsyncAction(async (which: { id: string; caseNumber: string }) => {
+    const outcome = await changes.submitChange(
+      memberChanges.remove({ id: which.id, case_number: which.caseNumber }),
+    );
+    if (outcome.sent) await refresh();
   });
+  const waiting = mark !== undefined && mark.waiting > 0;
+  const refused = mark?.refused ?? [];
+  const prompt = awaitsRecord(record, now()) ? (
+    <RecordPrompt record={record} onPress={recordHearing} />
+  ) : null;
 
   return (
     <ExpandableCard
@@ -141,13 +157,23 @@ function CaseRow({
         pinned,
         dateChanged,
         clash: clash !== undefined,
+        waiting,
       })}
       background={look.background}
       accent={look.edgeColor}
       action={
-        awaitsRecord(record, now()) ? (
-          <RecordPrompt record={record} onPress={recordHearing} />
-        ) : undefined
+        prompt === null && refused.length === 0 ? undefined : (
+          <View style={styles.actionColumn}>
+            {refused.length === 0 ? null : (
+              <RefusedChanges
+                refused={refused}
+                onRetry={(changeKey) => void changes.retryChange(changeKey)}
+                onDiscard={(changeKey) => void changes.discardChange(changeKey)}
+              />
+            )}
+            {prompt}
+          </View>
+        )
       }
       summary={(arrow) => (
         <View style={styles.body}>
@@ -165,6 +191,9 @@ function CaseRow({
               </View>
             </View>
             <View style={styles.dateColumn}>
+              {waiting ? (
+                <Pill text={waitingToSendText} icon="clock-outline" tone="neutral" size="small" />
+              ) : null}
               {pinned ? <Pill text="Pinned" icon="pin" tone={pinnedTone} size="small" /> : null}
               {dateChanged ? (
                 <Pill
@@ -201,7 +230,7 @@ function CaseRow({
         pinned={pinned}
         readOnly={readOnly}
         onPin={() => {
-          if (id !== undefined) void pin.run(id);
+          if (id !== undefined) void pin.run(!pinned);
         }}
         onRemove={() => {
           if (id !== undefined) setAsking({ id, caseNumber: textOf(record.case_number) ?? title });
@@ -219,7 +248,7 @@ function CaseRow({
         onRemove={() => {
           if (asking === null) return;
           setAsking(null);
-          void remove.run(asking.id);
+          void remove.run(asking);
         }}
         returnFocusTo={removeButton}
       />
@@ -233,11 +262,13 @@ function sameRowProps(a: ExpandableCaseRowProps, b: ExpandableCaseRowProps): boo
     a.expanded === b.expanded &&
     a.onToggle === b.onToggle &&
     a.refresh === b.refresh &&
-    a.client === b.client &&
     a.day === b.day &&
     a.dateChanged === b.dateChanged &&
     a.onOpenChanged === b.onOpenChanged &&
-    a.clash === b.clash
+    a.clash === b.clash &&
+    a.mark === b.mark &&
+    a.readOnly === b.readOnly &&
+    a.changes === b.changes
   );
 }
 
@@ -277,6 +308,7 @@ const styles = StyleSheet.create({
   place: { color: palette.mutedText, ...textPresets.captionBold, flexShrink: 1 },
   dateColumn: { alignItems: 'flex-end', gap: spacing.xsPlus },
   title: { color: palette.brandNavy, fontSize: typeScale.xxl, fontWeight: fontWeights.black },
+  actionColumn: { gap: spacing.sm },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   metaChip: {
     flex: 1,

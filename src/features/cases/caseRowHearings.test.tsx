@@ -4,7 +4,7 @@ import { Api } from '@/core/api';
 import type { CaseRecord } from '@/core/records';
 import { settle } from '@/testing/clock';
 import { json, stubFetch } from '@/testing/fakeService';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 
 const serviceUrl = 'http://service.test/api';
@@ -28,7 +28,7 @@ async function renderRow(record: CaseRecord, now: Date, history: unknown[] = [])
   renderWithApp(
     <ExpandableCaseRow
       record={record}
-      client={client}
+      changes={directChanges(client)}
       refresh={async () => undefined}
       expanded
       onToggle={() => undefined}

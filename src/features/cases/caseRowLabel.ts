@@ -13,6 +13,8 @@ export interface CaseRowSpoken {
   pinned: boolean;
   dateChanged: boolean;
   clash: boolean;
+  /** Changes of the case are kept on the phone, not yet sent. */
+  waiting?: boolean;
 }
 
 function daysLeft(days: number): string {
@@ -34,5 +36,6 @@ export function caseRowLabel(row: CaseRowSpoken): string {
   if (row.pinned) parts.push('pinned');
   if (row.dateChanged) parts.push('date changed');
   if (row.clash) parts.push('clash');
+  if (row.waiting === true) parts.push('waiting to send');
   return parts.join(', ');
 }

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { assigneeIds, mayI, personOf, type ChamberView } from '@/core/chamber';
 import { textOf } from '@/core/json';
 import { meUserOf, type CaseRecord, type MeRecord } from '@/core/records';
@@ -45,4 +47,23 @@ export function rowClashTexts(
   if (chamber === undefined) return clashTexts(cases);
   const people = mineOnly ? chamber.people.filter((person) => person.id === myId) : chamber.people;
   return peopleClashTexts(cases, people, !mineOnly);
+}
+
+/** The Cases tab in a chamber: its people, and "My cases" (the list holds only the member's). */
+export interface ChamberRows {
+  readonly view: ChamberView;
+  readonly mineOnly: boolean;
+  readonly onMineOnly: (on: boolean) => void;
+}
+
+/** The rows' clash chips, worked out once per change of the list (or of "My cases"). */
+export function useRowClashes(
+  cases: readonly CaseRecord[],
+  chamber: ChamberRows | undefined,
+  me: MeRecord | undefined,
+): ReadonlyMap<CaseRecord, string> {
+  const myId = textOf(meUserOf(me)?.id);
+  const view = chamber?.view;
+  const mineOnly = chamber?.mineOnly === true;
+  return useMemo(() => rowClashTexts(cases, view, mineOnly, myId), [cases, view, mineOnly, myId]);
 }

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { Api } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { createFakeService } from '@/testing/fakeService';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { ExpandableCaseRow } from './ExpandableCaseRow';
 import { settle } from '@/testing/clock';
@@ -45,13 +45,13 @@ function failingRefresh() {
 
 async function renderRow(refresh: () => Promise<void>) {
   const service = createFakeService({
-    'POST /cases/7/pin': { body: { ok: true } },
-    'DELETE /cases/7': { body: { ok: true } },
+    'POST /cases/7/pin': { body: { ...lhcCase, pinned: true } },
+    'DELETE /cases/7': { body: { ok: true, id: 7 } },
   });
   renderWithApp(
     <ExpandableCaseRow
       record={lhcCase}
-      client={new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch })}
+      changes={directChanges(new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch }))}
       refresh={refresh}
       expanded
       onToggle={() => undefined}
@@ -69,7 +69,7 @@ async function renderPage(refresh: () => Promise<void>) {
   const service = createFakeService();
   renderWithApp(
     <CasesPage
-      client={new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch })}
+      changes={directChanges(new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch }))}
       me={undefined}
       cases={[lhcCase]}
       loading={false}

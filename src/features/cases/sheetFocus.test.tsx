@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { Api } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { createFakeService } from '@/testing/fakeService';
-import { renderWithApp, testServices } from '@/testing/renderWithApp';
+import { directChanges, renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesPage } from './CasesPage';
 import { settle } from '@/testing/clock';
 
@@ -35,7 +35,7 @@ async function renderPage() {
   const service = createFakeService();
   renderWithApp(
     <CasesPage
-      client={new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch })}
+      changes={directChanges(new Api('t', { baseUrl: service.baseUrl, fetch: service.fetch }))}
       me={undefined}
       cases={diary}
       loading={false}

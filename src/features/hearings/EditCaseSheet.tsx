@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mayI } from '@/core/chamber';
-import { endpoints, type CaseEditBody } from '@/core/endpoints';
+import type { CaseEditBody } from '@/core/endpoints';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { useMemberData } from '@/data/memberData';
+import { keptOnPhoneMessage, memberChanges } from '@/data/outbox';
 import {
   AppField,
   AppText,
@@ -26,7 +27,7 @@ import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from '
  * by hand. What the member edits stays until the court's portal changes that field.
  */
 export function EditCaseSheet({ record, close }: { record: CaseRecord; close: () => void }) {
-  const { client, refresh, acceptHearingDate, chamber } = useMemberData();
+  const { submitChange, refresh, acceptHearingDate, chamber } = useMemberData();
   // a clerk changes the next date and the stage; the owner and associates all, and assign
   const whole = mayI(chamber, 'edit');
   const showSnack = useSnack();
@@ -36,16 +37,16 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
 
   const saving = useAsyncAction(
     async (edit: CaseEditBody) => {
-      if (Object.keys(edit).length > 0) {
-        await endpoints.editCase(client, caseId, edit);
-        if (caseId !== undefined && edit.next_hearing !== undefined)
-          await acceptHearingDate(caseId, edit.next_hearing);
-        await refresh({ silent: true });
-      }
+      if (Object.keys(edit).length === 0) return { kept: false };
+      const sent = await submitChange(memberChanges.edit(record, edit));
+      if (caseId !== undefined && edit.next_hearing !== undefined)
+        await acceptHearingDate(caseId, edit.next_hearing);
+      if (sent.sent) await refresh({ silent: true });
+      return { kept: !sent.sent };
     },
-    () => {
+    ({ kept }) => {
       close();
-      showSnack('Saved.');
+      showSnack(kept ? keptOnPhoneMessage : 'Saved.');
     },
   );
   const save = () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints, type HearingBody } from '@/core/endpoints';
+import type { HearingBody } from '@/core/endpoints';
 import {
   hearingBodyOf,
   hearingOutcomes,
@@ -15,6 +15,7 @@ import { isJsonObject, textOf, textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import { useMemberData } from '@/data/memberData';
+import { keptOnPhoneMessage, memberChanges } from '@/data/outbox';
 import {
   AppField,
   AppText,
@@ -54,7 +55,7 @@ export interface RecordHearingSheetProps {
  */
 export function RecordHearingSheet({ record, close, onSaved }: RecordHearingSheetProps) {
   const { now } = useServices();
-  const { client, refresh, acceptHearingDate } = useMemberData();
+  const { submitChange, refresh, acceptHearingDate } = useMemberData();
   const showSnack = useSnack();
   const [form, setForm] = useState<HearingForm>(() => initialHearingForm(record, now()));
   const change = (patch: Partial<HearingForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -64,16 +65,23 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
 
   const saving = useAsyncAction(
     async (outcome: HearingOutcome, body: HearingBody) => {
-      const answer = await endpoints.recordHearing(client, caseId, body);
+      const sent = await submitChange(memberChanges.recordHearing(record, body));
+      if (!sent.sent) {
+        // kept on the phone and drawn at its new date; the date is the member's own
+        if (caseId !== undefined && body.next_hearing !== '')
+          await acceptHearingDate(caseId, body.next_hearing);
+        return { outcome, saved: undefined, kept: true };
+      }
+      const { answer } = sent;
       const saved = isJsonObject(answer) && isJsonObject(answer.case) ? answer.case : undefined;
       if (caseId !== undefined && saved !== undefined)
         await acceptHearingDate(caseId, textOr(saved.next_hearing, ''));
       await refresh({ silent: true });
-      return { outcome, saved };
+      return { outcome, saved, kept: false };
     },
-    ({ outcome, saved }) => {
+    ({ outcome, saved, kept }) => {
       close();
-      showSnack(savedHearingText(outcome, saved));
+      showSnack(kept ? keptOnPhoneMessage : savedHearingText(outcome, saved));
       if (saved !== undefined) onSaved?.(saved);
     },
   );

@@ -367,7 +367,7 @@ describe('save', () => {
     const { service, refresh, onClosed } = openSheet((request) =>
       request.url.endsWith('/cases/lookup-sindh')
         ? json([{ case_no: '45/2024 , Ali vs State', status: 'Pending' }])
-        : { status: 201, body: '' },
+        : json({ id: 45, case_number: '45/2024' }, 201),
     );
     walk(['District & Lower Courts', 'Sindh', ['Sindh District', 'Hyderabad']]);
     typeCaseNumber('45');

@@ -43,7 +43,7 @@ export interface AddCaseSheetProps {
  */
 export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
   const services = useServices();
-  const { client, refresh } = useMemberData();
+  const { client, refresh, submitChange } = useMemberData();
   const showSnack = useSnack();
 
   const [step, setStep] = useState<AddCaseStep>('court');
@@ -80,7 +80,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     onAdded?.(added);
   };
   const adding = useAsyncAction(
-    (record: LookupResultRecord) => save({ client, refresh }, found.choices, record),
+    (record: LookupResultRecord) => save({ submitChange, refresh }, found.choices, record),
     afterAdding,
   );
 

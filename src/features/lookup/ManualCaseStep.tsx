@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints } from '@/core/endpoints';
-import { isJsonObject, textOf } from '@/core/json';
 import { useMemberData } from '@/data/memberData';
 import {
   AppField,
@@ -16,7 +14,7 @@ import {
   useSnack,
 } from '@/ui';
 import { BackButton } from './AddCaseSheetParts';
-import type { AddedCase } from './caseLookup';
+import { saveCaseBody, type AddedCase } from './caseLookup';
 import {
   emptyManualCase,
   manualCaseBody,
@@ -38,22 +36,17 @@ export function ManualCaseStep({
   onSaved: (added: AddedCase) => void;
   onBack: () => void;
 }) {
-  const { client, refresh } = useMemberData();
+  const { submitChange, refresh } = useMemberData();
   const showSnack = useSnack();
   const [form, setForm] = useState<ManualCaseForm>(emptyManualCase);
   const change = (patch: Partial<ManualCaseForm>) => setForm((now) => ({ ...now, ...patch }));
   const places = placeOptions(form.court);
 
-  const saving = useAsyncAction(async (body: Record<string, string>): Promise<AddedCase> => {
-    const answer = await endpoints.saveCase(client, body);
-    await refresh();
-    return {
-      id: isJsonObject(answer) ? textOf(answer.id) : undefined,
-      caseNumber: body.case_number ?? '',
-      courtType: body.court_type ?? '',
-      province: body.province ?? '',
-    };
-  }, onSaved);
+  const saving = useAsyncAction(
+    (body: Record<string, string>): Promise<AddedCase> =>
+      saveCaseBody({ submitChange, refresh }, body),
+    onSaved,
+  );
   const save = () => {
     const body = manualCaseBody(form);
     if ('problem' in body) showSnack(String(body.problem));

@@ -15,6 +15,7 @@ import {
 } from './caseLookup';
 import { punjabDistricts, sindhDistricts } from './courtOptions';
 import { json, portalPage, stubFetch, type Responder } from '@/testing/fakeService';
+import { directChanges } from '@/testing/renderWithApp';
 import { punjabDistrictIds } from './punjabPortal';
 
 const serviceUrl = 'http://service.test/api';
@@ -319,16 +320,21 @@ describe('save', () => {
     const events: string[] = [];
     const { deps, requests } = setup((request) => {
       events.push('post ' + request.url);
-      return { status: 201, body: '' };
+      return json({ id: 12, case_number: '9', court_type: 'district', province: 'sindh' }, 201);
     });
     const refresh = jest.fn(async (options?: { silent?: boolean }) => {
       events.push('refresh ' + String(options?.silent ?? false));
     });
-    const added = await save({ client: deps.client, refresh }, choices, { case_no: '9, X vs Y' });
+    const added = await save(
+      { submitChange: directChanges(deps.client).submitChange, refresh },
+      choices,
+      {
+        case_no: '9, X vs Y',
+      },
+    );
     expect(events).toEqual([`post ${serviceUrl}/cases`, 'refresh false']);
-    // An answer without a body names no id: the case is known by what was saved.
     expect(added).toEqual({
-      id: undefined,
+      id: '12',
       caseNumber: '9',
       courtType: 'district',
       province: 'sindh',
@@ -343,7 +349,8 @@ describe('save', () => {
 
   test("the new case's id comes from the service's answer", async () => {
     const { deps } = setup(() => json({ id: 41, case_number: 'WP 7/2025' }, 201));
-    const added = await save({ client: deps.client, refresh: async () => undefined }, choices, {
+    const submitChange = directChanges(deps.client).submitChange;
+    const added = await save({ submitChange, refresh: async () => undefined }, choices, {
       case_no: 'WP 7/2025',
     });
     expect(added).toMatchObject({ id: '41', caseNumber: 'WP 7/2025' });
@@ -352,9 +359,8 @@ describe('save', () => {
   test('a refused save fails with the service text and does not refresh', async () => {
     const { deps } = setup(() => json({ error: 'Case already tracked' }, 409));
     const refresh = jest.fn(async () => undefined);
-    const failure = await save({ client: deps.client, refresh }, choices, {}).catch(
-      (e: unknown) => e,
-    );
+    const submitChange = directChanges(deps.client).submitChange;
+    const failure = await save({ submitChange, refresh }, choices, {}).catch((e: unknown) => e);
     expect(cleanError(failure)).toBe('Case already tracked');
     expect(refresh).not.toHaveBeenCalled();
   });

@@ -7,6 +7,8 @@ import type { Api } from '@/core/api';
 import { daysUntilHearing } from '@/core/caseRules';
 import { isJsonObject, textOf } from '@/core/json';
 import type { RefreshCallback } from '@/data/homeData';
+import type { MemberData } from '@/data/memberData';
+import { memberChanges } from '@/data/outbox';
 import { islamabadCourts, optionLabel, shcLocations, sindhDistricts } from './courtOptions';
 import {
   lookupPunjabDirectFromPhone,
@@ -270,7 +272,7 @@ export function caseBodyFor(
 }
 
 export interface SaveDeps {
-  client: Pick<Api, 'post'>;
+  submitChange: MemberData['submitChange'];
   refresh: RefreshCallback;
 }
 
@@ -281,6 +283,8 @@ export interface AddedCase {
   caseNumber: string;
   courtType: string;
   province: string;
+  /** Kept on the phone, to be sent when the service answers. */
+  kept?: boolean;
 }
 
 /**
@@ -292,18 +296,32 @@ export async function save(
   choices: CourtChoices,
   result: LookupResultRecord,
 ): Promise<AddedCase> {
-  const body = caseBodyFor(choices, result);
-  const answer = await endpoints.saveCase(deps.client, body);
-  await deps.refresh();
-  return {
-    id: isJsonObject(answer) ? textOf(answer.id) : undefined,
-    caseNumber: body.case_number,
-    courtType: body.court_type,
-    province: body.province,
+  return saveCaseBody(deps, caseBodyFor(choices, result));
+}
+
+/**
+ * Saves a case's body (found or entered by hand): sent, then a full sync that brings it back; or
+ * kept on the phone and drawn at once when the service cannot be reached.
+ */
+export async function saveCaseBody(
+  deps: SaveDeps,
+  body: Record<string, string>,
+): Promise<AddedCase> {
+  const outcome = await deps.submitChange(memberChanges.add(body));
+  const known = {
+    caseNumber: body.case_number ?? '',
+    courtType: body.court_type ?? '',
+    province: body.province ?? '',
   };
+  if (!outcome.sent) return { id: undefined, ...known, kept: true };
+  await deps.refresh();
+  const { answer } = outcome;
+  return { id: isJsonObject(answer) ? textOf(answer.id) : undefined, ...known };
 }
 
 /** The message after a save. */
 export function addedCaseText(added: AddedCase): string {
-  return `Added ${added.caseNumber}`;
+  return added.kept === true
+    ? `Added ${added.caseNumber} on this phone. It will be sent when the service answers.`
+    : `Added ${added.caseNumber}`;
 }

@@ -34,9 +34,11 @@ async function openPage(
   {
     routes = {},
     onSignOut = async () => undefined,
+    unsentChanges,
   }: {
     routes?: Record<string, AnswerSource>;
     onSignOut?: () => Promise<void>;
+    unsentChanges?: number;
   } = {},
 ) {
   const service = createFakeService(routes);
@@ -51,6 +53,7 @@ async function openPage(
       me={record}
       onSignOut={onSignOut}
       remindNow={async () => undefined}
+      unsentChanges={unsentChanges}
     />
   );
   const view = renderWithApp(page(me), { services });
@@ -245,4 +248,27 @@ describe('Sign Out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(await screen.findByText('Storage is busy')).toBeTruthy();
   });
+
+  test.each<[number, string]>([
+    [2, '2 changes have not been sent. Sign out and discard them?'],
+    [1, '1 change has not been sent. Sign out and discard it?'],
+  ])(
+    'with %i changes not sent it asks first; Cancel keeps the member signed in',
+    async (unsent, question) => {
+      const onSignOut = jest.fn(async () => undefined);
+      await openPage(member, { onSignOut, unsentChanges: unsent });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      await settle();
+      expect(screen.getByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await settle(300);
+      expect(onSignOut).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+      await settle(300);
+      expect(onSignOut).toHaveBeenCalledTimes(1);
+    },
+  );
 });

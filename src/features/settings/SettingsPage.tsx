@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
@@ -21,6 +21,7 @@ import { ReminderSettingsSection, useReminderSettings } from '@/features/reminde
 import { AccountSummary } from './AccountSummary';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
 import { SecuritySection, usePasswordChange } from './SecuritySection';
+import { SignOutDialog } from './SignOutDialog';
 
 export interface SettingsPageProps {
   client: Api;
@@ -28,6 +29,8 @@ export interface SettingsPageProps {
   onSignOut: () => Promise<void>;
   /** A reminder pass over the cases the home screen holds, run after each preference change. */
   remindNow: () => Promise<void>;
+  /** Changes kept on the phone and not yet sent: a sign-out asks first, since it discards them. */
+  unsentChanges?: number;
 }
 
 function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
@@ -46,12 +49,20 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
  * change, and the sign-out. What the tab holds (section, typed passwords and the password change under way)
  * lives as long as the tab, whichever section is shown.
  */
-export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageProps) {
+export function SettingsPage({
+  client,
+  me,
+  onSignOut,
+  remindNow,
+  unsentChanges = 0,
+}: SettingsPageProps) {
   const [section, setSection] = useState<SettingsSection>('reminders');
   const reminders = useReminderSettings(remindNow);
   const passwordChange = usePasswordChange(client);
   const chamber = useChamberControl();
   const signOut = useAsyncAction(onSignOut);
+  const [asking, setAsking] = useState(false);
+  const signOutButton = useRef<View>(null);
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
       <AccountSummary me={me} />
@@ -75,10 +86,24 @@ export function SettingsPage({ client, me, onSignOut, remindNow }: SettingsPageP
         </>
       )}
       <PrimaryButton
+        ref={signOutButton}
         label="Sign Out"
         icon="logout"
-        onPress={() => void signOut.run()}
+        onPress={() => {
+          if (unsentChanges > 0) setAsking(true);
+          else void signOut.run();
+        }}
         style={styles.signOut}
+      />
+      <SignOutDialog
+        visible={asking}
+        unsent={unsentChanges}
+        onCancel={() => setAsking(false)}
+        onSignOut={() => {
+          setAsking(false);
+          void signOut.run();
+        }}
+        returnFocusTo={signOutButton}
       />
     </ScrollView>
   );

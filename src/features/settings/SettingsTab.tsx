@@ -10,6 +10,7 @@ export function SettingsTab() {
       me={data.me}
       onSignOut={data.signOut}
       remindNow={data.remindNow}
+      unsentChanges={data.pending.length}
     />
   );
 }

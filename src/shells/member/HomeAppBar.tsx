@@ -1,13 +1,39 @@
-import { AppBar, IconAction, palette } from '@/ui';
+import { waitingText } from '@/data/outbox';
+import { AppBar, IconAction, palette, Pill, withOpacity } from '@/ui';
 
-/** The member's app bar: the brand, and a refresh button at the end. */
-export function HomeAppBar({ onRefresh }: { onRefresh: () => void }) {
+const waitingTone = {
+  ink: palette.white,
+  fill: withOpacity(palette.white, 0.14),
+  border: withOpacity(palette.white, 0.4),
+};
+
+/**
+ * The member's app bar: the brand, how many changes wait to be sent (while any do), and a
+ * refresh button at the end.
+ */
+export function HomeAppBar({
+  onRefresh,
+  waiting = 0,
+}: {
+  onRefresh: () => void;
+  waiting?: number;
+}) {
   return (
     <AppBar
       title="Verdano"
       subtitle="Never Miss a Hearing"
       actions={
-        <IconAction icon="refresh" color={palette.white} label="Refresh" onPress={onRefresh} />
+        <>
+          {waiting > 0 ? (
+            <Pill
+              text={waitingText(waiting)}
+              icon="clock-outline"
+              tone={waitingTone}
+              size="small"
+            />
+          ) : null}
+          <IconAction icon="refresh" color={palette.white} label="Refresh" onPress={onRefresh} />
+        </>
       }
     />
   );

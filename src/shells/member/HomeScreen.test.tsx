@@ -18,13 +18,15 @@ import type { NotificationChannel } from '@/core/notificationChannel';
 import { createRecordingChannel } from '@/testing/recordingChannel';
 
 // The Cases tab is a stand-in that shows what the home screen hands it and keeps a text of its
-// own, so the wiring is checked here and the tab itself in its own tests.
+// own, so the wiring is checked here and the tab itself in its own tests. The client reaches it
+// through the member data, as it reaches the sheets.
 jest.mock('@/features/cases/CasesPage', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { Text, TextInput } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useMemberData } =
+    jest.requireActual<typeof import('@/data/memberData')>('@/data/memberData');
   return {
     CasesPage(props: {
-      client: { token?: string };
       me: { user?: { full_name?: string } } | undefined;
       cases: { case_number?: string }[];
       loading: boolean;
@@ -32,12 +34,13 @@ jest.mock('@/features/cases/CasesPage', () => {
       lastSync: string | undefined;
     }) {
       const [note, setNote] = useState('');
+      const { client } = useMemberData();
       return (
         <>
           <Text>{`${props.cases.length} cases, first ${props.cases[0]?.case_number ?? '-'}`}</Text>
           <Text>{`loading ${props.loading}, offline ${props.behind}`}</Text>
           <Text>{`last sync ${props.lastSync ?? '-'}`}</Text>
-          <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${props.client.token}`}</Text>
+          <Text>{`member ${props.me?.user?.full_name ?? '-'}, token ${client.token}`}</Text>
           <TextInput accessibilityLabel="Note" value={note} onChangeText={setNote} />
         </>
       );
@@ -258,5 +261,58 @@ describe('a session the service has ended (401)', () => {
     });
     await waitFor(() => expect(onSignOut).toHaveBeenCalledTimes(1));
     expect(scheduledAtSignOut[0]).toBeGreaterThan(0);
+  });
+});
+
+describe('changes not yet sent', () => {
+  const kept = JSON.stringify({
+    owner: '5',
+    changes: [
+      {
+        key: 'key-1',
+        kind: 'pin',
+        case_id: '11',
+        label: 'WP 11/2025',
+        body: { pinned: true },
+        created_at: '2025-03-13T05:00:00.000Z',
+        state: 'waiting',
+        problem: null,
+      },
+    ],
+  });
+
+  test('the sign-out asks first, and once confirmed the changes go with the account', async () => {
+    const signedOut = jest.fn(async () => undefined);
+    const { prefs } = renderHome({
+      prefs: createMemoryPreferenceStore({ ...cacheOf(cachedCases), pending_changes: kept }),
+      routes: { ...offline, 'POST /cases/11/pin': networkDown() },
+      user: { id: 5 },
+      onSignOut: signedOut,
+    });
+    await afterFirstSync(true);
+    expect(screen.getByText('1 change waiting')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await settle();
+    expect(screen.getByText('1 change has not been sent. Sign out and discard it?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(prefs.snapshot()).not.toHaveProperty('pending_changes'));
+  });
+
+  test('a session the service ended keeps them on the phone for the same member', async () => {
+    const signedOut = jest.fn(async () => undefined);
+    const ended = { status: 401, body: { error: sessionEndedMessage } };
+    const { prefs, service } = renderHome({
+      prefs: createMemoryPreferenceStore({ token: 'tok-1', pending_changes: kept }),
+      routes: { 'POST /cases/11/pin': ended },
+      user: { id: 5 },
+      onSignOut: signedOut,
+    });
+    await waitFor(() => expect(signedOut).toHaveBeenCalledTimes(1));
+    expect(service.requests.map((request) => request.path)).toEqual(['/cases/11/pin']);
+    expect(prefs.snapshot().pending_changes).toBe(kept);
   });
 });

@@ -6,7 +6,9 @@ import { createApi } from '@/core/api';
 import type { UserRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import { MemberDataProvider, useMemberData, useSyncCycleData } from '@/data/memberData';
+import { waitingCount } from '@/data/outbox';
 import { createSyncCycle, sessionEndedMessage, type SyncCycle } from '@/data/syncCycle';
+import { textOf } from '@/core/json';
 import { createPunjabAutoSync, punjabPortalRoute } from '@/features/lookup';
 import {
   announceHearingMoves,
@@ -66,6 +68,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
       backgroundWork: [(access, sync) => punjabAutoSync(access, sync)],
       onSessionEnded: () => sessionEnded.current(),
       announceMoves: (moves) => announceHearingMoves(moves, { prefs, channel }),
+      memberId: textOf(user.id),
     }),
   );
 
@@ -94,6 +97,9 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
       cycle.reopen();
       throw failure;
     }
+    // Asked before (Settings), so the changes not sent go with the account. Left behind, they
+    // would still never be sent for another member: they are stored as this member's.
+    await cycle.discardPendingChanges().catch(ignore);
   }, [cycle, onSignOut, prefs]);
   useEffect(() => {
     // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
@@ -160,7 +166,7 @@ function MemberTabs({
 
   return (
     <View style={styles.page}>
-      <HomeAppBar onRefresh={refreshNow} />
+      <HomeAppBar onRefresh={refreshNow} waiting={waitingCount(data.pending)} />
       <HomeNotices />
       <View role="main" aria-label={tabLabel(tab)} style={styles.main}>
         <TabCrossFade selected={tab} render={renderTab} />
