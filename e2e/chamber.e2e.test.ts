@@ -161,11 +161,18 @@ test('the clerk records a next date away from the service; the advocate sees it,
     ),
   ).toEqual([]);
 
-  // The advocate's reminder follows the new date: three days before it, at 09:00 tomorrow.
+  // The advocate's reminder follows the new date: three days before it, at 09:00 tomorrow. The
+  // night is passed in steps, as a phone lives it: midnight's reminder pass, then the morning.
   expect(await posted(page)).not.toContain('Hearing in 3 days');
-  const tomorrowAtNine = new Date(clockStart + day);
-  tomorrowAtNine.setHours(9, 0, 30, 0);
-  await page.clock.fastForward(tomorrowAtNine.getTime() - (await page.evaluate(() => Date.now())));
+  for (const [offset, hours, minutes] of [
+    [0, 23, 59],
+    [1, 0, 1],
+    [1, 9, 1],
+  ] as const) {
+    const moment = new Date(clockStart + offset * day);
+    moment.setHours(hours, minutes, 0, 0);
+    await page.clock.fastForward(moment.getTime() - (await page.evaluate(() => Date.now())));
+  }
   await expect.poll(() => posted(page)).toContain('Hearing in 3 days');
   await clerkContext.close();
 });
