@@ -161,9 +161,9 @@ describe("in a chamber, a clash is one person's", () => {
       true,
     );
     expect([...texts.entries()].map(([record, text]) => [record.id, text])).toEqual([
-      [lahoreOfAsma.id, 'Asma: Faisalabad, same day'],
-      [faisalabadOfBoth.id, 'Asma: Lahore, same day; Imran: Multan, same day'],
-      [multanOfImran.id, 'Imran: Faisalabad, same day'],
+      [lahoreOfAsma.id, 'Faisalabad, same day (Asma)'],
+      [faisalabadOfBoth.id, 'Lahore, same day (Asma); Multan, same day (Imran)'],
+      [multanOfImran.id, 'Faisalabad, same day (Imran)'],
     ]);
     // the same cases with nobody's two cities: no clash at all
     expect(peopleClashTexts([lahoreOfAsma, multanOfImran, nobodys], people, true).size).toBe(0);

@@ -100,7 +100,7 @@ function othersText(cities: readonly PlacedCity[], city: PlacedCity): string {
 /**
  * In a chamber the clash is a person's: the hearings of the cases assigned to one person that fall
  * in two cities on one day. Each of the people is looked at in turn; with `named` the chip names
- * whose clash it is ("Bilal Ahmed: Faisalabad, same day"). A case nobody is assigned clashes
+ * whose clash it is ("Faisalabad, same day (Bilal Ahmed)"). A case nobody is assigned clashes
  * with nothing.
  */
 export function peopleClashTexts(
@@ -136,7 +136,7 @@ export function peopleClashTexts(
       if (!cities.some((other) => other.key !== cities[0]!.key)) continue;
       for (const { record, city } of entries) {
         const text = othersText(cities, city);
-        const told = named ? `${person.name}: ${text}` : text;
+        const told = named ? `${text} (${person.name})` : text;
         const before = texts.get(record);
         texts.set(record, before === undefined ? told : `${before}; ${told}`);
       }

@@ -22,7 +22,7 @@ import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters, ChangedFilterChip } from './CasesFilters';
-import { useRowClashes, type ChamberRows } from './chamberCase';
+import { mayAddCases, useRowClashes, type ChamberRows } from './chamberCase';
 import { MyCasesChip } from './MyCasesChip';
 import { FiltersButton } from './CasesToolbar';
 import { BucketSelector, MembershipCard } from './CasesHeader';
@@ -145,6 +145,7 @@ export function CasesPage({
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
   const clashes = useRowClashes(cases, chamber, me);
+  const mayAdd = !readOnly && mayAddCases(chamber);
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -262,9 +263,9 @@ export function CasesPage({
       reveal={reveal}
       loading={loading}
       onRefresh={pullToRefresh}
-      bottomSpace={readOnly ? undefined : addCaseClearance}
+      bottomSpace={mayAdd ? addCaseClearance : undefined}
     >
-      {readOnly ? null : (
+      {!mayAdd ? null : (
         // Floating over the list, so that the first screen holds cases.
         <View style={styles.addCase}>
           <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />

@@ -67,3 +67,7 @@ export function useRowClashes(
   const mineOnly = chamber?.mineOnly === true;
   return useMemo(() => rowClashTexts(cases, view, mineOnly, myId), [cases, view, mineOnly, myId]);
 }
+
+/** A clerk of a chamber records hearings and dates; adding cases is the others' (and one's own). */
+export const mayAddCases = (chamber: ChamberRows | undefined): boolean =>
+  mayI(chamber?.view, 'add');
