@@ -210,11 +210,14 @@ interface SharedDiary {
   revision: number;
   ids: number[];
   records: string[];
+  /** the length of all its texts */
+  chars: number;
 }
 const sharedDiaries = new WeakMap<Store, Map<number, SharedDiary>>();
 const buildingDiaries = new WeakMap<Store, Map<number, Promise<SharedDiary>>>();
-/** at most this many chambers' diaries are kept (the least recently used go first) */
+/** chambers' diaries kept at most, in number and size (the least recently used go first) */
 const maxSharedDiaries = 100;
+const maxSharedChars = 64 * 1024 * 1024;
 const diaryOrder = "ORDER BY next_hearing = '' ASC, next_hearing ASC, id ASC";
 /** how a case's pin reads in its serialised text: a text value holding it would be escaped */
 const unpinnedText = '"pinned":false';
@@ -241,9 +244,12 @@ async function sharedDiary(
   }
   kept.delete(holderId);
   kept.set(holderId, built);
-  for (const oldest of kept.keys()) {
-    if (kept.size <= maxSharedDiaries) break;
+  let chars = 0;
+  for (const diary of kept.values()) chars += diary.chars;
+  for (const [oldest, diary] of kept) {
+    if (kept.size <= maxSharedDiaries && chars <= maxSharedChars) break;
     kept.delete(oldest);
+    chars -= diary.chars;
   }
   return built;
 }
@@ -278,7 +284,7 @@ async function buildSharedDiary(
       }
     }
     if (tries >= maxPartedTries || (await caseRevision(db, holderId)) === revision)
-      return { revision, ids, records };
+      return { revision, ids, records, chars: records.reduce((sum, text) => sum + text.length, 0) };
   }
 }
 
