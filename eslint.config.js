@@ -72,6 +72,14 @@ function literalsOf(keys) {
   ].join(', ');
 }
 
+// The web build's react-native-paper index (metro/paperWeb.js) leaves these out.
+const paperNamespaces = {
+  name: 'react-native-paper',
+  importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
+  message:
+    'Not in the web build (metro/paperWeb.js); draw it with the kit or import the component.',
+};
+
 const styleLiteralRules = [
   {
     selector: literalsOf('fontSize'),
@@ -129,13 +137,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing/*'], message: 'Test helpers serve tests only.' }] },
+        {
+          paths: [paperNamespaces],
+          patterns: [{ group: ['**/testing/*'], message: 'Test helpers serve tests only.' }],
+        },
       ],
     },
   },
   {
-    // Icons are drawn by the kit's Icon, which hides decoration from screen readers. (The test
-    // helper rule above is repeated: a later block replaces a rule's options, it does not add.)
+    // Icons are drawn by the kit's Icon, which hides decoration from screen readers. (The rules
+    // above are repeated: a later block replaces a rule's options, it does not add.)
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/ui/**'],
     rules: {
@@ -143,6 +154,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            paperNamespaces,
             {
               name: '@expo/vector-icons',
               message: 'Draw icons with Icon from src/ui; it keeps decoration from screen readers.',

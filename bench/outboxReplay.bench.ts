@@ -274,7 +274,7 @@ async function appSender(): Promise<void> {
   const pinnedCount = diary.filter((record) => record.pinned).length;
   const removedGone = !diary.some((record) => appMember.caseIds.slice(200).includes(record.id));
   console.log(
-    `the app's sender (sync cycle over pending_changes): 500 changes emptied in ${ms.toFixed(0)} ms ` +
+    `the app's sender (sync cycle over pending_changes): 500 changes emptied in ${ms.toFixed(0)} ms` +
       `; left ${left}, added in order ${inOrder}, pinned ${pinnedCount}/200, ` +
       `removed ${removedGone ? 100 : 'not all'}/100, messages ${snacks.length} ` +
       `[target: empty, in order, within ${emptyTargetMs} ms] ` +

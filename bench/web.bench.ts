@@ -190,11 +190,12 @@ async function main(): Promise<void> {
         'Upcoming, 11',
     );
 
+    // Timed until the count and the list's rows are both the new ones, and the frame after.
     const keystrokes: number[] = [];
     for (let round = 0; round < 10; round++) {
-      for (const [key, expected] of [
-        ['1', 'Upcoming, 1'],
-        ['Backspace', 'Upcoming, 11'],
+      for (const [key, expected, rows] of [
+        ['1', 'Upcoming, 1', 1],
+        ['Backspace', 'Upcoming, 11', 11],
       ] as const) {
         const start = await page.evaluate(() => performance.now());
         await page.keyboard.press(key);
@@ -203,7 +204,8 @@ async function main(): Promise<void> {
         const end = (await page.evaluate(`new Promise((resolve) => {
           const check = () => {
             const now = document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label');
-            if (now === ${JSON.stringify(expected)}) requestAnimationFrame(() => resolve(performance.now()));
+            const listed = document.querySelectorAll('[data-testid^="case-row-"]').length;
+            if (now === ${JSON.stringify(expected)} && listed === ${rows}) requestAnimationFrame(() => resolve(performance.now()));
             else requestAnimationFrame(check);
           };
           check();
@@ -211,10 +213,22 @@ async function main(): Promise<void> {
         keystrokes.push(end - start);
       }
     }
+    // The same round trip for a key that changes nothing (Shift): what the harness and the frame
+    // take, whatever the app does.
+    const idleKeys: number[] = [];
+    for (let round = 0; round < 10; round++) {
+      const start = await page.evaluate(() => performance.now());
+      await page.keyboard.press('Shift');
+      const end = (await page.evaluate(
+        `new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`,
+      )) as number;
+      idleKeys.push(end - start);
+    }
     await upcoming.first().waitFor();
     const keystroke = median(keystrokes);
     console.log(
-      `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 20 ms) ${verdict(keystroke <= 20)}`,
+      `keystroke to updated list, 5,000 cases: median ${keystroke.toFixed(1)} ms, max ${Math.max(...keystrokes).toFixed(1)} ms of ${keystrokes.length} (target <= 20 ms) ${verdict(keystroke <= 20)}; ` +
+        `a key that changes nothing, same page: median ${median(idleKeys).toFixed(1)} ms`,
     );
 
     // The month calendar over the same 5,000 cases: 20 changes of month. Each tap comes at the

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import {
   caseBody,
@@ -304,5 +306,64 @@ describe('case diary', () => {
       (await list()).find((entry) => entry.id === saved.id),
       undefined,
     );
+  });
+});
+
+describe('the case list on the wire', () => {
+  let service: TestService;
+  let member: Member;
+  before(async () => {
+    service = await startTestService();
+    member = await service.register();
+    for (let i = 0; i < 30; i += 1)
+      await service.request('POST', '/cases', {
+        token: member.token,
+        body: caseBody({ case_number: `WIRE ${i}/2025` }),
+      });
+  });
+  after(() => service.close());
+
+  /** GET /cases over a plain socket, with the Accept-Encoding given (none when undefined). */
+  const raw = (acceptEncoding: string | undefined) =>
+    new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { Authorization: `Bearer ${member.token}` };
+      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+      httpGet(`${service.baseUrl}/cases`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    });
+
+  it('is gzipped for a client that takes gzip, and the same list either way', async () => {
+    const plain = await raw(undefined);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const listed = JSON.parse(plain.bytes.toString('utf8'));
+    assert.equal(listed.length, 30);
+    for (const header of ['gzip', 'br;q=1.0, gzip;q=0.8, *;q=0.1', 'deflate, GZIP', '*']) {
+      const zipped = await raw(header);
+      assert.equal(zipped.headers['content-encoding'], 'gzip', header);
+      assert.ok(zipped.bytes.length < plain.bytes.length / 3, header);
+      assert.deepEqual(JSON.parse(gunzipSync(zipped.bytes).toString('utf8')), listed, header);
+      assert.match(String(zipped.headers.vary), /Accept-Encoding/);
+    }
+    for (const header of ['gzip;q=0', 'deflate, br', 'identity']) {
+      const refused = await raw(header);
+      assert.equal(refused.headers['content-encoding'], undefined, header);
+      assert.deepEqual(JSON.parse(refused.bytes.toString('utf8')), listed, header);
+    }
+  });
+
+  it('moves on with a change: the gzipped list holds a case saved after it was kept', async () => {
+    const before = JSON.parse(gunzipSync((await raw('gzip')).bytes).toString('utf8'));
+    await service.request('POST', '/cases', {
+      token: member.token,
+      body: caseBody({ case_number: 'WIRE NEW/2025' }),
+    });
+    const after = JSON.parse(gunzipSync((await raw('gzip')).bytes).toString('utf8'));
+    assert.equal(after.length, before.length + 1);
+    assert.ok(after.some((item: { case_number: string }) => item.case_number === 'WIRE NEW/2025'));
   });
 });

@@ -200,6 +200,34 @@ describe("a member's answer bytes and large reads", () => {
   });
 });
 
+describe('a kept list sent gzipped', () => {
+  it('counts as a large read by the size of its text, not of its gzip', async () => {
+    const service = await startTestService({
+      limits: { largeAnswerBytes: 5000, largeReadsPerMinute: 1 },
+    });
+    try {
+      const member = await service.register();
+      // three cases of 5,000 characters: some 15 KB of text, a few hundred bytes gzipped
+      await fillDiary(service.db, member.id, 3, bigTitle);
+      const first = await service.request('GET', '/cases', {
+        token: member.token,
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      assert.equal(first.status, 200);
+      assert.equal(first.headers.get('content-encoding'), 'gzip');
+      const refused = await service.request('GET', '/cases', {
+        token: member.token,
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      assert.equal(refused.status, 429);
+      assert.equal(refused.headers.get('content-encoding'), null);
+      assert.equal(errorText(refused), 'Too many requests. Try again in a minute.');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('large reads of an administrator', () => {
   it('are not counted: the console reloads its lists after every change', async () => {
     const service = await startTestService({

@@ -322,6 +322,33 @@ describe('a change while the service answers', () => {
   });
 });
 
+describe('what a change sent at once meets', () => {
+  test.each<[string, AnswerSource, 'kept' | 'refused']>([
+    ['no connection', networkDown(), 'kept'],
+    ['a 500', { status: 500, body: { error: 'Internal error.' } }, 'kept'],
+    ['a 502 page of a proxy', { status: 502, text: '<html>Bad gateway</html>' }, 'kept'],
+    ['a 503', { status: 503, body: { error: 'The service is busy. Please try again.' } }, 'kept'],
+    ['a 429', { status: 429, body: { error: 'Too many changes.' } }, 'kept'],
+    ['a 401', { status: 401, body: { error: 'Sign in again.' } }, 'kept'],
+    ["a captive Wi-Fi page's 200", { text: '<html>Sign in to Wi-Fi</html>' }, 'kept'],
+    ['a 200 that is not the case', { body: { ok: true } }, 'kept'],
+    ['a 400', { status: 400, body: { error: 'Pinned must be true or false.' } }, 'refused'],
+    ['a 409', { status: 409, body: { error: 'This case is already in your diary.' } }, 'refused'],
+  ])('%s: the change is %s', async (_name, answer, way) => {
+    const { cycle } = open({ ...lists([wp, cr]), 'POST /cases/2/pin': answer });
+    cycle.start();
+    await flush();
+    const outcome = cycle.submitChange(memberChanges.pin(cr, true));
+    if (way === 'kept') {
+      await expect(outcome).resolves.toEqual({ sent: false });
+      expect(states(cycle)).toEqual([['key-5-1', 'waiting']]);
+    } else {
+      await expect(outcome).rejects.toThrow();
+      expect(cycle.state().pending).toEqual([]);
+    }
+  });
+});
+
 describe('a session that ends with changes waiting (401)', () => {
   async function endedWithChanges() {
     const made = await changesMadeOffline();

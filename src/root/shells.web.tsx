@@ -20,10 +20,10 @@ function chunked<P extends object>(load: () => Promise<{ default: ComponentType<
   };
 }
 
-/** The member chunk, once the list toolkit it asks for has loaded too. */
+/** The member chunk, once the shell toolkit it asks for has loaded too. */
 async function memberChunk() {
   const chunk = await import('./memberChunk');
-  await chunk.listsReady;
+  await chunk.toolkitReady;
   return chunk;
 }
 

@@ -7,3 +7,7 @@
  * moves the clock still lets stores and fetches answer.
  */
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Tests run the app as a development build does, not inside Expo Go (whose push warning
+// expo-notifications would print on every import).
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useId, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -79,6 +87,13 @@ export function AppDialog({
       giveFocusBack(previous);
     };
   }, [visible]);
+
+  // Mounted from the first time it is shown, then kept for its closing animation and the next
+  // time: a portal, even a closed one, redraws the screen's portal host as it mounts and with
+  // every redraw of its owner, which a list row's dialog would do for every row.
+  const [used, setUsed] = useState(visible);
+  if (visible && !used) setUsed(true);
+  if (!used) return null;
 
   return (
     <Portal>

@@ -1,12 +1,8 @@
 import { useState } from 'react';
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { AppField, fieldAction } from './AppField';
+import { BrandDatePicker } from './toolkit';
 import type { IconName } from './icons';
-import { palette } from './tokens';
-
-const pickerLocale = 'en-US';
 
 export interface DateFieldProps {
   label: string;
@@ -41,11 +37,6 @@ export function DateField({
   earliest,
 }: DateFieldProps) {
   const [picking, setPicking] = useState(false);
-  const base = useTheme();
-  const pickerTheme: MD3Theme = {
-    ...base,
-    colors: { ...base.colors, primary: palette.brandNavy, secondary: palette.brandGold },
-  };
   const shown = typedDayOf(value);
   return (
     <>
@@ -64,24 +55,19 @@ export function DateField({
         })}
       />
       {picking ? (
-        <ThemeProvider theme={pickerTheme}>
-          <DatePickerModal
-            locale={pickerLocale}
-            mode="single"
-            visible
-            date={shown}
-            validRange={earliest === undefined ? undefined : { startDate: earliest }}
-            label={label}
-            onConfirm={({ date }) => {
-              setPicking(false);
-              if (date !== undefined)
-                onChangeText(
-                  `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`,
-                );
-            }}
-            onDismiss={() => setPicking(false)}
-          />
-        </ThemeProvider>
+        <BrandDatePicker
+          date={shown}
+          validRange={earliest === undefined ? undefined : { startDate: earliest }}
+          label={label}
+          onConfirm={({ date }) => {
+            setPicking(false);
+            if (date !== undefined)
+              onChangeText(
+                `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`,
+              );
+          }}
+          onDismiss={() => setPicking(false)}
+        />
       ) : null}
     </>
   );

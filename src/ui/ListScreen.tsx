@@ -1,6 +1,6 @@
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 
-import { FlashList } from './flashList';
+import { FlashList } from './toolkit';
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';

@@ -138,6 +138,21 @@ export function releaseWithAnswer(reply: FastifyReply, release: Release): void {
   reply.raw.once('close', release);
 }
 
+/**
+ * Answers a route sends as bytes it keeps (a member's case list, as UTF-8 or gzipped), with the
+ * bytes of the JSON text they stand for. Other byte answers are pages of the Punjab relay, which
+ * holds their bytes as it reads them.
+ */
+const keptAnswers = new WeakMap<FastifyReply, number>();
+
+/**
+ * Marks a reply's byte answer as kept text of `textBytes` bytes: the member's shares count it as
+ * they count that text (a large read by the text's size; the bytes sent held while they go).
+ */
+export function sendsKeptAnswer(reply: FastifyReply, textBytes: number): void {
+  keptAnswers.set(reply, textBytes);
+}
+
 /** The size of a text answer in bytes, read only as far as the threshold needs. */
 function atLeast(payload: string | Buffer, bytes: number): boolean {
   if (payload.length >= bytes) return true;
@@ -150,7 +165,8 @@ function atLeast(payload: string | Buffer, bytes: number): boolean {
  * named the caller (before the handler runs) and gives it back when its answer has been sent; an
  * answer's bytes are held against the member's share while it is sent (a large one in parts: a
  * part and the one queued on the connection); a large answer counts as one of the member's
- * large reads (an administrator's lists do not). A refusal is 429 with Retry-After, in the error
+ * large reads (an administrator's lists do not). A kept answer sent as bytes (`sendsKeptAnswer`)
+ * counts as the text it stands for. A refusal is 429 with Retry-After, in the error
  * shape, answered after a pause.
  */
 export function installMemberShares(app: FastifyInstance, shares: MemberShares): void {
@@ -166,22 +182,32 @@ export function installMemberShares(app: FastifyInstance, shares: MemberShares):
 
   app.addHook('onSend', async (request, reply, payload) => {
     const caller = request.caller;
-    // Buffers are pages of the Punjab relay, which holds their bytes as it reads them
-    if (caller === null || reply.statusCode >= 400 || typeof payload !== 'string') return payload;
+    if (caller === null || reply.statusCode >= 400) return payload;
+    const keptText = Buffer.isBuffer(payload) ? keptAnswers.get(reply) : undefined;
+    // other Buffers are pages of the Punjab relay, which holds their bytes as it reads them
+    if (typeof payload !== 'string' && keptText === undefined) return payload;
     try {
+      const large =
+        keptText === undefined
+          ? atLeast(payload as string, shares.largeAnswerBytes)
+          : keptText >= shares.largeAnswerBytes;
       // the console reloads its lists after every change: an administrator's are not counted
-      if (caller.user.is_admin !== 1 && atLeast(payload, shares.largeAnswerBytes))
-        shares.takeLargeRead(caller.user.id);
-      const held = shares.holdBytes(
-        caller.user.id,
-        payload.length > partSize ? 2 * 3 * partSize : Buffer.byteLength(payload),
-      );
+      if (caller.user.is_admin !== 1 && large) shares.takeLargeRead(caller.user.id);
+      // in memory while sent: a part and the one queued on the connection, as UTF-8 (a kept
+      // answer holds what its text would)
+      const inParts = (keptText ?? (payload as string).length) > partSize;
+      const sending = inParts
+        ? 2 * 3 * partSize
+        : (keptText ?? Buffer.byteLength(payload as string));
+      const held = shares.holdBytes(caller.user.id, sending);
       if (held === undefined) throw new TooManyRequests(tooManyAtOnce, 1000);
       releaseWithAnswer(reply, held);
       return payload;
     } catch (error) {
       if (!(error instanceof TooManyRequests)) throw error;
       await shares.pauseBeforeRefusal();
+      // the refusal is plain JSON, whatever the kept answer's encoding
+      reply.removeHeader('content-encoding');
       void reply
         .code(429)
         .header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)))

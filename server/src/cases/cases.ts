@@ -1,6 +1,8 @@
 import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
 import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { isUniqueViolation, type Store } from '../db/store.ts';
 import {
   caseRecord,
@@ -77,22 +79,37 @@ interface BuiltList {
   /** the holder and kind of the diary it was built of */
   diary: string;
   revision: number;
-  json: string;
+  /** The answer's JSON text as UTF-8 bytes: each request writes them as they are. */
+  body: Buffer;
+  /** The same bytes gzipped, made (off the main thread) for the first caller that takes them. */
+  gzipped: Promise<Buffer> | undefined;
+  /** the gzip's size once made, for the bound on the kept lists */
+  gzippedBytes: number;
 }
+
+/** A kept answer of GET /cases: its bytes, and the same gzipped. */
+export interface CaseListAnswer {
+  readonly body: Buffer;
+  gzipped(): Promise<Buffer>;
+}
+
+const gzipAsync = promisify(gzip);
 
 const diaryKey = (reader: ListReader) => `${reader.holderId}:${reader.shared ? 'shared' : 'own'}`;
 
 /**
- * GET /cases as JSON text. A reader's list is read and serialised (by `serialize`, the route's
- * answer schema) once per change to their cases: the answer is kept with the revision it was
- * built at and served again while the revision stands. The kept lists are bounded in number and
- * in size, the least recently used going first. The revision is read from the database with the
- * caller on every request, so a change made through another instance is seen at once. In a
- * chamber it is the sum of the diary's revision and the reader's own (their pins): both only grow.
+ * GET /cases as the bytes of its JSON text. A reader's list is read and serialised (by
+ * `serialize`, the route's answer schema) once per change to their cases: the answer is kept with
+ * the revision it was built at and served again while the revision stands. It is kept encoded:
+ * writing a kept text encoded it into UTF-8 again on every request, most of the time such a
+ * request took. The kept lists are bounded in number and in size, the least recently used going
+ * first. The revision is read from the database with the caller on every request, so a change
+ * made through another instance is seen at once. In a chamber it is the sum of the diary's
+ * revision and the reader's own (their pins): both only grow.
  */
 const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
 const maxCachedLists = 500;
-const maxCachedChars = 64 * 1024 * 1024;
+const maxCachedBytes = 64 * 1024 * 1024;
 /** lists being built, so that readers of one diary at once share one build */
 const buildingLists = new WeakMap<Store, Map<number, Promise<BuiltList>>>();
 
@@ -105,19 +122,19 @@ function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, 
   return map;
 }
 
-export async function caseListJson(
+export async function caseListAnswer(
   db: Store,
   reader: ListReader,
   /** the reader's revision as read with the caller (see `readerRevision`) */
   revision: number,
   serialize: Serialize,
-): Promise<string> {
+): Promise<CaseListAnswer> {
   const key = reader.viewerId;
   const diary = diaryKey(reader);
   const lists = perDb(cachedLists, db);
   const cached = lists.get(key);
   if (cached !== undefined && cached.diary === diary && cached.revision === revision)
-    return cached.json;
+    return answerOf(cached);
 
   const building = perDb(buildingLists, db);
   let built = await building.get(key);
@@ -134,20 +151,41 @@ export async function caseListJson(
     }
   }
   keepList(lists, key, built);
-  return built.json;
+  return answerOf(built);
+}
+
+function answerOf(built: BuiltList): CaseListAnswer {
+  return {
+    body: built.body,
+    gzipped: () =>
+      (built.gzipped ??= gzipAsync(built.body).then(
+        (zipped) => {
+          built.gzippedBytes = zipped.length;
+          return zipped;
+        },
+        (error: unknown) => {
+          built.gzipped = undefined;
+          throw error;
+        },
+      )),
+  };
 }
 
 function keepList(lists: Map<number, BuiltList>, key: number, built: BuiltList): void {
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
   lists.delete(key);
   lists.set(key, built);
-  let chars = 0;
-  for (const list of lists.values()) chars += list.json.length;
+  let bytes = 0;
+  for (const list of lists.values()) bytes += keptBytes(list);
   for (const [oldest, list] of lists) {
-    if (lists.size <= maxCachedLists && chars <= maxCachedChars) break;
+    if (lists.size <= maxCachedLists && bytes <= maxCachedBytes) break;
     lists.delete(oldest);
-    chars -= list.json.length;
+    bytes -= keptBytes(list);
   }
+}
+
+function keptBytes(list: BuiltList): number {
+  return list.body.length + list.gzippedBytes;
 }
 
 /** Cases read and serialised per part; other requests get their turn between parts. */
@@ -193,11 +231,21 @@ async function buildListJson(
       parts.push(serialize(records).slice(1, -1));
     }
     if ((await readerRevision(db, reader)) === revision)
-      return { diary, revision, json: `[${parts.filter((part) => part !== '').join(',')}]` };
+      return builtList(diary, revision, `[${parts.filter((part) => part !== '').join(',')}]`);
   }
   // the revision read first: a change between the two reads leaves a list newer than its revision
   const revision = await readerRevision(db, reader);
-  return { diary, revision, json: serialize(await listCases(db, reader)) };
+  return builtList(diary, revision, serialize(await listCases(db, reader)));
+}
+
+function builtList(diary: string, revision: number, json: string): BuiltList {
+  return {
+    diary,
+    revision,
+    body: Buffer.from(json, 'utf8'),
+    gzipped: undefined,
+    gzippedBytes: 0,
+  };
 }
 
 /**

@@ -19,6 +19,7 @@ import { caseSources, type CaseSource } from '@verdano/contract/hearings';
 import { maxAssignees, scheduleFields } from '@verdano/contract/chambers';
 import { Type } from 'typebox';
 import { callerOf, guardArea } from '../accounts/guard.ts';
+import { sendsKeptAnswer } from '../accounts/memberShares.ts';
 import { chamberPeople } from '../chambers/chambers.ts';
 import {
   diaryOf,
@@ -32,6 +33,7 @@ import {
 import { isDateText } from '../calendar.ts';
 import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
+import { chooseGzip } from '../http/encoding.ts';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors.ts';
 import { fieldLabel } from '../http/fieldLabels.ts';
 import {
@@ -54,7 +56,7 @@ import {
 } from '../http/schemas.ts';
 import {
   caseAddedBy,
-  caseListJson,
+  caseListAnswer,
   deleteCase,
   DiaryFullError,
   DuplicateCaseError,
@@ -247,22 +249,26 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
   const maxCases = context.limits.maxCasesPerMember;
   guardArea(app, db, 'signed-in');
 
-  // Served from the member's cached JSON text, made by this route's serializer (its answer
-  // schema). Text is sent as it is; the type provider types `send` by the schema, which the
-  // text already is, serialised.
+  // Served from the member's cached JSON bytes, made by this route's serializer (its answer
+  // schema). The bytes are sent as they are; the type provider types `send` by the schema, which
+  // the bytes already are, serialised.
   app.get(
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
       const { user } = callerOf(request);
       const reader = readerOf(await diaryOf(db, user.id));
-      const json = await caseListJson(
+      const answer = await caseListAnswer(
         db,
         reader,
         await readerRevision(db, reader, user.case_revision),
         (list) => reply.serialize(list) as string,
       );
-      return reply.type('application/json; charset=utf-8').send(json as unknown as CaseList);
+      // A phone on a slow network gets a tenth of the bytes; the gzip is made once per change.
+      const body = chooseGzip(request, reply) ? await answer.gzipped() : answer.body;
+      // counted against the member's shares as the text it is
+      sendsKeptAnswer(reply, answer.body.length);
+      return reply.type('application/json; charset=utf-8').send(body as unknown as CaseList);
     },
   );
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { Api } from '@/core/api';
 import { formatYyyyMmDd } from '@/core/dateTime';
@@ -18,9 +17,6 @@ jest.mock('./rowUrgency', () => {
   const actual = jest.requireActual<typeof import('./rowUrgency')>('./rowUrgency');
   return { ...actual, rowUrgency: jest.fn(actual.rowUrgency) };
 });
-
-// The root registers the picker's locale.
-registerTranslation('en-US', en);
 
 // Thursday 13 March 2025, mid-morning.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -236,7 +232,7 @@ describe('bucket counts and filters', () => {
     expect(screen.queryByLabelText('Clear date')).toBeNull();
 
     fireEvent.press(screen.getByText('Any date'));
-    const picker = screen.UNSAFE_getByProps({ label: 'Filter hearings' });
+    const picker = screen.UNSAFE_getByProps({ label: 'Filter hearings', mode: 'single' });
     expect(picker.props).toMatchObject({
       mode: 'single',
       locale: 'en-US',
@@ -253,7 +249,7 @@ describe('bucket counts and filters', () => {
 
     // Opened again, the picker starts on the chosen day; dismissing it changes nothing.
     fireEvent.press(screen.getByLabelText('Hearing date: 14-03-2025'));
-    const reopened = screen.UNSAFE_getByProps({ label: 'Filter hearings' });
+    const reopened = screen.UNSAFE_getByProps({ label: 'Filter hearings', mode: 'single' });
     expect(reopened.props.date).toEqual(new Date(2025, 2, 14));
     act(() => reopened.props.onDismiss());
     expect(counts()).toEqual({ upcoming: 1, past: 0, disposed: 1 });

@@ -1,12 +1,4 @@
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-
-import { palette } from '@/ui';
-
-/** The app speaks one locale, English as used in the United States. */
-const pickerLocale = 'en-US';
-// Registered here, with the picker, so that the date package loads with the screens that use it.
-registerTranslation(pickerLocale, en);
+import { BrandDatePicker } from '@/ui/toolkit';
 
 /** The hearing-date filter's calendar: five years either side of this one, in the brand colours. */
 export function HearingDatePicker({
@@ -20,27 +12,17 @@ export function HearingDatePicker({
   onConfirm: (params: { date: Date | undefined }) => void;
   onDismiss: () => void;
 }) {
-  const base = useTheme();
-  const pickerTheme: MD3Theme = {
-    ...base,
-    colors: { ...base.colors, primary: palette.brandNavy, secondary: palette.brandGold },
-  };
   // The picker draws one label both as its heading and on its typed-entry field.
   return (
-    <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal
-        locale={pickerLocale}
-        mode="single"
-        visible
-        date={initial}
-        validRange={{ startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 5, 0, 1) }}
-        label="Filter hearings"
-        // The typed entry of the picker follows the locale (MM/DD/YYYY); the filters have a
-        // typed field of their own in the app's dd-MM-yyyy.
-        allowEditing={false}
-        onConfirm={onConfirm}
-        onDismiss={onDismiss}
-      />
-    </ThemeProvider>
+    <BrandDatePicker
+      date={initial}
+      validRange={{ startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 5, 0, 1) }}
+      label="Filter hearings"
+      // The typed entry of the picker follows the locale (MM/DD/YYYY); the filters have a
+      // typed field of their own in the app's dd-MM-yyyy.
+      allowEditing={false}
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
+    />
   );
 }

@@ -51,6 +51,9 @@ const wp = (next_hearing: string): CaseRecord => ({
   next_hearing,
 });
 
+// settle() moves the fake clock: the sheets' animations and the snack's time run on it
+beforeEach(() => jest.useFakeTimers());
+
 describe('a case row and its hearings', () => {
   test.each([
     ['heard yesterday', '2025-03-12', new Date(2025, 2, 13, 9), 'What happened on 12-03-2025?'],

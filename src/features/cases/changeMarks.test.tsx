@@ -55,6 +55,9 @@ async function renderRow(mark: CaseChangeMark | undefined) {
   return changes;
 }
 
+// settle() moves the fake clock: the sheets' animations and the snack's time run on it
+beforeEach(() => jest.useFakeTimers());
+
 describe("a case row's changes not yet sent", () => {
   test('a waiting change marks the row "Waiting to send", also to a screen reader', async () => {
     await renderRow({ waiting: 2, refused: [] });

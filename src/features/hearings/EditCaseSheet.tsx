@@ -12,7 +12,6 @@ import {
   AppText,
   ChoiceChip,
   ChoiceGroup,
-  DateField,
   PrimaryButton,
   SheetScaffold,
   spacing,
@@ -20,6 +19,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from './caseEdit';
 
 /**

@@ -50,6 +50,9 @@ async function openSheet(respond: Responder, record: CaseRecord = heard) {
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getAllByLabelText(label)[0], text);
 
+// settle() moves the fake clock: the sheets' animations and the snack's time run on it
+beforeEach(() => jest.useFakeTimers());
+
 describe('the record-hearing sheet', () => {
   test('starts on the hearing day with the stage, and saves what happened', async () => {
     const saved = { ...heard, next_hearing: '2025-04-02', stage: 'Final arguments' };

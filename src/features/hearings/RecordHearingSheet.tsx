@@ -21,7 +21,6 @@ import {
   AppText,
   ChoiceChip,
   ChoiceGroup,
-  DateField,
   type IconName,
   PrimaryButton,
   SheetScaffold,
@@ -30,6 +29,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 
 const outcomeIcons: Record<HearingOutcome, IconName> = {
   adjourned: 'calendar-arrow-right',

@@ -5,7 +5,6 @@ import { useMemberData } from '@/data/memberData';
 import {
   AppField,
   AppText,
-  DateField,
   PrimaryButton,
   SelectField,
   spacing,
@@ -13,6 +12,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { BackButton } from './AddCaseSheetParts';
 import { saveCaseBody, type AddedCase } from './caseLookup';
 import {
