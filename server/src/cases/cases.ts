@@ -361,7 +361,7 @@ async function chamberListJson(
     if (pins.has(id)) pinned.push(text.replace(unpinnedText, '"pinned":true'));
     else rest.push(text);
   });
-  return { diary: diaryKey(reader), revision, json: `[${[...pinned, ...rest].join(',')}]` };
+  return builtList(diaryKey(reader), revision, `[${[...pinned, ...rest].join(',')}]`);
 }
 
 async function casesInOrder(db: Store, reader: ListReader, ids: number[]): Promise<CaseRecord[]> {
