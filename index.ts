@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { installBackgroundSync } from './src/root/backgroundInstall';
 import { VerdanoApp } from './src/root/VerdanoApp';
 
+installBackgroundSync();
 registerRootComponent(VerdanoApp);

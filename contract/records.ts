@@ -249,6 +249,22 @@ export type LookupResultRecord = Static<typeof LookupResultRecordSchema>;
 export const LookupAnswerSchema = Type.Array(LookupResultRecordSchema);
 export type LookupAnswer = Static<typeof LookupAnswerSchema>;
 
+/**
+ * A sample case a demo service's courts answer for, so the add-case sheet can name it: the court
+ * (`lhc`, `shc`, `ihc`, `islamabad`, `sindh`, `punjab`, as the lookups are named), the number to
+ * type, and where it is listed in the court's own terms (the cause list, seat, court id, district
+ * id or Punjab district the sheet chooses; empty: anywhere).
+ */
+export const SampleCaseSchema = Type.Object({
+  court: Type.String(),
+  case_number: Type.String(),
+  where: Type.String(),
+});
+export type SampleCase = Static<typeof SampleCaseSchema>;
+
+/** The answer of GET /cases/samples: empty on a service whose courts are real. */
+export const SampleCasesAnswerSchema = Type.Array(SampleCaseSchema);
+
 // ---------------------------------------------------------------------------------------------
 // Membership payments
 

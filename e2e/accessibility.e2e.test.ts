@@ -144,7 +144,9 @@ test.describe('axe-core finds no serious or critical violation', () => {
     await expect(page.getByText('Edit Member', { exact: true })).toHaveCount(0);
 
     await card.getByRole('button', { name: 'Membership' }).click();
-    await expect(page.getByLabel('Starts At (YYYY-MM-DD optional)')).toBeVisible();
+    await expect(
+      page.getByLabel('Starts At (dd-MM-yyyy, optional)', { exact: true }),
+    ).toBeVisible();
     await scan(page, 'admin: Membership sheet');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 

@@ -160,10 +160,24 @@ test.describe('the admin console', () => {
     await page.getByLabel('Code (blank for auto)', { exact: true }).fill('e2e-half');
     await page.getByLabel('Discount PKR', { exact: true }).fill('499.5');
     await page.getByLabel('Max Uses', { exact: true }).fill('5');
+    // dates are typed as they are shown, dd-MM-yyyy
+    const expiry = page.getByLabel('Expires (dd-MM-yyyy)', { exact: true });
+    // the calendar offers no typed entry of its own, in its locale's MM/DD/YYYY
+    await page.getByLabel('Pick expires (dd-mm-yyyy)', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+    await expect(page.getByLabel('Type in date', { exact: true })).toHaveCount(0);
+    await page.getByLabel('Close', { exact: true }).last().click();
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
+    await expiry.fill('2099-12-31');
+    await page.getByRole('button', { name: 'Create Promo' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Enter the expiry as dd-MM-yyyy' }),
+    ).toBeVisible();
+    await expiry.fill('31-12-2099');
     await page.getByRole('button', { name: 'Create Promo' }).click();
     await expect(page.getByText('Promo created.')).toBeVisible();
     const promo = page.getByTestId(/^promo-card-/).filter({ has: page.getByText('E2E-HALF') });
-    await expect(promo.getByText('PKR 499.5 off | 0/5 used | Expires -')).toBeVisible();
+    await expect(promo.getByText('PKR 499.5 off | 0/5 used | Expires 31-12-2099')).toBeVisible();
     await expect(page.getByLabel('Max Uses', { exact: true })).toHaveValue('1');
     await screenshot(page, 'admin-03-promos');
 
@@ -174,7 +188,7 @@ test.describe('the admin console', () => {
     expect(paid.amount).toBe(999 - 499.5);
 
     await page.getByLabel('Refresh console').click();
-    await expect(promo.getByText('PKR 499.5 off | 1/5 used | Expires -')).toBeVisible();
+    await expect(promo.getByText('PKR 499.5 off | 1/5 used | Expires 31-12-2099')).toBeVisible();
     await page.getByRole('button', { name: 'Disable E2E-HALF' }).click();
     await confirmWith(page, 'Disable');
     await expect(page.getByText('Promo disabled.')).toBeVisible();

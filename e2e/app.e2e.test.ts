@@ -25,6 +25,13 @@ import { accounts } from './harness';
 /** The seeded diary once the portal refresh has brought CR-418/2023 up to date. */
 const seededCounts = { upcoming: 5, past: 1, disposed: 2 };
 
+/** How far the case list is scrolled: the scroll offset of the page's scrolled element. */
+function listScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(0, ...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop)),
+  );
+}
+
 /** Signs the seeded member in and waits for the diary after the portal refresh. */
 async function openSeededDiary(page: Page): Promise<void> {
   await signIn(page, accounts.member);
@@ -117,6 +124,18 @@ test.describe('a seeded member', () => {
     await expect(firstRow).toBeVisible();
     expect((await firstRow.boundingBox())?.y).toBeLessThanOrEqual(300);
     await expect(page.getByLabel('Search cases')).toHaveCount(0);
+    // A judge's name is shown whole, wrapped at its words, never cut (CR-418/2023's is long).
+    const judges = page.getByTestId('judge-chip-text');
+    await expect(judges.first()).toBeVisible();
+    const cut = await judges.evaluateAll((chips) =>
+      chips
+        .filter(
+          (chip) =>
+            chip.scrollWidth > chip.clientWidth + 1 || chip.scrollHeight > chip.clientHeight + 1,
+        )
+        .map((chip) => chip.textContent),
+    );
+    expect(cut).toEqual([]);
     await screenshot(page, 'cases-01-room-for-cases');
 
     await page.getByRole('button', { name: 'Filters', exact: true }).click();
@@ -154,20 +173,65 @@ test.describe('a seeded member', () => {
       .toBe(true);
   });
 
-  test('removing a case', async ({ page, service }) => {
+  test('removing a case keeps the list where it was and says what went', async ({
+    page,
+    service,
+  }) => {
     await openSeededDiary(page);
-    const row = caseRow(page, '1212/2024');
+    const row = caseRow(page, 'CS-2201/2024');
+    await row.scrollIntoViewIfNeeded();
     await row.click();
-    await row.getByText('Remove', { exact: true }).click();
+    const remove = row.getByText('Remove', { exact: true });
+    await remove.scrollIntoViewIfNeeded();
+    expect(await listScrollTop(page)).toBeGreaterThan(300);
+    await remove.click();
     // Removing asks first; the dialog names the case.
     const dialog = page.getByTestId('remove-case-dialog');
-    await expect(dialog.getByText(/^1212\/2024 will be removed/)).toBeVisible();
+    await expect(dialog.getByText(/^CS-2201\/2024 will be removed/)).toBeVisible();
+    // The sync after the removal is held: meanwhile the list stays as it is, not a spinner.
+    let answerSync = () => {};
+    const syncHeld = new Promise<void>((resolve) => (answerSync = resolve));
+    await page.route('**/api/cases', async (route) => {
+      await syncHeld;
+      await route.continue();
+    });
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(page.getByText('Removed CS-2201/2024', { exact: true })).toBeVisible();
+    await expect(row).toBeInViewport();
+    answerSync();
     await expect(row).toHaveCount(0);
     await expectCounts(page, { upcoming: 4, past: 1, disposed: 2 });
+    // the list has not gone back to its top: the rows after it have moved up into its place
+    expect(await listScrollTop(page)).toBeGreaterThan(150);
+    await expect(caseRow(page, 'C.P. D-4004/2024')).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Filters', exact: true })).not.toBeInViewport();
     const remaining = await service.cases(accounts.member);
     expect(remaining).toHaveLength(7);
-    expect(remaining.map((record) => record.case_number)).not.toContain('1212/2024');
+    expect(remaining.map((record) => record.case_number)).not.toContain('CS-2201/2024');
+  });
+
+  test('the add-case sheet names the demo numbers, takes the year from the number and knows the diary', async ({
+    page,
+    service: _service,
+  }) => {
+    await openSeededDiary(page);
+    await page.getByText('Add Case', { exact: true }).click();
+    await page.getByText('High Court', { exact: true }).click();
+    await page.getByText('Sindh High Court', { exact: true }).click();
+    await page.getByText('Continue', { exact: true }).click();
+    await expect(
+      page.getByText('Demo service: try the sample numbers C.P. D-4004/2024, Suit 5005/2023.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await page.getByLabel('Case Number', { exact: true }).fill('D-4004/2024');
+    await expect(page.getByLabel('Year', { exact: true })).toHaveValue('2024');
+    await page.getByText('Search', { exact: true }).click();
+    await expect(page.getByText('Found 1 matching case. Select yours to add it.')).toBeVisible();
+    // the seeded diary holds it already
+    await expect(page.getByText('In your diary', { exact: true })).toBeVisible();
+    await expect(page.getByText('Add This Case', { exact: true })).toHaveCount(0);
+    await screenshot(page, 'add-case-in-your-diary');
   });
 
   test('adding a Lahore High Court case', async ({ page, service }) => {

@@ -100,6 +100,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Whether the portal double sends CORS headers (`test.use({ portalCors: false })`: no). */
   portalCors: boolean;
+  /** Whether the service refreshes saved cases from their courts itself (`test.use(...)`). */
+  serviceRefresh: boolean;
   portal: void;
   service: Service;
 }
@@ -142,6 +144,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   portalCors: [true, { option: true }],
 
+  serviceRefresh: [false, { option: true }],
+
   portal: async ({ clockStart: time, portalCors }, provide) => {
     const portal = await startPortal(time, { cors: portalCors });
     await provide();
@@ -150,9 +154,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // The portal comes with the service: a signed-in member's Punjab district cases are asked
   // about again at the portal after every sync.
-  service: async ({ clockStart: time, portal: _portal }, provide) => {
+  service: async ({ clockStart: time, portal: _portal, serviceRefresh }, provide) => {
     const db = freshDatabase();
-    let running: ServiceProcess | undefined = await startService(db.path, time);
+    const options = { refresh: serviceRefresh };
+    let running: ServiceProcess | undefined = await startService(db.path, time, options);
     const login = async (account: Account) =>
       (await call<{ token: string }>('/login', { method: 'POST', body: account })).token;
     await provide({
@@ -161,7 +166,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         running = undefined;
       },
       async start(port) {
-        running ??= await startService(db.path, time, port);
+        running ??= await startService(db.path, time, { ...options, port });
       },
       login,
       async cases(account) {

@@ -233,12 +233,13 @@ function startChild(
 
 /**
  * The reference service in demo mode on the given database file; on the app's service port unless
- * another is given (a test that puts a proxy of its own in front of it).
+ * another is given (a test that puts a proxy of its own in front of it). Its own refreshes from the
+ * courts run only when `refresh` asks for them.
  */
 export function startService(
   dbPath: string,
   clockMs?: number,
-  port: number = ports.service,
+  { refresh = false, port = ports.service }: { refresh?: boolean; port?: number } = {},
 ): Promise<ServiceProcess> {
   return startChild(
     'service',
@@ -259,8 +260,9 @@ export function startService(
       // The admin desk's test registers thirty members from this one address: more than an
       // address may register an hour by default.
       VERDANO_REGISTER_ADDRESS_LIMIT: '1000',
-      // the browser tests drive the phone's own portal refresh; the service's stays off
-      VERDANO_REFRESH: 'off',
+      // the browser tests drive the phone's own portal refresh; the service's stays off unless a
+      // test turns it on (and then the phone leaves the Punjab district cases to it)
+      VERDANO_REFRESH: refresh ? 'on' : 'off',
     },
     clockMs,
   );

@@ -69,6 +69,14 @@ test('the Settings tab at phone size, both sections', async ({ page, service: _s
 
   await page.getByRole('radio', { name: 'Alarm' }).click();
   await expect(page.getByText('Reminder permissions are enabled.', { exact: true })).toBeVisible();
+  // A message never covers Sign Out, the page scrolled to its end included.
+  await page.evaluate(() =>
+    document.querySelectorAll('*').forEach((element) => (element.scrollTop = element.scrollHeight)),
+  );
+  const signOutBox = await page.getByRole('button', { name: 'Sign Out' }).boundingBox();
+  const messageBox = await page.getByTestId('snack-bar').boundingBox();
+  expect(signOutBox !== null && messageBox !== null).toBe(true);
+  expect(signOutBox!.y + signOutBox!.height).toBeLessThanOrEqual(messageBox!.y);
   await page
     .getByText('Enable reminders', { exact: true })
     .evaluate((label) => label.scrollIntoView({ block: 'start' }));
@@ -80,6 +88,48 @@ test('the Settings tab at phone size, both sections', async ({ page, service: _s
   await expect(page.getByLabel('Current Password', { exact: true })).toBeVisible();
   await settle(page);
   await screenshot(page, '22-settings-security');
+});
+
+test('the profile is edited in Settings: the number checked as a Pakistani mobile, the status written as on the other tabs', async ({
+  page,
+  service,
+}) => {
+  await openSettings(page);
+  // one spelling for each status: "Active", as the Cases and Payments tabs write it
+  const hero = page.getByTestId('settings-hero');
+  await expect(hero.getByText('Active', { exact: true })).toBeVisible();
+  await expect(page.getByText('active', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  const name = page.getByLabel('Full Name', { exact: true });
+  const number = page.getByLabel('WhatsApp Number', { exact: true });
+  await expect(name).toHaveValue('Demo Advocate');
+  await expect(number).toHaveValue('03001234567');
+  await number.fill('0300 12345');
+  await name.fill('Demo Advocate Khan');
+  // what was typed stays while another section is shown
+  await page.getByRole('tab', { name: 'Security', exact: true }).click();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(number).toHaveValue('0300 12345');
+  await page.getByText('Save Profile', { exact: true }).click();
+  await expect(
+    page.getByText('Enter a Pakistani mobile number: 03XXXXXXXXX or +923XXXXXXXXX.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+
+  await number.fill('+92 321 765-4321');
+  await page.getByText('Save Profile', { exact: true }).click();
+  await expect(page.getByText('Profile saved.', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('account-value-WhatsApp Number')).toHaveText('03217654321');
+  await expect(page.getByTestId('account-value-Name')).toHaveText('Demo Advocate Khan');
+  await settle(page);
+  await screenshot(page, 'settings-profile-saved');
+  const me = await service.request<{ user: { full_name: string; phone: string } }>(
+    accounts.member,
+    '/me',
+  );
+  expect([me.user.full_name, me.user.phone]).toEqual(['Demo Advocate Khan', '03217654321']);
 });
 
 test('reminders off: a fresh page arms none; turned on, they are armed at once for the new hour', async ({

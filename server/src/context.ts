@@ -16,6 +16,11 @@ export interface AppContext {
   /** the IANA time zone of every calendar day the service reckons (today, months, expiries) */
   timeZone: string;
   courts: CourtSources;
+  /**
+   * The courts without a source answer from the samples (demo mode); the Punjab district portal
+   * the phone asks is then the local double, whose cases are samples too.
+   */
+  sandboxCourts: boolean;
   /** the catalogue ids of the courts the service refreshes saved cases of itself */
   refreshedCourts: readonly Court[];
   limits: Limits;

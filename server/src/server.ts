@@ -158,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     clock,
     timeZone,
     courts,
+    sandboxCourts: options.sandboxCourts ?? false,
     refreshedCourts: refresher?.courts() ?? [],
     limits,
     passwordWork: new PasswordWork(limits.passwordWorkers),

@@ -79,7 +79,7 @@ describe('registration and sign-in', () => {
       body: {
         full_name: 'Copy',
         email: first.email.toUpperCase(),
-        phone: '0300',
+        phone: '03001112223',
         password: 'another-pass',
       },
     });
@@ -95,7 +95,7 @@ describe('registration and sign-in', () => {
     ],
     [
       'malformed email',
-      { full_name: 'A', email: 'not-an-email', phone: '1', password: 'long enough' },
+      { full_name: 'A', email: 'not-an-email', phone: '03001112223', password: 'long enough' },
       'Enter a valid email address.',
     ],
     [
@@ -105,17 +105,22 @@ describe('registration and sign-in', () => {
     ],
     [
       'short password',
-      { full_name: 'A', email: 'a@b.test', phone: '1', password: 'short' },
+      { full_name: 'A', email: 'a@b.test', phone: '03001112223', password: 'short' },
       'Password must be at least 8 characters.',
     ],
     [
       'name given as a number',
-      { full_name: 42, email: 'a@b.test', phone: '1', password: 'long enough' },
+      { full_name: 42, email: 'a@b.test', phone: '03001112223', password: 'long enough' },
       'Full name must be text.',
     ],
     [
       'an overlong name',
-      { full_name: 'A'.repeat(121), email: 'a@b.test', phone: '1', password: 'long enough' },
+      {
+        full_name: 'A'.repeat(121),
+        email: 'a@b.test',
+        phone: '03001112223',
+        password: 'long enough',
+      },
       'Full name is too long (at most 120 characters).',
     ],
     [
@@ -271,7 +276,12 @@ describe('common passwords', () => {
         'POST',
         '/register',
         undefined,
-        { full_name: 'A', email: 'common@example.test', phone: '1', password: 'password123' },
+        {
+          full_name: 'A',
+          email: 'common@example.test',
+          phone: '03001112223',
+          password: 'password123',
+        },
       ],
       [
         'POST',
@@ -306,7 +316,7 @@ describe('common passwords', () => {
       body: {
         full_name: 'A',
         email: 'uncommon@example.test',
-        phone: '1',
+        phone: '03001112223',
         password: 'password123 for my diary',
       },
     });

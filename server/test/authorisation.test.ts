@@ -296,6 +296,8 @@ describe('authorisation in a chamber, at every diary and chamber endpoint', () =
     'POST /api/cases/lookup-ihc': [401, 403, 200, 200, 200, 200],
     'POST /api/cases/lookup-islamabad': [401, 403, 200, 200, 200, 200],
     'POST /api/cases/lookup-sindh': [401, 403, 200, 200, 200, 200],
+    'GET /api/cases/samples': [401, 403, 200, 200, 200, 200],
+    'HEAD /api/cases/samples': [401, 403, 200, 200, 200, 200],
     'GET /api/chamber': [401, 403, 404, 200, 200, 200],
     'HEAD /api/chamber': [401, 403, 404, 200, 200, 200],
     'POST /api/chamber': [401, 403, 201, 409, 409, 409],

@@ -284,7 +284,8 @@ describe('case diary', () => {
       (await service.request('GET', '/me', { token: String(record(login.body).token) })).body,
     );
     assert.equal(me.full_name, 'عائشہ خان');
-    assert.equal(record(me.user).phone, '۰۳۰۰۱۲۳۴۵۶۷');
+    // an Urdu keyboard's digits are the number's digits, kept as 0–9
+    assert.equal(record(me.user).phone, '03001234567');
   });
 
   it('lists every change at once, also one made straight in the database', async () => {

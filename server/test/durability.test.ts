@@ -66,7 +66,7 @@ describe('durability', () => {
           body: {
             full_name: 'Durable',
             email: 'durable@example.test',
-            phone: '1',
+            phone: '03001112223',
             password: 'durable-pass',
           },
         });

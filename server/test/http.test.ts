@@ -147,7 +147,7 @@ describe('request log', () => {
     try {
       const password = 'log-secret-pass';
       const registered = await send(service.baseUrl, 'POST', '/register', {
-        body: { full_name: 'Log Test', email: 'log@example.test', phone: '1', password },
+        body: { full_name: 'Log Test', email: 'log@example.test', phone: '03001112223', password },
       });
       const token = text(record(registered.body).token);
       await send(service.baseUrl, 'GET', '/me', { token });
@@ -181,7 +181,7 @@ describe('request log', () => {
         body: {
           full_name: 'Log Test',
           email: 'query@example.test',
-          phone: '1',
+          phone: '03001112223',
           password: 'log-pass-12',
         },
       });

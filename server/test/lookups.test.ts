@@ -64,6 +64,37 @@ describe('court lookups against the sandbox', () => {
     });
   }
 
+  it('names its sample numbers, each found by its court where it says it is listed', async () => {
+    const answer = await service.request('GET', '/cases/samples', { token: member.token });
+    assert.equal(answer.status, 200);
+    const samples = records(answer.body);
+    assert.deepEqual(
+      [...new Set(samples.map((sample) => sample.court))],
+      ['lhc', 'shc', 'ihc', 'islamabad', 'sindh', 'punjab'],
+    );
+    // the sheet's choice that the lookup takes the place in
+    const placeKey: Record<string, string> = {
+      lhc: 'cause_list',
+      shc: 'location',
+      islamabad: 'court_id',
+      sindh: 'district_id',
+    };
+    for (const sample of samples.filter((entry) => entry.court !== 'punjab')) {
+      const court = String(sample.court);
+      const number = String(sample.case_number);
+      const body: Record<string, unknown> = { case_number: number, year: number.slice(-4) };
+      if (placeKey[court] !== undefined) body[placeKey[court]] = sample.where;
+      const results = records((await lookup(court, body)).body);
+      assert.equal(results.length, 1, `${court} ${number}`);
+      assert.equal(String(results[0]!.case_no ?? results[0]!.case_number).split(',')[0], number);
+    }
+    // the Punjab double's cases, by district
+    assert.deepEqual(
+      samples.filter((entry) => entry.where === 'Multan'),
+      [{ court: 'punjab', case_number: 'RC-3131/2024', where: 'Multan' }],
+    );
+  });
+
   it('gives a Sindh district case number that carries the parties after a comma', async () => {
     const [result] = records(
       (await lookup('sindh', { case_number: '1414', year: '2024', district_id: '', status: '3' }))
@@ -181,6 +212,8 @@ describe('court sources in a real deployment', () => {
         assert.equal(answer.status, 503, court);
         assert.equal(errorText(answer), 'Lookups for this court are not set up on this service.');
       }
+      const samples = await service.request('GET', '/cases/samples', { token: member.token });
+      assert.deepEqual([samples.status, samples.body], [200, []]);
     } finally {
       await service.close();
     }

@@ -22,6 +22,11 @@ export interface RegisterBody extends LoginBody {
   full_name: string;
   phone: string;
 }
+/** The member's own profile: a field not sent stays as it is. */
+export interface ProfileBody extends JsonBody {
+  full_name?: string;
+  phone?: string;
+}
 export type CourtLookupPath =
   | '/cases/lookup-lhc'
   | '/cases/lookup-shc'
@@ -96,6 +101,8 @@ export const endpoints = {
   /** Ends the client's token on the service. */
   logout: (api: Poster) => api.post('/logout', {}),
   me: (api: Getter) => api.get('/me'),
+  /** The member's own name and WhatsApp number; answers the me record. */
+  updateProfile: (api: Patcher, body: ProfileBody) => api.patch('/me', body),
   changePassword: (api: Poster, body: PasswordChangeBody) => api.post('/settings/password', body),
 
   // Cases
@@ -104,6 +111,8 @@ export const endpoints = {
     api.post(path, body),
   saveCase: (api: Poster, body: SaveCaseBody, options?: RequestOptions) =>
     api.post('/cases', body, options),
+  /** The sample numbers a demo service's courts answer for; none on a real service. */
+  sampleCases: (api: Getter) => api.get('/cases/samples'),
   updatePunjabCase: (api: Patcher, body: PunjabCaseUpdateBody) => api.patch('/cases', body),
   /** Sets the pin to the state wanted, so that a change sent again cannot turn it back. */
   pinCase: (api: Poster, id: Id, pinned: boolean, options?: RequestOptions) =>
@@ -113,6 +122,8 @@ export const endpoints = {
   editCase: (api: Patcher, id: Id, body: CaseEditBody, options?: RequestOptions) =>
     api.patch(`/cases/${idText(id)}`, body, options),
   hearings: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/hearings`),
+  /** When the service last asked the case's court: `{checked_at, refreshed_by_service}`. */
+  caseChecked: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/checked`),
   recordHearing: (api: Poster, id: Id, body: HearingBody, options?: RequestOptions) =>
     api.post(`/cases/${idText(id)}/hearings`, body, options),
 

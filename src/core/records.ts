@@ -15,6 +15,7 @@ import type {
   PaymentRecord as PaymentWire,
   PromoRecord as PromoWire,
   Received,
+  SampleCase as SampleCaseWire,
   SignInAnswer as SignInAnswerWire,
   StatsRecord as StatsWire,
   UserRecord as UserWire,
@@ -38,6 +39,7 @@ export type MemberRecord = Received<MemberWire>;
 export type PromoRecord = Received<PromoWire>;
 export type StatsRecord = Received<StatsWire>;
 export type LookupResultRecord = Received<LookupResultWire>;
+export type SampleCaseRecord = Received<SampleCaseWire>;
 
 /** The me record's `user` when it is a record; anything else (absent, a list, a text) is none. */
 export function meUserOf(me: MeRecord | undefined): UserRecord | undefined {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { createPlatformBackgroundTasks, type BackgroundTasks } from './backgroundTasks';
 import type { NotificationChannel } from './notificationChannel';
 import { config, type AppConfig } from './config';
 import { createAsyncStoragePreferenceStore, type PreferenceStore } from './prefs';
@@ -13,6 +14,8 @@ export interface Services {
   now: () => Date;
   fetch: typeof fetch;
   config: AppConfig;
+  /** the work the platform runs while the app is closed; none when not given (tests, previews) */
+  backgroundTasks?: BackgroundTasks;
 }
 
 export const ServicesContext = createContext<Services | null>(null);
@@ -32,5 +35,6 @@ export function createDefaultServices(channel: NotificationChannel): Services {
     now: () => new Date(),
     fetch: (input, init) => fetch(input, init),
     config,
+    backgroundTasks: createPlatformBackgroundTasks(),
   };
 }

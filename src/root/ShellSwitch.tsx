@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showsAdminConsole } from '@/core/adminSwitch';
 import type { UserRecord } from '@/core/records';
+import { useServices } from '@/core/services';
 import { AdminShell, HomeScreen } from './shells';
+
+const ignore = (): void => undefined;
 
 export interface ShellSwitchProps {
   token: string;
@@ -18,7 +21,16 @@ export interface ShellSwitchProps {
  */
 export function ShellSwitch({ token, user, onSignOut }: ShellSwitchProps) {
   const [meSaysAdmin, setMeSaysAdmin] = useState(false);
-  if (meSaysAdmin || showsAdminConsole(user, undefined)) {
+  const admin = meSaysAdmin || showsAdminConsole(user, undefined);
+  const { backgroundTasks } = useServices();
+  // a member's diary syncs in the background while they are signed in; signed out (the shell
+  // goes) or an administrator, it does not
+  useEffect(() => {
+    if (admin || backgroundTasks === undefined) return;
+    void backgroundTasks.schedule().catch(ignore);
+    return () => void backgroundTasks.cancel().catch(ignore);
+  }, [admin, backgroundTasks]);
+  if (admin) {
     return <AdminShell token={token} onSignOut={onSignOut} />;
   }
   return (

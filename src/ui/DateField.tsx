@@ -59,6 +59,9 @@ export function DateField({
           date={shown}
           validRange={earliest === undefined ? undefined : { startDate: earliest }}
           label={label}
+          // The picker's own typed entry follows the locale (MM/DD/YYYY); the field is the
+          // typed entry, in the app's dd-MM-yyyy.
+          allowEditing={false}
           onConfirm={({ date }) => {
             setPicking(false);
             if (date !== undefined)

@@ -13,6 +13,7 @@ export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from '
 export { BrandLogo } from './BrandLogo';
 export { EmptyBox } from './EmptyBox';
 export { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
+export { FieldProblem } from './FieldProblem';
 export { GuideStep } from './GuideStep';
 export { Heading, type HeadingProps } from './Heading';
 export { Icon, paperSettings, type IconProps } from './Icon';

@@ -42,3 +42,6 @@ CREATE TABLE refresh_counts (
   n     INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (day, kind)
 );
+
+-- Planning looks only at the cases changed since its last run.
+CREATE INDEX cases_by_update ON cases (updated_at);

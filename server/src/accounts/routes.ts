@@ -11,6 +11,7 @@ import { emailKey, emailRefusal } from './emails.ts';
 import { chamberRecord } from '../chambers/chambers.ts';
 import { diaryOf } from '../chambers/diary.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
+import { whatsAppNumber } from './phones.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
 import { endSession, issueToken } from './tokens.ts';
 import {
@@ -20,7 +21,9 @@ import {
   findUserById,
   meRecord,
   replacePassword,
+  updateProfile,
   userRecord,
+  type UserRow,
 } from './users.ts';
 
 const passwordSchema = PasswordField();
@@ -50,11 +53,17 @@ export function refuseWeakPassword(password: string): void {
 export const accountFields = {
   full_name: TextField({ maxLength: 120 }),
   email: TextField({ maxLength: 254, format: 'email' }),
-  phone: TextField({ maxLength: 32 }),
+  phone: TextField({ maxLength: 32, format: 'pakistani-mobile' }),
   password: PasswordField(),
 };
 
 const RegisterBody = Body(accountFields);
+
+/** The body of PATCH /me: the member's own profile; a field not sent stays as it is. */
+const OwnProfileBody = Body({
+  full_name: accountFields.full_name,
+  phone: accountFields.phone,
+});
 
 const LoginBody = Body({
   email: TextField({ maxLength: 254 }),
@@ -127,7 +136,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       );
       const refusal = emailRefusal(email);
       if (refusal !== undefined) throw badRequest(refusal);
-      const phone = requiredText(body.phone, 'phone', 'Enter your WhatsApp number.', fields.phone);
+      const phone = whatsAppNumber(body.phone, 'Enter your WhatsApp number.', fields.phone);
       const password = newPasswordField(body.password, 'password');
       // the administrator's email is the operator's, whether or not its account exists yet
       if (email === context.adminEmailKey) throw conflict(emailTaken);
@@ -195,20 +204,42 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     },
   );
 
+  /** The me record with what the account's routes add: its chamber and the courts refreshed here. */
+  const fullMeRecord = async (user: UserRow) => ({
+    ...meRecord(user, today(context)),
+    chamber: (await chamberRecord(db, await diaryOf(db, user.id))) ?? null,
+    refreshed_courts: [...context.refreshedCourts],
+  });
+
   const ownAccount: FastifyPluginAsyncTypebox = async (account) => {
     guardArea(account, db, 'signed-in');
 
     account.get(
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
+      async (request) => fullMeRecord(callerOf(request).user),
+    );
+
+    account.patch(
+      '/me',
+      { schema: { body: OwnProfileBody, response: answers({ 200: MeRecordSchema }) } },
       async (request) => {
         const { user } = callerOf(request);
-        const chamber = await chamberRecord(db, await diaryOf(db, user.id));
-        return {
-          ...meRecord(user, today(context)),
-          chamber: chamber ?? null,
-          refreshed_courts: [...context.refreshedCourts],
-        };
+        context.writes.change(user.id);
+        const body = request.body;
+        const fields = OwnProfileBody.properties;
+        const fullName =
+          body.full_name === undefined
+            ? user.full_name
+            : requiredText(body.full_name, 'full_name', 'Enter your full name.', fields.full_name);
+        const phone =
+          body.phone === undefined
+            ? user.phone
+            : whatsAppNumber(body.phone, 'Enter your WhatsApp number.', fields.phone);
+        await updateProfile(db, user.id, { fullName, phone });
+        const changed = await findUserById(db, user.id);
+        if (!changed) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+        return fullMeRecord(changed);
       },
     );
 

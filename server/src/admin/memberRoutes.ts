@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { MemberListSchema, MemberRecordSchema, type MemberList } from '@verdano/contract/records';
 import { hashPassword } from '../accounts/passwords.ts';
+import { whatsAppNumber } from '../accounts/phones.ts';
 import { accountFields, refuseWeakPassword } from '../accounts/routes.ts';
 import {
   findMember,
@@ -153,12 +154,7 @@ export const adminMembersRoutes: FastifyPluginAsyncTypebox<{ context: AppContext
         "Enter the member's full name.",
         fields.full_name,
       );
-      const phone = requiredText(
-        body.phone,
-        'phone',
-        "Enter the member's WhatsApp number.",
-        fields.phone,
-      );
+      const phone = whatsAppNumber(body.phone, "Enter the member's WhatsApp number.", fields.phone);
       const password = optionalText(body.new_password, 'new_password', fields.new_password);
       // Blank is "leave it"; blanks alone would be a password nobody can see to type.
       if (password !== '' && !holdsVisibleText(password))

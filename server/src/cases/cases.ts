@@ -1,3 +1,4 @@
+import { caseNumberKey } from '@verdano/contract/caseNumbers';
 import type { CaseCourtType, CaseProvince } from '@verdano/contract/courts';
 import type { CaseSource } from '@verdano/contract/hearings';
 import type { CaseRecord } from '@verdano/contract/records';
@@ -55,18 +56,6 @@ export interface RefreshOptions {
   recorder?: { id: number | null; full_name: string };
   /** a refresh that changes no field writes nothing at all (not even the portal's last values) */
   quietWhenUnchanged?: boolean;
-}
-
-/**
- * What the duplicate check compares: the case number without blanks, dots and dashes, in upper
- * case (NFKC first, so full-width forms count as plain ones): "W.P. 1001/2024" and "wp1001/2024"
- * are one case.
- */
-export function caseNumberKey(caseNumber: string): string {
-  return caseNumber
-    .normalize('NFKC')
-    .replace(/[\p{White_Space}.\p{Pd}\u2212]/gu, '')
-    .toUpperCase();
 }
 
 export async function listCases(db: Store, reader: ListReader): Promise<CaseRecord[]> {

@@ -5,7 +5,12 @@ import {
   shcLocations,
   sindhDistricts,
 } from '@verdano/contract/courts';
-import { LookupAnswerSchema } from '@verdano/contract/records';
+import {
+  LookupAnswerSchema,
+  SampleCasesAnswerSchema,
+  type SampleCase,
+} from '@verdano/contract/records';
+import { punjabPortalCases } from '../demo/punjabPortalCases.ts';
 import { guardArea } from '../accounts/guard.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, HttpError } from '../http/errors.ts';
@@ -76,6 +81,36 @@ export const lookupsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = a
 ) => {
   const { db, courts } = context;
   guardArea(app, db, 'signed-in');
+
+  // What a demo service's courts answer for, so the add-case sheet can name it.
+  app.get(
+    '/samples',
+    { schema: { response: answers({ 200: SampleCasesAnswerSchema }) } },
+    async (): Promise<SampleCase[]> => {
+      const byCourt = [
+        ['lhc', courts.lhc],
+        ['shc', courts.shc],
+        ['ihc', courts.ihc],
+        ['islamabad', courts.islamabadDistrict],
+        ['sindh', courts.sindhDistrict],
+      ] as const;
+      const found = byCourt.flatMap(([court, source]) =>
+        (source.samples ?? []).map((sample) => ({
+          court,
+          case_number: sample.caseNumber,
+          where: sample.where,
+        })),
+      );
+      const punjab = context.sandboxCourts
+        ? punjabPortalCases.map((sample) => ({
+            court: 'punjab',
+            case_number: sample.caseNumber,
+            where: sample.district,
+          }))
+        : [];
+      return [...found, ...punjab];
+    },
+  );
 
   app.post(
     '/lookup-lhc',

@@ -67,6 +67,11 @@ export interface CourtSource<Query> {
   /** Every case matching the query, none when the court knows no such case. */
   lookup(query: Query, signal: AbortSignal): Promise<ResultRecord[]>;
   /**
+   * The sample numbers a sandbox answers for, each with where it is listed (the query's cause
+   * list, seat, court or district); a real court has none.
+   */
+  readonly samples?: readonly { caseNumber: string; where: string }[];
+  /**
    * The court's current record of one saved case; a source without it is not refreshed by the
    * service. Fails (throws) when the court could not be asked.
    */

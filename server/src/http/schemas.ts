@@ -33,7 +33,7 @@ export interface FieldRules {
   emptyMeans?: string;
   /** the form the text must have when it is not empty (a regular expression) */
   pattern?: string;
-  format?: 'date' | 'email';
+  format?: 'date' | 'email' | 'pakistani-mobile';
   /** a number's range; `integer`: a whole number */
   minimum?: number;
   exclusiveMinimum?: number;
@@ -55,6 +55,12 @@ export function describeRules(rules: FieldRules): string {
   if (rules.pattern !== undefined) parts.push(`${orEmpty}matching ${rules.pattern}`);
   if (rules.format === 'date') parts.push(`${orEmpty}a date written YYYY-MM-DD`);
   if (rules.format === 'email') parts.push('an email address');
+  if (rules.format === 'pakistani-mobile') {
+    parts.push(
+      'a Pakistani mobile number, 03XXXXXXXXX or +923XXXXXXXXX once blanks and dashes are removed',
+    );
+    parts.push('kept as 03XXXXXXXXX');
+  }
   if (rules.integer) parts.push('a whole number');
   if (rules.exclusiveMinimum !== undefined) parts.push(`more than ${rules.exclusiveMinimum}`);
   if (rules.minimum !== undefined) parts.push(`at least ${rules.minimum}`);

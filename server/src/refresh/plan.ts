@@ -66,40 +66,72 @@ export async function syncPlans(
   times: LookTimes,
   timeZone: string,
   now: Date,
+  /** only cases changed at or after this time (ISO 8601) are looked at; all when not given */
+  changedSince?: string,
 ): Promise<number> {
-  const stale = await db.all<CaseToPlan>(
-    `SELECT c.id, c.court_type, c.province, c.source, c.next_hearing, c.status, c.stage,
-            c.category, c.disposal_date, r.checked_at
-     FROM cases c LEFT JOIN case_refresh r ON r.case_id = c.id
-     WHERE r.case_id IS NULL OR r.hearing_seen <> c.next_hearing`,
-  );
-  for (let start = 0; start < stale.length; start += rowsPerStatement) {
-    const part = stale.slice(start, start + rowsPerStatement);
-    const values: (string | number)[] = [];
-    for (const saved of part) {
-      const court = refreshCourtOf(saved);
-      const looked = isLookedAt(saved, sources);
-      const due = looked
-        ? nextLook(
-            saved,
-            saved.checked_at === null ? undefined : new Date(saved.checked_at),
-            now,
-            timeZone,
-            times,
-          ).toISOString()
-        : never;
-      const host = court === undefined ? '' : (sources[court]?.host ?? '');
-      values.push(saved.id, looked ? (court ?? '') : '', host, due, saved.next_hearing);
-    }
-    await db.run(
-      `INSERT INTO case_refresh (case_id, court, host, due_at, hearing_seen)
-       VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}
-       ON CONFLICT (case_id) DO UPDATE SET court = excluded.court, host = excluded.host,
-         due_at = excluded.due_at, hearing_seen = excluded.hearing_seen, errors = 0`,
-      values,
+  let written = 0;
+  const changed = changedSince === undefined ? '' : 'AND c.updated_at >= ?';
+  // in pages by id, with a turn for the service's requests between pages: the first plan of a
+  // large database writes a row for every case
+  for (let after = 0; ;) {
+    const stale = await db.all<CaseToPlan>(
+      `SELECT c.id, c.court_type, c.province, c.source, c.next_hearing, c.status, c.stage,
+              c.category, c.disposal_date, r.checked_at
+       FROM cases c LEFT JOIN case_refresh r ON r.case_id = c.id
+       WHERE c.id > ? ${changed} AND (r.case_id IS NULL OR r.hearing_seen <> c.next_hearing)
+       ORDER BY c.id LIMIT ?`,
+      changedSince === undefined ? [after, pageSize] : [after, changedSince, pageSize],
     );
+    if (stale.length === 0) return written;
+    after = stale[stale.length - 1]?.id ?? after;
+    for (let start = 0; start < stale.length; start += rowsPerStatement) {
+      await writePlans(
+        db,
+        stale.slice(start, start + rowsPerStatement),
+        sources,
+        times,
+        timeZone,
+        now,
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    written += stale.length;
   }
-  return stale.length;
+}
+
+const pageSize = 2000;
+
+async function writePlans(
+  db: Store,
+  part: CaseToPlan[],
+  sources: RefreshSources,
+  times: LookTimes,
+  timeZone: string,
+  now: Date,
+): Promise<void> {
+  const values: (string | number)[] = [];
+  for (const saved of part) {
+    const court = refreshCourtOf(saved);
+    const looked = isLookedAt(saved, sources);
+    const due = looked
+      ? nextLook(
+          saved,
+          saved.checked_at === null ? undefined : new Date(saved.checked_at),
+          now,
+          timeZone,
+          times,
+        ).toISOString()
+      : never;
+    const host = court === undefined ? '' : (sources[court]?.host ?? '');
+    values.push(saved.id, looked ? (court ?? '') : '', host, due, saved.next_hearing);
+  }
+  await db.run(
+    `INSERT INTO case_refresh (case_id, court, host, due_at, hearing_seen)
+     VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}
+     ON CONFLICT (case_id) DO UPDATE SET court = excluded.court, host = excluded.host,
+       due_at = excluded.due_at, hearing_seen = excluded.hearing_seen, errors = 0`,
+    values,
+  );
 }
 
 /** Plan rows of courts that are no longer refreshed (or newly are) are planned afresh. */

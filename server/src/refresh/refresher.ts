@@ -25,6 +25,8 @@ export interface RefresherSetup {
   warn: (message: string) => void;
 }
 
+const changeMarginMs = 10 * 60_000;
+
 export class Refresher {
   private readonly queue: RefreshQueue;
   private readonly deps: RefreshDeps;
@@ -32,6 +34,8 @@ export class Refresher {
   private planning: Promise<unknown> | undefined;
   private stopped = false;
   private started = false;
+  /** when the last planning run began; the next looks only at cases changed since (less a margin) */
+  private plannedFrom: Date | undefined;
 
   constructor(private readonly setup: RefresherSetup) {
     const { db, settings } = setup;
@@ -98,7 +102,15 @@ export class Refresher {
   private async plan(): Promise<{ planned: number; queued: number }> {
     const { db, clock, timeZone, sources, settings } = this.setup;
     if (this.stopped) return { planned: 0, queued: 0 };
-    const planned = await syncPlans(db, sources, settings, timeZone, clock());
+    const began = clock();
+    // a write that began before the last run and committed after it, or another instance's
+    // clock a little behind, is caught by the margin
+    const since =
+      this.plannedFrom === undefined
+        ? undefined
+        : new Date(this.plannedFrom.getTime() - changeMarginMs).toISOString();
+    const planned = await syncPlans(db, sources, settings, timeZone, began, since);
+    this.plannedFrom = began;
     const jobs = await takeDue(db, clock(), settings.planBatch);
     await this.queue.send(jobs);
     return { planned, queued: jobs.length };

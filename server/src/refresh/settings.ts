@@ -41,7 +41,7 @@ export const refreshDefaults: RefreshSettings = {
   eveningMinutes: 19 * 60,
   weeklyDays: 7,
   planEveryMs: 60_000,
-  planBatch: 10_000,
+  planBatch: 2000,
   portalAtOnce: 2,
   portalIntervalMs: 1000,
   workers: 4,

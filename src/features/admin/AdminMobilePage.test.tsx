@@ -20,7 +20,14 @@ const fivePayments = [
   { id: 14, status: 'confirmed', full_name: 'Omar Ali', amount: 999 },
   { id: 15, status: 'rejected', full_name: 'Hina Riaz', amount: 999 },
 ];
-const stats = { total_members: 40, active_members: 31, pending_payments: 3, total_revenue: 30969 };
+const stats = {
+  total_members: 40,
+  active_members: 31,
+  pending_payments: 3,
+  total_revenue: 30969,
+  cases_refreshed_today: 1204,
+  portal_errors_today: 7,
+};
 
 function routes(overrides: Record<string, AnswerSource> = {}): Record<string, AnswerSource> {
   return {
@@ -99,12 +106,16 @@ describe('loading the console', () => {
     async (_n, given, message) => {
       const { service } = await renderConsole(given);
       expect(sent(service)).toEqual(loadRequests);
-      expect(['Members', 'Active members', 'Pending payments', 'Suspended'].map(tile)).toEqual([
-        '0',
-        '0',
-        '0',
-        '0',
-      ]);
+      expect(
+        [
+          'Members',
+          'Active members',
+          'Pending payments',
+          'Suspended',
+          'Cases refreshed today',
+          'Portal errors today',
+        ].map(tile),
+      ).toEqual(['0', '0', '0', '0', '0', '0']);
       expect(tile('Revenue')).toBe('PKR 0');
       expect(tab('Payments (0)')).toBeTruthy();
       expect(screen.getByText('No payments yet.')).toBeTruthy();
@@ -128,6 +139,15 @@ describe('loading the console', () => {
     );
     expect(tile('Revenue')).toBe(shown);
     expect(tile('Members')).toBe('40');
+  });
+
+  test("the day's refreshes from the courts: cases refreshed and portal errors, 0 from an older service", async () => {
+    await renderConsole();
+    expect([tile('Cases refreshed today'), tile('Portal errors today')]).toEqual(['1204', '7']);
+    const { cases_refreshed_today: _r, portal_errors_today: _e, ...older } = stats;
+    screen.unmount();
+    await renderConsole(routes({ 'GET /admin/stats': { body: older } }));
+    expect([tile('Cases refreshed today'), tile('Portal errors today')]).toEqual(['0', '0']);
   });
 
   test('three of five payments pending in mixed case: "Payments (3)", and only they can be decided', async () => {

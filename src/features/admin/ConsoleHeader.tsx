@@ -54,6 +54,19 @@ function tilesOf(stats: StatsRecord, suspended: number): Tile[] {
       icon: 'account-cancel',
       color: suspendedColor,
     },
+    {
+      label: 'Cases refreshed today',
+      value: statText(stats, 'cases_refreshed_today'),
+      icon: 'sync',
+      color: palette.brandNavy,
+    },
+    {
+      label: 'Portal errors today',
+      value: statText(stats, 'portal_errors_today'),
+      icon: 'sync-alert',
+      color: palette.warningAmber,
+    },
+    // the last tile takes a phone's whole width
     { label: 'Revenue', value: revenueText(stats), icon: 'wallet', color: palette.brandNavy },
   ];
 }

@@ -1,3 +1,4 @@
+import { normalPhone, phoneRefusal } from '@verdano/contract/phoneNumbers';
 import { useState } from 'react';
 
 import type { Api } from '@/core/api';
@@ -6,6 +7,7 @@ import { textOr } from '@/core/json';
 import type { MemberRecord } from '@/core/records';
 import {
   AppField,
+  FieldProblem,
   Panel,
   PrimaryButton,
   SelectField,
@@ -13,7 +15,9 @@ import {
   useAsyncAction,
   type SelectOption,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { readWholeNumber } from './adminReaders';
+import { consoleDate } from './promoRules';
 import type { ConsoleStore } from '@/data/consoleStore';
 import { MemberSummary, useLiveMember } from './liveMember';
 
@@ -34,6 +38,8 @@ const actionOptions: readonly SelectOption<MembershipAction>[] = [
   { value: 'deactivate', label: 'Deactivate' },
 ];
 
+export const startsAtProblem = 'Enter the start date as dd-MM-yyyy, or leave it blank for today.';
+
 /** The days to send: the field as a whole number, 30 when it holds none. */
 export function membershipDays(text: string): number {
   return readWholeNumber(text) ?? 30;
@@ -47,15 +53,31 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
   const live = useLiveMember(store, member);
   const [action, setAction] = useState<MembershipAction>('activate');
   const [days, setDays] = useState('30');
-  const [startsAt, setStartsAt] = useState('');
-  const apply = useAsyncAction(async () => {
-    await endpoints.setMembership(api, live.id, {
-      action,
-      days: membershipDays(days),
-      starts_at: startsAt.trim(),
-    });
-    await refresh();
-  }, close);
+  const [startsAt, setStartsAtText] = useState('');
+  const [dateProblem, setDateProblem] = useState<string | undefined>(undefined);
+  const setStartsAt = (text: string) => {
+    setStartsAtText(text);
+    setDateProblem(undefined);
+  };
+  const apply = useAsyncAction(
+    async () => {
+      const startDay = consoleDate(startsAt);
+      if (startDay === undefined) {
+        setDateProblem(startsAtProblem);
+        return false;
+      }
+      await endpoints.setMembership(api, live.id, {
+        action,
+        days: membershipDays(days),
+        starts_at: startDay,
+      });
+      await refresh();
+      return true;
+    },
+    (applied) => {
+      if (applied) close();
+    },
+  );
 
   return (
     <SheetScaffold title="Membership" onClose={close}>
@@ -69,12 +91,13 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
           icon="calendar-range"
           keyboard="number"
         />
-        <AppField
+        <DateField
           value={startsAt}
           onChangeText={setStartsAt}
-          label="Starts At (YYYY-MM-DD optional)"
+          label="Starts At (dd-MM-yyyy, optional)"
           icon="calendar"
         />
+        <FieldProblem text={dateProblem} />
         <PrimaryButton
           label="Apply"
           icon="check"
@@ -92,16 +115,35 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
   const live = useLiveMember(store, member);
   // The fields start from the member as the latest load holds it when the sheet first draws.
   const [fullName, setFullName] = useState(() => textOr(live.full_name, ''));
-  const [phone, setPhone] = useState(() => textOr(live.phone, ''));
+  const [phone, setPhoneText] = useState(() => textOr(live.phone, ''));
+  const [phoneProblem, setPhoneProblem] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState('');
-  const save = useAsyncAction(async () => {
-    await endpoints.editMember(api, live.id, {
-      full_name: fullName.trim(),
-      phone: phone.trim(),
-      new_password: password,
-    });
-    await refresh();
-  }, close);
+  const setPhone = (text: string) => {
+    setPhoneText(text);
+    setPhoneProblem(undefined);
+  };
+  const save = useAsyncAction(
+    async () => {
+      // A typed number is checked by the service's rule and sent in its normal form; an empty
+      // one is the service's to refuse.
+      const typed = phone.trim();
+      const normal = typed === '' ? '' : normalPhone(typed);
+      if (normal === undefined) {
+        setPhoneProblem(phoneRefusal);
+        return false;
+      }
+      await endpoints.editMember(api, live.id, {
+        full_name: fullName.trim(),
+        phone: normal,
+        new_password: password,
+      });
+      await refresh();
+      return true;
+    },
+    (saved) => {
+      if (saved) close();
+    },
+  );
 
   return (
     <SheetScaffold title="Edit Member" onClose={close}>
@@ -115,6 +157,7 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
           icon="phone"
           keyboard="phone"
         />
+        <FieldProblem text={phoneProblem} />
         <AppField
           value={password}
           onChangeText={setPassword}

@@ -193,14 +193,14 @@ describe('the membership sheet', () => {
     ['with decimals', '7.5', 30],
     ['a whole number', ' 45 ', 45],
   ])(
-    'Days %s sends %p, with the chosen action and the trimmed start',
+    'Days %s sends %p, with the chosen action and the start typed dd-MM-yyyy as YYYY-MM-DD',
     async (_n, days, sentDays) => {
       const service = await renderMembers({
         'POST /admin/members/7/set-membership': { body: ayesha },
       });
       await openSheet(7, 'Membership', {
         Days: days,
-        'Starts At (YYYY-MM-DD optional)': ' 2025-04-01 ',
+        'Starts At (dd-MM-yyyy, optional)': ' 01-04-2025 ',
       });
       fireEvent.press(screen.getByRole('button', { name: 'Action' }));
       fireEvent.press(screen.getByRole('radio', { name: 'Extend' }));
@@ -237,6 +237,18 @@ describe('the membership sheet', () => {
     fireEvent.press(screen.getByLabelText('Refresh console'));
     await runFrames(50);
     expect(within(screen.getByTestId('sheet-member')).getByText('active')).toBeTruthy();
+  });
+
+  test('a start not typed dd-MM-yyyy is refused in the sheet, nothing sent', async () => {
+    const service = await renderMembers({ 'POST /admin/members/7/set-membership': { body: {} } });
+    await openSheet(7, 'Membership', { 'Starts At (dd-MM-yyyy, optional)': '2025-04-01' });
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await runFrames(50);
+    expect(posts(service)).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Enter the start date as dd-MM-yyyy, or leave it blank for today.',
+    );
+    expect(screen.getByRole('header', { name: 'Membership' })).toBeTruthy();
   });
 
   test('a refused change keeps the sheet open as typed, with the error, and Apply again', async () => {
@@ -276,6 +288,23 @@ describe('the edit sheet', () => {
     ]);
     expect(loads(service)).toBe(2);
     expect(screen.queryByRole('header', { name: 'Edit Member' })).toBeNull();
+  });
+
+  test('the phone is checked as a Pakistani mobile number and sent in its normal form', async () => {
+    const service = await renderMembers({ 'PATCH /admin/members/7': { body: ayesha } });
+    await openSheet(7, 'Edit', { Phone: '0300 12345' });
+    fireEvent.press(screen.getByRole('button', { name: 'Save Member' }));
+    await runFrames(50);
+    expect(posts(service)).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Enter a Pakistani mobile number: 03XXXXXXXXX or +923XXXXXXXXX.',
+    );
+    fireEvent.changeText(screen.getByLabelText('Phone'), '+92 321 765-4321');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Member' }));
+    await runFrames(50);
+    expect(posts(service).map((r) => r.body)).toEqual([
+      { full_name: 'Ayesha Khan', phone: '03217654321', new_password: '' },
+    ]);
   });
 
   test('a member without name or phone opens with empty fields; a blank password is sent empty', async () => {

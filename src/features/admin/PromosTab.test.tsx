@@ -113,7 +113,7 @@ describe('the promos tab', () => {
     expect(valueOf('Max Uses')).toBe('1');
     type('Discount PKR', '49.5');
     type('Max Uses', '');
-    type('Expires (YYYY-MM-DD)', ' 2025-12-31 ');
+    type('Expires (dd-MM-yyyy)', ' 31-12-2025 ');
     fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
     await runFrames(50);
     expect(writes(service).map((r) => r.body)).toEqual([
@@ -126,6 +126,19 @@ describe('the promos tab', () => {
       valueOf('Discount PKR'),
       valueOf('Max Uses'),
     ]).toEqual(['', '', '1']);
+  });
+
+  test('an expiry not typed dd-MM-yyyy is refused on the phone and kept for a correction', async () => {
+    const service = await renderTab('Promos', { 'POST /admin/promo': { status: 201, body: {} } });
+    type('Expires (dd-MM-yyyy)', '2025-12-31');
+    fireEvent.press(screen.getByRole('button', { name: 'Create Promo' }));
+    await runFrames(50);
+    expect(writes(service)).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Enter the expiry as dd-MM-yyyy, or leave it empty.',
+    );
+    expect(valueOf('Expires (dd-MM-yyyy)')).toBe('2025-12-31');
+    expect(screen.queryByText('Promo created.')).toBeNull();
   });
 
   test('a refused creation keeps what was typed; letters in the discount send 0', async () => {

@@ -9,6 +9,7 @@ import {
   AppButton,
   AppField,
   AppText,
+  FieldProblem,
   IconDisc,
   palette,
   Panel,
@@ -22,6 +23,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { DateField } from '@/ui/DateField';
 import { cardKey, isActivePromo, promoLine, promoStateColor } from './adminReaders';
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';
@@ -54,17 +56,28 @@ export function PromosTab({
   onEnable,
 }: PromosTabProps) {
   const [form, setForm] = useState<PromoForm>(emptyPromoForm);
+  const [dateProblem, setDateProblem] = useState<string | undefined>(undefined);
   const showSnack = useSnack();
-  const field = (key: keyof PromoForm) => (text: string) =>
+  const field = (key: keyof PromoForm) => (text: string) => {
     setForm((current) => ({ ...current, [key]: text }));
+    if (key === 'expiresAt') setDateProblem(undefined);
+  };
 
   const create = useAsyncAction(
     async () => {
-      await endpoints.createPromo(api, promoBody(form));
+      const request = promoBody(form);
+      if ('problem' in request) {
+        setDateProblem(request.problem);
+        return false;
+      }
+      await endpoints.createPromo(api, request.body);
       setForm(emptyPromoForm);
       await refresh();
+      return true;
     },
-    () => showSnack('Promo created.'),
+    (created) => {
+      if (created) showSnack('Promo created.');
+    },
   );
   const { isBusy } = requests;
 
@@ -111,12 +124,13 @@ export function PromosTab({
               />
             </View>
           </View>
-          <AppField
+          <DateField
             value={form.expiresAt}
             onChangeText={field('expiresAt')}
-            label="Expires (YYYY-MM-DD)"
+            label="Expires (dd-MM-yyyy)"
             icon="calendar"
           />
+          <FieldProblem text={dateProblem} />
           <PrimaryButton
             label="Create Promo"
             icon="plus"

@@ -14,7 +14,7 @@ import {
   searchRecords,
   whatsappLink,
 } from './adminReaders';
-import { adminPasswordProblem, promoBody } from './promoRules';
+import { adminPasswordProblem, promoBody, promoExpiryProblem } from './promoRules';
 
 describe('the revenue tile', () => {
   test.each([
@@ -159,7 +159,7 @@ describe('promo codes', () => {
     ['blank fields', form, { code: '', discount: 0, max_uses: 1, expires_at: '' }],
     [
       'trimmed texts, a discount with decimals',
-      { code: ' eid50 ', discount: '49.5', maxUses: '20', expiresAt: ' 2025-12-31 ' },
+      { code: ' eid50 ', discount: '49.5', maxUses: '20', expiresAt: ' 31-12-2025 ' },
       { code: 'eid50', discount: 49.5, max_uses: 20, expires_at: '2025-12-31' },
     ],
     [
@@ -173,8 +173,16 @@ describe('promo codes', () => {
       { code: '', discount: 100, max_uses: 1, expires_at: '' },
     ],
   ])('%s', (_n, given, body) => {
-    expect(promoBody(given)).toEqual(body);
+    expect(promoBody(given)).toEqual({ body });
   });
+
+  // The expiry is typed dd-MM-yyyy, as every date in the app; the service is sent YYYY-MM-DD.
+  test.each(['2025-12-31', '31/12/2025', '31-02-2025', '1-1-2025', 'soon'])(
+    'an expiry typed %j is refused before it is sent',
+    (expiresAt) => {
+      expect(promoBody({ ...form, expiresAt })).toEqual({ problem: promoExpiryProblem });
+    },
+  );
 });
 
 describe('the admin password checks', () => {

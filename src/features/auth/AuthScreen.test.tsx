@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { phoneRefusal } from '@verdano/contract/phoneNumbers';
+
 import { config } from '@/core/config';
 import type { JsonObject } from '@/core/json';
 import { createMemoryPreferenceStore } from '@/core/prefs';
@@ -87,7 +89,7 @@ describe('submitting', () => {
       body: {
         full_name: 'Ayesha Khan',
         email: 'ayesha@law.pk',
-        phone: '0300 1234567',
+        phone: '03001234567',
         password: ' pa ss ',
       },
     },
@@ -98,7 +100,7 @@ describe('submitting', () => {
       body: { email: 'ayesha@law.pk', password: ' pa ss ' },
     },
   ])(
-    '$mode trims the text fields but sends the password as typed',
+    '$mode trims the text fields (the number in its normal form) but sends the password as typed',
     async ({ mode, button, path, body }) => {
       const { service, sessions } = setup();
 
@@ -115,6 +117,34 @@ describe('submitting', () => {
       expect(sessions[0]).toEqual([signedInAnswer.token, signedInAnswer.user]);
     },
   );
+
+  test('checks a typed WhatsApp number as a Pakistani mobile number before registering', async () => {
+    const { service, sessions } = setup();
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    fill('Full Name', 'Ayesha Khan');
+    fill('Email', 'ayesha@law.pk');
+    fill('Password', 'long-enough-1');
+    for (const typed of ['0300 123456', '042-35761234', '923001234567']) {
+      fill('WhatsApp Number', typed);
+      fireEvent.press(primaryButton('Create Account'));
+      expect(await screen.findByRole('alert')).toHaveTextContent(phoneRefusal);
+    }
+    expect(service.requests).toEqual([]);
+
+    // typing again clears the problem; a stored-style number with blanks is taken
+    fill('WhatsApp Number', '+92 300-1234567');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(primaryButton('Create Account'));
+    await waitFor(() => expect(sessions).toHaveLength(1));
+    expect(service.requests.map((request) => request.body)).toEqual([
+      {
+        full_name: 'Ayesha Khan',
+        email: 'ayesha@law.pk',
+        phone: '03001234567',
+        password: 'long-enough-1',
+      },
+    ]);
+  });
 
   test.each([
     ['Register', 'Create Account' as const, true],

@@ -8,6 +8,7 @@ import { useServices } from '@/core/services';
 import {
   AppField,
   AppText,
+  FieldProblem,
   fontWeights,
   Heading,
   palette,
@@ -22,7 +23,7 @@ import {
 } from '@/ui';
 import { AuthBrandCard } from './AuthBrandCard';
 import { AuthModeSwitch } from './AuthModeSwitch';
-import { submitAuth, type AuthMode } from './authRequests';
+import { registrationProblem, submitAuth, type AuthMode } from './authRequests';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
 
 export interface AuthScreenProps {
@@ -38,15 +39,25 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const [mode, setMode] = useState<AuthMode>('signIn');
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [phone, setPhoneText] = useState('');
+  const [phoneProblem, setPhoneProblem] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState('');
   const [forgotOpen, setForgotOpen] = useState(false);
   const forgotButton = useRef<View>(null);
 
   const registering = mode === 'register';
+  const setPhone = (text: string) => {
+    setPhoneText(text);
+    setPhoneProblem(undefined);
+  };
 
   const submit = useAsyncAction(async () => {
     const fields = { fullName, email, phone, password };
+    if (mode === 'register') {
+      const problem = registrationProblem(fields);
+      setPhoneProblem(problem);
+      if (problem !== undefined) return;
+    }
     const { token, user } = await submitAuth(createApi(services), mode, fields);
     await onSignedIn(token, user);
     // Issued before the home screen's first frame asks for it, so the store answers in order.
@@ -100,6 +111,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               autoComplete="tel"
               {...submitsOnEnter}
             />
+            <FieldProblem text={phoneProblem} />
           </>
         )}
         <AppField

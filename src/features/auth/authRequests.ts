@@ -1,3 +1,5 @@
+import { normalPhone, phoneRefusal } from '@verdano/contract/phoneNumbers';
+
 import type { Api } from '@/core/api';
 import { endpoints, type LoginBody, type RegisterBody } from '@/core/endpoints';
 import { ServiceError } from '@/core/errors';
@@ -14,8 +16,9 @@ export interface AuthFields {
 }
 
 /**
- * The body of a submission. Nothing is validated: empty or malformed values go to the service,
- * whose answer decides. Text fields are trimmed, the password is sent exactly as typed.
+ * The body of a submission. Text fields are trimmed, the password is sent exactly as typed; empty
+ * values go to the service, whose answer decides. A typed WhatsApp number is sent in its normal
+ * form once `registrationProblem` has passed it.
  */
 export function loginBody(fields: AuthFields): LoginBody {
   return { email: fields.email.trim(), password: fields.password };
@@ -25,9 +28,19 @@ export function registerBody(fields: AuthFields): RegisterBody {
   return {
     full_name: fields.fullName.trim(),
     email: fields.email.trim(),
-    phone: fields.phone.trim(),
+    phone: normalPhone(fields.phone) ?? fields.phone.trim(),
     password: fields.password,
   };
+}
+
+/**
+ * What stops a registration before it is sent: a WhatsApp number that is typed but is not a
+ * Pakistani mobile number, checked by the service's own rule. An empty one is the service's to
+ * refuse, with the other empty fields in their order.
+ */
+export function registrationProblem(fields: AuthFields): string | undefined {
+  const phone = fields.phone.trim();
+  return phone === '' || normalPhone(phone) !== undefined ? undefined : phoneRefusal;
 }
 
 /** Signs in or registers, by the mode; the answer read into its token and user record. */

@@ -283,7 +283,7 @@ describe('removing asks first', () => {
   /** Lets the dialog's fade run out, and the requests and the refresh settle. */
   const fadeOut = () => settle(300);
 
-  test('the dialog names the case; confirming sends one delete, then the refresh', async () => {
+  test('the dialog names the case; confirming sends one delete, then a silent refresh that keeps the list in place, and says what went', async () => {
     const { requests, refresh } = await renderRow(lhcCase);
     const requestsAtRefresh: number[] = [];
     refresh.mockImplementation(async () => {
@@ -303,10 +303,12 @@ describe('removing asks first', () => {
     expect(requests).toMatchObject([{ method: 'DELETE', path: '/cases/7', body: undefined }]);
     expect(requests).toHaveLength(1);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledWith();
+    // not the loading state, which swaps the rows out and scrolls the list back to its top
+    expect(refresh).toHaveBeenCalledWith({ silent: true });
     expect(requestsAtRefresh).toEqual([1]);
     await fadeOut();
     expect(screen.queryByTestId('remove-case-dialog')).toBeNull();
+    expect(screen.getByText('Removed WP-101/2025')).toBeTruthy();
   });
 
   test.each([

@@ -27,6 +27,7 @@ import {
   typeScale,
   useAsyncAction,
   useSheet,
+  useSnack,
   withOpacity,
 } from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
@@ -70,6 +71,11 @@ const dateChangedTone: PillColours = {
   border: withOpacity(palette.warningAmber, 0.45),
 };
 
+/** What the member is told once a case has gone from the diary. */
+export function removedCaseText(caseNumber: string): string {
+  return `Removed ${caseNumber}`;
+}
+
 const pinnedTone: PillColours = {
   ink: shades.pinnedInk,
   fill: shades.pinnedTint,
@@ -95,6 +101,7 @@ function CaseRow({
 }: ExpandableCaseRowProps) {
   const { now } = useServices();
   const sheet = useSheet();
+  const showSnack = useSnack();
 
   const look = rowUrgency(record, now());
   const key = expansionKey(record);
@@ -129,11 +136,16 @@ function CaseRow({
     const outcome = await changes.submitChange(memberChanges.pin(record, wanted));
     if (outcome.sent) await refresh();
   });
+  // A removal the service has taken keeps the list where it is: its sync is silent, so the rows
+  // are not swapped for the loading state (which would scroll the list back to its top). It
+  // says what went as soon as the service has taken it: the row is gone when the sync ends.
   const remove = useAsyncAction(async (which: { id: string; caseNumber: string }) => {
     const outcome = await changes.submitChange(
       memberChanges.remove({ id: which.id, case_number: which.caseNumber }),
     );
-    if (outcome.sent) await refresh();
+    if (!outcome.sent) return;
+    showSnack(removedCaseText(which.caseNumber), { answer: true });
+    await refresh({ silent: true });
   });
   const waiting = mark !== undefined && mark.waiting > 0;
   const refused = mark?.refused ?? [];
@@ -283,11 +295,12 @@ function nonEmptyText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** A judge's name is never cut: a long one wraps at its words onto a second line. */
 function MiniMetaChip({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.metaChip}>
       <Icon name={icon} size={15} color={palette.mutedText} />
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.metaText}>
+      <AppText testID="judge-chip-text" style={styles.metaText}>
         {text === '' ? '-' : text}
       </AppText>
     </View>

@@ -22,8 +22,15 @@ const entry = (id: number, hearing_date: string, extra: Record<string, unknown> 
   ...extra,
 });
 
-async function renderRow(record: CaseRecord, now: Date, history: unknown[] = []) {
-  const stub = stubFetch(() => json(history));
+async function renderRow(
+  record: CaseRecord,
+  now: Date,
+  history: unknown[] = [],
+  checked: unknown = { checked_at: null, refreshed_by_service: false },
+) {
+  const stub = stubFetch((request) =>
+    request.url.endsWith('/checked') ? json(checked) : json(history),
+  );
   const client = new Api('t', { baseUrl: serviceUrl, fetch: stub.fetch });
   renderWithApp(
     <ExpandableCaseRow
@@ -91,7 +98,11 @@ describe('a case row and its hearings', () => {
       entry(1, '2025-02-12'),
     ];
     const requests = await renderRow(wp('2025-04-02'), new Date(2025, 2, 13, 9), history);
-    expect(requests.map((request) => request.url)).toEqual([`${serviceUrl}/cases/7/hearings`]);
+    expect(requests.map((request) => request.url).sort()).toEqual([
+      `${serviceUrl}/cases/7/checked`,
+      `${serviceUrl}/cases/7/hearings`,
+    ]);
+    expect(screen.queryByTestId('court-check')).toBeNull();
     expect(screen.getAllByTestId('hearing-entry')).toHaveLength(3);
     expect(screen.getByText('12-03-2025 · Adjourned')).toBeOnTheScreen();
     expect(screen.getByText('Sought time.')).toBeOnTheScreen();
@@ -101,5 +112,23 @@ describe('a case row and its hearings', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Show all 5' }));
     expect(screen.getAllByTestId('hearing-entry')).toHaveLength(5);
+  });
+
+  test.each([
+    [
+      { checked_at: new Date(2025, 2, 13, 19, 40).toISOString() },
+      'Checked with the court today at 19:40',
+    ],
+    [
+      { checked_at: new Date(2025, 2, 12, 7, 0).toISOString() },
+      'Checked with the court yesterday at 07:00',
+    ],
+    [{ error: 'Not found' }, undefined],
+  ])('the service looked at the case: %j shows %p', async (checked, text) => {
+    await renderRow(wp('2025-04-02'), new Date(2025, 2, 13, 21), [entry(1, '2025-03-12')], checked);
+    const line = screen.queryByTestId('court-check');
+    expect(line === null ? undefined : line.props.children).toBe(text);
+    // the history is drawn either way
+    expect(screen.getAllByTestId('hearing-entry')).toHaveLength(1);
   });
 });

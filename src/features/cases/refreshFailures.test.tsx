@@ -111,6 +111,13 @@ describe('a refresh that fails after an action shows its failure and leaves noth
     await settleRefresh();
     expect(requests.map((sent) => `${sent.method} ${sent.path}`)).toEqual([request]);
     expect(refresh).toHaveBeenCalledTimes(1);
+    // said in its turn: a removal first says "Removed WP-101/2025"
+    for (
+      let waited = 0;
+      waited < 6000 && screen.queryByText(refreshFailure) === null;
+      waited += 500
+    )
+      await settle(500);
     expect(screen.getByText(refreshFailure)).toBeTruthy();
   });
 

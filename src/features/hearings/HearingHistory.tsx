@@ -10,6 +10,7 @@ import { useServices } from '@/core/services';
 import { entryKey } from '@/data/hearingHistory';
 import { useMemberData } from '@/data/memberData';
 import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '@/ui';
+import { useCourtCheck } from './useCourtCheck';
 import { useHearingHistory } from './useHearingHistory';
 
 /** Entries shown before "Show all N". */
@@ -21,7 +22,9 @@ const firstShown = 3;
  */
 export function HearingHistory({ record }: { record: CaseRecord }) {
   const caseId = textOf(record.id);
-  const { state, retry } = useHearingHistory(caseId, textOr(record.updated_at, ''));
+  const revision = textOr(record.updated_at, '');
+  const { state, retry } = useHearingHistory(caseId, revision);
+  const checked = useCourtCheck(caseId, revision);
   const [all, setAll] = useState(false);
   const { chamber } = useMemberData();
   const { now } = useServices();
@@ -66,6 +69,11 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
         <Icon name="history" size={16} color={palette.brandNavy} />
         <AppText style={textStyles.section}>History</AppText>
       </View>
+      {checked === undefined ? null : (
+        <AppText style={textStyles.caption} testID="court-check">
+          {checked}
+        </AppText>
+      )}
       {content}
     </View>
   );

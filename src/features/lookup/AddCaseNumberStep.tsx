@@ -4,12 +4,15 @@ import { AppField, PrimaryButton, SelectField, spacing } from '@/ui';
 import { addCaseContextText, type CourtChoices } from './caseLookup';
 import { causeLists, islamabadCourts, sindhDistricts } from './courtOptions';
 import { AddInfo, BackButton } from './AddCaseSheetParts';
+import { yearOfCaseNumber } from './sampleCases';
 
 export interface AddCaseNumberStepProps {
   choices: CourtChoices;
   onChoose: (change: Partial<CourtChoices>) => void;
   searching: boolean;
   onSearch: () => void;
+  /** A demo service's sample numbers for the chosen court; undefined on a real service. */
+  samplesText?: string;
   onBack: () => void;
 }
 
@@ -23,18 +26,25 @@ export function AddCaseNumberStep({
   searching,
   onSearch,
   onBack,
+  samplesText,
 }: AddCaseNumberStepProps) {
   const { courtType, province } = choices;
+  // A number typed with its year ("D-4004/2024") fills the year, where the court asks for one.
+  const typeNumber = (caseNumber: string) => {
+    const year = province === 'punjab' ? undefined : yearOfCaseNumber(caseNumber);
+    onChoose(year === undefined ? { caseNumber } : { caseNumber, year });
+  };
   return (
     <>
       <AddInfo
         text={addCaseContextText(courtType, province, choices.punjabDistrict, choices.shcLocation)}
       />
+      {samplesText === undefined ? null : <AddInfo text={samplesText} />}
       <AppField
         label="Case Number"
         icon="numeric"
         value={choices.caseNumber}
-        onChangeText={(caseNumber) => onChoose({ caseNumber })}
+        onChangeText={typeNumber}
         // Case numbers are codes such as "WP 1001/2024": no capitals or corrections added.
         autoCapitalize="none"
         autoCorrect={false}

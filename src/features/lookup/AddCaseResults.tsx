@@ -6,6 +6,7 @@ import {
   AppText,
   fontWeights,
   palette,
+  Pill,
   PrimaryButton,
   radii,
   spacing,
@@ -24,10 +25,12 @@ export interface AddCaseResultsProps {
   saving: boolean;
   onAdd: (record: LookupResultRecord) => void;
   onBack: () => void;
+  /** Whether the diary already holds the case a result would be saved as. */
+  inDiary: (record: LookupResultRecord) => boolean;
 }
 
 /** The cases the court found, each with its "Add This Case" button. */
-export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResultsProps) {
+export function AddCaseResults({ records, saving, onAdd, onBack, inDiary }: AddCaseResultsProps) {
   const now = useServices().now();
   return (
     <>
@@ -39,6 +42,7 @@ export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResult
           record={record}
           finished={isFinishedResult(record, now)}
           saving={saving}
+          inDiary={inDiary(record)}
           onAdd={() => onAdd(record)}
         />
       ))}
@@ -47,17 +51,22 @@ export function AddCaseResults({ records, saving, onAdd, onBack }: AddCaseResult
   );
 }
 
-/** One found case, showing only the lines it has values for. */
+/**
+ * One found case, showing only the lines it has values for; one the diary holds says so in place
+ * of its button, since the service would refuse it a second time.
+ */
 function ResultCard({
   record,
   finished,
   saving,
+  inDiary,
   onAdd,
 }: {
   record: LookupResultRecord;
   /** Its hearing is past or it is disposed: the hearing line is muted, not green. */
   finished: boolean;
   saving: boolean;
+  inDiary: boolean;
   onAdd: () => void;
 }) {
   const caseNumber = pickFirst(record, ['case_no', 'case_number'], '');
@@ -76,12 +85,21 @@ function ResultCard({
         </AppText>
       )}
       {status !== '' && <AppText style={styles.line}>{'Status: ' + status}</AppText>}
-      <PrimaryButton
-        label={saving ? 'Saving...' : 'Add This Case'}
-        disabled={saving}
-        onPress={onAdd}
-        style={styles.button}
-      />
+      {inDiary ? (
+        <Pill
+          text="In your diary"
+          icon="check-circle-outline"
+          tone="success"
+          style={styles.inDiary}
+        />
+      ) : (
+        <PrimaryButton
+          label={saving ? 'Saving...' : 'Add This Case'}
+          disabled={saving}
+          onPress={onAdd}
+          style={styles.button}
+        />
+      )}
     </View>
   );
 }
@@ -101,4 +119,5 @@ const styles = StyleSheet.create({
   hearing: { color: palette.successGreen, fontWeight: fontWeights.bold },
   finished: { color: palette.mutedText },
   button: { marginTop: spacing.smPlus },
+  inDiary: { marginTop: spacing.smPlus, alignSelf: 'flex-start' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api } from '@/core/api';
+import type { CaseRecord } from '@/core/records';
 import { config } from '@/core/config';
 import { palette } from '@/ui/tokens';
 import { useSheet } from '@/ui';
@@ -27,16 +28,29 @@ function Opener({ onClosed }: { onClosed: () => void }) {
   return <Button onPress={() => void showAddCaseSheet(sheet).then(onClosed)}>Open</Button>;
 }
 
-/** Renders the opener with a service double and, for the Punjab portal, a fetch double. */
-function openSheet(service: Responder, portal: Responder = () => ({ status: 500 })) {
+/**
+ * Renders the opener with a service double and, for the Punjab portal, a fetch double. The
+ * sheet's question for a demo service's sample numbers is answered apart (`samples`, none by
+ * default) and not counted among the service's requests; `cases` is the diary.
+ */
+function openSheet(
+  service: Responder,
+  portal: Responder = () => ({ status: 500 }),
+  { samples = [], cases = [] }: { samples?: unknown[]; cases?: CaseRecord[] } = {},
+) {
   const serviceStub = stubFetch(service);
+  const samplesStub = stubFetch(() => json(samples));
   const portalStub = stubFetch(portal);
   const refresh = jest.fn<Promise<void>, [{ silent?: boolean }?]>(async () => undefined);
   const onClosed = jest.fn();
-  const client = new Api('t', { baseUrl: serviceUrl, fetch: serviceStub.fetch });
+  const serviceFetch: typeof fetch = (input, init) =>
+    String(input).endsWith('/cases/samples')
+      ? samplesStub.fetch(input, init)
+      : serviceStub.fetch(input, init);
+  const client = new Api('t', { baseUrl: serviceUrl, fetch: serviceFetch });
   renderWithApp(<Opener onClosed={onClosed} />, {
     services: testServices({ fetch: portalStub.fetch }),
-    memberData: { client, refresh },
+    memberData: { client, refresh, cases },
   });
   fireEvent.press(screen.getByText('Open'));
   return { service: serviceStub.requests, portal: portalStub.requests, refresh, onClosed };
@@ -536,5 +550,69 @@ describe('save', () => {
       });
       expect(shownStep()).toBe('manual');
     });
+  });
+});
+
+describe('help on the way', () => {
+  const sindhHighCourt = ['High Court', 'Sindh High Court', 'Continue'] as const;
+  const demoSamples = [
+    { court: 'shc', case_number: 'C.P. D-4004/2024', where: 'khi' },
+    { court: 'shc', case_number: 'Suit 5005/2023', where: 'khi' },
+    { court: 'shc', case_number: 'Cr. B.A. 6006/2024', where: 'suk' },
+    { court: 'lhc', case_number: 'WP 1001/2024', where: 'regular' },
+  ];
+
+  test("a demo service's sample numbers for the chosen court and seat are named", async () => {
+    openSheet(() => json([]), undefined, { samples: demoSamples });
+    walk(sindhHighCourt);
+    expect(
+      await screen.findByText(
+        'Demo service: try the sample numbers C.P. D-4004/2024, Suit 5005/2023.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  test('a real service names none', async () => {
+    openSheet(() => json([]));
+    walk(sindhHighCourt);
+    await waitFor(() => expect(shownStep()).toBe('casenum'));
+    expect(screen.queryByText(/^Demo service/)).toBeNull();
+  });
+
+  test('a number typed with its year fills the year', async () => {
+    const { service } = openSheet(() => json([]));
+    walk(sindhHighCourt);
+    expect(screen.getByDisplayValue('2025')).toBeOnTheScreen();
+    typeCaseNumber('D-4004/2024');
+    expect(screen.getAllByLabelText('Year')[0].props.value).toBe('2024');
+    press('Search');
+    await waitFor(() => expect(service).toHaveLength(1));
+    expect(JSON.parse(service[0].body ?? '')).toEqual({
+      case_number: 'D-4004/2024',
+      year: '2024',
+      location: 'khi',
+    });
+  });
+
+  test('a result the diary holds says "In your diary" in place of its Add button', async () => {
+    const inDiary: CaseRecord = {
+      id: 4,
+      case_number: 'C.P. D-4004/2024',
+      court_type: 'high',
+      province: 'sindh',
+      district: 'Principal Seat Karachi',
+      court_name: '',
+    };
+    openSheet(
+      () => json([{ case_no: 'CP D 4004/2024' }, { case_no: 'Suit 5005/2023' }]),
+      undefined,
+      { cases: [inDiary] },
+    );
+    walk(sindhHighCourt);
+    typeCaseNumber('4004');
+    press('Search');
+    await screen.findByText(/^Found 2/);
+    expect(screen.getByText('In your diary')).toBeOnTheScreen();
+    expect(screen.getAllByText('Add This Case')).toHaveLength(1);
   });
 });

@@ -1,6 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
-import type { LookupResultRecord } from '@/core/records';
+import type { Api } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import type { LookupResultRecord, SampleCaseRecord } from '@/core/records';
+import { recordListOf } from '@/data/answers';
 import { useServices } from '@/core/services';
 import { BrandLogo, SheetScaffold, useAsyncAction, useSnack } from '@/ui';
 import { useMemberData } from '@/data/memberData';
@@ -20,6 +23,7 @@ import { ManualCaseStep } from './ManualCaseStep';
 import { caseNumberBackTarget, type AddCaseStep } from './addCaseSteps';
 import { punjabDistrictOptions, shcLocations } from './courtOptions';
 import { punjabPortalRoute } from './punjabPortalRoute';
+import { isInDiary, sampleNumbersText } from './sampleCases';
 
 export type { AddCaseStep } from './addCaseSteps';
 
@@ -43,8 +47,9 @@ export interface AddCaseSheetProps {
  */
 export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
   const services = useServices();
-  const { client, refresh, submitChange } = useMemberData();
+  const { client, refresh, submitChange, cases } = useMemberData();
   const showSnack = useSnack();
+  const samples = useSampleCases(client);
 
   const [step, setStep] = useState<AddCaseStep>('court');
   const [choices, setChoices] = useState<CourtChoices>(() =>
@@ -125,6 +130,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
           searching={search.busy}
           onSearch={startSearch}
           onBack={() => setStep(caseNumberBackTarget(choices))}
+          samplesText={sampleNumbersText(samples, choices)}
         />
       );
       break;
@@ -138,6 +144,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
           saving={adding.busy}
           onAdd={(record) => void adding.run(record)}
           onBack={() => setStep('casenum')}
+          inDiary={(record) => isInDiary(cases, found.choices, record)}
         />
       );
       break;
@@ -153,4 +160,26 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
       {content}
     </SheetScaffold>
   );
+}
+
+/**
+ * The sample numbers of a demo service, asked once as the sheet opens. They are a hint: a service
+ * that names none, or cannot be asked, leaves the sheet as it is.
+ */
+function useSampleCases(client: Api): readonly SampleCaseRecord[] {
+  const [samples, setSamples] = useState<readonly SampleCaseRecord[]>([]);
+  useEffect(() => {
+    let shown = true;
+    endpoints
+      .sampleCases(client)
+      .then((answer) => {
+        const named = recordListOf<SampleCaseRecord>(answer, 'sample cases');
+        if (shown && named.length > 0) setSamples(named);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [client]);
+  return samples;
 }

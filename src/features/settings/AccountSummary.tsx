@@ -10,13 +10,15 @@ export function AccountSummary({ me }: { me: MeRecord | undefined }) {
   const look = accountLook(me);
   return (
     <>
-      <Hero
-        icon="account-cog"
-        title={look.title}
-        subtitle="Manage profile, subscription, and security."
-        statusText={look.statusText}
-        statusColor={look.statusColor}
-      />
+      <View testID="settings-hero">
+        <Hero
+          icon="account-cog"
+          title={look.title}
+          subtitle="Manage profile, subscription, and security."
+          statusText={look.statusText}
+          statusColor={look.statusColor}
+        />
+      </View>
       <Panel style={styles.panel}>
         {look.rows.map((row, index) => (
           <Fragment key={row.label}>

@@ -14,9 +14,10 @@ import {
   typeScale,
 } from '@/ui';
 
-export type SettingsSection = 'reminders' | 'chamber' | 'security';
+export type SettingsSection = 'profile' | 'reminders' | 'chamber' | 'security';
 
 const sections: readonly { key: SettingsSection; label: string; icon: IconName }[] = [
+  { key: 'profile', label: 'Profile', icon: 'account' },
   { key: 'reminders', label: 'Reminders', icon: 'bell-ring' },
   { key: 'chamber', label: 'Chamber', icon: 'account-group' },
   { key: 'security', label: 'Security', icon: 'lock' },

@@ -34,10 +34,12 @@ async function openPage(
   {
     routes = {},
     onSignOut = async () => undefined,
+    refresh = async () => undefined,
     unsentChanges,
   }: {
     routes?: Record<string, AnswerSource>;
     onSignOut?: () => Promise<void>;
+    refresh?: () => Promise<void>;
     unsentChanges?: number;
   } = {},
 ) {
@@ -51,6 +53,7 @@ async function openPage(
     <SettingsPage
       client={client}
       me={record}
+      refresh={refresh}
       onSignOut={onSignOut}
       remindNow={async () => undefined}
       unsentChanges={unsentChanges}
@@ -89,10 +92,10 @@ describe('the account', () => {
     ['no me record at all', undefined],
     ['a me record without user and membership', {}],
     ['user and membership that are not objects', { user: 'Ayesha', membership: ['active'] }],
-  ])('%s: "Account Settings", an active chip in green, every row "-"', async (_, me) => {
+  ])('%s: "Account Settings", an "Unknown" chip in red, every row "-"', async (_, me) => {
     await openPage(me);
     expect(screen.getByText('Account Settings')).toBeTruthy();
-    expect(chipColour('active')).toBe(inkOnNavy(palette.successGreen));
+    expect(chipColour('Unknown')).toBe(inkOnNavy(palette.dangerRed));
     expect(rowValues()).toEqual(['-', '-', '-', '-', '-']);
   });
 
@@ -102,13 +105,14 @@ describe('the account', () => {
     expect(rowValues()[0]).toBe('');
   });
 
+  // One spelling and one colour for each status, as on the Cases and Payments tabs.
   test.each([
-    ['Trial', 'active', palette.successGreen],
+    ['trial', 'Trial', palette.warningAmber],
+    ['active', 'Active', palette.successGreen],
     ['ACTIVE', 'ACTIVE', palette.successGreen],
-    ['pending', 'pending', palette.warningAmber],
-    ['Pending', 'Pending', palette.warningAmber],
-    ['expired', 'expired', palette.dangerRed],
-    ['inactive', 'inactive', palette.dangerRed],
+    ['pending', 'Pending', palette.warningAmber],
+    ['expired', 'Expired', palette.dangerRed],
+    ['inactive', 'Inactive', palette.dangerRed],
   ])('status %j shows as %j in its colour', async (status, shown, colour) => {
     await openPage({ membership: { status } });
     expect(chipColour(shown)).toBe(inkOnNavy(colour));
@@ -225,6 +229,82 @@ describe('the password change lives at the page level', () => {
     await act(async () => answer(reply));
     expect(await screen.findByText(text)).toBeTruthy();
     await settle();
+  });
+});
+
+describe('the profile edit', () => {
+  const openProfile = () => fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  const field = (label: string) => screen.getByLabelText(label);
+
+  test('shows the account, sends PATCH /me with the name trimmed and the number in its normal form, then syncs', async () => {
+    const refresh = jest.fn(async () => undefined);
+    const { service } = await openPage(
+      { ...member, user: { ...(member.user as JsonObject), phone: '+92 300 1112233' } },
+      { routes: { 'PATCH /me': { body: member } }, refresh },
+    );
+    openProfile();
+    expect(field('Full Name').props.value).toBe('Ayesha Khan');
+    expect(field('WhatsApp Number').props.value).toBe('+92 300 1112233');
+
+    fireEvent.changeText(field('Full Name'), '  Ayesha K. Khan ');
+    fireEvent.press(screen.getByText('Save Profile'));
+    expect(await screen.findByText('Profile saved.')).toBeTruthy();
+    // a number stored with blanks before the rule saves as it is, in its normal form
+    expect(service.requests.map((request) => [request.method, request.path, request.body])).toEqual(
+      [['PATCH', '/me', { full_name: 'Ayesha K. Khan', phone: '03001112233' }]],
+    );
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(field('Full Name').props.value).toBe('Ayesha K. Khan');
+    await settle();
+  });
+
+  test.each([
+    [
+      '0300 111223',
+      'Ayesha Khan',
+      'Enter a Pakistani mobile number: 03XXXXXXXXX or +923XXXXXXXXX.',
+    ],
+    [
+      '042-35761234',
+      'Ayesha Khan',
+      'Enter a Pakistani mobile number: 03XXXXXXXXX or +923XXXXXXXXX.',
+    ],
+    ['03001112233', '   ', 'Enter your full name.'],
+  ])('%j with the name %j is refused on the phone: %j', async (phone, name, problem) => {
+    const { service } = await openPage(member);
+    openProfile();
+    fireEvent.changeText(field('WhatsApp Number'), phone);
+    fireEvent.changeText(field('Full Name'), name);
+    fireEvent.press(screen.getByText('Save Profile'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(problem);
+    expect(service.requests).toEqual([]);
+  });
+
+  test("the service's refusal is shown and the typed text stays", async () => {
+    await openPage(member, {
+      routes: {
+        'PATCH /me': {
+          status: 403,
+          body: { error: 'Account suspended. Contact the administrator.' },
+        },
+      },
+    });
+    openProfile();
+    fireEvent.changeText(field('Full Name'), 'New Name');
+    fireEvent.press(screen.getByText('Save Profile'));
+    expect(await screen.findByText('Account suspended. Contact the administrator.')).toBeTruthy();
+    expect(field('Full Name').props.value).toBe('New Name');
+  });
+
+  test('what was typed outlives a switch to another section and a newer me record', async () => {
+    const { rerender } = await openPage(member);
+    openProfile();
+    fireEvent.changeText(field('WhatsApp Number'), '0321-7654321');
+    fireEvent.press(screen.getByRole('tab', { name: 'Security' }));
+    rerender({ ...member, full_name: 'Synced Again' });
+    openProfile();
+    expect(field('WhatsApp Number').props.value).toBe('0321-7654321');
+    expect(field('Full Name').props.value).toBe('Ayesha Khan');
   });
 });
 

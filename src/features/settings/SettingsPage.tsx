@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/core/api';
 import type { MeRecord } from '@/core/records';
+import type { RefreshCallback } from '@/data/homeData';
 import {
   Heading,
   IconDisc,
@@ -20,12 +21,15 @@ import { ChamberSection, useChamberControl } from '@/features/chamber';
 import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
+import { ProfileSection, useProfileEdit } from './ProfileSection';
 import { SecuritySection, usePasswordChange } from './SecuritySection';
 import { SignOutDialog } from './SignOutDialog';
 
 export interface SettingsPageProps {
   client: Api;
   me: MeRecord | undefined;
+  /** A sync cycle, run after the profile is saved. */
+  refresh: RefreshCallback;
   onSignOut: () => Promise<void>;
   /** A reminder pass over the cases the home screen holds, run after each preference change. */
   remindNow: () => Promise<void>;
@@ -45,13 +49,14 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
 }
 
 /**
- * The Settings tab: the member's account, the reminder preferences, the chamber or the password
- * change, and the sign-out. What the tab holds (section, typed passwords and the password change under way)
- * lives as long as the tab, whichever section is shown.
+ * The Settings tab: the member's account, the profile edit, the reminder preferences, the
+ * chamber or the password change, and the sign-out. What the tab holds (section, typed texts and
+ * the changes under way) lives as long as the tab, whichever section is shown.
  */
 export function SettingsPage({
   client,
   me,
+  refresh,
   onSignOut,
   remindNow,
   unsentChanges = 0,
@@ -59,6 +64,7 @@ export function SettingsPage({
   const [section, setSection] = useState<SettingsSection>('reminders');
   const reminders = useReminderSettings(remindNow);
   const passwordChange = usePasswordChange(client);
+  const profileEdit = useProfileEdit(client, me, refresh);
   const chamber = useChamberControl();
   const signOut = useAsyncAction(onSignOut);
   const [asking, setAsking] = useState(false);
@@ -67,7 +73,14 @@ export function SettingsPage({
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
       <AccountSummary me={me} />
       <SectionPicker selected={section} onSelect={setSection} />
-      {section === 'reminders' ? (
+      {section === 'profile' ? (
+        <>
+          <SectionHeader icon="account-outline" title="Profile" />
+          <Panel>
+            <ProfileSection edit={profileEdit} />
+          </Panel>
+        </>
+      ) : section === 'reminders' ? (
         <>
           <SectionHeader icon="bell-cog-outline" title="Reminders & Notifications" />
           <ReminderSettingsSection control={reminders} />

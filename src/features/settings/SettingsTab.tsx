@@ -8,6 +8,7 @@ export function SettingsTab() {
     <SettingsPage
       client={data.client}
       me={data.me}
+      refresh={data.refresh}
       onSignOut={data.signOut}
       remindNow={data.remindNow}
       unsentChanges={data.pending.length}

@@ -6,7 +6,7 @@ import { fmtDate } from '@/core/caseRules';
 import { textOf } from '@/core/json';
 import { meUserOf, membershipOf, type MeRecord } from '@/core/records';
 import type { IconName } from '@/ui';
-import { palette } from '@/ui/tokens';
+import { membershipStatusLook } from '@/features/cases';
 
 export const heroFallbackTitle = 'Account Settings';
 
@@ -23,35 +23,18 @@ export interface AccountLook {
   rows: AccountRow[];
 }
 
-/**
- * The status as the chip shows it: "active" when there is none, and for a trial, which counts as
- * active; any other status as received.
- */
-export function statusChipText(status: unknown): string {
-  const text = textOf(status);
-  if (text === undefined || text.toLowerCase() === 'trial') return 'active';
-  return text;
-}
-
-/** Green for an active membership or a trial, amber while a payment waits, red for the rest. */
-export function statusChipColor(statusText: string): string {
-  const lower = statusText.toLowerCase();
-  if (lower === 'active' || lower === 'trial') return palette.successGreen;
-  if (lower === 'pending') return palette.warningAmber;
-  return palette.dangerRed;
-}
-
 export function accountLook(me: MeRecord | undefined): AccountLook {
   const user = meUserOf(me);
   const membership = membershipOf(me);
   const name = textOf(user?.full_name);
-  const statusText = statusChipText(membership?.status);
+  // Written and coloured as the Cases and Payments tabs do: "Trial" in amber, "Active" in green.
+  const status = membershipStatusLook(textOf(membership?.status) ?? '-');
   const shown = (value: unknown) => textOf(value) ?? '-';
   return {
     // An empty name gives the fallback title, while the Name row shows it empty as received.
     title: name === undefined || name === '' ? heroFallbackTitle : name,
-    statusText,
-    statusColor: statusChipColor(statusText),
+    statusText: status.label,
+    statusColor: status.color,
     rows: [
       { label: 'Name', value: shown(user?.full_name), icon: 'account-outline' },
       { label: 'WhatsApp Number', value: shown(user?.phone), icon: 'whatsapp' },

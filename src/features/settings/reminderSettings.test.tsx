@@ -57,6 +57,7 @@ async function openPage(
     <SettingsPage
       client={new Api('tok', { baseUrl: services.config.apiBaseUrl, fetch: services.fetch })}
       me={undefined}
+      refresh={async () => undefined}
       onSignOut={async () => undefined}
       remindNow={remindNow}
     />,
@@ -289,6 +290,7 @@ describe('a tap made while the stored values load', () => {
       <SettingsPage
         client={new Api('tok', { baseUrl: services.config.apiBaseUrl, fetch: services.fetch })}
         me={undefined}
+        refresh={async () => undefined}
         onSignOut={async () => undefined}
         remindNow={remindNow}
       />,

@@ -37,6 +37,7 @@ export function sandboxIhc(clock: Clock): CourtSource<IhcQuery> {
   });
   return {
     court: 'Islamabad High Court',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_no, where: '' })),
     async refresh(saved) {
       return refreshFromSamples(samples, (sample) => sample.case_no, recordOf, saved);
     },

@@ -44,6 +44,7 @@ export function sandboxIslamabadDistrict(clock: Clock): CourtSource<IslamabadDis
   });
   return {
     court: 'Islamabad District Courts',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_number, where: sample.court_id })),
     async refresh(saved) {
       return refreshFromSamples(samples, (sample) => sample.case_number, recordOf, saved);
     },

@@ -40,6 +40,7 @@ export function sandboxLhc(clock: Clock): CourtSource<LhcQuery> {
   });
   return {
     court: 'Lahore High Court',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_no, where: sample.cause_list })),
     async refresh(saved) {
       return refreshFromSamples(samples, (sample) => sample.case_no, recordOf, saved);
     },

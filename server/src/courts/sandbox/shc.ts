@@ -44,6 +44,7 @@ export function sandboxShc(clock: Clock): CourtSource<ShcQuery> {
   });
   return {
     court: 'Sindh High Court',
+    samples: samples.map((sample) => ({ caseNumber: sample.case_no, where: sample.location })),
     async refresh(saved) {
       return refreshFromSamples(samples, (sample) => sample.case_no, recordOf, saved);
     },

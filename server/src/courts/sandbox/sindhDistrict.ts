@@ -42,6 +42,10 @@ export function sandboxSindhDistrict(clock: Clock): CourtSource<SindhDistrictQue
   };
   return {
     court: 'Sindh District Courts',
+    samples: samples.map((sample) => ({
+      caseNumber: sample.case_no.split(',')[0]!,
+      where: sample.district_id,
+    })),
     async refresh(saved) {
       return refreshFromSamples(
         samples,
