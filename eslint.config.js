@@ -7,7 +7,7 @@ const expoConfig = require('eslint-config-expo/flat');
  * root chooses a shell, shells compose features, features draw shared data with the kit, and the
  * kit and the core know nothing of what is built on them.
  */
-const layers = ['root', 'shells', 'features', 'data', 'ui', 'core'];
+const layers = ['root', 'shells', 'features', 'data', 'ui', 'core', 'i18n'];
 const features = [
   'admin',
   'auth',
@@ -97,6 +97,34 @@ const styleLiteralRules = [
   },
 ];
 
+/**
+ * A text a person reads, written into a component rather than taken from the message catalogue
+ * (src/i18n): JSX text with words, and the props and fields that carry what a screen shows or a
+ * screen reader says.
+ */
+const shownProps =
+  'label|title|subtitle|placeholder|accessibilityLabel|accessibilityHint|aria-label|text|message|note|emptyText|busyLabel|actionLabel|searchLabel|filterLabel|actionsTitle|statusText|hint|confirmLabel|dialogTitle';
+const textMessage = 'Texts a person reads come from the message catalogue: t() from @/i18n.';
+const literalTextRules = [
+  { selector: 'JSXText[value=/[A-Za-z]{2}/]', message: textMessage },
+  {
+    selector: `JSXAttribute[name.name=/^(${shownProps})$/] > Literal[value=/[A-Za-z]{2}/]`,
+    message: textMessage,
+  },
+  {
+    selector: `JSXAttribute[name.name=/^(${shownProps})$/] > JSXExpressionContainer > :matches(Literal[value=/[A-Za-z]{2}/], TemplateLiteral:has(TemplateElement[value.raw=/[A-Za-z]{2}/]))`,
+    message: textMessage,
+  },
+  {
+    selector: `JSXExpressionContainer > Literal[value=/[A-Za-z]{2}/]`,
+    message: textMessage,
+  },
+  {
+    selector: `Property[key.name=/^(${shownProps})$/] > Literal[value=/[A-Z][a-z]/]`,
+    message: textMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -178,6 +206,21 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/ui/**'],
     rules: {
       'no-restricted-syntax': ['error', ...styleLiteralRules],
+    },
+  },
+  {
+    // Components speak through the catalogue; the kit too (it has no style rule to share with).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...styleLiteralRules, ...literalTextRules],
+    },
+  },
+  {
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...literalTextRules],
     },
   },
 ]);

@@ -20,7 +20,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       // what every test file of the app shares: the icon font, and src/testing/clock.ts's clock
-      setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/catalogueSetup.ts',
+        '<rootDir>/src/testing/jestSetup.ts',
+      ],
       fakeTimers: { doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] },
       // AsyncStorage ships an in-memory stand-in for tests.
       moduleNameMapper: {
@@ -38,6 +41,7 @@ module.exports = {
       testMatch: [nodeTests, toolTests],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: srcAlias,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/catalogueSetup.ts'],
       // The Expo Babel preset routes EXPO_PUBLIC_* reads through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

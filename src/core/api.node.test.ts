@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Api, ServiceError, cleanError, createApi } from './api';
 import { problemTexts } from './errors';
+import { setLanguage } from '@/i18n';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -79,7 +80,20 @@ describe('requests', () => {
     const api = client('x');
     const first = api.headers;
     first.Authorization = 'changed';
-    expect(api.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer x' });
+    expect(api.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'en',
+      Authorization: 'Bearer x',
+    });
+  });
+
+  test("the app's language goes with every request, so the service words its refusals in it", () => {
+    setLanguage('ur');
+    try {
+      expect(client('x').headers['Accept-Language']).toBe('ur');
+    } finally {
+      setLanguage('en');
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { decodeBody } from './charset';
 import { config, type AppConfig } from './config';
 import { problemTexts, ServiceError } from './errors';
 import { isJsonObject, textOf } from './json';
+import { currentLanguage } from '@/i18n';
 
 export { ServiceError, cleanError, type ProblemKind } from './errors';
 
@@ -57,9 +58,15 @@ export class Api {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
-  /** A fresh header map for each request; Content-Type is sent even without a body. */
+  /**
+   * A fresh header map for each request; Content-Type is sent even without a body, and the app's
+   * language, in which the service words its refusals.
+   */
   get headers(): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': currentLanguage(),
+    };
     if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
     return headers;
   }

@@ -59,14 +59,18 @@ export function personOf(
   return id === undefined ? undefined : chamber?.people.find((person) => person.id === id);
 }
 
-/** "Imran (clerk)"; a person no longer in the chamber by the name given, or undefined. */
+/**
+ * "Imran (clerk)"; a person no longer in the chamber by the name given, or undefined. The role as
+ * `roleName` words it (the screens': in the language of now).
+ */
 export function whoLabel(
   chamber: ChamberView | undefined,
   userId: unknown,
   fallbackName?: string,
+  roleName: (role: ChamberRole) => string = (role) => chamberRoleLabels[role],
 ): string | undefined {
   const person = personOf(chamber, userId);
-  if (person !== undefined) return `${person.name} (${chamberRoleLabels[person.role]})`;
+  if (person !== undefined) return `${person.name} (${roleName(person.role)})`;
   return fallbackName === undefined || fallbackName === '' ? undefined : fallbackName;
 }
 
@@ -86,16 +90,10 @@ export function changeTimeText(isoStamp: unknown, now: Date): string | undefined
     : `${formatDdMmYyyy(moment)} ${time}`;
 }
 
-/** "Recorded by Imran (clerk), 19:40": who made a change, and when. */
-export function byLine(
-  verb: string,
-  who: string | undefined,
-  isoStamp: unknown,
-  now: Date,
-): string | undefined {
-  if (who === undefined) return undefined;
+/** "Recorded by Imran (clerk), 19:40": a line that says who made a change, and when. */
+export function byLine(line: string, isoStamp: unknown, now: Date): string {
   const time = changeTimeText(isoStamp, now);
-  return time === undefined ? `${verb} by ${who}` : `${verb} by ${who}, ${time}`;
+  return time === undefined ? line : `${line}, ${time}`;
 }
 
 /** The chamber the me record names (`chamber`); undefined: a diary of the member's own. */

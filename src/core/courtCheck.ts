@@ -4,6 +4,7 @@
  * local time).
  */
 import { formatDdMmYyyy, formatYyyyMmDd, parseIsoDateTime } from './dateTime';
+import { t } from '@/i18n';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -15,11 +16,7 @@ export function courtCheckText(checkedAt: unknown, now: Date): string | undefine
   const time = `${pad2(checked.getHours())}:${pad2(checked.getMinutes())}`;
   const day = formatYyyyMmDd(checked);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const when =
-    day === formatYyyyMmDd(now)
-      ? 'today'
-      : day === formatYyyyMmDd(yesterday)
-        ? 'yesterday'
-        : `on ${formatDdMmYyyy(checked)}`;
-  return `Checked with the court ${when} at ${time}`;
+  if (day === formatYyyyMmDd(now)) return t('courtCheck.today', { time });
+  if (day === formatYyyyMmDd(yesterday)) return t('courtCheck.yesterday', { time });
+  return t('courtCheck.on', { date: formatDdMmYyyy(checked), time });
 }

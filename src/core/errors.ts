@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 /**
  * Every failure shown to a person has a description, and what the person reads is its message:
  * never a platform error class name ("TypeError: ..."). A failure of a call to the service is a
@@ -51,11 +52,19 @@ function kindOfStatus(status: number | undefined): ProblemKind {
 
 /** The texts for failures that carry no text of the service's own. */
 export const problemTexts = {
-  transport: 'No connection to the service. Check your internet and try again.',
-  timeout: 'The service took too long to answer. Please try again.',
-  broken: 'The service sent an answer the app cannot read.',
-  refused: 'Request failed',
-} as const;
+  get transport() {
+    return t('problem.transport');
+  },
+  get timeout() {
+    return t('problem.timeout');
+  },
+  get broken() {
+    return t('problem.broken');
+  },
+  get refused() {
+    return t('problem.refused');
+  },
+};
 
 /** True for a failure that means the service could not be reached (the offline path). */
 export function isUnreachable(failure: unknown): boolean {

@@ -5,6 +5,7 @@ import { reminderBudgets, type NotificationChannel } from './notificationChannel
 import { checkedReminderMessage, checkedScheduledReminder, isAlarmMode } from './channelArgs';
 import { exactAlarmStatus, type PlatformInfo } from './exactAlarm';
 import type { ExactAlarmNativeModule } from '../../modules/exact-alarm';
+import { t } from '@/i18n';
 
 /**
  * Reminders on the phone through expo-notifications. The notification identifier is the
@@ -24,8 +25,8 @@ export const alarmChannelId = 'hearing-alarms';
 // "contents hidden" line there instead of a title of ours.
 async function createAndroidChannels(): Promise<void> {
   await Notifications.setNotificationChannelAsync(normalChannelId, {
-    name: 'Hearing reminders',
-    description: 'Reminders before your court hearings',
+    name: t('channel.normalName'),
+    description: t('channel.normalDescription'),
     importance: Notifications.AndroidImportance.HIGH,
     sound: 'default',
     enableVibrate: true,
@@ -33,8 +34,8 @@ async function createAndroidChannels(): Promise<void> {
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   });
   await Notifications.setNotificationChannelAsync(alarmChannelId, {
-    name: 'Hearing alarms',
-    description: 'Alarm-strength reminders before your court hearings',
+    name: t('channel.alarmName'),
+    description: t('channel.alarmDescription'),
     importance: Notifications.AndroidImportance.MAX,
     sound: 'default',
     // Played on the alarm stream, so it sounds even when notification sounds are turned down.

@@ -15,6 +15,7 @@ import {
 import type { HearingBody } from './endpoints';
 import { textOf, textOr } from './json';
 import type { CaseRecord, HearingRecord } from './records';
+import { t } from '@/i18n';
 
 export { hearingOutcomes, maxHearingNote, type HearingOutcome };
 
@@ -48,15 +49,15 @@ export function casesToRecord(
 
 /** "What happened on dd-MM-yyyy?" */
 export function recordPromptText(record: CaseRecord): string {
-  return `What happened on ${displayDate(textOr(record.next_hearing, ''))}?`;
+  return t('hearing.recordPrompt', { date: displayDate(textOr(record.next_hearing, '')) });
 }
 
 /** "2 hearings to record: WP 1/2025, WP 2/2025, …" (three numbers at most). */
 export function toRecordSummary(caseNumbers: readonly string[]): string {
-  const count = caseNumbers.length === 1 ? '1 hearing' : `${caseNumbers.length} hearings`;
+  const hearings = t('hearing.toRecordCount', { count: caseNumbers.length });
   const shown = caseNumbers.slice(0, 3);
   const more = caseNumbers.length > shown.length ? ', …' : '';
-  return `${count} to record: ${shown.join(', ')}${more}`;
+  return t('hearing.toRecordSummary', { hearings, numbers: shown.join(', '), more });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -113,16 +114,14 @@ export function hearingBodyOf(
   form: HearingForm,
 ): { body: HearingBody; outcome: HearingOutcome } | { problem: string } {
   const hearingDate = parseTypedDate(form.hearingDate);
-  if (hearingDate === undefined) return { problem: 'Enter the hearing date as dd-MM-yyyy.' };
-  if (form.outcome === undefined) return { problem: 'Choose what happened at the hearing.' };
+  if (hearingDate === undefined) return { problem: t('hearing.enterDate') };
+  if (form.outcome === undefined) return { problem: t('hearing.chooseOutcome') };
   const disposed = form.outcome === 'disposed';
   const nextHearing = parseTypedDate(form.nextHearing);
-  if (!disposed && nextHearing === undefined)
-    return { problem: 'Enter the next hearing date as dd-MM-yyyy.' };
+  if (!disposed && nextHearing === undefined) return { problem: t('hearing.enterNextDate') };
   if (!disposed && nextHearing !== undefined && nextHearing < hearingDate)
-    return { problem: 'The next hearing date cannot be before the hearing date.' };
-  if ([...form.note.trim()].length > maxHearingNote)
-    return { problem: 'The note is too long (at most 2,000 characters).' };
+    return { problem: t('hearing.nextBeforeHearing') };
+  if ([...form.note.trim()].length > maxHearingNote) return { problem: t('hearing.noteTooLong') };
   const body: HearingBody = {
     hearing_date: hearingDate,
     outcome: form.outcome,
@@ -135,16 +134,18 @@ export function hearingBodyOf(
 
 /** The message after a save, from the case as the service answered it. */
 export function savedHearingText(outcome: HearingOutcome, saved: CaseRecord | undefined): string {
-  if (outcome === 'disposed') return 'Saved. Case marked disposed.';
-  return `Saved. Next hearing ${displayDate(textOr(saved?.next_hearing, ''))}.`;
+  if (outcome === 'disposed') return t('hearing.savedDisposed');
+  return t('hearing.savedNext', { date: displayDate(textOr(saved?.next_hearing, '')) });
 }
 
 // ---------------------------------------------------------------------------------------------
 // History entries
 
+/** What happened at a hearing, in the app's language; a value the app does not know as received. */
 export function outcomeLabel(value: unknown): string {
   const text = textOf(value);
-  return hearingOutcomes.find((outcome) => outcome.value === text)?.label ?? textOr(value, '-');
+  const known = hearingOutcomes.find((outcome) => outcome.value === text);
+  return known === undefined ? textOr(value, '-') : t(`outcome.${known.value}`);
 }
 
 export function isPortalEntry(entry: HearingRecord): boolean {

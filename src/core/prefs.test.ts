@@ -61,10 +61,10 @@ test('a hand-edited AsyncStorage value that is not JSON reads as absent', async 
   expect(await createAsyncStoragePreferenceStore().getString('token')).toBeUndefined();
 });
 
-test('the key table has eighteen keys; sign-out removes the first six, the seen hearings, the cached histories and the shown reminders', () => {
+test('the key table has nineteen keys; sign-out removes the first six, the seen hearings, the cached histories and the shown reminders', () => {
   const keys = Object.values(prefKeys).map((entry) => entry.key);
-  expect(keys).toHaveLength(18);
-  expect(new Set(keys).size).toBe(18);
+  expect(keys).toHaveLength(19);
+  expect(new Set(keys).size).toBe(19);
   // the changes not sent outlive a lost session
   expect(sessionKeys).not.toContain('pending_changes');
   expect(sessionKeys).toEqual([

@@ -22,6 +22,8 @@ export const prefKeys = {
   seenHearings: { key: 'seen_hearings', type: 'string' },
   cacheHearings: { key: 'cache_hearings', type: 'string' },
   recordPromptDay: { key: 'record_prompt_day', type: 'string' },
+  /** 'en' or 'ur', once chosen in Settings; kept through sign-out. */
+  language: { key: 'language', type: 'string' },
   /**
    * The member's changes not yet sent (JSON: the owner's id and the changes in order). Not a
    * session key: a lost session keeps them for the same member; a sign-out the member confirmed
@@ -35,7 +37,7 @@ export type PrefKey = (typeof prefKeys)[keyof typeof prefKeys]['key'];
 /**
  * Removed by sign-out, in this order: the account's session, its cached data and what the app
  * remembers of its cases (hearings seen, reminders shown). The other keys, the first-run guide
- * and the reminder preferences, outlive it and apply to the next account.
+ * the reminder preferences and the language, outlive it and apply to the next account.
  */
 export const sessionKeys: readonly PrefKey[] = [
   'token',

@@ -25,6 +25,7 @@ const everyKey = {
   seen_hearings: '{"1":{"date":"2025-03-14"}}',
   cache_hearings: '[{"case_id":"7","entries":[]}]',
   record_prompt_day: '2025-03-13',
+  language: 'ur',
   pending_changes: '{"owner":"5","changes":[]}',
 };
 
@@ -112,7 +113,7 @@ describe('signOut', () => {
     ).toEqual(Object.keys(everyKey).sort());
   });
 
-  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other nine untouched", async () => {
+  test("removes the session, the cache and what the app remembers of the account's cases, in order, and leaves the other ten (the language and the changes not sent among them) untouched", async () => {
     const base = createMemoryPreferenceStore(everyKey);
     const removed: string[] = [];
     const prefs: PreferenceStore = {
@@ -145,6 +146,7 @@ describe('signOut', () => {
       reminder_hour: 8,
       reminder_today_hour: 16,
       record_prompt_day: '2025-03-13',
+      language: 'ur',
       // removed by the member's shell once a sign-out with changes waiting is confirmed; a lost
       // session keeps them
       pending_changes: everyKey.pending_changes,

@@ -396,12 +396,12 @@ describe('refresh failing', () => {
     });
     await cycle.refresh();
     expect(cycle.state()).toMatchObject({ cases: cachedCases, offline: true });
-    expect(snacks).toEqual([offlineWithCasesMessage]);
+    expect(snacks).toEqual([offlineWithCasesMessage()]);
   });
 
   test.each([
-    { silent: false, cached: true, messages: [offlineWithCasesMessage] },
-    { silent: false, cached: false, messages: [offlineWithoutCasesMessage] },
+    { silent: false, cached: true, messages: [offlineWithCasesMessage()] },
+    { silent: false, cached: false, messages: [offlineWithoutCasesMessage()] },
     { silent: true, cached: true, messages: [] },
     { silent: true, cached: false, messages: [] },
   ])('no network, silent $silent, cached cases $cached', async ({ silent, cached, messages }) => {
@@ -426,7 +426,7 @@ describe('refresh failing', () => {
       prefs: cachedStore({ cache_cases: '[]' }),
     });
     await cycle.refresh();
-    expect(snacks).toEqual([offlineWithoutCasesMessage]);
+    expect(snacks).toEqual([offlineWithoutCasesMessage()]);
   });
 
   test.each([

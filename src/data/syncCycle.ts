@@ -26,6 +26,7 @@ import {
 import { createHearingWatch, type HearingAuthor, type HearingMove } from './hearingMoves';
 import type { DataStore } from './store';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
+import { t } from '@/i18n';
 
 /**
  * The home screen's data and its sync cycle with the service: fetch, cache, remind, and fall back to
@@ -157,10 +158,9 @@ export interface SyncCycle extends DataStore<HomeState> {
 export const retryIntervalMs = 60_000;
 export const periodicSyncMs = 5 * 60_000;
 
-export const offlineWithCasesMessage =
-  'Offline mode: showing saved cases. Sync will retry automatically.';
-export const offlineWithoutCasesMessage = 'No internet connection and no saved case data yet.';
-export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
+export const offlineWithCasesMessage = (): string => t('sync.offlineWithCases');
+export const offlineWithoutCasesMessage = (): string => t('sync.offlineWithoutCases');
+export const sessionEndedMessage = (): string => t('sync.sessionEnded');
 
 const initialState: Omit<HomeState, 'day'> = {
   me: undefined,
@@ -431,7 +431,9 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     update({ offline: true, behind: true, loading: false });
     armRetryTimer();
     if (!silent) {
-      showSnack(current.cases.length > 0 ? offlineWithCasesMessage : offlineWithoutCasesMessage);
+      showSnack(
+        current.cases.length > 0 ? offlineWithCasesMessage() : offlineWithoutCasesMessage(),
+      );
     }
   }
 

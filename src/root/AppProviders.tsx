@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -7,7 +7,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ServicesContext, type Services } from '@/core/services';
-import { paperSettings, SnackHost, theme } from '@/ui';
+import { paperSettings, SnackHost, themeFor } from '@/ui';
+import { useLanguage } from '@/i18n';
 
 export interface AppProvidersProps {
   services: Services;
@@ -26,6 +27,8 @@ export function AppProviders({
   safeAreaMetrics = initialWindowMetrics,
   children,
 }: AppProvidersProps) {
+  const language = useLanguage();
+  const theme = useMemo(() => themeFor(language), [language]);
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Heading, palette, PrimaryButton, spacing, textPresets } from '@/ui';
+import { t } from '@/i18n';
 
 interface RootErrorBoundaryProps {
   children: ReactNode;
@@ -43,14 +44,17 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErr
 
 function SomethingWentWrong({ onTryAgain }: { onTryAgain: () => void }) {
   return (
-    <View role="main" aria-label="Something went wrong" style={styles.page}>
+    <View role="main" aria-label={t('root.somethingWrong')} style={styles.page}>
       <Heading level={1} style={styles.title}>
-        Something went wrong
+        {t('root.somethingWrong')}
       </Heading>
-      <AppText style={styles.text}>
-        The screen could not be drawn. Your cases and settings are kept.
-      </AppText>
-      <PrimaryButton label="Try again" icon="refresh" onPress={onTryAgain} style={styles.button} />
+      <AppText style={styles.text}>{t('root.notDrawn')}</AppText>
+      <PrimaryButton
+        label={t('common.tryAgain')}
+        icon="refresh"
+        onPress={onTryAgain}
+        style={styles.button}
+      />
     </View>
   );
 }

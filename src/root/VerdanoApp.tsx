@@ -4,14 +4,16 @@ import { StatusBar } from 'expo-status-bar';
 import { createPlatformChannel } from '@/core/platformChannel';
 import type { UserRecord } from '@/core/records';
 import { createDefaultServices, type Services } from '@/core/services';
+import { startLanguage } from '@/core/language';
 import { clearSessionData, loadSession, saveSession, signOut } from '@/core/session';
 import { AuthScreen } from '@/features/auth';
-import { SheetHost } from '@/ui';
+import { loadUrduFont, SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellSwitch } from './ShellSwitch';
 import { removeFirstPaint } from './firstPaint';
 import { SplashScreen } from './SplashScreen';
+import { useLanguage } from '@/i18n';
 
 interface RootState {
   loading: boolean;
@@ -36,20 +38,25 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
     user: undefined,
   });
   const mounted = useRef(true);
+  const language = useLanguage();
 
   useEffect(() => {
     mounted.current = true;
-    void loadSession(services).then(
-      (session) => {
-        if (mounted.current) setState({ loading: false, ...session });
-      },
-      // A store that cannot be read at all starts signed out rather than stuck on the splash
-      // screen, and without what the previous account left in it.
-      () =>
-        clearSessionData(services, { withToken: true }).then(() => {
-          if (mounted.current) setState({ loading: false, token: undefined, user: undefined });
-        }),
-    );
+    // The language first: the first screen is drawn in it, and on the phone its direction is set.
+    void startLanguage(services.prefs)
+      .then(loadUrduFont, () => undefined)
+      .then(() => loadSession(services))
+      .then(
+        (session) => {
+          if (mounted.current) setState({ loading: false, ...session });
+        },
+        // A store that cannot be read at all starts signed out rather than stuck on the splash
+        // screen, and without what the previous account left in it.
+        () =>
+          clearSessionData(services, { withToken: true }).then(() => {
+            if (mounted.current) setState({ loading: false, token: undefined, user: undefined });
+          }),
+      );
     return () => {
       mounted.current = false;
     };
@@ -78,7 +85,7 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
   else if (state.token === undefined)
     // Signed out, the sign-in screen is the shell: it hosts the sheets and draws the messages.
     screen = (
-      <SheetHost>
+      <SheetHost key={language}>
         <AuthScreen onSignedIn={onSignedIn} />
       </SheetHost>
     );

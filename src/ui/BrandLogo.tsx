@@ -2,12 +2,13 @@ import { View } from 'react-native';
 
 import { Icon } from './Icon';
 import { palette, shadows } from './tokens';
+import { t } from '@/i18n';
 
 /** The brand mark: a gold rounded square with a navy columned building. */
 export function BrandLogo({ size, shadow = false }: { size: number; shadow?: boolean }) {
   return (
     <View
-      accessibilityLabel="Verdano logo"
+      accessibilityLabel={t('brand.logo')}
       accessibilityRole="image"
       style={{
         width: size,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppField, fieldAction } from './AppField';
 import { BrandDatePicker } from './toolkit';
 import type { IconName } from './icons';
+import { t } from '@/i18n';
 
 export interface DateFieldProps {
   label: string;
@@ -50,7 +51,7 @@ export function DateField({
         autoCorrect={false}
         trailing={fieldAction({
           icon: 'calendar-search',
-          label: `Pick ${label.toLowerCase()}`,
+          label: t('field.pick', { label: label.toLowerCase() }),
           onPress: () => setPicking(true),
         })}
       />

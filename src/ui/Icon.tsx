@@ -6,6 +6,7 @@ import type { PaperProvider } from 'react-native-paper';
 import { iconFontSource } from './iconFont';
 import { iconGlyphs } from './iconGlyphs';
 import type { IconName } from './icons';
+import { isRightToLeft } from '@/i18n';
 
 /** The font family the icon font is registered under. */
 export const iconFontFamily = 'verdano-icons';
@@ -32,6 +33,18 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * Icons that point along the line of reading (back, forward, chevrons) turn round in a
+ * right-to-left layout; the others (a bell, a calendar, a clock's hands) mean the same either way.
+ */
+export function pointsAlongTheLine(name: string): boolean {
+  return (
+    /(^|-)(chevron|arrow|menu)-(left|right)/.test(name) || /(^|-)(back|forward)(-|$)/.test(name)
+  );
+}
+
+const mirrored = { transform: [{ scaleX: -1 }] } as const;
+
 /** Hidden from TalkBack, VoiceOver and the browser's accessibility tree alike. */
 const decorative = {
   'aria-hidden': true,
@@ -50,7 +63,7 @@ export function Icon({ name, size, color, label, style }: IconProps) {
       name={name}
       size={size}
       color={color}
-      style={style}
+      style={pointsAlongTheLine(name) && isRightToLeft() ? [style, mirrored] : style}
       allowFontScaling={false}
       selectable={false}
       {...a11y}

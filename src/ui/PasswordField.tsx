@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { AppField, fieldAction, type AppFieldProps } from './AppField';
 import type { IconName } from './icons';
+import { t } from '@/i18n';
 
 export interface PasswordFieldProps {
   value: string;
@@ -37,7 +38,7 @@ export function PasswordField({
       autoComplete={autoComplete}
       trailing={fieldAction({
         icon: shown ? 'eye-off-outline' : 'eye-outline',
-        label: shown ? 'Hide password' : 'Show password',
+        label: shown ? t('field.hidePassword') : t('field.showPassword'),
         onPress: () => setShown((now) => !now),
         focusesField: true,
       })}

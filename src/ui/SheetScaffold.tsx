@@ -8,6 +8,7 @@ import { IconAction } from './IconAction';
 import { sheetTitleId } from './sheet';
 import { palette, radii, spacing, withOpacity } from './tokens';
 import { textPresets, typeScale } from './typography';
+import { t } from '@/i18n';
 
 export interface SheetScaffoldProps {
   title: string;
@@ -47,7 +48,7 @@ export function SheetScaffold({ title, onClose, subtitle, leading, children }: S
         <IconAction
           icon="close"
           color={banner ? palette.white : palette.brandNavy}
-          label="Close"
+          label={t('common.close')}
           onPress={onClose}
         />
       </View>

@@ -1,17 +1,15 @@
 /**
  * The calendar picker of the date fields and the hearing filter, in the brand colours. Drawn
  * through the shell toolkit (`toolkit.tsx`), so that the date package is not in the sign-in
- * screen's script. The picker's texts are registered here, once, for every picker.
+ * screen's script. The picker's texts, in English and Urdu, are registered by datePickerLocale.ts,
+ * which only it imports.
  */
 import type { ComponentProps } from 'react';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
+import { datePickerLocale } from './datePickerLocale';
 import { palette } from './tokens';
-
-/** The app speaks one locale, English as used in the United States. */
-export const pickerLocale = 'en-US';
-registerTranslation(pickerLocale, en);
 
 type SinglePickerProps = Omit<
   Extract<ComponentProps<typeof DatePickerModal>, { mode: 'single' }>,
@@ -27,7 +25,7 @@ export function BrandDatePicker(props: SinglePickerProps) {
   };
   return (
     <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal {...props} locale={pickerLocale} mode="single" visible />
+      <DatePickerModal {...props} locale={datePickerLocale()} mode="single" visible />
     </ThemeProvider>
   );
 }

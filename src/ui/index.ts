@@ -67,6 +67,7 @@ export {
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { textStyles } from './textStyles';
-export { theme } from './theme';
+export { theme, themeFor } from './theme';
+export { loadUrduFont } from './urduFont';
 export { fontWeights, textPresets, typeScale, type TextPreset } from './typography';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';

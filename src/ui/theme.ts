@@ -1,12 +1,14 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { backdrop, materialTones, palette, shades, withOpacity } from './tokens';
+import { textFontFamily } from './urduFont';
+import { type Language } from '@/i18n';
 
 /**
  * Material 3 theme: primary brand navy, secondary brand gold; the other roles are tones of the navy
  * seed (container, surface and outline tones picked from its tonal palette).
  */
-export const theme: MD3Theme = {
+const baseTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 4,
   colors: {
@@ -49,3 +51,16 @@ export const theme: MD3Theme = {
     },
   },
 };
+
+/** The theme for a language: Urdu text in its own font (urduFont.ts says where and when). */
+export function themeFor(language: Language): MD3Theme {
+  const fonts = Object.fromEntries(
+    Object.entries(baseTheme.fonts).map(([variant, font]) => [
+      variant,
+      { ...font, fontFamily: textFontFamily(font.fontFamily, language) },
+    ]),
+  ) as unknown as MD3Theme['fonts'];
+  return { ...baseTheme, fonts };
+}
+
+export const theme: MD3Theme = themeFor('en');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Clock } from '../calendar.ts';
-import { TooManyRequests } from '../http/errors.ts';
+import { refusalText, TooManyRequests } from '../http/errors.ts';
 import { partSize } from '../http/answers.ts';
 import type { Limits } from '../settings.ts';
 
@@ -212,7 +212,7 @@ export function installMemberShares(app: FastifyInstance, shares: MemberShares):
         .code(429)
         .header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)))
         .type('application/json; charset=utf-8');
-      return JSON.stringify({ error: error.message });
+      return JSON.stringify({ error: refusalText(request, reply, error.message) });
     }
   });
 }

@@ -8,7 +8,17 @@ import type {
 import { StoreUnavailable } from '../db/store.ts';
 import { allowOrigin } from './cors.ts';
 import { fieldLabel } from './fieldLabels.ts';
+import { answerLanguage, localizedRefusal } from './i18n/localize.ts';
 import { refusalKeyword } from './schemas.ts';
+
+/**
+ * A refusal's text as the request asked for it (Accept-Language: Urdu, or English); the answer
+ * varies with that header.
+ */
+export function refusalText(request: FastifyRequest, reply: FastifyReply, english: string): string {
+  void reply.header('Vary', 'Accept-Language');
+  return localizedRefusal(english, answerLanguage(request.headers['accept-language']));
+}
 
 /** A refusal with a status and a text meant for the person using the app. */
 export class HttpError extends Error {
@@ -84,31 +94,39 @@ function validationRefusal(error: FastifyError, request: FastifyRequest): HttpEr
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => {
-    void reply
-      .code(404)
-      .send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+    const text = `No such endpoint: ${request.method} ${request.url.split('?')[0]}`;
+    void reply.code(404).send({ error: refusalText(request, reply, text) });
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof TooManyRequests)
       void reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ error: error.message });
+      return reply.code(error.status).send({ error: refusalText(request, reply, error.message) });
     }
     if (error instanceof StoreUnavailable) {
       request.log.warn({ err: error.cause }, 'database connection failed');
-      return reply.code(503).header('Retry-After', '1').send({ error: serviceBusy });
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ error: refusalText(request, reply, serviceBusy) });
     }
     if (isFrameworkError(error)) {
       const refusal = error.code === 'FST_ERR_VALIDATION' && validationRefusal(error, request);
-      if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
+      if (refusal) {
+        return reply
+          .code(refusal.status)
+          .send({ error: refusalText(request, reply, refusal.message) });
+      }
       const status = error.statusCode ?? 500;
       const known = frameworkMessages[error.code];
-      if (known) return reply.code(status).send({ error: known });
-      if (status < 500) return reply.code(status).send({ error: error.message });
+      if (known) return reply.code(status).send({ error: refusalText(request, reply, known) });
+      if (status < 500) {
+        return reply.code(status).send({ error: refusalText(request, reply, error.message) });
+      }
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'Internal server error.' });
+    return reply.code(500).send({ error: refusalText(request, reply, 'Internal server error.') });
   });
 }
 
@@ -129,5 +147,5 @@ export function answerFrameworkRefusal(
 ): void {
   const [status, text] = urlRefusals[error.code] ?? [400, 'Request is malformed.'];
   allowOrigin(request, reply);
-  void reply.code(status).send({ error: text });
+  void reply.code(status).send({ error: refusalText(request, reply, text) });
 }

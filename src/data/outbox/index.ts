@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 export { isUnsentCase, type ChangeKind, type ChangeKinds } from './changeKinds';
 export { randomChangeKey } from './changeKey';
 export { memberChangeKinds, memberChanges } from './memberChanges';
@@ -26,18 +27,14 @@ export {
 } from './sender';
 
 /** Said when a change could not reach the service and is kept on the phone. */
-export const keptOnPhoneMessage = 'Saved on this phone. It will be sent when the service answers.';
+export const keptOnPhoneMessage = (): string => t('outbox.keptOnPhone');
 
 /** Said when another member's unsent changes were found at sign-in and removed. */
 export function discardedChangesText(count: number): string {
-  return count === 1
-    ? '1 change that another account made on this phone was not sent and has been discarded.'
-    : `${count} changes that another account made on this phone were not sent and have been discarded.`;
+  return t('outbox.discarded', { count });
 }
 
 /** The question before a sign-out with changes not sent. */
 export function unsentSignOutQuestion(count: number): string {
-  return count === 1
-    ? '1 change has not been sent. Sign out and discard it?'
-    : `${count} changes have not been sent. Sign out and discard them?`;
+  return t('outbox.signOutQuestion', { count });
 }

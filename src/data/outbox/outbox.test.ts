@@ -58,8 +58,8 @@ describe('the outbox in the preference store', () => {
 
     const refusal = await outbox.add(pin(outboxCapacity + 1)).catch((failure: unknown) => failure);
     expect(refusal).toBeInstanceOf(OutboxFullError);
-    expect((refusal as Error).message).toBe(outboxFullMessage);
-    expect(outboxFullMessage).toBe(
+    expect((refusal as Error).message).toBe(outboxFullMessage());
+    expect(outboxFullMessage()).toBe(
       '500 changes are waiting to be sent. Connect to the internet so they can be sent before you make more.',
     );
     expect(outbox.changes()).toHaveLength(outboxCapacity);

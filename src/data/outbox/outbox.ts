@@ -14,7 +14,7 @@ export const outboxKey = 'pending_changes';
 /** The outbox holds as many changes as it may: the new one is refused, nothing older dropped. */
 export class OutboxFullError extends Error {
   constructor() {
-    super(outboxFullMessage);
+    super(outboxFullMessage());
     this.name = 'OutboxFullError';
   }
 }

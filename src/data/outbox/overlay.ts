@@ -2,6 +2,7 @@ import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { unsentCaseId, type ChangeKinds } from './changeKinds';
 import type { PendingChange } from './pendingChange';
+import { t } from '@/i18n';
 
 /** What a drawn case carries of the changes not yet taken by the service. */
 export interface CaseChangeMark {
@@ -64,5 +65,6 @@ export function waitingCount(changes: readonly PendingChange[]): number {
 
 /** "1 change waiting", "2 changes waiting". */
 export function waitingText(count: number): string {
-  return count === 1 ? '1 change waiting' : `${count.toLocaleString('en-US')} changes waiting`;
+  // at most the outbox's capacity (500), so the count needs no thousands separator
+  return t('outbox.waiting', { count });
 }

@@ -1,5 +1,6 @@
 import type { JsonBody } from '@/core/api';
 import { isJsonObject, textOf } from '@/core/json';
+import { t } from '@/i18n';
 
 /**
  * One change the member made that the service has not taken yet: what it is (`kind`), the record
@@ -36,7 +37,8 @@ export type ChangeDraft = Pick<PendingChange, 'kind' | 'caseId' | 'label' | 'bod
 /** The most changes the outbox keeps; one more is refused, never an older one dropped. */
 export const outboxCapacity = 500;
 
-export const outboxFullMessage = `${outboxCapacity.toLocaleString('en-US')} changes are waiting to be sent. Connect to the internet so they can be sent before you make more.`;
+export const outboxFullMessage = (): string =>
+  t('outbox.full', { count: outboxCapacity.toLocaleString('en-US') });
 
 /** The outbox as stored under `pending_changes`: whose changes they are, and the changes. */
 export interface StoredOutbox {

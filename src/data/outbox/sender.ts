@@ -3,6 +3,7 @@ import { ServiceError, problemTexts } from '@/core/errors';
 import type { ChangeKinds } from './changeKinds';
 import type { Outbox } from './outbox';
 import type { PendingChange } from './pendingChange';
+import { t } from '@/i18n';
 
 /** The headers of a change: its key, and on a send from the outbox the replay mark. */
 export function changeHeaders(
@@ -22,7 +23,7 @@ export const defaultRetryAfterMs = 5_000;
 export const longestRetryAfterMs = 120_000;
 
 /** The text shown for a change of a kind this app does not know how to send. */
-export const unknownKindText = 'This change cannot be sent by this version of the app.';
+export const unknownKindText = (): string => t('outbox.unknownKind');
 
 /**
  * Sends one change and reads its answer; an answer that does not read as the endpoint's (a
@@ -35,7 +36,7 @@ export async function sendChange(
   { replay }: { replay: boolean },
 ): Promise<unknown> {
   const kind = kinds[change.kind];
-  if (kind === undefined) throw new ServiceError(unknownKindText, { status: 400 });
+  if (kind === undefined) throw new ServiceError(unknownKindText(), { status: 400 });
   const answer = await kind.send(client, change, changeHeaders(change, { replay }));
   if (!kind.answered(answer)) {
     throw new ServiceError(problemTexts.broken, { kind: 'broken', status: 200 });
@@ -107,7 +108,5 @@ export async function replayOutbox(deps: ReplayDeps): Promise<void> {
 /** The message for a case removed meanwhile, naming it. */
 export function caseGoneText(dropped: readonly PendingChange[]): string {
   const label = dropped[0]?.label ?? '-';
-  return dropped.length === 1
-    ? `${label} was removed meanwhile: its change was not sent.`
-    : `${label} was removed meanwhile: its ${dropped.length} changes were not sent.`;
+  return t('outbox.caseGone', { label, count: dropped.length });
 }

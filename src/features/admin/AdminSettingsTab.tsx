@@ -5,6 +5,7 @@ import { endpoints } from '@/core/endpoints';
 import { AppField, Panel, PrimaryButton, useAsyncAction, useSnack } from '@/ui';
 import { ConsoleList } from './ConsoleList';
 import { adminPasswordProblem } from './promoRules';
+import { t } from '@/i18n';
 
 /** The administrator's own password; the console's loads do not touch this tab. */
 export function AdminSettingsTab({
@@ -26,7 +27,7 @@ export function AdminSettingsTab({
       setCurrent('');
       setNext('');
       setConfirmation('');
-      showSnack('Admin password changed.');
+      showSnack(t('admin.passwordChanged'));
     },
   );
 
@@ -48,23 +49,29 @@ export function AdminSettingsTab({
             <AppField
               value={current}
               onChangeText={setCurrent}
-              label="Current Password"
+              label={t('admin.currentPassword')}
               icon="lock"
               obscure
             />
-            <AppField value={next} onChangeText={setNext} label="New Password" icon="key" obscure />
+            <AppField
+              value={next}
+              onChangeText={setNext}
+              label={t('admin.newPassword')}
+              icon="key"
+              obscure
+            />
             <AppField
               value={confirmation}
               onChangeText={setConfirmation}
-              label="Confirm Password"
+              label={t('admin.confirmPassword')}
               icon="shield-check"
               obscure
             />
             <PrimaryButton
-              label="Change Admin Password"
+              label={t('admin.changePassword')}
               icon="content-save"
               busy={save.busy}
-              busyLabel="Saving..."
+              busyLabel={t('common.saving')}
               onPress={changePassword}
             />
           </Panel>

@@ -11,6 +11,7 @@ import {
   textPresets,
   withOpacity,
 } from '@/ui';
+import { t } from '@/i18n';
 
 /** The console's bar: the brand, then refresh and sign-out at its end. */
 export function AdminTopBar({
@@ -22,24 +23,24 @@ export function AdminTopBar({
 }) {
   return (
     <AppBar
-      title="Admin Panel"
+      title={t('admin.panel')}
       actions={
         <>
           <IconAction
             icon="refresh"
             color={palette.white}
             // Told apart from the member bar's "Refresh" by its name.
-            label="Refresh console"
+            label={t('admin.refresh')}
             onPress={onRefresh}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Sign out"
+            accessibilityLabel={t('admin.signOut')}
             onPress={onSignOut}
             style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
           >
             <Icon name="logout" size={18} color={palette.white} />
-            <AppText style={styles.signOutText}>Sign out</AppText>
+            <AppText style={styles.signOutText}>{t('admin.signOut')}</AppText>
           </Pressable>
         </>
       }

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppDialog, AppText, palette, spacing, type IconName } from '@/ui';
+import { t } from '@/i18n';
 
 /** A question before something that cannot be taken back. */
 export interface Confirmation {
@@ -63,7 +64,7 @@ export function useConsoleDialogs(): ConsoleDialogs {
       buttons={
         shown?.kind === 'confirm'
           ? [
-              { label: 'Cancel', onPress: close, initialFocus: true },
+              { label: t('common.cancel'), onPress: close, initialFocus: true },
               {
                 label: shown.value.confirmLabel,
                 color: shown.value.icon.color,
@@ -73,7 +74,7 @@ export function useConsoleDialogs(): ConsoleDialogs {
                 },
               },
             ]
-          : [{ label: 'OK', onPress: close }]
+          : [{ label: t('admin.ok'), onPress: close }]
       }
     >
       <AppText preset="lead" style={styles.message}>

@@ -17,6 +17,7 @@ import {
 } from '@/ui';
 import { revenueText, statText, suspendedColor } from './adminReaders';
 import { useDeskLayout } from './useListView';
+import { t } from '@/i18n';
 
 export type ConsoleTab = 0 | 1 | 2 | 3;
 
@@ -31,49 +32,59 @@ interface Tile {
 function tilesOf(stats: StatsRecord, suspended: number): Tile[] {
   return [
     {
-      label: 'Members',
+      label: t('admin.members'),
       value: statText(stats, 'total_members'),
       icon: 'account-group',
       color: palette.brandNavy,
     },
     {
-      label: 'Active members',
+      label: t('admin.activeMembers'),
       value: statText(stats, 'active_members'),
       icon: 'check-decagram',
       color: palette.successGreen,
     },
     {
-      label: 'Pending payments',
+      label: t('admin.pendingPayments'),
       value: statText(stats, 'pending_payments'),
       icon: 'timer-sand',
       color: palette.warningAmber,
     },
     {
-      label: 'Suspended',
+      label: t('admin.suspended'),
       value: String(suspended),
       icon: 'account-cancel',
       color: suspendedColor,
     },
     {
-      label: 'Cases refreshed today',
+      label: t('admin.casesRefreshed'),
       value: statText(stats, 'cases_refreshed_today'),
       icon: 'sync',
       color: palette.brandNavy,
     },
     {
-      label: 'Portal errors today',
+      label: t('admin.portalErrors'),
       value: statText(stats, 'portal_errors_today'),
       icon: 'sync-alert',
       color: palette.warningAmber,
     },
     // the last tile takes a phone's whole width
-    { label: 'Revenue', value: revenueText(stats), icon: 'wallet', color: palette.brandNavy },
+    {
+      label: t('admin.revenue'),
+      value: revenueText(stats),
+      icon: 'wallet',
+      color: palette.brandNavy,
+    },
   ];
 }
 
 /** The names of the console's four tabs, in their order. */
 export function consoleTabLabels(pending: number): readonly string[] {
-  return [`Payments (${pending})`, 'Members', 'Promos', 'Settings'];
+  return [
+    t('admin.paymentsTab', { count: String(pending) }),
+    t('admin.members'),
+    t('admin.promos'),
+    t('admin.settings'),
+  ];
 }
 
 /** Above every tab: the hero, the four statistics and the tab selector. */
@@ -100,9 +111,9 @@ export function ConsoleHeader({
     <View style={styles.header}>
       <Hero
         icon="shield-account"
-        title="Administrator"
-        subtitle="Manage members, payments, and subscriptions."
-        statusText="Admin"
+        title={t('admin.administrator')}
+        subtitle={t('admin.heroSubtitle')}
+        statusText={t('admin.admin')}
         statusColor={palette.successGreen}
       />
       {charts}
@@ -116,7 +127,7 @@ export function ConsoleHeader({
           />
         ))}
       </View>
-      <View style={styles.tabs} role="tablist" aria-label="Console">
+      <View style={styles.tabs} role="tablist" aria-label={t('admin.console')}>
         {labels.map((label, index) => (
           <TabButton
             key={index}
@@ -133,7 +144,10 @@ export function ConsoleHeader({
 function StatTile({ tile, width }: { tile: Tile; width: 'fifth' | 'half' | 'whole' }) {
   return (
     <Panel style={[styles.tile, styles[width]]}>
-      <View accessible accessibilityLabel={`${tile.label}: ${tile.value}`}>
+      <View
+        accessible
+        accessibilityLabel={t('admin.tileLabel', { label: tile.label, value: tile.value })}
+      >
         <IconDisc icon={tile.icon} color={tile.color} />
         <AppText style={styles.tileLabel}>{tile.label.toUpperCase()}</AppText>
         <AppText

@@ -5,6 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { palette, spacing } from '@/ui';
 import { ListScreen } from '@/ui/ListScreen';
+import { t } from '@/i18n';
 
 export interface ConsoleListProps<T> {
   /** The console's header, then what the tab puts above its rows. */
@@ -46,7 +47,7 @@ export function ConsoleList<T>({ header, top, loading, rows, ...list }: ConsoleL
               <ProgressBar
                 indeterminate
                 color={palette.brandGold}
-                accessibilityLabel="Reloading"
+                accessibilityLabel={t('admin.reloading')}
                 testID="console-reloading"
               />
             ) : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, Icon, palette, Pill, spacing, tintedTone, touchTarget } from '@/ui';
 import type { Column, TableSort } from './consoleTable';
+import { t } from '@/i18n';
 
 /** The width of a table's leading column (a row's checkbox) and of its action column. */
 export const selectColumnWidth = 48;
@@ -35,7 +36,14 @@ export function TableHeader<T, K extends string>({
           <Pressable
             key={column.key}
             role="button"
-            aria-label={`Sort by ${column.title}${sorted === undefined ? '' : `, ${sorted}`}`}
+            aria-label={
+              sorted === undefined
+                ? t('admin.sortBy', { column: column.title })
+                : t('admin.sortByDirection', {
+                    column: column.title,
+                    direction: t(sorted === 'ascending' ? 'admin.ascending' : 'admin.descending'),
+                  })
+            }
             onPress={() => onSort(column.key)}
             style={[styles.cell, styles.sortable, { flex: column.flex }]}
           >

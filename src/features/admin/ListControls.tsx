@@ -11,6 +11,7 @@ import {
   type IconName,
 } from '@/ui';
 import type { StatusFilter } from './consoleTable';
+import { t } from '@/i18n';
 
 export interface ListControlsProps<V extends string> {
   searchLabel: string;
@@ -67,7 +68,7 @@ export function ListControls<V extends string>({
           textColor={palette.brandNavy}
           style={styles.export}
         >
-          Export CSV
+          {t('admin.exportCsv')}
         </AppButton>
         {extra}
       </View>

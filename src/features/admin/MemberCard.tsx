@@ -22,6 +22,7 @@ import {
   memberStatusColor,
   suspendedColor,
 } from './adminReaders';
+import { statusWord, t } from '@/i18n';
 
 export interface MemberCardProps {
   member: MemberRecord;
@@ -53,14 +54,17 @@ export const MemberCard = memo(function MemberCard({
           <IconDisc icon="account" color={color} />
           <View style={styles.texts}>
             <AppText style={styles.name} numberOfLines={1}>
-              {textOr(member.full_name, 'Member')}
+              {textOr(member.full_name, t('admin.member'))}
             </AppText>
             <AppText style={styles.contact}>{contactText(member)}</AppText>
           </View>
           <View style={styles.pills}>
-            <Pill text={textOr(member.member_status, 'none')} tone={tintedTone(color)} />
+            <Pill
+              text={statusWord(textOr(member.member_status, 'none'))}
+              tone={tintedTone(color)}
+            />
             {suspended ? (
-              <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+              <Pill text={t('admin.suspended')} icon="cancel" tone={tintedTone(suspendedColor)} />
             ) : null}
           </View>
         </View>
@@ -71,7 +75,7 @@ export const MemberCard = memo(function MemberCard({
             onPress={() => onEdit(member)}
             style={styles.button}
           >
-            Edit
+            {t('admin.edit')}
           </AppButton>
           <AppButton
             mode="outlined"
@@ -79,7 +83,7 @@ export const MemberCard = memo(function MemberCard({
             onPress={() => onMembership(member)}
             style={styles.button}
           >
-            Membership
+            {t('admin.membership')}
           </AppButton>
           <AppButton
             mode="outlined"
@@ -87,7 +91,7 @@ export const MemberCard = memo(function MemberCard({
             onPress={() => onWhatsApp(member)}
             style={styles.button}
           >
-            WhatsApp
+            {t('admin.whatsapp')}
           </AppButton>
           {suspended ? (
             <AppButton
@@ -98,7 +102,7 @@ export const MemberCard = memo(function MemberCard({
               onPress={() => onUnsuspend(member)}
               style={styles.button}
             >
-              Unsuspend
+              {t('admin.unsuspend')}
             </AppButton>
           ) : (
             <AppButton
@@ -109,7 +113,7 @@ export const MemberCard = memo(function MemberCard({
               onPress={() => onSuspend(member)}
               style={styles.button}
             >
-              Suspend
+              {t('admin.suspend')}
             </AppButton>
           )}
         </View>

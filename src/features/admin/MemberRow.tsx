@@ -7,6 +7,7 @@ import { isSuspended, memberStatusColor, suspendedColor } from './adminReaders';
 import { memberColumns } from './consoleTable';
 import { ActionsCell, PillCell, TableRowFrame, TextCell } from './DeskTable';
 import type { MemberCardProps } from './MemberCard';
+import { t } from '@/i18n';
 
 export const memberActionsWidth = 224;
 
@@ -21,7 +22,7 @@ export const MemberRow = memo(function MemberRow({
   onUnsuspend,
 }: MemberCardProps) {
   const suspended = isSuspended(member);
-  const name = textOr(member.full_name, 'Member');
+  const name = textOr(member.full_name, t('admin.member'));
   return (
     <TableRowFrame testID={`member-row-${textOr(member.id, '')}`}>
       {memberColumns.map((column) => {
@@ -36,7 +37,12 @@ export const MemberRow = memo(function MemberRow({
           );
         if (column.key === 'suspended')
           return suspended ? (
-            <PillCell key={column.key} text="Suspended" color={suspendedColor} flex={column.flex} />
+            <PillCell
+              key={column.key}
+              text={t('admin.suspended')}
+              color={suspendedColor}
+              flex={column.flex}
+            />
           ) : (
             <View key={column.key} style={{ flex: column.flex }} />
           );
@@ -52,26 +58,26 @@ export const MemberRow = memo(function MemberRow({
       <ActionsCell width={memberActionsWidth}>
         <IconAction
           icon="pencil"
-          label={`Edit ${name}`}
+          label={t('admin.editName', { name })}
           color={palette.brandNavy}
           onPress={() => onEdit(member)}
         />
         <IconAction
           icon="crown"
-          label={`Membership of ${name}`}
+          label={t('admin.membershipOf', { name })}
           color={palette.brandNavy}
           onPress={() => onMembership(member)}
         />
         <IconAction
           icon="whatsapp"
-          label={`WhatsApp ${name}`}
+          label={t('admin.whatsappName', { name })}
           color={palette.successGreen}
           onPress={() => onWhatsApp(member)}
         />
         {suspended ? (
           <IconAction
             icon="account-check"
-            label="Unsuspend"
+            label={t('admin.unsuspend')}
             color={palette.successGreen}
             disabled={busy}
             onPress={() => onUnsuspend(member)}
@@ -79,7 +85,7 @@ export const MemberRow = memo(function MemberRow({
         ) : (
           <IconAction
             icon="cancel"
-            label="Suspend"
+            label={t('admin.suspend')}
             color={palette.dangerRed}
             disabled={busy}
             onPress={() => onSuspend(member)}

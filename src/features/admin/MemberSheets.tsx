@@ -13,13 +13,13 @@ import {
   SelectField,
   SheetScaffold,
   useAsyncAction,
-  type SelectOption,
 } from '@/ui';
 import { DateField } from '@/ui/DateField';
 import { readWholeNumber } from './adminReaders';
 import { consoleDate } from './promoRules';
 import type { ConsoleStore } from '@/data/consoleStore';
 import { MemberSummary, useLiveMember } from './liveMember';
+import { t, type MessageKey } from '@/i18n';
 
 export interface MemberSheetProps {
   api: Pick<Api, 'post' | 'patch'>;
@@ -32,13 +32,13 @@ export interface MemberSheetProps {
 
 type MembershipAction = MembershipBody['action'];
 
-const actionOptions: readonly SelectOption<MembershipAction>[] = [
-  { value: 'activate', label: 'Activate' },
-  { value: 'extend', label: 'Extend' },
-  { value: 'deactivate', label: 'Deactivate' },
+const actionOptions: readonly { value: MembershipAction; label: MessageKey }[] = [
+  { value: 'activate', label: 'admin.activate' },
+  { value: 'extend', label: 'admin.extend' },
+  { value: 'deactivate', label: 'admin.deactivate' },
 ];
 
-export const startsAtProblem = 'Enter the start date as dd-MM-yyyy, or leave it blank for today.';
+export const startsAtProblem = (): string => t('admin.startsAtProblem');
 
 /** The days to send: the field as a whole number, 30 when it holds none. */
 export function membershipDays(text: string): number {
@@ -63,7 +63,7 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
     async () => {
       const startDay = consoleDate(startsAt);
       if (startDay === undefined) {
-        setDateProblem(startsAtProblem);
+        setDateProblem(startsAtProblem());
         return false;
       }
       await endpoints.setMembership(api, live.id, {
@@ -80,29 +80,34 @@ export function MembershipSheet({ api, store, member, refresh, close }: MemberSh
   );
 
   return (
-    <SheetScaffold title="Membership" onClose={close}>
+    <SheetScaffold title={t('admin.membership')} onClose={close}>
       <Panel>
         <MemberSummary member={live} />
-        <SelectField label="Action" options={actionOptions} value={action} onChange={setAction} />
+        <SelectField
+          label={t('admin.action')}
+          options={actionOptions.map((option) => ({ ...option, label: t(option.label) }))}
+          value={action}
+          onChange={setAction}
+        />
         <AppField
           value={days}
           onChangeText={setDays}
-          label="Days"
+          label={t('admin.days')}
           icon="calendar-range"
           keyboard="number"
         />
         <DateField
           value={startsAt}
           onChangeText={setStartsAt}
-          label="Starts At (dd-MM-yyyy, optional)"
+          label={t('admin.startsAt')}
           icon="calendar"
         />
         <FieldProblem text={dateProblem} />
         <PrimaryButton
-          label="Apply"
+          label={t('admin.apply')}
           icon="check"
           busy={apply.busy}
-          busyLabel="Saving..."
+          busyLabel={t('common.saving')}
           onPress={() => void apply.run()}
         />
       </Panel>
@@ -146,14 +151,19 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
   );
 
   return (
-    <SheetScaffold title="Edit Member" onClose={close}>
+    <SheetScaffold title={t('admin.editMember')} onClose={close}>
       <Panel>
         <MemberSummary member={live} />
-        <AppField value={fullName} onChangeText={setFullName} label="Full Name" icon="account" />
+        <AppField
+          value={fullName}
+          onChangeText={setFullName}
+          label={t('admin.fullName')}
+          icon="account"
+        />
         <AppField
           value={phone}
           onChangeText={setPhone}
-          label="Phone"
+          label={t('admin.phone')}
           icon="phone"
           keyboard="phone"
         />
@@ -161,15 +171,15 @@ export function EditMemberSheet({ api, store, member, refresh, close }: MemberSh
         <AppField
           value={password}
           onChangeText={setPassword}
-          label="New Password"
+          label={t('admin.newPassword')}
           icon="key"
           obscure
         />
         <PrimaryButton
-          label="Save Member"
+          label={t('admin.saveMember')}
           icon="content-save"
           busy={save.busy}
-          busyLabel="Saving..."
+          busyLabel={t('common.saving')}
           onPress={() => void save.run()}
         />
       </Panel>

@@ -23,9 +23,10 @@ import { EditMemberSheet, MembershipSheet, type MemberSheetProps } from './Membe
 import type { CardRequests } from './useCardRequests';
 import { useCsvExport } from './useCsvExport';
 import { useDeskLayout, useListView } from './useListView';
+import { t } from '@/i18n';
 
 /** Said when the phone or browser has nothing that opens the chat link. */
-export const whatsappUnavailable = 'WhatsApp could not be opened.';
+export const whatsappUnavailable = (): string => t('admin.whatsappUnavailable');
 
 export interface MembersTabProps {
   header: ReactElement;
@@ -89,7 +90,7 @@ export function MembersTab({
   const onWhatsApp = useCallback(
     (member: MemberRecord) => {
       Linking.openURL(whatsappLink(config.whatsappLinkBase, member)).catch(() =>
-        showSnack(whatsappUnavailable),
+        showSnack(whatsappUnavailable()),
       );
     },
     [showSnack, config.whatsappLinkBase],
@@ -133,10 +134,10 @@ export function MembersTab({
         <>
           {header}
           <ListControls
-            searchLabel="Search members"
+            searchLabel={t('admin.searchMembers')}
             query={view.query}
             onQuery={view.setQuery}
-            filterLabel="Member status"
+            filterLabel={t('admin.memberStatus')}
             filters={memberFilters}
             filter={view.filter}
             onFilter={view.setFilter}
@@ -148,7 +149,7 @@ export function MembersTab({
               columns={memberColumns}
               sort={view.sort}
               onSort={view.onSort}
-              actionsTitle="Actions"
+              actionsTitle={t('admin.actions')}
               actionsWidth={memberActionsWidth}
             />
           ) : null}
@@ -158,7 +159,7 @@ export function MembersTab({
       renderRow={renderRow}
       rowKey={(row) => cardKey('member', row)}
       extraData={extraData}
-      emptyText="No members found."
+      emptyText={t('admin.noMembers')}
       loading={loading}
       onRefresh={refresh}
     />

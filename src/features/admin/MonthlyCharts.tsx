@@ -14,6 +14,7 @@ import {
   revenueSummary,
   waitingSummary,
 } from './monthlyFigures';
+import { t } from '@/i18n';
 
 /** From this width the charts are always shown; a phone shows them on request. */
 const wideConsole = 768;
@@ -33,23 +34,23 @@ export function MonthlyCharts({ client, reloadKey }: { client: Api; reloadKey: u
   const figures = useMonthlyFigures(client, reloadKey, shown);
 
   return (
-    <View style={styles.charts} role="region" aria-label="Monthly charts">
+    <View style={styles.charts} role="region" aria-label={t('admin.monthlyCharts')}>
       {wide ? null : (
         <AppButton
           mode="outlined"
           icon={shown ? 'chevron-up' : 'chart-bar'}
           onPress={() => setOpen(!shown)}
         >
-          {shown ? 'Hide charts' : 'Show charts'}
+          {shown ? t('admin.hideCharts') : t('admin.showCharts')}
         </AppButton>
       )}
       {!shown ? null : figures.kind === 'loading' ? (
         <AppText variant="bodyMedium" style={styles.note}>
-          Loading charts…
+          {t('admin.loadingCharts')}
         </AppText>
       ) : figures.kind === 'failed' ? (
         <AppText variant="bodyMedium" style={styles.note}>
-          {`Charts could not be loaded: ${figures.error}`}
+          {t('admin.chartsFailed', { error: figures.error })}
         </AppText>
       ) : (
         <View style={[styles.grid, wide && styles.wideGrid]}>
@@ -64,7 +65,7 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
   const labels = figures.months.map((month) => month.short);
   return (
     <>
-      <ChartPanel title="Revenue by month" summary={revenueSummary(figures.months)}>
+      <ChartPanel title={t('admin.revenueByMonth')} summary={revenueSummary(figures.months)}>
         {(width) => (
           <BarChart
             data={figures.months.map((month, index) => ({
@@ -86,11 +87,11 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
         )}
       </ChartPanel>
       <ChartPanel
-        title="Members by month"
+        title={t('admin.membersByMonth')}
         summary={membersSummary(figures.months)}
         legend={[
-          ['New members', palette.brandGold],
-          ['Active members', palette.successGreen],
+          [t('admin.newMembers'), palette.brandGold],
+          [t('admin.activeMembers'), palette.successGreen],
         ]}
       >
         {(width) => (
@@ -120,7 +121,7 @@ function ChartsOf({ figures }: { figures: MonthlyFigures }) {
           />
         )}
       </ChartPanel>
-      <ChartPanel title="Payments waiting by age" summary={waitingSummary(figures.waiting)}>
+      <ChartPanel title={t('admin.waitingByAge')} summary={waitingSummary(figures.waiting)}>
         {(width) => (
           <BarChart
             data={figures.waiting.map((age) => ({

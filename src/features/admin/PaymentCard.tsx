@@ -25,6 +25,7 @@ import {
   paymentStatusColor,
 } from './adminReaders';
 import { SelectBox } from './SelectBox';
+import { t } from '@/i18n';
 
 export interface PaymentCardProps {
   payment: AdminPaymentRecord;
@@ -54,7 +55,7 @@ export const PaymentCard = memo(function PaymentCard({
         <View style={styles.row}>
           {pending ? (
             <SelectBox
-              label={`Select payment ${textOr(payment.jazzcash_tid, '-')}`}
+              label={t('admin.selectPayment', { tid: textOr(payment.jazzcash_tid, '-') })}
               checked={selected}
               disabled={busy}
               onToggle={() => onToggle(payment)}
@@ -63,7 +64,7 @@ export const PaymentCard = memo(function PaymentCard({
             <IconDisc icon="receipt" color={color} />
           )}
           <AppText style={styles.name} numberOfLines={1}>
-            {textOr(payment.full_name, 'Member')}
+            {textOr(payment.full_name, t('admin.member'))}
           </AppText>
           <Pill text={textOr(payment.status, '-')} tone={tintedTone(color)} />
         </View>
@@ -73,7 +74,7 @@ export const PaymentCard = memo(function PaymentCard({
         {pending ? (
           <View style={styles.buttons}>
             <PrimaryButton
-              label="Approve"
+              label={t('admin.approve')}
               icon="check"
               disabled={busy}
               onPress={() => onApprove(payment)}
@@ -88,7 +89,7 @@ export const PaymentCard = memo(function PaymentCard({
               style={[styles.button, styles.reject]}
               contentStyle={styles.rejectContent}
             >
-              Reject
+              {t('admin.reject')}
             </AppButton>
           </View>
         ) : null}

@@ -8,6 +8,7 @@ import { isPendingPayment, paymentStatusColor } from './adminReaders';
 import { paymentColumns } from './consoleTable';
 import { ActionsCell, PillCell, selectColumnWidth, TableRowFrame, TextCell } from './DeskTable';
 import { SelectBox } from './SelectBox';
+import { t } from '@/i18n';
 
 export const paymentActionsWidth = 112;
 
@@ -36,7 +37,7 @@ export const PaymentRow = memo(function PaymentRow({
     <TableRowFrame testID={`payment-row-${textOr(payment.id, '')}`}>
       {pending ? (
         <SelectBox
-          label={`Select payment ${tid}`}
+          label={t('admin.selectPayment', { tid })}
           checked={selected}
           disabled={busy}
           onToggle={() => onToggle(payment)}
@@ -66,14 +67,14 @@ export const PaymentRow = memo(function PaymentRow({
           <>
             <IconAction
               icon="check"
-              label="Approve"
+              label={t('admin.approve')}
               color={palette.successGreen}
               disabled={busy}
               onPress={() => onApprove(payment)}
             />
             <IconAction
               icon="close"
-              label="Reject"
+              label={t('admin.reject')}
               color={palette.dangerRed}
               disabled={busy}
               onPress={() => onReject(payment)}

@@ -20,6 +20,7 @@ import { paymentActionsWidth, PaymentRow } from './PaymentRow';
 import type { CardRequests } from './useCardRequests';
 import { useCsvExport } from './useCsvExport';
 import { useDeskLayout, useListView } from './useListView';
+import { t } from '@/i18n';
 
 export interface PaymentsTabProps {
   header: ReactElement;
@@ -121,10 +122,10 @@ export function PaymentsTab({
         <>
           {header}
           <ListControls
-            searchLabel="Search payments"
+            searchLabel={t('admin.searchPayments')}
             query={view.query}
             onQuery={view.setQuery}
-            filterLabel="Payment status"
+            filterLabel={t('admin.paymentStatus')}
             filters={paymentFilters}
             filter={view.filter}
             onFilter={view.setFilter}
@@ -133,7 +134,7 @@ export function PaymentsTab({
             extra={
               selected.length === 0 ? null : (
                 <PrimaryButton
-                  label={`Approve selected (${selected.length})`}
+                  label={t('admin.approveSelected', { count: String(selected.length) })}
                   icon="check-all"
                   onPress={approveSelected}
                 />
@@ -146,7 +147,7 @@ export function PaymentsTab({
               sort={view.sort}
               onSort={view.onSort}
               lead={<View style={{ width: selectColumnWidth }} />}
-              actionsTitle="Actions"
+              actionsTitle={t('admin.actions')}
               actionsWidth={paymentActionsWidth}
             />
           ) : null}
@@ -156,7 +157,7 @@ export function PaymentsTab({
       renderRow={renderRow}
       rowKey={(row) => cardKey('payment', row)}
       extraData={extraData}
-      emptyText={payments.length === 0 ? 'No payments yet.' : 'No payments match.'}
+      emptyText={payments.length === 0 ? t('admin.noPayments') : t('admin.noPaymentsMatch')}
       loading={loading}
       onRefresh={onRefresh}
     />

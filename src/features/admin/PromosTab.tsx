@@ -28,6 +28,7 @@ import { cardKey, isActivePromo, promoLine, promoStateColor } from './adminReade
 import { ConsoleList } from './ConsoleList';
 import { emptyPromoForm, promoBody, type PromoForm } from './promoRules';
 import type { CardRequests } from './useCardRequests';
+import { t } from '@/i18n';
 
 export interface PromosTabProps {
   header: ReactElement;
@@ -76,7 +77,7 @@ export function PromosTab({
       return true;
     },
     (created) => {
-      if (created) showSnack('Promo created.');
+      if (created) showSnack(t('admin.promoCreated'));
     },
   );
   const { isBusy } = requests;
@@ -101,7 +102,7 @@ export function PromosTab({
           <AppField
             value={form.code}
             onChangeText={field('code')}
-            label="Code (blank for auto)"
+            label={t('admin.code')}
             icon="ticket-percent"
           />
           <View style={styles.pair}>
@@ -109,7 +110,7 @@ export function PromosTab({
               <AppField
                 value={form.discount}
                 onChangeText={field('discount')}
-                label="Discount PKR"
+                label={t('admin.discount')}
                 icon="sale"
                 keyboard="number"
               />
@@ -118,7 +119,7 @@ export function PromosTab({
               <AppField
                 value={form.maxUses}
                 onChangeText={field('maxUses')}
-                label="Max Uses"
+                label={t('admin.maxUses')}
                 icon="numeric"
                 keyboard="number"
               />
@@ -127,15 +128,15 @@ export function PromosTab({
           <DateField
             value={form.expiresAt}
             onChangeText={field('expiresAt')}
-            label="Expires (dd-MM-yyyy)"
+            label={t('admin.expiresField')}
             icon="calendar"
           />
           <FieldProblem text={dateProblem} />
           <PrimaryButton
-            label="Create Promo"
+            label={t('admin.createPromo')}
             icon="plus"
             busy={create.busy}
-            busyLabel="Creating..."
+            busyLabel={t('admin.creating')}
             onPress={() => void create.run()}
           />
         </Panel>
@@ -144,7 +145,7 @@ export function PromosTab({
       renderRow={renderRow}
       rowKey={(row) => cardKey('promo', row)}
       extraData={isBusy}
-      emptyText="No promo codes yet."
+      emptyText={t('admin.noPromos')}
       loading={loading}
       onRefresh={refresh}
     />
@@ -172,7 +173,11 @@ function PromoCard({
         <View style={styles.texts}>
           <View style={styles.title}>
             <AppText style={styles.code}>{code}</AppText>
-            <Pill text={active ? 'Active' : 'Disabled'} tone={tintedTone(color)} size="small" />
+            <Pill
+              text={active ? t('admin.active') : t('admin.disabled')}
+              tone={tintedTone(color)}
+              size="small"
+            />
           </View>
           <AppText style={styles.line}>{promoLine(promo)}</AppText>
         </View>
@@ -182,11 +187,11 @@ function PromoCard({
             icon="cancel"
             textColor={palette.dangerRed}
             disabled={busy}
-            accessibilityLabel={`Disable ${code}`}
+            accessibilityLabel={t('admin.disableCode', { code })}
             onPress={() => onDisable(promo)}
             style={[styles.toggle, styles.disable]}
           >
-            Disable
+            {t('admin.disable')}
           </AppButton>
         ) : (
           <AppButton
@@ -194,11 +199,11 @@ function PromoCard({
             icon="restore"
             textColor={palette.successGreen}
             disabled={busy}
-            accessibilityLabel={`Enable ${code}`}
+            accessibilityLabel={t('admin.enableCode', { code })}
             onPress={() => onEnable(promo)}
             style={styles.toggle}
           >
-            Enable
+            {t('admin.enable')}
           </AppButton>
         )}
       </View>

@@ -180,7 +180,7 @@ describe('promo codes', () => {
   test.each(['2025-12-31', '31/12/2025', '31-02-2025', '1-1-2025', 'soon'])(
     'an expiry typed %j is refused before it is sent',
     (expiresAt) => {
-      expect(promoBody({ ...form, expiresAt })).toEqual({ problem: promoExpiryProblem });
+      expect(promoBody({ ...form, expiresAt })).toEqual({ problem: promoExpiryProblem() });
     },
   );
 });

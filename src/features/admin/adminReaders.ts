@@ -7,6 +7,7 @@ import { fmtDate } from '@/core/caseRules';
 import { textOf, textOr } from '@/core/json';
 import type { AdminPaymentRecord, MemberRecord, PromoRecord, StatsRecord } from '@/core/records';
 import { palette } from '@/ui';
+import { t } from '@/i18n';
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -94,15 +95,19 @@ export function paymentStatusColor(payment: AdminPaymentRecord): string {
 }
 
 export function paymentAmountLine(payment: AdminPaymentRecord): string {
-  return `${pkrText(payment.amount)}  |  TID ${textOr(payment.jazzcash_tid, '-')}`;
+  return t('admin.amountLine', {
+    amount: pkrText(payment.amount),
+    tid: textOr(payment.jazzcash_tid, '-'),
+  });
 }
 
 /** How a confirmation names a payment: "PKR 899 from Ayesha Khan, transaction ABC12345". */
 export function paymentDescription(payment: AdminPaymentRecord): string {
-  return (
-    `${pkrText(payment.amount)} from ${textOr(payment.full_name, 'Member')}, ` +
-    `transaction ${textOr(payment.jazzcash_tid, '-')}`
-  );
+  return t('admin.paymentDescription', {
+    amount: pkrText(payment.amount),
+    name: textOr(payment.full_name, t('admin.member')),
+    tid: textOr(payment.jazzcash_tid, '-'),
+  });
 }
 
 /** The sum of the amounts that are numbers, for a batch's confirmation. */
@@ -159,10 +164,11 @@ export function whatsappLink(linkBase: string, member: MemberRecord): string {
 }
 
 export function memberFooter(member: MemberRecord): string {
-  return (
-    `Account ${textOr(member.account_id, '-')} | Expires ${fmtDate(member.expires_at)}` +
-    ` | Joined ${fmtDate(member.created_at)}`
-  );
+  return t('admin.memberFooter', {
+    account: textOr(member.account_id, '-'),
+    expires: fmtDate(member.expires_at),
+    joined: fmtDate(member.created_at),
+  });
 }
 
 export function contactText(record: { readonly email?: unknown; readonly phone?: unknown }) {
@@ -182,10 +188,12 @@ export function promoStateColor(promo: PromoRecord): string {
 }
 
 export function promoLine(promo: PromoRecord): string {
-  return (
-    `${pkrText(promo.discount, '0')} off | ${textOr(promo.used_count, '0')}/` +
-    `${textOr(promo.max_uses, '0')} used | Expires ${fmtDate(promo.expires_at)}`
-  );
+  return t('admin.promoLine', {
+    discount: pkrText(promo.discount, '0'),
+    used: textOr(promo.used_count, '0'),
+    max: textOr(promo.max_uses, '0'),
+    expires: fmtDate(promo.expires_at),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

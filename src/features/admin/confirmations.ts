@@ -8,41 +8,40 @@ import { palette } from '@/ui';
 import { paymentDescription, pkrText, suspendedColor, totalAmount } from './adminReaders';
 import type { BatchOutcome } from './consoleActions';
 import type { Confirmation, Notice } from './ConsoleDialog';
+import { t } from '@/i18n';
 
 /** What a suspended member's app shows, as the service words it. */
-export const suspendedMemberText = 'Account suspended. Contact the administrator.';
+export const suspendedMemberText = (): string => t('admin.suspendedMember');
 
 type Asked = Omit<Confirmation, 'onConfirm'>;
 
 export function approvalQuestion(payment: AdminPaymentRecord): Asked {
   return {
-    title: 'Approve payment?',
-    message: `Approve ${paymentDescription(payment)}?`,
-    note: 'The membership is extended at once; an approval cannot be undone.',
-    confirmLabel: 'Approve',
+    title: t('admin.approveTitle'),
+    message: t('admin.approveMessage', { payment: paymentDescription(payment) }),
+    note: t('admin.approveNote'),
+    confirmLabel: t('admin.approve'),
     icon: { name: 'check-circle', color: palette.successGreen },
   };
 }
 
 export function rejectionQuestion(payment: AdminPaymentRecord): Asked {
   return {
-    title: 'Reject payment?',
-    message: `Reject ${paymentDescription(payment)}?`,
-    note: 'The membership stays as it was before this payment; a rejection cannot be undone.',
-    confirmLabel: 'Reject',
+    title: t('admin.rejectTitle'),
+    message: t('admin.rejectMessage', { payment: paymentDescription(payment) }),
+    note: t('admin.rejectNote'),
+    confirmLabel: t('admin.reject'),
     icon: { name: 'close-circle', color: palette.dangerRed },
   };
 }
 
 export function suspensionQuestion(member: MemberRecord): Asked {
-  const name = textOr(member.full_name, 'Member');
+  const name = textOr(member.full_name, t('admin.member'));
   return {
-    title: 'Suspend member?',
-    message: `Suspend ${name} (${textOr(member.email, '-')})?`,
-    note:
-      `${name} is signed out and sees "${suspendedMemberText}" in the app, and cannot sign in, ` +
-      'until you unsuspend them.',
-    confirmLabel: 'Suspend',
+    title: t('admin.suspendTitle'),
+    message: t('admin.suspendMessage', { name, email: textOr(member.email, '-') }),
+    note: t('admin.suspendNote', { name, text: suspendedMemberText() }),
+    confirmLabel: t('admin.suspend'),
     icon: { name: 'cancel', color: suspendedColor },
   };
 }
@@ -50,25 +49,31 @@ export function suspensionQuestion(member: MemberRecord): Asked {
 export function disableQuestion(promo: PromoRecord): Asked {
   const code = textOr(promo.code, '-');
   return {
-    title: 'Disable promo code?',
-    message:
-      `Disable ${code} (${pkrText(promo.discount, '0')} off, ` +
-      `${textOr(promo.used_count, '0')}/${textOr(promo.max_uses, '0')} used)?`,
-    note: 'Members can no longer use it on a payment. You can enable it again.',
-    confirmLabel: 'Disable',
+    title: t('admin.disableTitle'),
+    message: t('admin.disableMessage', {
+      code,
+      discount: pkrText(promo.discount, '0'),
+      used: textOr(promo.used_count, '0'),
+      max: textOr(promo.max_uses, '0'),
+    }),
+    note: t('admin.disableNote'),
+    confirmLabel: t('admin.disable'),
     icon: { name: 'tag-off', color: palette.dangerRed },
   };
 }
 
-const paymentsWord = (count: number) => (count === 1 ? '1 payment' : `${count} payments`);
+const paymentsWord = (count: number) => t('admin.paymentCount', { count });
 
 export function batchQuestion(payments: readonly AdminPaymentRecord[]): Asked {
   return {
-    title: `Approve ${paymentsWord(payments.length)}?`,
-    message: `Approve ${paymentsWord(payments.length)}, ${pkrText(totalAmount(payments))} in all?`,
+    title: t('admin.approveAllTitle', { payments: paymentsWord(payments.length) }),
+    message: t('admin.approveAllMessage', {
+      payments: paymentsWord(payments.length),
+      amount: pkrText(totalAmount(payments)),
+    }),
     items: payments.map(paymentDescription),
-    note: 'Each membership is extended at once; approvals cannot be undone.',
-    confirmLabel: 'Approve all',
+    note: t('admin.approveAllNote'),
+    confirmLabel: t('admin.approveAll'),
     icon: { name: 'check-all', color: palette.successGreen },
   };
 }
@@ -77,14 +82,16 @@ export function batchNotice(outcomes: readonly BatchOutcome[]): Notice {
   const refused = outcomes.filter((outcome) => outcome.refusal !== undefined).length;
   const approved = outcomes.length - refused;
   return {
-    title: 'Batch approval',
-    message:
-      `${approved} of ${paymentsWord(outcomes.length)} approved` +
-      (refused === 0 ? '.' : `, ${refused} refused.`),
+    title: t('admin.batchTitle'),
+    message: t(refused === 0 ? 'admin.batchApproved' : 'admin.batchApprovedRefused', {
+      approved: String(approved),
+      payments: paymentsWord(outcomes.length),
+      refused: String(refused),
+    }),
     items: outcomes.map(({ payment, refusal }) =>
       refusal === undefined
-        ? `Approved: ${paymentDescription(payment)}`
-        : `Refused: ${paymentDescription(payment)}: ${refusal}`,
+        ? t('admin.approvedItem', { payment: paymentDescription(payment) })
+        : t('admin.refusedItem', { payment: paymentDescription(payment), refusal }),
     ),
     icon:
       refused === 0

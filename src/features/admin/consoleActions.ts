@@ -8,6 +8,7 @@ import { endpoints } from '@/core/endpoints';
 import { cleanError } from '@/core/errors';
 import type { AdminPaymentRecord } from '@/core/records';
 import { idOf } from './adminReaders';
+import { t, type MessageKey } from '@/i18n';
 
 export interface ConsoleActionDeps {
   api: Pick<Api, 'post' | 'delete'>;
@@ -37,9 +38,9 @@ export interface ConsoleActions {
   approveAll(payments: readonly AdminPaymentRecord[]): Promise<BatchOutcome[]>;
 }
 
-export const paymentMessages: Record<PaymentActionName, string> = {
-  approve: 'Payment approved.',
-  reject: 'Payment rejected.',
+export const paymentMessages: Record<PaymentActionName, MessageKey> = {
+  approve: 'admin.paymentApproved',
+  reject: 'admin.paymentRejected',
 };
 
 export function createConsoleActions({
@@ -63,11 +64,13 @@ export function createConsoleActions({
   }
   return {
     memberAction: (id, action) =>
-      callThenReload(() => endpoints.memberAction(api, id, action), 'Member updated.'),
+      callThenReload(() => endpoints.memberAction(api, id, action), t('admin.memberUpdated')),
     paymentAction: (id, action) =>
-      callThenReload(() => endpoints.paymentAction(api, id, action), paymentMessages[action]),
-    deletePromo: (id) => callThenReload(() => endpoints.deletePromo(api, id), 'Promo disabled.'),
-    enablePromo: (id) => callThenReload(() => endpoints.enablePromo(api, id), 'Promo enabled.'),
+      callThenReload(() => endpoints.paymentAction(api, id, action), t(paymentMessages[action])),
+    deletePromo: (id) =>
+      callThenReload(() => endpoints.deletePromo(api, id), t('admin.promoDisabled')),
+    enablePromo: (id) =>
+      callThenReload(() => endpoints.enablePromo(api, id), t('admin.promoEnabled')),
     async approveAll(payments) {
       const outcomes: BatchOutcome[] = [];
       for (const payment of payments) {

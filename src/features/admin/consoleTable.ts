@@ -7,6 +7,7 @@ import { fmtDate } from '@/core/caseRules';
 import { textOf, textOr } from '@/core/json';
 import type { AdminPaymentRecord, MemberRecord } from '@/core/records';
 import { isSuspended, pkrText, readDecimalNumber } from './adminReaders';
+import { statusWord, t } from '@/i18n';
 
 export type SortDirection = 'ascending' | 'descending';
 
@@ -39,49 +40,63 @@ export type PaymentColumnKey =
 export const paymentColumns: readonly Column<AdminPaymentRecord, PaymentColumnKey>[] = [
   {
     key: 'member',
-    title: 'Member',
+    get title() {
+      return t('admin.member');
+    },
     flex: 1.4,
-    text: (p) => textOr(p.full_name, 'Member'),
+    text: (p) => textOr(p.full_name, t('admin.member')),
     sortValue: (p) => present(p.full_name),
   },
   {
     key: 'email',
-    title: 'Email',
+    get title() {
+      return t('admin.colEmail');
+    },
     flex: 1.8,
     text: (p) => textOr(p.email, '-'),
     sortValue: (p) => present(p.email),
   },
   {
     key: 'phone',
-    title: 'Phone',
+    get title() {
+      return t('admin.phone');
+    },
     flex: 1.1,
     text: (p) => textOr(p.phone, '-'),
     sortValue: (p) => present(p.phone),
   },
   {
     key: 'amount',
-    title: 'Amount',
+    get title() {
+      return t('admin.colAmount');
+    },
     flex: 0.9,
     text: (p) => pkrText(p.amount),
     sortValue: (p) => amountOf(p.amount),
   },
   {
     key: 'promo',
-    title: 'Promo',
+    get title() {
+      return t('admin.colPromo');
+    },
     flex: 0.9,
     text: (p) => textOr(p.promo_code, '-'),
     sortValue: (p) => present(p.promo_code),
   },
   {
     key: 'tid',
-    title: 'Transaction ID',
+    get title() {
+      return t('admin.colTid');
+    },
     flex: 1.3,
     text: (p) => textOr(p.jazzcash_tid, '-'),
     sortValue: (p) => present(p.jazzcash_tid),
   },
   {
     key: 'date',
-    title: 'Date',
+    get title() {
+      return t('admin.colDate');
+    },
     flex: 0.9,
     text: (p) => fmtDate(p.created_at),
     // ISO times sort as text
@@ -89,9 +104,11 @@ export const paymentColumns: readonly Column<AdminPaymentRecord, PaymentColumnKe
   },
   {
     key: 'status',
-    title: 'Status',
+    get title() {
+      return t('admin.colStatus');
+    },
     flex: 0.9,
-    text: (p) => textOr(p.status, '-'),
+    text: (p) => statusWord(textOr(p.status, '-')),
     sortValue: (p) => present(lower(p.status)),
   },
 ];
@@ -102,42 +119,54 @@ export type MemberColumnKey =
 export const memberColumns: readonly Column<MemberRecord, MemberColumnKey>[] = [
   {
     key: 'name',
-    title: 'Name',
+    get title() {
+      return t('admin.colName');
+    },
     flex: 1.4,
-    text: (m) => textOr(m.full_name, 'Member'),
+    text: (m) => textOr(m.full_name, t('admin.member')),
     sortValue: (m) => present(m.full_name),
   },
   {
     key: 'email',
-    title: 'Email',
+    get title() {
+      return t('admin.colEmail');
+    },
     flex: 1.8,
     text: (m) => textOr(m.email, '-'),
     sortValue: (m) => present(m.email),
   },
   {
     key: 'phone',
-    title: 'Phone',
+    get title() {
+      return t('admin.phone');
+    },
     flex: 1.1,
     text: (m) => textOr(m.phone, '-'),
     sortValue: (m) => present(m.phone),
   },
   {
     key: 'account',
-    title: 'Account ID',
+    get title() {
+      return t('admin.colAccount');
+    },
     flex: 0.9,
     text: (m) => textOr(m.account_id, '-'),
     sortValue: (m) => present(m.account_id),
   },
   {
     key: 'status',
-    title: 'Membership',
+    get title() {
+      return t('admin.membership');
+    },
     flex: 0.9,
-    text: (m) => textOr(m.member_status, 'none'),
+    text: (m) => statusWord(textOr(m.member_status, 'none')),
     sortValue: (m) => present(lower(m.member_status)),
   },
   {
     key: 'expiry',
-    title: 'Expires',
+    get title() {
+      return t('admin.colExpires');
+    },
     flex: 0.9,
     text: (m) => fmtDate(m.expires_at),
     // YYYY-MM-DD sorts as text
@@ -145,9 +174,11 @@ export const memberColumns: readonly Column<MemberRecord, MemberColumnKey>[] = [
   },
   {
     key: 'suspended',
-    title: 'Suspended',
+    get title() {
+      return t('admin.suspended');
+    },
     flex: 0.9,
-    text: (m) => (isSuspended(m) ? 'Suspended' : '-'),
+    text: (m) => (isSuspended(m) ? t('admin.suspended') : '-'),
     sortValue: (m) => (isSuspended(m) ? 1 : 0),
   },
 ];
@@ -216,20 +247,75 @@ export type MemberFilter =
   'all' | 'trial' | 'active' | 'expired' | 'pending' | 'inactive' | 'suspended';
 
 export const paymentFilters: readonly StatusFilter<PaymentFilter>[] = [
-  { value: 'all', label: 'All' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'confirmed', label: 'Confirmed' },
-  { value: 'rejected', label: 'Rejected' },
+  {
+    value: 'all',
+    get label() {
+      return t('admin.filterAll');
+    },
+  },
+  {
+    value: 'pending',
+    get label() {
+      return t('admin.filterPending');
+    },
+  },
+  {
+    value: 'confirmed',
+    get label() {
+      return t('admin.filterConfirmed');
+    },
+  },
+  {
+    value: 'rejected',
+    get label() {
+      return t('admin.filterRejected');
+    },
+  },
 ];
 
 export const memberFilters: readonly StatusFilter<MemberFilter>[] = [
-  { value: 'all', label: 'All' },
-  { value: 'trial', label: 'Trial' },
-  { value: 'active', label: 'Active' },
-  { value: 'expired', label: 'Expired' },
-  { value: 'pending', label: 'Pending' },
-  { value: 'inactive', label: 'Inactive' },
-  { value: 'suspended', label: 'Suspended' },
+  {
+    value: 'all',
+    get label() {
+      return t('admin.filterAll');
+    },
+  },
+  {
+    value: 'trial',
+    get label() {
+      return t('admin.filterTrial');
+    },
+  },
+  {
+    value: 'active',
+    get label() {
+      return t('admin.filterActive');
+    },
+  },
+  {
+    value: 'expired',
+    get label() {
+      return t('admin.filterExpired');
+    },
+  },
+  {
+    value: 'pending',
+    get label() {
+      return t('admin.filterPending');
+    },
+  },
+  {
+    value: 'inactive',
+    get label() {
+      return t('admin.filterInactive');
+    },
+  },
+  {
+    value: 'suspended',
+    get label() {
+      return t('admin.filterSuspended');
+    },
+  },
 ];
 
 export function paymentMatches(filter: PaymentFilter) {

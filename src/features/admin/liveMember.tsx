@@ -6,6 +6,7 @@ import type { MemberRecord } from '@/core/records';
 import { AppText, palette, Pill, spacing, textPresets, tintedTone, typeScale } from '@/ui';
 import { isSuspended, memberFooter, memberStatusColor, suspendedColor } from './adminReaders';
 import type { ConsoleStore } from '@/data/consoleStore';
+import { statusWord, t } from '@/i18n';
 
 /**
  * The member as the console's latest load holds it: a sheet open over a reload shows the
@@ -23,14 +24,14 @@ export function MemberSummary({ member }: { member: MemberRecord }) {
     <View style={styles.summary} testID="sheet-member">
       <View style={styles.row}>
         <AppText style={styles.name} numberOfLines={1}>
-          {textOr(member.full_name, 'Member')}
+          {textOr(member.full_name, t('admin.member'))}
         </AppText>
         <Pill
-          text={textOr(member.member_status, 'none')}
+          text={statusWord(textOr(member.member_status, 'none'))}
           tone={tintedTone(memberStatusColor(member))}
         />
         {isSuspended(member) ? (
-          <Pill text="Suspended" icon="cancel" tone={tintedTone(suspendedColor)} />
+          <Pill text={t('admin.suspended')} icon="cancel" tone={tintedTone(suspendedColor)} />
         ) : null}
       </View>
       <AppText style={styles.footer}>{memberFooter(member)}</AppText>

@@ -4,6 +4,7 @@
  * is no number, reads as zero rather than failing the console.
  */
 import { isJsonObject, textOf } from '@/core/json';
+import { currentLanguage, t, type MessageKey } from '@/i18n';
 
 export interface MonthPoint {
   /** YYYY-MM */
@@ -29,26 +30,11 @@ export interface MonthlyFigures {
   readonly waiting: readonly AgePoint[];
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-const ages: readonly { age: string; label: string }[] = [
-  { age: '0-1', label: '0–1 days' },
-  { age: '2-3', label: '2–3 days' },
-  { age: '4-7', label: '4–7 days' },
-  { age: 'over-7', label: 'over 7 days' },
+const ages: readonly { age: string; label: MessageKey }[] = [
+  { age: '0-1', label: 'admin.age01' },
+  { age: '2-3', label: 'admin.age23' },
+  { age: '4-7', label: 'admin.age47' },
+  { age: 'over-7', label: 'admin.ageOver7' },
 ];
 
 function count(value: unknown): number {
@@ -66,11 +52,12 @@ export function monthlyFiguresOf(answer: unknown): MonthlyFigures {
     const match = monthPattern.exec(month);
     const index = match === null ? -1 : Number(match[2]) - 1;
     if (index < 0 || index > 11) continue;
-    const name = monthNames[index];
+    const name = t(`date.month${index + 1}` as MessageKey);
     months.push({
       month,
       name,
-      short: name.slice(0, 3),
+      // Urdu's month names are not cut short: a cut word is no abbreviation there.
+      short: currentLanguage() === 'en' ? name.slice(0, 3) : name,
       revenue: count(entry.revenue),
       newMembers: count(entry.new_members),
       activeMembers: count(entry.active_members),
@@ -79,7 +66,7 @@ export function monthlyFiguresOf(answer: unknown): MonthlyFigures {
   const given = Array.isArray(body.waiting_by_age) ? body.waiting_by_age.filter(isJsonObject) : [];
   const waiting = ages.map(({ age, label }) => ({
     age,
-    label,
+    label: t(label),
     payments: count(given.find((entry) => entry.age === age)?.payments),
   }));
   return { months, waiting };
@@ -92,41 +79,54 @@ export function pkrText(amount: number): string {
 }
 
 function change(now: number, before: number): string {
-  if (now > before) return 'up from';
-  return now < before ? 'down from' : 'the same as';
+  if (now > before) return t('admin.upFrom');
+  return now < before ? t('admin.downFrom') : t('admin.sameAs');
 }
 
 /** "Revenue: PKR 48,951 in December, up from PKR 38,961 in November" */
 export function revenueSummary(months: readonly MonthPoint[]): string {
   const last = months[months.length - 1];
-  if (last === undefined) return 'Revenue: no figures yet';
+  if (last === undefined) return t('admin.revenueNone');
   const before = months[months.length - 2];
-  const head = `Revenue: ${pkrText(last.revenue)} in ${last.name}`;
+  const head = t('admin.revenueHead', { amount: pkrText(last.revenue), month: last.name });
   if (before === undefined) return head;
-  return `${head}, ${change(last.revenue, before.revenue)} ${pkrText(before.revenue)} in ${before.name}`;
+  return t('admin.revenueChange', {
+    head,
+    change: change(last.revenue, before.revenue),
+    amount: pkrText(before.revenue),
+    month: before.name,
+  });
 }
 
 /** "Members: 5 new in December, 3 in November; 40 active, up from 35 at the end of November" */
 export function membersSummary(months: readonly MonthPoint[]): string {
   const last = months[months.length - 1];
-  if (last === undefined) return 'Members: no figures yet';
+  if (last === undefined) return t('admin.membersNone');
   const before = months[months.length - 2];
-  if (before === undefined) {
-    return `Members: ${last.newMembers} new in ${last.name}; ${last.activeMembers} active`;
-  }
-  return (
-    `Members: ${last.newMembers} new in ${last.name}, ${before.newMembers} in ${before.name}; ` +
-    `${last.activeMembers} active, ${change(last.activeMembers, before.activeMembers)} ` +
-    `${before.activeMembers} at the end of ${before.name}`
-  );
+  const values = {
+    new: String(last.newMembers),
+    month: last.name,
+    active: String(last.activeMembers),
+  };
+  if (before === undefined) return t('admin.membersOne', values);
+  return t('admin.membersTwo', {
+    ...values,
+    newBefore: String(before.newMembers),
+    monthBefore: before.name,
+    change: change(last.activeMembers, before.activeMembers),
+    activeBefore: String(before.activeMembers),
+  });
 }
 
 /** "Payments waiting: 2 for 0–1 days, 1 for 2–3 days, none for 4–7 days, 1 for over 7 days" */
 export function waitingSummary(waiting: readonly AgePoint[]): string {
   const total = waiting.reduce((sum, age) => sum + age.payments, 0);
-  if (total === 0) return 'Payments waiting: none';
-  const parts = waiting.map(
-    (age) => `${age.payments === 0 ? 'none' : age.payments} for ${age.label}`,
+  if (total === 0) return t('admin.waitingNone');
+  const parts = waiting.map((age) =>
+    t('admin.waitingAge', {
+      count: age.payments === 0 ? t('admin.none') : String(age.payments),
+      age: age.label,
+    }),
   );
-  return `Payments waiting: ${parts.join(', ')}`;
+  return t('admin.waiting', { parts: parts.join(', ') });
 }

@@ -1,6 +1,7 @@
 import type { PromoBody } from '@/core/endpoints';
 import { parseTypedDate } from '@/core/hearingRules';
 import { readDecimalNumber, readWholeNumber } from './adminReaders';
+import { t } from '@/i18n';
 
 export interface PromoForm {
   code: string;
@@ -11,7 +12,7 @@ export interface PromoForm {
 
 export const emptyPromoForm: PromoForm = { code: '', discount: '', maxUses: '1', expiresAt: '' };
 
-export const promoExpiryProblem = 'Enter the expiry as dd-MM-yyyy, or leave it empty.';
+export const promoExpiryProblem = (): string => t('admin.expiryProblem');
 
 /**
  * A date the console takes, typed dd-MM-yyyy as every date in the app is, as the service takes it
@@ -29,7 +30,7 @@ export function consoleDate(typed: string): string | undefined {
  */
 export function promoBody(form: PromoForm): { body: PromoBody } | { problem: string } {
   const expiresAt = consoleDate(form.expiresAt);
-  if (expiresAt === undefined) return { problem: promoExpiryProblem };
+  if (expiresAt === undefined) return { problem: promoExpiryProblem() };
   return {
     body: {
       code: form.code.trim(),
@@ -40,12 +41,12 @@ export function promoBody(form: PromoForm): { body: PromoBody } | { problem: str
   };
 }
 
-export const passwordTooShort = 'Password must be at least 8 characters.';
-export const passwordsDiffer = 'Passwords do not match.';
+export const passwordTooShort = (): string => t('admin.passwordShort');
+export const passwordsDiffer = (): string => t('admin.passwordsDiffer');
 
 /** What stops an admin password change before it is sent, length first; absent when nothing does. */
 export function adminPasswordProblem(newPassword: string, confirmation: string) {
-  if (newPassword.length < 8) return passwordTooShort;
-  if (newPassword !== confirmation) return passwordsDiffer;
+  if (newPassword.length < 8) return passwordTooShort();
+  if (newPassword !== confirmation) return passwordsDiffer();
   return undefined;
 }

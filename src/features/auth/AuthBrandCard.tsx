@@ -12,6 +12,7 @@ import {
   typeScale,
   withOpacity,
 } from '@/ui';
+import { t } from '@/i18n';
 
 /** The navy card over the sign-in form: logo, app name and tagline over faint scales. */
 export function AuthBrandCard() {
@@ -29,8 +30,8 @@ export function AuthBrandCard() {
         style={styles.decoration}
       />
       <BrandLogo size={62} />
-      <AppText style={styles.title}>Verdano</AppText>
-      <AppText style={styles.tagline}>Never Miss a Hearing</AppText>
+      <AppText style={styles.title}>{t('brand.name')}</AppText>
+      <AppText style={styles.tagline}>{t('brand.tagline')}</AppText>
     </LinearGradient>
   );
 }

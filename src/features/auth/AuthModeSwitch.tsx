@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, palette, shades, shadows, spacing, textPresets } from '@/ui';
 import type { AuthMode } from './authRequests';
+import { t } from '@/i18n';
 
 const switchDurationMs = 180;
 
@@ -15,14 +16,14 @@ export function AuthModeSwitch({
   onChange: (mode: AuthMode) => void;
 }) {
   return (
-    <View role="tablist" aria-label="Sign in or register" style={styles.switch}>
+    <View role="tablist" aria-label={t('auth.modes')} style={styles.switch}>
       <AuthModeButton
-        label="Sign in"
+        label={t('auth.signInTab')}
         selected={mode === 'signIn'}
         onPress={() => onChange('signIn')}
       />
       <AuthModeButton
-        label="Register"
+        label={t('auth.registerTab')}
         selected={mode === 'register'}
         onPress={() => onChange('register')}
       />

@@ -25,6 +25,7 @@ import { AuthBrandCard } from './AuthBrandCard';
 import { AuthModeSwitch } from './AuthModeSwitch';
 import { registrationProblem, submitAuth, type AuthMode } from './authRequests';
 import { ForgotPasswordDialog } from './ForgotPasswordDialog';
+import { t } from '@/i18n';
 
 export interface AuthScreenProps {
   /** Stores the session and switches to the home screen; completes when both are stored. */
@@ -81,12 +82,10 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
       <Panel style={styles.form}>
         <Heading level={1} style={styles.formTitle}>
-          {registering ? 'Create account' : 'Welcome back'}
+          {registering ? t('auth.createAccountTitle') : t('auth.welcomeBack')}
         </Heading>
         <AppText style={styles.formSubtitle}>
-          {registering
-            ? 'Register to start tracking your court cases.'
-            : 'Sign in to view saved cases and reminders.'}
+          {registering ? t('auth.registerSubtitle') : t('auth.signInSubtitle')}
         </AppText>
 
         <AuthModeSwitch mode={mode} onChange={setMode} />
@@ -96,7 +95,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
             <AppField
               value={fullName}
               onChangeText={setFullName}
-              label="Full Name"
+              label={t('auth.fullName')}
               icon="account-outline"
               autoCapitalize="words"
               autoComplete="name"
@@ -105,7 +104,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
             <AppField
               value={phone}
               onChangeText={setPhone}
-              label="WhatsApp Number"
+              label={t('auth.whatsapp')}
               icon="phone-outline"
               keyboard="phone"
               autoComplete="tel"
@@ -117,7 +116,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         <AppField
           value={email}
           onChangeText={setEmail}
-          label="Email"
+          label={t('auth.email')}
           icon="email-outline"
           keyboard="email"
           autoComplete="email"
@@ -127,7 +126,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         <PasswordField
           value={password}
           onChangeText={setPassword}
-          label="Password"
+          label={t('auth.password')}
           autoComplete={registering ? 'new-password' : 'current-password'}
           {...submitsOnEnter}
         />
@@ -135,7 +134,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         {!registering && (
           <View style={styles.forgotRow}>
             <TextButton
-              label="Forgot password?"
+              label={t('auth.forgot')}
               onPress={() => setForgotOpen(true)}
               ref={forgotButton}
             />
@@ -143,7 +142,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
         )}
 
         <PrimaryButton
-          label={registering ? 'Create Account' : 'Sign In'}
+          label={registering ? t('auth.createAccount') : t('auth.signIn')}
           busy={submit.busy}
           onPress={() => void submit.run()}
           style={styles.submit}

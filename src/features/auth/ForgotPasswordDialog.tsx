@@ -2,6 +2,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppDialog, AppText, type FocusTarget, fontWeights, palette, typeScale } from '@/ui';
 import { supportChatLink } from './supportLink';
+import { t } from '@/i18n';
 
 // A phone without WhatsApp, or a browser that blocks the window: the number is still there to read.
 const ignore = (): void => undefined;
@@ -26,17 +27,17 @@ export function ForgotPasswordDialog({
     <AppDialog
       visible={visible}
       onDismiss={onClose}
-      title="Forgot password?"
+      title={t('auth.forgot')}
       icon={{ name: 'face-agent', color: palette.brandGold }}
       returnFocusTo={returnFocusTo}
-      buttons={[{ label: 'Close', onPress: onClose }]}
+      buttons={[{ label: t('common.close'), onPress: onClose }]}
     >
       {/* The number is a target of its own, tall enough for a thumb, after the sentence. */}
       <View style={styles.contact}>
-        <AppText style={styles.text}>{'Contact admin on WhatsApp: '}</AppText>
+        <AppText style={styles.text}>{t('auth.contactAdmin')}</AppText>
         <Pressable
           accessibilityRole="link"
-          accessibilityHint="Opens WhatsApp"
+          accessibilityHint={t('auth.opensWhatsApp')}
           onPress={() => void Linking.openURL(link).catch(ignore)}
           style={styles.linkTarget}
         >

@@ -5,6 +5,7 @@ import { endpoints, type LoginBody, type RegisterBody } from '@/core/endpoints';
 import { ServiceError } from '@/core/errors';
 import { isJsonObject } from '@/core/json';
 import type { SignInAnswer } from '@/core/records';
+import { t } from '@/i18n';
 
 export type AuthMode = 'signIn' | 'register';
 
@@ -59,10 +60,8 @@ export async function submitAuth(
 /** The token and the user record of the answer; an answer without them is a broken answer. */
 export function readSignInAnswer(answer: unknown): SignInAnswer {
   const token = isJsonObject(answer) ? answer.token : undefined;
-  if (typeof token !== 'string')
-    throw new ServiceError('The sign-in answer has no token', { kind: 'broken' });
+  if (typeof token !== 'string') throw new ServiceError(t('auth.noToken'), { kind: 'broken' });
   const user = isJsonObject(answer) ? answer.user : undefined;
-  if (!isJsonObject(user))
-    throw new ServiceError('The sign-in answer has no user record', { kind: 'broken' });
+  if (!isJsonObject(user)) throw new ServiceError(t('auth.noUser'), { kind: 'broken' });
   return { token, user: { ...user } };
 }

@@ -18,6 +18,7 @@ import {
 } from '@/ui';
 import { ClashChip } from './ClashChip';
 import type { BoardGroup, BoardHearing } from './dayBoard';
+import { t } from '@/i18n';
 
 export interface BoardGroupCardProps {
   group: BoardGroup;
@@ -54,7 +55,7 @@ function HearingLine({
     <View style={styles.line} testID="board-hearing">
       <View style={styles.lineTop}>
         {hearing.pinned ? (
-          <Icon name="pin" size={14} color={shades.pinnedInk} label="Pinned" />
+          <Icon name="pin" size={14} color={shades.pinnedInk} label={t('board.pinned')} />
         ) : null}
         <AppText testID="board-case-number" style={styles.caseNumber}>
           {hearing.caseNumber}
@@ -66,12 +67,12 @@ function HearingLine({
       {onRecord === undefined ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Record hearing of ${hearing.caseNumber}`}
+          accessibilityLabel={t('board.recordHearingOf', { number: hearing.caseNumber })}
           onPress={() => onRecord(hearing.record)}
           style={styles.record}
         >
           <Icon name="pencil-box-outline" size={16} color={palette.brandNavy} />
-          <AppText style={textStyles.action}>Record hearing</AppText>
+          <AppText style={textStyles.action}>{t('board.recordHearing')}</AppText>
         </Pressable>
       )}
     </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, Icon, type IconName, palette, radii, spacing, textPresets, useSheet } from '@/ui';
 import { showDayBoard } from './showDayBoard';
 import { showMonthCalendar } from './showMonthCalendar';
+import { t } from '@/i18n';
 
 /** The Cases tab's ways to the board: today's board and the month calendar, side by side. */
 export function BoardButtons() {
@@ -22,7 +23,7 @@ export function DayBoardButton() {
   return (
     <EntryButton
       ref={button}
-      label="Today's board"
+      label={t('board.todaysBoard')}
       icon="view-dashboard-outline"
       onPress={() => void showDayBoard(sheet, undefined, button)}
     />
@@ -36,7 +37,7 @@ export function MonthCalendarButton() {
   return (
     <EntryButton
       ref={button}
-      label="Month calendar"
+      label={t('board.monthCalendar')}
       icon="calendar-month-outline"
       onPress={() => void showMonthCalendar(sheet, undefined, button)}
     />

@@ -9,6 +9,7 @@ import type { BoardSharing, FileShareOutcome, TextShareOutcome } from './boardSh
 import { DayBoardSheet } from './DayBoardSheet';
 import { calendarDownloadedText, listCopiedText, noUpcomingText } from './useBoardActions';
 import { settle } from '@/testing/clock';
+import { setLanguage } from '@/i18n';
 
 // Thursday 13 March 2025, mid-morning; the member data's day is that day.
 const now = new Date(2025, 2, 13, 10, 30);
@@ -191,7 +192,7 @@ describe('Share', () => {
         ].join('\n'),
       },
     ]);
-    expect(screen.getByText(listCopiedText)).toBeTruthy();
+    expect(screen.getByText(listCopiedText())).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Tomorrow, 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
@@ -208,7 +209,7 @@ describe('Share', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await settle();
     expect(recording.shared).toHaveLength(1);
-    expect(screen.queryByText(listCopiedText)).toBeNull();
+    expect(screen.queryByText(listCopiedText())).toBeNull();
   });
 });
 
@@ -229,7 +230,7 @@ describe('Add to calendar', () => {
       'case-3-20250313@verdano.app',
       'case-4-20250314@verdano.app',
     ]);
-    expect(screen.getByText(calendarDownloadedText)).toBeTruthy();
+    expect(screen.getByText(calendarDownloadedText())).toBeTruthy();
   });
 
   test('with no upcoming hearing nothing is exported and the message says why', async () => {
@@ -239,7 +240,7 @@ describe('Add to calendar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await settle();
     expect(recording.files).toEqual([]);
-    expect(screen.getByText(noUpcomingText)).toBeTruthy();
+    expect(screen.getByText(noUpcomingText())).toBeTruthy();
   });
 
   test('a platform that fails shows its message', async () => {
@@ -253,5 +254,35 @@ describe('Add to calendar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     await settle();
     expect(screen.getByText('This phone cannot share the calendar file.')).toBeTruthy();
+  });
+});
+
+describe('in Urdu', () => {
+  test('the sheet reads in Urdu, and "Share in English" sends the list once in English', async () => {
+    setLanguage('ur');
+    const recording = recordingSharing();
+    renderBoard({}, recording.sharing);
+    await settle();
+    expect(screen.getByText('آج کی فہرست')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بھیجیں' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Share in English' }));
+    await settle();
+    expect(recording.shared.map((shared) => shared.text.split('\n')[0])).toEqual([
+      'آج، \u2068جمعرات\u2069 \u206813-03-2025\u2069 کی سماعتیں (\u20683\u2069)',
+      'Hearings today, Thursday 13-03-2025 (3)',
+    ]);
+    expect(recording.shared[1].title).toBe('Hearings on 13-03-2025');
+    // the button is written in the language the list goes out in
+    expect(screen.queryByRole('button', { name: 'اردو میں بھیجیں' })).toBeNull();
+  });
+
+  test('in English the other button is "اردو میں بھیجیں"', async () => {
+    const recording = recordingSharing();
+    renderBoard({}, recording.sharing);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'اردو میں بھیجیں' }));
+    await settle();
+    expect(recording.shared[0].text.split('\n')[0]).toMatch(/^آج، .* کی سماعتیں/);
   });
 });

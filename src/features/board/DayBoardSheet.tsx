@@ -13,16 +13,18 @@ import { boardDays, calendarDayOf } from './dayBoard';
 import { DayHearings } from './DayHearings';
 import type { BoardDay } from './shareText';
 import { ToRecordCard } from './ToRecordCard';
+import { ShareInOther } from './ShareInOther';
 import { useBoardActions } from './useBoardActions';
+import { t } from '@/i18n';
 
 export interface DayBoardSheetProps {
   close: () => void;
   sharing: BoardSharing;
 }
 
-const dayChoices: readonly { which: BoardDay; label: string }[] = [
-  { which: 'today', label: 'Today' },
-  { which: 'tomorrow', label: 'Tomorrow' },
+const dayChoices: readonly { which: BoardDay; label: () => string }[] = [
+  { which: 'today', label: () => t('common.today') },
+  { which: 'tomorrow', label: () => t('common.tomorrow') },
 ];
 
 /**
@@ -40,7 +42,12 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
     [cases, day, now],
   );
   const board = boards[which];
-  const { share, addToCalendar } = useBoardActions(sharing, cases, board, which);
+  const { share, shareOther, otherLanguage, addToCalendar } = useBoardActions(
+    sharing,
+    cases,
+    board,
+    which,
+  );
   // worked out on every draw: it follows the clock (17:00 and midnight) as well as the list
   const toRecord = casesToRecord(cases, now());
   const sheet = useSheet();
@@ -49,16 +56,16 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
 
   return (
     <SheetScaffold
-      title="Today's board"
-      subtitle="Hearings of today and tomorrow by court"
+      title={t('board.todaysBoard')}
+      subtitle={t('board.boardSubtitle')}
       onClose={close}
     >
       <View style={styles.content}>
-        <SegGroup label="Day">
+        <SegGroup label={t('board.day')}>
           {dayChoices.map((choice) => (
             <SegButton
               key={choice.which}
-              label={choice.label}
+              label={choice.label()}
               count={boards[choice.which].count}
               selected={which === choice.which}
               onPress={() => setWhich(choice.which)}
@@ -69,20 +76,25 @@ export function DayBoardSheet({ close, sharing }: DayBoardSheetProps) {
         <DayHearings board={board} onRecord={record} />
         <View style={styles.actions}>
           <PrimaryButton
-            label="Share"
+            label={t('common.share')}
             icon="share-variant"
             busy={share.busy}
             onPress={() => void share.run()}
             style={styles.action}
           />
           <PrimaryButton
-            label="Add to calendar"
+            label={t('board.addToCalendar')}
             icon="calendar-export"
             busy={addToCalendar.busy}
             onPress={() => void addToCalendar.run()}
             style={styles.action}
           />
         </View>
+        <ShareInOther
+          language={otherLanguage}
+          busy={shareOther.busy}
+          onPress={() => void shareOther.run()}
+        />
       </View>
     </SheetScaffold>
   );

@@ -5,6 +5,7 @@ import { AppText, EmptyBox, Heading, Icon, palette, shades, spacing, textPresets
 import { BoardGroupCard } from './BoardGroupCard';
 import type { DayBoard } from './dayBoard';
 import { noHearingsText } from './shareText';
+import { t } from '@/i18n';
 
 /**
  * The hearings of one day as the board shows them: the day's heading (the clash warning when
@@ -33,7 +34,7 @@ export function DayHearings({
 /** The day's heading: the clash warning when there is one, else the date and the count. */
 function DayHeading({ board }: { board: DayBoard }) {
   const clash = board.clashHeading !== undefined;
-  const text = board.clashHeading ?? `Hearings on ${board.dateText}`;
+  const text = board.clashHeading ?? t('board.hearingsOn', { date: board.dateText });
   return (
     <View
       testID="board-day-heading"
@@ -48,9 +49,7 @@ function DayHeading({ board }: { board: DayBoard }) {
       <Heading level={3} style={[styles.headingText, clash && styles.clashText]}>
         {text}
       </Heading>
-      <AppText style={styles.count}>
-        {board.count === 1 ? '1 hearing' : `${board.count} hearings`}
-      </AppText>
+      <AppText style={styles.count}>{t('board.hearingCount', { count: board.count })}</AppText>
     </View>
   );
 }

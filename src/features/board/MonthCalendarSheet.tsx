@@ -13,7 +13,9 @@ import { DayHearings } from './DayHearings';
 import { hearingDays, longDayText, sameDay } from './monthCalendar';
 import { MonthGridView } from './MonthGridView';
 import type { BoardDay } from './shareText';
+import { ShareInOther } from './ShareInOther';
 import { useBoardActions } from './useBoardActions';
+import { t } from '@/i18n';
 
 export interface MonthCalendarSheetProps {
   close: () => void;
@@ -37,7 +39,11 @@ export function MonthCalendarSheet({ close, sharing }: MonthCalendarSheetProps) 
   const backToToday = useCallback(() => setPickedDay(undefined), []);
 
   return (
-    <SheetScaffold title="Month calendar" subtitle="Hearings day by day" onClose={close}>
+    <SheetScaffold
+      title={t('board.monthCalendar')}
+      subtitle={t('board.calendarSubtitle')}
+      onClose={close}
+    >
       <View style={styles.content}>
         <MonthGridView
           days={days}
@@ -70,7 +76,7 @@ const ChosenDay = memo(function ChosenDay({
     : sameDay(day, nextDay(today))
       ? 'tomorrow'
       : undefined;
-  const { share } = useBoardActions(sharing, cases, board, which);
+  const { share, shareOther, otherLanguage } = useBoardActions(sharing, cases, board, which);
   const sheet = useSheet();
   // the record sheet takes the calendar's place, as it does the board's
   const record = useCallback(
@@ -84,10 +90,15 @@ const ChosenDay = memo(function ChosenDay({
       </Heading>
       <DayHearings board={board} onRecord={record} />
       <PrimaryButton
-        label="Share"
+        label={t('common.share')}
         icon="share-variant"
         busy={share.busy}
         onPress={() => void share.run()}
+      />
+      <ShareInOther
+        language={otherLanguage}
+        busy={shareOther.busy}
+        onPress={() => void shareOther.run()}
       />
     </>
   );

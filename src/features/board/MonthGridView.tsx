@@ -13,6 +13,7 @@ import {
   monthOf,
   sameDay,
 } from './monthCalendar';
+import { t, type MessageKey } from '@/i18n';
 
 export interface MonthGridViewProps {
   /** The diary's hearings by day (`hearingDays`). */
@@ -24,7 +25,15 @@ export interface MonthGridViewProps {
   onToday: () => void;
 }
 
-const weekdayShort = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+const weekdayShort = [
+  'date.mon',
+  'date.tue',
+  'date.wed',
+  'date.thu',
+  'date.fri',
+  'date.sat',
+  'date.sun',
+] as const satisfies readonly MessageKey[];
 
 /** A swipe this far sideways, and more sideways than down, moves the month. */
 const swipeDistance = 40;
@@ -120,7 +129,7 @@ const MonthArrow = memo(function MonthArrow({
   return (
     <IconAction
       icon={offset < 0 ? 'chevron-left' : 'chevron-right'}
-      label={offset < 0 ? 'Previous month' : 'Next month'}
+      label={offset < 0 ? t('board.previousMonth') : t('board.nextMonth')}
       color={palette.brandNavy}
       onPress={() => onMove(offset)}
     />
@@ -130,7 +139,7 @@ const MonthArrow = memo(function MonthArrow({
 const TodayButton = memo(function TodayButton({ onPress }: { onPress: () => void }) {
   return (
     <AppButton mode="outlined" icon="calendar-today" onPress={onPress} style={styles.todayButton}>
-      Today
+      {t('common.today')}
     </AppButton>
   );
 });
@@ -141,7 +150,7 @@ const Weekdays = memo(function Weekdays() {
     <View style={styles.week} aria-hidden importantForAccessibility="no-hide-descendants">
       {weekdayShort.map((name) => (
         <AppText key={name} variant="labelSmall" style={styles.weekday}>
-          {name}
+          {t(name)}
         </AppText>
       ))}
     </View>

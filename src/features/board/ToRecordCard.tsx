@@ -4,6 +4,7 @@ import { textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { AppText, Heading, Icon, palette, Panel, Pill, spacing, textStyles } from '@/ui';
 import { RecordPrompt } from '@/features/hearings';
+import { t } from '@/i18n';
 
 /** The board's "To record" group: the cases whose hearing has come and is not recorded. */
 export function ToRecordCard({
@@ -18,7 +19,7 @@ export function ToRecordCard({
       <View style={styles.header} testID="board-to-record">
         <Icon name="pencil-box-multiple-outline" size={18} color={palette.brandNavy} />
         <Heading level={4} style={[textStyles.section, styles.name]}>
-          To record
+          {t('board.toRecord')}
         </Heading>
         <Pill text={String(cases.length)} tone="neutral" size="small" />
       </View>

@@ -8,6 +8,7 @@ import { preparedCase } from '@/core/preparedCase';
 import { dayNumberOf } from '@/core/dateTime';
 import type { CaseRecord } from '@/core/records';
 import { caseCityLookup, type PlacedCity } from './caseCity';
+import { t, type Translate } from '@/i18n';
 
 /** The cases of one day in known cities, and whether more than one city is among them. */
 interface DayCities {
@@ -93,8 +94,10 @@ function othersText(cities: readonly PlacedCity[], city: PlacedCity): string {
     if (other.key !== city.key && name !== city.city && !others.includes(name)) others.push(name);
   }
   const names =
-    others.length === 1 ? others[0] : `${others.slice(0, -1).join(', ')} and ${others.at(-1)}`;
-  return `${names}, same day`;
+    others.length === 1
+      ? others[0]
+      : t('board.namesAnd', { names: others.slice(0, -1).join(', '), last: others.at(-1)! });
+  return t('board.sameDay', { cities: names });
 }
 
 /**
@@ -146,7 +149,15 @@ export function peopleClashTexts(
 }
 
 /** The day's warning, "Hearings in 2 cities on 14-03-2025: Lahore, Faisalabad"; absent without a clash. */
-export function clashHeading(cities: readonly string[], dateText: string): string | undefined {
+export function clashHeading(
+  cities: readonly string[],
+  dateText: string,
+  tr: Translate = t,
+): string | undefined {
   if (cities.length < 2) return undefined;
-  return `Hearings in ${cities.length} cities on ${dateText}: ${cities.join(', ')}`;
+  return tr('board.clashHeading', {
+    count: String(cities.length),
+    date: dateText,
+    cities: cities.join(', '),
+  });
 }

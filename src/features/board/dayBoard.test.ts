@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json';
 import { boardDays, calendarDayOf, nextDay } from './dayBoard';
+import { setLanguage, translatorFor } from '@/i18n';
 import { dayShareText } from './shareText';
 
 const today = { year: 2025, month: 3, day: 14 };
@@ -122,6 +123,34 @@ describe('the list for the clerk', () => {
         `4. Crl. Misc. 55/2025 · ${urduTitle} · PUN, Faisalabad · بحث`,
       ].join('\n'),
     );
+  });
+
+  test('the same day in Urdu: Urdu words, names and numbers kept as written, each in its own run', () => {
+    const run = (value: string) => `\u2068${value}\u2069`;
+    expect(dayShareText(boardDays(diary, today).today, 'today', translatorFor('ur'))).toBe(
+      [
+        `آج، ${run('جمعہ')} ${run('14-03-2025')} کی سماعتیں (${run('4')})`,
+        `\u200f${run('14-03-2025')} کو ${run('2')} شہروں میں سماعتیں: ${run('Lahore, Faisalabad')}`,
+        '',
+        'LHC · Principal Seat Lahore (2)',
+        '1. RFA 7/2023 · Malik v. Malik · LHC, Principal Seat Lahore',
+        '2. WP 1001/2025 · Ahmed v. Province of Punjab · LHC, Principal Seat Lahore · Arguments',
+        '',
+        'PUN · Faisalabad (2)',
+        '3. CS 22/2024 · Bibi v. Khan · PUN, Faisalabad · Evidence',
+        `4. Crl. Misc. 55/2025 · ${urduTitle} · PUN, Faisalabad · بحث`,
+      ].join('\n'),
+    );
+  });
+
+  test("in the app's Urdu, the list can still go out once in English, word for word as before", () => {
+    setLanguage('ur');
+    const board = boardDays(diary, today).today;
+    expect(dayShareText(board, 'today', translatorFor('en')).split('\n').slice(0, 2)).toEqual([
+      'Hearings today, Friday 14-03-2025 (4)',
+      'Hearings in 2 cities on 14-03-2025: Lahore, Faisalabad',
+    ]);
+    expect(dayShareText(board, 'today').startsWith('آج،')).toBe(true);
   });
 
   test('tomorrow in one city has no clash line', () => {

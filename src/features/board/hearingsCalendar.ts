@@ -9,6 +9,7 @@ import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
 import { type ContentLine, escapeText, icalDate, icalUtcStamp, writeCalendar } from './icalendar';
 import { nextDay } from './dayBoard';
+import { t } from '@/i18n';
 
 /** The name the file is shared or downloaded under. */
 export const calendarFileName = 'verdano-hearings.ics';
@@ -63,8 +64,8 @@ function eventLines({ record, day }: CalendarHearing, stamp: string): ContentLin
   const court = place === undefined ? courtLabel(record) : `${courtLabel(record)}, ${place}`;
   const description = [
     present(record.title) ?? caseNumber,
-    `Judge: ${present(record.judge_name) ?? '-'}`,
-    `Stage: ${present(record.stage) ?? '-'}`,
+    t('board.judge', { judge: present(record.judge_name) ?? '-' }),
+    t('board.stage', { stage: present(record.stage) ?? '-' }),
   ].join('\n');
   return [
     { name: 'UID', value: escapeText(hearingUid(record, day)) },
@@ -88,7 +89,7 @@ export function hearingsCalendar(cases: readonly CaseRecord[], now: Date): strin
       { name: 'PRODID', value: '-//Verdano//Court diary//EN' },
       { name: 'CALSCALE', value: 'GREGORIAN' },
       { name: 'METHOD', value: 'PUBLISH' },
-      { name: 'X-WR-CALNAME', value: escapeText('Verdano hearings') },
+      { name: 'X-WR-CALNAME', value: escapeText(t('board.calendarName')) },
     ],
     upcomingHearings(cases, now).map((hearing) => ({
       name: 'VEVENT',

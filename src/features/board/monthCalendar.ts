@@ -8,6 +8,7 @@ import { type CalendarDay, dayNumberOf, daysInMonth } from '@/core/dateTime';
 import { preparedCase } from '@/core/preparedCase';
 import type { CaseRecord } from '@/core/records';
 import { caseCityLookup } from './caseCity';
+import { t, type MessageKey } from '@/i18n';
 
 /** What one day holds: its hearings (disposed cases have none) and whether they clash. */
 export interface DayLoad {
@@ -98,29 +99,30 @@ export interface MonthGrid {
 }
 
 export const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+  'date.month1',
+  'date.month2',
+  'date.month3',
+  'date.month4',
+  'date.month5',
+  'date.month6',
+  'date.month7',
+  'date.month8',
+  'date.month9',
+  'date.month10',
+  'date.month11',
+  'date.month12',
+] as const satisfies readonly MessageKey[];
 
+/** Monday first, as the calendar's weeks run. */
 export const weekdayNames = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
+  'date.monday',
+  'date.tuesday',
+  'date.wednesday',
+  'date.thursday',
+  'date.friday',
+  'date.saturday',
+  'date.sunday',
+] as const satisfies readonly MessageKey[];
 
 /** Monday 0 ... Sunday 6 (1970-01-01, day number 0, was a Thursday). */
 function weekdayIndexOf(dayNumber: number): number {
@@ -128,18 +130,22 @@ function weekdayIndexOf(dayNumber: number): number {
 }
 
 export function monthTitle({ year, month }: CalendarMonth): string {
-  return `${monthNames[month - 1]} ${year}`;
+  return t('date.monthTitle', { month: t(monthNames[month - 1]), year: String(year) });
 }
 
 /** "Tuesday 12 January 2027" */
 export function longDayText(day: CalendarDay): string {
-  const weekday = weekdayNames[weekdayIndexOf(dayNumberOf(day))];
-  return `${weekday} ${day.day} ${monthNames[day.month - 1]} ${day.year}`;
+  return t('date.longDay', {
+    weekday: t(weekdayNames[weekdayIndexOf(dayNumberOf(day))]),
+    day: String(day.day),
+    month: t(monthNames[day.month - 1]),
+    year: String(day.year),
+  });
 }
 
 function hearingsText(count: number): string {
-  if (count === 0) return 'no hearings';
-  return count === 1 ? '1 hearing' : `${count} hearings`;
+  if (count === 0) return t('board.noHearingsSpoken');
+  return t('board.hearingCount', { count });
 }
 
 /** The grid of one month from the diary's index, today marked. */
@@ -159,8 +165,8 @@ export function monthGrid(month: CalendarMonth, days: HearingDays, today: Calend
     const isToday = number === todayNumber;
     total += count;
     const parts = [longDayText(day), hearingsText(count)];
-    if (clash) parts.push('clash');
-    if (isToday) parts.push('today');
+    if (clash) parts.push(t('board.spokenClash'));
+    if (isToday) parts.push(t('board.spokenToday'));
     places.push({
       day,
       count,

@@ -1,5 +1,6 @@
 import type { BoardSharing } from './boardSharing';
 import { calendarMediaType } from './boardSharing';
+import { t } from '@/i18n';
 
 /** What the phone's sharing uses of the platform, given so that tests can stand in for it. */
 export interface PhoneSharingEnv {
@@ -20,7 +21,7 @@ export interface PhoneSharingEnv {
 }
 
 /** Said when the phone has no way to share a file. */
-export const noFileSharingText = 'This phone cannot share the calendar file.';
+export const noFileSharingText = (): string => t('board.noFileSharing');
 
 /** iOS's type of an .ics file, so that Calendar offers to open it. */
 const icsTypeIdentifier = 'com.apple.ical.ics';
@@ -37,12 +38,12 @@ export function createPhoneSharing(env: PhoneSharingEnv): BoardSharing {
       return result.action === 'dismissedAction' ? 'dismissed' : 'shared';
     },
     async shareCalendar(ics, fileName) {
-      if (!(await env.canShareFiles())) throw new Error(noFileSharingText);
+      if (!(await env.canShareFiles())) throw new Error(noFileSharingText());
       const uri = env.writeCacheFile(fileName, ics);
       await env.shareFile(uri, {
         mimeType: calendarMediaType,
         UTI: icsTypeIdentifier,
-        dialogTitle: 'Add to calendar',
+        dialogTitle: t('board.addToCalendar'),
       });
       return 'shared';
     },

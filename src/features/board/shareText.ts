@@ -2,38 +2,48 @@
  * The day's list for the clerk, as plain text for a chat: a heading with the day and its date,
  * the clash warning if any, then the groups of the board, each hearing on one numbered line.
  * No tables and no markup, so that WhatsApp shows it as written; titles go in as they are
- * (Urdu included).
+ * (Urdu included). Written in the app's language, or in the one the member sends it in once.
  */
 import { localMidnightOf } from '@/core/dateTime';
+import { clashHeading } from './clashes';
 import type { BoardGroup, BoardHearing, DayBoard } from './dayBoard';
+import { t, type MessageKey, type Translate } from '@/i18n';
 
 export type BoardDay = 'today' | 'tomorrow';
 
+/** Sunday first, as `Date.getDay()` counts. */
 const weekdays = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+  'date.sunday',
+  'date.monday',
+  'date.tuesday',
+  'date.wednesday',
+  'date.thursday',
+  'date.friday',
+  'date.saturday',
+] as const satisfies readonly MessageKey[];
+
+const headings = {
+  on: 'board.shareHeadingOn',
+  today: 'board.shareHeadingToday',
+  tomorrow: 'board.shareHeadingTomorrow',
+} as const satisfies Record<string, MessageKey>;
 
 /** "No hearings on 14-03-2025." */
-export function noHearingsText(dateText: string): string {
-  return `No hearings on ${dateText}.`;
+export function noHearingsText(dateText: string, tr: Translate = t): string {
+  return tr('board.noHearingsOn', { date: dateText });
 }
 
 /**
  * The list of one day. `which` names today or tomorrow in the heading; another day of the month
  * calendar is named by its weekday and date alone.
  */
-export function dayShareText(board: DayBoard, which?: BoardDay): string {
-  if (board.count === 0) return noHearingsText(board.dateText);
-  const weekday = weekdays[localMidnightOf(board.day).getDay()];
-  const when = which === undefined ? 'on' : `${which},`;
-  const lines = [`Hearings ${when} ${weekday} ${board.dateText} (${board.count})`];
-  if (board.clashHeading !== undefined) lines.push(board.clashHeading);
+export function dayShareText(board: DayBoard, which?: BoardDay, tr: Translate = t): string {
+  if (board.count === 0) return noHearingsText(board.dateText, tr);
+  const weekday = tr(weekdays[localMidnightOf(board.day).getDay()]);
+  const values = { weekday, date: board.dateText, count: String(board.count) };
+  const lines = [tr(headings[which ?? 'on'], values)];
+  const clash = clashHeading(board.cities, board.dateText, tr);
+  if (clash !== undefined) lines.push(clash);
   let number = 0;
   for (const group of board.groups) {
     lines.push('', `${group.name} (${group.hearings.length})`);

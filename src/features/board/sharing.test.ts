@@ -39,7 +39,7 @@ describe('sharing in the web build', () => {
 
   test('a clipboard that will not take the text is a failure with a message', async () => {
     const { sharing } = browser({ copy: async () => false });
-    await expect(sharing.shareText('list', 'title')).rejects.toThrow(copyFailedText);
+    await expect(sharing.shareText('list', 'title')).rejects.toThrow(copyFailedText());
   });
 
   test('the calendar is downloaded under its name as text/calendar', async () => {
@@ -99,7 +99,7 @@ describe('sharing on the phone', () => {
   test('a phone that cannot share files writes nothing and says so', async () => {
     const { env, sharing } = phone({ canShareFiles: async () => false });
     await expect(sharing.shareCalendar('ics', 'verdano-hearings.ics')).rejects.toThrow(
-      noFileSharingText,
+      noFileSharingText(),
     );
     expect(env.writeCacheFile).not.toHaveBeenCalled();
   });

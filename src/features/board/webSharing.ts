@@ -1,5 +1,6 @@
 import type { BoardSharing } from './boardSharing';
 import { calendarMediaType } from './boardSharing';
+import { t } from '@/i18n';
 
 /** What the web sharing uses of the browser, given so that tests can stand in for it. */
 export interface BrowserSharingEnv {
@@ -17,7 +18,7 @@ function isDismissal(failure: unknown): boolean {
 }
 
 /** Said when the clipboard would not take the list either. */
-export const copyFailedText = 'Could not copy the list.';
+export const copyFailedText = (): string => t('board.copyFailed');
 
 /**
  * Sharing in the web build: the browser's share sheet where it has one, else (or when it refuses
@@ -35,7 +36,7 @@ export function createWebSharing(env: BrowserSharingEnv): BoardSharing {
           // Refused (no permission, not shareable here): the clipboard still serves.
         }
       }
-      if (!(await env.copy(text))) throw new Error(copyFailedText);
+      if (!(await env.copy(text))) throw new Error(copyFailedText());
       return 'copied';
     },
     async shareCalendar(ics, fileName) {

@@ -20,8 +20,10 @@ import {
   typeScale,
   withOpacity,
 } from '@/ui';
+import { roleName } from '@/features/chamber';
 import { HearingHistory } from '@/features/hearings';
 import { assigneeNames, caseActionsFor } from './chamberCase';
+import { t } from '@/i18n';
 
 export interface CaseRowDetailsProps {
   record: CaseRecord;
@@ -63,19 +65,31 @@ export function CaseRowDetails({
   const { now } = useServices();
   const may = caseActionsFor(record, chamber, me);
   const moment = now();
-  const added = byLine('Added', whoLabel(chamber, record.added_by), record.created_at, moment);
-  const edited = byLine('Edited', whoLabel(chamber, record.edited_by), record.edited_at, moment);
+  const addedBy = whoLabel(chamber, record.added_by, undefined, roleName);
+  const editedBy = whoLabel(chamber, record.edited_by, undefined, roleName);
+  const added =
+    addedBy === undefined
+      ? undefined
+      : byLine(t('chamber.addedBy', { name: addedBy }), record.created_at, moment);
+  const edited =
+    editedBy === undefined
+      ? undefined
+      : byLine(t('chamber.editedBy', { name: editedBy }), record.edited_at, moment);
   const assigned = assigneeNames(record, chamber);
   return (
     <View style={styles.details}>
       <View style={styles.divider} />
       <View style={styles.panel}>
-        <InfoStrip icon="account-outline" label="Judge" value={judge} />
-        <InfoStrip icon="gavel" label="Stage" value={textOf(record.stage) ?? '-'} />
-        <InfoStrip icon="history" label="Updated" value={caseUpdatedDate(record)} />
+        <InfoStrip icon="account-outline" label={t('cases.judge')} value={judge} />
+        <InfoStrip icon="gavel" label={t('cases.stage')} value={textOf(record.stage) ?? '-'} />
+        <InfoStrip icon="history" label={t('cases.updated')} value={caseUpdatedDate(record)} />
         {chamber === undefined ? null : (
           <>
-            <InfoStrip icon="account-group" label="For" value={assigned ?? 'Nobody yet'} />
+            <InfoStrip
+              icon="account-group"
+              label={t('chamber.for')}
+              value={assigned ?? t('chamber.nobodyYet')}
+            />
             {added === undefined ? null : <AppText style={styles.byLine}>{added}</AppText>}
             {edited === undefined ? null : <AppText style={styles.byLine}>{edited}</AppText>}
           </>
@@ -88,14 +102,14 @@ export function CaseRowDetails({
           <View style={styles.actions}>
             <CompactActionButton
               icon="pencil-box-outline"
-              label="Record hearing"
+              label={t('cases.recordHearing')}
               onPress={onRecord}
               ref={recordButton}
             />
             {may.edit ? (
               <CompactActionButton
                 icon="pencil-outline"
-                label="Edit"
+                label={t('cases.edit')}
                 onPress={onEdit}
                 ref={editButton}
               />
@@ -104,13 +118,13 @@ export function CaseRowDetails({
           <View style={styles.actions}>
             <CompactActionButton
               icon={pinned ? 'pin-off-outline' : 'pin-outline'}
-              label={pinned ? 'Unpin' : 'Pin case'}
+              label={pinned ? t('cases.unpin') : t('cases.pin')}
               onPress={onPin}
             />
             {may.remove ? (
               <CompactActionButton
                 icon="trash-can-outline"
-                label="Remove"
+                label={t('cases.remove')}
                 onPress={onRemove}
                 destructive
                 ref={removeButton}

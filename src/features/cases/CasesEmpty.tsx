@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppText, EmptyBox, palette, textPresets } from '@/ui';
+import { t } from '@/i18n';
 
-export const noCasesText = 'No cases in this section.';
-export const noMatchText = 'No cases match these filters.';
-export const notLoadedText = 'Your cases could not be loaded yet.';
+export const noCasesText = (): string => t('cases.noCases');
+export const noMatchText = (): string => t('cases.noMatch');
+export const notLoadedText = (): string => t('cases.notLoaded');
 
 /**
  * What the Cases tab shows for a section without rows, with a way on: filters that hide every
@@ -30,7 +31,7 @@ export function CasesEmpty({
   onAddFirst: () => void;
 }) {
   return (
-    <EmptyBox message={notLoaded ? notLoadedText : noCasesText}>
+    <EmptyBox message={notLoaded ? notLoadedText() : noCasesText()}>
       {notLoaded ? (
         <Button
           mode="outlined"
@@ -39,15 +40,15 @@ export function CasesEmpty({
           textColor={palette.brandNavy}
           style={styles.button}
         >
-          Try again
+          {t('common.tryAgain')}
         </Button>
       ) : diaryEmpty ? (
         <Button mode="contained" icon="plus" onPress={onAddFirst} style={styles.button}>
-          Add your first case
+          {t('cases.addFirst')}
         </Button>
       ) : filtered ? (
         <>
-          <AppText style={styles.text}>{noMatchText}</AppText>
+          <AppText style={styles.text}>{noMatchText()}</AppText>
           <Button
             mode="outlined"
             icon="filter-remove-outline"
@@ -55,7 +56,7 @@ export function CasesEmpty({
             textColor={palette.brandNavy}
             style={styles.button}
           >
-            Clear filters
+            {t('cases.clearFilters')}
           </Button>
         </>
       ) : null}

@@ -18,12 +18,13 @@ import {
   textPresets,
   typeScale,
 } from '@/ui';
+import { t } from '@/i18n';
 
-const provinceEntries: readonly { label: string; value: string }[] = [
-  { label: 'All courts', value: 'all' },
-  { label: 'Punjab / LHC', value: 'punjab' },
-  { label: 'Sindh / SHC', value: 'sindh' },
-  { label: 'Islamabad / IHC', value: 'islamabad' },
+const provinceEntries: readonly { label: () => string; value: string }[] = [
+  { label: () => t('cases.allCourts'), value: 'all' },
+  { label: () => t('cases.punjab'), value: 'punjab' },
+  { label: () => t('cases.sindh'), value: 'sindh' },
+  { label: () => t('cases.islamabad'), value: 'islamabad' },
 ];
 
 export interface CasesFiltersProps {
@@ -72,14 +73,14 @@ export function CasesFilters({
         mode="outlined"
         value={query}
         onChangeText={onQueryChange}
-        placeholder="Search case, judge, stage, district"
-        accessibilityLabel="Search cases"
+        placeholder={t('cases.searchPlaceholder')}
+        accessibilityLabel={t('cases.search')}
         autoCorrect={false}
         left={fieldIcon('magnify')}
         right={
           query === ''
             ? undefined
-            : fieldAction({ icon: 'close', label: 'Clear search', onPress: onClearQuery })
+            : fieldAction({ icon: 'close', label: t('cases.clearSearch'), onPress: onClearQuery })
         }
         outlineColor={palette.line}
         activeOutlineColor={palette.brandGold}
@@ -93,7 +94,7 @@ export function CasesFilters({
         <Pressable
           onPress={onPickDate}
           accessibilityRole="button"
-          accessibilityLabel={`Hearing date: ${dateLabel}`}
+          accessibilityLabel={t('cases.hearingDateIs', { date: dateLabel })}
           style={styles.dateButton}
         >
           <Icon name="calendar-month" size={20} color={palette.brandNavy} />
@@ -105,7 +106,7 @@ export function CasesFilters({
           <IconAction
             icon="close"
             color={palette.brandNavy}
-            label="Clear date"
+            label={t('cases.clearDate')}
             onPress={onClearDate}
           />
         )}
@@ -113,7 +114,7 @@ export function CasesFilters({
       <AppField
         value={typedDate}
         onChangeText={typeDate}
-        label="Hearing date (dd-MM-yyyy)"
+        label={t('cases.hearingDateField')}
         icon="calendar-edit"
         autoCapitalize="none"
         autoCorrect={false}
@@ -142,7 +143,7 @@ export function ChangedFilterChip({
       accessibilityState={{ selected }}
       // A toggle: the phones tell it selected, the browser pressed.
       aria-pressed={selected}
-      accessibilityLabel={`Only changed dates (${count})`}
+      accessibilityLabel={t('cases.onlyChanged', { count })}
       style={[styles.changedChip, selected ? styles.changedChipSelected : null]}
     >
       <Icon
@@ -151,7 +152,7 @@ export function ChangedFilterChip({
         color={selected ? palette.white : shades.warningInk}
       />
       <AppText style={[styles.changedLabel, selected ? styles.changedLabelSelected : null]}>
-        Only changed dates ({count})
+        {t('cases.onlyChanged', { count })}
       </AppText>
     </Pressable>
   );
@@ -169,7 +170,7 @@ function ProvinceDropdown({
   // The toolkit's menu, mounted closed, hands the focus to its anchor a moment later (the end of
   // its closing animation), taking it from a dialog opened meanwhile: it is mounted on first use.
   const [used, setUsed] = useState(false);
-  const shown = provinceEntries.find((entry) => entry.value === value)?.label ?? value;
+  const shown = provinceEntries.find((entry) => entry.value === value)?.label() ?? value;
   const choose = (entryValue: string) => {
     setOpen(false);
     onChange(entryValue);
@@ -181,13 +182,13 @@ function ProvinceDropdown({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel="Province"
+      accessibilityLabel={t('cases.province')}
       accessibilityValue={{ text: shown }}
       style={styles.provinceField}
     >
       <Icon name="city-variant-outline" size={20} color={palette.mutedText} />
       <View style={styles.provinceTexts}>
-        <AppText style={styles.provinceLabel}>Province</AppText>
+        <AppText style={styles.provinceLabel}>{t('cases.province')}</AppText>
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.provinceValue}>
           {shown}
         </AppText>
@@ -201,7 +202,7 @@ function ProvinceDropdown({
       {provinceEntries.map((entry) => (
         <Menu.Item
           key={entry.value}
-          title={entry.label}
+          title={entry.label()}
           onPress={() => choose(entry.value)}
           titleMaxFontSizeMultiplier={1}
         />

@@ -18,11 +18,12 @@ import {
 } from '@/ui';
 import { UrgencyLegendButton } from './CasesToolbar';
 import { membershipLook, membershipStatusLook } from './membershipLook';
+import { t } from '@/i18n';
 
-const buckets: readonly { bucket: CaseBucket; label: string }[] = [
-  { bucket: 'upcoming', label: 'Upcoming' },
-  { bucket: 'past', label: 'Past' },
-  { bucket: 'disposed', label: 'Disposed' },
+const buckets: readonly { bucket: CaseBucket; label: () => string }[] = [
+  { bucket: 'upcoming', label: () => t('cases.upcoming') },
+  { bucket: 'past', label: () => t('cases.past') },
+  { bucket: 'disposed', label: () => t('cases.disposed') },
 ];
 
 /**
@@ -52,7 +53,7 @@ export function MembershipCard({ me, now }: { me: MeRecord | undefined; now: Dat
             tone={tintedTone(inkOnNavy(status.color))}
           />
           <Pill
-            text={`Expires: ${look.expiryText}`}
+            text={t('cases.expires', { date: look.expiryText })}
             size="small"
             tone={tintedTone(inkOnNavy(look.expiry.color), inkOnNavy(look.expiry.base))}
           />
@@ -74,11 +75,11 @@ export function BucketSelector({
   onSelect: (bucket: CaseBucket) => void;
 }) {
   return (
-    <SegGroup label="Show cases">
+    <SegGroup label={t('cases.show')}>
       {buckets.map((entry) => (
         <SegButton
           key={entry.bucket}
-          label={entry.label}
+          label={entry.label()}
           count={counts[entry.bucket]}
           selected={selected === entry.bucket}
           onPress={() => onSelect(entry.bucket)}

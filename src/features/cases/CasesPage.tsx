@@ -29,6 +29,7 @@ import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow, type RowChanges } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
 import { expansionKey, listKeyOf } from './rowUrgency';
+import { t } from '@/i18n';
 
 export interface CasesPageProps {
   me: MeRecord | undefined;
@@ -221,7 +222,9 @@ export function CasesPage({
           query={query}
           province={province}
           dateLabel={
-            hearingDay === undefined ? 'Any date' : formatDdMmYyyy(localMidnightOf(hearingDay))
+            hearingDay === undefined
+              ? t('cases.anyDate')
+              : formatDdMmYyyy(localMidnightOf(hearingDay))
           }
           onQueryChange={setQuery}
           onClearQuery={() => setQuery('')}
@@ -268,7 +271,7 @@ export function CasesPage({
       {!mayAdd ? null : (
         // Floating over the list, so that the first screen holds cases.
         <View style={styles.addCase}>
-          <PrimaryButton label="Add Case" icon="plus" onPress={addCase} ref={addCaseButton} />
+          <PrimaryButton label={t('cases.add')} icon="plus" onPress={addCase} ref={addCaseButton} />
         </View>
       )}
       {pickerOpen ? (

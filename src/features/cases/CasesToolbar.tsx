@@ -14,18 +14,19 @@ import {
   textPresets,
   typeScale,
 } from '@/ui';
+import { t } from '@/i18n';
 
 /** The colours a case row takes, as the legend explains them. */
-export const urgencyLegend: readonly { color: string; fill: string; text: string }[] = [
-  { color: palette.dangerRed, fill: shades.urgentTint, text: 'Red: hearing within 3 days' },
-  { color: palette.successGreen, fill: shades.soonTint, text: 'Green: hearing in 4 to 6 days' },
-  { color: palette.line, fill: palette.white, text: 'White: hearing later, or no date' },
-  { color: palette.warningAmber, fill: shades.warningTint, text: 'Amber: disposed case' },
+export const urgencyLegend: readonly { color: string; fill: string; text: () => string }[] = [
+  { color: palette.dangerRed, fill: shades.urgentTint, text: () => t('cases.keyRed') },
+  { color: palette.successGreen, fill: shades.soonTint, text: () => t('cases.keyGreen') },
+  { color: palette.line, fill: palette.white, text: () => t('cases.keyWhite') },
+  { color: palette.warningAmber, fill: shades.warningTint, text: () => t('cases.keyAmber') },
 ];
 
 /** How many of the filters are on: "Filters", or "Filters (2)". */
 export function filtersLabel(onCount: number): string {
-  return onCount === 0 ? 'Filters' : `Filters (${onCount})`;
+  return onCount === 0 ? t('cases.filters') : t('cases.filtersOn', { count: onCount });
 }
 
 /** The button that folds the filters away and back, with how many are on. */
@@ -70,7 +71,7 @@ export function UrgencyLegendButton() {
       <View ref={opener as Ref<View>}>
         <IconAction
           icon="palette-swatch-outline"
-          label="Colour key"
+          label={t('cases.colourKey')}
           color={palette.white}
           onPress={() => setOpen(true)}
           style={styles.legendButton}
@@ -79,17 +80,17 @@ export function UrgencyLegendButton() {
       <AppDialog
         visible={open}
         onDismiss={() => setOpen(false)}
-        title="Colour key"
+        title={t('cases.colourKey')}
         returnFocusTo={opener}
-        buttons={[{ label: 'Close', onPress: () => setOpen(false) }]}
+        buttons={[{ label: t('common.close'), onPress: () => setOpen(false) }]}
       >
         <View style={styles.legend}>
           {urgencyLegend.map((entry) => (
-            <View key={entry.text} style={styles.legendRow}>
+            <View key={entry.color} style={styles.legendRow}>
               <View
                 style={[styles.swatch, { borderColor: entry.color, backgroundColor: entry.fill }]}
               />
-              <AppText style={styles.legendText}>{entry.text}</AppText>
+              <AppText style={styles.legendText}>{entry.text()}</AppText>
             </View>
           ))}
         </View>

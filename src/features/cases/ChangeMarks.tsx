@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PendingChange } from '@/data/outbox';
 import { AppText, Icon, palette, radii, shades, spacing, textStyles, TextButton } from '@/ui';
+import { t } from '@/i18n';
 
-export const waitingToSendText = 'Waiting to send';
+export const waitingToSendText = (): string => t('outbox.waitingToSend');
 
 /** "Not saved: <the service's text>", once per refused change of the case. */
 export function notSavedText(change: PendingChange): string {
-  return `Not saved: ${change.problem ?? 'the service refused this change.'}`;
+  return t('outbox.notSaved', { problem: change.problem ?? t('outbox.refused') });
 }
 
 /**
@@ -32,9 +33,9 @@ export function RefusedChanges({
             <AppText style={[textStyles.body, styles.text]}>{notSavedText(change)}</AppText>
           </View>
           <View style={styles.buttons}>
-            <TextButton label="Try again" onPress={() => onRetry(change.key)} />
+            <TextButton label={t('common.tryAgain')} onPress={() => onRetry(change.key)} />
             <TextButton
-              label="Discard"
+              label={t('outbox.discard')}
               color={palette.dangerRed}
               onPress={() => onDiscard(change.key)}
             />

@@ -7,6 +7,7 @@ import { withOpacity } from '@/ui/tokens';
 import { courtLabel } from '@/core/caseRules';
 import { courtColors } from './courtColors';
 import type { CaseRecord } from '@/core/records';
+import { t } from '@/i18n';
 
 export interface CourtBadgeProps {
   /** The case record whose court is shown. */
@@ -23,7 +24,7 @@ export const CourtBadge = memo(function CourtBadge({ record }: CourtBadgeProps) 
   return (
     <View
       accessible
-      accessibilityLabel={`Court: ${label}`}
+      accessibilityLabel={t('cases.court', { court: label })}
       style={[
         styles.pill,
         { backgroundColor: colors.tint, borderColor: withOpacity(colors.main, 0.32) },

@@ -36,6 +36,7 @@ import { caseRowLabel } from './caseRowLabel';
 import { CourtBadge } from './CourtBadge';
 import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
+import { t } from '@/i18n';
 
 export interface ExpandableCaseRowProps {
   record: CaseRecord;
@@ -73,7 +74,7 @@ const dateChangedTone: PillColours = {
 
 /** What the member is told once a case has gone from the diary. */
 export function removedCaseText(caseNumber: string): string {
-  return `Removed ${caseNumber}`;
+  return t('cases.removed', { number: caseNumber });
 }
 
 const pinnedTone: PillColours = {
@@ -204,12 +205,14 @@ function CaseRow({
             </View>
             <View style={styles.dateColumn}>
               {waiting ? (
-                <Pill text={waitingToSendText} icon="clock-outline" tone="neutral" size="small" />
+                <Pill text={waitingToSendText()} icon="clock-outline" tone="neutral" size="small" />
               ) : null}
-              {pinned ? <Pill text="Pinned" icon="pin" tone={pinnedTone} size="small" /> : null}
+              {pinned ? (
+                <Pill text={t('cases.pinned')} icon="pin" tone={pinnedTone} size="small" />
+              ) : null}
               {dateChanged ? (
                 <Pill
-                  text="Date changed"
+                  text={t('cases.dateChanged')}
                   icon="calendar-alert"
                   tone={dateChangedTone}
                   size="small"

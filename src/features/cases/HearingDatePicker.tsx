@@ -1,4 +1,5 @@
 import { BrandDatePicker } from '@/ui/toolkit';
+import { t } from '@/i18n';
 
 /** The hearing-date filter's calendar: five years either side of this one, in the brand colours. */
 export function HearingDatePicker({
@@ -17,7 +18,7 @@ export function HearingDatePicker({
     <BrandDatePicker
       date={initial}
       validRange={{ startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 5, 0, 1) }}
-      label="Filter hearings"
+      label={t('cases.filterHearings')}
       // The typed entry of the picker follows the locale (MM/DD/YYYY); the filters have a
       // typed field of their own in the app's dd-MM-yyyy.
       allowEditing={false}

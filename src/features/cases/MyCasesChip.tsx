@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { ChoiceChip } from '@/ui';
 import type { ChamberRows } from './chamberCase';
 
@@ -10,7 +11,7 @@ export function MyCasesChip({ chamber }: { chamber: ChamberRows | undefined }) {
   return (
     <ChoiceChip
       kind="checkbox"
-      label="My cases"
+      label={t('chamber.myCases')}
       icon="account-check"
       selected={chamber.mineOnly}
       onPress={() => chamber.onMineOnly(!chamber.mineOnly)}

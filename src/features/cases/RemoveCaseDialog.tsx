@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppDialog, AppText, type FocusTarget, palette, typeScale } from '@/ui';
+import { t } from '@/i18n';
 
 export interface RemoveCaseDialogProps {
   visible: boolean;
@@ -27,18 +28,16 @@ export function RemoveCaseDialog({
     <AppDialog
       visible={visible}
       onDismiss={onCancel}
-      title="Remove case?"
+      title={t('cases.removeTitle')}
       icon={{ name: 'trash-can-outline', color: palette.dangerRed }}
       returnFocusTo={returnFocusTo}
       testID="remove-case-dialog"
       buttons={[
-        { label: 'Cancel', onPress: onCancel, initialFocus: true },
-        { label: 'Remove', onPress: onRemove, color: palette.dangerRed },
+        { label: t('common.cancel'), onPress: onCancel, initialFocus: true },
+        { label: t('cases.remove'), onPress: onRemove, color: palette.dangerRed },
       ]}
     >
-      <AppText style={styles.text}>
-        {`${caseNumber} will be removed from your diary. This cannot be undone.`}
-      </AppText>
+      <AppText style={styles.text}>{t('cases.removeBody', { number: caseNumber })}</AppText>
     </AppDialog>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 /** What a case row says to a screen reader, worked out from what the row shows. */
 export interface CaseRowSpoken {
   caseNumber: string;
@@ -18,9 +19,9 @@ export interface CaseRowSpoken {
 }
 
 function daysLeft(days: number): string {
-  if (days === 0) return 'today';
-  if (days === 1) return 'tomorrow';
-  return `${days} days left`;
+  if (days === 0) return t('cases.spokenToday');
+  if (days === 1) return t('cases.spokenTomorrow');
+  return t('cases.spokenDaysLeft', { days });
 }
 
 /**
@@ -28,14 +29,16 @@ function daysLeft(days: number): string {
  * left, the title, then the marks (pinned, a moved date, a clash), each part once.
  */
 export function caseRowLabel(row: CaseRowSpoken): string {
-  const parts = [`Case ${row.caseNumber}`, row.court];
+  const parts = [t('cases.spokenCase', { number: row.caseNumber }), row.court];
   if (row.place !== row.court) parts.push(row.place);
-  parts.push(row.date === '-' ? 'no hearing date' : `hearing ${row.date}`);
+  parts.push(
+    row.date === '-' ? t('cases.spokenNoDate') : t('cases.spokenHearing', { date: row.date }),
+  );
   if (row.days !== undefined && row.days >= 0) parts.push(daysLeft(row.days));
   parts.push(row.title);
-  if (row.pinned) parts.push('pinned');
-  if (row.dateChanged) parts.push('date changed');
-  if (row.clash) parts.push('clash');
-  if (row.waiting === true) parts.push('waiting to send');
+  if (row.pinned) parts.push(t('cases.spokenPinned'));
+  if (row.dateChanged) parts.push(t('cases.spokenDateChanged'));
+  if (row.clash) parts.push(t('cases.spokenClash'));
+  if (row.waiting === true) parts.push(t('cases.spokenWaiting'));
   return parts.join(', ');
 }

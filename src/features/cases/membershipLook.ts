@@ -7,6 +7,7 @@ import type { IconName } from '@/ui';
 import { palette, shades, withOpacity } from '@/ui/tokens';
 import { daysUntilHearing, fmtDate } from '@/core/caseRules';
 import { meUserOf, membershipOf, type MeRecord } from '@/core/records';
+import { statusWord, t } from '@/i18n';
 
 /** The bright amber of a membership that runs out within the week. */
 export const expirySoonAmber = shades.expirySoonAmber;
@@ -28,8 +29,8 @@ export interface MembershipLook {
 }
 
 function memberName(me: MeRecord | undefined): string {
-  if (me === undefined) return 'Member';
-  return textOf(meUserOf(me)?.full_name) ?? textOf(me.full_name) ?? 'Member';
+  if (me === undefined) return t('cases.member');
+  return textOf(meUserOf(me)?.full_name) ?? textOf(me.full_name) ?? t('cases.member');
 }
 
 const calmTone: Tone = { color: expiryCalmWhite, base: palette.white };
@@ -70,8 +71,8 @@ export function membershipStatusLook(statusText: string): StatusLook {
   const lower = statusText.toLowerCase();
   const label =
     statusText === '' || statusText === '-'
-      ? 'Unknown'
-      : statusText.charAt(0).toUpperCase() + statusText.slice(1);
+      ? t('cases.unknownStatus')
+      : capitalised(statusWord(statusText));
   if (lower.replaceAll('inactive', '').includes('active')) {
     return { label, color: palette.successGreen, icon: 'check-circle-outline' };
   }
@@ -79,4 +80,8 @@ export function membershipStatusLook(statusText: string): StatusLook {
     return { label, color: palette.warningAmber, icon: 'clock-outline' };
   if (lower === 'trial') return { label, color: palette.warningAmber, icon: 'timer-sand' };
   return { label, color: palette.dangerRed, icon: 'alert-circle-outline' };
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

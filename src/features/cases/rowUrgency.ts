@@ -6,6 +6,7 @@ import { textOf } from '@/core/json';
 import { palette, shades } from '@/ui/tokens';
 import { caseBucket, daysUntilHearing, type CaseBucket } from '@/core/caseRules';
 import type { CaseRecord } from '@/core/records';
+import { t } from '@/i18n';
 
 export interface DaysPillLook {
   text: string;
@@ -34,9 +35,9 @@ const disposedBackground = shades.warningTint;
 
 /** "Today", "Tomorrow", else the count with a "d": 12 days reads 12d. */
 export function daysPillText(days: number): string {
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Tomorrow';
-  return `${days}d`;
+  if (days === 0) return t('common.today');
+  if (days === 1) return t('common.tomorrow');
+  return t('cases.daysPill', { days });
 }
 
 function daysPillLook(days: number, urgent: boolean, soon: boolean): DaysPillLook {

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import { AppDialog, AppText, palette, textStyles } from '@/ui';
 import type { ChamberControl, ChamberQuestion } from './useChamberControl';
 
@@ -11,30 +12,28 @@ function wordingOf(question: ChamberQuestion, chamberName: string, caseCount: nu
   switch (question.kind) {
     case 'join':
       return {
-        title: 'Join the chamber?',
+        title: t('chamber.joinQuestion'),
         text:
-          caseCount === 0
-            ? "Your diary becomes the chamber's diary. If you leave later, your diary starts empty."
-            : `Your ${caseCount === 1 ? 'case goes' : `${caseCount} cases go`} into the chamber's diary; a case it holds already is merged with its history. If you leave later, your diary starts empty.`,
-        yes: 'Join and bring my cases',
+          caseCount === 0 ? t('chamber.joinNone') : t('chamber.joinCases', { count: caseCount }),
+        yes: t('chamber.joinYes'),
       };
     case 'leave':
       return {
-        title: `Leave ${chamberName}?`,
-        text: "The chamber's cases stay with it, and your diary starts empty.",
-        yes: 'Leave',
+        title: t('chamber.leaveQuestion', { name: chamberName }),
+        text: t('chamber.leaveBody'),
+        yes: t('chamber.leaveYes'),
       };
     case 'close':
       return {
-        title: `Close ${chamberName}?`,
-        text: 'Everyone else leaves it, with an empty diary; its cases stay in your diary.',
-        yes: 'Close chamber',
+        title: t('chamber.closeQuestion', { name: chamberName }),
+        text: t('chamber.closeBody'),
+        yes: t('chamber.close'),
       };
     case 'remove':
       return {
-        title: `Remove ${question.person.name}?`,
-        text: `${question.person.name} leaves the chamber with an empty diary; the chamber's cases stay.`,
-        yes: 'Remove',
+        title: t('chamber.removeQuestion', { name: question.person.name }),
+        text: t('chamber.removeBody', { name: question.person.name }),
+        yes: t('chamber.remove'),
       };
   }
 }
@@ -43,14 +42,18 @@ function wordingOf(question: ChamberQuestion, chamberName: string, caseCount: nu
 export function ChamberDialog({ control }: { control: ChamberControl }) {
   const { question } = control;
   if (question === undefined) return null;
-  const wording = wordingOf(question, control.chamber?.name ?? 'the chamber', control.caseCount);
+  const wording = wordingOf(
+    question,
+    control.chamber?.name ?? t('chamber.section'),
+    control.caseCount,
+  );
   return (
     <AppDialog
       visible
       onDismiss={control.dismiss}
       title={wording.title}
       buttons={[
-        { label: 'Cancel', onPress: control.dismiss, initialFocus: true },
+        { label: t('common.cancel'), onPress: control.dismiss, initialFocus: true },
         {
           label: wording.yes,
           onPress: control.confirm,

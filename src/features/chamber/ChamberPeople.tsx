@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { chamberRoleLabels } from '@verdano/contract/chambers';
 import type { ChamberPerson, ChamberView } from '@/core/chamber';
 import { AppText, Pill, spacing, textStyles, TextButton, palette } from '@/ui';
+import { t } from '@/i18n';
+import { roleName } from './roleText';
 import type { ChamberControl } from './useChamberControl';
 
 function PersonRow({
@@ -18,23 +19,25 @@ function PersonRow({
 }) {
   const other = person.role === 'clerk' ? 'associate' : 'clerk';
   return (
-    <View
-      style={styles.person}
-      accessibilityLabel={`${person.name}, ${chamberRoleLabels[person.role]}`}
-    >
+    <View style={styles.person} accessibilityLabel={`${person.name}, ${roleName(person.role)}`}>
       <View style={styles.who}>
-        <AppText style={textStyles.strong}>{isMe ? `${person.name} (you)` : person.name}</AppText>
+        <AppText style={textStyles.strong}>
+          {isMe ? t('chamber.you', { name: person.name }) : person.name}
+        </AppText>
         <Pill
-          text={chamberRoleLabels[person.role]}
+          text={roleName(person.role)}
           tone={person.role === 'owner' ? 'success' : 'neutral'}
           size="small"
         />
       </View>
       {manages && person.role !== 'owner' ? (
         <View style={styles.actions}>
-          <TextButton label={`Make ${other}`} onPress={() => control.changeRole(person, other)} />
           <TextButton
-            label="Remove"
+            label={other === 'clerk' ? t('chamber.makeClerk') : t('chamber.makeAssociate')}
+            onPress={() => control.changeRole(person, other)}
+          />
+          <TextButton
+            label={t('chamber.remove')}
             color={palette.dangerRed}
             onPress={() => control.askRemove(person)}
           />
@@ -56,7 +59,7 @@ export function ChamberPeople({
 }) {
   const manages = chamber.role === 'owner';
   return (
-    <View style={styles.list} role="list" aria-label="People of the chamber">
+    <View style={styles.list} role="list" aria-label={t('chamber.people')}>
       {chamber.people.map((person) => (
         <PersonRow
           key={person.id}

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { chamberRoleLabels } from '@verdano/contract/chambers';
 import { textOf } from '@/core/json';
 import { meUserOf } from '@/core/records';
 import { useServices } from '@/core/services';
 import { useMemberData } from '@/data/memberData';
 import { AppButton, AppText, Panel, palette, spacing, textStyles } from '@/ui';
+import { t } from '@/i18n';
 import { ChamberDialog } from './ChamberDialog';
 import { ChamberPeople } from './ChamberPeople';
 import { InviteForm } from './InviteForm';
 import { NoChamberForms } from './NoChamberForms';
+import { roleName } from './roleText';
 import type { ChamberControl } from './useChamberControl';
 
 /**
@@ -34,7 +35,7 @@ export function ChamberSection({ control }: { control: ChamberControl }) {
       <Panel style={styles.panel}>
         <AppText style={textStyles.section}>{chamber.name}</AppText>
         <AppText style={textStyles.body}>
-          {`You are its ${chamberRoleLabels[chamber.role]}. Its cases are one diary for everyone in it; pins and reminders stay your own.`}
+          {t('chamber.yourRole', { role: roleName(chamber.role) })}
         </AppText>
         <ChamberPeople chamber={chamber} meId={textOf(meUserOf(me)?.id)} control={control} />
       </Panel>
@@ -52,7 +53,7 @@ export function ChamberSection({ control }: { control: ChamberControl }) {
           textColor={palette.dangerRed}
           style={styles.danger}
         >
-          {owner ? 'Close chamber' : 'Leave chamber'}
+          {owner ? t('chamber.close') : t('chamber.leave')}
         </AppButton>
       </View>
       <ChamberDialog control={control} />

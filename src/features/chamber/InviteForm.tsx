@@ -12,20 +12,21 @@ import {
   spacing,
   textStyles,
 } from '@/ui';
+import { t } from '@/i18n';
 import type { ChamberControl, ShownInvitation } from './useChamberControl';
-
-const roleNames = { associate: 'Associate', clerk: 'Clerk' } as const;
 
 function InvitationCode({ invitation, now }: { invitation: ShownInvitation; now: Date }) {
   const until = changeTimeText(invitation.expiresAt, now);
   return (
     <View style={styles.code} accessibilityLiveRegion="polite">
-      <AppText style={textStyles.caption}>{`Code for ${invitation.email}`}</AppText>
+      <AppText style={textStyles.caption}>
+        {t('chamber.codeFor', { email: invitation.email })}
+      </AppText>
       <AppText style={textStyles.strong} selectable testID="invitation-code">
         {invitation.code}
       </AppText>
       <AppText style={textStyles.caption}>
-        {`${until === undefined ? 'Valid for 7 days' : `Valid until ${until}`}, once, for that email only. Pass it on yourself: no mail is sent.`}
+        {until === undefined ? t('chamber.validWeek') : t('chamber.validUntil', { until })}
       </AppText>
     </View>
   );
@@ -35,21 +36,21 @@ function InvitationCode({ invitation, now }: { invitation: ShownInvitation; now:
 export function InviteForm({ control, now }: { control: ChamberControl; now: Date }) {
   return (
     <View style={styles.form}>
-      <AppText style={textStyles.section}>Invite a person</AppText>
+      <AppText style={textStyles.section}>{t('chamber.inviteTitle')}</AppText>
       <AppField
-        label="Their email"
+        label={t('chamber.theirEmail')}
         icon="email-outline"
         keyboard="email"
         autoCapitalize="none"
         value={control.email}
         onChangeText={control.setEmail}
       />
-      <ChoiceGroup kind="radio" label="Role">
+      <ChoiceGroup kind="radio" label={t('chamber.role')}>
         {invitedRoles.map((role) => (
           <ChoiceChip
             key={role}
             kind="radio"
-            label={roleNames[role]}
+            label={role === 'clerk' ? t('chamber.clerk') : t('chamber.associate')}
             icon={role === 'clerk' ? 'note-text-outline' : 'scale-balance'}
             selected={control.role === role}
             onPress={() => control.setRole(role)}
@@ -64,7 +65,7 @@ export function InviteForm({ control, now }: { control: ChamberControl; now: Dat
         textColor={palette.brandNavy}
         style={styles.button}
       >
-        Create invitation
+        {t('chamber.createInvitation')}
       </AppButton>
       {control.invitation === undefined ? null : (
         <InvitationCode invitation={control.invitation} now={now} />

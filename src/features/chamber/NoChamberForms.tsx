@@ -11,6 +11,7 @@ import {
   textStyles,
 } from '@/ui';
 import type { ChamberControl } from './useChamberControl';
+import { t } from '@/i18n';
 
 /**
  * A member without a chamber: make one (they become its owner, their diary its diary), or join
@@ -20,13 +21,10 @@ export function NoChamberForms({ control }: { control: ChamberControl }) {
   return (
     <>
       <Panel style={styles.panel}>
-        <AppText style={textStyles.section}>Start a chamber</AppText>
-        <AppText style={textStyles.body}>
-          Share one diary with your associates and clerk: a date recorded in the corridor reaches
-          everyone within minutes. You become its owner, and your cases are its cases.
-        </AppText>
+        <AppText style={textStyles.section}>{t('chamber.startTitle')}</AppText>
+        <AppText style={textStyles.body}>{t('chamber.startBody')}</AppText>
         <AppField
-          label="Chamber name"
+          label={t('chamber.name')}
           icon="scale-balance"
           value={control.name}
           onChangeText={control.setName}
@@ -34,21 +32,19 @@ export function NoChamberForms({ control }: { control: ChamberControl }) {
           onSubmitEditing={control.create}
         />
         <PrimaryButton
-          label="Create chamber"
+          label={t('chamber.create')}
           icon="account-group"
           busy={control.busy}
           onPress={control.create}
         />
       </Panel>
       <Panel style={styles.panel}>
-        <AppText style={textStyles.section}>Join a chamber</AppText>
-        <AppText style={textStyles.body}>
-          Enter the code the chamber&apos;s owner gave you. It works for your email address only.
-        </AppText>
+        <AppText style={textStyles.section}>{t('chamber.joinTitle')}</AppText>
+        <AppText style={textStyles.body}>{t('chamber.joinBody')}</AppText>
         <View style={styles.row}>
           <View style={styles.field}>
             <AppField
-              label="Invitation code"
+              label={t('chamber.code')}
               icon="key-outline"
               value={control.code}
               onChangeText={control.setCode}
@@ -66,7 +62,7 @@ export function NoChamberForms({ control }: { control: ChamberControl }) {
           textColor={palette.brandNavy}
           style={styles.button}
         >
-          Join chamber
+          {t('chamber.join')}
         </AppButton>
       </Panel>
     </>

@@ -21,6 +21,7 @@ import {
 } from '@/ui';
 import { DateField } from '@/ui/DateField';
 import { caseEditBody, caseEditFormOf, placeEditable, type CaseEditForm } from './caseEdit';
+import { t } from '@/i18n';
 
 /**
  * The member's edit of a case: title, judge, stage, next hearing, and the place of a case entered
@@ -46,7 +47,7 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
     },
     ({ kept }) => {
       close();
-      showSnack(kept ? keptOnPhoneMessage : 'Saved.');
+      showSnack(kept ? keptOnPhoneMessage() : t('hearings.saved'));
     },
   );
   const save = () => {
@@ -56,18 +57,22 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
   };
 
   return (
-    <SheetScaffold title="Edit case" subtitle={textOr(record.case_number, '-')} onClose={close}>
+    <SheetScaffold
+      title={t('hearings.editCase')}
+      subtitle={textOr(record.case_number, '-')}
+      onClose={close}
+    >
       <View style={styles.form}>
         {whole ? (
           <>
             <AppField
-              label="Title"
+              label={t('hearings.title')}
               value={form.title}
               onChangeText={(title) => change({ title })}
               icon="text"
             />
             <AppField
-              label="Judge"
+              label={t('hearings.judge')}
               value={form.judge}
               onChangeText={(judge) => change({ judge })}
               icon="account-outline"
@@ -75,32 +80,32 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
           </>
         ) : null}
         <AppField
-          label="Stage"
+          label={t('hearings.stage')}
           value={form.stage}
           onChangeText={(stage) => change({ stage })}
           icon="gavel"
         />
         {!whole ? null : placeEditable(record) ? (
           <AppField
-            label="Place or bench"
+            label={t('hearings.place')}
             value={form.place}
             onChangeText={(place) => change({ place })}
             icon="map-marker"
           />
         ) : (
           <AppText style={textStyles.caption}>
-            {`Place: ${textOr(record.district, '-')} (as the court's portal names it)`}
+            {t('hearings.placeAsPortal', { place: textOr(record.district, '-') })}
           </AppText>
         )}
         <DateField
-          label="Next hearing"
+          label={t('hearings.nextHearing')}
           value={form.nextHearing}
           onChangeText={(nextHearing) => change({ nextHearing })}
         />
         {whole && chamber !== undefined ? (
           <>
-            <AppText style={textStyles.section}>Assigned to</AppText>
-            <ChoiceGroup kind="checkbox" label="Assigned to">
+            <AppText style={textStyles.section}>{t('chamber.assignedTo')}</AppText>
+            <ChoiceGroup kind="checkbox" label={t('chamber.assignedTo')}>
               {chamber.people.map((person) => (
                 <ChoiceChip
                   key={person.id}
@@ -120,7 +125,12 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
             </ChoiceGroup>
           </>
         ) : null}
-        <PrimaryButton label="Save" icon="content-save-outline" busy={saving.busy} onPress={save} />
+        <PrimaryButton
+          label={t('common.save')}
+          icon="content-save-outline"
+          busy={saving.busy}
+          onPress={save}
+        />
       </View>
     </SheetScaffold>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { byLine, whoLabel, type ChamberView } from '@/core/chamber';
+import { changeTimeText, whoLabel, type ChamberView } from '@/core/chamber';
 import { displayDate, isPortalEntry, outcomeLabel } from '@/core/hearingRules';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord, HearingRecord } from '@/core/records';
@@ -12,6 +12,8 @@ import { useMemberData } from '@/data/memberData';
 import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '@/ui';
 import { useCourtCheck } from './useCourtCheck';
 import { useHearingHistory } from './useHearingHistory';
+import { roleName } from '@/features/chamber';
+import { t } from '@/i18n';
 
 /** Entries shown before "Show all N". */
 const firstShown = 3;
@@ -34,40 +36,43 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
     content = (
       <View style={styles.row}>
         <ActivityIndicator size="small" color={palette.brandNavy} />
-        <AppText style={textStyles.caption}>Loading the history…</AppText>
+        <AppText style={textStyles.caption}>{t('hearings.loadingHistory')}</AppText>
       </View>
     );
   } else if (state.kind === 'failed') {
     content = (
       <View style={styles.row}>
         <AppText style={[textStyles.caption, styles.grow]}>{state.message}</AppText>
-        <LinkButton label="Try again" onPress={retry} />
+        <LinkButton label={t('common.tryAgain')} onPress={retry} />
       </View>
     );
   } else if (state.entries.length === 0) {
-    content = <AppText style={textStyles.caption}>No hearings recorded yet.</AppText>;
+    content = <AppText style={textStyles.caption}>{t('hearings.noneRecorded')}</AppText>;
   } else {
     const shown = all ? state.entries : state.entries.slice(0, firstShown);
     content = (
       <>
         {state.offline ? (
-          <AppText style={textStyles.caption}>Offline: the history as last loaded.</AppText>
+          <AppText style={textStyles.caption}>{t('hearings.offlineHistory')}</AppText>
         ) : null}
         {shown.map((entry, index) => (
           <HistoryEntry key={entryKey(entry, index)} entry={entry} chamber={chamber} now={now()} />
         ))}
         {!all && state.entries.length > firstShown ? (
-          <LinkButton label={`Show all ${state.entries.length}`} onPress={() => setAll(true)} />
+          <LinkButton
+            label={t('hearings.showAll', { count: state.entries.length })}
+            onPress={() => setAll(true)}
+          />
         ) : null}
       </>
     );
   }
 
   return (
-    <View style={styles.panel} testID="hearing-history" accessibilityLabel="Hearing history">
+    <View style={styles.panel} testID="hearing-history" accessibilityLabel={t('hearings.history')}>
       <View style={styles.row}>
         <Icon name="history" size={16} color={palette.brandNavy} />
-        <AppText style={textStyles.section}>History</AppText>
+        <AppText style={textStyles.section}>{t('hearings.historyHeading')}</AppText>
       </View>
       {checked === undefined ? null : (
         <AppText style={textStyles.caption} testID="court-check">
@@ -85,8 +90,12 @@ export function recordedByText(
   chamber: ChamberView | undefined,
   now: Date,
 ): string {
-  const who = whoLabel(chamber, entry.recorded_by_id, textOf(entry.recorded_by)) ?? 'you';
-  return byLine('Recorded', who, entry.created_at, now) ?? `Recorded by ${who}`;
+  const who =
+    whoLabel(chamber, entry.recorded_by_id, textOf(entry.recorded_by), roleName) ??
+    t('hearings.you');
+  const time = changeTimeText(entry.created_at, now);
+  const line = t('hearings.recordedBy', { name: who });
+  return time === undefined ? line : `${line}, ${time}`;
 }
 
 function HistoryEntry({
@@ -105,17 +114,19 @@ function HistoryEntry({
   const portal = isPortalEntry(entry);
   const nextText =
     outcome === 'disposed'
-      ? 'Case disposed'
+      ? t('hearings.caseDisposed')
       : next === ''
         ? undefined
-        : `Next: ${displayDate(next)}`;
+        : t('hearings.next', { date: displayDate(next) });
   return (
     <View style={styles.entry} testID="hearing-entry">
       <AppText style={textStyles.strong}>
-        {`${displayDate(textOr(entry.hearing_date, '-'))} · ${portal ? "Date changed on the court's portal" : outcomeLabel(entry.outcome)}`}
+        {`${displayDate(textOr(entry.hearing_date, '-'))} · ${portal ? t('hearings.portalDateChanged') : outcomeLabel(entry.outcome)}`}
       </AppText>
       {nextText === undefined ? null : <AppText style={textStyles.body}>{nextText}</AppText>}
-      {stage === '' ? null : <AppText style={textStyles.body}>{`Stage: ${stage}`}</AppText>}
+      {stage === '' ? null : (
+        <AppText style={textStyles.body}>{t('hearings.stageIs', { stage })}</AppText>
+      )}
       {note === '' ? null : <AppText style={textStyles.body}>{note}</AppText>}
       <AppText style={textStyles.caption}>
         {portal ? "From the court's portal" : recordedByText(entry, chamber, now)}

@@ -29,6 +29,7 @@ import {
   useAsyncAction,
   useSnack,
 } from '@/ui';
+import { t } from '@/i18n';
 import { DateField } from '@/ui/DateField';
 
 const outcomeIcons: Record<HearingOutcome, IconName> = {
@@ -81,7 +82,7 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
     },
     ({ outcome, saved, kept }) => {
       close();
-      showSnack(kept ? keptOnPhoneMessage : savedHearingText(outcome, saved));
+      showSnack(kept ? keptOnPhoneMessage() : savedHearingText(outcome, saved));
       if (saved !== undefined) onSaved?.(saved);
     },
   );
@@ -94,23 +95,23 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
 
   return (
     <SheetScaffold
-      title="Record hearing"
+      title={t('hearings.record')}
       subtitle={`${textOr(record.case_number, '-')} · ${textOr(record.title, '')}`}
       onClose={close}
     >
       <View style={styles.form}>
         <DateField
-          label="Hearing date"
+          label={t('hearings.hearingDate')}
           value={form.hearingDate}
           onChangeText={(hearingDate) => change({ hearingDate })}
         />
-        <AppText style={textStyles.section}>What happened</AppText>
-        <ChoiceGroup kind="radio" label="What happened" testID="hearing-outcomes">
+        <AppText style={textStyles.section}>{t('hearings.whatHappened')}</AppText>
+        <ChoiceGroup kind="radio" label={t('hearings.whatHappened')} testID="hearing-outcomes">
           {hearingOutcomes.map((outcome) => (
             <ChoiceChip
               key={outcome.value}
               kind="radio"
-              label={outcome.label}
+              label={t(`outcome.${outcome.value}`)}
               icon={outcomeIcons[outcome.value]}
               selected={form.outcome === outcome.value}
               onPress={() => change({ outcome: outcome.value })}
@@ -119,7 +120,7 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
         </ChoiceGroup>
         {disposed ? null : (
           <DateField
-            label="Next hearing date"
+            label={t('hearings.nextHearingDate')}
             value={form.nextHearing}
             onChangeText={(nextHearing) => change({ nextHearing })}
             icon="calendar-arrow-right"
@@ -127,19 +128,24 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
           />
         )}
         <AppField
-          label={disposed ? 'Stage' : 'Stage for the next date'}
+          label={disposed ? t('hearings.stage') : t('hearings.stageForNext')}
           value={form.stage}
           onChangeText={(stage) => change({ stage })}
           icon="gavel"
         />
         <AppField
-          label="Note (optional)"
+          label={t('hearings.note')}
           value={form.note}
           onChangeText={(note) => change({ note })}
           icon="note-text-outline"
           multiline
         />
-        <PrimaryButton label="Save" icon="content-save-outline" busy={saving.busy} onPress={save} />
+        <PrimaryButton
+          label={t('common.save')}
+          icon="content-save-outline"
+          busy={saving.busy}
+          onPress={save}
+        />
       </View>
     </SheetScaffold>
   );

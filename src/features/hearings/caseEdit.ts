@@ -2,6 +2,7 @@ import type { CaseEditBody } from '@/core/endpoints';
 import { displayDate, parseTypedDate } from '@/core/hearingRules';
 import { textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
+import { t } from '@/i18n';
 
 /** The edit form: dates dd-MM-yyyy. */
 export interface CaseEditForm {
@@ -51,8 +52,7 @@ export function caseEditBody(
   // left as shown (a date the portal wrote in its own way included): not changed
   const dateKept = typed === displayDate(storedDate) || typed === storedDate;
   const nextHearing = dateKept ? storedDate : typed === '' ? '' : parseTypedDate(typed);
-  if (nextHearing === undefined)
-    return { problem: 'Enter the next hearing as dd-MM-yyyy, or leave it empty.' };
+  if (nextHearing === undefined) return { problem: t('hearings.enterNextOrEmpty') };
   const body: CaseEditBody = {};
   const changed = (value: string, stored: unknown) => value !== textOr(stored, '');
   if (changed(form.title.trim(), record.title)) body.title = form.title.trim();

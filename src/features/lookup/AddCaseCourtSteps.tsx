@@ -10,8 +10,9 @@ import {
   textPresets,
 } from '@/ui';
 import type { CourtChoices } from './caseLookup';
-import { choiceSteps, type AddCaseStep } from './addCaseSteps';
+import { choiceSteps, type AddCaseStep, type ChoiceStep } from './addCaseSteps';
 import { AddChoice, BackButton } from './AddCaseSheetParts';
+import { t } from '@/i18n';
 
 /** A step that narrows the court down by a tap on one of its cards. */
 export function CourtChoiceStep({
@@ -19,11 +20,11 @@ export function CourtChoiceStep({
   onChoose,
   onGo,
 }: {
-  step: keyof typeof choiceSteps;
+  step: ChoiceStep;
   onChoose: (change: Partial<CourtChoices>) => void;
   onGo: (step: AddCaseStep) => void;
 }) {
-  const { prompt, options, back } = choiceSteps[step];
+  const { prompt, options, back } = choiceSteps()[step];
   return (
     <>
       {prompt !== undefined && <AppText style={styles.prompt}>{prompt}</AppText>}
@@ -64,7 +65,7 @@ export function CourtSelectStep({
     <>
       <SelectField label={label} options={options} value={value} onChange={onChange} />
       <PrimaryButton
-        label="Continue"
+        label={t('lookup.continue')}
         disabled={!canContinue}
         onPress={onContinue}
         style={styles.primary}

@@ -5,6 +5,7 @@ import { addCaseContextText, type CourtChoices } from './caseLookup';
 import { causeLists, islamabadCourts, sindhDistricts } from './courtOptions';
 import { AddInfo, BackButton } from './AddCaseSheetParts';
 import { yearOfCaseNumber } from './sampleCases';
+import { t } from '@/i18n';
 
 export interface AddCaseNumberStepProps {
   choices: CourtChoices;
@@ -41,7 +42,7 @@ export function AddCaseNumberStep({
       />
       {samplesText === undefined ? null : <AddInfo text={samplesText} />}
       <AppField
-        label="Case Number"
+        label={t('lookup.caseNumber')}
         icon="numeric"
         value={choices.caseNumber}
         onChangeText={typeNumber}
@@ -53,7 +54,7 @@ export function AddCaseNumberStep({
       />
       {province !== 'punjab' && (
         <AppField
-          label="Year"
+          label={t('lookup.year')}
           icon="calendar"
           keyboard="number"
           value={choices.year}
@@ -64,7 +65,7 @@ export function AddCaseNumberStep({
       )}
       {courtType === 'district' && province === 'sindh' && (
         <SelectField
-          label="Sindh District"
+          label={t('lookup.sindhDistrict')}
           options={sindhDistricts}
           value={choices.sindhDistrictId}
           onChange={(sindhDistrictId) => onChoose({ sindhDistrictId })}
@@ -72,7 +73,7 @@ export function AddCaseNumberStep({
       )}
       {courtType === 'district' && province === 'islamabad' && (
         <SelectField
-          label="Court"
+          label={t('lookup.court')}
           options={islamabadCourts}
           value={choices.islamabadCourtId}
           onChange={(islamabadCourtId) => onChoose({ islamabadCourtId })}
@@ -80,17 +81,17 @@ export function AddCaseNumberStep({
       )}
       {courtType === 'high' && province === 'punjab' && (
         <SelectField
-          label="Cause List"
+          label={t('lookup.causeList')}
           options={causeLists}
           value={choices.causeList}
           onChange={(causeList) => onChoose({ causeList })}
         />
       )}
       <PrimaryButton
-        label="Search"
+        label={t('lookup.search')}
         icon="magnify"
         busy={searching}
-        busyLabel="Searching..."
+        busyLabel={t('lookup.searching')}
         onPress={onSearch}
         style={styles.primary}
       />

@@ -18,6 +18,7 @@ import { foundCasesText } from './addCaseSteps';
 import { isFinishedResult } from './caseLookup';
 import { AddInfo, BackButton } from './AddCaseSheetParts';
 import { pickFirst } from './punjabPortal';
+import { t } from '@/i18n';
 
 export interface AddCaseResultsProps {
   records: readonly LookupResultRecord[];
@@ -78,23 +79,23 @@ function ResultCard({
     <View style={styles.result}>
       <AppText style={styles.number}>{caseNumber}</AppText>
       {title !== '' && <AppText style={styles.title}>{title}</AppText>}
-      {judge !== '' && <AppText style={styles.line}>{'Judge/Court: ' + judge}</AppText>}
+      {judge !== '' && <AppText style={styles.line}>{t('lookup.judgeCourt') + judge}</AppText>}
       {hearing !== '-' && (
         <AppText style={[styles.line, styles.hearing, finished ? styles.finished : null]}>
-          {'Hearing: ' + hearing}
+          {t('lookup.hearing') + hearing}
         </AppText>
       )}
-      {status !== '' && <AppText style={styles.line}>{'Status: ' + status}</AppText>}
+      {status !== '' && <AppText style={styles.line}>{t('lookup.status') + status}</AppText>}
       {inDiary ? (
         <Pill
-          text="In your diary"
+          text={t('lookup.inDiary')}
           icon="check-circle-outline"
           tone="success"
           style={styles.inDiary}
         />
       ) : (
         <PrimaryButton
-          label={saving ? 'Saving...' : 'Add This Case'}
+          label={saving ? t('common.saving') : t('lookup.addThis')}
           disabled={saving}
           onPress={onAdd}
           style={styles.button}

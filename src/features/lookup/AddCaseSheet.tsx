@@ -24,6 +24,7 @@ import { caseNumberBackTarget, type AddCaseStep } from './addCaseSteps';
 import { punjabDistrictOptions, shcLocations } from './courtOptions';
 import { punjabPortalRoute } from './punjabPortalRoute';
 import { isInDiary, sampleNumbersText } from './sampleCases';
+import { t } from '@/i18n';
 
 export type { AddCaseStep } from './addCaseSteps';
 
@@ -99,7 +100,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     case 'district':
       content = (
         <CourtSelectStep
-          label="District"
+          label={t('lookup.district')}
           options={punjabDistrictOptions}
           value={choices.punjabDistrict}
           onChange={(punjabDistrict) => choose({ punjabDistrict })}
@@ -112,7 +113,7 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
     case 'shc-location':
       content = (
         <CourtSelectStep
-          label="Sindh High Court Location"
+          label={t('lookup.shcLocation')}
           options={shcLocations}
           value={choices.shcLocation}
           onChange={(shcLocation) => choose({ shcLocation })}
@@ -152,8 +153,8 @@ export function AddCaseSheet({ close, onAdded }: AddCaseSheetProps) {
 
   return (
     <SheetScaffold
-      title="Add Case to Track"
-      subtitle="Search court portals and add the exact case."
+      title={t('lookup.title')}
+      subtitle={t('lookup.subtitle')}
       leading={<BrandLogo size={40} />}
       onClose={close}
     >

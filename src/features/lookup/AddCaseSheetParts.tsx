@@ -13,6 +13,7 @@ import {
   textPresets,
   typeScale,
 } from '@/ui';
+import { t } from '@/i18n';
 
 /** A card of a choice step: a navy tile with the icon and badge, the title and a subtitle. */
 export function AddChoice({
@@ -58,7 +59,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       style={styles.back}
       textColor={palette.brandNavy}
     >
-      Back
+      {t('lookup.back')}
     </AppButton>
   );
 }

@@ -23,6 +23,7 @@ import {
   placeOptions,
   type ManualCaseForm,
 } from './manualCase';
+import { t } from '@/i18n';
 
 /**
  * "Enter by hand": a case of any court, with its number, title, judge, stage and next hearing,
@@ -55,24 +56,24 @@ export function ManualCaseStep({
 
   return (
     <View style={styles.form}>
-      <AppText style={textStyles.section}>Enter the case by hand</AppText>
+      <AppText style={textStyles.section}>{t('lookup.byHandHeading')}</AppText>
       <SelectField
-        label="Court"
-        options={manualCourtOptions}
+        label={t('lookup.court')}
+        options={manualCourtOptions()}
         value={form.court}
         onChange={(court) => change({ court, place: '' })}
       />
       {form.court === 'other' ? (
         <>
           <AppField
-            label="Court name"
+            label={t('lookup.courtName')}
             value={form.courtName}
             onChangeText={(courtName) => change({ courtName })}
             icon="bank-outline"
           />
           <SelectField
-            label="Province"
-            options={manualProvinceOptions}
+            label={t('lookup.province')}
+            options={manualProvinceOptions()}
             value={form.province}
             onChange={(province) => change({ province })}
           />
@@ -80,51 +81,51 @@ export function ManualCaseStep({
       ) : null}
       {places === undefined ? (
         <AppField
-          label="Place or bench (optional)"
+          label={t('lookup.placeOptional')}
           value={form.place}
           onChangeText={(place) => change({ place })}
           icon="map-marker"
         />
       ) : (
         <SelectField
-          label="Place"
+          label={t('lookup.place')}
           options={places}
           value={form.place}
           onChange={(place) => change({ place })}
         />
       )}
       <AppField
-        label="Case number"
+        label={t('lookup.caseNumberField')}
         value={form.caseNumber}
         onChangeText={(caseNumber) => change({ caseNumber })}
         icon="pound"
         autoCapitalize="characters"
       />
       <AppField
-        label="Title"
+        label={t('lookup.titleField')}
         value={form.title}
         onChangeText={(title) => change({ title })}
         icon="text"
       />
       <AppField
-        label="Judge"
+        label={t('lookup.judge')}
         value={form.judge}
         onChangeText={(judge) => change({ judge })}
         icon="account-outline"
       />
       <AppField
-        label="Stage"
+        label={t('lookup.stage')}
         value={form.stage}
         onChangeText={(stage) => change({ stage })}
         icon="gavel"
       />
       <DateField
-        label="Next hearing"
+        label={t('lookup.nextHearing')}
         value={form.nextHearing}
         onChangeText={(nextHearing) => change({ nextHearing })}
       />
       <PrimaryButton
-        label="Save case"
+        label={t('lookup.saveCase')}
         icon="content-save-outline"
         busy={saving.busy}
         onPress={save}

@@ -1,6 +1,7 @@
 /** The steps of the add-case sheet and where each choice leads. */
 import type { IconName } from '@/ui';
 import type { CourtChoices } from './caseLookup';
+import { t } from '@/i18n';
 
 export type AddCaseStep =
   | 'court'
@@ -22,9 +23,7 @@ export function caseNumberBackTarget(choices: CourtChoices): AddCaseStep {
 
 /** "Found 1 matching case. ..." / "Found 2 matching cases. ...". */
 export function foundCasesText(count: number): string {
-  return (
-    'Found ' + count + ' matching case' + (count === 1 ? '' : 's') + '. Select yours to add it.'
-  );
+  return t('lookup.found', { count });
 }
 
 export interface ChoiceOption {
@@ -36,96 +35,100 @@ export interface ChoiceOption {
   next: AddCaseStep;
 }
 
-/** The steps that narrow down the court by a tap on one of a few cards. */
-export const choiceSteps: Record<
-  'court' | 'highcourt' | 'province',
+export type ChoiceStep = 'court' | 'highcourt' | 'province';
+
+/** The steps that narrow down the court by a tap on one of a few cards, in the app's language. */
+export function choiceSteps(): Record<
+  ChoiceStep,
   { prompt?: string; options: ChoiceOption[]; back?: AddCaseStep }
-> = {
-  court: {
-    prompt: 'Which court is handling this case?',
-    options: [
-      {
-        icon: 'bank',
-        badge: 'HC',
-        title: 'High Court',
-        subtitle: 'LHC - SHC - IHC',
-        choice: { courtType: 'high' },
-        next: 'highcourt',
-      },
-      {
-        icon: 'scale-balance',
-        badge: 'DC',
-        title: 'District & Lower Courts',
-        subtitle: 'Auto-fetch - Punjab, Sindh & Islamabad portals',
-        choice: { courtType: 'district' },
-        next: 'province',
-      },
-      {
-        icon: 'pencil-plus-outline',
-        badge: 'OWN',
-        title: 'Enter by hand',
-        subtitle: 'Any court, or when a portal is down',
-        choice: {},
-        next: 'manual',
-      },
-    ],
-  },
-  highcourt: {
-    options: [
-      {
-        icon: 'bank',
-        badge: 'LHC',
-        title: 'Lahore High Court',
-        subtitle: 'Searches cause lists',
-        choice: { province: 'punjab' },
-        next: 'casenum',
-      },
-      {
-        icon: 'bank',
-        badge: 'SHC',
-        title: 'Sindh High Court',
-        subtitle: 'Select bench/location',
-        choice: { province: 'sindh' },
-        next: 'shc-location',
-      },
-      {
-        icon: 'bank',
-        badge: 'IHC',
-        title: 'Islamabad High Court',
-        subtitle: 'All matching categories',
-        choice: { province: 'islamabad' },
-        next: 'casenum',
-      },
-    ],
-    back: 'court',
-  },
-  province: {
-    options: [
-      {
-        icon: 'map-marker',
-        badge: 'PUN',
-        title: 'Punjab',
-        subtitle: 'DSJ Punjab portal',
-        choice: { province: 'punjab' },
-        next: 'district',
-      },
-      {
-        icon: 'map-marker',
-        badge: 'SDH',
-        title: 'Sindh',
-        subtitle: 'District courts portal',
-        choice: { province: 'sindh' },
-        next: 'casenum',
-      },
-      {
-        icon: 'map-marker',
-        badge: 'ISB',
-        title: 'Islamabad',
-        subtitle: 'District courts portal',
-        choice: { province: 'islamabad' },
-        next: 'casenum',
-      },
-    ],
-    back: 'court',
-  },
-};
+> {
+  return {
+    court: {
+      prompt: t('lookup.whichCourt'),
+      options: [
+        {
+          icon: 'bank',
+          badge: 'HC',
+          title: t('lookup.highCourt'),
+          subtitle: 'LHC - SHC - IHC',
+          choice: { courtType: 'high' },
+          next: 'highcourt',
+        },
+        {
+          icon: 'scale-balance',
+          badge: 'DC',
+          title: t('lookup.districtCourts'),
+          subtitle: t('lookup.districtCourtsSub'),
+          choice: { courtType: 'district' },
+          next: 'province',
+        },
+        {
+          icon: 'pencil-plus-outline',
+          badge: 'OWN',
+          title: t('lookup.byHand'),
+          subtitle: t('lookup.byHandSub'),
+          choice: {},
+          next: 'manual',
+        },
+      ],
+    },
+    highcourt: {
+      options: [
+        {
+          icon: 'bank',
+          badge: 'LHC',
+          title: 'Lahore High Court',
+          subtitle: t('lookup.lhcSub'),
+          choice: { province: 'punjab' },
+          next: 'casenum',
+        },
+        {
+          icon: 'bank',
+          badge: 'SHC',
+          title: 'Sindh High Court',
+          subtitle: t('lookup.shcSub'),
+          choice: { province: 'sindh' },
+          next: 'shc-location',
+        },
+        {
+          icon: 'bank',
+          badge: 'IHC',
+          title: 'Islamabad High Court',
+          subtitle: t('lookup.ihcSub'),
+          choice: { province: 'islamabad' },
+          next: 'casenum',
+        },
+      ],
+      back: 'court',
+    },
+    province: {
+      options: [
+        {
+          icon: 'map-marker',
+          badge: 'PUN',
+          title: 'Punjab',
+          subtitle: t('lookup.punjabSub'),
+          choice: { province: 'punjab' },
+          next: 'district',
+        },
+        {
+          icon: 'map-marker',
+          badge: 'SDH',
+          title: 'Sindh',
+          subtitle: t('lookup.districtPortalSub'),
+          choice: { province: 'sindh' },
+          next: 'casenum',
+        },
+        {
+          icon: 'map-marker',
+          badge: 'ISB',
+          title: 'Islamabad',
+          subtitle: t('lookup.districtPortalSub'),
+          choice: { province: 'islamabad' },
+          next: 'casenum',
+        },
+      ],
+      back: 'court',
+    },
+  };
+}

@@ -18,6 +18,7 @@ import {
 } from './punjabPortal';
 import { endpoints, type CourtLookupPath } from '@/core/endpoints';
 import type { LookupResultRecord } from '@/core/records';
+import { t } from '@/i18n';
 
 export type CourtType = 'high' | 'district';
 export type Province = 'punjab' | 'sindh' | 'islamabad';
@@ -95,17 +96,19 @@ export function addCaseContextText(
 ): string {
   if (courtType === 'high') {
     if (province === 'punjab') {
-      return 'Lahore High Court - searches urgent, supplementary, and regular cause lists.';
+      return t('lookup.lhcContext');
     }
-    if (province === 'sindh') return 'Sindh High Court - ' + shcLocationName(shcLocation) + '.';
+    if (province === 'sindh') {
+      return t('lookup.shcContext', { location: shcLocationName(shcLocation) });
+    }
     if (province === 'islamabad') {
-      return 'Islamabad High Court - results show all matching categories.';
+      return t('lookup.ihcContext');
     }
   }
-  if (province === 'punjab') return 'DSJ Punjab - District: ' + punjabDistrict + '.';
-  if (province === 'sindh') return 'Sindh District Courts - select district and year.';
-  if (province === 'islamabad') return 'Islamabad District Courts - select court and year.';
-  return 'Enter case number to search.';
+  if (province === 'punjab') return t('lookup.punjabContext', { district: punjabDistrict });
+  if (province === 'sindh') return t('lookup.sindhContext');
+  if (province === 'islamabad') return t('lookup.islamabadContext');
+  return t('lookup.enterToSearch');
 }
 
 /** Which request a search sends: a service lookup endpoint, or the Punjab portal itself. */
@@ -160,12 +163,12 @@ export function lookupRequestFor(choices: CourtChoices): LookupRequest {
   }
 }
 
-export const enterCaseNumberText = 'Enter a case number.';
-export const noCaseFoundText = 'No case found.';
+export const enterCaseNumberText = (): string => t('lookup.enterCaseNumber');
+export const noCaseFoundText = (): string => t('lookup.noCaseFound');
 
 /** Why a search cannot start yet, or undefined when it can. */
 export function lookupInputProblem(choices: CourtChoices): string | undefined {
-  return choices.caseNumber.trim() === '' ? enterCaseNumberText : undefined;
+  return choices.caseNumber.trim() === '' ? enterCaseNumberText() : undefined;
 }
 
 export interface LookupDeps {
@@ -191,7 +194,7 @@ export async function lookup(
       ? await endpoints.lookup(deps.client, request.path, request.body)
       : await lookupPunjabDirectFromPhone(request.district, request.caseNumber, deps.portal);
   const results = resultRecordsOf(answer);
-  if (results.length === 0) throw new Error(noCaseFoundText);
+  if (results.length === 0) throw new Error(noCaseFoundText());
   return results;
 }
 
@@ -203,7 +206,7 @@ export function resultRecordsOf(answer: unknown): LookupResultRecord[] {
   if (Array.isArray(answer)) {
     return answer.map((element: unknown) => {
       if (!isJsonObject(element)) {
-        throw new Error('The court lookup answered with an entry that is not a case.');
+        throw new Error(t('lookup.notACase'));
       }
       return { ...element };
     });
@@ -322,6 +325,6 @@ export async function saveCaseBody(
 /** The message after a save. */
 export function addedCaseText(added: AddedCase): string {
   return added.kept === true
-    ? `Added ${added.caseNumber} on this phone. It will be sent when the service answers.`
-    : `Added ${added.caseNumber}`;
+    ? t('lookup.addedOnPhone', { number: added.caseNumber })
+    : t('lookup.added', { number: added.caseNumber });
 }

@@ -8,19 +8,22 @@ import { courts, type Court } from '@verdano/contract/courts';
 import { parseTypedDate } from '@/core/hearingRules';
 import type { SelectOption } from '@/ui';
 import { islamabadCourts, punjabDistricts, shcLocations, sindhDistricts } from './courtOptions';
+import { t } from '@/i18n';
 
 export type ManualCourt = Court | 'other';
 
-export const manualCourtOptions: readonly SelectOption<ManualCourt>[] = [
+/** The courts by their names as the portals write them, in either language. */
+export const manualCourtOptions = (): readonly SelectOption<ManualCourt>[] => [
   ...courts.map((court) => ({ value: court.court, label: court.name })),
-  { value: 'other', label: 'Other court' },
+  { value: 'other', label: t('lookup.otherCourt') },
 ];
 
-export const manualProvinceOptions: readonly SelectOption<string>[] = [
+/** The provinces by their names as the portals write them. */
+export const manualProvinceOptions = (): readonly SelectOption<string>[] => [
   { value: 'punjab', label: 'Punjab' },
   { value: 'sindh', label: 'Sindh' },
   { value: 'islamabad', label: 'Islamabad' },
-  { value: 'other', label: 'Elsewhere (KP, Balochistan, the Supreme Court, …)' },
+  { value: 'other', label: t('lookup.elsewhere') },
 ];
 
 const labelsAsOptions = (labels: readonly string[]): SelectOption<string>[] =>
@@ -70,16 +73,15 @@ export const emptyManualCase: ManualCaseForm = {
 
 /** The body of POST /cases for the form, or the text that says what is missing. */
 export function manualCaseBody(form: ManualCaseForm): Record<string, string> | { problem: string } {
-  if (form.caseNumber.trim() === '') return { problem: 'Enter a case number.' };
+  if (form.caseNumber.trim() === '') return { problem: t('lookup.enterCaseNumber') };
   const other = form.court === 'other';
-  if (other && form.courtName.trim() === '') return { problem: "Enter the court's name." };
+  if (other && form.courtName.trim() === '') return { problem: t('lookup.enterCourtName') };
   const options = placeOptions(form.court);
   if (options !== undefined && !options.some((option) => option.value === form.place))
-    return { problem: 'Choose the place.' };
+    return { problem: t('lookup.choosePlace') };
   const typed = form.nextHearing.trim();
   const nextHearing = typed === '' ? '' : parseTypedDate(typed);
-  if (nextHearing === undefined)
-    return { problem: 'Enter the next hearing as dd-MM-yyyy, or leave it empty.' };
+  if (nextHearing === undefined) return { problem: t('hearings.enterNextOrEmpty') };
   const catalogued = courts.find((court) => court.court === form.court);
   return {
     source: 'manual',

@@ -18,6 +18,7 @@ import { decodeBody } from '@/core/charset';
 import { config } from '@/core/config';
 import { textOf } from '@/core/json';
 import { punjabRelayPath, type PunjabPortalRoute } from './punjabPortalRoute';
+import { t } from '@/i18n';
 
 export {
   holdsAsToken,
@@ -64,7 +65,7 @@ export async function lookupPunjabPortal(
 ): Promise<PunjabPageReading> {
   const districtId = punjabDistrictId(district);
   if (districtId === undefined) {
-    throw new Error('Unknown Punjab district: ' + district);
+    throw new Error(t('lookup.unknownDistrict', { district }));
   }
   const route = options.route ?? {
     via: 'portal',
@@ -77,7 +78,26 @@ export async function lookupPunjabPortal(
     options.fetch ?? fetch,
     options.timeoutMs ?? defaultTimeoutMs,
   );
-  return readPunjabDsjPage(page, caseNumber, district);
+  try {
+    return readPunjabDsjPage(page, caseNumber, district);
+  } catch (failure) {
+    throw inAppLanguage(failure, caseNumber, district);
+  }
+}
+
+/**
+ * The page reader (shared with the service, so worded in English) refuses in two ways; the
+ * member reads them in the app's language.
+ */
+function inAppLanguage(failure: unknown, caseNumber: string, district: string): unknown {
+  if (!(failure instanceof Error)) return failure;
+  if (failure.message.startsWith('No case found with number ')) {
+    return new Error(t('lookup.noCaseWithNumber', { number: caseNumber, district }));
+  }
+  if (failure.message === 'Case not found in DSJ Punjab results') {
+    return new Error(t('lookup.notInPortal'));
+  }
+  return failure;
 }
 
 /**
@@ -117,7 +137,7 @@ async function fetchPage(
     if (response.status >= 400 || (route.via === 'relay' && response.status !== 200)) {
       // The error page is not read; release its connection.
       response.body?.cancel().catch(() => undefined);
-      throw new Error('DSJ Punjab returned HTTP ' + response.status);
+      throw new Error(t('lookup.portalHttp', { status: response.status }));
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return decodeBody(bytes, response.headers.get('content-type'));

@@ -8,6 +8,7 @@ import { caseNumberKey } from '@verdano/contract/caseNumbers';
 import { textOr } from '@/core/json';
 import type { CaseRecord, LookupResultRecord, SampleCaseRecord } from '@/core/records';
 import { caseBodyFor, type CourtChoices } from './caseLookup';
+import { t } from '@/i18n';
 
 /** The samples of the court the choices name, and where each is listed in the court's terms. */
 function sampleCourtOf(choices: CourtChoices): { court: string; where: string } | undefined {
@@ -44,8 +45,8 @@ export function sampleNumbersText(
   });
   const numbers = (list: readonly SampleCaseRecord[]) =>
     list.map((sample) => textOr(sample.case_number, '')).join(', ');
-  if (here.length > 0) return `Demo service: try the sample numbers ${numbers(here)}.`;
-  return `Demo service: no sample case here. Samples elsewhere: ${numbers(ofCourt)}.`;
+  if (here.length > 0) return t('lookup.samplesHere', { numbers: numbers(here) });
+  return t('lookup.samplesElsewhere', { numbers: numbers(ofCourt) });
 }
 
 const trailingYear = /\/\s*((?:19|20)\d{2})\s*$/;

@@ -18,6 +18,7 @@ import {
   typeScale,
 } from '@/ui';
 import type { PaymentSummary } from './paymentRules';
+import { t } from '@/i18n';
 
 /** A section title with its icon. */
 export function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
@@ -88,18 +89,16 @@ export function InstructionPanel({
 }: InstructionPanelProps) {
   return (
     <Panel>
-      <SectionHeader icon="information-outline" title="How to Activate" />
-      <AppText style={styles.note}>
-        {`Send PKR ${amount} through JazzCash, then enter the transaction ID below. Admin approval activates or renews your membership.`}
-      </AppText>
-      <TargetRow icon="account-outline" label="Account Name" value={accountName} />
+      <SectionHeader icon="information-outline" title={t('payments.howTo')} />
+      <AppText style={styles.note}>{t('payments.instructions', { amount })}</AppText>
+      <TargetRow icon="account-outline" label={t('payments.accountName')} value={accountName} />
       <Divider style={styles.divider} />
       <TargetRow
         icon="wallet-outline"
-        label="JazzCash Number"
+        label={t('payments.jazzcashNumber')}
         value={jazzCashNumber}
         onPress={onCopyNumber}
-        actionLabel="Copy JazzCash number"
+        actionLabel={t('payments.copyNumber')}
       />
       {renewalNote === undefined ? null : (
         <>
@@ -115,9 +114,13 @@ export function InstructionPanel({
 export function SummaryPanel({ summary }: { summary: PaymentSummary }) {
   return (
     <Panel>
-      <TargetRow icon="history" label="Payment Records" value={summary.countText} />
+      <TargetRow icon="history" label={t('payments.records')} value={summary.countText} />
       <Divider style={styles.divider} />
-      <TargetRow icon="trending-up" label="Recorded Amount" value={summary.amountText} />
+      <TargetRow
+        icon="trending-up"
+        label={t('payments.recordedAmount')}
+        value={summary.amountText}
+      />
     </Panel>
   );
 }
@@ -126,13 +129,11 @@ export function SummaryPanel({ summary }: { summary: PaymentSummary }) {
 export function WaitingPanel({ tidText, amountText }: { tidText: string; amountText: string }) {
   return (
     <Panel>
-      <SectionHeader icon="clock-outline" title="Payment waiting for approval" />
-      <TargetRow icon="receipt-text-outline" label="Transaction ID" value={tidText} />
+      <SectionHeader icon="clock-outline" title={t('payments.waiting')} />
+      <TargetRow icon="receipt-text-outline" label={t('payments.tid')} value={tidText} />
       <Divider style={styles.divider} />
-      <TargetRow icon="cash" label="Amount" value={amountText} />
-      <AppText style={[styles.note, styles.renewalNote]}>
-        The administrator checks it against JazzCash. Nothing more to send meanwhile.
-      </AppText>
+      <TargetRow icon="cash" label={t('payments.amount')} value={amountText} />
+      <AppText style={[styles.note, styles.renewalNote]}>{t('payments.waitingNote')}</AppText>
     </Panel>
   );
 }
@@ -172,7 +173,7 @@ export function PaymentForm({
       <AppField
         value={tid}
         onChangeText={onTidChange}
-        label="JazzCash Transaction ID"
+        label={t('payments.tidField')}
         icon="receipt-text-outline"
         autoCapitalize="characters"
       />
@@ -184,7 +185,7 @@ export function PaymentForm({
       <AppField
         value={promo}
         onChangeText={onPromoChange}
-        label="Promo Code"
+        label={t('payments.promo')}
         icon="ticket-percent-outline"
         autoCapitalize="characters"
         onSubmitEditing={onCheckPromo}
@@ -197,15 +198,15 @@ export function PaymentForm({
           loading={checking}
           disabled={checking}
         >
-          Check code
+          {t('payments.checkCode')}
         </AppButton>
       ) : (
         <AppText style={[styles.note, styles.saving]}>{promoNote}</AppText>
       )}
       <PrimaryButton
-        label={renewal ? 'Submit Renewal' : 'Submit Payment'}
+        label={renewal ? t('payments.submitRenewal') : t('payments.submitPayment')}
         busy={busy}
-        busyLabel="Submitting..."
+        busyLabel={t('payments.submitting')}
         icon="send"
         onPress={onSubmit}
       />

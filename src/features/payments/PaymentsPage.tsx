@@ -25,6 +25,7 @@ import {
   waitingPayment,
 } from './paymentRules';
 import { useCopyJazzCashNumber, usePaymentSubmission } from './usePaymentSubmission';
+import { t } from '@/i18n';
 
 export interface PaymentsPageProps {
   client: Api;
@@ -66,12 +67,8 @@ export function PaymentsPage({
       <View testID="payments-hero">
         <Hero
           icon="credit-card-check-outline"
-          title="Subscription Payment"
-          subtitle={
-            state.renewalOpen
-              ? 'Renewal is open. Submit your JazzCash transaction ID.'
-              : 'Send payment, then submit the transaction ID for admin approval.'
-          }
+          title={t('payments.title')}
+          subtitle={state.renewalOpen ? t('payments.renewalOpen') : t('payments.sendThenSubmit')}
           statusText={state.statusLabel}
           statusColor={state.statusColor}
         />
@@ -101,7 +98,10 @@ export function PaymentsPage({
           promoNote={
             form.checkedPromo === undefined
               ? undefined
-              : `${form.checkedPromo.code.toUpperCase()} applied: send PKR ${form.checkedPromo.amount}.`
+              : t('payments.promoApplied', {
+                  code: form.checkedPromo.code.toUpperCase(),
+                  amount: form.checkedPromo.amount,
+                })
           }
           onCheckPromo={form.checkPromo}
           checking={form.checking}
@@ -111,7 +111,7 @@ export function PaymentsPage({
         />
       ) : null}
       <View style={styles.historyHeader}>
-        <SectionHeader icon="receipt-text-outline" title="Payment History" />
+        <SectionHeader icon="receipt-text-outline" title={t('payments.history')} />
       </View>
     </View>
   );
@@ -122,7 +122,7 @@ export function PaymentsPage({
       renderRow={renderRow}
       rowKey={paymentKeyOf}
       header={header}
-      emptyText="No payments yet."
+      emptyText={t('payments.none')}
       loading={false}
       onRefresh={refresh}
     />

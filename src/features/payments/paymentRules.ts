@@ -7,6 +7,7 @@ import { daysUntilHearing, fmtDate } from '@/core/caseRules';
 import { textOf } from '@/core/json';
 import { membershipOf, type MeRecord, type PaymentRecord } from '@/core/records';
 import { palette } from '@/ui/tokens';
+import { statusWord as statusInLanguage, t } from '@/i18n';
 
 /** PKR a membership period costs, before a promo code. */
 export const membershipPrice = 999;
@@ -51,15 +52,14 @@ export function paymentState(me: MeRecord | undefined, now: Date): PaymentState 
     formShown: !active || renewalOpen,
     expiryText,
     renewalNote:
-      active && !renewalOpen
-        ? `Renewal opens when 5 days or less remain. Current expiry: ${expiryText}.`
-        : undefined,
+      active && !renewalOpen ? t('payments.renewalNote', { date: expiryText }) : undefined,
   };
 }
 
 /** A status as every screen writes it: "pending" reads "Pending". */
 export function statusWord(statusText: string): string {
-  return statusText.charAt(0).toUpperCase() + statusText.slice(1);
+  const word = statusInLanguage(statusText);
+  return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
 /** The member's payment that waits for the administrator's decision, if any. */
@@ -94,7 +94,7 @@ export interface PaymentSummary {
 export function paymentSummary(payments: readonly PaymentRecord[]): PaymentSummary {
   const total = payments.reduce((sum, payment) => sum + amountValue(payment.amount), 0);
   return {
-    countText: payments.length === 1 ? '1 payment' : `${payments.length} payments`,
+    countText: t('payments.count', { count: payments.length }),
     amountText: `PKR ${roundHalfAway(total)}`,
   };
 }
@@ -106,7 +106,7 @@ export interface PaymentCardLook {
   tidText: string;
   dateText: string;
   /** Renewals are marked; a first payment needs no word. */
-  kindText: 'Renewal' | undefined;
+  kindText: string | undefined;
 }
 
 /** The colour of a payment's status word, whatever its letter case. */
@@ -130,6 +130,6 @@ export function paymentCardLook(payment: PaymentRecord): PaymentCardLook {
     amountText: `PKR ${textOf(payment.amount) ?? '-'}`,
     tidText: `TID ${textOf(payment.jazzcash_tid) ?? '-'}`,
     dateText: fmtDate(payment.created_at),
-    kindText: payment.is_renewal === true ? 'Renewal' : undefined,
+    kindText: payment.is_renewal === true ? t('payments.renewal') : undefined,
   };
 }

@@ -19,14 +19,14 @@ describe('a transaction id is checked as the service reads it', () => {
   });
 
   test.each([
-    ['', tidMissingText],
-    ['   ', tidMissingText],
-    ['TID-1234', tidShortText],
-    ['1234567', tidShortText],
-    ['TID--12345678', tidMalformedText],
-    ['-TID12345678', tidMalformedText],
-    ['TID_12345678', tidMalformedText],
-    ['ТID12345678', tidMalformedText],
+    ['', tidMissingText()],
+    ['   ', tidMissingText()],
+    ['TID-1234', tidShortText()],
+    ['1234567', tidShortText()],
+    ['TID--12345678', tidMalformedText()],
+    ['-TID12345678', tidMalformedText()],
+    ['TID_12345678', tidMalformedText()],
+    ['ТID12345678', tidMalformedText()],
   ])('%p is refused: %p', (typed, problem) => {
     expect(checkTransactionId(typed)).toEqual({ ok: false, problem });
   });

@@ -1,12 +1,13 @@
 import { normalTransactionId } from '@verdano/contract/transactionIds';
+import { t } from '@/i18n';
 
 /** Fewer letters and digits than this is a typing slip, not a JazzCash transaction id. */
 export const minTransactionIdLength = 8;
 
-export const tidMissingText = 'Enter the JazzCash transaction ID.';
-export const tidMalformedText =
-  'The transaction ID has letters and digits only (dashes may join them), as in the JazzCash SMS.';
-export const tidShortText = `The transaction ID has at least ${minTransactionIdLength} letters or digits.`;
+export const tidMissingText = (): string => t('payments.tidMissing');
+export const tidMalformedText = (): string => t('payments.tidMalformed');
+export const tidShortText = (): string =>
+  t('payments.tidShort', { count: String(minTransactionIdLength) });
 
 export type TransactionIdCheck = { ok: true; tid: string } | { ok: false; problem: string };
 
@@ -15,10 +16,10 @@ export type TransactionIdCheck = { ok: true; tid: string } | { ok: false; proble
  * service takes is never refused here; the normal form is what is sent.
  */
 export function checkTransactionId(typed: string): TransactionIdCheck {
-  if (typed.trim() === '') return { ok: false, problem: tidMissingText };
+  if (typed.trim() === '') return { ok: false, problem: tidMissingText() };
   const tid = normalTransactionId(typed);
-  if (tid === undefined) return { ok: false, problem: tidMalformedText };
+  if (tid === undefined) return { ok: false, problem: tidMalformedText() };
   if (tid.replace(/-/g, '').length < minTransactionIdLength)
-    return { ok: false, problem: tidShortText };
+    return { ok: false, problem: tidShortText() };
   return { ok: true, tid };
 }

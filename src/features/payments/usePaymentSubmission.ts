@@ -10,10 +10,11 @@ import type { RefreshCallback } from '@/data/homeData';
 import { useAsyncAction, useSnack } from '@/ui';
 import { amountValue, paymentState } from './paymentRules';
 import { checkTransactionId } from './transactionIdCheck';
+import { t } from '@/i18n';
 
-export const submittedText = 'Payment submitted for admin approval.';
-export const copiedText = 'JazzCash number copied.';
-export const copyFailedText = 'The JazzCash number could not be copied.';
+export const submittedText = (): string => t('payments.submitted');
+export const copiedText = (): string => t('payments.copied');
+export const copyFailedText = (): string => t('payments.copyFailed');
 
 /** A promo code the service has checked: what to send through JazzCash with it. */
 export interface CheckedPromo {
@@ -93,7 +94,7 @@ export function usePaymentSubmission({ client, me, refresh }: SubmissionInputs) 
     },
     (outcome) => {
       if (outcome === undefined) return;
-      showSnack(submittedText);
+      showSnack(submittedText());
       if (outcome.failed) showSnack(cleanError(outcome.failure));
     },
   );
@@ -124,9 +125,9 @@ export function useCopyJazzCashNumber(): () => void {
     async () => {
       const copied = await Clipboard.setStringAsync(services.config.payeeJazzCashNumber);
       // The web clipboard answers false when the browser would not take the text.
-      if (!copied) throw new Error(copyFailedText);
+      if (!copied) throw new Error(copyFailedText());
     },
-    () => showSnack(copiedText),
+    () => showSnack(copiedText()),
   );
   return () => void copy.run();
 }

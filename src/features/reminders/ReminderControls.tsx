@@ -24,6 +24,7 @@ import {
 } from './reminderOptions';
 import { ReminderModeCard } from './ReminderModeCard';
 import type { ReminderSettingsControl } from './useReminderSettings';
+import { t } from '@/i18n';
 
 function SettingSwitch({
   title,
@@ -98,33 +99,33 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
   return (
     <View style={styles.controls}>
       <SettingSwitch
-        title="Enable reminders"
-        subtitle="Get alerts before upcoming hearings."
+        title={t('reminders.enable')}
+        subtitle={t('reminders.enableSub')}
         value={settings.enabled}
         onChange={(enabled) => void change((now) => ({ ...now, enabled }))}
       />
-      <Label>Reminder Type</Label>
-      <View role="radiogroup" aria-label="Reminder Type" style={styles.modes}>
+      <Label>{t('reminders.type')}</Label>
+      <View role="radiogroup" aria-label={t('reminders.type')} style={styles.modes}>
         <ReminderModeCard
           icon="bell-ring-outline"
-          title="Notification"
-          subtitle="Normal alert"
+          title={t('reminders.notification')}
+          subtitle={t('reminders.notificationSub')}
           selected={settings.mode === 'notification'}
           onPress={() => void change((now) => ({ ...now, mode: 'notification' }))}
         />
         <ReminderModeCard
           icon="alarm"
-          title="Alarm"
-          subtitle="Stronger sound"
+          title={t('reminders.alarm')}
+          subtitle={t('reminders.alarmSub')}
           selected={settings.mode === 'alarm'}
           onPress={() => void change((now) => ({ ...now, mode: 'alarm' }))}
         />
       </View>
-      <Label>Remind Me</Label>
+      <Label>{t('reminders.remindMe')}</Label>
       <ChipGroup
         testID="reminder-days"
         kind="checkbox"
-        label="Remind Me"
+        label={t('reminders.remindMe')}
         choices={reminderDayChoices.map((day) => ({
           key: day,
           label: reminderDayLabel(day),
@@ -135,23 +136,20 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
           void change((now) => ({ ...now, offsets: toggleReminderDay(now.offsets, day) }))
         }
       />
-      <Label>Today Hearing Reminder</Label>
-      <AppText style={styles.muted}>
-        Use this for cases listed today. Many advocates prefer an evening reminder for next-day
-        preparation or file checking.
-      </AppText>
+      <Label>{t('reminders.todayHeading')}</Label>
+      <AppText style={styles.muted}>{t('reminders.todayNote')}</AppText>
       <ChipGroup
         testID="today-hours"
         kind="radio"
-        label="Today Hearing Reminder"
+        label={t('reminders.todayHeading')}
         choices={hourChoices(todayHourChoices, settings.todayHour, 'calendar-today')}
         onPress={(todayHour) => void change((now) => ({ ...now, todayHour }))}
       />
-      <Label>Advance Reminder Time</Label>
+      <Label>{t('reminders.advance')}</Label>
       <ChipGroup
         testID="advance-hours"
         kind="radio"
-        label="Advance Reminder Time"
+        label={t('reminders.advance')}
         choices={hourChoices(advanceHourChoices, settings.hour, 'clock-outline')}
         onPress={(hour) => void change((now) => ({ ...now, hour }))}
       />
@@ -162,11 +160,11 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
         textColor={palette.brandNavy}
         style={styles.outlined}
       >
-        Check Reminder Permissions
+        {t('reminders.check')}
       </AppButton>
       <SettingSwitch
-        title="Show full case details"
-        subtitle="Include case number, title, judge, stage, court, and hearing date."
+        title={t('reminders.fullDetails')}
+        subtitle={t('reminders.fullDetailsSub')}
         value={settings.fullDetails}
         onChange={(fullDetails) => void change((now) => ({ ...now, fullDetails }))}
       />

@@ -4,6 +4,7 @@ import type { PreferenceStore } from '@/core/prefs';
 import type { HearingMove } from '@/data/hearingMoves';
 import { readRemindersEnabled } from './reminderPrefs';
 import { reminderId } from './scheduler';
+import { t } from '@/i18n';
 
 /**
  * The alert for a hearing that moved: shown at once, one per case. A court that adjourns a whole
@@ -19,13 +20,22 @@ export interface HearingMoveAlertDeps {
 
 /** A seen date (`yyyy-MM-dd`, '' for none) as the alert names it. */
 function shownDate(date: string): string {
-  return date === '' ? 'no date' : fmtDate(date);
+  return date === '' ? t('reminders.noDate') : fmtDate(date);
 }
 
 export function hearingMovedText(move: HearingMove): string {
-  if (move.recordedBy !== undefined)
-    return `Next date for ${move.caseNumber}: ${shownDate(move.to)}, recorded by ${move.recordedBy}`;
-  return `Hearing moved: ${move.caseNumber}, ${shownDate(move.from)} to ${shownDate(move.to)}`;
+  if (move.recordedBy !== undefined) {
+    return t('chamber.nextDateBy', {
+      number: move.caseNumber,
+      date: shownDate(move.to),
+      name: move.recordedBy,
+    });
+  }
+  return t('reminders.moved', {
+    number: move.caseNumber,
+    from: shownDate(move.from),
+    to: shownDate(move.to),
+  });
 }
 
 /** The alerts for these moves: one each, or one for all past `maxSeparateMoveAlerts`. */
@@ -36,14 +46,14 @@ export function hearingMoveMessages(moves: readonly HearingMove[]): ReminderMess
     return moves.map((move) => ({
       id: reminderId(`moved-${move.caseId}-${move.from}-${move.to}`),
       title: hearingMovedText(move),
-      body: move.title === '' ? 'Court case' : move.title,
+      body: move.title === '' ? t('reminders.courtCase') : move.title,
       mode,
     }));
   }
   return [
     {
       id: reminderId(`moved-${moves.map((move) => `${move.caseId}-${move.to}`).join('|')}`),
-      title: `${moves.length} hearings moved`,
+      title: t('reminders.manyMoved', { count: String(moves.length) }),
       body: moves.map(hearingMovedText).join('\n'),
       mode,
     },

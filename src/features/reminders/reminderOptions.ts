@@ -1,3 +1,4 @@
+import { t, type MessageKey } from '@/i18n';
 /**
  * What the Settings page offers for the reminder preferences, the labels it shows for them, and
  * the rule of the day chips. Pure, so the labels and the rule are checked without drawing.
@@ -14,14 +15,22 @@ export const advanceHourChoices: readonly number[] = Object.freeze([7, 9, 12, 17
 
 /** "Today", "1 day before", "2 days before", ... */
 export function reminderDayLabel(day: number): string {
-  if (day === 0) return 'Today';
-  return `${day} day${day === 1 ? '' : 's'} before`;
+  if (day === 0) return t('reminders.dayToday');
+  return t('reminders.daysBefore', { count: day });
 }
 
 /** An hour of the day on a twelve-hour clock, "h:00 a": 0 reads 12:00 AM, 17 reads 5:00 PM. */
 export function reminderHourLabel(hour: number): string {
   const onClock = hour % 12 === 0 ? 12 : hour % 12;
-  return `${onClock}:00 ${hour < 12 ? 'AM' : 'PM'}`;
+  return t('reminders.clock', { time: `${onClock}:00`, period: t(periodOf(hour)) });
+}
+
+/** English says AM or PM; Urdu names the part of the day (morning, afternoon, evening, night). */
+function periodOf(hour: number): MessageKey {
+  if (hour < 12) return 'reminders.morning';
+  if (hour < 15) return 'reminders.afternoon';
+  if (hour < 19) return 'reminders.evening';
+  return 'reminders.night';
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import type { NotificationChannel } from '@/core/notificationChannel';
+import { t } from '@/i18n';
 
 /**
  * The reminder permission check of the Settings page: asks the channel for what reminders need and
@@ -8,12 +9,22 @@ import type { NotificationChannel } from '@/core/notificationChannel';
  */
 
 export const permissionMessages = Object.freeze({
-  notificationsBlocked: 'Allow notifications so hearing reminders can appear.',
+  get notificationsBlocked() {
+    return t('reminders.blocked');
+  },
   /** A page cannot open the browser's settings: it says where the switch is. */
-  notificationsBlockedWeb: "Notifications are blocked. Allow them in your browser's site settings.",
-  allGranted: 'Reminder permissions are enabled.',
-  exactAlarmsMissing: 'Allow alarms/reminders permission for exact hearing alerts.',
-  checkFailed: 'Could not check reminder permissions.',
+  get notificationsBlockedWeb() {
+    return t('reminders.blockedWeb');
+  },
+  get allGranted() {
+    return t('reminders.granted');
+  },
+  get exactAlarmsMissing() {
+    return t('reminders.exactMissing');
+  },
+  get checkFailed() {
+    return t('reminders.checkFailed');
+  },
 });
 
 /** The channel's answer as the check reads it: each permission counts only when exactly true. */
@@ -38,7 +49,9 @@ const ignore = (): void => undefined;
 
 /** On a phone: the app's own page of the system settings, where notifications are allowed. */
 export const openNotificationSettings: MessageAction = {
-  label: 'Open settings',
+  get label() {
+    return t('reminders.openSettings');
+  },
   onPress: () => void Linking.openSettings().catch(ignore),
 };
 

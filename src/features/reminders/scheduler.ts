@@ -18,6 +18,7 @@ import {
 } from '@/core/notificationChannel';
 import { readReminderPassPrefs, readRemindersEnabled } from './reminderPrefs';
 import type { CaseRecord } from '@/core/records';
+import { t } from '@/i18n';
 
 /**
  * The reminder pass: turns the case list into hearing reminders on the notification channel.
@@ -309,14 +310,18 @@ function dayDigest(
     dayBefore !== undefined && dayBefore > nowMillis ? dayBefore : list[0].triggerAt;
   const numbers = [...new Set(list.map((candidate) => candidate.caseNumber))];
   const daysBefore = day - dayNumberOf(localDayOf(new Date(triggerAt)));
-  const count = numbers.length === 1 ? '1 hearing' : `${numbers.length} hearings`;
-  const when =
-    daysBefore === 0 ? 'today' : daysBefore === 1 ? 'tomorrow' : `on ${dayText(hearingDay)}`;
+  const hearings = t('board.hearingCount', { count: numbers.length });
+  const heading =
+    daysBefore === 0
+      ? t('reminders.digestToday', { hearings })
+      : daysBefore === 1
+        ? t('reminders.digestTomorrow', { hearings })
+        : t('reminders.digestOn', { hearings, date: dayText(hearingDay) });
   const key = `digest-${dayText(hearingDay)}-${settings.mode}-${numbers.join('|')}`;
   return {
     id: reminderId(key),
-    title: `${count} ${when}`,
-    body: `${count} ${when}: ${numbers.join(', ')}\nHearing: ${dayText(hearingDay)}`,
+    title: heading,
+    body: `${t('reminders.digestBody', { heading, numbers: numbers.join(', ') })}\n${t('reminders.hearing', { value: dayText(hearingDay) })}`,
     mode: settings.mode,
     triggerAt,
   };
@@ -476,27 +481,27 @@ async function sendRecordPrompt(
 }
 
 export function reminderTitle(offset: number): string {
-  if (offset === 0) return 'Hearing today';
-  if (offset === 1) return 'Hearing tomorrow';
-  return `Hearing in ${offset} days`;
+  if (offset === 0) return t('reminders.hearingToday');
+  if (offset === 1) return t('reminders.hearingTomorrow');
+  return t('reminders.hearingInDays', { count: String(offset) });
 }
 
 function fullBody(record: CaseRecord): string {
   const district = textOf(record.district) ?? '';
   const court = district === '' ? courtLabel(record) : `${courtLabel(record)} - ${district}`;
   return [
-    `Case: ${textOr(record.case_number, '-')}`,
-    `Title: ${textOr(record.title, 'Court case')}`,
-    `Judge: ${textOr(record.judge_name, '-')}`,
-    `Stage: ${textOr(record.stage, '-')}`,
-    `Court: ${court}`,
-    `Hearing: ${fmtDate(record.next_hearing)}`,
+    t('reminders.case', { value: textOr(record.case_number, '-') }),
+    t('reminders.title', { value: textOr(record.title, t('reminders.courtCase')) }),
+    t('reminders.judge', { value: textOr(record.judge_name, '-') }),
+    t('reminders.stage', { value: textOr(record.stage, '-') }),
+    t('reminders.court', { value: court }),
+    t('reminders.hearing', { value: fmtDate(record.next_hearing) }),
   ].join('\n');
 }
 
 function shortBody(record: CaseRecord): string {
   return (
-    `${textOr(record.case_number, '-')} - ${textOr(record.title, 'Court case')}` +
-    `\nHearing: ${fmtDate(record.next_hearing)}`
+    `${textOr(record.case_number, '-')} - ${textOr(record.title, t('reminders.courtCase'))}` +
+    `\n${t('reminders.hearing', { value: fmtDate(record.next_hearing) })}`
   );
 }

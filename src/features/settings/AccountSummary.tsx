@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MeRecord } from '@/core/records';
 import { AppText, Hero, IconDisc, palette, Panel, spacing, textPresets, typeScale } from '@/ui';
 import { accountLook } from './accountLook';
+import { t } from '@/i18n';
 
 /** The hero with the member's name and status, and the panel of account details under it. */
 export function AccountSummary({ me }: { me: MeRecord | undefined }) {
@@ -14,7 +15,7 @@ export function AccountSummary({ me }: { me: MeRecord | undefined }) {
         <Hero
           icon="account-cog"
           title={look.title}
-          subtitle="Manage profile, subscription, and security."
+          subtitle={t('settings.subtitle')}
           statusText={look.statusText}
           statusColor={look.statusColor}
         />

@@ -8,9 +8,10 @@ import { textOr } from '@/core/json';
 import { meUserOf, type MeRecord } from '@/core/records';
 import type { RefreshCallback } from '@/data/homeData';
 import { AppButton, AppField, FieldProblem, palette, useAsyncAction, useSnack } from '@/ui';
+import { t } from '@/i18n';
 
-export const profileSavedMessage = 'Profile saved.';
-export const nameMissingText = 'Enter your full name.';
+export const profileSavedMessage = (): string => t('settings.profileSaved');
+export const nameMissingText = (): string => t('settings.nameMissing');
 
 interface ProfileDraft {
   fullName: string;
@@ -47,7 +48,7 @@ export function useProfileEdit(client: Api, me: MeRecord | undefined, refresh: R
       const fullName = shown.fullName.trim();
       const phone = normalPhone(shown.phone);
       const found = {
-        name: fullName === '' ? nameMissingText : undefined,
+        name: fullName === '' ? nameMissingText() : undefined,
         phone: phone === undefined ? phoneRefusal : undefined,
       };
       setProblems(found);
@@ -60,7 +61,7 @@ export function useProfileEdit(client: Api, me: MeRecord | undefined, refresh: R
     (saved) => {
       if (saved === undefined) return;
       setDraft(saved);
-      showSnack(profileSavedMessage, { answer: true });
+      showSnack(profileSavedMessage(), { answer: true });
     },
   );
 
@@ -82,7 +83,7 @@ export function ProfileSection({ edit }: { edit: ProfileEdit }) {
   return (
     <>
       <AppField
-        label="Full Name"
+        label={t('settings.fullName')}
         icon="account-outline"
         value={edit.fullName}
         onChangeText={edit.setFullName}
@@ -91,7 +92,7 @@ export function ProfileSection({ edit }: { edit: ProfileEdit }) {
       />
       <FieldProblem text={edit.problems.name} />
       <AppField
-        label="WhatsApp Number"
+        label={t('settings.whatsapp')}
         icon="phone-outline"
         keyboard="phone"
         autoComplete="tel"
@@ -108,7 +109,7 @@ export function ProfileSection({ edit }: { edit: ProfileEdit }) {
         textColor={palette.brandNavy}
         style={styles.button}
       >
-        Save Profile
+        {t('settings.saveProfile')}
       </AppButton>
     </>
   );

@@ -13,14 +13,15 @@ import {
   spacing,
   typeScale,
 } from '@/ui';
+import { t } from '@/i18n';
 
 export type SettingsSection = 'profile' | 'reminders' | 'chamber' | 'security';
 
-const sections: readonly { key: SettingsSection; label: string; icon: IconName }[] = [
-  { key: 'profile', label: 'Profile', icon: 'account' },
-  { key: 'reminders', label: 'Reminders', icon: 'bell-ring' },
-  { key: 'chamber', label: 'Chamber', icon: 'account-group' },
-  { key: 'security', label: 'Security', icon: 'lock' },
+const sections: readonly { key: SettingsSection; label: () => string; icon: IconName }[] = [
+  { key: 'profile', label: () => t('settings.profile'), icon: 'account' },
+  { key: 'reminders', label: () => t('settings.reminders'), icon: 'bell-ring' },
+  { key: 'chamber', label: () => t('chamber.section'), icon: 'account-group' },
+  { key: 'security', label: () => t('settings.security'), icon: 'lock' },
 ];
 
 const highlightMs = 180;
@@ -71,11 +72,11 @@ export function SectionPicker({
 }) {
   return (
     <Panel style={styles.panel}>
-      <View role="tablist" aria-label="Settings sections" style={styles.list}>
+      <View role="tablist" aria-label={t('settings.sections')} style={styles.list}>
         {sections.map((section) => (
           <SectionRow
             key={section.key}
-            label={section.label}
+            label={section.label()}
             icon={section.icon}
             selected={section.key === selected}
             onPress={() => onSelect(section.key)}

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import type { Api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { AppButton, palette, PasswordField, useAsyncAction, useSnack } from '@/ui';
+import { t } from '@/i18n';
 
-export const passwordChangedMessage = 'Password changed.';
+export const passwordChangedMessage = (): string => t('settings.passwordChanged');
 
 /**
  * The password change's state, held by the page: the typed texts and the outcome outlive a switch
@@ -22,7 +23,7 @@ export function usePasswordChange(client: Api) {
     () => {
       setCurrent('');
       setNext('');
-      showSnack(passwordChangedMessage, { answer: true });
+      showSnack(passwordChangedMessage(), { answer: true });
     },
   );
   return { current, next, setCurrent, setNext, busy: save.busy, submit: () => void save.run() };
@@ -35,12 +36,12 @@ export function SecuritySection({ change }: { change: PasswordChange }) {
   return (
     <>
       <PasswordField
-        label="Current Password"
+        label={t('settings.currentPassword')}
         value={change.current}
         onChangeText={change.setCurrent}
       />
       <PasswordField
-        label="New Password"
+        label={t('settings.newPassword')}
         icon="lock-reset"
         value={change.next}
         onChangeText={change.setNext}
@@ -53,7 +54,7 @@ export function SecuritySection({ change }: { change: PasswordChange }) {
         textColor={palette.brandNavy}
         style={styles.button}
       >
-        Change Password
+        {t('settings.changePassword')}
       </AppButton>
     </>
   );

@@ -20,10 +20,12 @@ import {
 import { ChamberSection, useChamberControl } from '@/features/chamber';
 import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
+import { LanguageSection } from './LanguageSection';
 import { SectionPicker, type SettingsSection } from './SectionPicker';
 import { ProfileSection, useProfileEdit } from './ProfileSection';
 import { SecuritySection, usePasswordChange } from './SecuritySection';
 import { SignOutDialog } from './SignOutDialog';
+import { t } from '@/i18n';
 
 export interface SettingsPageProps {
   client: Api;
@@ -72,27 +74,28 @@ export function SettingsPage({
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, readableColumn]}>
       <AccountSummary me={me} />
+      <LanguageSection onChanged={remindNow} />
       <SectionPicker selected={section} onSelect={setSection} />
       {section === 'profile' ? (
         <>
-          <SectionHeader icon="account-outline" title="Profile" />
+          <SectionHeader icon="account-outline" title={t('settings.profile')} />
           <Panel>
             <ProfileSection edit={profileEdit} />
           </Panel>
         </>
       ) : section === 'reminders' ? (
         <>
-          <SectionHeader icon="bell-cog-outline" title="Reminders & Notifications" />
+          <SectionHeader icon="bell-cog-outline" title={t('settings.remindersHeader')} />
           <ReminderSettingsSection control={reminders} />
         </>
       ) : section === 'chamber' ? (
         <>
-          <SectionHeader icon="account-group" title="Chamber" />
+          <SectionHeader icon="account-group" title={t('chamber.section')} />
           <ChamberSection control={chamber} />
         </>
       ) : (
         <>
-          <SectionHeader icon="shield-lock-outline" title="Security" />
+          <SectionHeader icon="shield-lock-outline" title={t('settings.security')} />
           <Panel>
             <SecuritySection change={passwordChange} />
           </Panel>
@@ -100,7 +103,7 @@ export function SettingsPage({
       )}
       <PrimaryButton
         ref={signOutButton}
-        label="Sign Out"
+        label={t('settings.signOut')}
         icon="logout"
         onPress={() => {
           if (unsentChanges > 0) setAsking(true);

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { unsentSignOutQuestion } from '@/data/outbox';
 import { AppDialog, AppText, type FocusTarget, palette, textPresets } from '@/ui';
+import { t } from '@/i18n';
 
 /**
  * Asked before a sign-out that would lose changes not yet sent: they are kept on this phone only,
@@ -25,13 +26,13 @@ export function SignOutDialog({
     <AppDialog
       visible={visible}
       onDismiss={onCancel}
-      title="Sign out?"
+      title={t('outbox.signOutTitle')}
       icon={{ name: 'logout', color: palette.dangerRed }}
       returnFocusTo={returnFocusTo}
       testID="sign-out-dialog"
       buttons={[
-        { label: 'Cancel', onPress: onCancel, initialFocus: true },
-        { label: 'Sign out', onPress: onSignOut, color: palette.dangerRed },
+        { label: t('common.cancel'), onPress: onCancel, initialFocus: true },
+        { label: t('outbox.signOut'), onPress: onSignOut, color: palette.dangerRed },
       ]}
     >
       <AppText style={styles.text}>{unsentSignOutQuestion(unsent)}</AppText>

@@ -7,8 +7,9 @@ import { textOf } from '@/core/json';
 import { meUserOf, membershipOf, type MeRecord } from '@/core/records';
 import type { IconName } from '@/ui';
 import { membershipStatusLook } from '@/features/cases';
+import { t } from '@/i18n';
 
-export const heroFallbackTitle = 'Account Settings';
+export const heroFallbackTitle = (): string => t('settings.fallbackTitle');
 
 export interface AccountRow {
   label: string;
@@ -32,15 +33,19 @@ export function accountLook(me: MeRecord | undefined): AccountLook {
   const shown = (value: unknown) => textOf(value) ?? '-';
   return {
     // An empty name gives the fallback title, while the Name row shows it empty as received.
-    title: name === undefined || name === '' ? heroFallbackTitle : name,
+    title: name === undefined || name === '' ? heroFallbackTitle() : name,
     statusText: status.label,
     statusColor: status.color,
     rows: [
-      { label: 'Name', value: shown(user?.full_name), icon: 'account-outline' },
-      { label: 'WhatsApp Number', value: shown(user?.phone), icon: 'whatsapp' },
-      { label: 'Email', value: shown(user?.email), icon: 'email-outline' },
-      { label: 'Account ID', value: shown(user?.account_id), icon: 'identifier' },
-      { label: 'Expires', value: fmtDate(membership?.expires_at), icon: 'calendar-clock' },
+      { label: t('settings.name'), value: shown(user?.full_name), icon: 'account-outline' },
+      { label: t('settings.whatsapp'), value: shown(user?.phone), icon: 'whatsapp' },
+      { label: t('settings.email'), value: shown(user?.email), icon: 'email-outline' },
+      { label: t('settings.accountId'), value: shown(user?.account_id), icon: 'identifier' },
+      {
+        label: t('settings.expires'),
+        value: fmtDate(membership?.expires_at),
+        icon: 'calendar-clock',
+      },
     ],
   };
 }

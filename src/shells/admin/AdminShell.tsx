@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { createApi } from '@/core/api';
 import { useServices } from '@/core/services';
 import { AdminMobilePage } from '@/features/admin';
+import { addAdminTexts } from '@/i18n/adminTexts';
+import { addMemberTexts } from '@/i18n/memberTexts';
 import { palette, SheetHost } from '@/ui';
+
+// The console's texts travel with this shell; it draws some of the member's too (dates, statuses).
+addMemberTexts();
+addAdminTexts();
 
 export interface AdminShellProps {
   token: string;

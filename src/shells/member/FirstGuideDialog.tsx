@@ -1,4 +1,5 @@
 import { AppDialog, GuideStep } from '@/ui';
+import { t } from '@/i18n';
 
 /**
  * The welcome shown once after a registration: three steps and one button, which has the focus
@@ -9,24 +10,16 @@ export function FirstGuideDialog({ visible, onClose }: { visible: boolean; onClo
     <AppDialog
       visible={visible}
       onDismiss={onClose}
-      title="Welcome to Verdano"
-      buttons={[{ label: 'Start Tracking', onPress: onClose, kind: 'filled' }]}
+      title={t('guide.title')}
+      buttons={[{ label: t('guide.start'), onPress: onClose, kind: 'filled' }]}
     >
-      <GuideStep
-        icon="plus-circle-outline"
-        title="Add cases"
-        text="Choose the court and search from the official portal."
-      />
+      <GuideStep icon="plus-circle-outline" title={t('guide.addTitle')} text={t('guide.addText')} />
       <GuideStep
         icon="bell-ring-outline"
-        title="Set reminders"
-        text="Pick notification or alarm, days before, and reminder time."
+        title={t('guide.remindTitle')}
+        text={t('guide.remindText')}
       />
-      <GuideStep
-        icon="sync"
-        title="Offline access"
-        text="Saved cases remain visible offline and sync when internet returns."
-      />
+      <GuideStep icon="sync" title={t('guide.offlineTitle')} text={t('guide.offlineText')} />
     </AppDialog>
   );
 }

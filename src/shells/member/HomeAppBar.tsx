@@ -1,5 +1,6 @@
 import { waitingText } from '@/data/outbox';
 import { AppBar, IconAction, palette, Pill, withOpacity } from '@/ui';
+import { t } from '@/i18n';
 
 const waitingTone = {
   ink: palette.white,
@@ -20,8 +21,8 @@ export function HomeAppBar({
 }) {
   return (
     <AppBar
-      title="Verdano"
-      subtitle="Never Miss a Hearing"
+      title={t('brand.name')}
+      subtitle={t('brand.tagline')}
       actions={
         <>
           {waiting > 0 ? (
@@ -32,7 +33,12 @@ export function HomeAppBar({
               size="small"
             />
           ) : null}
-          <IconAction icon="refresh" color={palette.white} label="Refresh" onPress={onRefresh} />
+          <IconAction
+            icon="refresh"
+            color={palette.white}
+            label={t('shell.refresh')}
+            onPress={onRefresh}
+          />
         </>
       }
     />

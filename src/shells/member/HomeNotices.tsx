@@ -10,6 +10,7 @@ import {
   behindNoticeText,
   suspendedNoticeText,
 } from './homeNotices';
+import { t } from '@/i18n';
 
 const ignore = (): void => undefined;
 
@@ -33,10 +34,10 @@ export function HomeNotices() {
       <NoticeBanner
         icon="account-cancel-outline"
         tone="danger"
-        text={suspendedNoticeText}
+        text={suspendedNoticeText()}
         link={{
-          label: `WhatsApp ${config.supportWhatsApp}`,
-          hint: 'Opens WhatsApp',
+          label: t('shell.whatsapp', { number: config.supportWhatsApp }),
+          hint: t('auth.opensWhatsApp'),
           onPress: () =>
             void Linking.openURL(
               supportLink(config.whatsappLinkBase, config.supportWhatsApp),
@@ -53,7 +54,7 @@ export function HomeNotices() {
       />
     );
   } else if (backOnline) {
-    notice = <NoticeBanner icon="wifi" tone="calm" text={backOnlineText} />;
+    notice = <NoticeBanner icon="wifi" tone="calm" text={backOnlineText()} />;
   }
   if (notice === null) return null;
   return (

@@ -250,10 +250,10 @@ describe('a session the service has ended (401)', () => {
     const { service } = renderHome({ routes: online, channel, onSignOut });
     await afterFirstSync(false);
 
-    const ended = { status: 401, body: { error: sessionEndedMessage } };
+    const ended = { status: 401, body: { error: sessionEndedMessage() } };
     for (const route of ['GET /me', 'GET /cases', 'GET /my-payments']) service.on(route, ended);
     fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(await screen.findByText(sessionEndedMessage)).toBeTruthy();
+    expect(await screen.findByText(sessionEndedMessage())).toBeTruthy();
     expect(onSignOut).not.toHaveBeenCalled();
 
     await act(async () => {

@@ -23,6 +23,8 @@ import { HomeNotices } from './HomeNotices';
 import { HomeTabBar } from './HomeTabBar';
 import { memberTabs, type MemberTabKey } from './memberTabs';
 import { TabCrossFade } from './TabCrossFade';
+import { useLanguage } from '@/i18n';
+import { addMemberTexts } from '@/i18n/memberTexts';
 
 export interface HomeScreenProps {
   token: string;
@@ -32,6 +34,9 @@ export interface HomeScreenProps {
   /** The me record names an administrator: the root moves over to the admin shell. */
   onAdminRecord: () => void;
 }
+
+// The member's texts travel with this shell (on the web, in its chunk, after sign-in).
+addMemberTexts();
 
 const ignore = (): void => undefined;
 
@@ -105,7 +110,7 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
     // The cycle has closed itself. It stays closed even when removing the keys fails: opening it
     // again would only meet the same 401, again and again.
     sessionEnded.current = () => {
-      showSnack(sessionEndedMessage);
+      showSnack(sessionEndedMessage());
       // as for a sign-out of the member's own: a pass under way would write its shown reminders
       // back, and schedule after the sign-out has withdrawn them
       void reminderPassesSettled(prefs)
@@ -133,6 +138,8 @@ function MemberTabs({
   const data = useMemberData();
   const [tab, setTab] = useState<MemberTabKey>('cases');
   const [guideOpen, setGuideOpen] = useState(false);
+  // A change of language draws the shell afresh, memoised rows included; the tab stays.
+  const language = useLanguage();
 
   const isAdmin = showsAdminConsole(user, data.me);
   useEffect(() => {
@@ -165,7 +172,7 @@ function MemberTabs({
   };
 
   return (
-    <View style={styles.page}>
+    <View key={language} style={styles.page}>
       <HomeAppBar onRefresh={refreshNow} waiting={waitingCount(data.pending)} />
       <HomeNotices />
       <View role="main" aria-label={tabLabel(tab)} style={styles.main}>
@@ -179,7 +186,7 @@ function MemberTabs({
 
 /** The main region is named after the tab it shows. */
 function tabLabel(key: MemberTabKey): string {
-  return memberTabs.find((t) => t.key === key)?.label ?? '';
+  return memberTabs.find((tab) => tab.key === key)?.label() ?? '';
 }
 
 const styles = StyleSheet.create({

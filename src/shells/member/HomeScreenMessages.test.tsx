@@ -60,7 +60,7 @@ async function renderOfflineHome() {
 }
 
 function shownMessages(): number {
-  return screen.queryAllByText(offlineWithCasesMessage).length;
+  return screen.queryAllByText(offlineWithCasesMessage()).length;
 }
 
 beforeEach(() => {
@@ -96,7 +96,7 @@ describe('messages over the member shell', () => {
     await renderOfflineHome();
     fireEvent.press(screen.getByLabelText('Refresh'));
     await runFrames(50);
-    const message = screen.getByText(offlineWithCasesMessage);
+    const message = screen.getByText(offlineWithCasesMessage());
     const lane = screen.getByTestId('snack-lane');
     expect(StyleSheet.flatten(lane.props.style).bottom).toBe(tabBarHeight);
     expect(lane.props.pointerEvents).toBe('box-none');

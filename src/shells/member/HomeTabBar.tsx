@@ -11,10 +11,12 @@ import {
   textPresets,
   useSnackClearance,
 } from '@/ui';
+import { t } from '@/i18n';
 
 export interface TabDestination<K extends string = string> {
   key: K;
-  label: string;
+  /** Read when drawn, in the language of the moment. */
+  label: () => string;
   icon: { idle: IconName; selected: IconName };
 }
 
@@ -39,7 +41,7 @@ export function HomeTabBar<K extends string>({
   return (
     <View
       role="navigation"
-      aria-label="Tab bar"
+      aria-label={t('shell.tabBar')}
       testID="home-tab-bar"
       onLayout={keepSnackAbove}
       style={[styles.bar, { paddingBottom: spacing.sm + insets.bottom }]}
@@ -50,9 +52,9 @@ export function HomeTabBar<K extends string>({
           const color = isSelected ? palette.brandNavy : palette.mutedText;
           return (
             <Pressable
-              key={tab.label}
+              key={tab.key}
               role="tab"
-              aria-label={tab.label}
+              aria-label={tab.label()}
               aria-selected={isSelected}
               onPress={() => onSelect(tab.key)}
               style={styles.destination}
@@ -64,7 +66,7 @@ export function HomeTabBar<K extends string>({
                   color={color}
                 />
               </View>
-              <AppText style={[styles.label, { color }]}>{tab.label}</AppText>
+              <AppText style={[styles.label, { color }]}>{tab.label()}</AppText>
             </Pressable>
           );
         })}

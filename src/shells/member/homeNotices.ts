@@ -1,12 +1,13 @@
 import { parseIsoDateTimeParts } from '@/core/dateTime';
+import { t } from '@/i18n';
 
 /**
  * The notices over every tab of the member's shell: while the account is suspended, while the
  * data drawn are from an earlier sync (offline, or an answer that could not be read), and for a
  * moment when a sync succeeds again.
  */
-export const suspendedNoticeText = 'Your account is suspended. Contact the administrator.';
-export const backOnlineText = 'Back online';
+export const suspendedNoticeText = (): string => t('shell.suspended');
+export const backOnlineText = (): string => t('shell.backOnline');
 
 /** When the "Back online" notice goes away. */
 export const backOnlineShownMs = 4000;
@@ -24,8 +25,6 @@ export function lastSyncText(lastSync: string | undefined): string | undefined {
 /** The notice while the last sync failed: offline, or the answer could not be read. */
 export function behindNoticeText(offline: boolean, lastSync: string | undefined): string {
   const at = lastSyncText(lastSync);
-  const saved = at === undefined ? 'Showing saved cases' : `Showing saved cases from ${at}`;
-  return offline
-    ? `Offline mode. ${saved}. Sync will retry automatically.`
-    : `The last sync failed. ${saved}. Sync will retry automatically.`;
+  const saved = at === undefined ? t('shell.savedCases') : t('shell.savedCasesFrom', { at });
+  return offline ? t('shell.offline', { saved }) : t('shell.syncFailed', { saved });
 }

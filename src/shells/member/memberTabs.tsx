@@ -4,12 +4,14 @@ import { CasesTab } from '@/features/cases';
 import { PaymentsTab } from '@/features/payments';
 import { SettingsTab } from '@/features/settings';
 import type { IconName } from '@/ui';
+import { t } from '@/i18n';
 
 export type MemberTabKey = 'cases' | 'payments' | 'settings';
 
 export interface MemberTab {
   key: MemberTabKey;
-  label: string;
+  /** Read when drawn, in the language of the moment. */
+  label: () => string;
   /** Outlined while another tab is selected, filled in while this one is. */
   icon: { idle: IconName; selected: IconName };
   /** Reads its own data through `useMemberData()`. */
@@ -20,19 +22,19 @@ export interface MemberTab {
 export const memberTabs: readonly MemberTab[] = [
   {
     key: 'cases',
-    label: 'Cases',
+    label: () => t('shell.tabCases'),
     icon: { idle: 'folder-outline', selected: 'folder' },
     Screen: CasesTab,
   },
   {
     key: 'payments',
-    label: 'Payments',
+    label: () => t('shell.tabPayments'),
     icon: { idle: 'credit-card-outline', selected: 'credit-card' },
     Screen: PaymentsTab,
   },
   {
     key: 'settings',
-    label: 'Settings',
+    label: () => t('shell.tabSettings'),
     icon: { idle: 'cog-outline', selected: 'cog' },
     Screen: SettingsTab,
   },

@@ -1,0 +1,21 @@
+/** The sign-in screen. */
+export const auth = {
+  'auth.createAccountTitle': 'Create account',
+  'auth.welcomeBack': 'Welcome back',
+  'auth.registerSubtitle': 'Register to start tracking your court cases.',
+  'auth.signInSubtitle': 'Sign in to view saved cases and reminders.',
+  'auth.fullName': 'Full Name',
+  'auth.whatsapp': 'WhatsApp Number',
+  'auth.email': 'Email',
+  'auth.password': 'Password',
+  'auth.forgot': 'Forgot password?',
+  'auth.createAccount': 'Create Account',
+  'auth.signIn': 'Sign In',
+  'auth.modes': 'Sign in or register',
+  'auth.signInTab': 'Sign in',
+  'auth.registerTab': 'Register',
+  'auth.contactAdmin': 'Contact admin on WhatsApp: ',
+  'auth.opensWhatsApp': 'Opens WhatsApp',
+  'auth.noToken': 'The sign-in answer has no token',
+  'auth.noUser': 'The sign-in answer has no user record',
+} as const;

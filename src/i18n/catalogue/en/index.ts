@@ -1,0 +1,30 @@
+import { common } from './common';
+import { settings } from './settings';
+import { auth } from './auth';
+import { shell } from './shell';
+import { cases } from './cases';
+import { board } from './board';
+import { hearings } from './hearings';
+import { lookup } from './lookup';
+import { payments } from './payments';
+import { reminders } from './reminders';
+import { admin } from './admin';
+import { outbox } from './outbox';
+import { chamber } from './chamber';
+
+/** The English texts: the source every other language follows. */
+export const en = {
+  ...common,
+  ...settings,
+  ...auth,
+  ...shell,
+  ...cases,
+  ...board,
+  ...hearings,
+  ...lookup,
+  ...payments,
+  ...reminders,
+  ...admin,
+  ...outbox,
+  ...chamber,
+} as const;

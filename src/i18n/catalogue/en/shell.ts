@@ -1,0 +1,23 @@
+/** The member's shell: app bar, tabs, notices and the first-run guide. */
+export const shell = {
+  'shell.refresh': 'Refresh',
+  'shell.tabBar': 'Tab bar',
+  'shell.tabCases': 'Cases',
+  'shell.tabPayments': 'Payments',
+  'shell.tabSettings': 'Settings',
+  'shell.suspended': 'Your account is suspended. Contact the administrator.',
+  'shell.backOnline': 'Back online',
+  'shell.whatsapp': 'WhatsApp {{number}}',
+  'shell.savedCases': 'Showing saved cases',
+  'shell.savedCasesFrom': 'Showing saved cases from {{at}}',
+  'shell.offline': 'Offline mode. {{saved}}. Sync will retry automatically.',
+  'shell.syncFailed': 'The last sync failed. {{saved}}. Sync will retry automatically.',
+  'guide.title': 'Welcome to Verdano',
+  'guide.start': 'Start Tracking',
+  'guide.addTitle': 'Add cases',
+  'guide.addText': 'Choose the court and search from the official portal.',
+  'guide.remindTitle': 'Set reminders',
+  'guide.remindText': 'Pick notification or alarm, days before, and reminder time.',
+  'guide.offlineTitle': 'Offline access',
+  'guide.offlineText': 'Saved cases remain visible offline and sync when internet returns.',
+} as const;
