@@ -10,7 +10,13 @@ import { gzipSync } from 'node:zlib';
 import { writePolicy } from '../scripts/webCsp';
 
 export const repoRoot = resolve(__dirname, '..');
-export const outDir = join(repoRoot, 'e2e', '.out');
+/**
+ * Where a run writes the web export, screenshots and traces: e2e/.out, or E2E_OUT_DIR, so that
+ * runs on other ports (each with its own export) can run side by side.
+ */
+export const outDir = process.env.E2E_OUT_DIR
+  ? resolve(process.env.E2E_OUT_DIR)
+  : join(repoRoot, 'e2e', '.out');
 export const distDir = join(outDir, 'dist');
 export const screenshotDir = join(outDir, 'screenshots');
 

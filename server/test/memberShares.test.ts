@@ -28,11 +28,15 @@ async function fillDiary(db: Store, userId: number, count: number, title: (i: nu
   });
 }
 
-/** A connection that asks for the diary and reads nothing of the answer. */
+/**
+ * A connection that asks for the diary and reads nothing of the answer. `begun` settles when the
+ * answer's first bytes arrive: from then on the request is under way and holds its share (a fixed
+ * pause instead lost that race on a busy machine).
+ */
 function unreadDiary(
   service: TestService,
   member: Member,
-): Promise<{ socket: Socket; closed: Promise<number> }> {
+): Promise<{ socket: Socket; closed: Promise<number>; begun: Promise<void> }> {
   const { hostname, port } = new URL(service.baseUrl);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
@@ -44,7 +48,9 @@ function unreadDiary(
       const closed = new Promise<number>((done) =>
         socket.once('close', () => done(Date.now() - opened)),
       );
-      resolve({ socket, closed });
+      // what arrives stays in the paused socket's buffer, unread
+      const begun = new Promise<void>((done) => socket.once('readable', () => done()));
+      resolve({ socket, closed, begun });
     });
     socket.on('error', () => undefined);
     socket.once('error', reject);
@@ -132,7 +138,7 @@ describe("each member's share", () => {
     { timeout: 20_000 },
     async () => {
       const held = [await unreadDiary(service, hog), await unreadDiary(service, hog)];
-      await settle(200);
+      await Promise.all(held.map(({ begun }) => begun));
       const third = await service.request('GET', '/me', { token: hog.token });
       assert.equal(third.status, 429);
       assert.equal(errorText(third), 'Too many requests at once. Try again in a moment.');
@@ -173,7 +179,7 @@ describe("a member's answer bytes and large reads", () => {
     { timeout: 20_000 },
     async () => {
       const held = await unreadDiary(service, member);
-      await settle(200);
+      await held.begun;
       const refused = await service.request('GET', '/cases', { token: member.token });
       assert.equal(refused.status, 429);
       assert.equal(errorText(refused), 'Too many requests at once. Try again in a moment.');

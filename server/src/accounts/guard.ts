@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/store.ts';
 import { HttpError } from '../http/errors.ts';
 import { userForToken, type SessionPolicy } from './tokens.ts';
+import { diaryOfMembership, type Diary } from '../chambers/diary.ts';
 import { findUserBySession, type UserRow } from './users.ts';
 
 export const suspendedMessage = 'Account suspended. Contact the administrator.';
@@ -9,6 +10,10 @@ export const suspendedMessage = 'Account suspended. Contact the administrator.';
 export interface Caller {
   user: UserRow;
   token: string;
+  /** the caller's diary as read with them (a change reads it again, holding their row) */
+  diary: Diary;
+  /** the chamber owner's case revision, read with the caller; null outside a chamber */
+  holderRevision: number | null;
 }
 
 /** Who may call a route: anyone, a signed-in member or administrator, or an administrator. */
@@ -44,13 +49,19 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export async function requireSignedIn(db: Store, request: FastifyRequest): Promise<Caller> {
   const token = bearerToken(request);
   if (token === undefined) throw new HttpError(401, 'Sign in required.');
-  const user = await userForToken(db, token, request.server.sessionPolicy, (hash) =>
+  const found = await userForToken(db, token, request.server.sessionPolicy, (hash) =>
     findUserBySession(db, hash),
   );
-  if (!user) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  if (!found) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  const { diary_chamber_id, diary_role, diary_holder_id, diary_holder_revision, ...user } = found;
   if (user.is_suspended === 1 && request.routeOptions.config.openWhileSuspended !== true)
     throw new HttpError(403, suspendedMessage);
-  return { user, token };
+  const diary = diaryOfMembership(user.id, {
+    chamberId: diary_chamber_id,
+    role: diary_role,
+    holderId: diary_holder_id,
+  });
+  return { user, token, diary, holderRevision: diary_holder_revision };
 }
 
 export async function requireAdmin(db: Store, request: FastifyRequest): Promise<Caller> {

@@ -1,3 +1,4 @@
+import type { ChamberRole } from '@verdano/contract/chambers';
 import type {
   MeRecord,
   MemberRecord,
@@ -39,19 +40,37 @@ const selectUser = `SELECT u.*,
     THEN 1 ELSE 0 END AS has_pending
   FROM users u`;
 
+/** A signed-in user's chamber membership, read with them (all null outside a chamber). */
+export interface MembershipColumns {
+  diary_chamber_id: number | null;
+  diary_role: ChamberRole | null;
+  diary_holder_id: number | null;
+  /** the chamber owner's `case_revision` */
+  diary_holder_revision: number | null;
+}
+
 const selectUserWithSession = `SELECT u.*, s.last_used_at AS session_last_used_at,
   CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
-    THEN 1 ELSE 0 END AS has_pending
-  FROM sessions s JOIN users u ON u.id = s.user_id`;
+    THEN 1 ELSE 0 END AS has_pending,
+  m.chamber_id AS diary_chamber_id, m.role AS diary_role,
+  c.owner_id AS diary_holder_id, o.case_revision AS diary_holder_revision
+  FROM sessions s JOIN users u ON u.id = s.user_id
+  LEFT JOIN chamber_members m ON m.user_id = u.id
+  LEFT JOIN chambers c ON c.id = m.chamber_id
+  LEFT JOIN users o ON o.id = c.owner_id`;
 
-/** The user of a session (by its token's hash), read with the session's last use. */
+/**
+ * The user of a session (by its token's hash), read with the session's last use and the user's
+ * chamber membership: one query, so that a signed-in read needs no second one for its diary.
+ */
 export function findUserBySession(
   db: Store,
   tokenHash: string,
-): Promise<WithSession<UserRow> | undefined> {
-  return db.one<WithSession<UserRow>>(`${selectUserWithSession} WHERE s.token_hash = ?`, [
-    tokenHash,
-  ]);
+): Promise<WithSession<UserRow & MembershipColumns> | undefined> {
+  return db.one<WithSession<UserRow & MembershipColumns>>(
+    `${selectUserWithSession} WHERE s.token_hash = ?`,
+    [tokenHash],
+  );
 }
 
 export function findUserById(db: Store, id: number): Promise<UserRow | undefined> {

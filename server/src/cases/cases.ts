@@ -189,10 +189,16 @@ async function caseRevision(db: Store, userId: number): Promise<number> {
   return row?.case_revision ?? 0;
 }
 
-/** The revision of a reader's list; `own` is the reader's own, when already read. */
-export async function readerRevision(db: Store, reader: ListReader, own?: number): Promise<number> {
+/** The revision of a reader's list; `own` and `holder` (the diary holder's), when already read. */
+export async function readerRevision(
+  db: Store,
+  reader: ListReader,
+  own?: number,
+  holder?: number | null,
+): Promise<number> {
   const viewer = own ?? (await caseRevision(db, reader.viewerId));
-  return reader.shared ? viewer + (await caseRevision(db, reader.holderId)) : viewer;
+  if (!reader.shared) return viewer;
+  return viewer + (holder ?? (await caseRevision(db, reader.holderId)));
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 } from '@verdano/contract/records';
 import { isDateText } from '../calendar.ts';
 import { callerOf, guardArea } from '../accounts/guard.ts';
-import { diaryOf, heldDiary, readerOf, requireRole } from '../chambers/diary.ts';
+import { heldDiary, readerOf, requireRole } from '../chambers/diary.ts';
 import { ChangeHeaders, changeOnce, countWrite } from '../changes/changeOnce.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
@@ -80,7 +80,7 @@ export const hearingsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
       const caseId = pathId(request.params.id, caseNotFound);
       const json = await historyJson(
         db,
-        (await diaryOf(db, callerOf(request).user.id)).holderId,
+        callerOf(request).diary.holderId,
         caseId,
         (history) => reply.serialize(history) as string,
       );

@@ -22,7 +22,6 @@ import { callerOf, guardArea } from '../accounts/guard.ts';
 import { sendsKeptAnswer } from '../accounts/memberShares.ts';
 import { chamberPeople } from '../chambers/chambers.ts';
 import {
-  diaryOf,
   heldDiary,
   mayRemove,
   readerOf,
@@ -256,12 +255,13 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
-      const { user } = callerOf(request);
-      const reader = readerOf(await diaryOf(db, user.id));
+      // the diary and both revisions were read with the caller, in the guard's one query
+      const { user, diary, holderRevision } = callerOf(request);
+      const reader = readerOf(diary);
       const answer = await caseListAnswer(
         db,
         reader,
-        await readerRevision(db, reader, user.case_revision),
+        await readerRevision(db, reader, user.case_revision, holderRevision),
         (list) => reply.serialize(list) as string,
       );
       // A phone on a slow network gets a tenth of the bytes; the gzip is made once per change.

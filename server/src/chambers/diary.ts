@@ -27,8 +27,22 @@ export async function diaryOf(db: Store, userId: number): Promise<Diary> {
      JOIN chambers c ON c.id = m.chamber_id WHERE m.user_id = ?`,
     [userId],
   );
-  if (row === undefined) return { holderId: userId, userId, chamberId: null, role: 'owner' };
-  return { holderId: row.owner_id, userId, chamberId: row.chamber_id, role: row.role };
+  return diaryOfMembership(userId, {
+    chamberId: row?.chamber_id ?? null,
+    role: row?.role ?? null,
+    holderId: row?.owner_id ?? null,
+  });
+}
+
+/** The diary of `userId` from their membership row as read (all null: not in a chamber). */
+export function diaryOfMembership(
+  userId: number,
+  membership: { chamberId: number | null; role: ChamberRole | null; holderId: number | null },
+): Diary {
+  const { chamberId, role, holderId } = membership;
+  if (chamberId === null || role === null || holderId === null)
+    return { holderId: userId, userId, chamberId: null, role: 'owner' };
+  return { holderId, userId, chamberId, role };
 }
 
 /**

@@ -5,7 +5,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CaseCheckedSchema } from '@verdano/contract/records';
 import { callerOf, guardArea } from '../accounts/guard.ts';
-import { diaryOf } from '../chambers/diary.ts';
 import { caseNotFound } from '../cases/routes.ts';
 import type { AppContext } from '../context.ts';
 import { zonedDateText } from '../calendar.ts';
@@ -29,7 +28,7 @@ export const refreshArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = a
       const row = await db.one<{ checked_at: string | null; court: string | null }>(
         `SELECT r.checked_at, r.court FROM cases c LEFT JOIN case_refresh r ON r.case_id = c.id
          WHERE c.id = ? AND c.user_id = ?`,
-        [caseId, (await diaryOf(db, callerOf(request).user.id)).holderId],
+        [caseId, callerOf(request).diary.holderId],
       );
       if (row === undefined) throw notFound(caseNotFound);
       return {
