@@ -58,10 +58,34 @@ export const MembershipRecordSchema = Type.Object({
 export type MembershipRecord = Static<typeof MembershipRecordSchema>;
 
 /** The answer of GET /me. */
+const ChamberRoleSchema = Type.Union([
+  Type.Literal('owner'),
+  Type.Literal('associate'),
+  Type.Literal('clerk'),
+]);
+
+export const ChamberMemberSchema = Type.Object({
+  user_id: Type.Integer(),
+  full_name: Type.String(),
+  role: ChamberRoleSchema,
+});
+export type ChamberMember = Static<typeof ChamberMemberSchema>;
+
+/** The answer of GET /chamber: the caller's chamber, their role and its people (owner first). */
+export const ChamberRecordSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  role: ChamberRoleSchema,
+  members: Type.Array(ChamberMemberSchema),
+});
+export type ChamberRecord = Static<typeof ChamberRecordSchema>;
+
 export const MeRecordSchema = Type.Object({
   user: UserRecordSchema,
   full_name: Type.String(),
   membership: MembershipRecordSchema,
+  /** the caller's chamber, as GET /chamber answers it; null: a diary of their own */
+  chamber: Nullable(ChamberRecordSchema),
   /**
    * the courts (catalogue ids, "punjab-district") whose saved cases the service refreshes itself;
    * the phone does not refresh those
@@ -175,28 +199,6 @@ export type RecordedHearingAnswer = Static<typeof RecordedHearingAnswerSchema>;
 
 // ---------------------------------------------------------------------------------------------
 // Chambers
-
-const ChamberRoleSchema = Type.Union([
-  Type.Literal('owner'),
-  Type.Literal('associate'),
-  Type.Literal('clerk'),
-]);
-
-export const ChamberMemberSchema = Type.Object({
-  user_id: Type.Integer(),
-  full_name: Type.String(),
-  role: ChamberRoleSchema,
-});
-export type ChamberMember = Static<typeof ChamberMemberSchema>;
-
-/** The answer of GET /chamber: the caller's chamber, their role and its people (owner first). */
-export const ChamberRecordSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  role: ChamberRoleSchema,
-  members: Type.Array(ChamberMemberSchema),
-});
-export type ChamberRecord = Static<typeof ChamberRecordSchema>;
 
 /** The answer of POST /chamber/invitations: the one-time code to pass on, and its end (ISO 8601). */
 export const InvitationAnswerSchema = Type.Object({

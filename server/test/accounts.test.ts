@@ -43,11 +43,14 @@ describe('registration and sign-in', () => {
 
     const me = record((await service.request('GET', '/me', { token: text(body.token) })).body);
     assert.deepEqual(Object.keys(me).sort(), [
+      'chamber',
       'full_name',
       'membership',
       'refreshed_courts',
       'user',
     ]);
+    // a diary of one's own
+    assert.equal(me.chamber, null);
     // the test service refreshes no court itself
     assert.deepEqual(me.refreshed_courts, []);
     assert.deepEqual(keysOf(me.user), userKeys);

@@ -388,6 +388,9 @@ function chamberRules(start: () => Promise<Services>): void {
   it('shows everyone one diary: who added and changed a case, and each person their own pins', async () => {
     const { owner, associate, clerk } = await makeChamber(service);
     const chamber = record((await service.request('GET', '/chamber', { token: clerk.token })).body);
+    // the me record carries the same, so that a sync learns of a change of chamber
+    const me = record((await service.request('GET', '/me', { token: clerk.token })).body);
+    assert.deepEqual(me.chamber, chamber);
     assert.deepEqual(chamber, {
       id: chamber.id,
       name: 'Jahangir & Co',

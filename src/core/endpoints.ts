@@ -60,6 +60,12 @@ export interface CaseEditBody extends JsonBody {
   stage?: string;
   district?: string;
   next_hearing?: string;
+  /** the user ids of the chamber's people the case is assigned to; the list replaces the last */
+  assigned_to?: number[];
+}
+export interface InvitationBody extends JsonBody {
+  email: string;
+  role: 'associate' | 'clerk';
 }
 /** Keys in this order: the service reads them as sent. */
 export interface PaymentBody extends JsonBody {
@@ -120,6 +126,18 @@ export const endpoints = {
   caseChecked: (api: Getter, id: Id) => api.get(`/cases/${idText(id)}/checked`),
   recordHearing: (api: Poster, id: Id, body: HearingBody, options?: RequestOptions) =>
     api.post(`/cases/${idText(id)}/hearings`, body, options),
+
+  // Chambers
+  /** The caller's chamber; 404 when they have none. */
+  chamber: (api: Getter) => api.get('/chamber'),
+  createChamber: (api: Poster, name: string) => api.post('/chamber', { name }),
+  closeChamber: (api: Deleter) => api.delete('/chamber'),
+  invite: (api: Poster, body: InvitationBody) => api.post('/chamber/invitations', body),
+  joinChamber: (api: Poster, code: string) => api.post('/chamber/join', { code }),
+  leaveChamber: (api: Poster) => api.post('/chamber/leave', {}),
+  setMemberRole: (api: Patcher, userId: Id, role: 'associate' | 'clerk') =>
+    api.patch(`/chamber/members/${idText(userId)}`, { role }),
+  removeMember: (api: Deleter, userId: Id) => api.delete(`/chamber/members/${idText(userId)}`),
 
   // Membership
   myPayments: (api: Getter) => api.get('/my-payments'),

@@ -3,6 +3,7 @@ import type { CaseRecord } from '@/core/records';
 import {
   compareHearings,
   createHearingWatch,
+  type HearingAuthor,
   type HearingMove,
   movedCaseIdsOf,
   parseSeenHearings,
@@ -76,6 +77,30 @@ describe('comparing a new list with the dates last seen', () => {
       { case_number: 'no id' },
     ];
     expect([...compareHearings(before, list, now).seen.keys()]).toEqual(['1', '2']);
+  });
+
+  test.each<[string, HearingAuthor, Partial<HearingMove> | undefined]>([
+    ['the portal (nobody of the diary)', undefined, { from: '2026-12-22', to: '2026-12-24' }],
+    [
+      'someone else of the chamber: told with their name',
+      { name: 'Imran' },
+      { from: '2026-12-22', to: '2026-12-24', recordedBy: 'Imran' },
+    ],
+    ['the member themself, on another phone: no alert, no mark', 'self', undefined],
+  ])('a move made by %s', (_name, author, move) => {
+    const { moves, seen: after } = compareHearings(
+      seen({ 1: '2026-12-22' }),
+      [wp('2026-12-24', { edited_by: 7 })],
+      now,
+      () => author,
+    );
+    expect(moves).toEqual(
+      move === undefined
+        ? []
+        : [{ caseId: '1', caseNumber: 'WP 1001/2024', title: 'Ali v. State', ...move }],
+    );
+    expect(after.get('1')?.date).toBe('2026-12-24');
+    expect(movedCaseIdsOf(after).size).toBe(move === undefined ? 0 : 1);
   });
 
   test('a mark stays until it is seen, and a second move keeps it', () => {

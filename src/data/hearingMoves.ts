@@ -27,7 +27,15 @@ export interface HearingMove {
   /** `yyyy-MM-dd`, or '' for none; never equal to `to`. */
   readonly from: string;
   readonly to: string;
+  /** the person of the chamber who recorded it; absent: the court's portal or unknown */
+  readonly recordedBy?: string;
 }
+
+/**
+ * Who made a case's last change: the member themself (never announced to them), a person by
+ * name, or undefined (the court's portal, or nobody since it was added).
+ */
+export type HearingAuthor = 'self' | { readonly name: string } | undefined;
 
 export const seenHearingsKey = 'seen_hearings';
 
@@ -59,6 +67,7 @@ export function compareHearings(
   before: SeenHearings | undefined,
   cases: readonly CaseRecord[],
   now: Date,
+  author: (record: CaseRecord) => HearingAuthor = () => undefined,
 ): { seen: SeenHearings; moves: HearingMove[] } {
   const oldest = dayNumberOf(localDayOf(now)) - keptDaysPast;
   const seen = new Map<string, SeenHearing>();
@@ -75,7 +84,9 @@ export function compareHearings(
       seen.set(caseId, earlier ?? { date });
       continue;
     }
-    if (caseBucket(record, now) === 'disposed') {
+    const by = author(record);
+    // the member's own change, made on another phone, is no news to them
+    if (caseBucket(record, now) === 'disposed' || by === 'self') {
       seen.set(caseId, { date });
       continue;
     }
@@ -86,6 +97,7 @@ export function compareHearings(
       title: textOr(record.title, ''),
       from: earlier.date,
       to: date,
+      ...(by === undefined ? {} : { recordedBy: by.name }),
     });
   }
   return { seen, moves };
@@ -136,6 +148,8 @@ export interface HearingWatchDeps {
   readonly announce?: (moves: readonly HearingMove[]) => Promise<void>;
   /** False once the screen has closed: from then on nothing is written. */
   readonly isShown: () => boolean;
+  /** Who made a case's last change; none known by default. */
+  readonly author?: (record: CaseRecord) => HearingAuthor;
 }
 
 export interface HearingWatch {
@@ -193,7 +207,7 @@ export function createHearingWatch(deps: HearingWatchDeps): HearingWatch {
     observe: (cases) =>
       inTurn(async () => {
         await ensureLoaded();
-        const { seen, moves } = compareHearings(held, cases, deps.now());
+        const { seen, moves } = compareHearings(held, cases, deps.now(), deps.author);
         // Kept before it is announced: a store that fails leaves the move to be found again,
         // while an alert that fails is not worth a second one.
         await keep(seen);

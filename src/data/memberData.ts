@@ -1,6 +1,9 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 
 import type { Api } from '@/core/api';
+import { assignedTo, chamberOfMe, type ChamberView } from '@/core/chamber';
+import { textOf } from '@/core/json';
+import { meUserOf } from '@/core/records';
 import type { RefreshCallback } from './homeData';
 import {
   drawPendingChanges,
@@ -30,6 +33,14 @@ export interface MemberData extends HomeState {
   /** "Discard" on a change kept on the phone. */
   readonly discardChange: (key: string) => Promise<void>;
   readonly client: Api;
+  /** The chamber whose diary the cases are, as the me record names it; undefined: one's own. */
+  readonly chamber: ChamberView | undefined;
+  /**
+   * "My cases": in a chamber, `cases` (the list, the board, the calendar) holds only the cases
+   * assigned to the member. The reminders and the cache keep the whole diary.
+   */
+  readonly mineOnly: boolean;
+  readonly setMineOnly: (on: boolean) => void;
   readonly refresh: RefreshCallback;
   /** A reminder pass over the cases held now (after a change of the reminder preferences). */
   readonly remindNow: () => Promise<void>;
@@ -54,10 +65,25 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
     () => drawPendingChanges(cases, pending, memberChangeKinds),
     [cases, pending],
   );
+  // read again only when a sync brings a new me record
+  const chamber = useMemo(() => chamberOfMe(state.me), [state.me]);
+  const [chosenMineOnly, setMineOnly] = useState(false);
+  const mineOnly = chosenMineOnly && chamber !== undefined;
+  const myId = textOf(meUserOf(state.me)?.id);
+  const shown = useMemo(
+    () =>
+      mineOnly
+        ? drawn.cases.filter((record) => assignedTo(record, myId))
+        : (drawn.cases as HomeState['cases']),
+    [mineOnly, drawn, myId],
+  );
   return useMemo(
     () => ({
       ...state,
-      cases: drawn.cases as HomeState['cases'],
+      cases: shown,
+      chamber,
+      mineOnly,
+      setMineOnly,
       changeMarks: drawn.marks,
       submitChange: cycle.submitChange,
       retryChange: cycle.retryChange,
@@ -69,7 +95,7 @@ export function useSyncCycleData(cycle: SyncCycle, signOut: () => Promise<void>)
       acceptHearingDate: cycle.acceptHearingDate,
       signOut,
     }),
-    [state, drawn, cycle, signOut],
+    [state, shown, drawn, chamber, mineOnly, cycle, signOut],
   );
 }
 

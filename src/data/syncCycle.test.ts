@@ -14,6 +14,7 @@ import {
   createSyncCycle,
   offlineWithCasesMessage,
   offlineWithoutCasesMessage,
+  periodicSyncMs,
   retryIntervalMs,
   type SyncCycle,
 } from './syncCycle';
@@ -731,10 +732,32 @@ describe('the retry timer', () => {
     expect(service.requests).toHaveLength(9);
     expect(cycle.state()).toMatchObject({ offline: false, cases: freshCases });
 
-    await jest.advanceTimersByTimeAsync(retryIntervalMs * 3);
+    // the retry timer is quiet online; only the periodic sync, at five minutes, asks again
+    await jest.advanceTimersByTimeAsync(retryIntervalMs * 2);
     await flush();
     expect(service.requests).toHaveLength(9);
     cycle.close();
+  });
+
+  test("syncs every 5 minutes while open and signed in, so that others' changes arrive; not once closed", async () => {
+    const { cycle, service } = setup({ routes: onlineRoutes });
+    cycle.start();
+    await flush();
+    expect(service.requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(periodicSyncMs - 1);
+    await flush();
+    expect(service.requests).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(syncRequests(service).slice(3).sort()).toEqual([
+      'GET /cases',
+      'GET /me',
+      'GET /my-payments',
+    ]);
+    cycle.close();
+    await jest.advanceTimersByTimeAsync(periodicSyncMs * 2);
+    await flush();
+    expect(service.requests).toHaveLength(6);
   });
 
   test('a tick while a cycle runs does nothing', async () => {

@@ -1,8 +1,10 @@
 import type { Api } from '@/core/api';
+import { chamberOfMe, personOf } from '@/core/chamber';
 import { cleanError, isUnreachable, ServiceError } from '@/core/errors';
 import { formatLocalIsoMillis, formatYyyyMmDd } from '@/core/dateTime';
 import { endpoints } from '@/core/endpoints';
-import type { CaseRecord, MeRecord, PaymentRecord } from '@/core/records';
+import { textOf } from '@/core/json';
+import { meUserOf, type CaseRecord, type MeRecord, type PaymentRecord } from '@/core/records';
 import type { PreferenceStore } from '@/core/prefs';
 import { allAnswered, recordListOf, recordOf } from './answers';
 import {
@@ -21,7 +23,7 @@ import {
   type ChangeKinds,
   type PendingChange,
 } from './outbox';
-import { createHearingWatch, type HearingMove } from './hearingMoves';
+import { createHearingWatch, type HearingAuthor, type HearingMove } from './hearingMoves';
 import type { DataStore } from './store';
 import type { BackgroundSyncWork, HomeDataAccess, RefreshCallback } from './homeData';
 import { t } from '@/i18n';
@@ -88,6 +90,11 @@ export interface SyncCycleDeps {
   /** The retry period while offline. */
   readonly retryIntervalMs?: number;
   /**
+   * The period of the silent sync while the screen is open and signed in, so that a change made
+   * by someone else of the chamber arrives within minutes.
+   */
+  readonly periodicSyncMs?: number;
+  /**
    * The service no longer knows the token (401): the member must sign in again. Called once; the
    * cycle has stopped by then.
    */
@@ -149,6 +156,7 @@ export interface SyncCycle extends DataStore<HomeState> {
 }
 
 export const retryIntervalMs = 60_000;
+export const periodicSyncMs = 5 * 60_000;
 
 export const offlineWithCasesMessage = (): string => t('sync.offlineWithCases');
 export const offlineWithoutCasesMessage = (): string => t('sync.offlineWithoutCases');
@@ -183,6 +191,17 @@ interface CachedData {
   payments: PaymentRecord[];
 }
 
+/**
+ * Who made a case's last change, as the move watch asks: the member themself (on any device), a
+ * person of the chamber by name, or nobody (the court's portal, or no change since it was added).
+ */
+function authorOf(record: CaseRecord, state: HomeState): HearingAuthor {
+  const by = textOf(record.edited_by);
+  if (by === undefined || by === '') return undefined;
+  if (by === textOf(meUserOf(state.me)?.id)) return 'self';
+  return { name: personOf(chamberOfMe(state.me), by)?.name ?? 'a member of the chamber' };
+}
+
 export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   const { client, prefs, remind, now, showSnack } = deps;
   const backgroundWork = deps.backgroundWork ?? [];
@@ -198,6 +217,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
   let queuedSilent = true;
   let queuedByMember = false;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let periodicTimer: ReturnType<typeof setInterval> | undefined;
   let midnightTimer: ReturnType<typeof setTimeout> | undefined;
   // Settles once the opening cache read has been applied (or found nothing), so that the first
   // refresh applies its answers after it and cached data never overwrite fresher data.
@@ -214,6 +234,7 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     now,
     announce: deps.announceMoves,
     isShown,
+    author: (record) => authorOf(record, current),
   });
 
   function update(patch: Partial<HomeState>): void {
@@ -493,6 +514,14 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
     timer = setInterval(timerTick, deps.retryIntervalMs ?? retryIntervalMs);
   }
 
+  /** The silent sync every few minutes while the screen is open; none while one runs. */
+  function armPeriodicTimer(): void {
+    if (closed || periodicTimer !== undefined) return;
+    periodicTimer = setInterval(() => {
+      if (!closed && running === undefined) void refresh({ silent: true }).catch(ignore);
+    }, deps.periodicSyncMs ?? periodicSyncMs);
+  }
+
   function stopRetryTimer(): void {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
@@ -522,12 +551,15 @@ export function createSyncCycle(deps: SyncCycleDeps): SyncCycle {
       .catch(ignore);
     void refresh({ silent: true }).catch(ignore);
     armRetryTimer();
+    armPeriodicTimer();
     armMidnightTimer();
   }
 
   function close(): void {
     closed = true;
     stopRetryTimer();
+    if (periodicTimer !== undefined) clearInterval(periodicTimer);
+    periodicTimer = undefined;
     for (const entry of pauses) {
       clearTimeout(entry.timer);
       entry.end();

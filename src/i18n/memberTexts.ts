@@ -4,6 +4,7 @@
  */
 import { addTexts } from './catalogue';
 import { board as enBoard } from './catalogue/en/board';
+import { chamber as enChamber } from './catalogue/en/chamber';
 import { cases as enCases } from './catalogue/en/cases';
 import { hearings as enHearings } from './catalogue/en/hearings';
 import { lookup as enLookup } from './catalogue/en/lookup';
@@ -13,6 +14,7 @@ import { reminders as enReminders } from './catalogue/en/reminders';
 import { settings as enSettings } from './catalogue/en/settings';
 import { shell as enShell } from './catalogue/en/shell';
 import { board as urBoard } from './catalogue/ur/board';
+import { chamber as urChamber } from './catalogue/ur/chamber';
 import { cases as urCases } from './catalogue/ur/cases';
 import { hearings as urHearings } from './catalogue/ur/hearings';
 import { lookup as urLookup } from './catalogue/ur/lookup';
@@ -38,6 +40,7 @@ export function addMemberTexts(): void {
       ...enPayments,
       ...enReminders,
       ...enOutbox,
+      ...enChamber,
     },
     ur: {
       ...urSettings,
@@ -49,6 +52,7 @@ export function addMemberTexts(): void {
       ...urPayments,
       ...urReminders,
       ...urOutbox,
+      ...urChamber,
     },
   });
 }

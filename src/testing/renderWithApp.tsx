@@ -2,6 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createApi, type Api } from '@/core/api';
+import { chamberOfMe } from '@/core/chamber';
 import { config } from '@/core/config';
 import { formatYyyyMmDd } from '@/core/dateTime';
 import type { NotificationChannel } from '@/core/notificationChannel';
@@ -59,6 +60,9 @@ export function testMemberData(services: Services, given: Partial<MemberData> = 
     refresh: async () => undefined,
     remindNow: async () => undefined,
     movedCaseIds: new Set(),
+    chamber: chamberOfMe(given.me),
+    mineOnly: false,
+    setMineOnly: () => undefined,
     acknowledgeMove: () => undefined,
     signOut: async () => undefined,
     acceptHearingDate: async () => undefined,

@@ -8,6 +8,8 @@ import { answers, Body, PasswordField, TextField } from '../http/schemas.ts';
 import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { emailKey, emailRefusal } from './emails.ts';
+import { chamberRecord } from '../chambers/chambers.ts';
+import { diaryOf } from '../chambers/diary.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { whatsAppNumber } from './phones.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
@@ -21,6 +23,7 @@ import {
   replacePassword,
   updateProfile,
   userRecord,
+  type UserRow,
 } from './users.ts';
 
 const passwordSchema = PasswordField();
@@ -201,16 +204,20 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     },
   );
 
+  /** The me record with what the account's routes add: its chamber and the courts refreshed here. */
+  const fullMeRecord = async (user: UserRow) => ({
+    ...meRecord(user, today(context)),
+    chamber: (await chamberRecord(db, await diaryOf(db, user.id))) ?? null,
+    refreshed_courts: [...context.refreshedCourts],
+  });
+
   const ownAccount: FastifyPluginAsyncTypebox = async (account) => {
     guardArea(account, db, 'signed-in');
 
     account.get(
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
-      async (request) => ({
-        ...meRecord(callerOf(request).user, today(context)),
-        refreshed_courts: [...context.refreshedCourts],
-      }),
+      async (request) => fullMeRecord(callerOf(request).user),
     );
 
     account.patch(
@@ -232,7 +239,7 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
         await updateProfile(db, user.id, { fullName, phone });
         const changed = await findUserById(db, user.id);
         if (!changed) throw new HttpError(401, 'Your session has ended. Please sign in again.');
-        return meRecord(changed, today(context));
+        return fullMeRecord(changed);
       },
     );
 

@@ -307,8 +307,8 @@ export function membershipRecord(user: UserRow, today: string): MembershipRecord
   };
 }
 
-/** The answer of GET /me. */
-export function meRecord(user: UserRow, today: string): MeRecord {
+/** The answer of GET /me, but for its chamber (the route's). */
+export function meRecord(user: UserRow, today: string): Omit<MeRecord, 'chamber'> {
   return {
     user: userRecord(user),
     full_name: user.full_name,

@@ -129,7 +129,9 @@ export async function caseListAnswer(
   let built = await building.get(key);
   // a build that began before the reader's own last change does not hold it
   if (built === undefined || built.diary !== diary || built.revision < revision) {
-    const build = buildListJson(db, reader, serialize);
+    const build = reader.shared
+      ? chamberListJson(db, reader, serialize)
+      : buildListJson(db, reader, serialize);
     building.set(key, build);
     try {
       built = await build;
@@ -239,6 +241,122 @@ function builtList(diary: string, revision: number, json: string): BuiltList {
     gzipped: undefined,
     gzippedBytes: 0,
   };
+}
+
+/**
+ * A chamber's diary serialised once for all its people: each case's JSON text (unpinned) in the
+ * list's order but for the pins, kept with the holder's revision it was built at. Each person's
+ * list is made of it with their own pins first (`chamberListJson`), so that a change by one of
+ * ten people costs one build of the diary, not ten.
+ */
+interface SharedDiary {
+  revision: number;
+  ids: number[];
+  records: string[];
+  /** the length of all its texts */
+  chars: number;
+}
+const sharedDiaries = new WeakMap<Store, Map<number, SharedDiary>>();
+const buildingDiaries = new WeakMap<Store, Map<number, Promise<SharedDiary>>>();
+/** chambers' diaries kept at most, in number and size (the least recently used go first) */
+const maxSharedDiaries = 100;
+const maxSharedChars = 64 * 1024 * 1024;
+const diaryOrder = "ORDER BY next_hearing = '' ASC, next_hearing ASC, id ASC";
+/** how a case's pin reads in its serialised text: a text value holding it would be escaped */
+const unpinnedText = '"pinned":false';
+
+async function sharedDiary(
+  db: Store,
+  holderId: number,
+  serialize: Serialize,
+): Promise<SharedDiary> {
+  const revision = await caseRevision(db, holderId);
+  const kept = perDb(sharedDiaries, db);
+  const hit = kept.get(holderId);
+  if (hit !== undefined && hit.revision >= revision) return hit;
+  const building = perDb(buildingDiaries, db);
+  let built = await building.get(holderId);
+  if (built === undefined || built.revision < revision) {
+    const build = buildSharedDiary(db, holderId, serialize);
+    building.set(holderId, build);
+    try {
+      built = await build;
+    } finally {
+      if (building.get(holderId) === build) building.delete(holderId);
+    }
+  }
+  kept.delete(holderId);
+  kept.set(holderId, built);
+  let chars = 0;
+  for (const diary of kept.values()) chars += diary.chars;
+  for (const [oldest, diary] of kept) {
+    if (kept.size <= maxSharedDiaries && chars <= maxSharedChars) break;
+    kept.delete(oldest);
+    chars -= diary.chars;
+  }
+  return built;
+}
+
+async function buildSharedDiary(
+  db: Store,
+  holderId: number,
+  serialize: Serialize,
+): Promise<SharedDiary> {
+  for (let tries = 1; ; tries += 1) {
+    const revision = await caseRevision(db, holderId);
+    const ids = (
+      await db.all<{ id: number }>(`SELECT id FROM cases WHERE user_id = ? ${diaryOrder}`, [
+        holderId,
+      ])
+    ).map((row) => row.id);
+    const records: string[] = [];
+    for (let start = 0; start < ids.length; start += partSize) {
+      if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+      const part = ids.slice(start, start + partSize);
+      const rows = await db.all<CaseRow>(
+        `SELECT * FROM cases WHERE user_id = ? AND id IN (${part.map(() => '?').join(', ')})`,
+        [holderId, ...part],
+      );
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      for (const id of part) {
+        const row = byId.get(id);
+        // a case removed meanwhile: the revision has moved on, and the build starts again
+        records.push(
+          row === undefined ? '' : serialize([{ ...caseRecord(row), pinned: false }]).slice(1, -1),
+        );
+      }
+    }
+    if (tries >= maxPartedTries || (await caseRevision(db, holderId)) === revision)
+      return { revision, ids, records, chars: records.reduce((sum, text) => sum + text.length, 0) };
+  }
+}
+
+/** A person's list of their chamber's diary: their own pins first, then the rest, as kept. */
+async function chamberListJson(
+  db: Store,
+  reader: ListReader,
+  serialize: Serialize,
+): Promise<BuiltList> {
+  const revision = await readerRevision(db, reader);
+  const diary = await sharedDiary(db, reader.holderId, serialize);
+  const pins = new Set(
+    (
+      await db.all<{ case_id: number }>(
+        `SELECT p.case_id FROM case_pins p JOIN cases c ON c.id = p.case_id
+         WHERE p.user_id = ? AND c.user_id = ?`,
+        [reader.viewerId, reader.holderId],
+      )
+    ).map((row) => row.case_id),
+  );
+  const pinned: string[] = [];
+  const rest: string[] = [];
+  diary.ids.forEach((id, index) => {
+    const text = diary.records[index]!;
+    if (text === '') return;
+    if (pins.has(id)) pinned.push(text.replace(unpinnedText, '"pinned":true'));
+    else rest.push(text);
+  });
+  return builtList(diaryKey(reader), revision, `[${[...pinned, ...rest].join(',')}]`);
 }
 
 async function casesInOrder(db: Store, reader: ListReader, ids: number[]): Promise<CaseRecord[]> {

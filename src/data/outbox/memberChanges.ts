@@ -93,7 +93,12 @@ const edit: ChangeKind = {
     endpoints.editCase(client, change.caseId, change.body as CaseEditBody, options),
   answered: isCase,
   draw: (cases, change) =>
-    changeCase(cases, change, (record) => ({ ...record, ...textsOf(change.body) })),
+    changeCase(cases, change, (record) => ({
+      ...record,
+      ...textsOf(change.body),
+      // an assignment is drawn as sent too
+      ...(Array.isArray(change.body.assigned_to) ? { assigned_to: change.body.assigned_to } : {}),
+    })),
 };
 
 /** The kinds of the member's changes, by name. */

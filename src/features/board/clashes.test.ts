@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json';
 import { caseCity } from './caseCity';
-import { clashingCases, clashTexts } from './clashes';
+import { clashingCases, clashTexts, peopleClashTexts } from './clashes';
 import { boardDays } from './dayBoard';
 
 // Friday 14 March 2025 is "today"; every hearing below is on it unless it says otherwise.
@@ -142,5 +142,30 @@ describe('what a clashing case clashes with', () => {
     expect(texts.get(faisalabad)).toBe('Lahore and Multan, same day');
     expect(texts.get(alone)).toBeUndefined();
     expect(texts.size).toBe(4);
+  });
+});
+
+describe("in a chamber, a clash is one person's", () => {
+  const people = [
+    { id: '1', name: 'Asma' },
+    { id: '3', name: 'Imran' },
+  ];
+  test('two cities on one day clash only within the cases of one person', () => {
+    const lahoreOfAsma = lhc('Principal Seat Lahore', { assigned_to: [1] });
+    const multanOfImran = lhc('Multan Bench', { assigned_to: [3] });
+    const faisalabadOfBoth = districtCourt('Faisalabad', { assigned_to: [1, 3] });
+    const nobodys = districtCourt('Sialkot');
+    const texts = peopleClashTexts(
+      [lahoreOfAsma, multanOfImran, faisalabadOfBoth, nobodys],
+      people,
+      true,
+    );
+    expect([...texts.entries()].map(([record, text]) => [record.id, text])).toEqual([
+      [lahoreOfAsma.id, 'Faisalabad, same day (Asma)'],
+      [faisalabadOfBoth.id, 'Lahore, same day (Asma); Multan, same day (Imran)'],
+      [multanOfImran.id, 'Faisalabad, same day (Imran)'],
+    ]);
+    // the same cases with nobody's two cities: no clash at all
+    expect(peopleClashTexts([lahoreOfAsma, multanOfImran, nobodys], people, true).size).toBe(0);
   });
 });

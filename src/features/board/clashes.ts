@@ -3,6 +3,7 @@
  * attend. Only cases whose city is known take part (a hearing of unknown city neither raises a
  * clash nor is marked), and a disposed case has no hearing to attend.
  */
+import { assigneeIds, type ChamberPerson } from '@/core/chamber';
 import { preparedCase } from '@/core/preparedCase';
 import { dayNumberOf } from '@/core/dateTime';
 import type { CaseRecord } from '@/core/records';
@@ -65,18 +66,83 @@ export function clashTexts(cases: readonly CaseRecord[]): ReadonlyMap<CaseRecord
   }
   const texts = new Map<CaseRecord, string>();
   for (const entries of byDay.values()) {
-    for (const { record, city } of entries) {
-      const others: string[] = [];
-      for (const other of entries) {
-        const name = other.city.city;
-        if (other.city.key !== city.key && name !== city.city && !others.includes(name))
-          others.push(name);
+    const cities = distinctCities(entries);
+    for (const { record, city } of entries) texts.set(record, othersText(cities, city));
+  }
+  return texts;
+}
+
+interface PlacedHearing {
+  readonly record: CaseRecord;
+  readonly city: PlacedCity;
+}
+
+/** The cities of a day's hearings once each, in the order met. */
+function distinctCities(entries: readonly PlacedHearing[]): PlacedCity[] {
+  const cities: PlacedCity[] = [];
+  for (const { city } of entries)
+    if (!cities.some((known) => known.key === city.key && known.city === city.city))
+      cities.push(city);
+  return cities;
+}
+
+/** A clashing case's chip: the day's other cities ("Faisalabad and Multan, same day"). */
+function othersText(cities: readonly PlacedCity[], city: PlacedCity): string {
+  const others: string[] = [];
+  for (const other of cities) {
+    const name = other.city;
+    if (other.key !== city.key && name !== city.city && !others.includes(name)) others.push(name);
+  }
+  const names =
+    others.length === 1
+      ? others[0]
+      : t('board.namesAnd', { names: others.slice(0, -1).join(', '), last: others.at(-1)! });
+  return t('board.sameDay', { cities: names });
+}
+
+/**
+ * In a chamber the clash is a person's: the hearings of the cases assigned to one person that fall
+ * in two cities on one day. Each of the people is looked at in turn; with `named` the chip names
+ * whose clash it is ("Faisalabad, same day (Bilal Ahmed)"). A case nobody is assigned clashes
+ * with nothing.
+ */
+export function peopleClashTexts(
+  cases: readonly CaseRecord[],
+  people: readonly Pick<ChamberPerson, 'id' | 'name'>[],
+  named: boolean,
+): ReadonlyMap<CaseRecord, string> {
+  // one pass: each hearing of a known city and day, under each of its people
+  const caseCity = caseCityLookup();
+  const days = new Map<string, Map<number, PlacedHearing[]>>(
+    people.map((person) => [person.id, new Map()]),
+  );
+  for (const record of cases) {
+    const ids = assigneeIds(record);
+    if (ids.length === 0) continue;
+    const view = preparedCase(record);
+    if (view.hearingDay === undefined || view.disposed) continue;
+    const city = caseCity(record);
+    if (city === undefined) continue;
+    const dayNumber = dayNumberOf(view.hearingDay);
+    for (const id of ids) {
+      const theirs = days.get(id);
+      if (theirs === undefined) continue;
+      const entries = theirs.get(dayNumber);
+      if (entries === undefined) theirs.set(dayNumber, [{ record, city }]);
+      else entries.push({ record, city });
+    }
+  }
+  const texts = new Map<CaseRecord, string>();
+  for (const person of people) {
+    for (const entries of days.get(person.id)?.values() ?? []) {
+      const cities = distinctCities(entries);
+      if (!cities.some((other) => other.key !== cities[0]!.key)) continue;
+      for (const { record, city } of entries) {
+        const text = othersText(cities, city);
+        const told = named ? `${text} (${person.name})` : text;
+        const before = texts.get(record);
+        texts.set(record, before === undefined ? told : `${before}; ${told}`);
       }
-      const names =
-        others.length === 1
-          ? others[0]
-          : t('board.namesAnd', { names: others.slice(0, -1).join(', '), last: others.at(-1)! });
-      texts.set(record, t('board.sameDay', { cities: names }));
     }
   }
   return texts;

@@ -3,6 +3,6 @@
 export { BoardButtons, DayBoardButton } from './DayBoardButton';
 export { showMonthCalendar } from './showMonthCalendar';
 export { ClashChip } from './ClashChip';
-export { clashingCases, clashTexts } from './clashes';
+export { clashingCases, clashTexts, peopleClashTexts } from './clashes';
 export { showDayBoard } from './showDayBoard';
 export type { BoardSharing } from './boardSharing';

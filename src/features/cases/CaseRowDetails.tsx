@@ -2,8 +2,11 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { caseUpdatedDate } from '@/core/caseRules';
+import { byLine, whoLabel } from '@/core/chamber';
 import { textOf } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
+import { useServices } from '@/core/services';
+import { useMemberData } from '@/data/memberData';
 import { isUnsentCase } from '@/data/outbox';
 import {
   AppText,
@@ -17,7 +20,9 @@ import {
   typeScale,
   withOpacity,
 } from '@/ui';
+import { roleName } from '@/features/chamber';
 import { HearingHistory } from '@/features/hearings';
+import { assigneeNames, caseActionsFor } from './chamberCase';
 import { t } from '@/i18n';
 
 export interface CaseRowDetailsProps {
@@ -56,6 +61,21 @@ export function CaseRowDetails({
   onEdit,
   editButton,
 }: CaseRowDetailsProps) {
+  const { chamber, me } = useMemberData();
+  const { now } = useServices();
+  const may = caseActionsFor(record, chamber, me);
+  const moment = now();
+  const addedBy = whoLabel(chamber, record.added_by, undefined, roleName);
+  const editedBy = whoLabel(chamber, record.edited_by, undefined, roleName);
+  const added =
+    addedBy === undefined
+      ? undefined
+      : byLine(t('chamber.addedBy', { name: addedBy }), record.created_at, moment);
+  const edited =
+    editedBy === undefined
+      ? undefined
+      : byLine(t('chamber.editedBy', { name: editedBy }), record.edited_at, moment);
+  const assigned = assigneeNames(record, chamber);
   return (
     <View style={styles.details}>
       <View style={styles.divider} />
@@ -63,6 +83,17 @@ export function CaseRowDetails({
         <InfoStrip icon="account-outline" label={t('cases.judge')} value={judge} />
         <InfoStrip icon="gavel" label={t('cases.stage')} value={textOf(record.stage) ?? '-'} />
         <InfoStrip icon="history" label={t('cases.updated')} value={caseUpdatedDate(record)} />
+        {chamber === undefined ? null : (
+          <>
+            <InfoStrip
+              icon="account-group"
+              label={t('chamber.for')}
+              value={assigned ?? t('chamber.nobodyYet')}
+            />
+            {added === undefined ? null : <AppText style={styles.byLine}>{added}</AppText>}
+            {edited === undefined ? null : <AppText style={styles.byLine}>{edited}</AppText>}
+          </>
+        )}
       </View>
       {/* a case made on this phone has no history on the service yet */}
       {isUnsentCase(record) ? null : <HearingHistory record={record} />}
@@ -75,12 +106,14 @@ export function CaseRowDetails({
               onPress={onRecord}
               ref={recordButton}
             />
-            <CompactActionButton
-              icon="pencil-outline"
-              label={t('cases.edit')}
-              onPress={onEdit}
-              ref={editButton}
-            />
+            {may.edit ? (
+              <CompactActionButton
+                icon="pencil-outline"
+                label={t('cases.edit')}
+                onPress={onEdit}
+                ref={editButton}
+              />
+            ) : null}
           </View>
           <View style={styles.actions}>
             <CompactActionButton
@@ -88,13 +121,15 @@ export function CaseRowDetails({
               label={pinned ? t('cases.unpin') : t('cases.pin')}
               onPress={onPin}
             />
-            <CompactActionButton
-              icon="trash-can-outline"
-              label={t('cases.remove')}
-              onPress={onRemove}
-              destructive
-              ref={removeButton}
-            />
+            {may.remove ? (
+              <CompactActionButton
+                icon="trash-can-outline"
+                label={t('cases.remove')}
+                onPress={onRemove}
+                destructive
+                ref={removeButton}
+              />
+            ) : null}
           </View>
         </>
       )}
@@ -156,6 +191,7 @@ const styles = StyleSheet.create({
   infoStrip: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   infoLabel: { width: 58, color: shades.navyInk, ...textPresets.smallBold },
   infoValue: { flex: 1, color: palette.mutedText, fontSize: typeScale.md },
+  byLine: { color: palette.mutedText, ...textPresets.caption },
   actions: { flexDirection: 'row', gap: spacing.smPlus },
   action: {
     flex: 1,

@@ -17,16 +17,18 @@ import type { RefreshCallback } from '@/data/homeData';
 import { isUnsentCase, type CaseChangeMark } from '@/data/outbox';
 import { PrimaryButton, radii, shadows, spacing, useSheet } from '@/ui';
 import { ListScreen, type RowReveal } from '@/ui/ListScreen';
-import { BoardButtons, clashTexts } from '@/features/board';
+import { BoardButtons } from '@/features/board';
 import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
 import { CasesFilters, ChangedFilterChip } from './CasesFilters';
+import { mayAddCases, useRowClashes, type ChamberRows } from './chamberCase';
+import { MyCasesChip } from './MyCasesChip';
 import { FiltersButton } from './CasesToolbar';
 import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow, type RowChanges } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
-import { expansionKey } from './rowUrgency';
+import { expansionKey, listKeyOf } from './rowUrgency';
 import { t } from '@/i18n';
 
 export interface CasesPageProps {
@@ -49,6 +51,8 @@ export interface CasesPageProps {
   changes: RowChanges;
   /** By case id: the changes of a case not yet taken by the service. */
   changeMarks?: ReadonlyMap<string, CaseChangeMark>;
+  /** The chamber whose diary this is, and "My cases"; undefined: the member's own diary. */
+  chamber?: ChamberRows;
 }
 
 const noMarks: ReadonlyMap<string, CaseChangeMark> = new Map();
@@ -71,6 +75,7 @@ export function CasesPage({
   readOnly = false,
   changes,
   changeMarks = noMarks,
+  chamber,
 }: CasesPageProps) {
   const services = useServices();
   const sheet = useSheet();
@@ -103,6 +108,7 @@ export function CasesPage({
     province !== 'all',
     hearingDay !== undefined,
     changedFilter !== undefined,
+    chamber?.mineOnly === true,
   ].filter(Boolean).length;
   const filtered = filtersOn > 0;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
@@ -114,7 +120,8 @@ export function CasesPage({
     setProvince('all');
     setHearingDay(undefined);
     setChangedShown(undefined);
-  }, []);
+    chamber?.onMineOnly(false);
+  }, [chamber]);
 
   // A case just added: once the list holds it, its section is shown (without filters that would
   // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
@@ -138,7 +145,8 @@ export function CasesPage({
   );
 
   // Which rows carry the "Clash" chip: one pass over the list whenever it changes.
-  const clashes = useMemo(() => clashTexts(cases), [cases]);
+  const clashes = useRowClashes(cases, chamber, me);
+  const mayAdd = !readOnly && mayAddCases(chamber);
 
   const onToggle = useCallback((key: string) => {
     setExpandedKey((current) => (current === key ? undefined : key));
@@ -208,6 +216,7 @@ export function CasesPage({
         />
       </View>
       <BoardButtons />
+      <MyCasesChip chamber={chamber} />
       {filtersOpen ? (
         <CasesFilters
           query={query}
@@ -257,9 +266,9 @@ export function CasesPage({
       reveal={reveal}
       loading={loading}
       onRefresh={pullToRefresh}
-      bottomSpace={readOnly ? undefined : addCaseClearance}
+      bottomSpace={mayAdd ? addCaseClearance : undefined}
     >
-      {readOnly ? null : (
+      {!mayAdd ? null : (
         // Floating over the list, so that the first screen holds cases.
         <View style={styles.addCase}>
           <PrimaryButton label={t('cases.add')} icon="plus" onPress={addCase} ref={addCaseButton} />
@@ -275,15 +284,6 @@ export function CasesPage({
       ) : null}
     </ListScreen>
   );
-}
-
-/**
- * FlashList's key of a row. Service ids are unique; a case without one (the expansion key is then
- * its case number, which may repeat) is keyed by its place in the list.
- */
-function listKeyOf(record: CaseRecord, index: number): string {
-  const id = textOf(record.id);
-  return id === undefined ? `row:${index}` : `id:${id}`;
 }
 
 /** Room under the last row for the floating Add Case button. */

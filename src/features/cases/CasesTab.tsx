@@ -11,6 +11,11 @@ export function CasesTab() {
     () => ({ submitChange, retryChange, discardChange }),
     [submitChange, retryChange, discardChange],
   );
+  const { chamber: view, mineOnly, setMineOnly } = data;
+  const chamber = useMemo(
+    () => (view === undefined ? undefined : { view, mineOnly, onMineOnly: setMineOnly }),
+    [view, mineOnly, setMineOnly],
+  );
   return (
     <CasesPage
       me={data.me}
@@ -25,6 +30,7 @@ export function CasesTab() {
       readOnly={data.suspended}
       changes={changes}
       changeMarks={data.changeMarks}
+      chamber={chamber}
     />
   );
 }

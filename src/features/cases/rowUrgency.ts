@@ -81,3 +81,12 @@ export function isPinned(record: CaseRecord): boolean {
 export function expansionKey(record: CaseRecord): string | undefined {
   return textOf(record.id) ?? textOf(record.case_number);
 }
+
+/**
+ * FlashList's key of a row. Service ids are unique; a case without one (the expansion key is then
+ * its case number, which may repeat) is keyed by its place in the list.
+ */
+export function listKeyOf(record: CaseRecord, index: number): string {
+  const id = textOf(record.id);
+  return id === undefined ? `row:${index}` : `id:${id}`;
+}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mayI } from '@/core/chamber';
 import type { CaseEditBody } from '@/core/endpoints';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord } from '@/core/records';
@@ -9,6 +10,8 @@ import { keptOnPhoneMessage, memberChanges } from '@/data/outbox';
 import {
   AppField,
   AppText,
+  ChoiceChip,
+  ChoiceGroup,
   PrimaryButton,
   SheetScaffold,
   spacing,
@@ -25,7 +28,9 @@ import { t } from '@/i18n';
  * by hand. What the member edits stays until the court's portal changes that field.
  */
 export function EditCaseSheet({ record, close }: { record: CaseRecord; close: () => void }) {
-  const { submitChange, refresh, acceptHearingDate } = useMemberData();
+  const { submitChange, refresh, acceptHearingDate, chamber } = useMemberData();
+  // a clerk changes the next date and the stage; the owner and associates all, and assign
+  const whole = mayI(chamber, 'edit');
   const showSnack = useSnack();
   const [form, setForm] = useState<CaseEditForm>(() => caseEditFormOf(record));
   const change = (patch: Partial<CaseEditForm>) => setForm((now) => ({ ...now, ...patch }));
@@ -58,25 +63,29 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
       onClose={close}
     >
       <View style={styles.form}>
-        <AppField
-          label={t('hearings.title')}
-          value={form.title}
-          onChangeText={(title) => change({ title })}
-          icon="text"
-        />
-        <AppField
-          label={t('hearings.judge')}
-          value={form.judge}
-          onChangeText={(judge) => change({ judge })}
-          icon="account-outline"
-        />
+        {whole ? (
+          <>
+            <AppField
+              label={t('hearings.title')}
+              value={form.title}
+              onChangeText={(title) => change({ title })}
+              icon="text"
+            />
+            <AppField
+              label={t('hearings.judge')}
+              value={form.judge}
+              onChangeText={(judge) => change({ judge })}
+              icon="account-outline"
+            />
+          </>
+        ) : null}
         <AppField
           label={t('hearings.stage')}
           value={form.stage}
           onChangeText={(stage) => change({ stage })}
           icon="gavel"
         />
-        {placeEditable(record) ? (
+        {!whole ? null : placeEditable(record) ? (
           <AppField
             label={t('hearings.place')}
             value={form.place}
@@ -93,6 +102,29 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
           value={form.nextHearing}
           onChangeText={(nextHearing) => change({ nextHearing })}
         />
+        {whole && chamber !== undefined ? (
+          <>
+            <AppText style={textStyles.section}>{t('chamber.assignedTo')}</AppText>
+            <ChoiceGroup kind="checkbox" label={t('chamber.assignedTo')}>
+              {chamber.people.map((person) => (
+                <ChoiceChip
+                  key={person.id}
+                  kind="checkbox"
+                  label={person.name}
+                  icon="account-outline"
+                  selected={form.assigned.includes(person.id)}
+                  onPress={() =>
+                    change({
+                      assigned: form.assigned.includes(person.id)
+                        ? form.assigned.filter((id) => id !== person.id)
+                        : [...form.assigned, person.id],
+                    })
+                  }
+                />
+              ))}
+            </ChoiceGroup>
+          </>
+        ) : null}
         <PrimaryButton
           label={t('common.save')}
           icon="content-save-outline"

@@ -2,13 +2,17 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { changeTimeText, whoLabel, type ChamberView } from '@/core/chamber';
 import { displayDate, isPortalEntry, outcomeLabel } from '@/core/hearingRules';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord, HearingRecord } from '@/core/records';
+import { useServices } from '@/core/services';
 import { entryKey } from '@/data/hearingHistory';
+import { useMemberData } from '@/data/memberData';
 import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '@/ui';
 import { useCourtCheck } from './useCourtCheck';
 import { useHearingHistory } from './useHearingHistory';
+import { roleName } from '@/features/chamber';
 import { t } from '@/i18n';
 
 /** Entries shown before "Show all N". */
@@ -24,6 +28,8 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
   const { state, retry } = useHearingHistory(caseId, revision);
   const checked = useCourtCheck(caseId, revision);
   const [all, setAll] = useState(false);
+  const { chamber } = useMemberData();
+  const { now } = useServices();
 
   let content;
   if (state.kind === 'loading') {
@@ -50,7 +56,7 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
           <AppText style={textStyles.caption}>{t('hearings.offlineHistory')}</AppText>
         ) : null}
         {shown.map((entry, index) => (
-          <HistoryEntry key={entryKey(entry, index)} entry={entry} />
+          <HistoryEntry key={entryKey(entry, index)} entry={entry} chamber={chamber} now={now()} />
         ))}
         {!all && state.entries.length > firstShown ? (
           <LinkButton
@@ -78,7 +84,29 @@ export function HearingHistory({ record }: { record: CaseRecord }) {
   );
 }
 
-function HistoryEntry({ entry }: { entry: HearingRecord }) {
+/** "Recorded by Imran (clerk), 19:40": the person's name and role in the chamber of now. */
+export function recordedByText(
+  entry: HearingRecord,
+  chamber: ChamberView | undefined,
+  now: Date,
+): string {
+  const who =
+    whoLabel(chamber, entry.recorded_by_id, textOf(entry.recorded_by), roleName) ??
+    t('hearings.you');
+  const time = changeTimeText(entry.created_at, now);
+  const line = t('hearings.recordedBy', { name: who });
+  return time === undefined ? line : `${line}, ${time}`;
+}
+
+function HistoryEntry({
+  entry,
+  chamber,
+  now,
+}: {
+  entry: HearingRecord;
+  chamber: ChamberView | undefined;
+  now: Date;
+}) {
   const next = textOr(entry.next_hearing, '');
   const stage = textOr(entry.stage, '');
   const note = textOr(entry.note, '');
@@ -101,9 +129,7 @@ function HistoryEntry({ entry }: { entry: HearingRecord }) {
       )}
       {note === '' ? null : <AppText style={textStyles.body}>{note}</AppText>}
       <AppText style={textStyles.caption}>
-        {portal
-          ? t('hearings.fromPortal')
-          : t('hearings.recordedBy', { name: textOr(entry.recorded_by, t('hearings.you')) })}
+        {portal ? "From the court's portal" : recordedByText(entry, chamber, now)}
       </AppText>
     </View>
   );

@@ -50,3 +50,13 @@ describe("the member's edit of a case", () => {
     });
   });
 });
+
+test('an assignment is sent only when the people differ, as numbers', () => {
+  const record = { id: 5, title: 'A v. B', next_hearing: '', assigned_to: [3, 1] };
+  const form = caseEditFormOf(record);
+  expect(caseEditBody(record, { ...form, assigned: ['1', '3'] })).toEqual({ body: {} });
+  expect(caseEditBody(record, { ...form, assigned: ['1'] })).toEqual({
+    body: { assigned_to: [1] },
+  });
+  expect(caseEditBody(record, { ...form, assigned: [] })).toEqual({ body: { assigned_to: [] } });
+});

@@ -11,6 +11,15 @@ export interface CaseEditForm {
   readonly stage: string;
   readonly place: string;
   readonly nextHearing: string;
+  /** the user ids (as text) of the chamber's people the case is assigned to */
+  readonly assigned: readonly string[];
+}
+
+/** The ids a case is assigned to, as text, in the order the service gave them. */
+function assignedOf(record: CaseRecord): string[] {
+  return Array.isArray(record.assigned_to)
+    ? record.assigned_to.flatMap((id: unknown) => (typeof id === 'number' ? [String(id)] : []))
+    : [];
 }
 
 /** The place of a case found on a portal is part of its identity there: only one entered by hand moves. */
@@ -26,6 +35,7 @@ export function caseEditFormOf(record: CaseRecord): CaseEditForm {
     stage: textOr(record.stage, ''),
     place: textOr(record.district, ''),
     nextHearing: next === '' ? '' : displayDate(next),
+    assigned: assignedOf(record),
   };
 }
 
@@ -51,5 +61,8 @@ export function caseEditBody(
   if (placeEditable(record) && changed(form.place.trim(), record.district))
     body.district = form.place.trim();
   if (nextHearing !== storedDate) body.next_hearing = nextHearing;
+  const before = [...assignedOf(record)].sort().join(',');
+  if ([...form.assigned].sort().join(',') !== before)
+    body.assigned_to = form.assigned.map(Number).filter(Number.isInteger);
   return { body };
 }

@@ -28,6 +28,10 @@ describe('the alert for a moved hearing', () => {
     [move(1, '2026-12-22', '2026-12-24'), 'Hearing moved: WP 1/2024, 22-12-2026 to 24-12-2026'],
     [move(1, '2026-12-22', ''), 'Hearing moved: WP 1/2024, 22-12-2026 to no date'],
     [move(1, '', '2027-01-05'), 'Hearing moved: WP 1/2024, no date to 05-01-2027'],
+    [
+      { ...move(1, '2026-12-22', '2027-01-12'), recordedBy: 'Imran' },
+      'Next date for WP 1/2024: 12-01-2027, recorded by Imran',
+    ],
   ])('%o reads "%s"', (given, title) => {
     expect(hearingMoveMessages([given])).toEqual([
       expect.objectContaining({ title, body: 'Client 1 v. State', mode: 'notification' }),

@@ -24,6 +24,13 @@ function shownDate(date: string): string {
 }
 
 export function hearingMovedText(move: HearingMove): string {
+  if (move.recordedBy !== undefined) {
+    return t('chamber.nextDateBy', {
+      number: move.caseNumber,
+      date: shownDate(move.to),
+      name: move.recordedBy,
+    });
+  }
   return t('reminders.moved', {
     number: move.caseNumber,
     from: shownDate(move.from),

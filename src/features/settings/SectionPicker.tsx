@@ -15,11 +15,12 @@ import {
 } from '@/ui';
 import { t } from '@/i18n';
 
-export type SettingsSection = 'profile' | 'reminders' | 'security';
+export type SettingsSection = 'profile' | 'reminders' | 'chamber' | 'security';
 
 const sections: readonly { key: SettingsSection; label: () => string; icon: IconName }[] = [
   { key: 'profile', label: () => t('settings.profile'), icon: 'account' },
   { key: 'reminders', label: () => t('settings.reminders'), icon: 'bell-ring' },
+  { key: 'chamber', label: () => t('chamber.section'), icon: 'account-group' },
   { key: 'security', label: () => t('settings.security'), icon: 'lock' },
 ];
 

@@ -17,6 +17,7 @@ import {
   textPresets,
   useAsyncAction,
 } from '@/ui';
+import { ChamberSection, useChamberControl } from '@/features/chamber';
 import { ReminderSettingsSection, useReminderSettings } from '@/features/reminders';
 import { AccountSummary } from './AccountSummary';
 import { LanguageSection } from './LanguageSection';
@@ -50,9 +51,9 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
 }
 
 /**
- * The Settings tab: the member's account, the profile edit, the reminder preferences or the
- * password change, and the sign-out. What the tab holds (section, typed texts and the changes
- * under way) lives as long as the tab, whichever section is shown.
+ * The Settings tab: the member's account, the profile edit, the reminder preferences, the
+ * chamber or the password change, and the sign-out. What the tab holds (section, typed texts and
+ * the changes under way) lives as long as the tab, whichever section is shown.
  */
 export function SettingsPage({
   client,
@@ -66,6 +67,7 @@ export function SettingsPage({
   const reminders = useReminderSettings(remindNow);
   const passwordChange = usePasswordChange(client);
   const profileEdit = useProfileEdit(client, me, refresh);
+  const chamber = useChamberControl();
   const signOut = useAsyncAction(onSignOut);
   const [asking, setAsking] = useState(false);
   const signOutButton = useRef<View>(null);
@@ -85,6 +87,11 @@ export function SettingsPage({
         <>
           <SectionHeader icon="bell-cog-outline" title={t('settings.remindersHeader')} />
           <ReminderSettingsSection control={reminders} />
+        </>
+      ) : section === 'chamber' ? (
+        <>
+          <SectionHeader icon="account-group" title={t('chamber.section')} />
+          <ChamberSection control={chamber} />
         </>
       ) : (
         <>

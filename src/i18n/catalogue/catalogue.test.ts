@@ -97,7 +97,12 @@ describe('the catalogues', () => {
   test('every English text is worded exactly as the code had it', () => {
     const before = new Set(baseline.texts);
     const changed = englishKeys.filter(
-      (key) => !newEnglish.has(key) && !fromTheToolkit(key) && !before.has(normalised(en[key])),
+      (key) =>
+        !newEnglish.has(key) &&
+        !fromTheToolkit(key) &&
+        // the chamber's texts were written after the catalogue, into it
+        !key.startsWith('chamber.') &&
+        !before.has(normalised(en[key])),
     );
     expect(changed.map((key) => [key, en[key]])).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { showsAdminConsole } from '@/core/adminSwitch';
 import { createApi } from '@/core/api';
@@ -80,6 +80,13 @@ export function HomeScreen({ token, user, onSignOut, onAdminRecord }: HomeScreen
   useEffect(() => {
     cycle.start();
     return () => cycle.close();
+  }, [cycle]);
+  // Back in the foreground: what others of the chamber changed meanwhile comes at once.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void cycle.refresh({ silent: true }).catch(ignore);
+    });
+    return () => subscription.remove();
   }, [cycle]);
 
   // Closing the cycle first: the cache keys are removed before the root closes this screen, and a

@@ -10,6 +10,7 @@ import { payments } from './payments';
 import { reminders } from './reminders';
 import { admin } from './admin';
 import { outbox } from './outbox';
+import { chamber } from './chamber';
 
 /** The English texts: the source every other language follows. */
 export const en = {
@@ -25,4 +26,5 @@ export const en = {
   ...reminders,
   ...admin,
   ...outbox,
+  ...chamber,
 } as const;

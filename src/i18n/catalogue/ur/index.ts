@@ -12,6 +12,7 @@ import { payments } from './payments';
 import { reminders } from './reminders';
 import { admin } from './admin';
 import { outbox } from './outbox';
+import { chamber } from './chamber';
 
 export const ur: Texts<typeof en> = {
   ...common,
@@ -26,4 +27,5 @@ export const ur: Texts<typeof en> = {
   ...reminders,
   ...admin,
   ...outbox,
+  ...chamber,
 };

@@ -1,0 +1,3 @@
+export { ChamberSection } from './ChamberSection';
+export { chamberTexts, useChamberControl, type ChamberControl } from './useChamberControl';
+export { roleName } from './roleText';
