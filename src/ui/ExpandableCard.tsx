@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { HorizontalGradient } from './HorizontalGradient';
 import { Icon } from './Icon';
 import { palette, radii, shadows, spacing, withOpacity } from './tokens';
 import { useExpansionMotion } from './useExpansionMotion';
@@ -65,12 +65,7 @@ export function ExpandableCard({
           aria-label={accessibilityLabel}
           aria-expanded={expanded}
         >
-          <LinearGradient
-            colors={[accent, withOpacity(accent, 0.45)]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.strip}
-          />
+          <HorizontalGradient from={accent} to={withOpacity(accent, 0.45)} style={styles.strip} />
           {summary(arrow)}
         </Pressable>
         {action === undefined ? null : <View style={styles.action}>{action}</View>}

@@ -16,7 +16,8 @@ import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { isUnsentCase, type CaseChangeMark } from '@/data/outbox';
 import { PrimaryButton, radii, shadows, spacing, useSheet } from '@/ui';
-import { ListScreen, type RowReveal } from '@/ui/ListScreen';
+import type { RowReveal } from '@/ui/ListScreen';
+import { PagedListScreen } from '@/ui/PagedListScreen';
 import { BoardButtons } from '@/features/board';
 import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
@@ -114,6 +115,15 @@ export function CasesPage({
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
   const { counts, visible } = countAndFilter(cases, bucket, filters, now);
+  // What the rows are listed for: another section or filter lists them from the top again.
+  const listedFor = [
+    bucket,
+    query,
+    province,
+    hearingDay === undefined ? '' : formatDdMmYyyy(localMidnightOf(hearingDay)),
+    changedShown !== undefined,
+    chamber?.mineOnly === true,
+  ].join('|');
 
   const clearFilters = useCallback(() => {
     setQuery('');
@@ -247,11 +257,12 @@ export function CasesPage({
   );
 
   return (
-    <ListScreen
+    <PagedListScreen
       rows={visible}
       renderRow={renderRow}
       rowKey={listKeyOf}
       extraData={rowState}
+      startOver={listedFor}
       header={header}
       empty={
         <CasesEmpty
@@ -282,7 +293,7 @@ export function CasesPage({
           onDismiss={closePicker}
         />
       ) : null}
-    </ListScreen>
+    </PagedListScreen>
   );
 }
 
