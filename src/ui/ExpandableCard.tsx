@@ -42,12 +42,18 @@ export function ExpandableCard({
   action,
   children,
 }: ExpandableCardProps) {
-  const { turn, reveal, detailsShown, onDetailsLayout } = useExpansionMotion(expanded, itemKey);
+  const { turn, turned, reveal, detailsShown, onDetailsLayout } = useExpansionMotion(
+    expanded,
+    itemKey,
+  );
+  const chevron = <Icon name="chevron-down" size={22} color={palette.mutedText} />;
   const arrow = (
     <View style={styles.arrowBox}>
-      <Animated.View style={{ transform: [{ rotate: turn }] }}>
-        <Icon name="chevron-down" size={22} color={palette.mutedText} />
-      </Animated.View>
+      {turn === undefined ? (
+        <View style={turned ? styles.turned : null}>{chevron}</View>
+      ) : (
+        <Animated.View style={{ transform: [{ rotate: turn }] }}>{chevron}</Animated.View>
+      )}
     </View>
   );
 
@@ -106,4 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reveal: { overflow: 'hidden' },
+  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CaseBucket } from '@/core/caseRules';
@@ -47,19 +48,19 @@ export function CasesListHeader({
   movedCount,
   chamber,
 }: CasesListHeaderProps) {
-  const { query, setQuery, province, setProvince, hearingDay, setHearingDay } = filters;
+  const { query, province, hearingDay } = filters;
   const changedOnly = filters.changedFilter !== undefined;
   return (
     <View style={styles.header}>
-      <MembershipCard me={me} now={now} />
+      <Membership me={me} now={now} />
       <View style={styles.bucketRow}>
         <View style={styles.buckets}>
-          <BucketSelector counts={counts} selected={bucket} onSelect={onSelectBucket} />
+          <Buckets counts={counts} selected={bucket} onSelect={onSelectBucket} />
         </View>
-        <FiltersButton onCount={filters.filtersOn} open={filtersOpen} onPress={onToggleFilters} />
+        <FiltersToggle onCount={filters.filtersOn} open={filtersOpen} onPress={onToggleFilters} />
       </View>
-      <BoardButtons />
-      <MyCasesChip chamber={chamber} />
+      <Board />
+      <MyCases chamber={chamber} />
       {filtersOpen ? (
         <CasesFilters
           query={query}
@@ -69,12 +70,12 @@ export function CasesListHeader({
               ? t('cases.anyDate')
               : formatDdMmYyyy(localMidnightOf(hearingDay))
           }
-          onQueryChange={setQuery}
-          onClearQuery={() => setQuery('')}
-          onProvinceChange={(value) => setProvince(value ?? 'all')}
+          onQueryChange={filters.setQuery}
+          onClearQuery={filters.clearQuery}
+          onProvinceChange={filters.chooseProvince}
           onPickDate={onPickDate}
-          onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
-          onTypeDate={setHearingDay}
+          onClearDate={hearingDay === undefined ? undefined : filters.clearHearingDay}
+          onTypeDate={filters.setHearingDay}
           changedCount={movedCount}
           changedOnly={changedOnly}
           onToggleChanged={filters.toggleChangedFilter}
@@ -89,6 +90,25 @@ export function CasesListHeader({
     </View>
   );
 }
+
+// A keystroke in the search redraws the header: what it does not change is not drawn again.
+const Membership = memo(
+  MembershipCard,
+  // the card tells the days left of the membership: it changes with the day
+  (a, b) => a.me === b.me && a.now.toDateString() === b.now.toDateString(),
+);
+const Buckets = memo(
+  BucketSelector,
+  (a, b) =>
+    a.selected === b.selected &&
+    a.onSelect === b.onSelect &&
+    a.counts.upcoming === b.counts.upcoming &&
+    a.counts.past === b.counts.past &&
+    a.counts.disposed === b.counts.disposed,
+);
+const FiltersToggle = memo(FiltersButton);
+const Board = memo(BoardButtons);
+const MyCases = memo(MyCasesChip);
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md, marginBottom: spacing.md },

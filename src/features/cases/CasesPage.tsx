@@ -76,6 +76,7 @@ export function CasesPage({
   const [pickerOpen, setPickerOpen] = useState(false);
   // The filters are folded away until the member opens them: the list has the screen.
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
   const filterState = useCaseFilters(movedCaseIds, chamber);
   const { filters, filtersOn, clearFilters, hearingDay, setHearingDay } = filterState;
 
@@ -181,7 +182,7 @@ export function CasesPage({
       onSelectBucket={selectBucket}
       filters={filterState}
       filtersOpen={filtersOpen}
-      onToggleFilters={() => setFiltersOpen((open) => !open)}
+      onToggleFilters={toggleFilters}
       onPickDate={pickHearingDate}
       movedCount={movedCaseIds.size}
       chamber={chamber}

@@ -8,10 +8,14 @@ import type { ChamberRows } from './chamberCase';
 export interface CaseFilterState {
   query: string;
   setQuery: (query: string) => void;
+  clearQuery: () => void;
   province: string;
   setProvince: (province: string) => void;
+  /** A province chosen in the menu; none chosen is all of them. */
+  chooseProvince: (province: string | undefined) => void;
   hearingDay: CalendarDay | undefined;
   setHearingDay: (day: CalendarDay | undefined) => void;
+  clearHearingDay: () => void;
   /** The cases of the "changed" filter while it is on. */
   changedFilter: ReadonlySet<string> | undefined;
   toggleChangedFilter: () => void;
@@ -60,6 +64,14 @@ export function useCaseFilters(
     chamber?.mineOnly === true,
   ].join('|');
 
+  // Stable, so that the parts of the filters a keystroke leaves as they are are not redrawn.
+  const clearQuery = useCallback(() => setQuery(''), []);
+  const chooseProvince = useCallback(
+    (value: string | undefined) => setProvince(value ?? 'all'),
+    [],
+  );
+  const clearHearingDay = useCallback(() => setHearingDay(undefined), []);
+
   const clearFilters = useCallback(() => {
     setQuery('');
     setProvince('all');
@@ -71,10 +83,13 @@ export function useCaseFilters(
   return {
     query,
     setQuery,
+    clearQuery,
     province,
     setProvince,
+    chooseProvince,
     hearingDay,
     setHearingDay,
+    clearHearingDay,
     changedFilter,
     toggleChangedFilter,
     filters,
