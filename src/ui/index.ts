@@ -72,3 +72,4 @@ export { theme, themeFor } from './theme';
 export { loadUrduFont } from './urduFont';
 export { fontWeights, textPresets, typeScale, type TextPreset } from './typography';
 export { useAsyncAction, type AsyncAction } from './useAsyncAction';
+export { useForm, type FormState } from './useForm';
