@@ -85,21 +85,31 @@ function statusColumn<T, K extends string>(
   );
 }
 
+/** Whom a row is about, as both tables begin: the name (or "Member"), the email, the phone. */
+function personColumns<
+  T extends { full_name?: unknown; email?: unknown; phone?: unknown },
+  K extends string,
+>(nameKey: K, nameTitle: MessageKey): Column<T, K | 'email' | 'phone'>[] {
+  return [
+    column<T, K>(
+      nameKey,
+      nameTitle,
+      1.4,
+      (row) => textOr(row.full_name, t('admin.member')),
+      (row) => present(row.full_name),
+    ),
+    fieldColumn<T, 'email'>('email', 'admin.colEmail', 1.8, 'email'),
+    fieldColumn<T, 'phone'>('phone', 'admin.phone', 1.1, 'phone'),
+  ];
+}
+
 export type PaymentColumnKey =
   'member' | 'email' | 'phone' | 'amount' | 'promo' | 'tid' | 'date' | 'status';
 
 type PaymentColumn = Column<AdminPaymentRecord, PaymentColumnKey>;
 
 export const paymentColumns: readonly PaymentColumn[] = [
-  column(
-    'member',
-    'admin.member',
-    1.4,
-    (p) => textOr(p.full_name, t('admin.member')),
-    (p) => present(p.full_name),
-  ),
-  fieldColumn('email', 'admin.colEmail', 1.8, 'email'),
-  fieldColumn('phone', 'admin.phone', 1.1, 'phone'),
+  ...personColumns<AdminPaymentRecord, 'member'>('member', 'admin.member'),
   column(
     'amount',
     'admin.colAmount',
@@ -126,15 +136,7 @@ export type MemberColumnKey =
 type MemberColumn = Column<MemberRecord, MemberColumnKey>;
 
 export const memberColumns: readonly MemberColumn[] = [
-  column(
-    'name',
-    'admin.colName',
-    1.4,
-    (m) => textOr(m.full_name, t('admin.member')),
-    (m) => present(m.full_name),
-  ),
-  fieldColumn('email', 'admin.colEmail', 1.8, 'email'),
-  fieldColumn('phone', 'admin.phone', 1.1, 'phone'),
+  ...personColumns<MemberRecord, 'name'>('name', 'admin.colName'),
   fieldColumn('account', 'admin.colAccount', 0.9, 'account_id'),
   statusColumn('status', 'admin.membership', 'member_status', 'none'),
   // YYYY-MM-DD sorts as text
