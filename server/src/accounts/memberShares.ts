@@ -143,14 +143,19 @@ export function releaseWithAnswer(reply: FastifyReply, release: Release): void {
  * bytes of the JSON text they stand for. Other byte answers are pages of the Punjab relay, which
  * holds their bytes as it reads them.
  */
-const keptAnswers = new WeakMap<FastifyReply, number>();
+declare module 'fastify' {
+  interface FastifyReply {
+    /** the bytes of the text a kept byte answer stands for (`sendsKeptAnswer`); null: none */
+    keptTextBytes: number | null;
+  }
+}
 
 /**
  * Marks a reply's byte answer as kept text of `textBytes` bytes: the member's shares count it as
  * they count that text (a large read by the text's size; the bytes sent held while they go).
  */
 export function sendsKeptAnswer(reply: FastifyReply, textBytes: number): void {
-  keptAnswers.set(reply, textBytes);
+  reply.keptTextBytes = textBytes;
 }
 
 /** The size of a text answer in bytes, read only as far as the threshold needs. */
@@ -170,6 +175,7 @@ function atLeast(payload: string | Buffer, bytes: number): boolean {
  * shape, answered after a pause.
  */
 export function installMemberShares(app: FastifyInstance, shares: MemberShares): void {
+  app.decorateReply('keptTextBytes', null);
   app.addHook('preHandler', async (request, reply) => {
     if (request.caller === null) return;
     try {
@@ -183,7 +189,7 @@ export function installMemberShares(app: FastifyInstance, shares: MemberShares):
   app.addHook('onSend', async (request, reply, payload) => {
     const caller = request.caller;
     if (caller === null || reply.statusCode >= 400) return payload;
-    const keptText = Buffer.isBuffer(payload) ? keptAnswers.get(reply) : undefined;
+    const keptText = Buffer.isBuffer(payload) ? (reply.keptTextBytes ?? undefined) : undefined;
     // other Buffers are pages of the Punjab relay, which holds their bytes as it reads them
     if (typeof payload !== 'string' && keptText === undefined) return payload;
     try {
