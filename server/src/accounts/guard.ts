@@ -3,12 +3,13 @@ import type { Store } from '../db/store.ts';
 import { HttpError } from '../http/errors.ts';
 import { userForToken, type SessionPolicy } from './tokens.ts';
 import { diaryOfMembership, type Diary } from '../chambers/diary.ts';
-import { findUserBySession, userRowOf, type UserRow } from './users.ts';
+import { callerRowOf, findUserBySession, type CallerRow } from './users.ts';
 
 export const suspendedMessage = 'Account suspended. Contact the administrator.';
 
 export interface Caller {
-  user: UserRow;
+  /** what the guard read of the caller's account; the whole account: `findUserById` */
+  user: CallerRow;
   token: string;
   /** the caller's diary as read with them (a change reads it again, holding their row) */
   diary: Diary;
@@ -60,7 +61,7 @@ export async function requireSignedIn(db: Store, request: FastifyRequest): Promi
     role: found.diary_role,
     holderId: found.diary_holder_id,
   });
-  return { user: userRowOf(found), token, diary, holderRevision: found.diary_holder_revision };
+  return { user: callerRowOf(found), token, diary, holderRevision: found.diary_holder_revision };
 }
 
 export async function requireAdmin(db: Store, request: FastifyRequest): Promise<Caller> {

@@ -50,12 +50,18 @@ export interface MembershipColumns {
   diary_holder_revision: number | null;
 }
 
-const selectUserWithSession = `SELECT u.id, u.email, u.full_name, u.phone, u.password_hash,
-  u.is_admin, u.is_suspended, u.plan, u.expires_at, u.created_at, u.case_revision,
-  u.credential_version, s.token_hash AS session_token_hash,
-  s.last_used_at AS session_last_used_at,
-  CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
-    THEN 1 ELSE 0 END AS has_pending,
+/**
+ * What the guard reads of a signed-in caller on every request: who they are and what the checks
+ * and the hot routes need (the list revision). A route that needs the whole account reads it
+ * (`findUserById`); the password's hash is not read for every request.
+ */
+export type CallerRow = Pick<
+  UserRow,
+  'id' | 'email' | 'full_name' | 'is_admin' | 'is_suspended' | 'case_revision'
+>;
+
+const selectCallerWithSession = `SELECT u.id, u.email, u.full_name, u.is_admin, u.is_suspended,
+  u.case_revision, s.token_hash AS session_token_hash, s.last_used_at AS session_last_used_at,
   m.chamber_id AS diary_chamber_id, m.role AS diary_role,
   c.owner_id AS diary_holder_id, o.case_revision AS diary_holder_revision
   FROM sessions s JOIN users u ON u.id = s.user_id
@@ -63,8 +69,10 @@ const selectUserWithSession = `SELECT u.id, u.email, u.full_name, u.phone, u.pas
   LEFT JOIN chambers c ON c.id = m.chamber_id
   LEFT JOIN users o ON o.id = c.owner_id`;
 
-/** A session's row as the guard reads it: the user's, their membership's and the session's. */
-export type SessionUser = WithSession<UserRow & MembershipColumns> & { session_token_hash: string };
+/** A session's row as the guard reads it: the caller's, their membership's and the session's. */
+export type SessionUser = WithSession<CallerRow & MembershipColumns> & {
+  session_token_hash: string;
+};
 
 /** On PostgreSQL the sessions asked for in one turn are read in one statement (BatchedReads). */
 const sessionReads = new WeakMap<Store, BatchedReads<SessionUser>>();
@@ -75,7 +83,7 @@ function sessionReadsOf(db: Store): BatchedReads<SessionUser> {
     reads = new BatchedReads(
       (hashes) =>
         db.all<SessionUser>(
-          `${selectUserWithSession} WHERE s.token_hash IN (${hashes.map(() => '?').join(', ')})`,
+          `${selectCallerWithSession} WHERE s.token_hash IN (${hashes.map(() => '?').join(', ')})`,
           hashes,
         ),
       (row) => row.session_token_hash,
@@ -92,28 +100,21 @@ function sessionReadsOf(db: Store): BatchedReads<SessionUser> {
 export function findUserBySession(db: Store, tokenHash: string): Promise<SessionUser | undefined> {
   return db.engine === 'postgres'
     ? sessionReadsOf(db).get(tokenHash)
-    : db.one<SessionUser>(`${selectUserWithSession} WHERE s.token_hash = ?`, [tokenHash]);
+    : db.one<SessionUser>(`${selectCallerWithSession} WHERE s.token_hash = ?`, [tokenHash]);
 }
 
 /**
- * The user's own row of a row read with more (a session, a membership): its fields named one by
- * one, so that nothing else read with it is carried along into an answer.
+ * The caller's own row of a row read with more (a session, a membership): its fields named one
+ * by one, so that nothing else read with it is carried along into an answer.
  */
-export function userRowOf(row: UserRow): UserRow {
+export function callerRowOf(row: CallerRow): CallerRow {
   return {
     id: row.id,
     email: row.email,
     full_name: row.full_name,
-    phone: row.phone,
-    password_hash: row.password_hash,
     is_admin: row.is_admin,
     is_suspended: row.is_suspended,
-    plan: row.plan,
-    expires_at: row.expires_at,
-    created_at: row.created_at,
     case_revision: row.case_revision,
-    credential_version: row.credential_version,
-    has_pending: row.has_pending,
   };
 }
 
