@@ -161,7 +161,7 @@ async function main(): Promise<void> {
         const end = (await page.evaluate(`new Promise((resolve) => {
           const check = () => {
             const now = document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label');
-            const listed = document.querySelectorAll('[data-testid^="case-row-"]').length;
+            const listed = document.querySelectorAll('[data-testid^="case-row-"]:not([aria-hidden="true"] *)').length;
             if (now === ${JSON.stringify(expected)} && listed === ${rows}) requestAnimationFrame(() => resolve(performance.now()));
             else requestAnimationFrame(check);
           };

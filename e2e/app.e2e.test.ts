@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 
 import {
   caseRow,
+  listedCaseRows,
   ddMmYyyy,
   expect,
   expectCounts,
@@ -96,7 +97,7 @@ test.describe('a seeded member', () => {
     ]) {
       await expect(caseRow(page, caseNumber)).toBeVisible();
     }
-    await expect(page.getByTestId(/^case-row-/)).toHaveCount(5);
+    await expect(listedCaseRows(page)).toHaveCount(5);
     await screenshot(page, '04-cases');
   });
 
@@ -106,7 +107,7 @@ test.describe('a seeded member', () => {
     await openFilters(page);
     await page.getByLabel('Search cases').fill('sample court');
     await expectCounts(page, { upcoming: 3, past: 0, disposed: 1 });
-    await expect(page.getByTestId(/^case-row-/)).toHaveCount(3);
+    await expect(listedCaseRows(page)).toHaveCount(3);
     for (const caseNumber of ['1212/2024', 'CS-2201/2024', 'CR-418/2023']) {
       await expect(caseRow(page, caseNumber)).toBeVisible();
     }
@@ -120,7 +121,7 @@ test.describe('a seeded member', () => {
     service: _service,
   }) => {
     await openSeededDiary(page);
-    const firstRow = page.getByTestId(/^case-row-/).first();
+    const firstRow = listedCaseRows(page).first();
     await expect(firstRow).toBeVisible();
     expect((await firstRow.boundingBox())?.y).toBeLessThanOrEqual(300);
     await expect(page.getByLabel('Search cases')).toHaveCount(0);

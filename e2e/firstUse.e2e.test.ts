@@ -4,7 +4,16 @@
 // member's diary is described in app.e2e.test.ts.
 import type { Locator, Page } from '@playwright/test';
 
-import { caseRow, expect, expectCounts, openFilters, screenshot, signIn, test } from './fixtures';
+import {
+  caseRow,
+  expect,
+  expectCounts,
+  listedCaseRows,
+  openFilters,
+  screenshot,
+  signIn,
+  test,
+} from './fixtures';
 import { accounts } from './harness';
 
 /** The seeded diary once the portal refresh has brought CR-418/2023 up to date. */
@@ -97,7 +106,7 @@ test.describe('a new member', () => {
     await expect(page.getByText('Added RFA 3003/2022', { exact: true })).toBeVisible();
     await expectCounts(page, { upcoming: 5, past: 1, disposed: 3 });
     // The Disposed section is listed: its three cases, the new one among them.
-    const rows = page.getByTestId(/^case-row-/);
+    const rows = listedCaseRows(page);
     await expect(rows).toHaveCount(3);
     for (const caseNumber of ['FC-77/2022', 'I.C.A. 9009/2023']) {
       await expect(caseRow(page, caseNumber)).toHaveCount(1);
@@ -134,7 +143,7 @@ test.describe('a new member', () => {
     await page.getByText('Clear filters', { exact: true }).click();
     await expectCounts(page, seededCounts);
     await expect(page.getByLabel('Search cases')).toHaveValue('');
-    await expect(page.getByTestId(/^case-row-/)).toHaveCount(5);
+    await expect(listedCaseRows(page)).toHaveCount(5);
     await screenshot(page, '16-filters-cleared');
   });
 
@@ -161,7 +170,7 @@ test.describe('on a wide screen', () => {
     service: _service,
   }) => {
     await openSeededDiary(page);
-    const rows = page.getByTestId(/^case-row-/);
+    const rows = listedCaseRows(page);
     await expect(rows).toHaveCount(5);
     for (const row of await rows.all()) {
       const { x, width } = await box(row);

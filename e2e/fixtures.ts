@@ -259,9 +259,17 @@ export async function openFilters(page: Page): Promise<void> {
   await expect(page.getByLabel('Search cases')).toBeVisible();
 }
 
+/**
+ * The case rows listed. The web list keeps rows that left it mounted but hidden for a while (they
+ * come back faster), so only the visible ones count.
+ */
+export function listedCaseRows(page: Page) {
+  return page.getByTestId(/^case-row-/).filter({ visible: true });
+}
+
 /** The row of the case with this number. */
 export function caseRow(page: Page, caseNumber: string) {
-  return page.getByTestId(/^case-row-/).filter({
+  return listedCaseRows(page).filter({
     has: page.getByText(caseNumber, { exact: true }),
   });
 }

@@ -2,7 +2,7 @@
 // the refreshes and Sign Out never wait for it, and a sync never raises one; only a tap asks.
 import type { Page } from '@playwright/test';
 
-import { expect, openTab, signIn, test } from './fixtures';
+import { expect, listedCaseRows, openTab, signIn, test } from './fixtures';
 import { accounts } from './harness';
 
 // Neither granted nor denied: the browser's own prompt stays open.
@@ -39,14 +39,14 @@ test('an unanswered permission prompt holds neither the list, nor a refresh, nor
 }) => {
   await unansweredPrompt(page);
   await signIn(page, accounts.member);
-  await expect(page.getByTestId(/^case-row-/).first()).toBeVisible();
+  await expect(listedCaseRows(page).first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   // A refresh tapped now runs at once: its requests go out and the list is drawn again.
   const again = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/cases');
   await page.getByLabel('Refresh', { exact: true }).click();
   await again;
-  await expect(page.getByTestId(/^case-row-/).first()).toBeVisible();
+  await expect(listedCaseRows(page).first()).toBeVisible();
   // No sync asked.
   expect(await prompts(page)).toBe(0);
 

@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
 
 import { deferred } from '@/testing/fakeService';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { listDrawDistance } from './listParts';
-import { listPageRows, PagedListScreen } from './PagedListScreen.web';
+import { listKeptRows, listPageRows, PagedListScreen } from './PagedListScreen.web';
 
 /** The browser's IntersectionObserver, reported to by hand. */
 class FakeObserver {
@@ -37,8 +37,8 @@ const scrolledTo: string[] = [];
 const viewClass = View as unknown as { prototype: Record<string, unknown> };
 beforeAll(() => {
   viewClass.prototype.scrollIntoView = function (this: { props: { children?: ReactElement } }) {
-    const row = this.props.children?.props as { hearing?: Hearing } | undefined;
-    scrolledTo.push(row?.hearing?.title ?? '?');
+    const row = this.props.children?.props as { item?: Hearing } | undefined;
+    scrolledTo.push(row?.item?.title ?? '?');
   };
 });
 afterAll(() => {
@@ -92,7 +92,12 @@ function renderList(props: ListProps = {}) {
   return renderWithApp(list(props));
 }
 
-const drawnRows = () => screen.queryAllByTestId(/^row-/).length;
+/** The rows a reader or a screen reader meets (not those kept hidden). */
+const listedRows = () => screen.queryAllByTestId(/^row-/, { includeHiddenElements: false });
+const drawnRows = () => listedRows().length;
+/** Every row mounted, the hidden ones too. */
+const mountedRows = () => screen.queryAllByTestId(/^row-/, { includeHiddenElements: true });
+const listedTitles = () => listedRows().map((row) => String(row.props.children));
 
 describe('PagedListScreen on the web', () => {
   test.each([
@@ -138,15 +143,84 @@ describe('PagedListScreen on the web', () => {
     expect(drawnRows()).toBe(listPageRows);
   });
 
-  test('a row that stays listed is not drawn again when others come and go', () => {
+  test('a row that stays listed, or leaves and comes back, is mounted once', () => {
     mounts.clear();
     const rows = hearingsOf(11);
     const { rerender } = renderList({ rows });
     rerender(list({ rows: [rows[4]] }));
+    // The ten that left stay mounted, out of sight and out of the accessibility tree.
+    expect(listedTitles()).toEqual(['Hearing 4']);
+    expect(mountedRows()).toHaveLength(11);
+    const gone = screen.getByTestId('row-h5', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(gone)).toBe(true);
+    expect(screen.queryByText('Hearing 5')).toBeNull();
+
     rerender(list({ rows }));
-    expect(mounts.get('h4')).toBe(1);
-    expect(mounts.get('h5')).toBe(2);
-    expect(drawnRows()).toBe(11);
+    expect(listedTitles()).toEqual(rows.map((row) => row.title));
+    expect([...mounts.values()]).toEqual(Array(11).fill(1));
+  });
+
+  test.each([
+    [
+      'narrowed, then widened',
+      [
+        [0, 1, 2, 3, 4],
+        [1, 3],
+        [0, 1, 2, 3, 4],
+      ],
+    ],
+    [
+      'a row back among new ones',
+      [
+        [0, 1, 2],
+        [5, 6],
+        [0, 5, 1, 7, 6],
+      ],
+    ],
+    ['back in another order', [[0, 1, 2, 3], [3], [3, 2, 1, 0]]],
+    ['gone while loading', [[0, 1, 2], 'loading', [2, 0]]],
+  ] as const)('listed in the given order, the kept rows never among them: %s', (_n, steps) => {
+    const all = hearingsOf(10);
+    const { rerender } = renderList({ rows: [] });
+    for (const step of steps) {
+      if (step === 'loading') {
+        rerender(list({ rows: all, loading: true }));
+        expect(listedRows()).toHaveLength(0);
+        continue;
+      }
+      const rows = step.map((i) => all[i]);
+      rerender(list({ rows }));
+      expect(listedTitles()).toEqual(rows.map((row) => row.title));
+    }
+  });
+
+  test('a kept row whose record changed comes back with the new one, without a remount', () => {
+    mounts.clear();
+    const rows = hearingsOf(3);
+    const { rerender } = renderList({ rows });
+    rerender(list({ rows: [rows[0]] }));
+    const changed = { ...rows[2], title: 'Hearing 2, adjourned' };
+    rerender(list({ rows: [rows[0], rows[1], changed] }));
+    expect(listedTitles()).toEqual(['Hearing 0', 'Hearing 1', 'Hearing 2, adjourned']);
+    expect(mounts.get('h2')).toBe(1);
+  });
+
+  test('at most the most recently listed rows are kept', () => {
+    mounts.clear();
+    const all = hearingsOf(listPageRows * 10);
+    const pageOf = (n: number) => all.slice(n * listPageRows, (n + 1) * listPageRows);
+    const { rerender } = renderList({ rows: pageOf(0) });
+    for (let n = 1; n < 10; n++) rerender(list({ rows: pageOf(n) }));
+    expect(mountedRows()).toHaveLength(listPageRows + listKeptRows);
+
+    // The earliest listed were let go and are drawn afresh; the latest kept come back as they were.
+    const earliest = all[0];
+    const latestKept = pageOf(8)[0];
+    rerender(list({ rows: [earliest, latestKept] }));
+    expect(listedTitles()).toEqual([earliest.title, latestKept.title]);
+    expect(mounts.get(earliest.id)).toBe(2);
+    expect(mounts.get(latestKept.id)).toBe(1);
+    expect(mountedRows().length).toBeLessThanOrEqual(listPageRows + listKeptRows);
   });
 
   test('a row to reveal far down the list has its pages drawn and is scrolled to, once', () => {

@@ -6,12 +6,14 @@
  * every change (its own size, each row's through `onLayout`) and so makes the browser lay out the
  * whole page again within the keystroke that filtered it. Each row is drawn by its key and redrawn
  * only when its own item changes; the browser's scroll anchoring keeps the rows in view where they
- * are when one above them goes.
+ * are when one above them goes. A row that leaves the list stays mounted for a while, hidden (see
+ * keptRows.ts), so that one coming back on the next keystroke only shows its wrapper again.
  */
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { arrangeRows, type DrawnRows, noDrawnRows } from './keptRows';
 import type { RowReveal } from './ListScreen';
 import { listDrawDistance, listEmptyElement, useListContentStyle } from './listParts';
 import type { PagedListScreenProps } from './PagedListScreen';
@@ -22,6 +24,9 @@ export type { PagedListScreenProps };
 
 /** Rows drawn at first, and added each time the end nears. */
 export const listPageRows = 30;
+
+/** Rows that left the list kept mounted and hidden, the most recently listed ones. */
+export const listKeptRows = 200;
 
 /** A page that is one list, drawn a page of rows at a time: see the module's comment. */
 export function PagedListScreen<T>({
@@ -52,6 +57,15 @@ export function PagedListScreen<T>({
   const paged = typeof IntersectionObserver !== 'undefined';
   const shown = paged ? Math.min(items.length, paging.pages * listPageRows) : items.length;
   const more = shown < items.length;
+
+  // The rows drawn: the listed ones and, hidden, those that left lately; arranged afresh when the
+  // listed rows change.
+  const [drawn, setDrawn] = useState<Drawn<T>>({ items: noRows, shown: 0, ...noDrawnRows });
+  let arranged: DrawnRows<T> = drawn;
+  if (drawn.items !== items || drawn.shown !== shown) {
+    arranged = arrangeRows(drawn, items.slice(0, shown), rowKey, listKeptRows);
+    setDrawn({ items, shown, ...arranged });
+  }
 
   useEffect(() => {
     const mark = end.current as unknown as Element | null;
@@ -103,21 +117,19 @@ export function PagedListScreen<T>({
         }
       >
         <View>{header}</View>
-        {items.length === 0
-          ? listEmptyElement(loading, empty, emptyText)
-          : items
-              .slice(0, shown)
-              .map((item, index) => (
-                <PagedRow
-                  key={rowKey(item, index)}
-                  rowKey={rowKey(item, index)}
-                  item={item}
-                  index={index}
-                  renderRow={renderRow}
-                  extraData={extraData}
-                  nodes={nodes}
-                />
-              ))}
+        {items.length === 0 ? listEmptyElement(loading, empty, emptyText) : null}
+        {arranged.rows.map((row) => (
+          <PagedRow
+            key={row.key}
+            rowKey={row.key}
+            item={row.item}
+            index={row.index}
+            hidden={row.hidden}
+            renderRow={renderRow}
+            extraData={extraData}
+            nodes={nodes}
+          />
+        ))}
         {more ? <View ref={end} /> : null}
       </ScrollView>
       {children}
@@ -127,23 +139,27 @@ export function PagedListScreen<T>({
 
 const noRows: readonly never[] = [];
 
+/** The rows drawn, and the listed rows they were arranged for. */
+interface Drawn<T> extends DrawnRows<T> {
+  items: readonly T[];
+  shown: number;
+}
+
 interface Revealing<T> {
   reveal?: RowReveal<T>;
   /** The key of its row. */
   key?: string;
 }
 
-interface PagedRowProps<T> {
-  item: T;
-  index: number;
+interface PagedRowProps<T> extends RowContentProps<T> {
   rowKey: string;
-  renderRow: ListRenderItem<T>;
-  extraData: unknown;
+  /** Kept from before: not listed now, so out of sight, of the accessibility tree and of Tab. */
+  hidden: boolean;
   /** The drawn rows' elements by key, for a reveal. */
   nodes: Map<string, HTMLElement>;
 }
 
-function PagedRowOf<T>({ item, index, rowKey, renderRow, extraData, nodes }: PagedRowProps<T>) {
+function PagedRowOf<T>({ rowKey, hidden, nodes, ...content }: PagedRowProps<T>) {
   const keep = useCallback(
     (node: View | null) => {
       if (node === null) nodes.delete(rowKey);
@@ -151,12 +167,44 @@ function PagedRowOf<T>({ item, index, rowKey, renderRow, extraData, nodes }: Pag
     },
     [nodes, rowKey],
   );
-  return <View ref={keep}>{renderRow({ item, index, target: 'Cell', extraData })}</View>;
+  return (
+    <View ref={keep} style={hidden ? styles.hidden : undefined} aria-hidden={hidden || undefined}>
+      <RowContent {...content} />
+    </View>
+  );
 }
 
-/** Redrawn when its item, its place, the row drawer or the list's extra data changes. */
-const PagedRow = memo(PagedRowOf) as typeof PagedRowOf;
+/**
+ * A listed row is redrawn when its item, its place, the row drawer or the list's extra data
+ * changes; a hidden one is left as it is until it is listed again.
+ */
+const PagedRow = memo(PagedRowOf, (before, after) =>
+  before.hidden && after.hidden
+    ? true
+    : before.hidden === after.hidden &&
+      before.rowKey === after.rowKey &&
+      before.nodes === after.nodes &&
+      before.item === after.item &&
+      before.index === after.index &&
+      before.renderRow === after.renderRow &&
+      before.extraData === after.extraData,
+) as typeof PagedRowOf;
+
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  renderRow: ListRenderItem<T>;
+  extraData: unknown;
+}
+
+function RowContentOf<T>({ item, index, renderRow, extraData }: RowContentProps<T>) {
+  return renderRow({ item, index, target: 'Cell', extraData });
+}
+
+/** Drawn again only when its own inputs change: not when its row is only hidden or shown. */
+const RowContent = memo(RowContentOf) as typeof RowContentOf;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  hidden: { display: 'none' },
 });
