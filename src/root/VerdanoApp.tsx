@@ -19,7 +19,7 @@ import { loadUrduFont, SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellSwitch } from './ShellSwitch';
-import { handOverFirstPaint } from './firstPaint';
+import { firstPaintShown, handOverFirstPaint } from './firstPaint';
 import { SplashScreen } from './SplashScreen';
 import { useLanguage } from '@/i18n';
 
@@ -46,6 +46,7 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
     user: undefined,
   });
   const mounted = useRef(true);
+  const [underFirstPaint] = useState(firstPaintShown);
   const language = useLanguage();
 
   useEffect(() => {
@@ -92,7 +93,9 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
   }, [services]);
 
   let screen;
-  if (state.loading) screen = <SplashScreen />;
+  // Under the page's own first paint the splash screen's spinner would turn unseen, a frame's
+  // work each time, while the first screen is being drawn.
+  if (state.loading) screen = underFirstPaint ? null : <SplashScreen />;
   else if (state.token === undefined)
     // Signed out, the sign-in screen is the shell: it hosts the sheets and draws the messages.
     screen = (

@@ -39,7 +39,9 @@ function isPart(value: string | null | undefined): value is Part {
 /** What was done on the first paint's form; nothing when the form is not shown (a session, Urdu). */
 export function readFirstPaintForm(paint: HTMLElement): FirstPaintForm | undefined {
   const form = paint.querySelector('form');
-  if (form === null || form.getClientRects().length === 0) return undefined;
+  // Read as index.html's style hides it, rather than from the layout, which the app's screen,
+  // just committed, would then have to be laid out for in the same task.
+  if (form === null || form.matches('.has-session form, html[lang="ur"] form')) return undefined;
   const field = (part: Part) => form.querySelector<HTMLInputElement>(`input[data-fp="${part}"]`);
   const active = document.activeElement;
   const focusedPart =
@@ -117,4 +119,9 @@ export function handOverFirstPaint(): void {
   const root = document.getElementById('root');
   // after the commit: the app's controls then answer at once, as they do to a person
   if (form !== undefined && root !== null) queueMicrotask(() => carryOver(form, root));
+}
+
+/** Whether the page's first paint still covers the app. */
+export function firstPaintShown(): boolean {
+  return document.getElementById('first-paint') !== null;
 }
