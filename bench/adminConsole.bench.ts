@@ -6,37 +6,14 @@
 // and from a keystroke in the member search to the updated table. Starts what the browser tests start (e2e/harness.ts), fills
 // the database directly (bench/adminData.ts) and drives the system Chromium through
 // playwright-core. A missed target makes it exit with 1.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import {
-  accounts,
-  buildWeb,
-  chromiumArgs,
-  chromiumPath,
-  closeServer,
-  distDir,
-  freshDatabase,
-  phone,
-  ports,
-  serveStatic,
-  serviceUrl,
-  startService,
-  webUrl,
-} from '../e2e/harness';
+import { accounts, buildWeb, phone, serviceUrl, webUrl } from '../e2e/harness';
+import { median, runBench, startWebBench, verdict } from './benchKit';
 import { fillAdminData, type AdminLoadResult } from './adminData';
 
 const adminGets = ['/admin/stats', '/admin/payments', '/admin/members', '/admin/promo'];
 const drawRuns = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
 
 // Page scripts are passed as text: the bundler that runs this file would wrap a named inner
 // function in a helper that does not exist in the page.
@@ -256,12 +233,8 @@ async function deskRuns(browser: Browser, loaded: AdminLoadResult): Promise<void
 
 async function main(): Promise<void> {
   buildWeb();
-  const db = freshDatabase();
-  const [service, web, browser] = await Promise.all([
-    startService(db.path),
-    serveStatic(distDir, ports.web),
-    chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs }),
-  ]);
+  const bench = await startWebBench();
+  const { db, browser } = bench;
   try {
     const started = Date.now();
     const loaded = fillAdminData(db.path, { members: 5000, payments: 10_000 });
@@ -296,14 +269,8 @@ async function main(): Promise<void> {
 
     await deskRuns(browser, loaded);
   } finally {
-    await browser.close();
-    await service.stop();
-    await closeServer(web);
-    db.remove();
+    await bench.stop();
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

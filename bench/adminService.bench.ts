@@ -7,14 +7,10 @@ import autocannon from 'autocannon';
 
 import { accounts, freshDatabase, serviceUrl, startService } from '../e2e/harness';
 import { fillAdminData } from './adminData';
+import { runBench, verdict } from './benchKit';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
 
 async function main(): Promise<void> {
   const db = freshDatabase();
@@ -62,7 +58,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -11,6 +11,7 @@ import { formatYyyyMmDd } from '../src/core/dateTime';
 import type { JsonObject } from '../src/core/json';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../src/core/prefs';
 import { createSyncCycle, type SyncCycle } from '../src/data/syncCycle';
+import { median } from './benchKit';
 
 const CASE_COUNT = 5_000;
 const TARGET_MS = 100;
@@ -78,11 +79,6 @@ function cycleOver(prefs: PreferenceStore): SyncCycle {
     now: () => now,
     showSnack: () => undefined,
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {

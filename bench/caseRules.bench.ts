@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { formatLocalIsoMillis, formatYyyyMmDd } from '../src/core/dateTime';
 import type { JsonObject } from '../src/core/json';
 import { type CaseFilters, countAndFilter } from '../src/core/caseRules';
+import { median, seededRandom } from './benchKit';
 
 const CASE_COUNT = 10_000;
 /** Every pass once the records are prepared: with no search, and with one. */
@@ -17,15 +18,6 @@ const TARGET_MS = { plain: 1.5, search: 2.5 };
 const FIRST_PASSES = 15;
 const WARM_UP_RUNS = 300;
 const MEASURED_RUNS = 301;
-
-/** Small deterministic generator so every run times the same list. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 const courts = [
   { court_type: 'high', province: 'punjab', district: 'Lahore' },
@@ -104,11 +96,6 @@ function generateCases(now: Date): JsonObject[] {
     });
   }
   return cases;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(

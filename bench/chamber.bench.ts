@@ -8,36 +8,32 @@
 //   the one member's.
 // The chamber's figures must meet the one member's targets (see the checks at the end).
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { countAndFilter } from '../src/core/caseRules';
 import { assignedTo, chamberViewOf } from '../src/core/chamber';
 import type { JsonObject } from '../src/core/json';
 import { clashTexts, peopleClashTexts } from '../src/features/board/clashes';
+import {
+  median,
+  requestJson,
+  runBench,
+  seededRandom,
+  spawnService,
+  waitForHealth,
+} from './benchKit';
 
-const root = resolve(__dirname, '..');
 const port = Number(process.env.BENCH_SERVICE_PORT ?? 18897);
 const base = `http://127.0.0.1:${port}/api`;
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const caseCount = 5_000;
 const people = 10;
 
-async function json(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  const response = await fetch(base + path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const text = await response.text();
-  if (response.status >= 400) throw new Error(`${path}: ${response.status} ${text}`);
-  return text ? (JSON.parse(text) as any) : undefined;
-}
+const json = (path: string, init: { method?: string; body?: unknown; token?: string } = {}) =>
+  requestJson(base + path, init);
 
 const districts = ['Lahore', 'Multan Bench', 'Faisalabad', 'Rawalpindi', 'Sialkot', 'Gujranwala'];
 function caseBody(i: number): Record<string, string> {
@@ -118,42 +114,21 @@ async function afterChange(changer: string, readers: string[], caseId: number): 
   return Math.max(0, median(changed) - median(unchanged));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 async function service(): Promise<[string, boolean][]> {
   const dir = mkdtempSync(join(tmpdir(), 'verdano-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VERDANO_DB: join(dir, 'bench.sqlite'),
-      VERDANO_DATABASE_URL: '',
-      VERDANO_LOG_LEVEL: 'silent',
-      VERDANO_REFRESH: 'off',
-      // 5,000 cases saved at once, 50 connections of one person, lists of 5,000 cases read
-      // in a loop: far past one member's allowances, which the bench does not measure
-      VERDANO_WRITES_PER_MINUTE: '100000000',
-      VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
-      VERDANO_MEMBER_ANSWER_BYTES: String(4 * 1024 * 1024 * 1024),
-      VERDANO_LARGE_READS_PER_MINUTE: '100000000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const child = spawnService(port, {
+    VERDANO_DB: join(dir, 'bench.sqlite'),
+    VERDANO_DATABASE_URL: '',
+    VERDANO_REFRESH: 'off',
+    // 5,000 cases saved at once, 50 connections of one person, lists of 5,000 cases read
+    // in a loop: far past one member's allowances, which the bench does not measure
+    VERDANO_WRITES_PER_MINUTE: '100000000',
+    VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
+    VERDANO_MEMBER_ANSWER_BYTES: String(4 * 1024 * 1024 * 1024),
+    VERDANO_LARGE_READS_PER_MINUTE: '100000000',
   });
   try {
-    for (let tries = 0; ; tries++) {
-      try {
-        await fetch(`${base}/health`);
-        break;
-      } catch {
-        if (tries > 300) throw new Error('service did not start');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
+    await waitForHealth(base);
     const tokens: string[] = [];
     const ids: number[] = [];
     for (let p = 0; p < people; p += 1) {
@@ -230,15 +205,6 @@ async function service(): Promise<[string, boolean][]> {
     child.kill('SIGTERM');
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** Small deterministic generator so every run times the same list. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
 }
 
 const courts = [
@@ -340,7 +306,4 @@ async function main(): Promise<void> {
   if (!checks.every(([, ok]) => ok)) process.exitCode = 1;
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

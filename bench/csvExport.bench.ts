@@ -12,14 +12,10 @@ import { readFileSync } from 'node:fs';
 
 import { accounts, freshDatabase, serviceUrl, startService } from '../e2e/harness';
 import { fillAdminData } from './adminData';
+import { runBench, verdict } from './benchKit';
 
 const payments = 100_000;
 const memoryTargetMb = 250;
-
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
 
 /** Resident memory of a process now, and its peak so far, in MB. */
 function memoryOf(pid: number): { rss: number; peak: number } {
@@ -107,7 +103,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

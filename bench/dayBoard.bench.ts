@@ -13,6 +13,7 @@ import type { JsonObject } from '../src/core/json';
 import { boardDays } from '../src/features/board/dayBoard';
 import { clashingCases } from '../src/features/board/clashes';
 import { addMonths, hearingDays, monthGrid, monthOf } from '../src/features/board/monthCalendar';
+import { median, seededRandom } from './benchKit';
 
 const CASE_COUNT = 5_000;
 const TARGET_MS = 5;
@@ -20,15 +21,6 @@ const TARGET_MS = 5;
 const MONTH_TARGET_MS = 2;
 const WARM_UP_RUNS = 200;
 const MEASURED_RUNS = 301;
-
-/** Small deterministic generator so every run times the same list. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 // Benches and districts as cases carry them, some of one city, some of none known.
 const courts = [
@@ -86,11 +78,6 @@ function generateCases(now: Date): JsonObject[] {
     });
   }
   return cases;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(run: () => number): { ms: number; result: number } {

@@ -4,10 +4,11 @@
 // POST /cases by 50 members. Without VERDANO_BENCH_DATABASE_URL the run starts itself again under
 // a throw-away PostgreSQL cluster (scripts/with-postgres.sh).
 import autocannon from 'autocannon';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { requestJson, runBench, spawnService, waitForHealth } from './benchKit';
 
 const root = resolve(__dirname, '..');
 const firstPort = Number(process.env.BENCH_SERVICE_PORT ?? 18894);
@@ -46,48 +47,18 @@ function caseBody(i: number): Record<string, string> {
   };
 }
 
-async function json(base: string, path: string, body?: unknown, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (response.status >= 400) throw new Error(`${path}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+const json = (base: string, path: string, body?: unknown, token?: string) =>
+  requestJson(base + path, { body, token });
 
 function startInstance(port: number, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VERDANO_LOG_LEVEL: 'silent',
-      VERDANO_WRITES_PER_MINUTE: '100000000',
-      VERDANO_MAX_CASES: '1000000',
-      // 50 connections of one member at once, and 50 members registered from one address
-      VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
-      VERDANO_REGISTER_ADDRESS_LIMIT: '100000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  return spawnService(port, {
+    ...env,
+    VERDANO_WRITES_PER_MINUTE: '100000000',
+    VERDANO_MAX_CASES: '1000000',
+    // 50 connections of one member at once, and 50 members registered from one address
+    VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
+    VERDANO_REGISTER_ADDRESS_LIMIT: '100000',
   });
-}
-
-async function ready(base: string): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    try {
-      await fetch(`${base}/health`);
-      return;
-    } catch {
-      if (tries > 300) throw new Error(`${base} did not start`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
 }
 
 interface Figures {
@@ -147,9 +118,9 @@ async function run(setup: Setup, portBase: number): Promise<boolean> {
   // the first instance migrates the database before the others start
   const children = [startInstance(portBase, env)];
   try {
-    await ready(bases[0]!);
+    await waitForHealth(bases[0]!);
     for (let i = 1; i < setup.instances; i += 1) children.push(startInstance(portBase + i, env));
-    await Promise.all(bases.map(ready));
+    await Promise.all(bases.map(waitForHealth));
 
     const tokens: string[] = [];
     for (let m = 0; m < members; m += 1) {
@@ -264,7 +235,4 @@ async function freshSchema(databaseUrl: string, setupUrl: string): Promise<void>
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

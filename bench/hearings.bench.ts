@@ -11,14 +11,10 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { accounts, freshDatabase, serviceUrl, startService } from '../e2e/harness';
+import { runBench, verdict } from './benchKit';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const outcomes = ['adjourned', 'arguments_heard', 'evidence_recorded', 'order_reserved', 'other'];
-
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
 
 async function json<T>(
   path: string,
@@ -201,7 +197,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

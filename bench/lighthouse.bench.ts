@@ -25,6 +25,7 @@ import {
   repoRoot,
   serveStatic,
 } from '../e2e/harness';
+import { runBench } from './benchKit';
 
 const runs = 3;
 const targets = { score: 0.9, lcpMs: 2500, tbtMs: 150 };
@@ -204,7 +205,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

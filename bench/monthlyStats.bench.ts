@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { accounts, freshDatabase, serviceUrl, startService } from '../e2e/harness';
+import { runBench, seededRandom, verdict } from './benchKit';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
@@ -16,19 +17,7 @@ const day = 86_400_000;
 /** The figures reach back 18 months: the twelve of the charts and half a year before. */
 const span = 540 * day;
 
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
-
 /** Small deterministic generator so every run loads the same rows. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function fill(dbPath: string, now: number): { payments: number; pending: number } {
   const db = new Database(dbPath);
@@ -171,7 +160,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

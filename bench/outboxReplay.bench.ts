@@ -9,26 +9,20 @@
 // fetch; the time until the outbox is empty, and the service's diary checked against the order.
 // Targets: no change refused (no 429 within the replays' allowance), every change answered
 // again as the first, and the outbox emptied within 10 s (both senders).
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { Api } from '../src/core/api';
 import { createMemoryPreferenceStore } from '../src/core/prefs';
 import { createOutbox, makeChange, memberChanges } from '../src/data/outbox';
 import { createSyncCycle } from '../src/data/syncCycle';
+import { requestJson, spawnService, verdict, waitForHealth } from './benchKit';
 
-const root = resolve(__dirname, '..');
 const port = Number(process.env.BENCH_REPLAY_PORT ?? 18897);
 const base = `http://127.0.0.1:${port}/api`;
 const emptyTargetMs = 10_000;
-
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
 
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
@@ -73,18 +67,8 @@ async function send(change: Change, token: string, mode: Mode): Promise<Sent> {
   };
 }
 
-async function json(path: string, body: unknown, token?: string): Promise<any> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (response.status >= 400) throw new Error(`${path}: ${response.status} ${text}`);
-  return JSON.parse(text);
-}
+const json = (path: string, body: unknown, token?: string) =>
+  requestJson(base + path, { body, token });
 
 function caseBody(i: number): Record<string, string> {
   return {
@@ -140,37 +124,16 @@ async function sendAll(changes: Change[], token: string, mode: Mode) {
   return { answers, ms: performance.now() - started };
 }
 
-async function waitForService(): Promise<void> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    try {
-      if ((await fetch(`${base}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolveWait) => setTimeout(resolveWait, 100));
-  }
-  throw new Error('the service did not start');
-}
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'verdano-outbox-bench-'));
-  // node itself (not npx), so that the kill below ends the service
-  const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VERDANO_DB: join(dir, 'bench.sqlite'),
-      VERDANO_LOG_LEVEL: 'silent',
-      VERDANO_DEMO: '0',
-      // the cases saved before the outbox are ordinary changes
-      VERDANO_WRITES_PER_MINUTE: '100000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const service = spawnService(port, {
+    VERDANO_DB: join(dir, 'bench.sqlite'),
+    VERDANO_DEMO: '0',
+    // the cases saved before the outbox are ordinary changes
+    VERDANO_WRITES_PER_MINUTE: '100000',
   });
   try {
-    await waitForService();
+    await waitForHealth(base);
     const keyedMember = await member('outbox');
     const changes = outbox(keyedMember.caseIds);
 

@@ -7,6 +7,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { parsePunjabDsjHtml } from '../src/features/lookup/punjabPortal';
+import { median, verdict } from './benchKit';
 
 const MB = 1024 * 1024;
 const LARGE_PAGE_TARGET_MS = 40;
@@ -42,11 +43,6 @@ function repeated(unit: string, size: number): string {
   return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function parseOnce(page: string, caseNumber: string): void {
   try {
     parsePunjabDsjHtml(page, caseNumber, 'Lahore');
@@ -80,10 +76,6 @@ function timeParses(pages: string[], caseNumber: string, batch = 1): number[] {
 }
 
 /** PASS or FAIL; a FAIL makes the run exit with 1 (npm run bench reports it). */
-function verdict(pass: boolean): string {
-  if (!pass) process.exitCode = 1;
-  return pass ? 'PASS' : 'FAIL';
-}
 
 const caseNumber = '4471/2025';
 const large = resultPage(2 * MB, caseNumber);

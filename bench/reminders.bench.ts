@@ -13,6 +13,7 @@ import { createMemoryPreferenceStore, type PreferenceStore } from '../src/core/p
 import type { ChannelOperation, NotificationChannel } from '../src/core/notificationChannel';
 import { compareHearings } from '../src/data/hearingMoves';
 import { notifyUpcomingCases } from '../src/features/reminders/scheduler';
+import { median } from './benchKit';
 
 const CASE_COUNT = 5_000;
 const TARGET_MS = 50;
@@ -91,11 +92,6 @@ async function pass(
   const start = performance.now();
   await notifyUpcomingCases(cases, { prefs, channel, now: () => now });
   return performance.now() - start;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const freshPrefs = () => createMemoryPreferenceStore({ reminder_days: ['0', '1', '2', '3'] });

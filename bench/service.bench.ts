@@ -2,24 +2,17 @@
 // 200 cases, beside a trivial route of the same server in the same run, and the service's peak
 // memory (VmHWM of its process).
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { requestJson, runBench, spawnService, waitForHealth } from './benchKit';
 
-const root = resolve(__dirname, '..');
 const port = Number(process.env.BENCH_SERVICE_PORT ?? 18890);
 const base = `http://127.0.0.1:${port}/api`;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 
-async function json(path: string, init: RequestInit & { token?: string } = {}): Promise<any> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  const response = await fetch(base + path, { ...init, headers });
-  const text = await response.text();
-  if (response.status >= 400) throw new Error(`${path}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
+const json = (path: string, init: { method?: string; body?: unknown; token?: string } = {}) =>
+  requestJson(base + path, init);
 
 function caseBody(i: number): Record<string, string> {
   const day = String((i % 28) + 1).padStart(2, '0');
@@ -58,45 +51,29 @@ function load(path: string, token?: string, { gzip = false } = {}): Promise<auto
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'verdano-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VERDANO_DB: join(dir, 'bench.sqlite'),
-      VERDANO_LOG_LEVEL: 'silent',
-      // the 200 cases are saved by one member at once: more than 60 changes a minute, and
-      // more requests under way at once than one member may have; 50 connections read at once
-      VERDANO_WRITES_PER_MINUTE: '100000',
-      VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const child = spawnService(port, {
+    VERDANO_DB: join(dir, 'bench.sqlite'),
+    // the 200 cases are saved by one member at once: more than 60 changes a minute, and
+    // more requests under way at once than one member may have; 50 connections read at once
+    VERDANO_WRITES_PER_MINUTE: '100000',
+    VERDANO_MEMBER_CONCURRENT_REQUESTS: '100000',
   });
   try {
-    for (let tries = 0; ; tries++) {
-      try {
-        await fetch(`${base}/health`);
-        break;
-      } catch {
-        if (tries > 200) throw new Error('service did not start');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
+    await waitForHealth(base);
     const registered = await json('/register', {
       method: 'POST',
-      body: JSON.stringify({
+      body: {
         full_name: 'Bench Advocate',
         email: 'bench@verdano.test',
         phone: '03001234567',
         password: 'bench-password',
-      }),
+      },
     });
     const token: string = registered.token;
     for (let i = 0; i < 200; i += 20) {
       await Promise.all(
         Array.from({ length: 20 }, (_, k) =>
-          json('/cases', { method: 'POST', token, body: JSON.stringify(caseBody(i + k)) }),
+          json('/cases', { method: 'POST', token, body: caseBody(i + k) }),
         ),
       );
     }
@@ -132,7 +109,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

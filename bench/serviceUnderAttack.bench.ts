@@ -27,6 +27,7 @@ import { Agent, createServer, request } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { median, runBench, verdict } from './benchKit';
 
 const root = resolve(__dirname, '..');
 const floodSeconds = Number(process.env.BENCH_FLOOD_SECONDS ?? 10);
@@ -38,13 +39,6 @@ const closeToleranceMs = 1000;
 const guesserAddress = '127.0.0.2';
 const diarySeconds = 4;
 
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
   NaN;
@@ -894,7 +888,4 @@ async function roundTwo(dir: string): Promise<void> {
   });
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -9,30 +9,12 @@
 // target makes it exit with 1.
 import { build } from 'esbuild';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import {
-  buildWeb,
-  chromiumArgs,
-  chromiumPath,
-  closeServer,
-  distDir,
-  freshDatabase,
-  phone,
-  ports,
-  serveStatic,
-  serviceUrl,
-  startPortal,
-  startService,
-  webUrl,
-} from '../e2e/harness';
+import { buildWeb, phone, serviceUrl, webUrl } from '../e2e/harness';
+import { median, requestJson, runBench, startWebBench, verdict } from './benchKit';
 
 const root = join(__dirname, '..');
-
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
 
 async function minifiedBytes(entry: string | { contents: string }): Promise<number> {
   const source =
@@ -59,19 +41,8 @@ async function minifiedBytes(entry: string | { contents: string }): Promise<numb
   return result.outputFiles.reduce((sum, file) => sum + file.contents.length, 0);
 }
 
-async function api(path: string, body: unknown, token?: string): Promise<any> {
-  const response = await fetch(serviceUrl + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (response.status >= 400)
-    throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+const api = (path: string, body: unknown, token?: string) =>
+  requestJson(serviceUrl + path, { body, token });
 
 /** Milliseconds from a click at the start of a frame to the frame after `selector` shows `label`. */
 function timedClick(page: Page, target: string, selector: string, label: string): Promise<number> {
@@ -91,9 +62,6 @@ function timedClick(page: Page, target: string, selector: string, label: string)
   })`) as Promise<number>;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
   const beforeSignIn = await minifiedBytes('src/i18n/index.ts');
   const urduBeforeSignIn = await minifiedBytes({
@@ -107,15 +75,10 @@ async function main(): Promise<void> {
   );
 
   buildWeb();
-  const db = freshDatabase();
   process.env.VERDANO_WRITES_PER_MINUTE ??= '100000';
   process.env.VERDANO_MEMBER_CONCURRENT_REQUESTS ??= '100000';
-  const [service, portal, web, browser] = await Promise.all([
-    startService(db.path),
-    startPortal(),
-    serveStatic(distDir, ports.web, { gzip: true }),
-    chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs }),
-  ]);
+  const bench = await startWebBench({ portal: true, gzip: true });
+  const { browser } = bench;
   try {
     const { token } = await api('/register', {
       full_name: 'Bench Advocate',
@@ -200,14 +163,8 @@ async function main(): Promise<void> {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await Promise.all([service.stop(), portal.stop()]);
-    await closeServer(web);
-    db.remove();
+    await bench.stop();
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

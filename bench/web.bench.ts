@@ -7,36 +7,14 @@
 // drives the system Chromium through playwright-core. A missed target makes it exit with 1.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import {
-  buildWeb,
-  chromiumArgs,
-  chromiumPath,
-  closeServer,
-  distDir,
-  freshDatabase,
-  phone,
-  ports,
-  serveStatic,
-  serviceUrl,
-  startPortal,
-  startService,
-  webUrl,
-} from '../e2e/harness';
-
-function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-}
+import { buildWeb, distDir, phone, serviceUrl, webUrl } from '../e2e/harness';
+import { median, requestJson, runBench, startWebBench, verdict } from './benchKit';
 
 async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone);
   return { context, page: await context.newPage() };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function jsBytes(dir: string): number {
@@ -49,24 +27,8 @@ function jsBytes(dir: string): number {
   return total;
 }
 
-function verdict(ok: boolean): string {
-  if (!ok) process.exitCode = 1;
-  return ok ? 'PASS' : 'FAIL';
-}
-
-async function api(path: string, body: unknown, token?: string): Promise<any> {
-  const response = await fetch(serviceUrl + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (response.status >= 400)
-    throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+const api = (path: string, body: unknown, token?: string) =>
+  requestJson(serviceUrl + path, { body, token });
 
 /** The n-th bench case's hearing: a day of one of the 20 months after this one. */
 function hearingIn(n: number): string {
@@ -85,17 +47,12 @@ async function main(): Promise<void> {
     `JavaScript bundle: ${bundleMb.toFixed(2)} MB uncompressed (target <= 2.5 MB) ${verdict(bundleMb <= 2.5)}`,
   );
 
-  const db = freshDatabase();
   // the 5,000 cases below are saved by one member at once: far more than 60 changes a minute,
   // and more requests under way at once than one member may have
   process.env.VERDANO_WRITES_PER_MINUTE ??= '100000';
   process.env.VERDANO_MEMBER_CONCURRENT_REQUESTS ??= '100000';
-  const [service, portal, web, browser] = await Promise.all([
-    startService(db.path),
-    startPortal(),
-    serveStatic(distDir, ports.web, { gzip: true }),
-    launchBrowser(),
-  ]);
+  const bench = await startWebBench({ portal: true, gzip: true });
+  const { browser } = bench;
   try {
     {
       // Every script the page loads until the app's own sign-in form is drawn and takes typing.
@@ -271,14 +228,8 @@ async function main(): Promise<void> {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await Promise.all([service.stop(), portal.stop()]);
-    await closeServer(web);
-    db.remove();
+    await bench.stop();
   }
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -1,7 +1,7 @@
 // What the accessibility browser tests measure: the axe-core scan of the page as a screen reader
 // meets it, and the pressable elements smaller than a thumb can hit.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The WCAG 2.1 A and AA rules. */
 export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -122,4 +122,16 @@ export function focusRingShown(page: Page): Promise<boolean> {
 /** Whether the focus is inside the open dialog (a sheet or a dialog over the screen). */
 export function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+}
+
+/**
+ * The page, once its animations have run, has no serious or critical axe-core violation and no
+ * pressable element under 44 x 44; the scan's count is printed under `screen`.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const found = await seriousViolations(page);
+  console.log(`axe ${screen}: ${found.length} violations`);
+  expect(found.map(({ rule, targets }) => `${rule}: ${targets.join(' | ')}`)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
 }

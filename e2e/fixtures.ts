@@ -273,6 +273,26 @@ export function ddMmYyyy(ms: number): string {
   return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
+/** A date as the service takes it: yyyy-MM-dd, in local time. */
+export function yyyyMmDd(ms: number): string {
+  const [dd, mm, yyyy] = ddMmYyyy(ms).split('-');
+  return `${yyyy}-${mm}-${dd}`;
+}
+
+/** A day in milliseconds, for dates counted from the test's clock. */
+export const day = 24 * 60 * 60 * 1000;
+
+/** The court fields of a writ before the Islamabad High Court, a court without a portal. */
+export const islamabadWrit = {
+  judge_name: 'Justice Sample',
+  court_type: 'high',
+  province: 'islamabad',
+  district: 'Islamabad High Court',
+  stage: 'Arguments',
+  category: 'Writ',
+  status: 'active',
+};
+
 /** Every page of the test gets a granted Notification API that records what is posted. */
 export async function recordNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -3,6 +3,7 @@
 // member at once and marks the row until it is opened.
 import {
   caseRow,
+  day,
   ddMmYyyy,
   expect,
   expectCounts,
@@ -11,15 +12,9 @@ import {
   screenshot,
   signIn,
   test,
+  yyyyMmDd,
 } from './fixtures';
 import { accounts } from './harness';
-
-const day = 24 * 60 * 60 * 1000;
-
-function yyyyMmDd(ms: number): string {
-  const [dd, mm, yyyy] = ddMmYyyy(ms).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
 
 test('a hearing moved on the service is told once and marked until the row is opened', async ({
   page,

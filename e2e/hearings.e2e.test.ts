@@ -1,48 +1,27 @@
 // The hearing diary end to end, on the fixed clock: a case heard yesterday asks what happened,
 // the member records it and the case moves on; a case of a court without a portal is entered and
 // edited by hand; the history of an opened case reads with the service stopped.
-import type { Page } from '@playwright/test';
-
 import {
   caseRow,
+  day,
   ddMmYyyy,
   expect,
   expectCounts,
+  islamabadWrit,
   posted,
   recordNotifications,
   screenshot,
   signIn,
   test,
+  yyyyMmDd,
 } from './fixtures';
-import { seriousViolations, settle, smallTargets } from './a11y';
+import { expectAccessible } from './a11y';
 import { accounts } from './harness';
 
-const day = 24 * 60 * 60 * 1000;
-
-/** No serious or critical axe-core violation, and no pressable element under 44 x 44. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await settle(page);
-  const found = await seriousViolations(page);
-  console.log(`axe ${screen}: ${found.length} violations`);
-  expect(found.map(({ rule, targets }) => `${rule}: ${targets.join(' | ')}`)).toEqual([]);
-  expect(await smallTargets(page)).toEqual([]);
-}
-
-function yyyyMmDd(ms: number): string {
-  const [dd, mm, yyyy] = ddMmYyyy(ms).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
-
 const heardYesterday = {
+  ...islamabadWrit,
   case_number: 'W.P. 5151/2025',
   title: 'Karim v. Capital Development Authority',
-  judge_name: 'Justice Sample',
-  court_type: 'high',
-  province: 'islamabad',
-  district: 'Islamabad High Court',
-  stage: 'Arguments',
-  category: 'Writ',
-  status: 'active',
 };
 
 test('a hearing of yesterday is asked about, recorded as adjourned, and the case moves on', async ({

@@ -1,27 +1,21 @@
 // Changes made with the service away: a hearing recorded and a case pinned are drawn at once and
 // marked "Waiting to send"; the service comes back behind a proxy that loses the first answer;
 // the app sends them again and the service holds each once.
-import { caseRow, ddMmYyyy, expect, expectCounts, screenshot, signIn, test } from './fixtures';
-import { seriousViolations, settle, smallTargets } from './a11y';
+import {
+  caseRow,
+  day,
+  ddMmYyyy,
+  expect,
+  expectCounts,
+  islamabadWrit,
+  screenshot,
+  signIn,
+  test,
+  yyyyMmDd,
+} from './fixtures';
+import { expectAccessible } from './a11y';
 import { accounts, ports } from './harness';
 import { freePort, startLossyProxy } from './lossyProxy';
-
-const day = 24 * 60 * 60 * 1000;
-
-function yyyyMmDd(ms: number): string {
-  const [dd, mm, yyyy] = ddMmYyyy(ms).split('-');
-  return `${yyyy}-${mm}-${dd}`;
-}
-
-const court = {
-  judge_name: 'Justice Sample',
-  court_type: 'high',
-  province: 'islamabad',
-  district: 'Islamabad High Court',
-  stage: 'Arguments',
-  category: 'Writ',
-  status: 'active',
-};
 
 test('a hearing and a pin made offline are sent once when the service returns, though an answer is lost', async ({
   page,
@@ -31,7 +25,7 @@ test('a hearing and a pin made offline are sent once when the service returns, t
   const heard = await service.request<{ id: number }>(accounts.member, '/cases', {
     method: 'POST',
     body: {
-      ...court,
+      ...islamabadWrit,
       case_number: 'W.P. 6161/2025',
       title: 'Rehman v. Federation',
       next_hearing: yyyyMmDd(clockStart - day),
@@ -40,7 +34,7 @@ test('a hearing and a pin made offline are sent once when the service returns, t
   const toPin = await service.request<{ id: number }>(accounts.member, '/cases', {
     method: 'POST',
     body: {
-      ...court,
+      ...islamabadWrit,
       case_number: 'W.P. 6262/2025',
       title: 'Qureshi v. Capital Development Authority',
       next_hearing: yyyyMmDd(clockStart + 5 * day),
@@ -83,11 +77,7 @@ test('a hearing and a pin made offline are sent once when the service returns, t
   await page.clock.runFor(6000);
   await recorded.scrollIntoViewIfNeeded();
   await screenshot(page, '70-changes-waiting');
-  await settle(page);
-  const found = await seriousViolations(page);
-  console.log(`axe rows waiting to send: ${found.length} violations`);
-  expect(found.map(({ rule, targets }) => `${rule}: ${targets.join(' | ')}`)).toEqual([]);
-  expect(await smallTargets(page)).toEqual([]);
+  await expectAccessible(page, 'rows waiting to send');
 
   // The service returns, behind a proxy that loses the first answer on its way back.
   const behind = await freePort();

@@ -42,7 +42,7 @@ const baseTheme: MD3Theme = {
     onSurfaceDisabled: withOpacity(palette.brandNavy, 0.38),
     backdrop,
     elevation: {
-      level0: 'transparent',
+      level0: materialTones.flatSurface,
       level1: palette.white,
       level2: palette.white,
       level3: palette.white,

@@ -94,6 +94,8 @@ export const materialTones = {
   surfaceVariant: '#E1E6F0',
   inverseSurface: '#2E3036',
   inversePrimary: '#AEC6FF',
+  /** The flat surface (elevation level 0): no tint of its own. */
+  flatSurface: 'transparent',
 } as const;
 
 /** Shared geometry of the brand look. */

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { textOr } from '@/core/json';
 import { IconAction, palette } from '@/ui';
-import { isSuspended, memberStatusColor, suspendedColor } from './adminReaders';
+import { memberStatusColor, suspendedColor } from './adminReaders';
 import { memberColumns } from './consoleTable';
 import { ActionsCell, PillCell, TableRowFrame, TextCell } from './DeskTable';
-import type { MemberCardProps } from './MemberCard';
+import { suspensionAction, type MemberEntryProps } from './listParts';
 import { t } from '@/i18n';
 
 export const memberActionsWidth = 224;
@@ -20,8 +20,8 @@ export const MemberRow = memo(function MemberRow({
   onWhatsApp,
   onSuspend,
   onUnsuspend,
-}: MemberCardProps) {
-  const suspended = isSuspended(member);
+}: MemberEntryProps) {
+  const suspension = suspensionAction({ member, onSuspend, onUnsuspend });
   const name = textOr(member.full_name, t('admin.member'));
   return (
     <TableRowFrame testID={`member-row-${textOr(member.id, '')}`}>
@@ -36,7 +36,7 @@ export const MemberRow = memo(function MemberRow({
             />
           );
         if (column.key === 'suspended')
-          return suspended ? (
+          return suspension.suspended ? (
             <PillCell
               key={column.key}
               text={t('admin.suspended')}
@@ -74,23 +74,15 @@ export const MemberRow = memo(function MemberRow({
           color={palette.successGreen}
           onPress={() => onWhatsApp(member)}
         />
-        {suspended ? (
-          <IconAction
-            icon="account-check"
-            label={t('admin.unsuspend')}
-            color={palette.successGreen}
-            disabled={busy}
-            onPress={() => onUnsuspend(member)}
-          />
-        ) : (
-          <IconAction
-            icon="cancel"
-            label={t('admin.suspend')}
-            color={palette.dangerRed}
-            disabled={busy}
-            onPress={() => onSuspend(member)}
-          />
-        )}
+        <IconAction
+          // Suspend and Unsuspend stay two controls, each an element of its own
+          key={suspension.suspended ? 'unsuspend' : 'suspend'}
+          icon={suspension.suspended ? 'account-check' : 'cancel'}
+          label={suspension.label}
+          color={suspension.color}
+          disabled={busy}
+          onPress={suspension.onPress}
+        />
       </ActionsCell>
     </TableRowFrame>
   );

@@ -3,13 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtDate } from '@/core/caseRules';
 import { textOr } from '@/core/json';
-import type { AdminPaymentRecord } from '@/core/records';
 import {
   AppButton,
   AppText,
   IconDisc,
   palette,
-  Panel,
   Pill,
   PrimaryButton,
   shades,
@@ -24,19 +22,8 @@ import {
   paymentAmountLine,
   paymentStatusColor,
 } from './adminReaders';
-import { SelectBox } from './SelectBox';
+import { cardStyles, ListCard, PaymentSelectBox, type PaymentEntryProps } from './listParts';
 import { t } from '@/i18n';
-
-export interface PaymentCardProps {
-  payment: AdminPaymentRecord;
-  /** A decision on this payment is under way: its buttons are disabled. */
-  busy: boolean;
-  /** Chosen for a batch approval (waiting payments only). */
-  selected: boolean;
-  onToggle: (payment: AdminPaymentRecord) => void;
-  onApprove: (payment: AdminPaymentRecord) => void;
-  onReject: (payment: AdminPaymentRecord) => void;
-}
 
 /** One payment: who paid, how much, the transaction id and, while it waits, the decision. */
 export const PaymentCard = memo(function PaymentCard({
@@ -46,68 +33,55 @@ export const PaymentCard = memo(function PaymentCard({
   onToggle,
   onApprove,
   onReject,
-}: PaymentCardProps) {
+}: PaymentEntryProps) {
   const color = paymentStatusColor(payment);
   const pending = isPendingPayment(payment);
   return (
-    <Panel style={styles.card}>
-      <View testID={`payment-card-${textOr(payment.id, '')}`}>
-        <View style={styles.row}>
-          {pending ? (
-            <SelectBox
-              label={t('admin.selectPayment', { tid: textOr(payment.jazzcash_tid, '-') })}
-              checked={selected}
-              disabled={busy}
-              onToggle={() => onToggle(payment)}
-            />
-          ) : (
-            <IconDisc icon="receipt" color={color} />
-          )}
-          <AppText style={styles.name} numberOfLines={1}>
-            {textOr(payment.full_name, t('admin.member'))}
-          </AppText>
-          <Pill text={textOr(payment.status, '-')} tone={tintedTone(color)} />
-        </View>
-        <AppText style={styles.contact}>{contactText(payment)}</AppText>
-        <AppText style={styles.amount}>{paymentAmountLine(payment)}</AppText>
-        <AppText style={styles.date}>{fmtDate(payment.created_at)}</AppText>
+    <ListCard testID={`payment-card-${textOr(payment.id, '')}`}>
+      <View style={styles.row}>
         {pending ? (
-          <View style={styles.buttons}>
-            <PrimaryButton
-              label={t('admin.approve')}
-              icon="check"
-              disabled={busy}
-              onPress={() => onApprove(payment)}
-              style={styles.button}
-            />
-            <AppButton
-              mode="outlined"
-              icon="close"
-              disabled={busy}
-              textColor={palette.dangerRed}
-              onPress={() => onReject(payment)}
-              style={[styles.button, styles.reject]}
-              contentStyle={styles.rejectContent}
-            >
-              {t('admin.reject')}
-            </AppButton>
-          </View>
-        ) : null}
+          <PaymentSelectBox payment={payment} selected={selected} busy={busy} onToggle={onToggle} />
+        ) : (
+          <IconDisc icon="receipt" color={color} />
+        )}
+        <AppText style={styles.name} numberOfLines={1}>
+          {textOr(payment.full_name, t('admin.member'))}
+        </AppText>
+        <Pill text={textOr(payment.status, '-')} tone={tintedTone(color)} />
       </View>
-    </Panel>
+      <AppText style={[cardStyles.contact, styles.contact]}>{contactText(payment)}</AppText>
+      <AppText style={styles.amount}>{paymentAmountLine(payment)}</AppText>
+      <AppText style={styles.date}>{fmtDate(payment.created_at)}</AppText>
+      {pending ? (
+        <View style={styles.buttons}>
+          <PrimaryButton
+            label={t('admin.approve')}
+            icon="check"
+            disabled={busy}
+            onPress={() => onApprove(payment)}
+            style={styles.button}
+          />
+          <AppButton
+            mode="outlined"
+            icon="close"
+            disabled={busy}
+            textColor={palette.dangerRed}
+            onPress={() => onReject(payment)}
+            style={[styles.button, styles.reject]}
+            contentStyle={styles.rejectContent}
+          >
+            {t('admin.reject')}
+          </AppButton>
+        </View>
+      ) : null}
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   name: { flex: 1, color: palette.brandNavy, ...textPresets.subtitle },
-  contact: {
-    color: palette.mutedText,
-    marginTop: spacing.smPlus,
-    fontSize: typeScale.md,
-    lineHeight: 19,
-  },
+  contact: { marginTop: spacing.smPlus },
   amount: { color: palette.brandNavy, ...textPresets.bodyHeavy, marginTop: spacing.sm },
   date: { color: palette.mutedText, fontSize: typeScale.sm, marginTop: spacing.xs },
   buttons: { flexDirection: 'row', gap: spacing.smPlus, marginTop: spacing.md },

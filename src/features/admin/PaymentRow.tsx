@@ -2,25 +2,14 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { textOr } from '@/core/json';
-import type { AdminPaymentRecord } from '@/core/records';
 import { IconAction, palette } from '@/ui';
 import { isPendingPayment, paymentStatusColor } from './adminReaders';
 import { paymentColumns } from './consoleTable';
 import { ActionsCell, PillCell, selectColumnWidth, TableRowFrame, TextCell } from './DeskTable';
-import { SelectBox } from './SelectBox';
+import { PaymentSelectBox, type PaymentEntryProps } from './listParts';
 import { t } from '@/i18n';
 
 export const paymentActionsWidth = 112;
-
-export interface PaymentRowProps {
-  payment: AdminPaymentRecord;
-  /** A decision on this payment is under way: its buttons are disabled. */
-  busy: boolean;
-  selected: boolean;
-  onToggle: (payment: AdminPaymentRecord) => void;
-  onApprove: (payment: AdminPaymentRecord) => void;
-  onReject: (payment: AdminPaymentRecord) => void;
-}
 
 /** One payment as a row of the desk table; a waiting one can be selected, approved or rejected. */
 export const PaymentRow = memo(function PaymentRow({
@@ -30,18 +19,12 @@ export const PaymentRow = memo(function PaymentRow({
   onToggle,
   onApprove,
   onReject,
-}: PaymentRowProps) {
+}: PaymentEntryProps) {
   const pending = isPendingPayment(payment);
-  const tid = textOr(payment.jazzcash_tid, '-');
   return (
     <TableRowFrame testID={`payment-row-${textOr(payment.id, '')}`}>
       {pending ? (
-        <SelectBox
-          label={t('admin.selectPayment', { tid })}
-          checked={selected}
-          disabled={busy}
-          onToggle={() => onToggle(payment)}
-        />
+        <PaymentSelectBox payment={payment} selected={selected} busy={busy} onToggle={onToggle} />
       ) : (
         <View style={{ width: selectColumnWidth }} />
       )}

@@ -7,7 +7,7 @@ import { fmtDate } from '@/core/caseRules';
 import { textOf, textOr } from '@/core/json';
 import type { AdminPaymentRecord, MemberRecord } from '@/core/records';
 import { isSuspended, pkrText, readDecimalNumber } from './adminReaders';
-import { statusWord, t } from '@/i18n';
+import { type MessageKey, statusWord, t } from '@/i18n';
 
 export type SortDirection = 'ascending' | 'descending';
 
@@ -34,153 +34,126 @@ const present = (value: unknown) => {
 };
 const amountOf = (value: unknown) => readDecimalNumber(textOr(value, ''));
 
+/** A column titled by a catalogue text, read when drawn (a language switch retitles it). */
+function column<T, K extends string>(
+  key: K,
+  titleKey: MessageKey,
+  flex: number,
+  text: Column<T, K>['text'],
+  sortValue: Column<T, K>['sortValue'],
+): Column<T, K> {
+  return {
+    key,
+    get title() {
+      return t(titleKey);
+    },
+    flex,
+    text,
+    sortValue,
+  };
+}
+
+/** A column of one text field as it stands, '-' where the row has none; sorted by that text. */
+function fieldColumn<T, K extends string>(
+  key: K,
+  titleKey: MessageKey,
+  flex: number,
+  field: keyof T,
+): Column<T, K> {
+  return column<T, K>(
+    key,
+    titleKey,
+    flex,
+    (row) => textOr(row[field], '-'),
+    (row) => present(row[field]),
+  );
+}
+
+/** A column of a status field in words (`fallback` where the row has none); sorted by the status. */
+function statusColumn<T, K extends string>(
+  key: K,
+  titleKey: MessageKey,
+  field: keyof T,
+  fallback: string,
+): Column<T, K> {
+  return column<T, K>(
+    key,
+    titleKey,
+    0.9,
+    (row) => statusWord(textOr(row[field], fallback)),
+    (row) => present(lower(row[field])),
+  );
+}
+
+/** Whom a row is about, as both tables begin: the name (or "Member"), the email, the phone. */
+function personColumns<
+  T extends { full_name?: unknown; email?: unknown; phone?: unknown },
+  K extends string,
+>(nameKey: K, nameTitle: MessageKey): Column<T, K | 'email' | 'phone'>[] {
+  return [
+    column<T, K>(
+      nameKey,
+      nameTitle,
+      1.4,
+      (row) => textOr(row.full_name, t('admin.member')),
+      (row) => present(row.full_name),
+    ),
+    fieldColumn<T, 'email'>('email', 'admin.colEmail', 1.8, 'email'),
+    fieldColumn<T, 'phone'>('phone', 'admin.phone', 1.1, 'phone'),
+  ];
+}
+
 export type PaymentColumnKey =
   'member' | 'email' | 'phone' | 'amount' | 'promo' | 'tid' | 'date' | 'status';
 
-export const paymentColumns: readonly Column<AdminPaymentRecord, PaymentColumnKey>[] = [
-  {
-    key: 'member',
-    get title() {
-      return t('admin.member');
-    },
-    flex: 1.4,
-    text: (p) => textOr(p.full_name, t('admin.member')),
-    sortValue: (p) => present(p.full_name),
-  },
-  {
-    key: 'email',
-    get title() {
-      return t('admin.colEmail');
-    },
-    flex: 1.8,
-    text: (p) => textOr(p.email, '-'),
-    sortValue: (p) => present(p.email),
-  },
-  {
-    key: 'phone',
-    get title() {
-      return t('admin.phone');
-    },
-    flex: 1.1,
-    text: (p) => textOr(p.phone, '-'),
-    sortValue: (p) => present(p.phone),
-  },
-  {
-    key: 'amount',
-    get title() {
-      return t('admin.colAmount');
-    },
-    flex: 0.9,
-    text: (p) => pkrText(p.amount),
-    sortValue: (p) => amountOf(p.amount),
-  },
-  {
-    key: 'promo',
-    get title() {
-      return t('admin.colPromo');
-    },
-    flex: 0.9,
-    text: (p) => textOr(p.promo_code, '-'),
-    sortValue: (p) => present(p.promo_code),
-  },
-  {
-    key: 'tid',
-    get title() {
-      return t('admin.colTid');
-    },
-    flex: 1.3,
-    text: (p) => textOr(p.jazzcash_tid, '-'),
-    sortValue: (p) => present(p.jazzcash_tid),
-  },
-  {
-    key: 'date',
-    get title() {
-      return t('admin.colDate');
-    },
-    flex: 0.9,
-    text: (p) => fmtDate(p.created_at),
-    // ISO times sort as text
-    sortValue: (p) => present(p.created_at),
-  },
-  {
-    key: 'status',
-    get title() {
-      return t('admin.colStatus');
-    },
-    flex: 0.9,
-    text: (p) => statusWord(textOr(p.status, '-')),
-    sortValue: (p) => present(lower(p.status)),
-  },
+type PaymentColumn = Column<AdminPaymentRecord, PaymentColumnKey>;
+
+export const paymentColumns: readonly PaymentColumn[] = [
+  ...personColumns<AdminPaymentRecord, 'member'>('member', 'admin.member'),
+  column(
+    'amount',
+    'admin.colAmount',
+    0.9,
+    (p) => pkrText(p.amount),
+    (p) => amountOf(p.amount),
+  ),
+  fieldColumn('promo', 'admin.colPromo', 0.9, 'promo_code'),
+  fieldColumn('tid', 'admin.colTid', 1.3, 'jazzcash_tid'),
+  // ISO times sort as text
+  column(
+    'date',
+    'admin.colDate',
+    0.9,
+    (p) => fmtDate(p.created_at),
+    (p) => present(p.created_at),
+  ),
+  statusColumn('status', 'admin.colStatus', 'status', '-'),
 ];
 
 export type MemberColumnKey =
   'name' | 'email' | 'phone' | 'account' | 'status' | 'expiry' | 'suspended';
 
-export const memberColumns: readonly Column<MemberRecord, MemberColumnKey>[] = [
-  {
-    key: 'name',
-    get title() {
-      return t('admin.colName');
-    },
-    flex: 1.4,
-    text: (m) => textOr(m.full_name, t('admin.member')),
-    sortValue: (m) => present(m.full_name),
-  },
-  {
-    key: 'email',
-    get title() {
-      return t('admin.colEmail');
-    },
-    flex: 1.8,
-    text: (m) => textOr(m.email, '-'),
-    sortValue: (m) => present(m.email),
-  },
-  {
-    key: 'phone',
-    get title() {
-      return t('admin.phone');
-    },
-    flex: 1.1,
-    text: (m) => textOr(m.phone, '-'),
-    sortValue: (m) => present(m.phone),
-  },
-  {
-    key: 'account',
-    get title() {
-      return t('admin.colAccount');
-    },
-    flex: 0.9,
-    text: (m) => textOr(m.account_id, '-'),
-    sortValue: (m) => present(m.account_id),
-  },
-  {
-    key: 'status',
-    get title() {
-      return t('admin.membership');
-    },
-    flex: 0.9,
-    text: (m) => statusWord(textOr(m.member_status, 'none')),
-    sortValue: (m) => present(lower(m.member_status)),
-  },
-  {
-    key: 'expiry',
-    get title() {
-      return t('admin.colExpires');
-    },
-    flex: 0.9,
-    text: (m) => fmtDate(m.expires_at),
-    // YYYY-MM-DD sorts as text
-    sortValue: (m) => present(m.expires_at),
-  },
-  {
-    key: 'suspended',
-    get title() {
-      return t('admin.suspended');
-    },
-    flex: 0.9,
-    text: (m) => (isSuspended(m) ? t('admin.suspended') : '-'),
-    sortValue: (m) => (isSuspended(m) ? 1 : 0),
-  },
+type MemberColumn = Column<MemberRecord, MemberColumnKey>;
+
+export const memberColumns: readonly MemberColumn[] = [
+  ...personColumns<MemberRecord, 'name'>('name', 'admin.colName'),
+  fieldColumn('account', 'admin.colAccount', 0.9, 'account_id'),
+  statusColumn('status', 'admin.membership', 'member_status', 'none'),
+  // YYYY-MM-DD sorts as text
+  column(
+    'expiry',
+    'admin.colExpires',
+    0.9,
+    (m) => fmtDate(m.expires_at),
+    (m) => present(m.expires_at),
+  ),
+  column(
+    'suspended',
+    'admin.suspended',
+    0.9,
+    (m) => (isSuspended(m) ? t('admin.suspended') : '-'),
+    (m) => (isSuspended(m) ? 1 : 0),
+  ),
 ];
 
 /**
@@ -246,76 +219,31 @@ export type PaymentFilter = 'all' | 'pending' | 'confirmed' | 'rejected';
 export type MemberFilter =
   'all' | 'trial' | 'active' | 'expired' | 'pending' | 'inactive' | 'suspended';
 
+/** A filter labelled by a catalogue text, read when drawn. */
+function statusFilter<V extends string>(value: V, labelKey: MessageKey): StatusFilter<V> {
+  return {
+    value,
+    get label() {
+      return t(labelKey);
+    },
+  };
+}
+
 export const paymentFilters: readonly StatusFilter<PaymentFilter>[] = [
-  {
-    value: 'all',
-    get label() {
-      return t('admin.filterAll');
-    },
-  },
-  {
-    value: 'pending',
-    get label() {
-      return t('admin.filterPending');
-    },
-  },
-  {
-    value: 'confirmed',
-    get label() {
-      return t('admin.filterConfirmed');
-    },
-  },
-  {
-    value: 'rejected',
-    get label() {
-      return t('admin.filterRejected');
-    },
-  },
+  statusFilter('all', 'admin.filterAll'),
+  statusFilter('pending', 'admin.filterPending'),
+  statusFilter('confirmed', 'admin.filterConfirmed'),
+  statusFilter('rejected', 'admin.filterRejected'),
 ];
 
 export const memberFilters: readonly StatusFilter<MemberFilter>[] = [
-  {
-    value: 'all',
-    get label() {
-      return t('admin.filterAll');
-    },
-  },
-  {
-    value: 'trial',
-    get label() {
-      return t('admin.filterTrial');
-    },
-  },
-  {
-    value: 'active',
-    get label() {
-      return t('admin.filterActive');
-    },
-  },
-  {
-    value: 'expired',
-    get label() {
-      return t('admin.filterExpired');
-    },
-  },
-  {
-    value: 'pending',
-    get label() {
-      return t('admin.filterPending');
-    },
-  },
-  {
-    value: 'inactive',
-    get label() {
-      return t('admin.filterInactive');
-    },
-  },
-  {
-    value: 'suspended',
-    get label() {
-      return t('admin.filterSuspended');
-    },
-  },
+  statusFilter('all', 'admin.filterAll'),
+  statusFilter('trial', 'admin.filterTrial'),
+  statusFilter('active', 'admin.filterActive'),
+  statusFilter('expired', 'admin.filterExpired'),
+  statusFilter('pending', 'admin.filterPending'),
+  statusFilter('inactive', 'admin.filterInactive'),
+  statusFilter('suspended', 'admin.filterSuspended'),
 ];
 
 export function paymentMatches(filter: PaymentFilter) {

@@ -3,6 +3,7 @@
  * tell each chart to a screen reader. A month or an age the answer leaves out, or a figure that
  * is no number, reads as zero rather than failing the console.
  */
+import { monthNames } from '@/core/calendarNames';
 import { isJsonObject, textOf } from '@/core/json';
 import { currentLanguage, t, type MessageKey } from '@/i18n';
 
@@ -52,7 +53,7 @@ export function monthlyFiguresOf(answer: unknown): MonthlyFigures {
     const match = monthPattern.exec(month);
     const index = match === null ? -1 : Number(match[2]) - 1;
     if (index < 0 || index > 11) continue;
-    const name = t(`date.month${index + 1}` as MessageKey);
+    const name = t(monthNames[index]);
     months.push({
       month,
       name,

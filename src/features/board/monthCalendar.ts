@@ -4,11 +4,12 @@
  * of the list (`hearingDays`); a month is then drawn from that index alone, so moving between
  * months does not go through the cases again.
  */
+import { monthNames, weekdayNames } from '@/core/calendarNames';
 import { type CalendarDay, dayNumberOf, daysInMonth } from '@/core/dateTime';
 import { preparedCase } from '@/core/preparedCase';
 import type { CaseRecord } from '@/core/records';
 import { caseCityLookup } from './caseCity';
-import { t, type MessageKey } from '@/i18n';
+import { t } from '@/i18n';
 
 /** What one day holds: its hearings (disposed cases have none) and whether they clash. */
 export interface DayLoad {
@@ -97,32 +98,6 @@ export interface MonthGrid {
   /** Hearings of the month, all days together. */
   readonly count: number;
 }
-
-export const monthNames = [
-  'date.month1',
-  'date.month2',
-  'date.month3',
-  'date.month4',
-  'date.month5',
-  'date.month6',
-  'date.month7',
-  'date.month8',
-  'date.month9',
-  'date.month10',
-  'date.month11',
-  'date.month12',
-] as const satisfies readonly MessageKey[];
-
-/** Monday first, as the calendar's weeks run. */
-export const weekdayNames = [
-  'date.monday',
-  'date.tuesday',
-  'date.wednesday',
-  'date.thursday',
-  'date.friday',
-  'date.saturday',
-  'date.sunday',
-] as const satisfies readonly MessageKey[];
 
 /** Monday 0 ... Sunday 6 (1970-01-01, day number 0, was a Thursday). */
 function weekdayIndexOf(dayNumber: number): number {

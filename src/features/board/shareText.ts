@@ -4,23 +4,13 @@
  * No tables and no markup, so that WhatsApp shows it as written; titles go in as they are
  * (Urdu included). Written in the app's language, or in the one the member sends it in once.
  */
+import { weekdayNameOf } from '@/core/calendarNames';
 import { localMidnightOf } from '@/core/dateTime';
 import { clashHeading } from './clashes';
 import type { BoardGroup, BoardHearing, DayBoard } from './dayBoard';
 import { t, type MessageKey, type Translate } from '@/i18n';
 
 export type BoardDay = 'today' | 'tomorrow';
-
-/** Sunday first, as `Date.getDay()` counts. */
-const weekdays = [
-  'date.sunday',
-  'date.monday',
-  'date.tuesday',
-  'date.wednesday',
-  'date.thursday',
-  'date.friday',
-  'date.saturday',
-] as const satisfies readonly MessageKey[];
 
 const headings = {
   on: 'board.shareHeadingOn',
@@ -39,7 +29,7 @@ export function noHearingsText(dateText: string, tr: Translate = t): string {
  */
 export function dayShareText(board: DayBoard, which?: BoardDay, tr: Translate = t): string {
   if (board.count === 0) return noHearingsText(board.dateText, tr);
-  const weekday = tr(weekdays[localMidnightOf(board.day).getDay()]);
+  const weekday = tr(weekdayNameOf(localMidnightOf(board.day)));
   const values = { weekday, date: board.dateText, count: String(board.count) };
   const lines = [tr(headings[which ?? 'on'], values)];
   const clash = clashHeading(board.cities, board.dateText, tr);

@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { AppDialog, AppText, type FocusTarget, palette, typeScale } from '@/ui';
+import { ConfirmDialog, type FocusTarget } from '@/ui';
 import { t } from '@/i18n';
 
 export interface RemoveCaseDialogProps {
@@ -25,23 +23,18 @@ export function RemoveCaseDialog({
   returnFocusTo,
 }: RemoveCaseDialogProps) {
   return (
-    <AppDialog
+    <ConfirmDialog
       visible={visible}
-      onDismiss={onCancel}
       title={t('cases.removeTitle')}
-      icon={{ name: 'trash-can-outline', color: palette.dangerRed }}
+      message={t('cases.removeBody', { number: caseNumber })}
+      confirmLabel={t('cases.remove')}
+      onConfirm={onRemove}
+      onCancel={onCancel}
+      icon="trash-can-outline"
+      tone="danger"
+      messagePreset="lead"
       returnFocusTo={returnFocusTo}
       testID="remove-case-dialog"
-      buttons={[
-        { label: t('common.cancel'), onPress: onCancel, initialFocus: true },
-        { label: t('cases.remove'), onPress: onRemove, color: palette.dangerRed },
-      ]}
-    >
-      <AppText style={styles.text}>{t('cases.removeBody', { number: caseNumber })}</AppText>
-    </AppDialog>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  text: { color: palette.mutedText, fontSize: typeScale.xl },
-});

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mayI } from '@/core/chamber';
@@ -17,6 +16,7 @@ import {
   spacing,
   textStyles,
   useAsyncAction,
+  useForm,
   useSnack,
 } from '@/ui';
 import { DateField } from '@/ui/DateField';
@@ -32,8 +32,7 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
   // a clerk changes the next date and the stage; the owner and associates all, and assign
   const whole = mayI(chamber, 'edit');
   const showSnack = useSnack();
-  const [form, setForm] = useState<CaseEditForm>(() => caseEditFormOf(record));
-  const change = (patch: Partial<CaseEditForm>) => setForm((now) => ({ ...now, ...patch }));
+  const { form, change, field } = useForm<CaseEditForm>(() => caseEditFormOf(record));
   const caseId = textOf(record.id);
 
   const saving = useAsyncAction(
@@ -65,43 +64,19 @@ export function EditCaseSheet({ record, close }: { record: CaseRecord; close: ()
       <View style={styles.form}>
         {whole ? (
           <>
-            <AppField
-              label={t('hearings.title')}
-              value={form.title}
-              onChangeText={(title) => change({ title })}
-              icon="text"
-            />
-            <AppField
-              label={t('hearings.judge')}
-              value={form.judge}
-              onChangeText={(judge) => change({ judge })}
-              icon="account-outline"
-            />
+            <AppField label={t('hearings.title')} {...field('title')} icon="text" />
+            <AppField label={t('hearings.judge')} {...field('judge')} icon="account-outline" />
           </>
         ) : null}
-        <AppField
-          label={t('hearings.stage')}
-          value={form.stage}
-          onChangeText={(stage) => change({ stage })}
-          icon="gavel"
-        />
+        <AppField label={t('hearings.stage')} {...field('stage')} icon="gavel" />
         {!whole ? null : placeEditable(record) ? (
-          <AppField
-            label={t('hearings.place')}
-            value={form.place}
-            onChangeText={(place) => change({ place })}
-            icon="map-marker"
-          />
+          <AppField label={t('hearings.place')} {...field('place')} icon="map-marker" />
         ) : (
           <AppText style={textStyles.caption}>
             {t('hearings.placeAsPortal', { place: textOr(record.district, '-') })}
           </AppText>
         )}
-        <DateField
-          label={t('hearings.nextHearing')}
-          value={form.nextHearing}
-          onChangeText={(nextHearing) => change({ nextHearing })}
-        />
+        <DateField label={t('hearings.nextHearing')} {...field('nextHearing')} />
         {whole && chamber !== undefined ? (
           <>
             <AppText style={textStyles.section}>{t('chamber.assignedTo')}</AppText>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HearingBody } from '@/core/endpoints';
@@ -27,6 +26,7 @@ import {
   spacing,
   textStyles,
   useAsyncAction,
+  useForm,
   useSnack,
 } from '@/ui';
 import { t } from '@/i18n';
@@ -58,8 +58,7 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
   const { now } = useServices();
   const { submitChange, refresh, acceptHearingDate } = useMemberData();
   const showSnack = useSnack();
-  const [form, setForm] = useState<HearingForm>(() => initialHearingForm(record, now()));
-  const change = (patch: Partial<HearingForm>) => setForm((current) => ({ ...current, ...patch }));
+  const { form, change, field } = useForm<HearingForm>(() => initialHearingForm(record, now()));
   const caseId = textOf(record.id);
   const disposed = form.outcome === 'disposed';
   const hearingDay = parseTypedDate(form.hearingDate);
@@ -100,11 +99,7 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
       onClose={close}
     >
       <View style={styles.form}>
-        <DateField
-          label={t('hearings.hearingDate')}
-          value={form.hearingDate}
-          onChangeText={(hearingDate) => change({ hearingDate })}
-        />
+        <DateField label={t('hearings.hearingDate')} {...field('hearingDate')} />
         <AppText style={textStyles.section}>{t('hearings.whatHappened')}</AppText>
         <ChoiceGroup kind="radio" label={t('hearings.whatHappened')} testID="hearing-outcomes">
           {hearingOutcomes.map((outcome) => (
@@ -121,22 +116,19 @@ export function RecordHearingSheet({ record, close, onSaved }: RecordHearingShee
         {disposed ? null : (
           <DateField
             label={t('hearings.nextHearingDate')}
-            value={form.nextHearing}
-            onChangeText={(nextHearing) => change({ nextHearing })}
+            {...field('nextHearing')}
             icon="calendar-arrow-right"
             earliest={hearingDay === undefined ? undefined : new Date(`${hearingDay}T00:00:00`)}
           />
         )}
         <AppField
           label={disposed ? t('hearings.stage') : t('hearings.stageForNext')}
-          value={form.stage}
-          onChangeText={(stage) => change({ stage })}
+          {...field('stage')}
           icon="gavel"
         />
         <AppField
           label={t('hearings.note')}
-          value={form.note}
-          onChangeText={(note) => change({ note })}
+          {...field('note')}
           icon="note-text-outline"
           multiline
         />

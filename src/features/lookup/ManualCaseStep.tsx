@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMemberData } from '@/data/memberData';
@@ -10,6 +9,7 @@ import {
   spacing,
   textStyles,
   useAsyncAction,
+  useForm,
   useSnack,
 } from '@/ui';
 import { DateField } from '@/ui/DateField';
@@ -39,8 +39,7 @@ export function ManualCaseStep({
 }) {
   const { submitChange, refresh } = useMemberData();
   const showSnack = useSnack();
-  const [form, setForm] = useState<ManualCaseForm>(emptyManualCase);
-  const change = (patch: Partial<ManualCaseForm>) => setForm((now) => ({ ...now, ...patch }));
+  const { form, change, field } = useForm<ManualCaseForm>(emptyManualCase);
   const places = placeOptions(form.court);
 
   const saving = useAsyncAction(
@@ -65,12 +64,7 @@ export function ManualCaseStep({
       />
       {form.court === 'other' ? (
         <>
-          <AppField
-            label={t('lookup.courtName')}
-            value={form.courtName}
-            onChangeText={(courtName) => change({ courtName })}
-            icon="bank-outline"
-          />
+          <AppField label={t('lookup.courtName')} {...field('courtName')} icon="bank-outline" />
           <SelectField
             label={t('lookup.province')}
             options={manualProvinceOptions()}
@@ -80,12 +74,7 @@ export function ManualCaseStep({
         </>
       ) : null}
       {places === undefined ? (
-        <AppField
-          label={t('lookup.placeOptional')}
-          value={form.place}
-          onChangeText={(place) => change({ place })}
-          icon="map-marker"
-        />
+        <AppField label={t('lookup.placeOptional')} {...field('place')} icon="map-marker" />
       ) : (
         <SelectField
           label={t('lookup.place')}
@@ -96,34 +85,14 @@ export function ManualCaseStep({
       )}
       <AppField
         label={t('lookup.caseNumberField')}
-        value={form.caseNumber}
-        onChangeText={(caseNumber) => change({ caseNumber })}
+        {...field('caseNumber')}
         icon="pound"
         autoCapitalize="characters"
       />
-      <AppField
-        label={t('lookup.titleField')}
-        value={form.title}
-        onChangeText={(title) => change({ title })}
-        icon="text"
-      />
-      <AppField
-        label={t('lookup.judge')}
-        value={form.judge}
-        onChangeText={(judge) => change({ judge })}
-        icon="account-outline"
-      />
-      <AppField
-        label={t('lookup.stage')}
-        value={form.stage}
-        onChangeText={(stage) => change({ stage })}
-        icon="gavel"
-      />
-      <DateField
-        label={t('lookup.nextHearing')}
-        value={form.nextHearing}
-        onChangeText={(nextHearing) => change({ nextHearing })}
-      />
+      <AppField label={t('lookup.titleField')} {...field('title')} icon="text" />
+      <AppField label={t('lookup.judge')} {...field('judge')} icon="account-outline" />
+      <AppField label={t('lookup.stage')} {...field('stage')} icon="gavel" />
+      <DateField label={t('lookup.nextHearing')} {...field('nextHearing')} />
       <PrimaryButton
         label={t('lookup.saveCase')}
         icon="content-save-outline"

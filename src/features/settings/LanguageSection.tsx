@@ -12,10 +12,10 @@ import {
   type Language,
 } from '@/i18n';
 import {
-  AppDialog,
   AppText,
   ChoiceChip,
   ChoiceGroup,
+  ConfirmDialog,
   palette,
   Panel,
   spacing,
@@ -60,19 +60,14 @@ export function LanguageSection({ onChanged }: { onChanged: () => Promise<void> 
           />
         ))}
       </ChoiceGroup>
-      <AppDialog
+      <ConfirmDialog
         visible={asking !== undefined}
-        onDismiss={() => setAsking(undefined)}
         title={t('settings.restartTitle')}
-        buttons={[
-          { label: t('common.cancel'), onPress: () => setAsking(undefined), initialFocus: true },
-          { label: t('settings.restart'), onPress: restart },
-        ]}
-      >
-        <AppText style={styles.body}>
-          {t('settings.restartBody', { language: languageNames[asking ?? language] })}
-        </AppText>
-      </AppDialog>
+        message={t('settings.restartBody', { language: languageNames[asking ?? language] })}
+        confirmLabel={t('settings.restart')}
+        onConfirm={restart}
+        onCancel={() => setAsking(undefined)}
+      />
     </Panel>
   );
 }
@@ -80,5 +75,4 @@ export function LanguageSection({ onChanged }: { onChanged: () => Promise<void> 
 const styles = StyleSheet.create({
   panel: { gap: spacing.smPlus },
   label: { color: palette.brandNavy, ...textPresets.bodyHeavy },
-  body: { color: palette.mutedText, ...textPresets.body },
 });

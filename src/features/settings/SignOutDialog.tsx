@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { unsentSignOutQuestion } from '@/data/outbox';
-import { AppDialog, AppText, type FocusTarget, palette, textPresets } from '@/ui';
+import { ConfirmDialog, type FocusTarget } from '@/ui';
 import { t } from '@/i18n';
 
 /**
@@ -23,23 +21,17 @@ export function SignOutDialog({
   returnFocusTo?: FocusTarget;
 }) {
   return (
-    <AppDialog
+    <ConfirmDialog
       visible={visible}
-      onDismiss={onCancel}
       title={t('outbox.signOutTitle')}
-      icon={{ name: 'logout', color: palette.dangerRed }}
+      message={unsentSignOutQuestion(unsent)}
+      confirmLabel={t('outbox.signOut')}
+      onConfirm={onSignOut}
+      onCancel={onCancel}
+      icon="logout"
+      tone="danger"
       returnFocusTo={returnFocusTo}
       testID="sign-out-dialog"
-      buttons={[
-        { label: t('common.cancel'), onPress: onCancel, initialFocus: true },
-        { label: t('outbox.signOut'), onPress: onSignOut, color: palette.dangerRed },
-      ]}
-    >
-      <AppText style={styles.text}>{unsentSignOutQuestion(unsent)}</AppText>
-    </AppDialog>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  text: { color: palette.mutedText, ...textPresets.body },
-});
