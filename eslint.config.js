@@ -13,6 +13,7 @@ const features = [
   'auth',
   'board',
   'cases',
+  'chamber',
   'hearings',
   'lookup',
   'payments',
@@ -117,6 +118,11 @@ const literalTextRules = [
   },
   {
     selector: `JSXExpressionContainer > Literal[value=/[A-Za-z]{2}/]`,
+    message: textMessage,
+  },
+  {
+    // a text chosen in what a component draws: {portal ? "From the portal" : line}
+    selector: `:matches(JSXElement, JSXFragment) > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > :matches(Literal[value=/[A-Za-z]{2}/], TemplateLiteral:has(TemplateElement[value.raw=/[A-Za-z]{2}/]))`,
     message: textMessage,
   },
   {

@@ -10,12 +10,6 @@ export type ChamberRole = (typeof chamberRoles)[number];
 export const invitedRoles = ['associate', 'clerk'] as const;
 export type InvitedRole = (typeof invitedRoles)[number];
 
-export const chamberRoleLabels: Record<ChamberRole, string> = {
-  owner: 'owner',
-  associate: 'associate',
-  clerk: 'clerk',
-};
-
 /**
  * What a person may do in a diary:
  * - `add`: add a case; `edit`: change any field of a case and its assignment;

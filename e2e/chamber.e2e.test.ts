@@ -106,10 +106,14 @@ test('the clerk records a next date away from the service; the advocate sees it,
   await expect(clerkPage.getByText('Join the chamber?')).toBeVisible();
   await screenshot(clerkPage, '32-chamber-join-question');
   await clerkPage.getByRole('button', { name: 'Join and bring my cases' }).click();
+  await expect(
+    clerkPage.getByText('You joined the chamber. Its diary is yours now.'),
+  ).toBeVisible();
   await expect(clerkPage.getByText('Imran (you)')).toBeVisible();
   await expect(clerkPage.getByText('Asma Jahangir', { exact: true })).toBeVisible();
+  await clerkPage.clock.runFor(400);
+  await screenshot(clerkPage, '33-chamber-joined');
   await clerkPage.clock.runFor(6000);
-  await screenshot(clerkPage, '33-chamber-clerk');
 
   // In the corridor, out of the service's reach: the clerk records the next date.
   await openTab(clerkPage, 'Cases');
@@ -175,4 +179,102 @@ test('the clerk records a next date away from the service; the advocate sees it,
   }
   await expect.poll(() => posted(page)).toContain('Hearing in 3 days');
   await clerkContext.close();
+});
+
+test('"My cases" and a person\'s clash; the owner\'s people and a new code; the chamber in Urdu', async ({
+  page,
+  browser,
+  service,
+  clockStart,
+}) => {
+  await service.register(advocate);
+  const clerkId = await service.register(clerk);
+  await service.request(advocate, '/chamber', { method: 'POST', body: { name: 'Jahangir & Co' } });
+  const { code } = await service.request<{ code: string }>(advocate, '/chamber/invitations', {
+    method: 'POST',
+    body: { email: clerk.email, role: 'clerk' },
+  });
+  await service.request(clerk, '/chamber/join', { method: 'POST', body: { code } });
+  // Imran's two hearings in two cities, one day: his clash; he recorded the Lahore one's date
+  const heard = yyyyMmDd(clockStart + 3 * day);
+  const bench = { 'WP 3132/2026': 'Principal Seat Lahore', 'WP 3133/2026': 'Multan Bench' };
+  for (const [number, district] of Object.entries(bench)) {
+    const added = await service.request<{ id: number }>(advocate, '/cases', {
+      method: 'POST',
+      body: {
+        case_number: number,
+        title: `Rashid v. ${district}`,
+        court_type: 'high',
+        province: 'punjab',
+        district,
+        next_hearing: yyyyMmDd(clockStart + 10 * day),
+        status: 'active',
+      },
+    });
+    await service.request(advocate, `/cases/${added.id}`, {
+      method: 'PATCH',
+      body: { assigned_to: [clerkId] },
+    });
+    await service.request(clerk, `/cases/${added.id}/hearings`, {
+      method: 'POST',
+      body: { hearing_date: yyyyMmDd(clockStart), outcome: 'adjourned', next_hearing: heard },
+    });
+  }
+  await service.request(advocate, '/cases', {
+    method: 'POST',
+    body: {
+      case_number: 'WP 3134/2026',
+      title: 'Owner only',
+      court_type: 'high',
+      province: 'punjab',
+      district: 'Principal Seat Lahore',
+      next_hearing: heard,
+      status: 'active',
+    },
+  });
+
+  // The owner: the people of the chamber, and a code for an associate shown.
+  await signIn(page, advocate);
+  await expect(caseRow(page, 'WP 3132/2026')).toBeVisible();
+  await openChamber(page);
+  await expect(page.getByText('Imran', { exact: true })).toBeVisible();
+  await page.getByLabel('Their email', { exact: true }).fill('bilal@chamber.test');
+  await page.getByRole('radio', { name: 'Associate' }).click();
+  await page.getByRole('button', { name: 'Create invitation' }).click();
+  await expect(page.getByTestId('invitation-code')).toHaveText(/^[A-Z2-9]{5}-[A-Z2-9]{5}$/);
+  await page.clock.runFor(6000);
+  await screenshot(page, '36-chamber-owner-people-code');
+
+  // The clerk: "My cases" holds his two, the clash told without a name (it is his own).
+  const clerkContext = await browser.newContext({
+    ...phone,
+    baseURL: webUrl,
+    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  });
+  const clerkPage = await clerkContext.newPage();
+  await clerkPage.clock.install({ time: clockStart });
+  await signIn(clerkPage, clerk);
+  await expect(caseRow(clerkPage, 'WP 3134/2026')).toBeVisible();
+  await clerkPage.getByRole('checkbox', { name: 'My cases' }).click();
+  await expect(caseRow(clerkPage, 'WP 3134/2026')).toHaveCount(0);
+  const lahore = caseRow(clerkPage, 'WP 3132/2026');
+  await expect(lahore.getByText('Clash: Multan, same day', { exact: true })).toBeVisible();
+  await lahore.getByText('WP 3132/2026', { exact: true }).click();
+  await expect(lahore.getByText(/^Recorded by Imran \(clerk\), \d\d:\d\d$/)).toBeVisible();
+  await clerkPage.clock.runFor(1000);
+  await screenshot(clerkPage, '37-chamber-my-cases');
+  await clerkContext.close();
+
+  // The owner in Urdu: whose clash it is, who recorded and who added, in Urdu words.
+  await openTab(page, 'Settings');
+  await page.getByRole('radio', { name: 'اردو' }).click();
+  await page.getByRole('tab', { name: 'مقدمات', exact: true }).click();
+  const row = caseRow(page, 'WP 3133/2026');
+  await expect(row.getByText(/^ٹکراؤ: .*Lahore.* \(\u2068Imran\u2069\)/u)).toBeVisible();
+  await row.getByText('WP 3133/2026', { exact: true }).click();
+  await expect(row.getByText(/^درج کنندہ: .*Imran.*منشی/u)).toBeVisible();
+  await expect(row.getByText(/^شامل کنندہ: .*Asma Jahangir.*مالک/u)).toBeVisible();
+  await page.clock.runFor(1000);
+  await row.getByTestId('hearing-history').scrollIntoViewIfNeeded();
+  await screenshot(page, '38-chamber-urdu');
 });

@@ -44,6 +44,19 @@ async function invite(service: TestService, owner: Member, email: string, role =
   return record(answer.body);
 }
 
+/** `count` hearings of one date written straight into the database, as a long history has them. */
+async function writeEntries(service: TestService, caseId: number, count: number, date: string) {
+  await service.db.run(
+    testEngine === 'sqlite'
+      ? `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO hearings (case_id, hearing_date, outcome, source, created_at)
+         SELECT ?, ?, 'other', 'member', '2024-01-01T00:00:00.000Z' FROM n`
+      : `INSERT INTO hearings (case_id, hearing_date, outcome, source, created_at)
+         SELECT ?, ?, 'other', 'member', '2024-01-01T00:00:00.000Z' FROM generate_series(1, ?)`,
+    testEngine === 'sqlite' ? [count, caseId, date] : [caseId, date, count],
+  );
+}
+
 interface Services {
   service: TestService;
   close(): Promise<void>;
@@ -488,6 +501,60 @@ function chamberRules(start: () => Promise<Services>): void {
     assert.deepEqual(
       history.map((entry) => [entry.case_id, entry.recorded_by]),
       [[shared.id, 'Joiner']],
+    );
+  });
+
+  it('keeps the newest 1,000 entries of a history merged on joining, and reads it anew', async () => {
+    const owner = await service.register('Owner');
+    const shared = await addCase(service, owner, { case_number: 'WP 88/2024' });
+    await service.request('POST', '/chamber', { token: owner.token, body: { name: 'Full' } });
+    const joiner = await service.register('Joiner');
+    const copy = await addCase(service, joiner, { case_number: 'WP 88/2024' });
+    // the joiner's two hearings are the newest by date, though written first (lower ids)
+    await writeEntries(service, Number(copy.id), 1, '2025-06-01');
+    await writeEntries(service, Number(copy.id), 1, '2025-06-02');
+    await writeEntries(service, Number(shared.id), 1000, '2024-01-01');
+    const historyOf = async () =>
+      records(
+        (
+          await service.request('GET', `/cases/${String(shared.id)}/hearings`, {
+            token: owner.token,
+          })
+        ).body,
+      );
+    const ownIds = (await historyOf()).map((entry) => Number(entry.id)).sort((a, b) => a - b);
+
+    const code = (await invite(service, owner, joiner.email)).code;
+    const joined = await service.request('POST', '/chamber/join', {
+      token: joiner.token,
+      body: { code },
+    });
+    assert.equal(joined.status, 200, JSON.stringify(joined.body));
+    const merged = await historyOf();
+    assert.equal(merged.length, 1000);
+    assert.deepEqual(
+      merged.slice(0, 2).map((entry) => entry.hearing_date),
+      ['2025-06-02', '2025-06-01'],
+    );
+    // the two oldest of the diary's own went: the earliest date, recorded first
+    assert.deepEqual(
+      merged
+        .slice(2)
+        .map((entry) => Number(entry.id))
+        .sort((a, b) => a - b),
+      ownIds.slice(2),
+    );
+    const full = await service.request('POST', `/cases/${String(shared.id)}/hearings`, {
+      token: owner.token,
+      body: {
+        hearing_date: service.clock.today(),
+        outcome: 'adjourned',
+        next_hearing: service.clock.today(7),
+      },
+    });
+    assert.deepEqual(
+      [full.status, errorText(full)],
+      [409, "This case's history is full (1,000 hearings)."],
     );
   });
 

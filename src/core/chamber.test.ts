@@ -44,7 +44,7 @@ describe('reading a chamber', () => {
     ],
     ['no time known', undefined, 'Recorded by Imran (clerk)'],
   ])('%s', (_name, stamp, line) => {
-    expect(byLine(`Recorded by ${whoLabel(chamber, 3)}`, stamp, now)).toBe(line);
+    expect(byLine('recorded', whoLabel(chamber, 3)!, stamp, now)).toBe(line);
   });
 
   test("the reader's role decides; in a diary of one's own everything is allowed", () => {

@@ -1,5 +1,4 @@
 import {
-  chamberRoleLabels,
   chamberRoles,
   mayDo,
   type ChamberRole,
@@ -9,6 +8,7 @@ import {
 import { formatDdMmYyyy, formatYyyyMmDd, parseIsoDateTime } from './dateTime';
 import { isJsonObject, textOf, textOr } from './json';
 import type { CaseRecord, MeRecord } from './records';
+import { t, type MessageKey } from '@/i18n';
 
 /**
  * A chamber as the app reads it: one diary shared by its owner, associates and the clerk. The
@@ -45,10 +45,14 @@ export function chamberViewOf(value: unknown): ChamberView | undefined {
     const personId = textOf(member.user_id);
     if (personId === undefined || personId === '') return [];
     return [
-      { id: personId, name: textOr(member.full_name, 'A member'), role: roleOf(member.role) },
+      {
+        id: personId,
+        name: textOr(member.full_name, t('chamber.someone')),
+        role: roleOf(member.role),
+      },
     ];
   });
-  return { id, name: textOr(value.name, 'Chamber'), role: roleOf(value.role), people };
+  return { id, name: textOr(value.name, t('chamber.section')), role: roleOf(value.role), people };
 }
 
 export function personOf(
@@ -59,18 +63,27 @@ export function personOf(
   return id === undefined ? undefined : chamber?.people.find((person) => person.id === id);
 }
 
-/**
- * "Imran (clerk)"; a person no longer in the chamber by the name given, or undefined. The role as
- * `roleName` words it (the screens': in the language of now).
- */
+/** A role as a person reads it, in the language of now. */
+export function roleName(role: ChamberRole): string {
+  switch (role) {
+    case 'owner':
+      return t('chamber.roleOwner');
+    case 'associate':
+      return t('chamber.roleAssociate');
+    case 'clerk':
+      return t('chamber.roleClerk');
+  }
+}
+
+/** "Imran (clerk)"; a person no longer in the chamber by the name given, or undefined. */
 export function whoLabel(
   chamber: ChamberView | undefined,
   userId: unknown,
   fallbackName?: string,
-  roleName: (role: ChamberRole) => string = (role) => chamberRoleLabels[role],
 ): string | undefined {
   const person = personOf(chamber, userId);
-  if (person !== undefined) return `${person.name} (${roleName(person.role)})`;
+  if (person !== undefined)
+    return t('chamber.personRole', { name: person.name, role: roleName(person.role) });
   return fallbackName === undefined || fallbackName === '' ? undefined : fallbackName;
 }
 
@@ -90,10 +103,23 @@ export function changeTimeText(isoStamp: unknown, now: Date): string | undefined
     : `${formatDdMmYyyy(moment)} ${time}`;
 }
 
+/** The change a by-line tells of: its text without a time, and with one. */
+const byLineTexts = {
+  added: ['chamber.addedBy', 'chamber.addedByAt'],
+  edited: ['chamber.editedBy', 'chamber.editedByAt'],
+  recorded: ['hearings.recordedBy', 'chamber.recordedByAt'],
+} as const satisfies Record<string, readonly [MessageKey, MessageKey]>;
+
 /** "Recorded by Imran (clerk), 19:40": a line that says who made a change, and when. */
-export function byLine(line: string, isoStamp: unknown, now: Date): string {
+export function byLine(
+  change: keyof typeof byLineTexts,
+  who: string,
+  isoStamp: unknown,
+  now: Date,
+): string {
+  const [withoutTime, withTime] = byLineTexts[change];
   const time = changeTimeText(isoStamp, now);
-  return time === undefined ? line : `${line}, ${time}`;
+  return time === undefined ? t(withoutTime, { name: who }) : t(withTime, { name: who, time });
 }
 
 /** The chamber the me record names (`chamber`); undefined: a diary of the member's own. */

@@ -4,9 +4,11 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '@/core/config';
 import type { JsonObject } from '@/core/json';
 import { currentLanguage, setLanguage } from '@/i18n';
 import { settle } from '@/testing/clock';
+import { createFakeService } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { CasesTab } from './cases';
 import { PaymentsTab } from './payments';
@@ -46,7 +48,7 @@ const payments: JsonObject[] = [
 
 /** What the screen data brings, which stays as written in either language. */
 const dataWords =
-  /Ayesha|Malik|ayesha@example\.test|Ahmed v\. Province of Punjab|Justice (Rana|Shah)|Arguments|Notice|Lahore|Karachi|Principal Seat|Verdano|Services/g;
+  /Ayesha|Malik|Imran|Jahangir & Co|ayesha@example\.test|Ahmed v\. Province of Punjab|Justice (Rana|Shah)|Arguments|Notice|Lahore|Karachi|Principal Seat|Verdano|Services/g;
 /** Names and codes a person reads as they are in Urdu too. */
 const keptAsWritten =
   /\b(PKR|JazzCash|WhatsApp|LHC|SHC|IHC|DSJ|Punjab|Sindh|Islamabad|KP|Balochistan|Supreme|Court|High|dd-MM-yyyy|SMS)\b|\bTID\w*/g;
@@ -158,4 +160,63 @@ test('on the phone, choosing English says the app restarts first; Restart keeps 
   expect(await services.prefs.getString('language')).toBe('en');
   expect(currentLanguage()).toBe('en');
   expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+});
+
+describe('a chamber in Urdu', () => {
+  const chamber: JsonObject = {
+    id: 4,
+    name: 'Jahangir & Co',
+    role: 'owner',
+    members: [
+      { user_id: 1, full_name: 'Ayesha Malik', role: 'owner' },
+      { user_id: 3, full_name: 'Imran', role: 'clerk' },
+    ],
+  };
+  const chamberMe: JsonObject = { ...me, user: { ...(me.user as JsonObject), id: 1 }, chamber };
+  // Imran's two hearings of 14-03-2025 are in Lahore and Karachi: his clash
+  const his = (record: JsonObject): JsonObject => ({
+    ...record,
+    assigned_to: [3],
+    added_by: 1,
+    edited_by: 3,
+    created_at: '2025-03-13T05:00:00.000Z',
+    edited_at: new Date(2025, 2, 12, 19, 40).toISOString(),
+  });
+
+  test("the rows name who did what and whose clash it is, each word the catalogue's", async () => {
+    renderWithApp(<CasesTab />, {
+      services: testServices({ now: () => now }),
+      memberData: { me: chamberMe, cases: [his(lhcCase), his(karachiCase)] },
+    });
+    await settle();
+    // "(Imran)" after the clash: the name in its own run, inside the Urdu text
+    expect(screen.getAllByText(/\(\u2068Imran\u2069\)/u)).toHaveLength(2);
+    fireEvent.press(screen.getByText('WP 1001/2024'));
+    await settle();
+    expect(
+      screen.getByText(
+        /^شامل کنندہ: \u2068.*Ayesha Malik.*\(\u2068مالک\u2069\)\u2069، \u2068\d\d:\d\d\u2069$/u,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText(/^تبدیل کنندہ: .*منشی.*، \u206812-03-2025 19:40\u2069$/u)).toBeTruthy();
+    expect(englishWords()).toEqual([]);
+  });
+
+  test('Settings → Chamber and its confirmations read in Urdu', async () => {
+    const service = createFakeService({ 'PATCH /chamber/members/3': { body: chamber } });
+    const services = testServices({
+      now: () => now,
+      fetch: service.fetch,
+      config: { ...config, apiBaseUrl: service.baseUrl },
+    });
+    renderWithApp(<SettingsTab />, { services, memberData: { me: chamberMe } });
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'چیمبر' }));
+    await settle();
+    expect(screen.getByText(/آپ اس کے \u2068مالک\u2069 ہیں۔/u)).toBeTruthy();
+    fireEvent.press(screen.getByText('ایسوسی ایٹ بنائیں'));
+    await settle();
+    expect(screen.getByText('\u200f\u2068Imran\u2069 اب \u2068ایسوسی ایٹ\u2069 ہیں۔')).toBeTruthy();
+    expect(englishWords().filter((word) => word !== 'English')).toEqual([]);
+  });
 });

@@ -197,10 +197,12 @@ export async function listHearings(db: Store, caseId: number): Promise<HearingRe
 
 /**
  * GET /cases/:id/hearings as JSON text; undefined when the caller has no such case. Entries are
- * only ever added (a case's go with it), so the number of a case's entries and the last id say
- * which history an answer holds: one read of both, with the ownership check, on every request, and
- * the answer kept with them is served again while they stand, on any instance. The kept answers
- * are bounded in number and size, the least recently used going first.
+ * added (a case's go with it), or merged in and the oldest past the cap dropped when a member
+ * joins a chamber, which marks the case changed; so the number of a case's entries, the last id
+ * and the case's `updated_at` say which history an answer holds: one read, with the ownership
+ * check, on every request, and the answer kept with them is served again while they stand, on
+ * any instance. The kept answers are bounded in number and size, the least recently used going
+ * first.
  */
 const keptHistories = new WeakMap<Store, Map<number, { stamp: string; json: string }>>();
 const maxKeptHistories = 200;
@@ -213,14 +215,15 @@ export async function historyJson(
   caseId: number,
   serialize: (history: HearingRecord[]) => string,
 ): Promise<string | undefined> {
-  const owned = await db.one<{ n: number; last: number | null }>(
+  const owned = await db.one<{ n: number; last: number | null; revised: string }>(
     `SELECT (SELECT COUNT(*) FROM hearings WHERE case_id = cases.id) AS n,
-            (SELECT MAX(id) FROM hearings WHERE case_id = cases.id) AS last
+            (SELECT MAX(id) FROM hearings WHERE case_id = cases.id) AS last,
+            updated_at AS revised
      FROM cases WHERE id = ? AND user_id = ?`,
     [caseId, userId],
   );
   if (owned === undefined) return undefined;
-  const stamp = `${owned.n}:${owned.last ?? 0}`;
+  const stamp = `${owned.n}:${owned.last ?? 0}:${owned.revised}`;
   let kept = keptHistories.get(db);
   if (kept === undefined) {
     kept = new Map();

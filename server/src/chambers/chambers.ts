@@ -1,5 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import { invitationDays, type ChamberRole, type InvitedRole } from '@verdano/contract/chambers';
+import { maxHearingsPerCase } from '@verdano/contract/hearings';
 import type { ChamberRecord, InvitationAnswer } from '@verdano/contract/records';
 import { emailKey } from '../accounts/emails.ts';
 import type { Store } from '../db/store.ts';
@@ -194,6 +195,7 @@ export async function joinChamber(
      WHERE case_id IN (SELECT d.id FROM cases d WHERE d.user_id = ? AND ${duplicate})`,
     [holder, user.id, holder],
   );
+  await keepNewestHearings(tx, holder, user.id, now);
   await tx.run(
     `DELETE FROM cases WHERE user_id = ?
      AND EXISTS (SELECT 1 FROM cases k WHERE k.user_id = ? AND ${sameCase('k', 'cases')})`,
@@ -208,6 +210,44 @@ export async function joinChamber(
     [user.id, invitation.chamber_id, invitation.role, now.toISOString()],
   );
   return chamberOf(tx, await diaryOf(tx, user.id));
+}
+
+/**
+ * The diary's cases that took in a joiner's history (those the joiner holds too) keep their
+ * newest `maxHearingsPerCase` entries, in the order the history is read (hearing date, then as
+ * recorded); older ones go. Each is marked changed, its `updated_at` moved on (past its last
+ * value even within one millisecond), so that its history is read again: by the answers the
+ * service keeps and by the people's phones alike.
+ */
+async function keepNewestHearings(
+  tx: Store,
+  holder: number,
+  joiner: number,
+  now: Date,
+): Promise<void> {
+  const merged = `SELECT k.id FROM cases k JOIN cases d ON ${sameCase('k', 'd')}
+     WHERE k.user_id = ? AND d.user_id = ?`;
+  await tx.run(
+    `DELETE FROM hearings WHERE id IN (
+       SELECT id FROM (
+         SELECT h.id, ROW_NUMBER() OVER (
+           PARTITION BY h.case_id ORDER BY h.hearing_date DESC, h.id DESC) AS place
+         FROM hearings h WHERE h.case_id IN (${merged})) ranked
+       WHERE place > ?)`,
+    [holder, joiner, maxHearingsPerCase],
+  );
+  const cases = await tx.all<{ id: number; updated_at: string }>(
+    `SELECT id, updated_at FROM cases WHERE id IN (${merged})`,
+    [holder, joiner],
+  );
+  for (const row of cases) {
+    const last = Date.parse(row.updated_at);
+    const moment = Number.isFinite(last) ? Math.max(now.getTime(), last + 1) : now.getTime();
+    await tx.run('UPDATE cases SET updated_at = ? WHERE id = ?', [
+      new Date(moment).toISOString(),
+      row.id,
+    ]);
+  }
 }
 
 /** The person `userId` of the owner's chamber, held; refuses the owner themself and strangers. */

@@ -1,8 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import type { Api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { AppField, Panel, PrimaryButton, useAsyncAction, useSnack } from '@/ui';
+import { AppField, Panel, PrimaryButton, useAsyncAction, useForm, useSnack } from '@/ui';
 import { ConsoleList } from './ConsoleList';
 import { adminPasswordProblem } from './promoRules';
 import { t } from '@/i18n';
@@ -17,22 +17,22 @@ export function AdminSettingsTab({
   api: Pick<Api, 'post'>;
   onRefresh: () => Promise<void>;
 }) {
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const { form, change, field } = useForm({ current: '', next: '', confirmation: '' });
   const showSnack = useSnack();
   const save = useAsyncAction(
-    () => endpoints.changeAdminPassword(api, { current_password: current, new_password: next }),
+    () =>
+      endpoints.changeAdminPassword(api, {
+        current_password: form.current,
+        new_password: form.next,
+      }),
     () => {
-      setCurrent('');
-      setNext('');
-      setConfirmation('');
+      change({ current: '', next: '', confirmation: '' });
       showSnack(t('admin.passwordChanged'));
     },
   );
 
   function changePassword() {
-    const problem = adminPasswordProblem(next, confirmation);
+    const problem = adminPasswordProblem(form.next, form.confirmation);
     if (problem !== undefined) {
       showSnack(problem);
       return;
@@ -47,25 +47,17 @@ export function AdminSettingsTab({
           {header}
           <Panel>
             <AppField
-              value={current}
-              onChangeText={setCurrent}
               label={t('admin.currentPassword')}
               icon="lock"
               obscure
+              {...field('current')}
             />
+            <AppField label={t('admin.newPassword')} icon="key" obscure {...field('next')} />
             <AppField
-              value={next}
-              onChangeText={setNext}
-              label={t('admin.newPassword')}
-              icon="key"
-              obscure
-            />
-            <AppField
-              value={confirmation}
-              onChangeText={setConfirmation}
               label={t('admin.confirmPassword')}
               icon="shield-check"
               obscure
+              {...field('confirmation')}
             />
             <PrimaryButton
               label={t('admin.changePassword')}

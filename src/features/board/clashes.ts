@@ -139,9 +139,12 @@ export function peopleClashTexts(
       if (!cities.some((other) => other.key !== cities[0]!.key)) continue;
       for (const { record, city } of entries) {
         const text = othersText(cities, city);
-        const told = named ? `${text} (${person.name})` : text;
+        const told = named ? t('chamber.clashOf', { clash: text, name: person.name }) : text;
         const before = texts.get(record);
-        texts.set(record, before === undefined ? told : `${before}; ${told}`);
+        texts.set(
+          record,
+          before === undefined ? told : t('chamber.clashesJoined', { first: before, next: told }),
+        );
       }
     }
   }

@@ -20,7 +20,6 @@ import {
   typeScale,
   withOpacity,
 } from '@/ui';
-import { roleName } from '@/features/chamber';
 import { HearingHistory } from '@/features/hearings';
 import { assigneeNames, caseActionsFor } from './chamberCase';
 import { t } from '@/i18n';
@@ -65,16 +64,12 @@ export function CaseRowDetails({
   const { now } = useServices();
   const may = caseActionsFor(record, chamber, me);
   const moment = now();
-  const addedBy = whoLabel(chamber, record.added_by, undefined, roleName);
-  const editedBy = whoLabel(chamber, record.edited_by, undefined, roleName);
+  const addedBy = whoLabel(chamber, record.added_by);
+  const editedBy = whoLabel(chamber, record.edited_by);
   const added =
-    addedBy === undefined
-      ? undefined
-      : byLine(t('chamber.addedBy', { name: addedBy }), record.created_at, moment);
+    addedBy === undefined ? undefined : byLine('added', addedBy, record.created_at, moment);
   const edited =
-    editedBy === undefined
-      ? undefined
-      : byLine(t('chamber.editedBy', { name: editedBy }), record.edited_at, moment);
+    editedBy === undefined ? undefined : byLine('edited', editedBy, record.edited_at, moment);
   const assigned = assigneeNames(record, chamber);
   return (
     <View style={styles.details}>

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ChamberPerson, ChamberView } from '@/core/chamber';
+import { roleName, type ChamberPerson, type ChamberView } from '@/core/chamber';
 import { AppText, Pill, spacing, textStyles, TextButton, palette } from '@/ui';
 import { t } from '@/i18n';
-import { roleName } from './roleText';
 import type { ChamberControl } from './useChamberControl';
 
 function PersonRow({

@@ -8,7 +8,7 @@ import { createFakeService, type AnswerSource } from '@/testing/fakeService';
 import { renderWithApp, testServices } from '@/testing/renderWithApp';
 import { snackDurationMs, snackPauseMs } from '@/ui';
 import { ChamberSection } from './ChamberSection';
-import { chamberTexts, useChamberControl } from './useChamberControl';
+import { useChamberControl } from './useChamberControl';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,13 +73,15 @@ describe('without a chamber', () => {
       routes: { 'POST /chamber': { status: 201, body: chamberOf('owner') } },
     });
     fireEvent.press(screen.getByText('Create chamber'));
-    expect(await screen.findByText(chamberTexts.noName)).toBeTruthy();
+    expect(await screen.findByText("Enter the chamber's name.")).toBeTruthy();
     expect(sent()).toEqual([]);
     await nextMessage();
 
     fireEvent.changeText(screen.getByLabelText('Chamber name'), '  Jahangir & Co ');
     fireEvent.press(screen.getByText('Create chamber'));
-    expect(await screen.findByText(chamberTexts.created)).toBeTruthy();
+    expect(
+      await screen.findByText('Chamber created. Invite your associates and clerk.'),
+    ).toBeTruthy();
     expect(sent()).toEqual([['POST /chamber', { name: 'Jahangir & Co' }]]);
     expect(refresh).toHaveBeenCalledWith({ silent: true });
   });
@@ -102,7 +104,7 @@ describe('without a chamber', () => {
 
     fireEvent.press(screen.getByText('Join chamber'));
     fireEvent.press(screen.getByText('Join and bring my cases'));
-    expect(await screen.findByText(chamberTexts.joined)).toBeTruthy();
+    expect(await screen.findByText('You joined the chamber. Its diary is yours now.')).toBeTruthy();
     expect(sent()).toEqual([['POST /chamber/join', { code: 'k7qfm-2xrab' }]]);
   });
 
@@ -174,7 +176,7 @@ describe('the owner', () => {
     fireEvent.press(screen.getByText('Close chamber'));
     expect(screen.getByText('Close Jahangir & Co?')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Close chamber').at(-1)!);
-    expect(await screen.findByText(chamberTexts.closed)).toBeTruthy();
+    expect(await screen.findByText('Chamber closed. Its cases stay in your diary.')).toBeTruthy();
     expect(sent()).toEqual([['DELETE /chamber', undefined]]);
   });
 });
@@ -191,6 +193,6 @@ test("a clerk sees the people without the owner's controls, and may leave", asyn
   expect(screen.queryByText('Close chamber')).toBeNull();
   fireEvent.press(screen.getByText('Leave chamber'));
   fireEvent.press(screen.getByText('Leave'));
-  expect(await screen.findByText(chamberTexts.left)).toBeTruthy();
+  expect(await screen.findByText('You left the chamber. Your diary starts empty.')).toBeTruthy();
   expect(sent()).toEqual([['POST /chamber/leave', {}]]);
 });

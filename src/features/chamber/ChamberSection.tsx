@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { roleName } from '@/core/chamber';
 import { textOf } from '@/core/json';
 import { meUserOf } from '@/core/records';
 import { useServices } from '@/core/services';
@@ -10,7 +11,6 @@ import { ChamberDialog } from './ChamberDialog';
 import { ChamberPeople } from './ChamberPeople';
 import { InviteForm } from './InviteForm';
 import { NoChamberForms } from './NoChamberForms';
-import { roleName } from './roleText';
 import type { ChamberControl } from './useChamberControl';
 
 /**

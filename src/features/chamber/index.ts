@@ -1,3 +1,3 @@
 export { ChamberSection } from './ChamberSection';
-export { chamberTexts, useChamberControl, type ChamberControl } from './useChamberControl';
-export { roleName } from './roleText';
+export { useChamberControl, type ChamberControl } from './useChamberControl';
+export { roleName } from '@/core/chamber';

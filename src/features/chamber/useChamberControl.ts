@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
 import type { InvitedRole } from '@verdano/contract/chambers';
-import type { ChamberPerson } from '@/core/chamber';
+import { roleName, type ChamberPerson } from '@/core/chamber';
 import { endpoints } from '@/core/endpoints';
 import { isJsonObject, textOf } from '@/core/json';
 import { useMemberData } from '@/data/memberData';
 import { useAsyncAction, useSnack } from '@/ui';
+import { t } from '@/i18n';
 
 /** What the section is asking before it acts: each is a change that cannot be taken back. */
 export type ChamberQuestion =
@@ -21,18 +22,6 @@ export interface ShownInvitation {
   /** the last moment it may be used, as the service said (ISO 8601) */
   readonly expiresAt: string;
 }
-
-export const chamberTexts = {
-  created: 'Chamber created. Invite your associates and clerk.',
-  joined: 'You joined the chamber. Its diary is yours now.',
-  left: 'You left the chamber. Your diary starts empty.',
-  closed: 'Chamber closed. Its cases stay in your diary.',
-  removed: (name: string) => `${name} was removed from the chamber.`,
-  roleChanged: (name: string, role: string) => `${name} is now the ${role}.`,
-  noName: "Enter the chamber's name.",
-  noCode: 'Enter the invitation code.',
-  noEmail: 'Enter the email address of the person to invite.',
-} as const;
 
 /**
  * The Chamber section's state and actions over the member data: the typed texts, the invitation
@@ -58,14 +47,14 @@ export function useChamberControl() {
     () => endpoints.createChamber(client, name.trim()),
     () => {
       setName('');
-      done(chamberTexts.created);
+      done(t('chamber.created'));
     },
   );
   const join = useAsyncAction(
     () => endpoints.joinChamber(client, code.trim()),
     () => {
       setCode('');
-      done(chamberTexts.joined);
+      done(t('chamber.joined'));
     },
   );
   const invite = useAsyncAction(
@@ -82,20 +71,21 @@ export function useChamberControl() {
   );
   const leave = useAsyncAction(
     () => endpoints.leaveChamber(client),
-    () => done(chamberTexts.left),
+    () => done(t('chamber.left')),
   );
   const close = useAsyncAction(
     () => endpoints.closeChamber(client),
-    () => done(chamberTexts.closed),
+    () => done(t('chamber.closed')),
   );
   const remove = useAsyncAction(
     (person: ChamberPerson) => endpoints.removeMember(client, person.id).then(() => person),
-    (person) => done(chamberTexts.removed(person.name)),
+    (person) => done(t('chamber.removed', { name: person.name })),
   );
   const changeRole = useAsyncAction(
     (person: ChamberPerson, next: InvitedRole) =>
       endpoints.setMemberRole(client, person.id, next).then(() => ({ person, next })),
-    ({ person, next }) => done(chamberTexts.roleChanged(person.name, next)),
+    ({ person, next }) =>
+      done(t('chamber.roleChanged', { name: person.name, role: roleName(next) })),
   );
 
   /** Checks what is typed before anything is asked or sent. */
@@ -128,14 +118,14 @@ export function useChamberControl() {
       remove.busy ||
       changeRole.busy,
     create: () => {
-      if (need(name, chamberTexts.noName)) void create.run();
+      if (need(name, t('chamber.noName'))) void create.run();
     },
     /** Joining brings the member's cases in: asked first. */
     askJoin: () => {
-      if (need(code, chamberTexts.noCode)) setQuestion({ kind: 'join' });
+      if (need(code, t('chamber.noCode'))) setQuestion({ kind: 'join' });
     },
     invite: () => {
-      if (need(email, chamberTexts.noEmail)) void invite.run();
+      if (need(email, t('chamber.noEmail'))) void invite.run();
     },
     askLeave: () => setQuestion({ kind: 'leave' }),
     askClose: () => setQuestion({ kind: 'close' }),

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { changeTimeText, whoLabel, type ChamberView } from '@/core/chamber';
+import { byLine, whoLabel, type ChamberView } from '@/core/chamber';
 import { displayDate, isPortalEntry, outcomeLabel } from '@/core/hearingRules';
 import { textOf, textOr } from '@/core/json';
 import type { CaseRecord, HearingRecord } from '@/core/records';
@@ -12,7 +12,6 @@ import { useMemberData } from '@/data/memberData';
 import { AppText, Icon, palette, radii, spacing, textStyles, touchTarget } from '@/ui';
 import { useCourtCheck } from './useCourtCheck';
 import { useHearingHistory } from './useHearingHistory';
-import { roleName } from '@/features/chamber';
 import { t } from '@/i18n';
 
 /** Entries shown before "Show all N". */
@@ -91,11 +90,8 @@ export function recordedByText(
   now: Date,
 ): string {
   const who =
-    whoLabel(chamber, entry.recorded_by_id, textOf(entry.recorded_by), roleName) ??
-    t('hearings.you');
-  const time = changeTimeText(entry.created_at, now);
-  const line = t('hearings.recordedBy', { name: who });
-  return time === undefined ? line : `${line}, ${time}`;
+    whoLabel(chamber, entry.recorded_by_id, textOf(entry.recorded_by)) ?? t('hearings.you');
+  return byLine('recorded', who, entry.created_at, now);
 }
 
 function HistoryEntry({
@@ -129,7 +125,7 @@ function HistoryEntry({
       )}
       {note === '' ? null : <AppText style={textStyles.body}>{note}</AppText>}
       <AppText style={textStyles.caption}>
-        {portal ? "From the court's portal" : recordedByText(entry, chamber, now)}
+        {portal ? t('hearings.fromPortal') : recordedByText(entry, chamber, now)}
       </AppText>
     </View>
   );
