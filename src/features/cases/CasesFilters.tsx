@@ -15,6 +15,7 @@ import {
   palette,
   shades,
   spacing,
+  textDirectionStyle,
   textPresets,
   typeScale,
 } from '@/ui';
@@ -86,6 +87,7 @@ export function CasesFilters({
         activeOutlineColor={palette.brandGold}
         outlineStyle={styles.fieldOutline}
         style={styles.search}
+        contentStyle={textDirectionStyle()}
         allowFontScaling={false}
         maxFontSizeMultiplier={1}
       />
@@ -205,6 +207,7 @@ function ProvinceDropdown({
           title={entry.label()}
           onPress={() => choose(entry.value)}
           titleMaxFontSizeMultiplier={1}
+          titleStyle={textDirectionStyle()}
         />
       ))}
     </Menu>
