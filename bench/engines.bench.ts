@@ -1,7 +1,8 @@
 // The service on each storage engine, in one run: SQLite with one instance, PostgreSQL with one and
 // with two instances on one database. Each is loaded with autocannon (50 connections, split across
-// the instances): the trivial route, an authenticated GET /cases of a member with 200 cases, and
-// POST /cases by 50 members. Without VERDANO_BENCH_DATABASE_URL the run starts itself again under
+// the instances): the trivial route, an authenticated GET /cases of a member with 200 cases (with
+// one session, and beside it with 50 sessions of the member, one per connection), and POST /cases
+// by 50 members. Without VERDANO_BENCH_DATABASE_URL the run starts itself again under
 // a throw-away PostgreSQL cluster (scripts/with-postgres.sh).
 import autocannon from 'autocannon';
 import { spawnSync, type ChildProcess } from 'node:child_process';
@@ -143,8 +144,19 @@ async function run(setup: Setup, portBase: number): Promise<boolean> {
     const cases = await json(bases[0]!, '/cases', undefined, reader);
     if (!Array.isArray(cases) || cases.length !== 200) throw new Error('expected 200 cases');
 
+    // the same member signed in on 50 phones: each request's session is another one to read
+    const sessions = [reader];
+    for (let s = 1; s < connections; s += 1) {
+      const signedIn = await json(bases[s % bases.length]!, '/login', {
+        email: 'bench0@verdano.test',
+        password: 'bench-password',
+      });
+      sessions.push(signedIn.token);
+    }
+
     const trivial = await load(bases, '/health');
     const list = await load(bases, '/cases', { tokens: [reader], gzip: true });
+    const everySession = await load(bases, '/cases', { tokens: sessions, gzip: true });
     const plain = await load(bases, '/cases', { tokens: [reader] });
     const save = await load(bases, '/cases', { tokens: tokens.slice(1), save: true });
     const ratio = list.rate / trivial.rate;
@@ -153,6 +165,10 @@ async function run(setup: Setup, portBase: number): Promise<boolean> {
     console.log(`${setup.name}`);
     console.log(line('GET /health (trivial)', trivial));
     console.log(line('GET /cases (200 cases, gzip)', list));
+    console.log(
+      `${line(`GET /cases (200 cases, gzip, ${connections} sessions of the member)`, everySession)}, ` +
+        `${((everySession.rate / trivial.rate) * 100).toFixed(1)} % of trivial`,
+    );
     console.log(
       `${line('GET /cases (200 cases, no Accept-Encoding)', plain)}, ` +
         `${((plain.rate / trivial.rate) * 100).toFixed(1)} % of trivial`,
@@ -168,7 +184,10 @@ async function run(setup: Setup, portBase: number): Promise<boolean> {
         `POST /cases p99 ${save.p99} ms (<= ${targets.saveP99Ms} ms)`,
         save.p99 <= targets.saveP99Ms,
       ],
-      [`no errors`, trivial.errors + list.errors + plain.errors + save.errors === 0],
+      [
+        `no errors`,
+        trivial.errors + list.errors + everySession.errors + plain.errors + save.errors === 0,
+      ],
     ] as const;
     for (const [text, ok] of checks) console.log(`  ${text} ${ok ? 'PASS' : 'FAIL'}`);
     return checks.every(([, ok]) => ok);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { hashToken } from '../src/accounts/tokens.ts';
+import { findUserBySession } from '../src/accounts/users.ts';
 import {
   errorText,
   record,
@@ -133,5 +135,62 @@ describe('tokens end', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('callers asking at once', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('are each read as their own account, in the statements the guard sends for them', async () => {
+    const members: Member[] = [];
+    for (let i = 0; i < 20; i += 1) members.push(await service.register(`Caller ${i}`));
+    const [signedOut] = members;
+    await service.request('POST', '/logout', { token: signedOut!.token, body: {} });
+    // every member twice and a token never issued, asked for in one turn
+    const asking = [...members, ...members].map((member) => member.token);
+    asking.push('never-issued');
+    const found = await Promise.all(
+      asking.map((token) => findUserBySession(service.db, hashToken(token))),
+    );
+    const seen = found.map((row) => (row === undefined ? undefined : `${row.id} ${row.email}`));
+    const expected = asking.map((token) => {
+      const member = members.find((each) => each.token === token);
+      return member === undefined || member === signedOut
+        ? undefined
+        : `${member.id} ${member.email}`;
+    });
+    assert.deepEqual(seen, expected);
+  });
+
+  it('are answered by the guard as each stands: ended, expired and suspended sessions refused', async () => {
+    const members: Member[] = [];
+    for (let i = 0; i < 6; i += 1) members.push(await service.register(`Caller ${i}`));
+    const [signedOut, expired, suspended] = members;
+    await service.request('POST', '/logout', { token: signedOut!.token, body: {} });
+    await service.db.run('UPDATE sessions SET last_used_at = ? WHERE user_id = ?', [
+      '2000-01-01T00:00:00.000Z',
+      expired!.id,
+    ]);
+    await service.db.run('UPDATE users SET is_suspended = 1 WHERE id = ?', [suspended!.id]);
+    const asking = [...members, ...members];
+    const answers = await Promise.all(
+      asking.map((member) => service.request('GET', '/me', { token: member.token })),
+    );
+    const seen = answers.map((answer, i) => {
+      const member = asking[i]!;
+      if (answer.status !== 200) return [member.id, answer.status, errorText(answer)];
+      return [member.id, answer.status, record(record(answer.body).user).id];
+    });
+    const expected = asking.map((member) => {
+      if (member === signedOut || member === expired) return [member.id, 401, ended];
+      if (member === suspended)
+        return [member.id, 403, 'Account suspended. Contact the administrator.'];
+      return [member.id, 200, member.id];
+    });
+    assert.deepEqual(seen, expected);
   });
 });

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { HorizontalGradient } from './HorizontalGradient';
 import { Icon } from './Icon';
 import { palette, radii, shadows, spacing, withOpacity } from './tokens';
 import { useExpansionMotion } from './useExpansionMotion';
@@ -42,12 +42,18 @@ export function ExpandableCard({
   action,
   children,
 }: ExpandableCardProps) {
-  const { turn, reveal, detailsShown, onDetailsLayout } = useExpansionMotion(expanded, itemKey);
+  const { turn, turned, reveal, detailsShown, onDetailsLayout } = useExpansionMotion(
+    expanded,
+    itemKey,
+  );
+  const chevron = <Icon name="chevron-down" size={22} color={palette.mutedText} />;
   const arrow = (
     <View style={styles.arrowBox}>
-      <Animated.View style={{ transform: [{ rotate: turn }] }}>
-        <Icon name="chevron-down" size={22} color={palette.mutedText} />
-      </Animated.View>
+      {turn === undefined ? (
+        <View style={turned ? styles.turned : null}>{chevron}</View>
+      ) : (
+        <Animated.View style={{ transform: [{ rotate: turn }] }}>{chevron}</Animated.View>
+      )}
     </View>
   );
 
@@ -65,12 +71,7 @@ export function ExpandableCard({
           aria-label={accessibilityLabel}
           aria-expanded={expanded}
         >
-          <LinearGradient
-            colors={[accent, withOpacity(accent, 0.45)]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.strip}
-          />
+          <HorizontalGradient from={accent} to={withOpacity(accent, 0.45)} style={styles.strip} />
           {summary(arrow)}
         </Pressable>
         {action === undefined ? null : <View style={styles.action}>{action}</View>}
@@ -111,4 +112,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   reveal: { overflow: 'hidden' },
+  turned: { transform: [{ rotate: '180deg' }] },
 });

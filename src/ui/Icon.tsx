@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { iconFontSource } from './iconFont';
@@ -45,6 +45,12 @@ export function pointsAlongTheLine(name: string): boolean {
 
 const mirrored = { transform: [{ scaleX: -1 }] } as const;
 
+const glyphFont = {
+  fontFamily: iconFontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+} as const satisfies TextStyle;
+
 /** Hidden from TalkBack, VoiceOver and the browser's accessibility tree alike. */
 const decorative = {
   'aria-hidden': true,
@@ -58,6 +64,26 @@ const decorative = {
  */
 export function Icon({ name, size, color, label, style }: IconProps) {
   const a11y = label === undefined ? decorative : { role: 'img' as const, 'aria-label': label };
+  if (Platform.OS === 'web') {
+    // The glyph drawn as the icon set draws it, less its two wrappers (which wait for the font,
+    // here declared by the page itself, and would otherwise ask the document's style sheets
+    // whether it has loaded for every icon drawn): a list of rows draws hundreds.
+    return (
+      <Text
+        style={[
+          { fontSize: size, color },
+          style,
+          glyphFont,
+          pointsAlongTheLine(name) && isRightToLeft() ? mirrored : null,
+        ]}
+        allowFontScaling={false}
+        selectable={false}
+        {...a11y}
+      >
+        {String.fromCodePoint(iconGlyphs[name])}
+      </Text>
+    );
+  }
   return (
     <AppIcons
       name={name}

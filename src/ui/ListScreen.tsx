@@ -1,17 +1,12 @@
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 
 import { FlashList } from './toolkit';
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyBox } from './EmptyBox';
-import { deskWidth, readableInset, readableWidth } from './readableWidth';
-import { palette, spacing } from './tokens';
+import { listDrawDistance, listEmptyElement, useListContentStyle } from './listParts';
+import { palette } from './tokens';
 import { useAsyncAction } from './useAsyncAction';
-
-/** Rows built ahead of the visible part of the list, in logical pixels. */
-export const listDrawDistance = 900;
 
 export interface ListScreenProps<T> {
   rows: readonly T[];
@@ -74,21 +69,7 @@ export function ListScreen<T>({
   const pull = useAsyncAction(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
   const revealed = useRef<RowReveal<T> | undefined>(undefined);
-  // The list spans the page, so that it scrolls anywhere on it; its content keeps to the
-  // readable width.
-  const inset = readableInset(
-    useWindowDimensions().width,
-    spacing.lg,
-    wide ? deskWidth : readableWidth,
-  );
-  const content = useMemo(
-    () => ({
-      ...styles.content,
-      paddingHorizontal: inset,
-      ...(bottomSpace === undefined ? {} : { paddingBottom: bottomSpace }),
-    }),
-    [inset, bottomSpace],
-  );
+  const content = useListContentStyle(wide, bottomSpace);
 
   useEffect(() => {
     if (reveal === undefined || loading || revealed.current === reveal) return;
@@ -108,13 +89,7 @@ export function ListScreen<T>({
         extraData={extraData}
         drawDistance={listDrawDistance}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator color={palette.brandGold} style={styles.spinner} />
-          ) : (
-            (empty ?? (emptyText === undefined ? null : <EmptyBox message={emptyText} />))
-          )
-        }
+        ListEmptyComponent={listEmptyElement(loading, empty, emptyText)}
         contentContainerStyle={content}
         keyboardShouldPersistTaps="handled"
         maintainVisibleContentPosition={anchorFirstRow ? undefined : unanchored}
@@ -136,6 +111,4 @@ const unanchored = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  spinner: { marginTop: 90, alignSelf: 'center' },
 });

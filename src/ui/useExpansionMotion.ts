@@ -17,9 +17,13 @@ export function useExpansionMotion(expanded: boolean, itemKey: string | undefine
   // Opening, and a cell drawn for another item, show the details at once; closing keeps them
   // until the animation has run.
   const [drawnFor, setDrawnFor] = useState({ itemKey, expanded });
+  // The arrow is a still view until the card first opens or closes: an animated one costs each
+  // row of a long list on being drawn, and most are never opened.
+  const [arrowMoves, setArrowMoves] = useState(false);
   if (drawnFor.itemKey !== itemKey || drawnFor.expanded !== expanded) {
     setDrawnFor({ itemKey, expanded });
     if (drawnFor.itemKey !== itemKey || expanded) setDetailsShown(expanded);
+    if (drawnFor.itemKey === itemKey) setArrowMoves(true);
   }
 
   const animatedFor = useRef({ itemKey, expanded });
@@ -56,7 +60,11 @@ export function useExpansionMotion(expanded: boolean, itemKey: string | undefine
   }, []);
 
   return {
-    turn: turnValue.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    /** The arrow's turn: animated once the card has moved, else as it stands. */
+    turn: arrowMoves
+      ? turnValue.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] })
+      : undefined,
+    turned: expanded,
     reveal: {
       height: openValue.interpolate({ inputRange: [0, 1], outputRange: [0, detailsHeight] }),
       opacity: openValue,

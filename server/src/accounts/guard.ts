@@ -3,12 +3,13 @@ import type { Store } from '../db/store.ts';
 import { HttpError } from '../http/errors.ts';
 import { userForToken, type SessionPolicy } from './tokens.ts';
 import { diaryOfMembership, type Diary } from '../chambers/diary.ts';
-import { findUserBySession, type UserRow } from './users.ts';
+import { callerRowOf, findUserBySession, type CallerRow } from './users.ts';
 
 export const suspendedMessage = 'Account suspended. Contact the administrator.';
 
 export interface Caller {
-  user: UserRow;
+  /** what the guard read of the caller's account; the whole account: `findUserById` */
+  user: CallerRow;
   token: string;
   /** the caller's diary as read with them (a change reads it again, holding their row) */
   diary: Diary;
@@ -53,15 +54,14 @@ export async function requireSignedIn(db: Store, request: FastifyRequest): Promi
     findUserBySession(db, hash),
   );
   if (!found) throw new HttpError(401, 'Your session has ended. Please sign in again.');
-  const { diary_chamber_id, diary_role, diary_holder_id, diary_holder_revision, ...user } = found;
-  if (user.is_suspended === 1 && request.routeOptions.config.openWhileSuspended !== true)
+  if (found.is_suspended === 1 && request.routeOptions.config.openWhileSuspended !== true)
     throw new HttpError(403, suspendedMessage);
-  const diary = diaryOfMembership(user.id, {
-    chamberId: diary_chamber_id,
-    role: diary_role,
-    holderId: diary_holder_id,
+  const diary = diaryOfMembership(found.id, {
+    chamberId: found.diary_chamber_id,
+    role: found.diary_role,
+    holderId: found.diary_holder_id,
   });
-  return { user, token, diary, holderRevision: diary_holder_revision };
+  return { user: callerRowOf(found), token, diary, holderRevision: found.diary_holder_revision };
 }
 
 export async function requireAdmin(db: Store, request: FastifyRequest): Promise<Caller> {

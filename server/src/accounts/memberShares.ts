@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../calendar.ts';
 import { refusalText, TooManyRequests } from '../http/errors.ts';
 import { partSize } from '../http/answers.ts';
@@ -143,14 +143,19 @@ export function releaseWithAnswer(reply: FastifyReply, release: Release): void {
  * bytes of the JSON text they stand for. Other byte answers are pages of the Punjab relay, which
  * holds their bytes as it reads them.
  */
-const keptAnswers = new WeakMap<FastifyReply, number>();
+declare module 'fastify' {
+  interface FastifyReply {
+    /** the bytes of the text a kept byte answer stands for (`sendsKeptAnswer`); null: none */
+    keptTextBytes: number | null;
+  }
+}
 
 /**
  * Marks a reply's byte answer as kept text of `textBytes` bytes: the member's shares count it as
  * they count that text (a large read by the text's size; the bytes sent held while they go).
  */
 export function sendsKeptAnswer(reply: FastifyReply, textBytes: number): void {
-  keptAnswers.set(reply, textBytes);
+  reply.keptTextBytes = textBytes;
 }
 
 /** The size of a text answer in bytes, read only as far as the threshold needs. */
@@ -170,22 +175,38 @@ function atLeast(payload: string | Buffer, bytes: number): boolean {
  * shape, answered after a pause.
  */
 export function installMemberShares(app: FastifyInstance, shares: MemberShares): void {
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.caller === null) return;
-    try {
-      releaseWithAnswer(reply, shares.beginRequest(request.caller.user.id));
-    } catch (error) {
-      if (error instanceof TooManyRequests) await shares.pauseBeforeRefusal();
-      throw error;
+  app.decorateReply('keptTextBytes', null);
+  // plain callbacks: a promise less on every signed-in request; a refusal waits its pause
+  app.addHook('preHandler', (request, reply, done) => {
+    if (request.caller === null) {
+      done();
+      return;
     }
+    let release: Release;
+    try {
+      release = shares.beginRequest(request.caller.user.id);
+    } catch (error) {
+      if (error instanceof TooManyRequests)
+        void shares.pauseBeforeRefusal().then(() => done(error));
+      else done(error as Error);
+      return;
+    }
+    releaseWithAnswer(reply, release);
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const caller = request.caller;
-    if (caller === null || reply.statusCode >= 400) return payload;
-    const keptText = Buffer.isBuffer(payload) ? keptAnswers.get(reply) : undefined;
+    if (caller === null || reply.statusCode >= 400) {
+      done(null, payload);
+      return;
+    }
+    const keptText = Buffer.isBuffer(payload) ? (reply.keptTextBytes ?? undefined) : undefined;
     // other Buffers are pages of the Punjab relay, which holds their bytes as it reads them
-    if (typeof payload !== 'string' && keptText === undefined) return payload;
+    if (typeof payload !== 'string' && keptText === undefined) {
+      done(null, payload);
+      return;
+    }
     try {
       const large =
         keptText === undefined
@@ -202,17 +223,24 @@ export function installMemberShares(app: FastifyInstance, shares: MemberShares):
       const held = shares.holdBytes(caller.user.id, sending);
       if (held === undefined) throw new TooManyRequests(tooManyAtOnce, 1000);
       releaseWithAnswer(reply, held);
-      return payload;
     } catch (error) {
-      if (!(error instanceof TooManyRequests)) throw error;
-      await shares.pauseBeforeRefusal();
-      // the refusal is plain JSON, whatever the kept answer's encoding
-      reply.removeHeader('content-encoding');
-      void reply
-        .code(429)
-        .header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)))
-        .type('application/json; charset=utf-8');
-      return JSON.stringify({ error: refusalText(request, reply, error.message) });
+      if (!(error instanceof TooManyRequests)) {
+        done(error as Error);
+        return;
+      }
+      void shares.pauseBeforeRefusal().then(() => done(null, refusal(request, reply, error)));
+      return;
     }
+    done(null, payload);
   });
+}
+
+/** A share's refusal in place of the answer: plain JSON, whatever the kept answer's encoding. */
+function refusal(request: FastifyRequest, reply: FastifyReply, error: TooManyRequests): string {
+  reply.removeHeader('content-encoding');
+  void reply
+    .code(429)
+    .header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)))
+    .type('application/json; charset=utf-8');
+  return JSON.stringify({ error: refusalText(request, reply, error.message) });
 }

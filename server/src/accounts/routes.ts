@@ -9,7 +9,7 @@ import { trialDays } from '../membership/rules.ts';
 import { isCommonPassword } from './commonPasswords.ts';
 import { emailKey, emailRefusal } from './emails.ts';
 import { chamberRecord } from '../chambers/chambers.ts';
-import { diaryOf } from '../chambers/diary.ts';
+import { diaryOf, type Diary } from '../chambers/diary.ts';
 import { callerOf, guardArea, suspendedMessage } from './guard.ts';
 import { whatsAppNumber } from './phones.ts';
 import { hashPassword, minPasswordLength, verifyDecoy, verifyPassword } from './passwords.ts';
@@ -205,11 +205,12 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
   );
 
   /** The me record with what the account's routes add: its chamber and the courts refreshed here. */
-  const fullMeRecord = async (user: UserRow) => ({
+  const fullMeRecord = async (user: UserRow, diary: Diary) => ({
     ...meRecord(user, today(context)),
-    chamber: (await chamberRecord(db, await diaryOf(db, user.id))) ?? null,
+    chamber: (await chamberRecord(db, diary)) ?? null,
     refreshed_courts: [...context.refreshedCourts],
   });
+  const sessionEnded = 'Your session has ended. Please sign in again.';
 
   const ownAccount: FastifyPluginAsyncTypebox = async (account) => {
     guardArea(account, db, 'signed-in');
@@ -217,15 +218,24 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
     account.get(
       '/me',
       { schema: { response: answers({ 200: MeRecordSchema }) } },
-      async (request) => fullMeRecord(callerOf(request).user),
+      async (request) => {
+        // the whole account (the guard reads only what every request needs), in the chamber the
+        // guard read it in
+        const { user, diary } = callerOf(request);
+        const account = await findUserById(db, user.id);
+        if (!account) throw new HttpError(401, sessionEnded);
+        return fullMeRecord(account, diary);
+      },
     );
 
     account.patch(
       '/me',
       { schema: { body: OwnProfileBody, response: answers({ 200: MeRecordSchema }) } },
       async (request) => {
-        const { user } = callerOf(request);
-        context.writes.change(user.id);
+        const { user: caller } = callerOf(request);
+        context.writes.change(caller.id);
+        const user = await findUserById(db, caller.id);
+        if (!user) throw new HttpError(401, sessionEnded);
         const body = request.body;
         const fields = OwnProfileBody.properties;
         const fullName =
@@ -238,8 +248,8 @@ export const accountsArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = 
             : whatsAppNumber(body.phone, 'Enter your WhatsApp number.', fields.phone);
         await updateProfile(db, user.id, { fullName, phone });
         const changed = await findUserById(db, user.id);
-        if (!changed) throw new HttpError(401, 'Your session has ended. Please sign in again.');
-        return fullMeRecord(changed);
+        if (!changed) throw new HttpError(401, sessionEnded);
+        return fullMeRecord(changed, await diaryOf(db, user.id));
       },
     );
 

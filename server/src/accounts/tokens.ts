@@ -8,9 +8,27 @@ export interface SessionPolicy {
   idleMs: number;
 }
 
+/**
+ * A time as the ISO text sessions store, for a given millisecond; the last one is kept, as every
+ * request of that millisecond asks for the same.
+ */
+function isoTextOf(): (ms: number) => string {
+  let lastMs = Number.NaN;
+  let lastText = '';
+  return (ms) => {
+    if (ms !== lastMs) {
+      lastText = new Date(ms).toISOString();
+      lastMs = ms;
+    }
+    return lastText;
+  };
+}
+const cutoffText = isoTextOf();
+const markText = isoTextOf();
+
 /** Sessions last used before this have ended. */
 function cutoff(policy: SessionPolicy, now: Date): string {
-  return new Date(now.getTime() - policy.idleMs).toISOString();
+  return cutoffText(now.getTime() - policy.idleMs);
 }
 
 /** Bearer tokens are 32 random bytes; only their SHA-256 is stored, so a copy of the DB grants nothing. */
@@ -83,7 +101,7 @@ export async function userForToken<U>(
     return undefined;
   }
   const markEvery = Math.min(policy.idleMs / 10, 86_400_000);
-  if (lastUsed < new Date(now.getTime() - markEvery).toISOString()) {
+  if (lastUsed < markText(now.getTime() - markEvery)) {
     await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [
       now.toISOString(),
       hash,

@@ -6,6 +6,7 @@ import type {
   UserRecord,
 } from '@verdano/contract/records';
 import { isDateText, readableDate } from '../calendar.ts';
+import { BatchedReads } from '../db/batchedReads.ts';
 import { isUniqueViolation, type Store } from '../db/store.ts';
 import { conflict } from '../http/errors.ts';
 import {
@@ -49,9 +50,18 @@ export interface MembershipColumns {
   diary_holder_revision: number | null;
 }
 
-const selectUserWithSession = `SELECT u.*, s.last_used_at AS session_last_used_at,
-  CASE WHEN EXISTS (SELECT 1 FROM payments p WHERE p.user_id = u.id AND p.status = 'pending')
-    THEN 1 ELSE 0 END AS has_pending,
+/**
+ * What the guard reads of a signed-in caller on every request: who they are and what the checks
+ * and the hot routes need (the list revision). A route that needs the whole account reads it
+ * (`findUserById`); the password's hash is not read for every request.
+ */
+export type CallerRow = Pick<
+  UserRow,
+  'id' | 'email' | 'full_name' | 'is_admin' | 'is_suspended' | 'case_revision'
+>;
+
+const selectCallerWithSession = `SELECT u.id, u.email, u.full_name, u.is_admin, u.is_suspended,
+  u.case_revision, s.token_hash AS session_token_hash, s.last_used_at AS session_last_used_at,
   m.chamber_id AS diary_chamber_id, m.role AS diary_role,
   c.owner_id AS diary_holder_id, o.case_revision AS diary_holder_revision
   FROM sessions s JOIN users u ON u.id = s.user_id
@@ -59,18 +69,53 @@ const selectUserWithSession = `SELECT u.*, s.last_used_at AS session_last_used_a
   LEFT JOIN chambers c ON c.id = m.chamber_id
   LEFT JOIN users o ON o.id = c.owner_id`;
 
+/** A session's row as the guard reads it: the caller's, their membership's and the session's. */
+export type SessionUser = WithSession<CallerRow & MembershipColumns> & {
+  session_token_hash: string;
+};
+
+/** On PostgreSQL the sessions asked for in one turn are read in one statement (BatchedReads). */
+const sessionReads = new WeakMap<Store, BatchedReads<SessionUser>>();
+
+function sessionReadsOf(db: Store): BatchedReads<SessionUser> {
+  let reads = sessionReads.get(db);
+  if (reads === undefined) {
+    reads = new BatchedReads(
+      (hashes) =>
+        db.all<SessionUser>(
+          `${selectCallerWithSession} WHERE s.token_hash IN (${hashes.map(() => '?').join(', ')})`,
+          hashes,
+        ),
+      (row) => row.session_token_hash,
+    );
+    sessionReads.set(db, reads);
+  }
+  return reads;
+}
+
 /**
  * The user of a session (by its token's hash), read with the session's last use and the user's
  * chamber membership: one query, so that a signed-in read needs no second one for its diary.
  */
-export function findUserBySession(
-  db: Store,
-  tokenHash: string,
-): Promise<WithSession<UserRow & MembershipColumns> | undefined> {
-  return db.one<WithSession<UserRow & MembershipColumns>>(
-    `${selectUserWithSession} WHERE s.token_hash = ?`,
-    [tokenHash],
-  );
+export function findUserBySession(db: Store, tokenHash: string): Promise<SessionUser | undefined> {
+  return db.engine === 'postgres'
+    ? sessionReadsOf(db).get(tokenHash)
+    : db.one<SessionUser>(`${selectCallerWithSession} WHERE s.token_hash = ?`, [tokenHash]);
+}
+
+/**
+ * The caller's own row of a row read with more (a session, a membership): its fields named one
+ * by one, so that nothing else read with it is carried along into an answer.
+ */
+export function callerRowOf(row: CallerRow): CallerRow {
+  return {
+    id: row.id,
+    email: row.email,
+    full_name: row.full_name,
+    is_admin: row.is_admin,
+    is_suspended: row.is_suspended,
+    case_revision: row.case_revision,
+  };
 }
 
 export function findUserById(db: Store, id: number): Promise<UserRow | undefined> {

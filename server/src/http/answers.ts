@@ -82,15 +82,18 @@ export function installAnswerSending(app: FastifyInstance, limits: Pick<Limits, 
     }
   };
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  // a plain callback: on every answer of every route, a promise less
+  app.addHook('onSend', (request, reply, payload, done) => {
     const response = reply.raw;
     watched.set(response, { flushed: flushedBytes(response), movedAt: Date.now() });
-    const done = () => watched.delete(response);
-    response.once('finish', done);
-    response.once('close', done);
+    const sent = () => watched.delete(response);
+    response.once('finish', sent);
+    response.once('close', sent);
     timer ??= setInterval(check, checkEvery).unref();
-    if (!isLarge(payload) || request.method === 'HEAD') return payload;
-    return new PartedAnswer(payload);
+    done(
+      null,
+      !isLarge(payload) || request.method === 'HEAD' ? payload : new PartedAnswer(payload),
+    );
   });
   app.addHook('onClose', async () => {
     if (timer !== undefined) clearInterval(timer);

@@ -10,16 +10,20 @@ const exposedHeaders = 'Retry-After, Idempotent-Replayed';
  * bearer tokens, not cookies, so a foreign page gains nothing it could not do with its own token.
  */
 export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // a plain callback: on every request of every route, a promise less
+  app.addHook('onRequest', (request, reply, done) => {
     allowOrigin(request, reply);
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', allowedMethods)
-        .header('Access-Control-Allow-Headers', allowedHeaders)
-        .header('Access-Control-Max-Age', '600')
-        .send();
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
     }
+    // answered here: the request goes no further
+    void reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', allowedMethods)
+      .header('Access-Control-Allow-Headers', allowedHeaders)
+      .header('Access-Control-Max-Age', '600')
+      .send();
   });
 }
 

@@ -7,6 +7,21 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (text === undefined) return false;
+  let takes = readHeaders.get(text);
+  if (takes === undefined) {
+    takes = takesGzip(text);
+    // clients send one of a few texts; a client sending a new one each time keeps none for long
+    if (readHeaders.size >= maxReadHeaders) readHeaders.clear();
+    readHeaders.set(text, takes);
+  }
+  return takes;
+}
+
+/** Accept-Encoding texts already read, with the answer. */
+const readHeaders = new Map<string, boolean>();
+const maxReadHeaders = 64;
+
+function takesGzip(text: string): boolean {
   return text.split(',').some((item) => {
     const [coding = '', ...params] = item.toLowerCase().split(';');
     const name = coding.trim();

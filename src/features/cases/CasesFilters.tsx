@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { parseDdMmYyyy, type CalendarDay } from '@/core/dateTime';
 import {
@@ -8,25 +8,16 @@ import {
   AppText,
   fieldAction,
   fieldIcon,
-  fontWeights,
   Icon,
   IconAction,
-  type IconName,
   palette,
   shades,
   spacing,
   textDirectionStyle,
   textPresets,
-  typeScale,
 } from '@/ui';
+import { ProvinceDropdown } from './ProvinceDropdown';
 import { t } from '@/i18n';
-
-const provinceEntries: readonly { label: () => string; value: string }[] = [
-  { label: () => t('cases.allCourts'), value: 'all' },
-  { label: () => t('cases.punjab'), value: 'punjab' },
-  { label: () => t('cases.sindh'), value: 'sindh' },
-  { label: () => t('cases.islamabad'), value: 'islamabad' },
-];
 
 export interface CasesFiltersProps {
   query: string;
@@ -62,12 +53,6 @@ export function CasesFilters({
   changedOnly,
   onToggleChanged,
 }: CasesFiltersProps) {
-  const [typedDate, setTypedDate] = useState('');
-  const typeDate = (text: string) => {
-    setTypedDate(text);
-    const day = parseDdMmYyyy(text);
-    if (day !== undefined) onTypeDate(day);
-  };
   return (
     <View style={styles.filters}>
       <TextInput
@@ -91,6 +76,43 @@ export function CasesFilters({
         allowFontScaling={false}
         maxFontSizeMultiplier={1}
       />
+      <OtherFilters
+        province={province}
+        dateLabel={dateLabel}
+        onProvinceChange={onProvinceChange}
+        onPickDate={onPickDate}
+        onClearDate={onClearDate}
+        onTypeDate={onTypeDate}
+        changedCount={changedCount}
+        changedOnly={changedOnly}
+        onToggleChanged={onToggleChanged}
+      />
+    </View>
+  );
+}
+
+type OtherFiltersProps = Omit<CasesFiltersProps, 'query' | 'onQueryChange' | 'onClearQuery'>;
+
+/** The filters under the search: a keystroke in the search does not draw them again. */
+const OtherFilters = memo(function OtherFilters({
+  province,
+  dateLabel,
+  onProvinceChange,
+  onPickDate,
+  onClearDate,
+  onTypeDate,
+  changedCount,
+  changedOnly,
+  onToggleChanged,
+}: OtherFiltersProps) {
+  const [typedDate, setTypedDate] = useState('');
+  const typeDate = (text: string) => {
+    setTypedDate(text);
+    const day = parseDdMmYyyy(text);
+    if (day !== undefined) onTypeDate(day);
+  };
+  return (
+    <>
       <ProvinceDropdown value={province} onChange={onProvinceChange} />
       <View style={styles.dateRow}>
         <Pressable
@@ -124,9 +146,9 @@ export function CasesFilters({
       {changedCount > 0 || changedOnly ? (
         <ChangedFilterChip count={changedCount} selected={changedOnly} onPress={onToggleChanged} />
       ) : null}
-    </View>
+    </>
   );
-}
+});
 
 /** Shown while any case's date changed, or while the filter is on. */
 export function ChangedFilterChip({
@@ -160,64 +182,6 @@ export function ChangedFilterChip({
   );
 }
 
-/** A field-like button showing the chosen province; the entries open in a menu under it. */
-function ProvinceDropdown({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (value: string | undefined) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  // The toolkit's menu, mounted closed, hands the focus to its anchor a moment later (the end of
-  // its closing animation), taking it from a dialog opened meanwhile: it is mounted on first use.
-  const [used, setUsed] = useState(false);
-  const shown = provinceEntries.find((entry) => entry.value === value)?.label() ?? value;
-  const choose = (entryValue: string) => {
-    setOpen(false);
-    onChange(entryValue);
-  };
-  const anchor = (
-    <Pressable
-      onPress={() => {
-        setUsed(true);
-        setOpen(true);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={t('cases.province')}
-      accessibilityValue={{ text: shown }}
-      style={styles.provinceField}
-    >
-      <Icon name="city-variant-outline" size={20} color={palette.mutedText} />
-      <View style={styles.provinceTexts}>
-        <AppText style={styles.provinceLabel}>{t('cases.province')}</AppText>
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.provinceValue}>
-          {shown}
-        </AppText>
-      </View>
-      <Icon name={menuArrow(open)} size={22} color={palette.mutedText} />
-    </Pressable>
-  );
-  if (!used) return anchor;
-  return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {provinceEntries.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          title={entry.label()}
-          onPress={() => choose(entry.value)}
-          titleMaxFontSizeMultiplier={1}
-          titleStyle={textDirectionStyle()}
-        />
-      ))}
-    </Menu>
-  );
-}
-
-function menuArrow(open: boolean): IconName {
-  return open ? 'menu-up' : 'menu-down';
-}
-
 const styles = StyleSheet.create({
   filters: {
     backgroundColor: palette.white,
@@ -229,24 +193,6 @@ const styles = StyleSheet.create({
   },
   search: { backgroundColor: palette.white },
   fieldOutline: { borderRadius: 12, borderWidth: 1 },
-  provinceField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.smPlus,
-    minHeight: 56,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: palette.white,
-    paddingHorizontal: spacing.md,
-  },
-  provinceTexts: { flex: 1, minWidth: 0 },
-  provinceLabel: { color: palette.mutedText, fontSize: typeScale.sm },
-  provinceValue: {
-    color: palette.brandNavy,
-    fontSize: typeScale.xl,
-    fontWeight: fontWeights.semiBold,
-  },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   dateButton: {
     flex: 1,

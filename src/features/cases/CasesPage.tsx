@@ -2,33 +2,25 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  caseBucket,
-  caseMatchesFilters,
-  countAndFilter,
-  type CaseBucket,
-  type CaseFilters,
-} from '@/core/caseRules';
-import { formatDdMmYyyy, localDayOf, localMidnightOf, type CalendarDay } from '@/core/dateTime';
+import { caseBucket, caseMatchesFilters, countAndFilter, type CaseBucket } from '@/core/caseRules';
+import { localDayOf, localMidnightOf } from '@/core/dateTime';
 import { textOf } from '@/core/json';
 import type { CaseRecord, MeRecord } from '@/core/records';
 import { useServices } from '@/core/services';
 import type { RefreshCallback } from '@/data/homeData';
 import { isUnsentCase, type CaseChangeMark } from '@/data/outbox';
 import { PrimaryButton, radii, shadows, spacing, useSheet } from '@/ui';
-import { ListScreen, type RowReveal } from '@/ui/ListScreen';
-import { BoardButtons } from '@/features/board';
+import type { RowReveal } from '@/ui/ListScreen';
+import { PagedListScreen } from '@/ui/PagedListScreen';
 import { showAddCaseSheet, type AddedCase } from '@/features/lookup';
 import { findAddedCase, isAddedCase } from './addedCase';
 import { CasesEmpty } from './CasesEmpty';
-import { CasesFilters, ChangedFilterChip } from './CasesFilters';
+import { CasesListHeader } from './CasesListHeader';
 import { mayAddCases, useRowClashes, type ChamberRows } from './chamberCase';
-import { MyCasesChip } from './MyCasesChip';
-import { FiltersButton } from './CasesToolbar';
-import { BucketSelector, MembershipCard } from './CasesHeader';
 import { ExpandableCaseRow, type RowChanges } from './ExpandableCaseRow';
 import { HearingDatePicker } from './HearingDatePicker';
 import { expansionKey, listKeyOf } from './rowUrgency';
+import { useCaseFilters } from './useCaseFilters';
 import { t } from '@/i18n';
 
 export interface CasesPageProps {
@@ -80,48 +72,24 @@ export function CasesPage({
   const services = useServices();
   const sheet = useSheet();
   const [bucket, setBucket] = useState<CaseBucket>('upcoming');
-  const [query, setQuery] = useState('');
-  const [province, setProvince] = useState('all');
-  const [hearingDay, setHearingDay] = useState<CalendarDay | undefined>(undefined);
   const [expandedKey, setExpandedKey] = useState<string | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
   // The filters are folded away until the member opens them: the list has the screen.
   const [filtersOpen, setFiltersOpen] = useState(false);
-  // The changed cases of the moment the filter was turned on: opening one clears its mark, and
-  // the row must not vanish from the filtered list as it opens.
-  const [changedShown, setChangedShown] = useState<ReadonlySet<string> | undefined>(undefined);
-  const changedFilter = useMemo(
-    () => (changedShown === undefined ? undefined : new Set([...changedShown, ...movedCaseIds])),
-    [changedShown, movedCaseIds],
-  );
-  const toggleChangedFilter = useCallback(() => {
-    setChangedShown((shown) => (shown === undefined ? new Set(movedCaseIds) : undefined));
-  }, [movedCaseIds]);
+  const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
+  const filterState = useCaseFilters(movedCaseIds, chamber);
+  const { filters, filtersOn, clearFilters, hearingDay, setHearingDay } = filterState;
 
   // The member asked for this one: background work does not wait for its intervals.
   const pullToRefresh = useCallback(() => refresh({ requestedByMember: true }), [refresh]);
 
   const now = services.now();
-  const filters: CaseFilters = { query, province, day: hearingDay, ids: changedFilter };
-  const filtersOn = [
-    query.trim() !== '',
-    province !== 'all',
-    hearingDay !== undefined,
-    changedFilter !== undefined,
-    chamber?.mineOnly === true,
-  ].filter(Boolean).length;
   const filtered = filtersOn > 0;
   // Worked out afresh on every redraw from the whole list: one pass gives the three counts and
   // the selected bucket's rows, in the service's order.
   const { counts, visible } = countAndFilter(cases, bucket, filters, now);
-
-  const clearFilters = useCallback(() => {
-    setQuery('');
-    setProvince('all');
-    setHearingDay(undefined);
-    setChangedShown(undefined);
-    chamber?.onMineOnly(false);
-  }, [chamber]);
+  // What the rows are listed for: another section or filter lists them from the top again.
+  const listedFor = `${bucket}|${filterState.filtersKey}`;
 
   // A case just added: once the list holds it, its section is shown (without filters that would
   // hide it) and its row is scrolled into view. A sync that failed brings it later, if at all;
@@ -159,10 +127,13 @@ export function CasesPage({
 
   // Opens the picker; the chosen day arrives in onPickedDate, a dismissal changes nothing.
   const pickHearingDate = useCallback(() => setPickerOpen(true), []);
-  const onPickedDate = useCallback(({ date }: { date: Date | undefined }) => {
-    setPickerOpen(false);
-    if (date !== undefined) setHearingDay(localDayOf(date));
-  }, []);
+  const onPickedDate = useCallback(
+    ({ date }: { date: Date | undefined }) => {
+      setPickerOpen(false);
+      if (date !== undefined) setHearingDay(localDayOf(date));
+    },
+    [setHearingDay],
+  );
   const closePicker = useCallback(() => setPickerOpen(false), []);
 
   const renderRow = useCallback<ListRenderItem<CaseRecord>>(
@@ -203,55 +174,28 @@ export function CasesPage({
   );
 
   const header = (
-    <View style={styles.header}>
-      <MembershipCard me={me} now={now} />
-      <View style={styles.bucketRow}>
-        <View style={styles.buckets}>
-          <BucketSelector counts={counts} selected={bucket} onSelect={selectBucket} />
-        </View>
-        <FiltersButton
-          onCount={filtersOn}
-          open={filtersOpen}
-          onPress={() => setFiltersOpen((open) => !open)}
-        />
-      </View>
-      <BoardButtons />
-      <MyCasesChip chamber={chamber} />
-      {filtersOpen ? (
-        <CasesFilters
-          query={query}
-          province={province}
-          dateLabel={
-            hearingDay === undefined
-              ? t('cases.anyDate')
-              : formatDdMmYyyy(localMidnightOf(hearingDay))
-          }
-          onQueryChange={setQuery}
-          onClearQuery={() => setQuery('')}
-          onProvinceChange={(value) => setProvince(value ?? 'all')}
-          onPickDate={pickHearingDate}
-          onClearDate={hearingDay === undefined ? undefined : () => setHearingDay(undefined)}
-          onTypeDate={setHearingDay}
-          changedCount={movedCaseIds.size}
-          changedOnly={changedFilter !== undefined}
-          onToggleChanged={toggleChangedFilter}
-        />
-      ) : movedCaseIds.size > 0 || changedFilter !== undefined ? (
-        <ChangedFilterChip
-          count={movedCaseIds.size}
-          selected={changedFilter !== undefined}
-          onPress={toggleChangedFilter}
-        />
-      ) : null}
-    </View>
+    <CasesListHeader
+      me={me}
+      now={now}
+      counts={counts}
+      bucket={bucket}
+      onSelectBucket={selectBucket}
+      filters={filterState}
+      filtersOpen={filtersOpen}
+      onToggleFilters={toggleFilters}
+      onPickDate={pickHearingDate}
+      movedCount={movedCaseIds.size}
+      chamber={chamber}
+    />
   );
 
   return (
-    <ListScreen
+    <PagedListScreen
       rows={visible}
       renderRow={renderRow}
       rowKey={listKeyOf}
       extraData={rowState}
+      startOver={listedFor}
       header={header}
       empty={
         <CasesEmpty
@@ -282,7 +226,7 @@ export function CasesPage({
           onDismiss={closePicker}
         />
       ) : null}
-    </ListScreen>
+    </PagedListScreen>
   );
 }
 
@@ -290,9 +234,6 @@ export function CasesPage({
 const addCaseClearance = 96;
 
 const styles = StyleSheet.create({
-  header: { gap: spacing.md, marginBottom: spacing.md },
-  bucketRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  buckets: { flex: 1 },
   addCase: {
     position: 'absolute',
     right: spacing.lg,

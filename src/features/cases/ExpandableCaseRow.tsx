@@ -9,31 +9,12 @@ import type { RefreshCallback } from '@/data/homeData';
 import { memberChanges, type CaseChangeMark } from '@/data/outbox';
 import type { MemberData } from '@/data/memberData';
 import { awaitsRecord } from '@/core/hearingRules';
-import { ClashChip } from '@/features/board';
 import { RecordPrompt, showEditCaseSheet, showRecordHearingSheet } from '@/features/hearings';
-import {
-  AppText,
-  ExpandableCard,
-  fontWeights,
-  Icon,
-  type IconName,
-  palette,
-  Pill,
-  type PillColours,
-  shades,
-  spacing,
-  textPresets,
-  tintedTone,
-  typeScale,
-  useAsyncAction,
-  useSheet,
-  useSnack,
-  withOpacity,
-} from '@/ui';
+import { ExpandableCard, spacing, useAsyncAction, useSheet, useSnack } from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
-import { RefusedChanges, waitingToSendText } from './ChangeMarks';
+import { CaseRowSummary } from './CaseRowSummary';
+import { RefusedChanges } from './ChangeMarks';
 import { caseRowLabel } from './caseRowLabel';
-import { CourtBadge } from './CourtBadge';
 import { RemoveCaseDialog } from './RemoveCaseDialog';
 import { expansionKey, isPinned, rowUrgency } from './rowUrgency';
 import { t } from '@/i18n';
@@ -66,22 +47,10 @@ export interface ExpandableCaseRowProps {
 /** What a row does with its changes (the member data's, stable over redraws). */
 export type RowChanges = Pick<MemberData, 'submitChange' | 'retryChange' | 'discardChange'>;
 
-const dateChangedTone: PillColours = {
-  ink: shades.warningInk,
-  fill: shades.warningTint,
-  border: withOpacity(palette.warningAmber, 0.45),
-};
-
 /** What the member is told once a case has gone from the diary. */
 export function removedCaseText(caseNumber: string): string {
   return t('cases.removed', { number: caseNumber });
 }
-
-const pinnedTone: PillColours = {
-  ink: shades.pinnedInk,
-  fill: shades.pinnedTint,
-  border: withOpacity(palette.brandGold, 0.5),
-};
 
 /**
  * One case of the Cases tab: a card coloured by how close the hearing is, which opens to the
@@ -189,54 +158,21 @@ function CaseRow({
         )
       }
       summary={(arrow) => (
-        <View style={styles.body}>
-          <View style={styles.topRow}>
-            <CourtBadge record={record} />
-            <View style={styles.headingColumn}>
-              <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.heading}>
-                {heading}
-              </AppText>
-              <View style={styles.placeRow}>
-                <Icon name="map-marker" size={14} color={palette.mutedText} />
-                <AppText numberOfLines={2} style={styles.place}>
-                  {place}
-                </AppText>
-              </View>
-            </View>
-            <View style={styles.dateColumn}>
-              {waiting ? (
-                <Pill text={waitingToSendText()} icon="clock-outline" tone="neutral" size="small" />
-              ) : null}
-              {pinned ? (
-                <Pill text={t('cases.pinned')} icon="pin" tone={pinnedTone} size="small" />
-              ) : null}
-              {dateChanged ? (
-                <Pill
-                  text={t('cases.dateChanged')}
-                  icon="calendar-alert"
-                  tone={dateChangedTone}
-                  size="small"
-                />
-              ) : null}
-              {clash === undefined ? null : <ClashChip withWhat={clash} />}
-              <Pill text={date} icon="calendar-month-outline" tone={tintedTone(look.dateColor)} />
-              {look.daysPill === undefined ? null : (
-                <Pill
-                  text={look.daysPill.text}
-                  tone={{ ink: look.daysPill.color, fill: look.daysPill.fill }}
-                  size="small"
-                />
-              )}
-            </View>
-          </View>
-          <AppText numberOfLines={expanded ? undefined : 4} style={styles.title}>
-            {title}
-          </AppText>
-          <View style={styles.metaRow}>
-            <MiniMetaChip icon="account-outline" text={judge} />
-            {arrow}
-          </View>
-        </View>
+        <CaseRowSummary
+          record={record}
+          look={look}
+          heading={heading}
+          place={place}
+          title={title}
+          judge={judge}
+          date={date}
+          expanded={expanded}
+          pinned={pinned}
+          dateChanged={dateChanged}
+          clash={clash}
+          waiting={waiting}
+          arrow={arrow}
+        />
       )}
     >
       <CaseRowDetails
@@ -298,46 +234,6 @@ function nonEmptyText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-/** A judge's name is never cut: a long one wraps at its words onto a second line. */
-function MiniMetaChip({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.metaChip}>
-      <Icon name={icon} size={15} color={palette.mutedText} />
-      <AppText testID="judge-chip-text" style={styles.metaText}>
-        {text === '' ? '-' : text}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  body: { padding: spacing.mdPlus, gap: spacing.smPlus },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smPlus },
-  headingColumn: { flex: 1, minWidth: 0 },
-  heading: { color: palette.brandNavy, fontSize: typeScale.xl, fontWeight: fontWeights.black },
-  placeRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.xs,
-    marginTop: spacing.xs,
-  },
-  place: { color: palette.mutedText, ...textPresets.captionBold, flexShrink: 1 },
-  dateColumn: { alignItems: 'flex-end', gap: spacing.xsPlus },
-  title: { color: palette.brandNavy, fontSize: typeScale.xxl, fontWeight: fontWeights.black },
   actionColumn: { gap: spacing.sm },
-  metaRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  metaChip: {
-    flex: 1,
-    minWidth: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xsPlus,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.line,
-    backgroundColor: withOpacity(palette.white, 0.74),
-    paddingHorizontal: spacing.smPlus,
-    paddingVertical: spacing.sm,
-  },
-  metaText: { color: shades.navyInk, ...textPresets.captionBold, flexShrink: 1 },
 });
