@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     borderRadius: 16,
-    paddingLeft: spacing.mdPlus,
+    paddingStart: spacing.mdPlus,
     paddingVertical: spacing.sm,
     overflow: 'hidden',
   },
