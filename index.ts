@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/root/startApp';
 
-import { installBackgroundSync } from './src/root/backgroundInstall';
-import { VerdanoApp } from './src/root/VerdanoApp';
-
-installBackgroundSync();
-registerRootComponent(VerdanoApp);
+startApp();

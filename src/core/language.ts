@@ -4,10 +4,9 @@
  * the texts and the direction of the layout (textDirection.ts: at once on the web, on the next
  * start on the phone, which the Settings switch makes happen).
  */
-import { getLocales } from 'expo-localization';
-
 import { isLanguage, setLanguage, type Language } from '@/i18n';
 import { cancelAllReminders, type NotificationChannel } from './notificationChannel';
+import { phoneLocales } from './phoneLocales';
 import type { PreferenceStore } from './prefs';
 import { applyTextDirection } from './textDirection';
 
@@ -23,7 +22,7 @@ export function phoneLanguage(
 
 function safeLocales(): readonly { languageCode: string | null }[] {
   try {
-    return getLocales();
+    return phoneLocales();
   } catch {
     return [];
   }

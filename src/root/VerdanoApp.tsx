@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StatusBar } from 'expo-status-bar';
 
 import { createPlatformChannel } from '@/core/platformChannel';
@@ -11,7 +19,7 @@ import { loadUrduFont, SheetHost } from '@/ui';
 import { AppProviders } from './AppProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ShellSwitch } from './ShellSwitch';
-import { removeFirstPaint } from './firstPaint';
+import { firstPaintShown, handOverFirstPaint } from './firstPaint';
 import { SplashScreen } from './SplashScreen';
 import { useLanguage } from '@/i18n';
 
@@ -38,6 +46,7 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
     user: undefined,
   });
   const mounted = useRef(true);
+  const [underFirstPaint] = useState(firstPaintShown);
   const language = useLanguage();
 
   useEffect(() => {
@@ -48,7 +57,9 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
       .then(() => loadSession(services))
       .then(
         (session) => {
-          if (mounted.current) setState({ loading: false, ...session });
+          // The first screen is drawn as a transition: in slices, between which the page answers
+          // at once (its own first paint, a working form, shows meanwhile).
+          if (mounted.current) startTransition(() => setState({ loading: false, ...session }));
         },
         // A store that cannot be read at all starts signed out rather than stuck on the splash
         // screen, and without what the previous account left in it.
@@ -62,9 +73,10 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
     };
   }, [services]);
 
-  // The page's own first paint stays until a screen of the app is drawn beneath it.
+  // The page's own first paint stays until a screen of the app is drawn beneath it, and then
+  // hands what was done on it over to that screen.
   useLayoutEffect(() => {
-    if (!state.loading) removeFirstPaint();
+    if (!state.loading) handOverFirstPaint();
   }, [state.loading]);
 
   const onSignedIn = useCallback(
@@ -81,7 +93,9 @@ export function VerdanoApp({ services: given }: VerdanoAppProps) {
   }, [services]);
 
   let screen;
-  if (state.loading) screen = <SplashScreen />;
+  // Under the page's own first paint the splash screen's spinner would turn unseen, a frame's
+  // work each time, while the first screen is being drawn.
+  if (state.loading) screen = underFirstPaint ? null : <SplashScreen />;
   else if (state.token === undefined)
     // Signed out, the sign-in screen is the shell: it hosts the sheets and draws the messages.
     screen = (
