@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     borderRadius: 16,
-    paddingStart: spacing.mdPlus,
+    paddingLeft: spacing.mdPlus,
     paddingVertical: spacing.sm,
     overflow: 'hidden',
   },
