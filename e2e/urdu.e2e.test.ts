@@ -2,10 +2,10 @@
 // chosen in Settings, it turns the page right to left at once, and every main screen reads in
 // Urdu with no serious or critical accessibility violation and no text cut off its box. The
 // choice outlives a reload and the sign-out; the service's refusals come in Urdu too.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { seriousViolations } from './a11y';
-import { expect, expectCounts, screenshot, signIn, test } from './fixtures';
+import { caseRow, expect, expectCounts, screenshot, signIn, test } from './fixtures';
 import { accounts } from './harness';
 
 /**
@@ -34,6 +34,20 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * How the browser lays a text out: its direction, and the side its lines keep to (`start` and
+ * `end` read by the direction).
+ */
+function layoutOf(text: Locator): Promise<{ direction: string; side: string }> {
+  return text.evaluate((element) => {
+    const { direction, textAlign } = getComputedStyle(element);
+    const startSide = direction === 'rtl' ? 'right' : 'left';
+    const endSide = direction === 'rtl' ? 'left' : 'right';
+    const side = textAlign === 'start' ? startSide : textAlign === 'end' ? endSide : textAlign;
+    return { direction, side };
+  });
+}
+
 /** What each main screen in Urdu must show: right to left, accessible, nothing cut off. */
 async function checkScreen(page: Page, name: string): Promise<void> {
   // a sheet's rise and the highlights' fades end first
@@ -54,12 +68,21 @@ test('chosen in Settings, Urdu turns the page right to left at once; every main 
   await signIn(page, accounts.member);
   await expectCounts(page, { upcoming: 5, past: 1, disposed: 2 });
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  expect(await layoutOf(page.getByText('Language', { exact: true }))).toEqual({
+    direction: 'ltr',
+    side: 'left',
+  });
   await page.getByRole('radio', { name: 'اردو' }).click();
 
   // at once, no reload: the tabs, the language chooser and the page's direction
   await expect(page.getByRole('tab', { name: 'ترتیبات', exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'اردو' })).toHaveAttribute('aria-checked', 'true');
   await checkScreen(page, 'settings');
+  // every text reads right to left and keeps to the right, as the page does
+  expect(await layoutOf(page.getByText('زبان', { exact: true }))).toEqual({
+    direction: 'rtl',
+    side: 'right',
+  });
 
   await page.getByRole('tab', { name: 'مقدمات', exact: true }).click();
   await expect(page.locator('[aria-label^="آئندہ, "]').first()).toHaveAttribute(
@@ -69,6 +92,11 @@ test('chosen in Settings, Urdu turns the page right to left at once; every main 
   // a case number keeps its own left-to-right run inside the Urdu row label
   await expect(page.getByLabel(/^مقدمہ \u2068WP 1001\/2024\u2069, /).first()).toBeVisible();
   await checkScreen(page, 'cases');
+  const row = caseRow(page, 'WP 1001/2024');
+  await row.getByText('WP 1001/2024', { exact: true }).click();
+  await expect(row.getByText('ترمیم', { exact: true })).toBeVisible();
+  await checkScreen(page, 'case-open');
+  await row.getByText('WP 1001/2024', { exact: true }).click();
 
   await page.getByRole('button', { name: 'مقدمہ شامل کریں' }).click();
   await expect(page.getByText('یہ مقدمہ کس عدالت میں ہے؟')).toBeVisible();
@@ -95,6 +123,8 @@ test('chosen in Settings, Urdu turns the page right to left at once; every main 
 
   // the service words its refusal in Urdu
   await page.getByLabel('ای میل', { exact: true }).fill(accounts.member.email);
+  // the typed text keeps to the right as well
+  expect((await layoutOf(page.getByLabel('ای میل', { exact: true }))).side).toBe('right');
   await page.getByLabel('پاس ورڈ', { exact: true }).fill('not the password');
   await page.getByText('سائن اِن', { exact: true }).last().click();
   await expect(page.getByText('ای میل یا پاس ورڈ درست نہیں۔')).toBeVisible();

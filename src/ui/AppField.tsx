@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { touchTarget } from './IconAction';
+import { textDirectionStyle } from './textDirectionStyle';
 import type { IconName } from './icons';
 import { palette, spacing } from './tokens';
 
@@ -124,6 +125,8 @@ export function AppField({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={styles.field}
+      // the typed text and the placeholder (the toolkit aligns them left on the web)
+      contentStyle={textDirectionStyle()}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
     />

@@ -9,6 +9,7 @@ export { AppButton } from './AppButton';
 export { AppBar, type AppBarProps } from './AppBar';
 export { AppDialog, type AppDialogButton, type AppDialogProps } from './AppDialog';
 export { AppText, type AppTextProps } from './AppText';
+export { textDirectionStyle } from './textDirectionStyle';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { ChoiceChip, ChoiceGroup, type ChoiceChipProps, type ChoiceKind } from './ChoiceChip';
 export { BrandLogo } from './BrandLogo';

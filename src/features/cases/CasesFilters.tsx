@@ -13,6 +13,7 @@ import {
   palette,
   shades,
   spacing,
+  textDirectionStyle,
   textPresets,
 } from '@/ui';
 import { ProvinceDropdown } from './ProvinceDropdown';
@@ -71,6 +72,7 @@ export function CasesFilters({
         activeOutlineColor={palette.brandGold}
         outlineStyle={styles.fieldOutline}
         style={styles.search}
+        contentStyle={textDirectionStyle()}
         allowFontScaling={false}
         maxFontSizeMultiplier={1}
       />

@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { AppText, fontWeights, Icon, type IconName, palette, spacing, typeScale } from '@/ui';
+import {
+  AppText,
+  fontWeights,
+  Icon,
+  type IconName,
+  palette,
+  spacing,
+  textDirectionStyle,
+  typeScale,
+} from '@/ui';
 import { t } from '@/i18n';
 
 const provinceEntries: readonly { label: () => string; value: string }[] = [
@@ -59,6 +68,7 @@ export function ProvinceDropdown({
           title={entry.label()}
           onPress={() => choose(entry.value)}
           titleMaxFontSizeMultiplier={1}
+          titleStyle={textDirectionStyle()}
         />
       ))}
     </Menu>
