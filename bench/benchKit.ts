@@ -118,6 +118,34 @@ export function seededRandom(seed: number): () => number {
 }
 
 /**
+ * Runs `add(0)` … `add(count - 1)` a hundred at a time, as the benches seed their diaries; the
+ * answers in order.
+ */
+export async function inBatches<R>(count: number, add: (n: number) => Promise<R>): Promise<R[]> {
+  const answers: R[] = [];
+  for (let start = 0; start < count; start += 100) {
+    const batch = Array.from({ length: Math.min(100, count - start) }, (_, k) => add(start + k));
+    answers.push(...(await Promise.all(batch)));
+  }
+  return answers;
+}
+
+/** The n-th sample case of the browser benches: a Lahore district case heard on `nextHearing`. */
+export function sampleDistrictCase(n: number, nextHearing: string): Record<string, string> {
+  return {
+    case_number: `${n}/2026`,
+    title: `Sample Petitioner ${n} v. Sample Respondent`,
+    judge_name: 'Sample Judge',
+    court_type: 'district',
+    province: 'punjab',
+    district: 'Lahore City Court',
+    next_hearing: nextHearing,
+    stage: 'Evidence',
+    status: 'active',
+  };
+}
+
+/**
  * A JSON request as a member's app sends it: without a body a GET, with one a POST unless `method`
  * says otherwise. The answer read as JSON (undefined when empty); a refusal throws with its text.
  */

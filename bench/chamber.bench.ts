@@ -18,6 +18,7 @@ import { assignedTo, chamberViewOf } from '../src/core/chamber';
 import type { JsonObject } from '../src/core/json';
 import { clashTexts, peopleClashTexts } from '../src/features/board/clashes';
 import {
+  inBatches,
   median,
   requestJson,
   runBench,
@@ -144,15 +145,10 @@ async function service(): Promise<[string, boolean][]> {
       ids.push(registered.user.id);
     }
     const owner = tokens[0]!;
-    let firstCase = 0;
-    for (let i = 0; i < caseCount; i += 100) {
-      const saved = await Promise.all(
-        Array.from({ length: 100 }, (_, k) =>
-          json('/cases', { token: owner, body: caseBody(i + k) }),
-        ),
-      );
-      if (i === 0) firstCase = saved[0].id;
-    }
+    const saved = await inBatches(caseCount, (n) =>
+      json('/cases', { token: owner, body: caseBody(n) }),
+    );
+    const firstCase: number = saved[0].id;
 
     // one member with 5,000 cases
     const alone = await readLists([owner]);

@@ -12,7 +12,15 @@ import { join } from 'node:path';
 import { type Page } from 'playwright-core';
 
 import { buildWeb, phone, serviceUrl, webUrl } from '../e2e/harness';
-import { median, requestJson, runBench, startWebBench, verdict } from './benchKit';
+import {
+  inBatches,
+  median,
+  requestJson,
+  runBench,
+  sampleDistrictCase,
+  startWebBench,
+  verdict,
+} from './benchKit';
 
 const root = join(__dirname, '..');
 
@@ -89,27 +97,7 @@ async function main(): Promise<void> {
     const next = new Date();
     next.setMonth(next.getMonth() + 1);
     const day = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-10`;
-    for (let i = 0; i < 5000; i += 100) {
-      await Promise.all(
-        Array.from({ length: 100 }, (_, k) =>
-          api(
-            '/cases',
-            {
-              case_number: `${i + k}/2026`,
-              title: `Sample Petitioner ${i + k} v. Sample Respondent`,
-              judge_name: 'Sample Judge',
-              court_type: 'district',
-              province: 'punjab',
-              district: 'Lahore City Court',
-              next_hearing: day,
-              stage: 'Evidence',
-              status: 'active',
-            },
-            token,
-          ),
-        ),
-      );
-    }
+    await inBatches(5000, (n) => api('/cases', sampleDistrictCase(n, day), token));
 
     const context = await browser.newContext(phone);
     const page = await context.newPage();

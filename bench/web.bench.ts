@@ -10,7 +10,15 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWeb, distDir, phone, serviceUrl, webUrl } from '../e2e/harness';
-import { median, requestJson, runBench, startWebBench, verdict } from './benchKit';
+import {
+  inBatches,
+  median,
+  requestJson,
+  runBench,
+  sampleDistrictCase,
+  startWebBench,
+  verdict,
+} from './benchKit';
 
 async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone);
@@ -98,29 +106,10 @@ async function main(): Promise<void> {
       phone: '03001234567',
       password: 'bench-password',
     });
-    for (let i = 0; i < 5000; i += 100) {
-      await Promise.all(
-        Array.from({ length: 100 }, (_, k) =>
-          api(
-            '/cases',
-            {
-              case_number: `${i + k}/2026`,
-              title: `Sample Petitioner ${i + k} v. Sample Respondent`,
-              judge_name: 'Sample Judge',
-              court_type: 'district',
-              province: 'punjab',
-              district: 'Lahore City Court',
-              // over the 20 months from next month on, so that each month of the calendar is full
-              next_hearing: hearingIn(i + k),
-              stage: 'Evidence',
-              category: 'Civil',
-              status: 'active',
-            },
-            token,
-          ),
-        ),
-      );
-    }
+    // Heard over the 20 months from next month on, so that each month of the calendar is full.
+    await inBatches(5000, (n) =>
+      api('/cases', { ...sampleDistrictCase(n, hearingIn(n)), category: 'Civil' }, token),
+    );
 
     const { context, page } = await newPhonePage(browser);
     await page.goto(webUrl);
