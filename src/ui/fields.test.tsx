@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 import { AppField } from './AppField';
+import { OutlinedButton } from './OutlinedButton';
 import { PasswordField } from './PasswordField';
 import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 import { SelectField, type SelectOption } from './SelectField';
-import { palette } from './tokens';
+import { palette, radii, withOpacity } from './tokens';
 
 function Password() {
   const [value, setValue] = useState('');
@@ -155,4 +156,55 @@ test('AppField: a 1-wide outline, 1.5 wide while focused', () => {
   expect(width()).toBe(1.5);
   fireEvent(screen.getByLabelText('Hearing date'), 'blur');
   expect(width()).toBe(1);
+});
+
+describe('OutlinedButton', () => {
+  /** A drawn view of the tree, as `toJSON()` gives it. */
+  interface Drawn {
+    props: { style?: unknown };
+    children: (Drawn | string)[] | null;
+  }
+
+  /** The style of the outermost drawn view with a border: the button's outline. */
+  function outlineOf(label: string): Record<string, unknown> | undefined {
+    expect(screen.getByText(label)).toBeTruthy();
+    const outlines: Record<string, unknown>[] = [];
+    const walk = (node: Drawn | string) => {
+      if (typeof node === 'string') return;
+      const style = StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+      if (style?.borderWidth !== undefined) outlines.push(style);
+      node.children?.forEach(walk);
+    };
+    [screen.toJSON() as unknown as Drawn | Drawn[]].flat().forEach(walk);
+    return outlines[0];
+  }
+
+  test.each([
+    { state: 'enabled', disabled: false, ink: palette.brandNavy, presses: 1 },
+    { state: 'disabled', disabled: true, ink: withOpacity(palette.brandNavy, 0.38), presses: 0 },
+  ])('$state: navy label, pale line, button corners', ({ disabled, ink, presses }) => {
+    const onPress = jest.fn();
+    renderWithApp(
+      <OutlinedButton icon="refresh" disabled={disabled} onPress={onPress}>
+        Try again
+      </OutlinedButton>,
+    );
+    const outline = outlineOf('Try again');
+    expect(outline).toMatchObject({ borderColor: palette.line, borderRadius: radii.button });
+    expect(StyleSheet.flatten(screen.getByText('Try again').props.style).color).toBe(ink);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  test("the caller's style goes over the kit's corners", () => {
+    renderWithApp(
+      <OutlinedButton onPress={jest.fn()} style={{ borderRadius: radii.panel }}>
+        Join
+      </OutlinedButton>,
+    );
+    expect(outlineOf('Join')).toMatchObject({
+      borderColor: palette.line,
+      borderRadius: radii.panel,
+    });
+  });
 });

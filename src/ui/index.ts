@@ -39,6 +39,7 @@ export {
 export { Hero } from './Hero';
 export { IconDisc } from './IconDisc';
 export { NoticeBanner, type NoticeBannerProps, type NoticeTone } from './NoticeBanner';
+export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';

@@ -1,15 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AppButton,
-  AppField,
-  ChoiceChip,
-  ChoiceGroup,
-  palette,
-  spacing,
-  type IconName,
-} from '@/ui';
+import { AppField, ChoiceChip, ChoiceGroup, OutlinedButton, spacing, type IconName } from '@/ui';
 import type { StatusFilter } from './consoleTable';
 import { t } from '@/i18n';
 
@@ -59,17 +51,15 @@ export function ListControls<V extends string>({
         ))}
       </ChoiceGroup>
       <View style={styles.actions}>
-        <AppButton
-          mode="outlined"
+        <OutlinedButton
           icon="file-delimited-outline"
           loading={exporting}
           disabled={exporting}
           onPress={onExport}
-          textColor={palette.brandNavy}
           style={styles.export}
         >
           {t('admin.exportCsv')}
-        </AppButton>
+        </OutlinedButton>
         {extra}
       </View>
     </View>
@@ -79,5 +69,5 @@ export function ListControls<V extends string>({
 const styles = StyleSheet.create({
   controls: { gap: spacing.sm, marginBottom: spacing.md },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
-  export: { borderColor: palette.line, borderRadius: spacing.md },
+  export: { borderRadius: spacing.md },
 });

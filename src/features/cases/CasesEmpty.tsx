@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppText, EmptyBox, palette, textPresets } from '@/ui';
+import { AppText, EmptyBox, OutlinedButton, palette, textPresets } from '@/ui';
 import { t } from '@/i18n';
 
 export const noCasesText = (): string => t('cases.noCases');
@@ -33,15 +33,9 @@ export function CasesEmpty({
   return (
     <EmptyBox message={notLoaded ? notLoadedText() : noCasesText()}>
       {notLoaded ? (
-        <Button
-          mode="outlined"
-          icon="refresh"
-          onPress={onRetry}
-          textColor={palette.brandNavy}
-          style={styles.button}
-        >
+        <OutlinedButton icon="refresh" onPress={onRetry} style={styles.button}>
           {t('common.tryAgain')}
-        </Button>
+        </OutlinedButton>
       ) : diaryEmpty ? (
         <Button mode="contained" icon="plus" onPress={onAddFirst} style={styles.button}>
           {t('cases.addFirst')}
@@ -49,15 +43,13 @@ export function CasesEmpty({
       ) : filtered ? (
         <>
           <AppText style={styles.text}>{noMatchText()}</AppText>
-          <Button
-            mode="outlined"
+          <OutlinedButton
             icon="filter-remove-outline"
             onPress={onClearFilters}
-            textColor={palette.brandNavy}
             style={styles.button}
           >
             {t('cases.clearFilters')}
-          </Button>
+          </OutlinedButton>
         </>
       ) : null}
     </EmptyBox>

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { invitedRoles } from '@verdano/contract/chambers';
 import { changeTimeText } from '@/core/chamber';
 import {
-  AppButton,
   AppField,
   AppText,
   ChoiceChip,
   ChoiceGroup,
+  OutlinedButton,
   palette,
+  radii,
   spacing,
   textStyles,
 } from '@/ui';
@@ -57,16 +58,14 @@ export function InviteForm({ control, now }: { control: ChamberControl; now: Dat
           />
         ))}
       </ChoiceGroup>
-      <AppButton
-        mode="outlined"
+      <OutlinedButton
         icon="send"
         onPress={control.invite}
         disabled={control.busy}
-        textColor={palette.brandNavy}
         style={styles.button}
       >
         {t('chamber.createInvitation')}
-      </AppButton>
+      </OutlinedButton>
       {control.invitation === undefined ? null : (
         <InvitationCode invitation={control.invitation} now={now} />
       )}
@@ -76,7 +75,7 @@ export function InviteForm({ control, now }: { control: ChamberControl; now: Dat
 
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },
-  button: { borderColor: palette.line },
+  button: { borderRadius: radii.panel },
   code: {
     gap: spacing.xs,
     padding: spacing.md,

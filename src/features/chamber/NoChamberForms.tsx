@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
-  AppButton,
   AppField,
   AppText,
-  palette,
+  OutlinedButton,
   Panel,
   PrimaryButton,
+  radii,
   spacing,
   textStyles,
 } from '@/ui';
@@ -54,16 +54,14 @@ export function NoChamberForms({ control }: { control: ChamberControl }) {
             />
           </View>
         </View>
-        <AppButton
-          mode="outlined"
+        <OutlinedButton
           icon="account-check"
           onPress={control.askJoin}
           disabled={control.busy}
-          textColor={palette.brandNavy}
           style={styles.button}
         >
           {t('chamber.join')}
-        </AppButton>
+        </OutlinedButton>
       </Panel>
     </>
   );
@@ -73,5 +71,5 @@ const styles = StyleSheet.create({
   panel: { gap: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
   field: { flex: 1 },
-  button: { borderColor: palette.line },
+  button: { borderRadius: radii.panel },
 });

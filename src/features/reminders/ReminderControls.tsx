@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
-  AppButton,
   AppText,
   ChoiceChip,
   ChoiceGroup,
   type ChoiceKind,
   type IconName,
+  OutlinedButton,
   palette,
   spacing,
   SwitchRow,
@@ -153,15 +153,13 @@ export function ReminderControls({ settings, change, checkPermissions }: Reminde
         choices={hourChoices(advanceHourChoices, settings.hour, 'clock-outline')}
         onPress={(hour) => void change((now) => ({ ...now, hour }))}
       />
-      <AppButton
-        mode="outlined"
+      <OutlinedButton
         icon="shield-check-outline"
         onPress={() => void permissions.run()}
-        textColor={palette.brandNavy}
         style={styles.outlined}
       >
         {t('reminders.check')}
-      </AppButton>
+      </OutlinedButton>
       <SettingSwitch
         title={t('reminders.fullDetails')}
         subtitle={t('reminders.fullDetailsSub')}
@@ -178,5 +176,5 @@ const styles = StyleSheet.create({
   muted: { color: palette.mutedText, fontSize: typeScale.sm },
   label: { color: palette.brandNavy, ...textPresets.bodyHeavy, marginTop: spacing.xsPlus },
   modes: { flexDirection: 'row', gap: spacing.smPlus },
-  outlined: { borderColor: palette.line, borderRadius: 14, marginTop: spacing.xs },
+  outlined: { marginTop: spacing.xs },
 });

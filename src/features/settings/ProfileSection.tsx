@@ -1,13 +1,12 @@
 import { normalPhone, phoneRefusal } from '@verdano/contract/phoneNumbers';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { textOr } from '@/core/json';
 import { meUserOf, type MeRecord } from '@/core/records';
 import type { RefreshCallback } from '@/data/homeData';
-import { AppButton, AppField, FieldProblem, palette, useAsyncAction, useSnack } from '@/ui';
+import { AppField, FieldProblem, OutlinedButton, useAsyncAction, useSnack } from '@/ui';
 import { t } from '@/i18n';
 
 export const profileSavedMessage = (): string => t('settings.profileSaved');
@@ -100,21 +99,14 @@ export function ProfileSection({ edit }: { edit: ProfileEdit }) {
         onChangeText={edit.setPhone}
       />
       <FieldProblem text={edit.problems.phone} />
-      <AppButton
-        mode="outlined"
+      <OutlinedButton
         icon="content-save-outline"
         loading={edit.busy}
         disabled={edit.busy}
         onPress={edit.submit}
-        textColor={palette.brandNavy}
-        style={styles.button}
       >
         {t('settings.saveProfile')}
-      </AppButton>
+      </OutlinedButton>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { borderColor: palette.line, borderRadius: 14 },
-});

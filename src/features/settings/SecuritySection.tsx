@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { Api } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { AppButton, palette, PasswordField, useAsyncAction, useSnack } from '@/ui';
+import { OutlinedButton, PasswordField, useAsyncAction, useSnack } from '@/ui';
 import { t } from '@/i18n';
 
 export const passwordChangedMessage = (): string => t('settings.passwordChanged');
@@ -46,20 +45,9 @@ export function SecuritySection({ change }: { change: PasswordChange }) {
         value={change.next}
         onChangeText={change.setNext}
       />
-      <AppButton
-        mode="outlined"
-        icon="key-outline"
-        loading={change.busy}
-        onPress={change.submit}
-        textColor={palette.brandNavy}
-        style={styles.button}
-      >
+      <OutlinedButton icon="key-outline" loading={change.busy} onPress={change.submit}>
         {t('settings.changePassword')}
-      </AppButton>
+      </OutlinedButton>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { borderColor: palette.line, borderRadius: 14 },
-});
