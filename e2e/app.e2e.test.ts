@@ -33,6 +33,17 @@ function listScrollTop(page: Page): Promise<number> {
   );
 }
 
+/** Scrolls every scrolled element of the page to its end. */
+function scrollListToEnd(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('*')))
+      if (element.scrollHeight > element.clientHeight) element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** The least gap, in CSS pixels, between a row's action and the floating button above it. */
+const spacingSmall = 8;
+
 /** Signs the seeded member in and waits for the diary after the portal refresh. */
 async function openSeededDiary(page: Page): Promise<void> {
   await signIn(page, accounts.member);
@@ -209,6 +220,28 @@ test.describe('a seeded member', () => {
     const remaining = await service.cases(accounts.member);
     expect(remaining).toHaveLength(7);
     expect(remaining.map((record) => record.case_number)).not.toContain('CS-2201/2024');
+  });
+
+  test("the last row's actions scroll clear of the floating Add Case button", async ({
+    page,
+    service: _service,
+  }) => {
+    await openSeededDiary(page);
+    const last = listedCaseRows(page).last();
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    const remove = last.getByRole('button', { name: 'Remove', exact: true });
+    await expect(remove).toBeVisible();
+    const addCase = page.getByRole('button', { name: 'Add Case', exact: true });
+    // scrolled to the end of the list, the open row's Remove sits above the button, not under it
+    await expect
+      .poll(async () => {
+        await scrollListToEnd(page);
+        const [action, floating] = [await remove.boundingBox(), await addCase.boundingBox()];
+        return floating!.y - (action!.y + action!.height);
+      })
+      .toBeGreaterThanOrEqual(spacingSmall);
+    await screenshot(page, '06b-last-row-open-at-the-end');
   });
 
   test('the add-case sheet names the demo numbers, takes the year from the number and knows the diary', async ({
