@@ -222,6 +222,26 @@ test.describe('a seeded member', () => {
     expect(remaining.map((record) => record.case_number)).not.toContain('CS-2201/2024');
   });
 
+  test('the hearing-date picker writes the day first and starts its weeks on Monday, as the rest of the app', async ({
+    page,
+    service: _service,
+    clockStart,
+  }) => {
+    await openSeededDiary(page);
+    await openFilters(page);
+    await page.getByText('Any date', { exact: true }).click();
+    const today = new Date(clockStart);
+    const shortMonths = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+    await expect(
+      page.getByText(`${today.getDate()} ${shortMonths[today.getMonth()]}`, { exact: true }),
+    ).toBeVisible();
+    // its weeks start on Monday, as the app's month calendar: M comes before the first S
+    const column = async (initial: string) =>
+      (await page.getByText(initial, { exact: true }).first().boundingBox())!.x;
+    expect(await column('M')).toBeLessThan(await column('S'));
+    await screenshot(page, 'cases-03-hearing-date-picker');
+  });
+
   test("the last row's actions scroll clear of the floating Add Case button", async ({
     page,
     service: _service,

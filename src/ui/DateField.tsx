@@ -60,7 +60,7 @@ export function DateField({
           date={shown}
           validRange={earliest === undefined ? undefined : { startDate: earliest }}
           label={label}
-          // The picker's own typed entry follows the locale (MM/DD/YYYY); the field is the
+          // The picker's own typed entry follows the locale (DD/MM/YYYY); the field is the
           // typed entry, in the app's dd-MM-yyyy.
           allowEditing={false}
           onConfirm={({ date }) => {

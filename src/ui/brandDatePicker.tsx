@@ -16,7 +16,10 @@ type SinglePickerProps = Omit<
   'locale' | 'mode' | 'visible'
 >;
 
-/** One day picked from a calendar, shown while it is drawn. */
+/**
+ * One day picked from a calendar, shown while it is drawn. Its weeks start on Monday, as the app's
+ * month calendar's do.
+ */
 export function BrandDatePicker(props: SinglePickerProps) {
   const base = useTheme();
   const pickerTheme: MD3Theme = {
@@ -25,7 +28,13 @@ export function BrandDatePicker(props: SinglePickerProps) {
   };
   return (
     <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal {...props} locale={datePickerLocale()} mode="single" visible />
+      <DatePickerModal
+        startWeekOnMonday
+        {...props}
+        locale={datePickerLocale()}
+        mode="single"
+        visible
+      />
     </ThemeProvider>
   );
 }

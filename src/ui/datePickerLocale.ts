@@ -8,7 +8,14 @@ import { currentLanguage, translatorFor } from '@/i18n';
 
 const ur = translatorFor('ur');
 
-registerTranslation('en-US', en);
+/**
+ * Pakistan's English: the picker writes its dates through the platform's date formats, which in
+ * the United States' English put the month first ("Dec 21"). Here the day comes first, as in every
+ * date the app writes ("21 Dec", 21-12-2026).
+ */
+const englishLocale = 'en-PK';
+
+registerTranslation(englishLocale, en);
 registerTranslation('ur', {
   save: ur('common.save'),
   selectSingle: ur('picker.selectSingle'),
@@ -28,7 +35,7 @@ registerTranslation('ur', {
   hour: ur('picker.hour'),
 });
 
-/** The picker's locale: its English as used in the United States, or Urdu (month names too). */
+/** The picker's locale: its English as used in Pakistan, or Urdu (month names too). */
 export function datePickerLocale(): string {
-  return currentLanguage() === 'ur' ? 'ur' : 'en-US';
+  return currentLanguage() === 'ur' ? 'ur' : englishLocale;
 }

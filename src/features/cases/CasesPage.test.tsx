@@ -235,7 +235,7 @@ describe('bucket counts and filters', () => {
     const picker = screen.UNSAFE_getByProps({ label: 'Filter hearings', mode: 'single' });
     expect(picker.props).toMatchObject({
       mode: 'single',
-      locale: 'en-US',
+      locale: 'en-PK',
       label: 'Filter hearings',
       date: now,
       validRange: { startDate: new Date(2020, 0, 1), endDate: new Date(2030, 0, 1) },

@@ -19,7 +19,7 @@ export function HearingDatePicker({
       date={initial}
       validRange={{ startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 5, 0, 1) }}
       label={t('cases.filterHearings')}
-      // The typed entry of the picker follows the locale (MM/DD/YYYY); the filters have a
+      // The typed entry of the picker follows the locale (DD/MM/YYYY); the filters have a
       // typed field of their own in the app's dd-MM-yyyy.
       allowEditing={false}
       onConfirm={onConfirm}
