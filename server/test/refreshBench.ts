@@ -137,8 +137,11 @@ async function main(): Promise<void> {
   const since = new Date(evening.getTime() - 10 * 60_000).toISOString();
   await syncPlans(db, sources, refreshDefaults, zone, later, since);
   const jobs = [];
-  for (let batch = await takeDue(db, later, refreshDefaults.planBatch); batch.length > 0;)
-    (jobs.push(...batch), (batch = await takeDue(db, later, refreshDefaults.planBatch)));
+  let batch = await takeDue(db, later, refreshDefaults.planBatch);
+  while (batch.length > 0) {
+    jobs.push(...batch);
+    batch = await takeDue(db, later, refreshDefaults.planBatch);
+  }
   const eveningPlanMs = performance.now() - started;
   await forgetQueued(db);
   await db.close();
