@@ -13,6 +13,12 @@ module.exports = {
   // The first render of a screen suite loads most of the toolkit; on a loaded CI machine that alone
   // can pass Jest's default 5 s.
   testTimeout: 30_000,
+  // Each test file loads the app's modules afresh, and a worker's heap keeps the old ones until a
+  // major collection: by the end of a run a worker held about 1.1 GB and took 300 ms or more to
+  // exit, past the 500 ms Jest waits ("A worker process has failed to exit gracefully") on a
+  // loaded machine. No handle was left open. A worker over 512 MB after a file is replaced by a
+  // fresh one; the run is no slower.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
