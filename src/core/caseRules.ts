@@ -21,6 +21,7 @@ import {
   type PreparedCase,
   caseSearchText,
   preparedCase,
+  preparedCases,
   withoutCaseNumberSeparators,
 } from './preparedCase';
 import type { CaseRecord } from './records';
@@ -231,12 +232,11 @@ export function countAndFilter(
   const today = todayOf(now);
   const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
   const visible: CaseRecord[] = [];
-  for (const record of cases) {
-    const view = preparedCase(record);
+  for (const view of preparedCases(cases)) {
     if (!matchesPrepared(view, prepared)) continue;
     const own = bucketOf(view, today);
     counts[own] += 1;
-    if (own === bucket) visible.push(record);
+    if (own === bucket) visible.push(view.record);
   }
   return { counts, visible };
 }

@@ -53,6 +53,8 @@ interface KeptCase extends PreparedCase {
 }
 
 const prepared = new WeakMap<CaseRecord, KeptCase>();
+/** The views of a whole list, in its order, kept per list object. */
+const preparedLists = new WeakMap<readonly CaseRecord[], readonly KeptCase[]>();
 
 /** What case numbers are written with between their parts: blanks, dots, slashes, dashes. */
 const caseNumberSeparators = /[\s./\-\u2010-\u2015]/g;
@@ -70,6 +72,27 @@ export function preparedCase(record: CaseRecord): PreparedCase {
     prepared.set(record, view);
   }
   return view;
+}
+
+/**
+ * The prepared views of a list's records, in the list's order. A pass over a large list (every
+ * keystroke in the Cases tab) reads them from one array kept per list object, instead of looking
+ * each record up on its own. Each kept view is checked against the record now at its place, so a
+ * list changed in place is still read right.
+ */
+export function preparedCases(records: readonly CaseRecord[]): readonly PreparedCase[] {
+  const kept = preparedLists.get(records);
+  if (kept !== undefined && kept.length === records.length && sameRecords(kept, records)) {
+    return kept;
+  }
+  const views = records.map((record) => preparedCase(record) as KeptCase);
+  preparedLists.set(records, views);
+  return views;
+}
+
+function sameRecords(views: readonly KeptCase[], records: readonly CaseRecord[]): boolean {
+  for (let i = 0; i < records.length; i++) if (views[i].record !== records[i]) return false;
+  return true;
 }
 
 // Every field is written out in one literal, so that every view has the same shape: a spread
