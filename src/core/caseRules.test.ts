@@ -390,6 +390,21 @@ describe('countAndFilter', () => {
     expect(byDay.counts).toEqual({ upcoming: 1, past: 0, disposed: 0 });
   });
 
+  test('the same list read again after midnight: each case moves with the day', () => {
+    const lastMinute = new Date(2025, 2, 20, 23, 59, 59);
+    const nextDay = new Date(2025, 2, 21, 0, 0, 0);
+    const noFilter = { query: '', province: 'all' };
+    expect(countAndFilter(list, 'upcoming', noFilter, lastMinute).counts).toEqual({
+      upcoming: 2,
+      past: 2,
+      disposed: 1,
+    });
+    const after = countAndFilter(list, 'past', noFilter, nextDay);
+    expect(after.counts).toEqual({ upcoming: 1, past: 3, disposed: 1 });
+    expect(ids(after.visible)).toEqual([1, 2, 4]);
+    expect(ids(countAndFilter(list, 'past', noFilter, lastMinute).visible)).toEqual([2, 4]);
+  });
+
   describe('agrees with a plain filter over a generated list', () => {
     // A straightforward reading of the rules, written without the shortcuts of the real code:
     // joined texts, lower-cased, and Date comparisons.

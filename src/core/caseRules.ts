@@ -218,6 +218,33 @@ export function caseMatchesFilters(record: CaseRecord, filters: CaseFilters): bo
   return matchesPrepared(preparedCase(record), prepareFilters(filters));
 }
 
+/** The buckets in the order of their codes in `DayBuckets`. */
+const bucketByCode: readonly CaseBucket[] = ['upcoming', 'past', 'disposed'];
+
+/** Every case's bucket (its code) for one day: a list's buckets change only at midnight. */
+interface DayBuckets {
+  readonly today: Today;
+  readonly codes: Uint8Array;
+}
+
+/** Kept per prepared list, which is a new array whenever the list's records change. */
+const keptBuckets = new WeakMap<readonly PreparedCase[], DayBuckets>();
+
+function bucketCodesOf(views: readonly PreparedCase[], today: Today): Uint8Array {
+  const kept = keptBuckets.get(views);
+  if (
+    kept !== undefined &&
+    kept.today.dayNumber === today.dayNumber &&
+    kept.today.midnightMillis === today.midnightMillis
+  ) {
+    return kept.codes;
+  }
+  const codes = new Uint8Array(views.length);
+  for (let i = 0; i < views.length; i++) codes[i] = bucketByCode.indexOf(bucketOf(views[i], today));
+  keptBuckets.set(views, { today, codes });
+  return codes;
+}
+
 /**
  * One pass over the case list for a render of the Cases tab: the number of matching cases in
  * each bucket, and the matching cases of the chosen bucket in list order.
@@ -229,14 +256,21 @@ export function countAndFilter(
   now: Date = new Date(),
 ): { counts: BucketCounts; visible: CaseRecord[] } {
   const prepared = prepareFilters(filters);
-  const today = todayOf(now);
-  const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
+  const views = preparedCases(cases);
+  const codes = bucketCodesOf(views, todayOf(now));
+  const wanted = bucketByCode.indexOf(bucket);
+  const filtered =
+    prepared.query !== '' ||
+    prepared.province !== undefined ||
+    prepared.day !== undefined ||
+    prepared.ids !== undefined;
+  const counts = [0, 0, 0];
   const visible: CaseRecord[] = [];
-  for (const view of preparedCases(cases)) {
-    if (!matchesPrepared(view, prepared)) continue;
-    const own = bucketOf(view, today);
+  for (let i = 0; i < views.length; i++) {
+    if (filtered && !matchesPrepared(views[i], prepared)) continue;
+    const own = codes[i];
     counts[own] += 1;
-    if (own === bucket) visible.push(view.record);
+    if (own === wanted) visible.push(cases[i]);
   }
-  return { counts, visible };
+  return { counts: { upcoming: counts[0], past: counts[1], disposed: counts[2] }, visible };
 }
