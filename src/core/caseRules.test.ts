@@ -405,6 +405,33 @@ describe('countAndFilter', () => {
     expect(ids(countAndFilter(list, 'past', noFilter, lastMinute).visible)).toEqual([2, 4]);
   });
 
+  test('a search finds each case inside its own texts, never across two cases', () => {
+    // The first case's texts end with "sindh"; the second's start with its case number.
+    const pair: JsonObject[] = [
+      { id: 1, case_number: 'CR 7', title: 'Noor\u0000 vs Crown', province: 'sindh' },
+      { id: 2, case_number: 'WP 12/2024', title: 'Ali vs State', province: 'punjab' },
+    ];
+    const found = (query: string) =>
+      ids(countAndFilter(pair, 'upcoming', { query, province: 'all' }, now).visible);
+    for (const [query, expected] of [
+      ['sindh', [1]],
+      ['sindh wp', []],
+      ['sindh\u0000wp', []],
+      ['sindh\u0000', []],
+      ['noor\u0000 vs', [1]],
+      ['ali', [2]],
+      ['7wp', []],
+      ['wp12', [2]],
+      ['cr 7', [1]],
+    ] as const)
+      expect([query, found(query)]).toEqual([query, expected]);
+    expect(countAndFilter([], 'upcoming', { query: 'ali', province: 'all' }, now).counts).toEqual({
+      upcoming: 0,
+      past: 0,
+      disposed: 0,
+    });
+  });
+
   describe('agrees with a plain filter over a generated list', () => {
     // A straightforward reading of the rules, written without the shortcuts of the real code:
     // joined texts, lower-cased, and Date comparisons.

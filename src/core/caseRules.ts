@@ -19,7 +19,9 @@ import { textOf } from './json';
 import {
   type CaseSearchText,
   type PreparedCase,
+  caseListSearchText,
   caseSearchText,
+  listPartSeparator,
   preparedCase,
   preparedCases,
   withoutCaseNumberSeparators,
@@ -194,12 +196,37 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
 }
 
 function matchesPrepared(view: PreparedCase, filters: PreparedFilters): boolean {
-  // Cheapest tests first; all must hold.
+  if (!matchesAllButSearch(view, filters)) return false;
+  return filters.query === '' || searchMatches(caseSearchText(view), filters);
+}
+
+/** The id, province and hearing-date filters; cheapest first, all must hold. */
+function matchesAllButSearch(view: PreparedCase, filters: PreparedFilters): boolean {
   if (filters.ids !== undefined && !filters.ids.has(view.id)) return false;
   if (filters.province !== undefined && view.provinceLower !== filters.province) return false;
-  if (filters.day !== undefined && !sameDay(view.hearingDay, filters.day)) return false;
-  if (filters.query === '') return true;
-  return searchMatches(caseSearchText(view), filters);
+  return filters.day === undefined || sameDay(view.hearingDay, filters.day);
+}
+
+/**
+ * Which cases of a prepared list the search finds (1 at the place of each): the same test as
+ * `searchMatches`, made over every case's texts joined. For a search without the separator.
+ */
+function searchHits(views: readonly PreparedCase[], filters: PreparedFilters): Uint8Array {
+  const hits = new Uint8Array(views.length);
+  const joined = caseListSearchText(views);
+  markParts(joined.text, joined.textStarts, filters.query, hits);
+  if (filters.compactQuery !== '')
+    markParts(joined.compactNumbers, joined.compactStarts, filters.compactQuery, hits);
+  return hits;
+}
+
+/** Marks each part of a joined text that holds the wanted text; the scan skips to the next part. */
+function markParts(text: string, starts: Int32Array, wanted: string, hits: Uint8Array): void {
+  let part = 0;
+  for (let at = text.indexOf(wanted); at !== -1; at = text.indexOf(wanted, starts[part + 1])) {
+    while (starts[part + 1] <= at) part += 1;
+    hits[part] = 1;
+  }
 }
 
 /**
@@ -259,15 +286,18 @@ export function countAndFilter(
   const views = preparedCases(cases);
   const codes = bucketCodesOf(views, todayOf(now));
   const wanted = bucketByCode.indexOf(bucket);
-  const filtered =
-    prepared.query !== '' ||
-    prepared.province !== undefined ||
-    prepared.day !== undefined ||
-    prepared.ids !== undefined;
+  const narrowed =
+    prepared.province !== undefined || prepared.day !== undefined || prepared.ids !== undefined;
+  // A search alone scans the list's joined texts (unless it holds their separator); behind
+  // another filter it reads only the cases that filter leaves, one by one.
+  const scanned = prepared.query !== '' && !narrowed && !prepared.query.includes(listPartSeparator);
+  const hits = scanned ? searchHits(views, prepared) : undefined;
+  const oneByOne = !scanned && (narrowed || prepared.query !== '');
   const counts = [0, 0, 0];
   const visible: CaseRecord[] = [];
   for (let i = 0; i < views.length; i++) {
-    if (filtered && !matchesPrepared(views[i], prepared)) continue;
+    if (hits !== undefined ? hits[i] === 0 : oneByOne && !matchesPrepared(views[i], prepared))
+      continue;
     const own = codes[i];
     counts[own] += 1;
     if (own === wanted) visible.push(cases[i]);

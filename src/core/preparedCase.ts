@@ -47,6 +47,29 @@ export interface CaseSearchText {
   readonly compactNumber: string;
 }
 
+/**
+ * What the search looks in over a whole list: every case's search texts joined into one text
+ * each, in list order, so that a search runs over the list in a few scans rather than once per
+ * case. A case's part is found through its start: part `i` runs from `starts[i]` to
+ * `starts[i + 1] - 1`, where the separator stands.
+ */
+export interface CaseListSearchText {
+  /** Every case's `text`, `listPartSeparator` after each. */
+  readonly text: string;
+  /** Where each case's part of `text` starts, and one more past the end. */
+  readonly textStarts: Int32Array;
+  /** Every case's `compactNumber`, `listPartSeparator` after each. */
+  readonly compactNumbers: string;
+  /** Where each case's part of `compactNumbers` starts, and one more past the end. */
+  readonly compactStarts: Int32Array;
+}
+
+/**
+ * What stands between the cases' parts of a joined text. A search for text without it can only
+ * be found inside one case's part; a search that holds it is made case by case.
+ */
+export const listPartSeparator = '\u0000';
+
 /** The view as kept: its search texts filled in on the first search. */
 interface KeptCase extends PreparedCase {
   search: CaseSearchText | undefined;
@@ -93,6 +116,32 @@ export function preparedCases(records: readonly CaseRecord[]): readonly Prepared
 function sameRecords(views: readonly KeptCase[], records: readonly CaseRecord[]): boolean {
   for (let i = 0; i < records.length; i++) if (views[i].record !== records[i]) return false;
   return true;
+}
+
+const listSearchTexts = new WeakMap<readonly PreparedCase[], CaseListSearchText>();
+
+/** The joined search texts of a prepared list (`preparedCases`), made on its first search. */
+export function caseListSearchText(views: readonly PreparedCase[]): CaseListSearchText {
+  let joined = listSearchTexts.get(views);
+  if (joined === undefined) {
+    const searches = views.map(caseSearchText);
+    const texts = joinedParts(searches.map((search) => search.text));
+    const numbers = joinedParts(searches.map((search) => search.compactNumber));
+    joined = {
+      text: texts.text,
+      textStarts: texts.starts,
+      compactNumbers: numbers.text,
+      compactStarts: numbers.starts,
+    };
+    listSearchTexts.set(views, joined);
+  }
+  return joined;
+}
+
+function joinedParts(parts: readonly string[]): { text: string; starts: Int32Array } {
+  const starts = new Int32Array(parts.length + 1);
+  for (let i = 0; i < parts.length; i++) starts[i + 1] = starts[i] + parts[i].length + 1;
+  return { text: parts.map((part) => part + listPartSeparator).join(''), starts };
 }
 
 // Every field is written out in one literal, so that every view has the same shape: a spread
