@@ -76,8 +76,15 @@ interface KeptCase extends PreparedCase {
 }
 
 const prepared = new WeakMap<CaseRecord, KeptCase>();
-/** The views of a whole list, in its order, kept per list object. */
-const preparedLists = new WeakMap<readonly CaseRecord[], readonly KeptCase[]>();
+/** The views of a whole list, in its order, with the records they were made for. */
+interface PreparedList {
+  /** A copy of the list as it was: compared with the list itself on each use. */
+  readonly records: readonly CaseRecord[];
+  readonly views: readonly PreparedCase[];
+}
+
+/** Kept per list object. */
+const preparedLists = new WeakMap<readonly CaseRecord[], PreparedList>();
 
 /** What case numbers are written with between their parts: blanks, dots, slashes, dashes. */
 const caseNumberSeparators = /[\s./\-\u2010-\u2015]/g;
@@ -105,16 +112,16 @@ export function preparedCase(record: CaseRecord): PreparedCase {
  */
 export function preparedCases(records: readonly CaseRecord[]): readonly PreparedCase[] {
   const kept = preparedLists.get(records);
-  if (kept !== undefined && kept.length === records.length && sameRecords(kept, records)) {
-    return kept;
-  }
-  const views = records.map((record) => preparedCase(record) as KeptCase);
-  preparedLists.set(records, views);
+  if (kept !== undefined && sameRecords(kept.records, records)) return kept.views;
+  const views = records.map(preparedCase);
+  preparedLists.set(records, { records: records.slice(), views });
   return views;
 }
 
-function sameRecords(views: readonly KeptCase[], records: readonly CaseRecord[]): boolean {
-  for (let i = 0; i < records.length; i++) if (views[i].record !== records[i]) return false;
+// Over two arrays of references, without reading the views themselves: the cheap part of a pass.
+function sameRecords(a: readonly CaseRecord[], b: readonly CaseRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
