@@ -432,6 +432,35 @@ describe('countAndFilter', () => {
     });
   });
 
+  test('a search alone over the whole list finds what the test of each case finds', () => {
+    // Repeated and rare letters, empty fields, a non-Latin name, the joined texts' separator
+    // inside a title, and case numbers written with and without separators.
+    const diary: JsonObject[] = [
+      { id: 1, case_number: 'CR-7/2023', title: 'Zara vs Qazi Zafar', judge_name: 'Aziz' },
+      { id: 2, case_number: 'WP 12/2024', title: 'Ali vs State', district: 'Lahore' },
+      { id: 3, title: 'Noor\u0000 vs Crown', stage: 'Evidence', province: 'sindh' },
+      { id: 4, case_number: 'crl.a 1207', title: 'عظمیٰ vs Aamir', province: 'punjab' },
+      { id: 5, case_number: 'WP1207', title: 'aaa aab', judge_name: 'Ahmed' },
+    ];
+    const texts = diary.map((record) =>
+      ['case_number', 'title', 'judge_name', 'stage', 'district', 'province']
+        .map((key) => String(record[key] ?? ''))
+        .join(' ')
+        .toLowerCase(),
+    );
+    const queries = new Set<string>(['wp12', '12 07', 'crla', 'z z', 'aab ahmed']);
+    // Every piece of each case's texts up to five characters, and of two cases' texts run together.
+    for (const text of [...texts, texts.join(''), texts.join(' ')])
+      for (let start = 0; start < text.length; start++)
+        for (let length = 1; length <= 5; length++) queries.add(text.slice(start, start + length));
+    for (const query of queries) {
+      const filters = { query, province: 'all' };
+      const found = ids(countAndFilter(diary, 'upcoming', filters, now).visible);
+      const expected = ids(diary.filter((record) => caseMatchesFilters(record, filters)));
+      expect([query, found]).toEqual([query, expected]);
+    }
+  });
+
   describe('agrees with a plain filter over a generated list', () => {
     // A straightforward reading of the rules, written without the shortcuts of the real code:
     // joined texts, lower-cased, and Date comparisons.

@@ -18,6 +18,7 @@ import {
 import { textOf } from './json';
 import {
   type CaseSearchText,
+  type JoinedParts,
   type PreparedCase,
   caseListSearchText,
   caseSearchText,
@@ -214,19 +215,48 @@ function matchesAllButSearch(view: PreparedCase, filters: PreparedFilters): bool
 function searchHits(views: readonly PreparedCase[], filters: PreparedFilters): Uint8Array {
   const hits = new Uint8Array(views.length);
   const joined = caseListSearchText(views);
-  markParts(joined.text, joined.textStarts, filters.query, hits);
-  if (filters.compactQuery !== '')
-    markParts(joined.compactNumbers, joined.compactStarts, filters.compactQuery, hits);
+  markParts(joined.texts, filters.query, hits);
+  if (filters.compactQuery !== '') markParts(joined.compactNumbers, filters.compactQuery, hits);
   return hits;
 }
 
-/** Marks each part of a joined text that holds the wanted text; the scan skips to the next part. */
-function markParts(text: string, starts: Int32Array, wanted: string, hits: Uint8Array): void {
+/**
+ * Marks each part of a joined text that holds the wanted text. The scan looks for the wanted
+ * text from its rarest character on and checks the characters before that in place: a search
+ * for a text stops at every place of its first character, so a common one (the "a" of "ali")
+ * made it several times slower. Once a part is found the scan goes on from the next part.
+ */
+function markParts(joined: JoinedParts, wanted: string, hits: Uint8Array): void {
+  const { text, starts } = joined;
+  const lead = rarestCharacterAt(wanted, joined.characterCounts);
+  const head = wanted.slice(0, lead);
+  const rest = wanted.slice(lead);
   let part = 0;
-  for (let at = text.indexOf(wanted); at !== -1; at = text.indexOf(wanted, starts[part + 1])) {
-    while (starts[part + 1] <= at) part += 1;
-    hits[part] = 1;
+  let at = text.indexOf(rest, lead);
+  while (at !== -1) {
+    if (lead > 0 && !text.startsWith(head, at - lead)) {
+      at = text.indexOf(rest, at + 1);
+    } else {
+      while (starts[part + 1] <= at) part += 1;
+      hits[part] = 1;
+      at = text.indexOf(rest, starts[part + 1] + lead);
+    }
   }
+}
+
+/** Where the wanted text has its rarest character in the joined text (the first of equals). */
+function rarestCharacterAt(wanted: string, counts: Int32Array): number {
+  let rarest = 0;
+  let fewest = Infinity;
+  for (let i = 0; i < wanted.length; i++) {
+    const code = wanted.charCodeAt(i);
+    const count = code < 256 ? counts[code] : 0;
+    if (count < fewest) {
+      rarest = i;
+      fewest = count;
+    }
+  }
+  return rarest;
 }
 
 /**

@@ -50,18 +50,25 @@ export interface CaseSearchText {
 /**
  * What the search looks in over a whole list: every case's search texts joined into one text
  * each, in list order, so that a search runs over the list in a few scans rather than once per
- * case. A case's part is found through its start: part `i` runs from `starts[i]` to
- * `starts[i + 1] - 1`, where the separator stands.
+ * case.
  */
 export interface CaseListSearchText {
-  /** Every case's `text`, `listPartSeparator` after each. */
+  /** Every case's `text`. */
+  readonly texts: JoinedParts;
+  /** Every case's `compactNumber`. */
+  readonly compactNumbers: JoinedParts;
+}
+
+/**
+ * One text per case, in list order, `listPartSeparator` after each. Case `i`'s part runs from
+ * `starts[i]` to `starts[i + 1] - 1`, where its separator stands.
+ */
+export interface JoinedParts {
   readonly text: string;
-  /** Where each case's part of `text` starts, and one more past the end. */
-  readonly textStarts: Int32Array;
-  /** Every case's `compactNumber`, `listPartSeparator` after each. */
-  readonly compactNumbers: string;
-  /** Where each case's part of `compactNumbers` starts, and one more past the end. */
-  readonly compactStarts: Int32Array;
+  /** Where each case's part starts, and one more past the end. */
+  readonly starts: Int32Array;
+  /** How often each character below 256 occurs in `text`, by its code. */
+  readonly characterCounts: Int32Array;
 }
 
 /**
@@ -132,23 +139,25 @@ export function caseListSearchText(views: readonly PreparedCase[]): CaseListSear
   let joined = listSearchTexts.get(views);
   if (joined === undefined) {
     const searches = views.map(caseSearchText);
-    const texts = joinedParts(searches.map((search) => search.text));
-    const numbers = joinedParts(searches.map((search) => search.compactNumber));
     joined = {
-      text: texts.text,
-      textStarts: texts.starts,
-      compactNumbers: numbers.text,
-      compactStarts: numbers.starts,
+      texts: joinedParts(searches.map((search) => search.text)),
+      compactNumbers: joinedParts(searches.map((search) => search.compactNumber)),
     };
     listSearchTexts.set(views, joined);
   }
   return joined;
 }
 
-function joinedParts(parts: readonly string[]): { text: string; starts: Int32Array } {
+function joinedParts(parts: readonly string[]): JoinedParts {
   const starts = new Int32Array(parts.length + 1);
   for (let i = 0; i < parts.length; i++) starts[i + 1] = starts[i] + parts[i].length + 1;
-  return { text: parts.map((part) => part + listPartSeparator).join(''), starts };
+  const text = parts.map((part) => part + listPartSeparator).join('');
+  const characterCounts = new Int32Array(256);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 256) characterCounts[code] += 1;
+  }
+  return { text, starts, characterCounts };
 }
 
 // Every field is written out in one literal, so that every view has the same shape: a spread
