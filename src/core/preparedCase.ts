@@ -60,14 +60,14 @@ export interface CaseListSearchText {
 }
 
 /**
- * One text per case, in list order, `listPartSeparator` after each. Case `i`'s part runs from
- * `starts[i]` to `starts[i + 1] - 1`, where its separator stands.
+ * One text per case, in list order, `listPartSeparator` between them. Case `i`'s part runs from
+ * `starts[i]` to `starts[i + 1] - 1`, where the separator after it stands (or the text ends).
  */
 export interface JoinedParts {
   readonly text: string;
   /** Where each case's part starts, and one more past the end. */
   readonly starts: Int32Array;
-  /** How often each character below 256 occurs in `text`, by its code. */
+  /** How often each character below 256 occurs in a sample of `text`, by its code. */
   readonly characterCounts: Int32Array;
 }
 
@@ -148,12 +148,17 @@ export function caseListSearchText(views: readonly PreparedCase[]): CaseListSear
   return joined;
 }
 
+/** Every how many characters of a joined text one is counted. */
+const characterSampleStep = 13;
+
 function joinedParts(parts: readonly string[]): JoinedParts {
   const starts = new Int32Array(parts.length + 1);
   for (let i = 0; i < parts.length; i++) starts[i + 1] = starts[i] + parts[i].length + 1;
-  const text = parts.map((part) => part + listPartSeparator).join('');
+  const text = parts.join(listPartSeparator);
+  // A sample is enough: the counts only choose where a scan starts, never what it finds, and
+  // counting every character took longer than the join.
   const characterCounts = new Int32Array(256);
-  for (let i = 0; i < text.length; i++) {
+  for (let i = 0; i < text.length; i += characterSampleStep) {
     const code = text.charCodeAt(i);
     if (code < 256) characterCounts[code] += 1;
   }
