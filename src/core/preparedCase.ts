@@ -4,7 +4,8 @@
  * reminder pass all run over the same records many times (every keystroke, every sync); reading
  * each field through the JSON readers and parsing the hearing date again on every pass was most
  * of their cost. A record from the service is never changed in place (a change arrives as a new
- * record object), so a view kept per object never goes stale.
+ * record object), so a view kept per object never goes stale. A whole list's views are kept per
+ * list object as well, and with them, from its first search on, the list's search texts joined.
  */
 import { type CalendarDay, type IsoDateTimeParts, parseIsoDateTimeParts } from './dateTime';
 import { mentionsDisposal } from './disposal';
@@ -114,8 +115,8 @@ export function preparedCase(record: CaseRecord): PreparedCase {
 /**
  * The prepared views of a list's records, in the list's order. A pass over a large list (every
  * keystroke in the Cases tab) reads them from one array kept per list object, instead of looking
- * each record up on its own. Each kept view is checked against the record now at its place, so a
- * list changed in place is still read right.
+ * each record up on its own. The list is compared with a copy kept beside its views, so a list
+ * changed in place (a case replaced, added or taken out) is read afresh.
  */
 export function preparedCases(records: readonly CaseRecord[]): readonly PreparedCase[] {
   const kept = preparedLists.get(records);
