@@ -1,7 +1,10 @@
 /**
  * How long one render of the Cases tab spends counting and filtering a large diary: the first
- * pass over records fresh from the service (each decoded into its prepared view) beside the
- * passes after it (every keystroke), which read the prepared views.
+ * pass over records fresh from the service (each decoded into its prepared view) and the first
+ * pass after a sync that changed one case, beside the passes after them (every keystroke), which
+ * read what the first pass kept.
+ * The keystroke passes of all scenarios are measured in turns, a batch of each per round, so
+ * that a busy spell of the machine falls on every scenario alike rather than on one of them.
  * Run: npx tsx bench/caseRules.bench.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -17,7 +20,10 @@ const TARGET_MS = { plain: 1.5, search: 2.5 };
 /** The first pass after a sync decodes every record: shown beside, with no target of its own. */
 const FIRST_PASSES = 15;
 const WARM_UP_RUNS = 300;
-const MEASURED_RUNS = 301;
+/** Keystroke passes per scenario: rounds of one batch each, and at least this long in all. */
+const ROUNDS = 15;
+const RUNS_PER_BATCH = 41;
+const MIN_MEASURED_MS = 300;
 
 const courts = [
   { court_type: 'high', province: 'punjab', district: 'Lahore' },
@@ -98,22 +104,26 @@ function generateCases(now: Date): JsonObject[] {
   return cases;
 }
 
-function time(
-  cases: JsonObject[],
-  filters: CaseFilters,
-  now: Date,
-): { ms: number; visible: number } {
-  let visible = 0;
+/** The keystroke passes of one scenario, gathered batch by batch. */
+interface Scenario {
+  readonly name: string;
+  readonly filters: CaseFilters;
+  readonly samples: number[];
+  visible: number;
+}
+
+function warmUp(scenario: Scenario): void {
   for (let i = 0; i < WARM_UP_RUNS; i++)
-    visible = countAndFilter(cases, 'upcoming', filters, now).visible.length;
-  const samples: number[] = [];
-  for (let i = 0; i < MEASURED_RUNS; i++) {
+    scenario.visible = countAndFilter(cases, 'upcoming', scenario.filters, now).visible.length;
+}
+
+function measureBatch(scenario: Scenario): void {
+  for (let i = 0; i < RUNS_PER_BATCH; i++) {
     const start = performance.now();
-    const result = countAndFilter(cases, 'upcoming', filters, now);
-    samples.push(performance.now() - start);
-    visible = result.visible.length;
+    const result = countAndFilter(cases, 'upcoming', scenario.filters, now);
+    scenario.samples.push(performance.now() - start);
+    scenario.visible = result.visible.length;
   }
-  return { ms: median(samples), visible };
 }
 
 const now = new Date();
@@ -134,6 +144,23 @@ function timeFirstPass(filters: CaseFilters): number {
   return median(samples);
 }
 
+/**
+ * The first pass after a sync that changed one case: a new list holding the same record objects
+ * but one, which arrives fresh. What was kept for the old list is made again for the new one.
+ */
+function timeOneChanged(filters: CaseFilters): number {
+  const samples: number[] = [];
+  for (let i = 0; i < FIRST_PASSES; i++) {
+    const list = cases.slice();
+    const at = (i * 397) % list.length;
+    list[at] = JSON.parse(JSON.stringify(list[at]));
+    const start = performance.now();
+    countAndFilter(list, 'upcoming', filters, now);
+    samples.push(performance.now() - start);
+  }
+  return median(samples);
+}
+
 const scenarios: [string, CaseFilters][] = [
   ['no filter', { query: '', province: 'all' }],
   ['search "ali"', { query: '  Ali ', province: 'all' }],
@@ -142,21 +169,40 @@ const scenarios: [string, CaseFilters][] = [
   ['search + punjab + date', { query: 'ali', province: 'punjab', day: inTenDays }],
 ];
 
+const measured: Scenario[] = scenarios.map(([name, filters]) => ({
+  name,
+  filters,
+  samples: [],
+  visible: 0,
+}));
+measured.forEach(warmUp);
+const started = performance.now();
+for (let round = 0; round < ROUNDS || performance.now() - started < MIN_MEASURED_MS; round++)
+  measured.forEach(measureBatch);
+// After the keystroke passes, which have prepared the bench's own list for every scenario as
+// a session's keystrokes would: after one changed case only that case is new.
+const firstPasses = scenarios.map(([, filters]) => ({
+  fresh: timeFirstPass(filters),
+  oneChanged: timeOneChanged(filters),
+}));
+
 console.log(
-  `countAndFilter over ${CASE_COUNT} cases, median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs`,
+  `countAndFilter over ${CASE_COUNT} cases, median of ${measured[0].samples.length} runs ` +
+    `(in rounds of ${RUNS_PER_BATCH}) after ${WARM_UP_RUNS} warm-up runs`,
 );
 let missed = 0;
-for (const [name, filters] of scenarios) {
-  const first = timeFirstPass(filters);
-  const { ms, visible } = time(cases, filters, now);
+measured.forEach(({ name, filters, samples, visible }, index) => {
+  const ms = median(samples);
+  const first = firstPasses[index];
   const target = filters.query === '' ? TARGET_MS.plain : TARGET_MS.search;
   const ok = ms <= target;
   if (!ok) missed += 1;
   console.log(
     `${name.padEnd(24)} ${ms.toFixed(3).padStart(7)} ms (target ${target} ms) ` +
       `${ok ? 'PASS' : 'FAIL'}  [${visible} upcoming shown; first pass, decoding each record: ` +
-      `${first.toFixed(1)} ms]`,
+      `${first.fresh.toFixed(1)} ms; after a sync that changed one case: ` +
+      `${first.oneChanged.toFixed(1)} ms]`,
   );
-}
+});
 // A missed target fails the run (npm run bench reports it).
 if (missed > 0) process.exitCode = 1;

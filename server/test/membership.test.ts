@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { findUserById, listMembers } from '../src/accounts/users.ts';
 import {
   errorText,
   record,
   records,
   startTestService,
+  testEngine,
   type Answer,
   type Member,
   type TestService,
@@ -199,6 +201,66 @@ describe('first payment', () => {
       body: { jazzcash_tid: 'TID-ADM' },
     });
     assert.equal(answer.status, 403);
+  });
+});
+
+describe("a member's waiting payment among many", () => {
+  let h: Harness;
+  before(async () => {
+    h = await harness();
+  });
+  after(() => h.service.close());
+
+  it('is read for the member alone, by /me and the console, as it is paid, decided and paid again', async () => {
+    const others = [];
+    for (let i = 0; i < 12; i += 1) {
+      const other = await h.service.register(`Waiting ${i}`);
+      assert.equal((await h.pay(other, `TID-OTHER-${i}`)).status, 201);
+      others.push(other);
+    }
+    const [approved, rejected, paysAgain, never] = [
+      await h.service.register('Approved'),
+      await h.service.register('Rejected'),
+      await h.service.register('Pays again'),
+      await h.service.register('Never paid'),
+    ];
+    const decided = async (member: Member, tid: string, decision: 'approve' | 'reject') => {
+      const paid = record((await h.pay(member, tid)).body);
+      assert.equal((await h.decide(paid.id, decision)).status, 200);
+    };
+    await decided(approved, 'TID-A', 'approve');
+    await decided(rejected, 'TID-R', 'reject');
+    await decided(paysAgain, 'TID-P1', 'reject');
+    assert.equal((await h.pay(paysAgain, 'TID-P2')).status, 201);
+
+    const expected = [
+      [approved, 'active'],
+      [rejected, 'trial'],
+      [paysAgain, 'pending'],
+      [never, 'trial'],
+      ...others.map((other) => [other, 'pending'] as const),
+    ] as const;
+    const members = await listMembers(h.service.db);
+    for (const [member, status] of expected) {
+      assert.equal((await h.membership(member)).status, status, `member ${member.id} on /me`);
+      const waiting = status === 'pending' ? 1 : 0;
+      assert.equal((await findUserById(h.service.db, member.id))?.has_pending, waiting);
+      assert.equal(members.find((row) => row.id === member.id)?.has_pending, waiting);
+    }
+  });
+
+  it('is found through the waiting payments of the member, not by walking all of them', async (t) => {
+    if (testEngine !== 'sqlite') return t.skip('PostgreSQL keeps its own unique key for it');
+    // the member's account as it is read with whether a payment waits
+    const plan = await h.service.db.all<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT u.id, EXISTS (SELECT 1 FROM payments p
+         WHERE p.user_id = u.id AND p.status = 'pending') FROM users u WHERE u.id = ?`,
+      [1],
+    );
+    assert.match(
+      plan.map((step) => step.detail).join('; '),
+      /payments_pending_by_user \(user_id=\?\)/,
+    );
   });
 });
 

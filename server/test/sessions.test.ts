@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import { hashToken } from '../src/accounts/tokens.ts';
 import { findUserBySession } from '../src/accounts/users.ts';
 import {
+  caseBody,
   errorText,
+  makeChamber,
   record,
   startTestService,
   text,
@@ -192,5 +194,65 @@ describe('callers asking at once', () => {
       return [member.id, 200, member.id];
     });
     assert.deepEqual(seen, expected);
+  });
+});
+
+describe("the guard's row of a session", () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  /** The same row read column by column, as a plain query answers it. */
+  function plainRow(tokenHash: string) {
+    return service.db.one(
+      `SELECT u.id, u.email, u.full_name, u.is_admin, u.is_suspended, u.case_revision,
+         s.token_hash AS session_token_hash, s.last_used_at AS session_last_used_at,
+         m.chamber_id AS diary_chamber_id, m.role AS diary_role,
+         c.owner_id AS diary_holder_id, o.case_revision AS diary_holder_revision
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       LEFT JOIN chamber_members m ON m.user_id = u.id
+       LEFT JOIN chambers c ON c.id = m.chamber_id
+       LEFT JOIN users o ON o.id = c.owner_id
+       WHERE s.token_hash = ?`,
+      [tokenHash],
+    );
+  }
+
+  it('reads every column as stored: names that need escaping, flags, revisions and chambers', async () => {
+    const { owner, associate } = await makeChamber(service, {
+      owner: 'عاصمہ "جہانگیر" \\ ایڈووکیٹ',
+      associate: "Bilal O'Brien 🙂",
+      clerk: 'Imran',
+    });
+    const alone = await service.register('Sole Advocate');
+    const added = await service.request('POST', '/cases', { token: alone.token, body: caseBody() });
+    assert.equal(added.status, 201);
+    // texts an older version may have stored: a line break, a tab and a control character
+    await service.db.run('UPDATE users SET full_name = ?, is_suspended = 1 WHERE id = ?', [
+      'Line one\nline two\tand \u0001',
+      alone.id,
+    ]);
+    const admin = await service.adminToken();
+    const tokens = [owner.token, associate.token, alone.token, admin];
+    const rows = [];
+    for (const token of tokens) {
+      const hash = hashToken(token);
+      const [found, plain] = [await findUserBySession(service.db, hash), await plainRow(hash)];
+      assert.deepEqual(found, plain);
+      rows.push(found);
+    }
+    const [ownerRow, associateRow, aloneRow, adminRow] = rows;
+    assert.equal(ownerRow?.full_name, 'عاصمہ "جہانگیر" \\ ایڈووکیٹ');
+    assert.equal(ownerRow?.diary_role, 'owner');
+    assert.equal(associateRow?.diary_role, 'associate');
+    assert.equal(associateRow?.diary_holder_id, owner.id);
+    assert.equal(aloneRow?.full_name, 'Line one\nline two\tand \u0001');
+    assert.equal(aloneRow?.is_suspended, 1);
+    assert.equal(aloneRow?.case_revision, 1);
+    assert.equal(aloneRow?.diary_chamber_id, null);
+    assert.equal(adminRow?.is_admin, 1);
+    assert.equal(await findUserBySession(service.db, hashToken('never-issued')), undefined);
   });
 });

@@ -390,6 +390,77 @@ describe('countAndFilter', () => {
     expect(byDay.counts).toEqual({ upcoming: 1, past: 0, disposed: 0 });
   });
 
+  test('the same list read again after midnight: each case moves with the day', () => {
+    const lastMinute = new Date(2025, 2, 20, 23, 59, 59);
+    const nextDay = new Date(2025, 2, 21, 0, 0, 0);
+    const noFilter = { query: '', province: 'all' };
+    expect(countAndFilter(list, 'upcoming', noFilter, lastMinute).counts).toEqual({
+      upcoming: 2,
+      past: 2,
+      disposed: 1,
+    });
+    const after = countAndFilter(list, 'past', noFilter, nextDay);
+    expect(after.counts).toEqual({ upcoming: 1, past: 3, disposed: 1 });
+    expect(ids(after.visible)).toEqual([1, 2, 4]);
+    expect(ids(countAndFilter(list, 'past', noFilter, lastMinute).visible)).toEqual([2, 4]);
+  });
+
+  test('a search finds each case inside its own texts, never across two cases', () => {
+    // The first case's texts end with "sindh"; the second's start with its case number.
+    const pair: JsonObject[] = [
+      { id: 1, case_number: 'CR 7', title: 'Noor\u0000 vs Crown', province: 'sindh' },
+      { id: 2, case_number: 'WP 12/2024', title: 'Ali vs State', province: 'punjab' },
+    ];
+    const found = (query: string) =>
+      ids(countAndFilter(pair, 'upcoming', { query, province: 'all' }, now).visible);
+    for (const [query, expected] of [
+      ['sindh', [1]],
+      ['sindh wp', []],
+      ['sindh\u0000wp', []],
+      ['sindh\u0000', []],
+      ['noor\u0000 vs', [1]],
+      ['ali', [2]],
+      ['7wp', []],
+      ['wp12', [2]],
+      ['cr 7', [1]],
+    ] as const)
+      expect([query, found(query)]).toEqual([query, expected]);
+    expect(countAndFilter([], 'upcoming', { query: 'ali', province: 'all' }, now).counts).toEqual({
+      upcoming: 0,
+      past: 0,
+      disposed: 0,
+    });
+  });
+
+  test('a search alone over the whole list finds what the test of each case finds', () => {
+    // Repeated and rare letters, empty fields, a non-Latin name, the joined texts' separator
+    // inside a title, and case numbers written with and without separators.
+    const diary: JsonObject[] = [
+      { id: 1, case_number: 'CR-7/2023', title: 'Zara vs Qazi Zafar', judge_name: 'Aziz' },
+      { id: 2, case_number: 'WP 12/2024', title: 'Ali vs State', district: 'Lahore' },
+      { id: 3, title: 'Noor\u0000 vs Crown', stage: 'Evidence', province: 'sindh' },
+      { id: 4, case_number: 'crl.a 1207', title: 'عظمیٰ vs Aamir', province: 'punjab' },
+      { id: 5, case_number: 'WP1207', title: 'aaa aab', judge_name: 'Ahmed' },
+    ];
+    const texts = diary.map((record) =>
+      ['case_number', 'title', 'judge_name', 'stage', 'district', 'province']
+        .map((key) => String(record[key] ?? ''))
+        .join(' ')
+        .toLowerCase(),
+    );
+    const queries = new Set<string>(['wp12', '12 07', 'crla', 'z z', 'aab ahmed']);
+    // Every piece of each case's texts up to five characters, and of two cases' texts run together.
+    for (const text of [...texts, texts.join(''), texts.join(' ')])
+      for (let start = 0; start < text.length; start++)
+        for (let length = 1; length <= 5; length++) queries.add(text.slice(start, start + length));
+    for (const query of queries) {
+      const filters = { query, province: 'all' };
+      const found = ids(countAndFilter(diary, 'upcoming', filters, now).visible);
+      const expected = ids(diary.filter((record) => caseMatchesFilters(record, filters)));
+      expect([query, found]).toEqual([query, expected]);
+    }
+  });
+
   describe('agrees with a plain filter over a generated list', () => {
     // A straightforward reading of the rules, written without the shortcuts of the real code:
     // joined texts, lower-cased, and Date comparisons.

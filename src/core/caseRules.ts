@@ -18,9 +18,13 @@ import {
 import { textOf } from './json';
 import {
   type CaseSearchText,
+  type JoinedParts,
   type PreparedCase,
+  caseListSearchText,
   caseSearchText,
+  listPartSeparator,
   preparedCase,
+  preparedCases,
   withoutCaseNumberSeparators,
 } from './preparedCase';
 import type { CaseRecord } from './records';
@@ -193,12 +197,66 @@ function prepareFilters(filters: CaseFilters): PreparedFilters {
 }
 
 function matchesPrepared(view: PreparedCase, filters: PreparedFilters): boolean {
-  // Cheapest tests first; all must hold.
+  if (!matchesAllButSearch(view, filters)) return false;
+  return filters.query === '' || searchMatches(caseSearchText(view), filters);
+}
+
+/** The id, province and hearing-date filters; cheapest first, all must hold. */
+function matchesAllButSearch(view: PreparedCase, filters: PreparedFilters): boolean {
   if (filters.ids !== undefined && !filters.ids.has(view.id)) return false;
   if (filters.province !== undefined && view.provinceLower !== filters.province) return false;
-  if (filters.day !== undefined && !sameDay(view.hearingDay, filters.day)) return false;
-  if (filters.query === '') return true;
-  return searchMatches(caseSearchText(view), filters);
+  return filters.day === undefined || sameDay(view.hearingDay, filters.day);
+}
+
+/**
+ * Which cases of a prepared list the search finds (1 at the place of each): the same test as
+ * `searchMatches`, made over every case's texts joined. For a search without the separator.
+ */
+function searchHits(views: readonly PreparedCase[], filters: PreparedFilters): Uint8Array {
+  const hits = new Uint8Array(views.length);
+  const joined = caseListSearchText(views);
+  markParts(joined.texts, filters.query, hits);
+  if (filters.compactQuery !== '') markParts(joined.compactNumbers, filters.compactQuery, hits);
+  return hits;
+}
+
+/**
+ * Marks each part of a joined text that holds the wanted text. The scan looks for the wanted
+ * text from its rarest character on and checks the characters before that in place: a search
+ * for a text stops at every place of its first character, so a common one (the "a" of "ali")
+ * made it several times slower. Once a part is found the scan goes on from the next part.
+ */
+function markParts(joined: JoinedParts, wanted: string, hits: Uint8Array): void {
+  const { text, starts } = joined;
+  const lead = rarestCharacterAt(wanted, joined.characterCounts);
+  const head = wanted.slice(0, lead);
+  const rest = wanted.slice(lead);
+  let part = 0;
+  let at = text.indexOf(rest, lead);
+  while (at !== -1) {
+    if (lead > 0 && !text.startsWith(head, at - lead)) {
+      at = text.indexOf(rest, at + 1);
+    } else {
+      while (starts[part + 1] <= at) part += 1;
+      hits[part] = 1;
+      at = text.indexOf(rest, starts[part + 1] + lead);
+    }
+  }
+}
+
+/** Where the wanted text has its rarest character in the joined text (the first of equals). */
+function rarestCharacterAt(wanted: string, counts: Int32Array): number {
+  let rarest = 0;
+  let fewest = Infinity;
+  for (let i = 0; i < wanted.length; i++) {
+    const code = wanted.charCodeAt(i);
+    const count = code < 256 ? counts[code] : 0;
+    if (count < fewest) {
+      rarest = i;
+      fewest = count;
+    }
+  }
+  return rarest;
 }
 
 /**
@@ -217,6 +275,33 @@ export function caseMatchesFilters(record: CaseRecord, filters: CaseFilters): bo
   return matchesPrepared(preparedCase(record), prepareFilters(filters));
 }
 
+/** The buckets in the order of their codes in `DayBuckets`. */
+const bucketByCode: readonly CaseBucket[] = ['upcoming', 'past', 'disposed'];
+
+/** Every case's bucket (its code) for one day: a list's buckets change only at midnight. */
+interface DayBuckets {
+  readonly today: Today;
+  readonly codes: Uint8Array;
+}
+
+/** Kept per prepared list, which is a new array whenever the list's records change. */
+const keptBuckets = new WeakMap<readonly PreparedCase[], DayBuckets>();
+
+function bucketCodesOf(views: readonly PreparedCase[], today: Today): Uint8Array {
+  const kept = keptBuckets.get(views);
+  if (
+    kept !== undefined &&
+    kept.today.dayNumber === today.dayNumber &&
+    kept.today.midnightMillis === today.midnightMillis
+  ) {
+    return kept.codes;
+  }
+  const codes = new Uint8Array(views.length);
+  for (let i = 0; i < views.length; i++) codes[i] = bucketByCode.indexOf(bucketOf(views[i], today));
+  keptBuckets.set(views, { today, codes });
+  return codes;
+}
+
 /**
  * One pass over the case list for a render of the Cases tab: the number of matching cases in
  * each bucket, and the matching cases of the chosen bucket in list order.
@@ -228,15 +313,24 @@ export function countAndFilter(
   now: Date = new Date(),
 ): { counts: BucketCounts; visible: CaseRecord[] } {
   const prepared = prepareFilters(filters);
-  const today = todayOf(now);
-  const counts: BucketCounts = { upcoming: 0, past: 0, disposed: 0 };
+  const views = preparedCases(cases);
+  const codes = bucketCodesOf(views, todayOf(now));
+  const wanted = bucketByCode.indexOf(bucket);
+  const narrowed =
+    prepared.province !== undefined || prepared.day !== undefined || prepared.ids !== undefined;
+  // A search alone scans the list's joined texts (unless it holds their separator); behind
+  // another filter it reads only the cases that filter leaves, one by one.
+  const scanned = prepared.query !== '' && !narrowed && !prepared.query.includes(listPartSeparator);
+  const hits = scanned ? searchHits(views, prepared) : undefined;
+  const oneByOne = !scanned && (narrowed || prepared.query !== '');
+  const counts = [0, 0, 0];
   const visible: CaseRecord[] = [];
-  for (const record of cases) {
-    const view = preparedCase(record);
-    if (!matchesPrepared(view, prepared)) continue;
-    const own = bucketOf(view, today);
+  for (let i = 0; i < views.length; i++) {
+    if (hits !== undefined ? hits[i] === 0 : oneByOne && !matchesPrepared(views[i], prepared))
+      continue;
+    const own = codes[i];
     counts[own] += 1;
-    if (own === bucket) visible.push(record);
+    if (own === wanted) visible.push(cases[i]);
   }
-  return { counts, visible };
+  return { counts: { upcoming: counts[0], past: counts[1], disposed: counts[2] }, visible };
 }

@@ -1,5 +1,5 @@
 import { caseBucket, countAndFilter, courtLabel } from './caseRules';
-import { caseSearchText, preparedCase } from './preparedCase';
+import { caseSearchText, preparedCase, preparedCases } from './preparedCase';
 import type { CaseRecord } from './records';
 
 const now = new Date(2025, 2, 14, 12, 0, 0);
@@ -42,6 +42,24 @@ describe('preparedCase', () => {
     const disposed: CaseRecord = { ...after, status: 'Disposed of' };
     expect(caseBucket(disposed, now)).toBe('disposed');
     expect(caseBucket(after, now)).toBe('upcoming');
+  });
+
+  test('a list changed in place is read afresh where it changed', () => {
+    const first: CaseRecord = { id: 1, next_hearing: '2025-03-20' };
+    const second: CaseRecord = { id: 2, next_hearing: '2025-03-01' };
+    const list: CaseRecord[] = [first, second];
+    const upcomingIds = () =>
+      countAndFilter(list, 'upcoming', { query: '', province: 'all' }, now).visible.map(
+        (record) => record.id,
+      );
+    expect(upcomingIds()).toEqual([1]);
+    list[1] = { ...second, next_hearing: '2025-04-01' };
+    expect(upcomingIds()).toEqual([1, 2]);
+    list.push({ id: 3, next_hearing: '2025-05-01' });
+    expect(upcomingIds()).toEqual([1, 2, 3]);
+    list.splice(0, 1);
+    expect(upcomingIds()).toEqual([2, 3]);
+    expect(preparedCases(list).map((view) => view.record)).toEqual(list);
   });
 
   test('the search texts are made on the first search, from the texts the search reads', () => {

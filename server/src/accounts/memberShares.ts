@@ -63,18 +63,20 @@ export class MemberShares {
     return load;
   }
 
+  /**
+   * Forgets a member with nothing under way and no reads in the last minute. A member with
+   * something under way is looked at again when it is given back (every request gives back two
+   * shares: nothing is read of the clock or copied then).
+   */
   private forgetIdle(userId: number, load: Load): void {
-    const since = this.clock().getTime() - minuteMs;
-    load.largeReads = load.largeReads.filter((time) => time > since);
-    load.relayTimes = load.relayTimes.filter((time) => time > since);
-    if (
-      load.requests === 0 &&
-      load.bytes === 0 &&
-      load.relayLookups === 0 &&
-      load.largeReads.length === 0 &&
-      load.relayTimes.length === 0
-    )
-      this.loads.delete(userId);
+    if (load.requests !== 0 || load.bytes !== 0 || load.relayLookups !== 0) return;
+    if (load.largeReads.length > 0 || load.relayTimes.length > 0) {
+      const since = this.clock().getTime() - minuteMs;
+      load.largeReads = load.largeReads.filter((time) => time > since);
+      load.relayTimes = load.relayTimes.filter((time) => time > since);
+      if (load.largeReads.length > 0 || load.relayTimes.length > 0) return;
+    }
+    this.loads.delete(userId);
   }
 
   private releaser(userId: number, give: (load: Load) => void): Release {
@@ -133,9 +135,12 @@ export class MemberShares {
   }
 }
 
-/** Gives the share back once the answer has been sent, or its connection has closed. */
+/**
+ * Gives the share back once the answer has been sent, or its connection has closed: a response
+ * closes once, either way (a release gives back once however often it is called).
+ */
 export function releaseWithAnswer(reply: FastifyReply, release: Release): void {
-  reply.raw.once('close', release);
+  reply.raw.on('close', release);
 }
 
 /**

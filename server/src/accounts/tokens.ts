@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Clock } from '../calendar.ts';
 import type { Store } from '../db/store.ts';
 
@@ -31,9 +31,12 @@ function cutoff(policy: SessionPolicy, now: Date): string {
   return cutoffText(now.getTime() - policy.idleMs);
 }
 
-/** Bearer tokens are 32 random bytes; only their SHA-256 is stored, so a copy of the DB grants nothing. */
+/**
+ * Bearer tokens are 32 random bytes; only their SHA-256 is stored, so a copy of the DB grants
+ * nothing. Hashed once per signed-in request: the one-shot digest makes no Hash object.
+ */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /**

@@ -94,13 +94,66 @@ function sessionReadsOf(db: Store): BatchedReads<SessionUser> {
 }
 
 /**
+ * The guard's row on SQLite, as one JSON text: better-sqlite3 builds a row's object column by
+ * column through the engine's slow paths, which for these eleven columns cost more than the
+ * query itself; one text parsed by JSON.parse is a third of that. The values come in the order
+ * `sessionUserOf` names them (json_array keeps integers, texts and nulls as they are).
+ */
+const selectSqliteSessionUser = `SELECT json_array(u.id, u.email, u.full_name, u.is_admin,
+  u.is_suspended, u.case_revision, s.last_used_at, m.chamber_id, m.role, c.owner_id,
+  o.case_revision) AS row
+  FROM sessions s JOIN users u ON u.id = s.user_id
+  LEFT JOIN chamber_members m ON m.user_id = u.id
+  LEFT JOIN chambers c ON c.id = m.chamber_id
+  LEFT JOIN users o ON o.id = c.owner_id
+  WHERE s.token_hash = ?`;
+
+type SqliteSessionValues = [
+  id: number,
+  email: string,
+  fullName: string,
+  isAdmin: number,
+  isSuspended: number,
+  caseRevision: number,
+  lastUsedAt: string,
+  chamberId: number | null,
+  role: ChamberRole | null,
+  holderId: number | null,
+  holderRevision: number | null,
+];
+
+function sessionUserOf(tokenHash: string, text: string): SessionUser {
+  const values = JSON.parse(text) as SqliteSessionValues;
+  return {
+    id: values[0],
+    email: values[1],
+    full_name: values[2],
+    is_admin: values[3],
+    is_suspended: values[4],
+    case_revision: values[5],
+    session_token_hash: tokenHash,
+    session_last_used_at: values[6],
+    diary_chamber_id: values[7],
+    diary_role: values[8],
+    diary_holder_id: values[9],
+    diary_holder_revision: values[10],
+  };
+}
+
+function findSqliteSessionUser(db: Store, tokenHash: string): Promise<SessionUser | undefined> {
+  return db
+    .one<{ row: string }>(selectSqliteSessionUser, [tokenHash])
+    .then((found) => (found === undefined ? undefined : sessionUserOf(tokenHash, found.row)));
+}
+
+/**
  * The user of a session (by its token's hash), read with the session's last use and the user's
  * chamber membership: one query, so that a signed-in read needs no second one for its diary.
  */
 export function findUserBySession(db: Store, tokenHash: string): Promise<SessionUser | undefined> {
   return db.engine === 'postgres'
     ? sessionReadsOf(db).get(tokenHash)
-    : db.one<SessionUser>(`${selectCallerWithSession} WHERE s.token_hash = ?`, [tokenHash]);
+    : findSqliteSessionUser(db, tokenHash);
 }
 
 /**

@@ -64,25 +64,45 @@ export async function listCases(db: Store, reader: ListReader): Promise<CaseReco
 }
 
 type Serialize = (list: CaseRecord[]) => string;
-interface BuiltList {
-  /** the holder and kind of the diary it was built of */
-  diary: string;
-  revision: number;
-  /** The answer's JSON text as UTF-8 bytes: each request writes them as they are. */
-  body: Buffer;
-  /** The same bytes gzipped, made (off the main thread) for the first caller that takes them. */
-  gzipped: Promise<Buffer> | undefined;
-  /** the gzip's size once made, for the bound on the kept lists */
-  gzippedBytes: number;
-}
-
-/** A kept answer of GET /cases: its bytes, and the same gzipped. */
-export interface CaseListAnswer {
-  readonly body: Buffer;
-  gzipped(): Promise<Buffer>;
-}
 
 const gzipAsync = promisify(gzip);
+
+/**
+ * A kept answer of GET /cases: the bytes of its JSON text (each request writes them as they
+ * are), and the same gzipped, made off the main thread for the first caller that takes them.
+ */
+export class CaseListAnswer {
+  /** the gzip once made; a request that finds it sends it without waiting for anything */
+  gzip: Buffer | undefined = undefined;
+  private zipping: Promise<Buffer> | undefined = undefined;
+
+  constructor(
+    /** the holder and kind of the diary it was built of */
+    readonly diary: string,
+    readonly revision: number,
+    readonly body: Buffer,
+  ) {}
+
+  gzipped(): Promise<Buffer> {
+    if (this.gzip !== undefined) return Promise.resolve(this.gzip);
+    return (this.zipping ??= gzipAsync(this.body).then(
+      (zipped) => {
+        this.gzip = zipped;
+        return zipped;
+      },
+      (error: unknown) => {
+        // not kept: the next caller tries again
+        this.zipping = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  /** what it holds in memory, for the bound on the kept lists */
+  get keptBytes(): number {
+    return this.body.length + (this.gzip?.length ?? 0);
+  }
+}
 
 const diaryKey = (reader: ListReader) => `${reader.holderId}:${reader.shared ? 'shared' : 'own'}`;
 
@@ -96,11 +116,11 @@ const diaryKey = (reader: ListReader) => `${reader.holderId}:${reader.shared ? '
  * made through another instance is seen at once. In a chamber it is the sum of the diary's
  * revision and the reader's own (their pins): both only grow.
  */
-const cachedLists = new WeakMap<Store, Map<number, BuiltList>>();
+const cachedLists = new WeakMap<Store, Map<number, CaseListAnswer>>();
 const maxCachedLists = 500;
 const maxCachedBytes = 64 * 1024 * 1024;
 /** lists being built, so that readers of one diary at once share one build */
-const buildingLists = new WeakMap<Store, Map<number, Promise<BuiltList>>>();
+const buildingLists = new WeakMap<Store, Map<number, Promise<CaseListAnswer>>>();
 
 function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, V> {
   let map = maps.get(db);
@@ -109,6 +129,23 @@ function perDb<V>(maps: WeakMap<Store, Map<number, V>>, db: Store): Map<number, 
     maps.set(db, map);
   }
   return map;
+}
+
+/**
+ * The reader's kept list at the revisions read with the caller (`own`, and in a chamber the
+ * holder's), found without waiting for anything; undefined when it is not kept at that
+ * revision (or the holder's revision was not read), and `caseListAnswer` builds it.
+ */
+export function keptCaseList(
+  db: Store,
+  reader: ListReader,
+  own: number,
+  holder: number | null,
+): CaseListAnswer | undefined {
+  const kept = cachedLists.get(db)?.get(reader.viewerId);
+  if (kept === undefined) return undefined;
+  const revision = reader.shared ? (holder === null ? undefined : own + holder) : own;
+  return kept.revision === revision && kept.diary === diaryKey(reader) ? kept : undefined;
 }
 
 export async function caseListAnswer(
@@ -122,8 +159,7 @@ export async function caseListAnswer(
   const diary = diaryKey(reader);
   const lists = perDb(cachedLists, db);
   const cached = lists.get(key);
-  if (cached !== undefined && cached.diary === diary && cached.revision === revision)
-    return answerOf(cached);
+  if (cached !== undefined && cached.diary === diary && cached.revision === revision) return cached;
 
   const building = perDb(buildingLists, db);
   let built = await building.get(key);
@@ -140,41 +176,20 @@ export async function caseListAnswer(
     }
   }
   keepList(lists, key, built);
-  return answerOf(built);
+  return built;
 }
 
-function answerOf(built: BuiltList): CaseListAnswer {
-  return {
-    body: built.body,
-    gzipped: () =>
-      (built.gzipped ??= gzipAsync(built.body).then(
-        (zipped) => {
-          built.gzippedBytes = zipped.length;
-          return zipped;
-        },
-        (error: unknown) => {
-          built.gzipped = undefined;
-          throw error;
-        },
-      )),
-  };
-}
-
-function keepList(lists: Map<number, BuiltList>, key: number, built: BuiltList): void {
+function keepList(lists: Map<number, CaseListAnswer>, key: number, built: CaseListAnswer): void {
   // Map order is insertion order: re-inserting keeps recently used lists at the end.
   lists.delete(key);
   lists.set(key, built);
   let bytes = 0;
-  for (const list of lists.values()) bytes += keptBytes(list);
+  for (const list of lists.values()) bytes += list.keptBytes;
   for (const [oldest, list] of lists) {
     if (lists.size <= maxCachedLists && bytes <= maxCachedBytes) break;
     lists.delete(oldest);
-    bytes -= keptBytes(list);
+    bytes -= list.keptBytes;
   }
-}
-
-function keptBytes(list: BuiltList): number {
-  return list.body.length + list.gzippedBytes;
 }
 
 /** Cases read and serialised per part; other requests get their turn between parts. */
@@ -211,7 +226,7 @@ async function buildListJson(
   db: Store,
   reader: ListReader,
   serialize: Serialize,
-): Promise<BuiltList> {
+): Promise<CaseListAnswer> {
   const diary = diaryKey(reader);
   const ordered = readerCases(reader, 'cases.id');
   for (let tries = 1; tries <= maxPartedTries; tries += 1) {
@@ -233,14 +248,8 @@ async function buildListJson(
   return builtList(diary, revision, serialize(await listCases(db, reader)));
 }
 
-function builtList(diary: string, revision: number, json: string): BuiltList {
-  return {
-    diary,
-    revision,
-    body: Buffer.from(json, 'utf8'),
-    gzipped: undefined,
-    gzippedBytes: 0,
-  };
+function builtList(diary: string, revision: number, json: string): CaseListAnswer {
+  return new CaseListAnswer(diary, revision, Buffer.from(json, 'utf8'));
 }
 
 /**
@@ -336,7 +345,7 @@ async function chamberListJson(
   db: Store,
   reader: ListReader,
   serialize: Serialize,
-): Promise<BuiltList> {
+): Promise<CaseListAnswer> {
   const revision = await readerRevision(db, reader);
   const diary = await sharedDiary(db, reader.holderId, serialize);
   const pins = new Set(

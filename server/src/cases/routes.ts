@@ -62,6 +62,7 @@ import {
   editableFields,
   editCase,
   insertCase,
+  keptCaseList,
   PlaceNotEditableError,
   readerRevision,
   refreshableFields,
@@ -255,17 +256,22 @@ export const casesArea: FastifyPluginAsyncTypebox<{ context: AppContext }> = asy
     '',
     { schema: { response: answers({ 200: CaseListSchema }) } },
     async (request, reply) => {
-      // the diary and both revisions were read with the caller, in the guard's one query
+      // the diary and both revisions were read with the caller, in the guard's one query; a
+      // list kept at them is sent without another await
       const { user, diary, holderRevision } = callerOf(request);
       const reader = readerOf(diary);
-      const answer = await caseListAnswer(
-        db,
-        reader,
-        await readerRevision(db, reader, user.case_revision, holderRevision),
-        (list) => reply.serialize(list) as string,
-      );
+      const answer =
+        keptCaseList(db, reader, user.case_revision, holderRevision) ??
+        (await caseListAnswer(
+          db,
+          reader,
+          await readerRevision(db, reader, user.case_revision, holderRevision),
+          (list) => reply.serialize(list) as string,
+        ));
       // A phone on a slow network gets a tenth of the bytes; the gzip is made once per change.
-      const body = chooseGzip(request, reply) ? await answer.gzipped() : answer.body;
+      const body = chooseGzip(request, reply)
+        ? (answer.gzip ?? (await answer.gzipped()))
+        : answer.body;
       // counted against the member's shares as the text it is
       sendsKeptAnswer(reply, answer.body.length);
       return reply.type('application/json; charset=utf-8').send(body as unknown as CaseList);

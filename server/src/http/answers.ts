@@ -86,9 +86,8 @@ export function installAnswerSending(app: FastifyInstance, limits: Pick<Limits, 
   app.addHook('onSend', (request, reply, payload, done) => {
     const response = reply.raw;
     watched.set(response, { flushed: flushedBytes(response), movedAt: Date.now() });
-    const sent = () => watched.delete(response);
-    response.once('finish', sent);
-    response.once('close', sent);
+    // a response closes once, when its answer has been sent or its connection has closed
+    response.on('close', () => watched.delete(response));
     timer ??= setInterval(check, checkEvery).unref();
     done(
       null,
