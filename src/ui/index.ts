@@ -41,6 +41,7 @@ export { IconDisc } from './IconDisc';
 export { NoticeBanner, type NoticeBannerProps, type NoticeTone } from './NoticeBanner';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { deskWidth, readableColumn, readableInset, readableWidth } from './readableWidth';
