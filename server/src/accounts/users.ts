@@ -60,6 +60,7 @@ export type CallerRow = Pick<
   'id' | 'email' | 'full_name' | 'is_admin' | 'is_suspended' | 'case_revision'
 >;
 
+/** The guard's rows on PostgreSQL, column by column (node-postgres builds them cheaply). */
 const selectCallerWithSession = `SELECT u.id, u.email, u.full_name, u.is_admin, u.is_suspended,
   u.case_revision, s.token_hash AS session_token_hash, s.last_used_at AS session_last_used_at,
   m.chamber_id AS diary_chamber_id, m.role AS diary_role,
@@ -74,41 +75,22 @@ export type SessionUser = WithSession<CallerRow & MembershipColumns> & {
   session_token_hash: string;
 };
 
-/** On PostgreSQL the sessions asked for in one turn are read in one statement (BatchedReads). */
-const sessionReads = new WeakMap<Store, BatchedReads<SessionUser>>();
-
-function sessionReadsOf(db: Store): BatchedReads<SessionUser> {
-  let reads = sessionReads.get(db);
-  if (reads === undefined) {
-    reads = new BatchedReads(
-      (hashes) =>
-        db.all<SessionUser>(
-          `${selectCallerWithSession} WHERE s.token_hash IN (${hashes.map(() => '?').join(', ')})`,
-          hashes,
-        ),
-      (row) => row.session_token_hash,
-    );
-    sessionReads.set(db, reads);
-  }
-  return reads;
-}
-
 /**
- * The guard's row on SQLite, as one JSON text: better-sqlite3 builds a row's object column by
- * column through the engine's slow paths, which for these eleven columns cost more than the
+ * The guard's rows on SQLite, each as one JSON text: better-sqlite3 builds a row's object column
+ * by column through the engine's slow paths, which for these twelve columns cost more than the
  * query itself; one text parsed by JSON.parse is a third of that. The values come in the order
  * `sessionUserOf` names them (json_array keeps integers, texts and nulls as they are).
  */
-const selectSqliteSessionUser = `SELECT json_array(u.id, u.email, u.full_name, u.is_admin,
-  u.is_suspended, u.case_revision, s.last_used_at, m.chamber_id, m.role, c.owner_id,
+const selectSqliteSessionUsers = `SELECT json_array(s.token_hash, u.id, u.email, u.full_name,
+  u.is_admin, u.is_suspended, u.case_revision, s.last_used_at, m.chamber_id, m.role, c.owner_id,
   o.case_revision) AS row
   FROM sessions s JOIN users u ON u.id = s.user_id
   LEFT JOIN chamber_members m ON m.user_id = u.id
   LEFT JOIN chambers c ON c.id = m.chamber_id
-  LEFT JOIN users o ON o.id = c.owner_id
-  WHERE s.token_hash = ?`;
+  LEFT JOIN users o ON o.id = c.owner_id`;
 
 type SqliteSessionValues = [
+  tokenHash: string,
   id: number,
   email: string,
   fullName: string,
@@ -122,28 +104,52 @@ type SqliteSessionValues = [
   holderRevision: number | null,
 ];
 
-function sessionUserOf(tokenHash: string, text: string): SessionUser {
-  const values = JSON.parse(text) as SqliteSessionValues;
+function sessionUserOf({ row }: { row: string }): SessionUser {
+  const values = JSON.parse(row) as SqliteSessionValues;
   return {
-    id: values[0],
-    email: values[1],
-    full_name: values[2],
-    is_admin: values[3],
-    is_suspended: values[4],
-    case_revision: values[5],
-    session_token_hash: tokenHash,
-    session_last_used_at: values[6],
-    diary_chamber_id: values[7],
-    diary_role: values[8],
-    diary_holder_id: values[9],
-    diary_holder_revision: values[10],
+    id: values[1],
+    email: values[2],
+    full_name: values[3],
+    is_admin: values[4],
+    is_suspended: values[5],
+    case_revision: values[6],
+    session_token_hash: values[0],
+    session_last_used_at: values[7],
+    diary_chamber_id: values[8],
+    diary_role: values[9],
+    diary_holder_id: values[10],
+    diary_holder_revision: values[11],
   };
 }
 
-function findSqliteSessionUser(db: Store, tokenHash: string): Promise<SessionUser | undefined> {
-  return db
-    .one<{ row: string }>(selectSqliteSessionUser, [tokenHash])
-    .then((found) => (found === undefined ? undefined : sessionUserOf(tokenHash, found.row)));
+/**
+ * The sessions asked for in one turn are read in one statement on both engines (BatchedReads):
+ * on PostgreSQL a statement is a round trip; on SQLite each statement opens and closes a read of
+ * the file (its locks and its size asked of the system), which the requests of a turn share.
+ */
+const sessionReads = new WeakMap<Store, BatchedReads<SessionUser>>();
+
+function sessionReadsOf(db: Store): BatchedReads<SessionUser> {
+  let reads = sessionReads.get(db);
+  if (reads === undefined) {
+    const read =
+      db.engine === 'postgres'
+        ? (hashes: readonly string[]) =>
+            db.all<SessionUser>(
+              `${selectCallerWithSession} WHERE s.token_hash IN (${hashes.map(() => '?').join(', ')})`,
+              hashes,
+            )
+        : async (hashes: readonly string[]) =>
+            (
+              await db.all<{ row: string }>(
+                `${selectSqliteSessionUsers} WHERE s.token_hash IN (${hashes.map(() => '?').join(', ')})`,
+                hashes,
+              )
+            ).map(sessionUserOf);
+    reads = new BatchedReads(read, (row) => row.session_token_hash);
+    sessionReads.set(db, reads);
+  }
+  return reads;
 }
 
 /**
@@ -151,9 +157,7 @@ function findSqliteSessionUser(db: Store, tokenHash: string): Promise<SessionUse
  * chamber membership: one query, so that a signed-in read needs no second one for its diary.
  */
 export function findUserBySession(db: Store, tokenHash: string): Promise<SessionUser | undefined> {
-  return db.engine === 'postgres'
-    ? sessionReadsOf(db).get(tokenHash)
-    : findSqliteSessionUser(db, tokenHash);
+  return sessionReadsOf(db).get(tokenHash);
 }
 
 /**

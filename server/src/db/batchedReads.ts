@@ -13,7 +13,9 @@ interface Waiting<R> {
  * so it sees every change committed before that, as a read of its own would; nothing is kept
  * once the answer is handed out. On PostgreSQL a statement is a round trip (a write to the
  * database's socket, its answer parsed and its rows described), which a service under load paid
- * once per request; gathered, it pays it once per turn.
+ * once per request; gathered, it pays it once per turn. On SQLite each statement opens and closes
+ * a read of the file (its locks taken and its size asked of the system): gathered, the requests of
+ * a turn share one.
  *
  * `read` gets the keys (duplicates among them when padded) and answers the rows found, each with
  * its key given by `keyOf`.
