@@ -136,39 +136,53 @@ async function main(): Promise<void> {
         'Upcoming, 11',
     );
 
-    // Timed until the count and the list's rows are both the new ones, and the frame after.
+    // Timed from just before the key is sent to the start of the frame that draws the new count
+    // and rows: a watch set up in the page before the key notes the first change that leaves both
+    // the new ones, and the next animation frame after it (the one whose rendering paints it).
+    // Watched from inside the page, so that the harness's own round trips after the key (its
+    // release, the question whether the list has changed) are not counted, nor a frame drawn
+    // meanwhile missed.
     const keystrokes: number[] = [];
     for (let round = 0; round < 10; round++) {
       for (const [key, expected, rows] of [
         ['1', 'Upcoming, 1', 1],
         ['Backspace', 'Upcoming, 11', 11],
       ] as const) {
-        const start = await page.evaluate(() => performance.now());
-        await page.keyboard.press(key);
         // Passed as text: the bundler that runs this file would wrap a named inner function in a
         // helper that does not exist in the page.
-        const end = (await page.evaluate(`new Promise((resolve) => {
-          const check = () => {
-            const now = document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label');
-            const listed = document.querySelectorAll('[data-testid^="case-row-"]:not([aria-hidden="true"] *)').length;
-            if (now === ${JSON.stringify(expected)} && listed === ${rows}) requestAnimationFrame(() => resolve(performance.now()));
-            else requestAnimationFrame(check);
-          };
-          check();
-        })`)) as number;
+        const start = (await page.evaluate(`(() => {
+          const drawn = () =>
+            document.querySelector('[aria-label^="Upcoming, "]')?.getAttribute('aria-label') === ${JSON.stringify(expected)} &&
+            document.querySelectorAll('[data-testid^="case-row-"]:not([aria-hidden="true"] *)').length === ${rows};
+          window.__keyDrawn = new Promise((resolve, reject) => {
+            const observer = new MutationObserver(() => {
+              if (!drawn()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now()));
+            });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+            setTimeout(() => reject(new Error('the list did not change')), 10000);
+          });
+          return performance.now();
+        })()`)) as number;
+        await page.keyboard.press(key);
+        const end = (await page.evaluate('window.__keyDrawn')) as number;
         keystrokes.push(end - start);
       }
     }
-    // The same round trip for a key that changes nothing (Shift): what the harness and the frame
-    // take, whatever the app does.
+    // The same for a key that changes nothing (Shift): from just before it is sent to the next
+    // frame after it arrives, what the harness and the frame take, whatever the app does.
     const idleKeys: number[] = [];
     for (let round = 0; round < 10; round++) {
-      const start = await page.evaluate(() => performance.now());
+      const start = (await page.evaluate(`(() => {
+        window.__keyDrawn = new Promise((resolve) => {
+          // heard first, whatever the page's own handlers do with it
+          window.addEventListener('keydown', () => requestAnimationFrame(() => resolve(performance.now())), { once: true, capture: true });
+        });
+        return performance.now();
+      })()`)) as number;
       await page.keyboard.press('Shift');
-      const end = (await page.evaluate(
-        `new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))`,
-      )) as number;
-      idleKeys.push(end - start);
+      idleKeys.push(((await page.evaluate('window.__keyDrawn')) as number) - start);
     }
     await upcoming.first().waitFor();
     const keystroke = median(keystrokes);

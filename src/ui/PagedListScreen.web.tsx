@@ -11,7 +11,7 @@
  */
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { arrangeRows, type DrawnRows, noDrawnRows } from './keptRows';
 import type { RowReveal } from './ListScreen';
@@ -168,7 +168,11 @@ function PagedRowOf<T>({ rowKey, hidden, nodes, ...content }: PagedRowProps<T>) 
     [nodes, rowKey],
   );
   return (
-    <View ref={keep} style={hidden ? styles.hidden : undefined} aria-hidden={hidden || undefined}>
+    <View
+      ref={keep}
+      style={hidden ? rowStyles.hidden : rowStyles.listed}
+      aria-hidden={hidden || undefined}
+    >
       <RowContent {...content} />
     </View>
   );
@@ -204,7 +208,29 @@ function RowContentOf<T>({ item, index, renderRow, extraData }: RowContentProps<
 /** Drawn again only when its own inputs change: not when its row is only hidden or shown. */
 const RowContent = memo(RowContentOf) as typeof RowContentOf;
 
+/** About a case row's height: what a listed row that was never drawn is taken to need. */
+const estimatedRowHeight = 160;
+
+/** Past the row's edges, where its card's shadow falls. */
+const rowShadowReach = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  hidden: { display: 'none' },
+});
+
+// Written for the browser, which the toolkit's style types do not describe.
+const rowStyles = StyleSheet.create({
+  // A listed row is laid out and painted only while it is near the view; one farther away keeps
+  // the height it was last drawn with (the estimate until then). So a keystroke that brings rows
+  // back lays out those on screen, not the whole list. The browser clips what such a row paints
+  // to its box: its card's shadow is let out.
+  listed: {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${estimatedRowHeight}px`,
+    overflowClipMargin: rowShadowReach,
+  } as ViewStyle,
+  // A kept row takes no room and is out of sight, of the accessibility tree and of Tab, but the
+  // browser keeps its styles and layout (`display: none` throws both away), so that showing it
+  // again costs no pass over its contents.
+  hidden: { contentVisibility: 'hidden', containIntrinsicSize: 'none' } as ViewStyle,
 });

@@ -1,19 +1,16 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { parseDdMmYyyy, type CalendarDay } from '@/core/dateTime';
 import {
   AppField,
   AppText,
-  fieldAction,
-  fieldIcon,
   Icon,
   IconAction,
   palette,
+  SearchField,
   shades,
   spacing,
-  textDirectionStyle,
   textPresets,
 } from '@/ui';
 import { ProvinceDropdown } from './ProvinceDropdown';
@@ -55,26 +52,13 @@ export function CasesFilters({
 }: CasesFiltersProps) {
   return (
     <View style={styles.filters}>
-      <TextInput
-        mode="outlined"
+      <SearchField
         value={query}
         onChangeText={onQueryChange}
+        label={t('cases.search')}
         placeholder={t('cases.searchPlaceholder')}
-        accessibilityLabel={t('cases.search')}
-        autoCorrect={false}
-        left={fieldIcon('magnify')}
-        right={
-          query === ''
-            ? undefined
-            : fieldAction({ icon: 'close', label: t('cases.clearSearch'), onPress: onClearQuery })
-        }
-        outlineColor={palette.line}
-        activeOutlineColor={palette.brandGold}
-        outlineStyle={styles.fieldOutline}
-        style={styles.search}
-        contentStyle={textDirectionStyle()}
-        allowFontScaling={false}
-        maxFontSizeMultiplier={1}
+        clearLabel={t('cases.clearSearch')}
+        onClear={onClearQuery}
       />
       <OtherFilters
         province={province}
@@ -191,8 +175,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.smPlus,
   },
-  search: { backgroundColor: palette.white },
-  fieldOutline: { borderRadius: 12, borderWidth: 1 },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   dateButton: {
     flex: 1,
