@@ -6,6 +6,7 @@ import { deferred } from '@/testing/fakeService';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { listDrawDistance } from './listParts';
 import { listKeptRows, listPageRows, PagedListScreen } from './PagedListScreen.web';
+import { CloseWhenUnlisted } from './rowListed';
 
 /** The browser's IntersectionObserver, reported to by hand. */
 class FakeObserver {
@@ -37,7 +38,9 @@ const scrolledTo: string[] = [];
 const viewClass = View as unknown as { prototype: Record<string, unknown> };
 beforeAll(() => {
   viewClass.prototype.scrollIntoView = function (this: { props: { children?: ReactElement } }) {
-    const row = this.props.children?.props as { item?: Hearing } | undefined;
+    // the row's content, inside what tells it whether it is listed
+    const listed = this.props.children?.props as { children?: ReactElement } | undefined;
+    const row = listed?.children?.props as { item?: Hearing } | undefined;
     scrolledTo.push(row?.item?.title ?? '?');
   };
 });
@@ -192,6 +195,25 @@ describe('PagedListScreen on the web', () => {
       rerender(list({ rows }));
       expect(listedTitles()).toEqual(rows.map((row) => row.title));
     }
+  });
+
+  test("a row's dialog is told when its row leaves the list, not while it stays", () => {
+    const rows = hearingsOf(3);
+    const unlisted = jest.fn();
+    // The second row has a dialog open: it draws what closes it.
+    const renderRow = ({ item }: { item: Hearing }) => (
+      <>
+        <Row hearing={item} />
+        {item.id === 'h1' ? <CloseWhenUnlisted onUnlisted={unlisted} /> : null}
+      </>
+    );
+    const { rerender } = renderList({ rows, renderRow });
+    rerender(list({ rows: [rows[1], rows[2]], renderRow }));
+    expect(unlisted).not.toHaveBeenCalled();
+    rerender(list({ rows: [rows[2]], renderRow }));
+    expect(unlisted).toHaveBeenCalledTimes(1);
+    rerender(list({ rows, renderRow }));
+    expect(unlisted).toHaveBeenCalledTimes(1);
   });
 
   test('a kept row whose record changed comes back with the new one, without a remount', () => {

@@ -16,6 +16,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 're
 import { arrangeRows, type DrawnRows, noDrawnRows } from './keptRows';
 import type { RowReveal } from './ListScreen';
 import { listDrawDistance, listEmptyElement, useListContentStyle } from './listParts';
+import { RowListed } from './rowListed';
 import type { PagedListScreenProps } from './PagedListScreen';
 import { palette } from './tokens';
 import { useAsyncAction } from './useAsyncAction';
@@ -173,7 +174,9 @@ function PagedRowOf<T>({ rowKey, hidden, nodes, ...content }: PagedRowProps<T>) 
       style={hidden ? rowStyles.hidden : rowStyles.listed}
       aria-hidden={hidden || undefined}
     >
-      <RowContent {...content} />
+      <RowListed.Provider value={!hidden}>
+        <RowContent {...content} />
+      </RowListed.Provider>
     </View>
   );
 }

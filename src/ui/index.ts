@@ -43,6 +43,7 @@ export { OutlinedButton, type OutlinedButtonProps } from './OutlinedButton';
 export { Panel } from './Panel';
 export { PasswordField, type PasswordFieldProps } from './PasswordField';
 export { SearchField, type SearchFieldProps } from './SearchField';
+export { CloseWhenUnlisted, RowListed } from './rowListed';
 export { Pill, tintedTone, type PillColours, type PillProps, type PillTone } from './Pill';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { deskWidth, readableColumn, readableInset, readableWidth } from './readableWidth';

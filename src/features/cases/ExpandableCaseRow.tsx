@@ -10,7 +10,14 @@ import { memberChanges, type CaseChangeMark } from '@/data/outbox';
 import type { MemberData } from '@/data/memberData';
 import { awaitsRecord } from '@/core/hearingRules';
 import { RecordPrompt, showEditCaseSheet, showRecordHearingSheet } from '@/features/hearings';
-import { ExpandableCard, spacing, useAsyncAction, useSheet, useSnack } from '@/ui';
+import {
+  CloseWhenUnlisted,
+  ExpandableCard,
+  spacing,
+  useAsyncAction,
+  useSheet,
+  useSnack,
+} from '@/ui';
 import { CaseRowDetails } from './CaseRowDetails';
 import { CaseRowSummary } from './CaseRowSummary';
 import { RefusedChanges } from './ChangeMarks';
@@ -87,6 +94,7 @@ function CaseRow({
   // another case, and the dialog must remove only the case it names.
   const [asking, setAsking] = useState<{ id: string; caseNumber: string } | null>(null);
   if (asking !== null && asking.id !== id) setAsking(null);
+  const stopAsking = useCallback(() => setAsking(null), [setAsking]);
   const removeButton = useRef<View>(null);
   const recordButton = useRef<View>(null);
   const editButton = useRef<View>(null);
@@ -192,10 +200,12 @@ function CaseRow({
         onEdit={() => void showEditCaseSheet(sheet, record, editButton)}
         editButton={editButton}
       />
+      {/* a row that leaves the list while it asks (a sync moved or removed the case) stops asking */}
+      {asking === null ? null : <CloseWhenUnlisted onUnlisted={stopAsking} />}
       <RemoveCaseDialog
         visible={asking !== null}
         caseNumber={asking?.caseNumber ?? ''}
-        onCancel={() => setAsking(null)}
+        onCancel={stopAsking}
         onRemove={() => {
           if (asking === null) return;
           setAsking(null);
