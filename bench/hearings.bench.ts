@@ -1,6 +1,8 @@
 // The service with the hearing diary full: the demo member's diary filled to 5,000 cases with 20
 // hearings each (one case with 1,000), and a second member with 200 cases of 20 hearings each,
-// written straight into the SQLite file. On loopback, through autocannon:
+// written straight into the SQLite file. On loopback, through autocannon, asked for with gzip as
+// the phone's and browsers' HTTP stacks ask, and without the per-member limits on requests at once
+// and large reads a minute:
 // - GET /cases/:id/hearings of 1,000 entries, 10 connections for 10 s (target p99 <= 50 ms);
 // - GET /cases of the 200-case diary beside /health, 50 connections (the service benchmark's
 //   targets: at least 25 % of the trivial route's rate, p99 <= 50 ms);
@@ -113,6 +115,10 @@ function line(name: string, result: autocannon.Result): string {
 }
 
 async function main(): Promise<void> {
+  // One member's 50 connections at once, and the 5,000-case diary read hundreds of times a
+  // minute: far more than one member may. What is measured is the routes' rate, not those shares.
+  process.env.VERDANO_MEMBER_CONCURRENT_REQUESTS ??= '100000';
+  process.env.VERDANO_LARGE_READS_PER_MINUTE ??= '100000';
   const db = freshDatabase();
   const service = await startService(db.path);
   try {
@@ -151,7 +157,11 @@ async function main(): Promise<void> {
       );
     console.log(`loaded: 5,200 cases, ${held.toLocaleString('en-US')} hearings`);
 
-    const auth = (key: string) => ({ Authorization: `Bearer ${key}` });
+    // Asked for as browsers and the phone's HTTP stacks ask, as in the service benchmark.
+    const auth = (key: string) => ({
+      Authorization: `Bearer ${key}`,
+      'Accept-Encoding': 'gzip, deflate, br',
+    });
     const entries = await autocannon({
       url: `${serviceUrl}/cases/${large}/hearings`,
       connections: 10,
